@@ -1,0 +1,125 @@
+// The palette and the fixed catalogues every screen shares. The order of each
+// list is the order in which the screens show it; a stored choice is the
+// entry's `key` where it has one, else its text.
+
+export const COLORS = {
+  bark: '#3D2B1F',
+  bark2: '#5C3D2E',
+  amber: '#C17F3E',
+  gold: '#E8A857',
+  goldlt: '#FDF3E3',
+  cream: '#FAF6F0',
+  warmWhite: '#FFFDF9',
+  sand: '#D4B896',
+  sandlt: '#F5EDE0',
+  sage: '#7A8C6E',
+  sagelt: '#EEF2EA',
+  blush: '#E8C4B8',
+  blushlt: '#FDF0EB',
+  muted: '#8A7060',
+  dark: '#1A0F0A',
+  white: '#FFFFFF',
+  red: '#C4603A',
+} as const;
+
+export type ColorKey = keyof typeof COLORS;
+
+/** Base address of the Lirune server, fixed when the app is built. */
+export const API_URL: string = process.env.EXPO_PUBLIC_API_URL || 'http://localhost:3002';
+
+export interface Mood {
+  key: string;
+  emoji: string;
+  label: string;
+}
+
+export const MOODS: readonly Mood[] = [
+  { key: 'radiant', emoji: '✨', label: 'Radiant' },
+  { key: 'calm', emoji: '🌿', label: 'Calm' },
+  { key: 'tired', emoji: '😴', label: 'Tired' },
+  { key: 'stressed', emoji: '😤', label: 'Stressed' },
+  { key: 'happy', emoji: '😊', label: 'Happy' },
+  { key: 'low', emoji: '\u{1F327}\u{FE0F}', label: 'Low' },
+];
+
+export interface SleepOption {
+  key: string;
+  label: string;
+  emoji: string;
+}
+
+export const SLEEP_OPTIONS: readonly SleepOption[] = [
+  { key: 'great', label: 'Great (7\u20139h)', emoji: '😴' },
+  { key: 'okay', label: 'Okay (5\u20137h)', emoji: '🌙' },
+  { key: 'poor', label: 'Poor (<5h)', emoji: '😵' },
+];
+
+export interface SkinTone {
+  key: string;
+  label: string;
+  hex: string;
+}
+
+/** The six Fitzpatrick types, with the swatch shown for each. */
+export const SKIN_TONES: readonly SkinTone[] = [
+  { key: 'I', label: 'Very fair', hex: '#FDDCB5' },
+  { key: 'II', label: 'Fair', hex: '#F5C5A3' },
+  { key: 'III', label: 'Medium', hex: '#E8A97A' },
+  { key: 'IV', label: 'Olive', hex: '#C68642' },
+  { key: 'V', label: 'Brown', hex: '#8D5524' },
+  { key: 'VI', label: 'Deep', hex: '#4A2912' },
+];
+
+export const SKIN_TYPES: readonly string[] = ['Normal', 'Oily', 'Dry', 'Combination', 'Sensitive'];
+
+/** Stored as they stand; each text is also the key of its concern drawing. */
+export const SKIN_CONCERNS: readonly string[] = [
+  'Acne & breakouts',
+  'Hyperpigmentation',
+  'Dark spots',
+  'Uneven skin tone',
+  'Dryness',
+  'Oiliness',
+  'Large pores',
+  'Fine lines',
+  'Dullness',
+  'Sensitivity & redness',
+  'Dark circles',
+  'Texture',
+  'Firmness',
+];
+
+export const VALUES: readonly string[] = [
+  'Fragrance-free',
+  'Vegan',
+  'Cruelty-free',
+  'Clean beauty',
+  'African-made',
+  'Budget-friendly',
+  'Luxury',
+  'Natural ingredients',
+  'Minimal ingredients',
+  'Dermatologist-tested',
+];
+
+export type RitualType = 'morning' | 'evening';
+
+export const ROUTINE_STEPS: Readonly<Record<RitualType, readonly string[]>> = {
+  morning: ['Cleanser', 'Toner', 'Serum', 'Moisturiser', 'SPF'],
+  evening: ['Makeup remover', 'Cleanser', 'Toner', 'Treatment', 'Moisturiser'],
+};
+
+/** The mood entry for a stored key; undefined for a key no longer in the catalogue. */
+export function findMood(key: string | null | undefined): Mood | undefined {
+  return MOODS.find((mood) => mood.key === key);
+}
+
+/** The skin-tone entry for a stored Fitzpatrick key; undefined when none matches. */
+export function findSkinTone(key: string | null | undefined): SkinTone | undefined {
+  return SKIN_TONES.find((tone) => tone.key === key);
+}
+
+/** The sleep entry for a stored key; undefined when none matches. */
+export function findSleepOption(key: string | null | undefined): SleepOption | undefined {
+  return SLEEP_OPTIONS.find((option) => option.key === key);
+}

@@ -1,0 +1,17 @@
+// Screens and stores run under jest-expo; the local store runs real SQL on
+// better-sqlite3 behind expo-sqlite's method names.
+module.exports = {
+  preset: 'jest-expo',
+  roots: ['<rootDir>/test'],
+  setupFiles: ['<rootDir>/test/support/setup.ts'],
+  moduleNameMapper: {
+    '^expo-sqlite$': '<rootDir>/test/support/sqlite.ts',
+    '^expo-secure-store$': '<rootDir>/test/support/secureStore.ts',
+    // jest resolves axios to its browser build, whose only usable transport here
+    // is expo's fetch stub (it sends nothing); the Node build talks real HTTP.
+    '^axios$': require.resolve('axios/dist/node/axios.cjs'),
+  },
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|standard-navigation|@lirune/.*)',
+  ],
+};
