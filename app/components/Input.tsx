@@ -1,0 +1,125 @@
+import { useState } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type TextInputProps,
+} from 'react-native';
+
+import { COLORS } from '../core/catalogues';
+import { FONTS } from './fonts';
+
+export interface InputProps {
+  label?: string;
+  placeholder?: string;
+  value?: string;
+  onChangeText?: (text: string) => void;
+  secureTextEntry?: boolean;
+  keyboardType?: KeyboardTypeOptions;
+  autoCapitalize?: TextInputProps['autoCapitalize'];
+  error?: string;
+  multiline?: boolean;
+  numberOfLines?: number;
+}
+
+const EYE = '\u{1F441}\u{FE0F}';
+const MONKEY = '🙈';
+
+export function Input({
+  label,
+  placeholder,
+  value,
+  onChangeText,
+  secureTextEntry = false,
+  keyboardType,
+  autoCapitalize = 'none',
+  error,
+  multiline = false,
+  numberOfLines,
+}: InputProps) {
+  const [focused, setFocused] = useState(false);
+  const [revealed, setRevealed] = useState(false);
+
+  // Focus wins over the error, so typing into a faulty field looks like typing anywhere else.
+  const borderColor = focused ? COLORS.amber : error ? COLORS.red : 'rgba(193,127,62,0.2)';
+
+  return (
+    <View style={styles.container}>
+      {label ? <Text style={styles.label}>{label}</Text> : null}
+      <View>
+        <TextInput
+          accessibilityLabel={label || placeholder}
+          placeholder={placeholder}
+          placeholderTextColor={COLORS.sand}
+          value={value}
+          onChangeText={onChangeText}
+          secureTextEntry={secureTextEntry && !revealed}
+          keyboardType={keyboardType}
+          autoCapitalize={autoCapitalize}
+          multiline={multiline}
+          numberOfLines={numberOfLines}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={[
+            styles.field,
+            { borderColor, paddingRight: secureTextEntry ? 48 : 16 },
+            multiline ? styles.multiline : styles.singleLine,
+          ]}
+        />
+        {secureTextEntry ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={revealed ? 'Hide password' : 'Show password'}
+            onPress={() => setRevealed((shown) => !shown)}
+            style={styles.toggle}
+            hitSlop={8}
+          >
+            <Text style={styles.toggleEmoji}>{revealed ? MONKEY : EYE}</Text>
+          </Pressable>
+        ) : null}
+      </View>
+      {error ? <Text style={styles.error}>{error}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { marginBottom: 16 },
+  label: {
+    marginBottom: 6,
+    fontFamily: FONTS.bodyMedium,
+    fontSize: 11,
+    letterSpacing: 1.5,
+    color: COLORS.bark,
+    textTransform: 'uppercase',
+  },
+  field: {
+    backgroundColor: COLORS.warmWhite,
+    borderWidth: 1.5,
+    borderRadius: 14,
+    paddingLeft: 16,
+    paddingVertical: 13,
+    fontFamily: FONTS.body,
+    fontSize: 15,
+    color: COLORS.bark,
+  },
+  singleLine: { textAlignVertical: 'center' },
+  multiline: { minHeight: 100, textAlignVertical: 'top' },
+  toggle: {
+    position: 'absolute',
+    right: 14,
+    top: 0,
+    bottom: 0,
+    justifyContent: 'center',
+  },
+  toggleEmoji: { fontSize: 18 },
+  error: {
+    marginTop: 6,
+    fontFamily: FONTS.body,
+    fontSize: 12,
+    color: COLORS.red,
+  },
+});

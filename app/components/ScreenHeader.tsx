@@ -1,0 +1,65 @@
+import { useRouter } from 'expo-router';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { COLORS } from '../core/catalogues';
+import { FONTS } from './fonts';
+
+export interface ScreenHeaderProps {
+  title: string;
+  subtitle?: string;
+  back?: boolean;
+  right?: ReactNode;
+  /** Colours for a dark background band. */
+  dark?: boolean;
+}
+
+export function ScreenHeader({
+  title,
+  subtitle,
+  back = false,
+  right,
+  dark = false,
+}: ScreenHeaderProps) {
+  const router = useRouter();
+
+  return (
+    <View style={styles.row}>
+      <View style={styles.main}>
+        {back ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Go back"
+            onPress={() => router.back()}
+            hitSlop={8}
+            style={styles.back}
+          >
+            <Text style={[styles.arrow, { color: dark ? COLORS.gold : COLORS.amber }]}>←</Text>
+          </Pressable>
+        ) : null}
+        <View style={styles.texts}>
+          <Text style={[styles.title, { color: dark ? COLORS.goldlt : COLORS.bark }]}>{title}</Text>
+          {subtitle ? (
+            <Text style={[styles.subtitle, dark ? styles.subtitleDark : styles.subtitleLight]}>
+              {subtitle}
+            </Text>
+          ) : null}
+        </View>
+      </View>
+      {right ? <View style={styles.right}>{right}</View> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  main: { flex: 1, flexDirection: 'row', alignItems: 'flex-start' },
+  back: { marginRight: 12, paddingTop: 4 },
+  arrow: { fontFamily: FONTS.body, fontSize: 24 },
+  texts: { flex: 1 },
+  title: { fontFamily: FONTS.display, fontSize: 32, lineHeight: 38 },
+  subtitle: { marginTop: 4, fontFamily: FONTS.body, fontSize: 14, lineHeight: 20 },
+  subtitleDark: { color: 'rgba(253,243,227,0.6)' },
+  subtitleLight: { color: COLORS.muted },
+  right: { marginLeft: 12 },
+});
