@@ -1,0 +1,155 @@
+// The one door to the Lirune server. Every call sends one request and resolves
+// with the axios response (`res.data` is the decoded body) or rejects with the
+// axios error, whose `response` carries the status and body when a reply came.
+// No time limit and no retry: each caller decides what a failure means.
+import type {
+  AiGuideBody,
+  AiGuideReply,
+  AuthReply,
+  CheckinBody,
+  CheckinListReply,
+  CommentBody,
+  DiscoverBody,
+  DiscoverReply,
+  ErrorReply,
+  FeedReply,
+  LoginBody,
+  MarketplaceReply,
+  OAuthBody,
+  PostBody,
+  Product,
+  Profile,
+  ProfileReply,
+  RatingBody,
+  RegisterBody,
+  Remedy,
+  RemedyDetail,
+  RemedyRateBody,
+  RemedySaveChanges,
+  ScanBody,
+  ScanResult,
+  User,
+} from '@lirune/contract';
+import { create as createHttpClient, isAxiosError, type AxiosResponse } from 'axios';
+
+import { API_URL } from '../core/catalogues';
+import { getItem } from '../platform/secureStore';
+
+// Object bodies go out as JSON with their content type; calls without a body send none.
+export const apiClient = createHttpClient({ baseURL: API_URL });
+
+// The token is read anew for every request, so a sign-in or sign-out counts from
+// the very next call. A failed read rejects the call before anything is sent.
+apiClient.interceptors.request.use(async (config) => {
+  const token = await getItem('lirune_token');
+  if (token) config.headers.set('Authorization', `Bearer ${token}`);
+  else config.headers.delete('Authorization');
+  // A call without a body sends no content type on every transport (axios would
+  // otherwise claim a form body, which servers may refuse for an empty request).
+  if (config.data === undefined) config.headers.setContentType(false);
+  return config;
+});
+
+type Reply<T> = Promise<AxiosResponse<T>>;
+
+/** Query of the shop list; every field becomes one query parameter. */
+export type MarketplaceQuery = Record<string, string | number | boolean | undefined>;
+
+/** Query of the remedy library; no category means every remedy. */
+export interface RemediesQuery {
+  category?: string;
+}
+
+/** Form-encodes the fields that are set (a space becomes "+"); empty when none are. */
+function formQuery(fields: Record<string, string | number | boolean | undefined>): string {
+  const params = new URLSearchParams();
+  for (const [name, value] of Object.entries(fields)) {
+    if (value !== undefined) params.append(name, String(value));
+  }
+  const query = params.toString();
+  return query ? `?${query}` : '';
+}
+
+// Ids and slugs go into paths as they are: the server hands them out and they
+// need no encoding.
+
+export const authAPI = {
+  register: (body: RegisterBody): Reply<AuthReply> => apiClient.post('/auth/register', body),
+  login: (body: LoginBody): Reply<AuthReply> => apiClient.post('/auth/login', body),
+  oAuth: (body: OAuthBody): Reply<AuthReply> => apiClient.post('/auth/oauth', body),
+  me: (): Reply<User> => apiClient.get('/auth/me'),
+};
+
+export const profileAPI = {
+  save: (profile: Profile): Reply<unknown> => apiClient.post('/profile', profile),
+  /** An empty body ('') or null when the user has stored no Profile. */
+  get: (): Reply<ProfileReply | ''> => apiClient.get('/profile'),
+};
+
+export const aiAPI = {
+  discover: (profile: Profile): Reply<DiscoverReply> =>
+    apiClient.post('/ai/discover', { profile } satisfies DiscoverBody),
+  scanIngredients: (product: string, profile: Profile | null): Reply<ScanResult> =>
+    apiClient.post('/ai/ingredients', { product, profile: profile ?? null } satisfies ScanBody),
+  routineSuggest: (profile: Profile | null, products: unknown): Reply<unknown> =>
+    apiClient.post('/ai/routine', { profile, products }),
+  moodInsight: (history: unknown): Reply<unknown> =>
+    apiClient.post('/ai/mood-insight', { history }),
+};
+
+export const checkinAPI = {
+  save: (checkin: CheckinBody): Reply<unknown> => apiClient.post('/checkins', checkin),
+  list: (days = 30): Reply<CheckinListReply> => apiClient.get(`/checkins?days=${days}`),
+};
+
+export const routineAPI = {
+  save: (record: object): Reply<unknown> => apiClient.post('/routines', record),
+  get: (): Reply<unknown> => apiClient.get('/routines'),
+  logStep: (record: object): Reply<unknown> => apiClient.post('/routines/log', record),
+};
+
+export const marketplaceAPI = {
+  list: (query?: MarketplaceQuery): Reply<MarketplaceReply> =>
+    apiClient.get(`/marketplace${query ? formQuery(query) : ''}`),
+  search: (text: string): Reply<MarketplaceReply> =>
+    apiClient.get(`/marketplace/search?q=${encodeURIComponent(text)}`),
+  get: (id: string | number): Reply<Product> => apiClient.get(`/marketplace/${id}`),
+};
+
+export const ratingsAPI = {
+  rate: (rating: RatingBody): Reply<unknown> => apiClient.post('/ratings', rating),
+};
+
+export const remediesAPI = {
+  list: (query?: RemediesQuery): Reply<Remedy[]> =>
+    apiClient.get(`/remedies${query ? formQuery({ category: query.category }) : ''}`),
+  get: (slug: string): Reply<RemedyDetail> => apiClient.get(`/remedies/${slug}`),
+  search: (text: string): Reply<Remedy[]> =>
+    apiClient.get(`/remedies/search?q=${encodeURIComponent(text)}`),
+  aiGuide: (concern: string, userProfile: Profile | null): Reply<AiGuideReply> =>
+    apiClient.post('/remedies/ai-guide', {
+      concern,
+      userProfile: userProfile ?? null,
+    } satisfies AiGuideBody),
+  saved: (): Reply<Remedy[]> => apiClient.get('/remedies/saved'),
+  save: (id: string | number): Reply<unknown> => apiClient.post(`/remedies/${id}/save`),
+  updateSave: (id: string | number, changes: RemedySaveChanges): Reply<unknown> =>
+    apiClient.patch(`/remedies/${id}/save`, changes),
+  rate: (id: string | number, rating: number, review?: string): Reply<unknown> =>
+    apiClient.post(`/remedies/${id}/rate`, { rating, review } satisfies RemedyRateBody),
+};
+
+export const communityAPI = {
+  feed: (): Reply<FeedReply> => apiClient.get('/community'),
+  post: (body: PostBody): Reply<unknown> => apiClient.post('/community', body),
+  like: (id: string | number): Reply<unknown> => apiClient.post(`/community/${id}/like`),
+  comment: (id: string | number, text: string): Reply<unknown> =>
+    apiClient.post(`/community/${id}/comments`, { text } satisfies CommentBody),
+};
+
+/** The `message` of an error reply, when the failure carries a non-empty one. */
+export function serverMessage(error: unknown): string | undefined {
+  if (!isAxiosError<Partial<ErrorReply>>(error)) return undefined;
+  const message = error.response?.data?.message;
+  return typeof message === 'string' && message !== '' ? message : undefined;
+}

@@ -1,0 +1,193 @@
+// Records of the server-backed screens: the scanner, discover, the shop, the
+// remedy library and the community feed. Fields marked optional may be absent
+// from a reply, and the app copes with that.
+import type { Profile } from './profile';
+
+// ---- Ingredient scanner ----------------------------------------------------
+
+export type ScanVerdict = 'clean' | 'caution' | 'concern';
+export type IngredientRating = 'safe' | 'caution' | 'flag';
+
+/** One ingredient of an analysed product. */
+export interface IngredientEntry {
+  name: string;
+  /** What the ingredient does in the formula. */
+  function: string;
+  rating: IngredientRating;
+  /** Shown only when present and not empty. */
+  note?: string;
+}
+
+/** The analysis of a product, shown as it comes and kept whole in the scan history. */
+export interface ScanResult {
+  /** Missing in some replies: the rating id then falls back to "unknown". */
+  productName?: string;
+  overallRating: ScanVerdict;
+  summary: string;
+  /** Warnings for this user's Profile; may be empty. */
+  personalFlags: string[];
+  /** The breakdown, in the order shown. */
+  ingredients: IngredientEntry[];
+}
+
+export interface ScanBody {
+  /** The barcode or product name, exactly as entered. */
+  product: string;
+  profile: Profile | null;
+}
+
+// ---- Discover (recommendations) --------------------------------------------
+
+/** One AI-matched product. */
+export interface Recommendation {
+  id: string;
+  emoji: string;
+  brand: string;
+  /** A percentage from 0 to 100; the app treats a missing or non-numeric value as a low match. */
+  match?: number;
+  name: string;
+  /** Shown exactly as received, e.g. "$28". */
+  price: string;
+  matchReason: string;
+  tags: string[];
+  keyIngredients: string[];
+  category: string;
+}
+
+export interface DiscoverBody {
+  profile: Profile;
+}
+
+export interface DiscoverReply {
+  /** Absent or null counts as an empty list. */
+  products?: Recommendation[] | null;
+}
+
+// ---- Shop ------------------------------------------------------------------
+
+export interface Product {
+  id: string;
+  name: string;
+  brand: string;
+  category: string;
+  /** Shown exactly as held, e.g. "$32". */
+  price: string;
+  description: string;
+  tags: string[];
+  emoji: string;
+  /** When true the product is listed under "Featured". */
+  featured?: boolean;
+}
+
+export interface MarketplaceReply {
+  /** Absent or null: the app falls back on its built-in sample list. */
+  products?: Product[] | null;
+}
+
+// ---- Remedies --------------------------------------------------------------
+
+/** Known evidence levels; any other value (or none) is shown as traditional. */
+export type EvidenceLevel = 'traditional' | 'emerging' | 'supported';
+
+/** An entry of the remedy library, as listed or found by a search. */
+export interface Remedy {
+  id: number | string;
+  /** Path element of the detail request. */
+  slug: string;
+  category: string;
+  evidence_level?: EvidenceLevel | string;
+  name: string;
+  /** Comma-separated local names; the first one is shown. */
+  local_names?: string;
+  description: string;
+  concerns?: string[];
+}
+
+/** One remedy the AI guide suggests for a concern. */
+export interface GuideSuggestion {
+  name: string;
+  why: string;
+  preparation: string;
+  cautions?: string;
+}
+
+export interface AiGuideBody {
+  /** The concern exactly as the user typed it. */
+  concern: string;
+  userProfile: Profile | null;
+}
+
+export interface AiGuideReply {
+  remedies?: GuideSuggestion[];
+  followUpTip?: string;
+  disclaimer: string;
+}
+
+export interface RemedyReview {
+  /** 1 to 5. */
+  rating: number;
+  /** The reviewer's display name. */
+  name: string;
+  review?: string;
+}
+
+/** The signed-in user's save of a remedy. */
+export interface RemedySave {
+  is_using?: boolean;
+}
+
+/** A remedy in full, with the signed-in user's save and rating. */
+export interface RemedyDetail extends Remedy {
+  /** Average of the community's ratings, as a number or as decimal text such as "4.25". */
+  avg_rating?: number | string;
+  rating_count: number;
+  preparation?: string;
+  dosage_notes?: string;
+  cautions?: string;
+  /** Present exactly when the signed-in user has saved the remedy. */
+  userSaved?: RemedySave;
+  /** The user's own rating, 1 to 5; absent when not rated. */
+  userRating?: number;
+  reviews?: RemedyReview[];
+}
+
+export interface RemedySaveChanges {
+  is_using?: boolean;
+}
+
+export interface RemedyRateBody {
+  /** 1 to 5. */
+  rating: number;
+  review?: string;
+}
+
+// ---- Community -------------------------------------------------------------
+
+export interface Post {
+  id: string;
+  author: string;
+  /** One letter, shown in the author's badge. */
+  authorInitial: string;
+  /** A ready-made relative time such as "2h ago", shown as received. */
+  timeAgo: string;
+  emoji: string;
+  content: string;
+  tags: string[];
+  likes: number;
+  /** Whether the signed-in user likes the post. */
+  liked: boolean;
+  comments: number;
+}
+
+export interface FeedReply {
+  /** Absent or null counts as an empty feed. */
+  posts?: Post[] | null;
+}
+
+export interface PostBody {
+  content: string;
+}
+
+export interface CommentBody {
+  text: string;
+}
