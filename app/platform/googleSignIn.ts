@@ -1,0 +1,46 @@
+// Google sign-in through expo-auth-session, behind one small hook so screens
+// and tests see only "prompt, then an access token or nothing".
+import * as Google from 'expo-auth-session/providers/google';
+import { Platform } from 'react-native';
+
+const CLIENT_IDS = {
+  androidClientId: process.env.EXPO_PUBLIC_GOOGLE_ANDROID_CLIENT_ID ?? '',
+  iosClientId: process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID ?? '',
+  webClientId: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID ?? '',
+};
+
+/** The outcome of one Google authorisation. */
+export type GoogleSignInResult = { type: 'success'; accessToken: string } | { type: 'cancelled' };
+
+export type PromptGoogleSignIn = () => Promise<GoogleSignInResult>;
+
+function clientIdForThisPlatform(): string {
+  if (Platform.OS === 'android') return CLIENT_IDS.androidClientId;
+  if (Platform.OS === 'ios') return CLIENT_IDS.iosClientId;
+  return CLIENT_IDS.webClientId;
+}
+
+function useConfiguredGoogleSignIn(): PromptGoogleSignIn {
+  const [, , promptAsync] = Google.useAuthRequest(CLIENT_IDS);
+  return async () => {
+    const result = await promptAsync();
+    if (result.type !== 'success') return { type: 'cancelled' };
+    return {
+      type: 'success',
+      accessToken: result.authentication?.accessToken ?? result.params.access_token ?? '',
+    };
+  };
+}
+
+// Without a client id for this platform the auth request cannot even be built,
+// so pressing the control fails the flow instead of breaking the screen.
+function useUnconfiguredGoogleSignIn(): PromptGoogleSignIn {
+  return async () => {
+    throw new Error('Google sign-in has no client id for this build');
+  };
+}
+
+/** A function that runs Google's authorisation in the platform's browser view. */
+export const useGoogleSignIn: () => PromptGoogleSignIn = clientIdForThisPlatform()
+  ? useConfiguredGoogleSignIn
+  : useUnconfiguredGoogleSignIn;

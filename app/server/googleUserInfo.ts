@@ -1,0 +1,18 @@
+import axios from 'axios';
+
+/** What Google's user-info endpoint tells about the signed-in Google account. */
+export interface GoogleUserInfo {
+  email?: string;
+  name?: string;
+}
+
+export const GOOGLE_USERINFO_URL = 'https://www.googleapis.com/userinfo/v2/me';
+
+/** Asks Google who owns an access token. The reply's status is not examined. */
+export async function fetchGoogleUserInfo(accessToken: string): Promise<GoogleUserInfo> {
+  const reply = await axios.get<GoogleUserInfo>(GOOGLE_USERINFO_URL, {
+    headers: { Authorization: `Bearer ${accessToken}` },
+    validateStatus: () => true,
+  });
+  return reply.data ?? {};
+}

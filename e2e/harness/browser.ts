@@ -1,0 +1,137 @@
+// Debian's Chromium driven by playwright-core. Each newPage() is a browser of its own with a fresh
+// profile: the app's SQLite database lives in the origin's private file system, which one page at a
+// time can hold, so two users never share a profile.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+
+import { ARTIFACTS_DIR } from './stack.js';
+
+const CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/** A phone-sized window. */
+const VIEWPORT = { width: 390, height: 844 };
+
+export const SCREENSHOT_DIR = path.join(ARTIFACTS_DIR, 'screens');
+
+/** The Chromium to drive: CHROMIUM_PATH, else `chromium` on PATH. */
+export function chromiumExecutable(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return fromEnv;
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    const candidate = path.join(dir, 'chromium');
+    try {
+      fs.accessSync(candidate, fs.constants.X_OK);
+      return candidate;
+    } catch {
+      // not in this folder; try the next one
+    }
+  }
+  throw new Error('Chromium not found: apt-get install -y chromium, or set CHROMIUM_PATH');
+}
+
+interface OpenBrowser {
+  context: BrowserContext;
+  profileDir: string;
+}
+
+const browsers: OpenBrowser[] = [];
+const pageLogs = new WeakMap<Page, string[]>();
+
+function recordPageLog(page: Page): void {
+  const lines: string[] = [];
+  pageLogs.set(page, lines);
+  page.on('console', (message) => lines.push(`${message.type()}: ${message.text()}`));
+  page.on('pageerror', (error) => lines.push(`pageerror: ${error.message}`));
+}
+
+/**
+ * What the page wrote to its console and the errors it threw, oldest first, e.g.
+ * "error: [lirune] Failed to open SQLite database: ...".
+ */
+export function pageLog(page: Page): string[] {
+  return pageLogs.get(page) ?? [];
+}
+
+export interface NewPageOptions {
+  /** Extra Chromium flags, e.g. a fake camera. */
+  args?: string[];
+}
+
+/** A new browser with a fresh profile, holding one page. Requests off this machine are refused. */
+export async function newPage(options: NewPageOptions = {}): Promise<Page> {
+  const profileDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lirune-e2e-profile-'));
+  const args = [...CHROMIUM_FLAGS, ...(options.args ?? [])];
+  // Chromium refuses to sandbox itself as root.
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  const context = await chromium.launchPersistentContext(profileDir, {
+    executablePath: chromiumExecutable(),
+    headless: true,
+    args,
+    viewport: VIEWPORT,
+  });
+  browsers.push({ context, profileDir });
+  await context.route('**/*', (route) => {
+    const { hostname } = new URL(route.request().url());
+    return LOCAL_HOSTS.has(hostname) ? route.continue() : route.abort('blockedbyclient');
+  });
+  context.on('page', recordPageLog);
+  const page = context.pages()[0] ?? (await context.newPage());
+  if (!pageLogs.has(page)) recordPageLog(page);
+  return page;
+}
+
+/** Another tab of the same browser (same profile) as page. */
+export async function openTab(page: Page): Promise<Page> {
+  const tab = await page.context().newPage();
+  if (!pageLogs.has(tab)) recordPageLog(tab);
+  return tab;
+}
+
+/** Closes the browser of page and removes its profile. */
+export async function closePage(page: Page): Promise<void> {
+  const index = browsers.findIndex((open) => open.context === page.context());
+  if (index < 0) return;
+  const [open] = browsers.splice(index, 1);
+  await open.context.close();
+  fs.rmSync(open.profileDir, { recursive: true, force: true });
+}
+
+/** Closes every browser newPage() opened. */
+export async function closeBrowsers(): Promise<void> {
+  const open = browsers.splice(0);
+  await Promise.all(open.map(({ context }) => context.close()));
+  for (const { profileDir } of open) fs.rmSync(profileDir, { recursive: true, force: true });
+}
+
+/** Saves a PNG of the page as e2e/artifacts/screens/<name>.png and returns its path. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  fs.mkdirSync(SCREENSHOT_DIR, { recursive: true });
+  const file = path.join(SCREENSHOT_DIR, `${name}.png`);
+  // Finite animations (an alert fading in) are drawn at their end state.
+  await page.screenshot({ path: file, animations: 'disabled' });
+  return file;
+}
+
+/** Waits until the app's route (location.pathname) is path. */
+export async function waitForPath(page: Page, route: string, timeout = 20_000): Promise<void> {
+  try {
+    await page.waitForFunction((expected) => window.location.pathname === expected, route, {
+      timeout,
+    });
+  } catch (error) {
+    const at = page.isClosed() ? '(page closed)' : new URL(page.url()).pathname;
+    throw new Error(`expected the app at ${route}, it is at ${at}`, { cause: error });
+  }
+}

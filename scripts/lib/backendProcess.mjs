@@ -1,0 +1,134 @@
+// Starts the backend (`npm run start -w backend`) as a child and stops it again.
+// The child runs in a process group of its own so that stopping it also stops what npm and tsx
+// start under it; the caller decides when it stops, Ctrl-C included.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { ROOT } from './webBuild.mjs';
+
+const LISTENING = /listening on (https?:\/\/[^\s"',]+)/;
+
+/**
+ * @typedef {object} BackendProcess
+ * @property {import('node:child_process').ChildProcess} child
+ * @property {string} url the address the backend printed, e.g. http://127.0.0.1:3002
+ * @property {Promise<{ code: number | null, signal: NodeJS.Signals | null }>} exited
+ * @property {() => Promise<void>} stop SIGTERM to the group, SIGKILL after the grace time
+ * @property {() => void} kill SIGKILL to the group at once, for a caller that is itself ending
+ */
+
+/**
+ * @typedef {object} BackendOptions
+ * @property {NodeJS.ProcessEnv} [env] added to this process's environment; a name set to undefined
+ *   is left out
+ * @property {string} [logFile] append the backend's output there instead of to the terminal
+ * @property {number} [readyTimeoutMs] how long to wait for the "listening on" line (default 90 s)
+ * @property {number} [stopGraceMs] how long a stop waits before SIGKILL (default 10 s)
+ */
+
+/** @param {number | undefined} pid @param {NodeJS.Signals} signal */
+function signalGroup(pid, signal) {
+  if (!pid) return;
+  try {
+    process.kill(-pid, signal);
+  } catch (error) {
+    // ESRCH: the group has already gone, which is what stopping wants
+    if (/** @type {NodeJS.ErrnoException} */ (error).code !== 'ESRCH') throw error;
+  }
+}
+
+/**
+ * Starts the backend and resolves once it prints that it is listening. Rejects when it exits
+ * or stays silent for readyTimeoutMs first (and then stops what it started).
+ * @param {BackendOptions} [options]
+ * @returns {Promise<BackendProcess>}
+ */
+export function startBackendProcess(options = {}) {
+  const { env = {}, logFile, readyTimeoutMs = 90_000, stopGraceMs = 10_000 } = options;
+  /** @type {fs.WriteStream | undefined} */
+  let logStream;
+  if (logFile) {
+    fs.mkdirSync(path.dirname(logFile), { recursive: true });
+    logStream = fs.createWriteStream(logFile, { flags: 'a' });
+  }
+  /** @type {NodeJS.ProcessEnv} */
+  const childEnv = { ...process.env, ...env };
+  for (const [name, value] of Object.entries(env)) if (value === undefined) delete childEnv[name];
+  const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+  const child = spawn(npm, ['run', 'start', '-w', 'backend'], {
+    cwd: ROOT,
+    env: childEnv,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  });
+  const pid = child.pid;
+
+  // A backend left running when this process ends would hold its port for the next run.
+  const killOnExit = () => signalGroup(pid, 'SIGKILL');
+  process.on('exit', killOnExit);
+
+  /** @type {Promise<{ code: number | null, signal: NodeJS.Signals | null }>} */
+  const exited = new Promise((resolve) => {
+    child.on('close', (code, signal) => {
+      process.off('exit', killOnExit);
+      logStream?.end();
+      resolve({ code, signal });
+    });
+  });
+
+  let stopping = false;
+  const stop = async () => {
+    if (child.exitCode !== null || child.signalCode !== null) return;
+    if (!stopping) {
+      stopping = true;
+      signalGroup(pid, 'SIGTERM');
+    }
+    const timer = setTimeout(() => signalGroup(pid, 'SIGKILL'), stopGraceMs);
+    await exited;
+    clearTimeout(timer);
+    // npm may end before the server under it: make sure nothing of the group is left.
+    signalGroup(pid, 'SIGKILL');
+  };
+
+  return new Promise((resolve, reject) => {
+    let pending = '';
+    let ready = false;
+    /** @param {Buffer} chunk @param {NodeJS.WritableStream} terminal */
+    const onOutput = (chunk, terminal) => {
+      if (logStream) logStream.write(chunk);
+      else terminal.write(chunk);
+      if (ready) return;
+      pending += chunk.toString('utf8');
+      const match = LISTENING.exec(pending);
+      if (match) {
+        ready = true;
+        pending = '';
+        clearTimeout(readyTimer);
+        resolve({ child, url: match[1].replace(/\/$/, ''), exited, stop, kill: killOnExit });
+      } else if (pending.length > 64_000) {
+        pending = pending.slice(-1000);
+      }
+    };
+    child.stdout?.on('data', (chunk) => onOutput(chunk, process.stdout));
+    child.stderr?.on('data', (chunk) => onOutput(chunk, process.stderr));
+
+    const where = logFile ? ` (output in ${logFile})` : '';
+    const readyTimer = setTimeout(() => {
+      if (ready) return;
+      void stop();
+      reject(new Error(`the backend did not report listening within ${readyTimeoutMs} ms${where}`));
+    }, readyTimeoutMs);
+    child.on('error', (error) => {
+      clearTimeout(readyTimer);
+      reject(error);
+    });
+    void exited.then(({ code, signal }) => {
+      if (ready) return;
+      clearTimeout(readyTimer);
+      reject(
+        new Error(`the backend exited with ${signal ?? `code ${code}`} before listening${where}`),
+      );
+    });
+  });
+}

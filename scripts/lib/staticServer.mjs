@@ -1,0 +1,161 @@
+// Serves the exported web app. The app runs SQLite in a worker over the browser's private file
+// system, which needs cross-origin isolation: every reply carries COOP/COEP, and .wasm its type.
+import fs from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+
+/** @type {Record<string, string>} */
+const CONTENT_TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.wasm': 'application/wasm',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+};
+
+const ISOLATION_HEADERS = {
+  'Cross-Origin-Opener-Policy': 'same-origin',
+  'Cross-Origin-Embedder-Policy': 'require-corp',
+  'Cross-Origin-Resource-Policy': 'same-origin',
+  'X-Content-Type-Options': 'nosniff',
+  // The export's file names change with every build except index.html; always revalidate.
+  'Cache-Control': 'no-cache',
+};
+
+/**
+ * @param {string} file
+ * @returns {string}
+ */
+export function contentTypeOf(file) {
+  return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
+
+/**
+ * The file that answers a URL path, or null. Paths that leave the root are refused; a path whose
+ * last segment has no extension (a deep link such as /tabs/profile) falls back to index.html.
+ * @param {string} root absolute folder
+ * @param {string} urlPath the decoded path of the request
+ * @returns {string | null}
+ */
+export function resolveRequestFile(root, urlPath) {
+  if (urlPath.includes('\0')) return null;
+  const target = path.resolve(root, '.' + path.posix.normalize('/' + urlPath));
+  if (target !== root && !target.startsWith(root + path.sep)) return null;
+  try {
+    if (fs.statSync(target).isFile()) return target;
+  } catch {
+    // not there: a deep link or a missing asset, decided below
+  }
+  const lastSegment = urlPath.split('/').pop() ?? '';
+  return path.extname(lastSegment) === '' ? path.join(root, 'index.html') : null;
+}
+
+/**
+ * @param {http.ServerResponse} res
+ * @param {number} status
+ * @param {string} text
+ * @param {Record<string, string>} [extra]
+ */
+function sendText(res, status, text, extra = {}) {
+  res.writeHead(status, {
+    ...ISOLATION_HEADERS,
+    'Content-Type': 'text/plain; charset=utf-8',
+    ...extra,
+  });
+  res.end(text);
+}
+
+/**
+ * A request handler serving the files under root.
+ * @param {string} root
+ * @returns {http.RequestListener}
+ */
+export function staticHandler(root) {
+  const absoluteRoot = path.resolve(root);
+  return (req, res) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      sendText(res, 405, 'Method Not Allowed', { Allow: 'GET, HEAD' });
+      return;
+    }
+    let urlPath;
+    try {
+      urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://local').pathname);
+    } catch {
+      sendText(res, 400, 'Bad Request');
+      return;
+    }
+    const file = resolveRequestFile(absoluteRoot, urlPath);
+    if (!file) {
+      sendText(res, 404, 'Not Found');
+      return;
+    }
+    fs.stat(file, (statError, stat) => {
+      if (statError || !stat.isFile()) {
+        sendText(res, 404, 'Not Found');
+        return;
+      }
+      res.writeHead(200, {
+        ...ISOLATION_HEADERS,
+        'Content-Type': contentTypeOf(file),
+        'Content-Length': String(stat.size),
+      });
+      if (req.method === 'HEAD') {
+        res.end();
+        return;
+      }
+      const stream = fs.createReadStream(file);
+      stream.on('error', () => res.destroy());
+      stream.pipe(res);
+    });
+  };
+}
+
+/**
+ * @typedef {object} StaticServer
+ * @property {http.Server} server
+ * @property {number} port
+ * @property {string} url e.g. http://127.0.0.1:8081
+ * @property {() => Promise<void>} close
+ */
+
+/**
+ * Starts serving root on host:port (port 0 picks a free one). Rejects when the port is taken.
+ * @param {{ root: string, port: number, host?: string, urlHost?: string }} options
+ *   urlHost: the host name to put in the printed address (default: host)
+ * @returns {Promise<StaticServer>}
+ */
+export function serveStatic({ root, port, host = '127.0.0.1', urlHost }) {
+  const server = http.createServer(staticHandler(root));
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      const address = server.address();
+      const boundPort = typeof address === 'object' && address ? address.port : port;
+      resolve({
+        server,
+        port: boundPort,
+        url: `http://${urlHost ?? host}:${boundPort}`,
+        close: () =>
+          new Promise((done) => {
+            server.close(() => done());
+            server.closeAllConnections();
+          }),
+      });
+    });
+  });
+}
