@@ -1,0 +1,351 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useRouter, type Href } from 'expo-router';
+import { useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Badge, Card } from '../../components';
+import { useAuthStore } from '../../core/authStore';
+import { COLORS, findMood } from '../../core/catalogues';
+import { currentDate, todayUTC } from '../../core/clock';
+import { localCheckins, localRoutine } from '../../core/localStore';
+
+interface DaySummary {
+  checkedInToday: boolean;
+  todaysMood: string | null;
+  streak: number;
+}
+
+const RITUAL_ROWS = [
+  { icon: '☀️', title: 'Morning ritual', line: '5 steps · ~8 min', progress: 0.6 },
+  { icon: '🌙', title: 'Evening ritual', line: '4 steps · ~6 min', progress: 0 },
+] as const;
+
+const QUICK_ACTIONS: readonly { emoji: string; label: string; route: Href }[] = [
+  { emoji: '🔍', label: 'Scan a\nproduct', route: '/tabs/scanner' },
+  { emoji: '\u{1F6CD}\u{FE0F}', label: 'Browse\nshop', route: '/tabs/marketplace' },
+  { emoji: '🌸', label: 'Community\nfeed', route: '/tabs/community' },
+];
+
+/**
+ * Today's check-in state and the ritual streak, from the device only. "Today"
+ * is the UTC date, so a check-in of the last 24 hours counts only while its
+ * timestamp carries today's UTC date.
+ */
+function loadDaySummary(): DaySummary {
+  const today = todayUTC();
+  const todaysCheckin = localCheckins.list(1).find((row) => row.created_at.startsWith(today));
+  return {
+    checkedInToday: todaysCheckin !== undefined,
+    todaysMood: todaysCheckin?.mood || null,
+    streak: localRoutine.streak(),
+  };
+}
+
+function greeting(hour: number): string {
+  if (hour < 12) return 'Good morning';
+  if (hour < 18) return 'Good afternoon';
+  return 'Good evening';
+}
+
+/** "Monday, 3 March": the English weekday, a comma, the day and the month, in local time. */
+function dateLine(date: Date): string {
+  const parts = new Intl.DateTimeFormat('en-GB', {
+    weekday: 'long',
+    day: 'numeric',
+    month: 'long',
+  }).formatToParts(date);
+  const part = (type: Intl.DateTimeFormatPartTypes) =>
+    parts.find((entry) => entry.type === type)?.value ?? '';
+  return `${part('weekday')}, ${part('day')} ${part('month')}`;
+}
+
+function firstName(name: string | undefined): string {
+  return name?.split(' ')[0] || 'beautiful';
+}
+
+export default function HomeScreen() {
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const user = useAuthStore((state) => state.user);
+  const profile = useAuthStore((state) => state.profile);
+  const [summary, setSummary] = useState<DaySummary>(loadDaySummary);
+  const [refreshing, setRefreshing] = useState(false);
+
+  function handleRefresh() {
+    setRefreshing(true);
+    setSummary(loadDaySummary());
+    setRefreshing(false);
+  }
+
+  const now = currentDate();
+  const mood = findMood(summary.todaysMood);
+  const concerns = profile?.concerns ?? [];
+
+  return (
+    <ScrollView
+      testID="home-scroll"
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={handleRefresh}
+          tintColor={COLORS.amber}
+        />
+      }
+    >
+      <LinearGradient
+        colors={[COLORS.bark, COLORS.bark2]}
+        style={[styles.header, { paddingTop: insets.top + 28 }]}
+      >
+        <Text style={styles.dateLine}>{dateLine(now)}</Text>
+        <Text style={styles.headline}>
+          {`${greeting(now.getHours())},\n${firstName(user?.name)} ${mood?.emoji ?? '🌿'}`}
+        </Text>
+        {mood && <Text style={styles.moodLine}>{`Feeling ${mood.label.toLowerCase()} today`}</Text>}
+        {!summary.checkedInToday && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Daily check-in"
+            onPress={() => router.push('/tabs/checkin')}
+            style={({ pressed }) => [styles.banner, pressed && styles.pressed]}
+          >
+            <Text style={styles.bannerIcon}>🌙</Text>
+            <View style={styles.grow}>
+              <Text style={styles.bannerTitle}>Daily check-in</Text>
+              <Text style={styles.bannerLine}>How are you feeling today?</Text>
+            </View>
+            <Text style={styles.bannerArrow}>→</Text>
+          </Pressable>
+        )}
+      </LinearGradient>
+
+      <View style={styles.body}>
+        <View style={styles.counters}>
+          <Card style={styles.counter}>
+            <Text style={[styles.counterFigure, { color: COLORS.amber }]}>{summary.streak}</Text>
+            <Text style={styles.counterCaption}>Day streak</Text>
+          </Card>
+          <Card style={styles.counter}>
+            <Text style={[styles.counterFigure, { color: COLORS.sage }]}>{concerns.length}</Text>
+            <Text style={styles.counterCaption}>Tracked concerns</Text>
+          </Card>
+          <Card style={styles.counter}>
+            <Text style={[styles.counterFigure, { color: COLORS.amber }]}>
+              {summary.checkedInToday ? '✦' : '—'}
+            </Text>
+            <Text style={styles.counterCaption}>
+              {summary.checkedInToday ? 'Checked in' : 'Not yet'}
+            </Text>
+          </Card>
+        </View>
+
+        <Text style={styles.sectionLabel}>Today&apos;s Ritual</Text>
+        <Card style={styles.ritualCard}>
+          {RITUAL_ROWS.map((row, index) => (
+            <View key={row.title}>
+              {index > 0 && <View style={styles.divider} />}
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={row.title}
+                onPress={() => router.push('/tabs/ritual')}
+                style={({ pressed }) => [styles.ritualRow, pressed && styles.pressed]}
+              >
+                <Text style={styles.ritualIcon}>{row.icon}</Text>
+                <View style={styles.grow}>
+                  <Text style={styles.ritualTitle}>{row.title}</Text>
+                  <Text style={styles.ritualLine}>{row.line}</Text>
+                  <View
+                    accessible
+                    accessibilityRole="progressbar"
+                    aria-valuemin={0}
+                    aria-valuemax={100}
+                    aria-valuenow={row.progress * 100}
+                    style={styles.track}
+                  >
+                    <View style={[styles.fill, { width: `${row.progress * 100}%` }]} />
+                  </View>
+                </View>
+              </Pressable>
+            </View>
+          ))}
+        </Card>
+
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Discover for you"
+          onPress={() => router.push('/tabs/discover')}
+          style={({ pressed }) => pressed && styles.pressed}
+        >
+          <LinearGradient
+            colors={[COLORS.amber, COLORS.gold]}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 1 }}
+            style={styles.discover}
+          >
+            <Text style={styles.discoverIcon}>✨</Text>
+            <View style={styles.grow}>
+              <Text style={styles.discoverTitle}>Discover for you</Text>
+              <Text style={styles.discoverLine}>AI-matched products based on your profile</Text>
+            </View>
+            <Text style={styles.discoverArrow}>→</Text>
+          </LinearGradient>
+        </Pressable>
+
+        <Text style={styles.sectionLabel}>Quick Actions</Text>
+        <View style={styles.quickRow}>
+          {QUICK_ACTIONS.map((action) => (
+            <Pressable
+              key={action.label}
+              accessibilityRole="button"
+              accessibilityLabel={action.label.replace('\n', ' ')}
+              onPress={() => router.push(action.route)}
+              style={({ pressed }) => [styles.quickTile, pressed && styles.pressed]}
+            >
+              <Text style={styles.quickEmoji}>{action.emoji}</Text>
+              <Text style={styles.quickLabel}>{action.label}</Text>
+            </Pressable>
+          ))}
+        </View>
+
+        {profile && (
+          <Card variant="cream" style={styles.profileCard}>
+            <Text style={[styles.sectionLabel, styles.profileLabel]}>Your Profile</Text>
+            <View style={styles.badges}>
+              <Badge label={`Fitzpatrick ${profile.skinTone}`} />
+              {!!profile.skinType && <Badge label={profile.skinType} color={COLORS.sage} />}
+              {concerns.slice(0, 2).map((concern) => (
+                <Badge key={concern} label={concern} color={COLORS.muted} />
+              ))}
+              {concerns.length > 2 && (
+                <Badge label={`+${concerns.length - 2} more`} color={COLORS.sand} />
+              )}
+            </View>
+          </Card>
+        )}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.cream },
+  content: { paddingBottom: 32 },
+  header: { paddingHorizontal: 24, paddingBottom: 28 },
+  dateLine: {
+    fontFamily: 'Jost_500Medium',
+    fontSize: 11,
+    letterSpacing: 2,
+    textTransform: 'uppercase',
+    color: COLORS.sand,
+  },
+  headline: {
+    fontFamily: 'CormorantGaramond_600SemiBold',
+    fontSize: 34,
+    lineHeight: 40,
+    color: COLORS.goldlt,
+    marginTop: 10,
+  },
+  moodLine: {
+    fontFamily: 'Jost_300Light',
+    fontSize: 14,
+    color: COLORS.gold,
+    marginTop: 6,
+  },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 20,
+    padding: 16,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: 'rgba(232,168,87,0.35)',
+    backgroundColor: 'rgba(232,168,87,0.12)',
+  },
+  bannerIcon: { fontSize: 24, marginRight: 14 },
+  bannerTitle: { fontFamily: 'Jost_600SemiBold', fontSize: 15, color: COLORS.goldlt },
+  bannerLine: { fontFamily: 'Jost_300Light', fontSize: 13, color: COLORS.sand, marginTop: 2 },
+  bannerArrow: { fontFamily: 'Jost_400Regular', fontSize: 20, color: COLORS.gold, marginLeft: 8 },
+  grow: { flex: 1 },
+  pressed: { opacity: 0.8 },
+  body: { paddingHorizontal: 20, paddingTop: 20 },
+  counters: { flexDirection: 'row', gap: 10 },
+  counter: { flex: 1, paddingVertical: 16, paddingHorizontal: 8, alignItems: 'center' },
+  // Lining figures: the serif's default old-style 0 and 1 read as the letters O and I.
+  counterFigure: {
+    fontFamily: 'CormorantGaramond_600SemiBold',
+    fontSize: 30,
+    lineHeight: 36,
+    fontVariant: ['lining-nums'],
+  },
+  counterCaption: {
+    fontFamily: 'Jost_400Regular',
+    fontSize: 11,
+    color: COLORS.muted,
+    marginTop: 4,
+    textAlign: 'center',
+  },
+  sectionLabel: {
+    fontFamily: 'Jost_600SemiBold',
+    fontSize: 11,
+    letterSpacing: 2,
+    textTransform: 'uppercase',
+    color: COLORS.muted,
+    marginTop: 28,
+    marginBottom: 12,
+  },
+  ritualCard: { paddingVertical: 6 },
+  ritualRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14 },
+  ritualIcon: { fontSize: 24, marginRight: 14 },
+  ritualTitle: { fontFamily: 'CormorantGaramond_600SemiBold', fontSize: 19, color: COLORS.bark },
+  ritualLine: { fontFamily: 'Jost_400Regular', fontSize: 12, color: COLORS.muted, marginTop: 2 },
+  track: {
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: COLORS.sandlt,
+    marginTop: 10,
+    overflow: 'hidden',
+  },
+  fill: { height: 4, borderRadius: 2, backgroundColor: COLORS.amber },
+  divider: { height: 1, backgroundColor: 'rgba(193,127,62,0.12)' },
+  discover: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 16,
+    padding: 20,
+    borderRadius: 20,
+  },
+  discoverIcon: { fontSize: 28, marginRight: 14 },
+  discoverTitle: { fontFamily: 'CormorantGaramond_600SemiBold', fontSize: 21, color: COLORS.white },
+  discoverLine: { fontFamily: 'Jost_400Regular', fontSize: 13, color: COLORS.goldlt, marginTop: 2 },
+  discoverArrow: {
+    fontFamily: 'Jost_400Regular',
+    fontSize: 22,
+    color: COLORS.white,
+    marginLeft: 8,
+  },
+  quickRow: { flexDirection: 'row', gap: 10 },
+  quickTile: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 18,
+    paddingHorizontal: 6,
+    borderRadius: 18,
+    backgroundColor: COLORS.white,
+    borderWidth: 1,
+    borderColor: 'rgba(193,127,62,0.12)',
+  },
+  quickEmoji: { fontSize: 26 },
+  quickLabel: {
+    fontFamily: 'Jost_500Medium',
+    fontSize: 12,
+    lineHeight: 16,
+    color: COLORS.bark,
+    textAlign: 'center',
+    marginTop: 8,
+  },
+  profileCard: { marginTop: 28 },
+  profileLabel: { marginTop: 0 },
+  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+});

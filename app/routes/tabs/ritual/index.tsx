@@ -1,0 +1,294 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Card, RatingBar, ScreenHeader, showAlert } from '../../../components';
+import { COLORS, ROUTINE_STEPS, type RitualType } from '../../../core/catalogues';
+import { todayUTC } from '../../../core/clock';
+import { localRoutine } from '../../../core/localStore';
+import { lightImpact, successNotification } from '../../../platform/haptics';
+
+interface RitualStep {
+  name: string;
+  /** Seconds, shown as a rough time. */
+  duration: number;
+  tip: string;
+  done: boolean;
+}
+
+type StepGuide = Pick<RitualStep, 'duration' | 'tip'>;
+
+// Durations and tips by step, in the order of ROUTINE_STEPS.
+const GUIDES: Record<RitualType, readonly StepGuide[]> = {
+  morning: [
+    { duration: 60, tip: 'Use lukewarm water — hot water strips the skin barrier.' },
+    { duration: 30, tip: 'Pat in gently, do not rub. Let it absorb before the next step.' },
+    { duration: 45, tip: 'Apply to slightly damp skin for better absorption.' },
+    { duration: 45, tip: 'Seal in your serum while still slightly tacky.' },
+    { duration: 30, tip: 'The most important step. Reapply every 2 hours outdoors.' },
+  ],
+  evening: [
+    { duration: 60, tip: 'Never sleep in makeup — it accelerates skin ageing.' },
+    { duration: 60, tip: 'Double cleanse if you wore SPF or makeup.' },
+    { duration: 30, tip: 'Balance your skin after cleansing.' },
+    { duration: 45, tip: 'Retinoids and actives are most effective at night.' },
+    { duration: 45, tip: 'Use a richer formula at night — skin repairs while you sleep.' },
+  ],
+};
+
+const SEGMENTS: readonly { type: RitualType; label: string }[] = [
+  { type: 'morning', label: '☀️  Morning' },
+  { type: 'evening', label: '🌙  Evening' },
+];
+
+interface RitualView {
+  type: RitualType;
+  steps: RitualStep[];
+}
+
+/** A fresh list of the ritual, each step done when today's logs of that ritual name it. */
+function loadRitual(type: RitualType): { view: RitualView; streak: number } {
+  const streak = localRoutine.streak();
+  const loggedSteps = new Set(
+    localRoutine
+      .todayLogs()
+      .filter((log) => log.routine_type === type)
+      .map((log) => log.step),
+  );
+  const steps = ROUTINE_STEPS[type].map((name, index) => ({
+    name,
+    ...GUIDES[type][index],
+    done: loggedSteps.has(name),
+  }));
+  return { view: { type, steps }, streak };
+}
+
+function capitalised(text: string): string {
+  return text.charAt(0).toUpperCase() + text.slice(1);
+}
+
+export default function RitualScreen() {
+  const insets = useSafeAreaInsets();
+  const [initial] = useState(() => loadRitual('morning'));
+  const [ritual, setRitual] = useState<RitualView>(initial.view);
+  const [streak, setStreak] = useState(initial.streak);
+  // The list as last applied, read by ticks that finish after other ticks or a switch.
+  const current = useRef<RitualView>(initial.view);
+  // Steps ("type:index") whose tick is waiting on its haptic.
+  const ticksUnderWay = useRef(new Set<string>());
+
+  function show(next: RitualView) {
+    current.current = next;
+    setRitual(next);
+  }
+
+  function handleSwitch(type: RitualType) {
+    if (type === current.current.type) return;
+    const loaded = loadRitual(type);
+    show(loaded.view);
+    setStreak(loaded.streak);
+  }
+
+  async function toggleStep(index: number) {
+    const { type, steps } = current.current;
+    const step = steps[index];
+    const tickKey = `${type}:${index}`;
+    if (step.done || ticksUnderWay.current.has(tickKey)) return;
+    ticksUnderWay.current.add(tickKey);
+    try {
+      await lightImpact();
+      // The list may have gained other ticks, or been switched, while the haptic played.
+      const latest = current.current;
+      const stillShown = latest.type === type;
+      if (stillShown) {
+        show({
+          type,
+          steps: latest.steps.map((entry, at) => (at === index ? { ...entry, done: true } : entry)),
+        });
+      }
+      localRoutine.logStep(type, step.name);
+      if (stillShown && current.current.steps.every((entry) => entry.done)) {
+        await successNotification();
+        showAlert('Ritual complete ✦', `Your ${type} ritual is done. Your skin thanks you.`);
+      }
+    } finally {
+      ticksUnderWay.current.delete(tickKey);
+    }
+  }
+
+  const doneCount = ritual.steps.filter((step) => step.done).length;
+  const fraction = doneCount / ritual.steps.length;
+  const allDone = doneCount === ritual.steps.length;
+
+  return (
+    <View style={styles.screen}>
+      <LinearGradient
+        colors={[COLORS.bark, COLORS.bark2]}
+        style={[styles.header, { paddingTop: insets.top + 20 }]}
+      >
+        <ScreenHeader title="Ritual" subtitle={`${streak} day streak  ✦`} dark />
+        <View style={styles.segments}>
+          {SEGMENTS.map((segment) => {
+            const active = segment.type === ritual.type;
+            return (
+              <Pressable
+                key={segment.type}
+                accessibilityRole="tab"
+                accessibilityLabel={segment.label}
+                aria-selected={active}
+                onPress={() => handleSwitch(segment.type)}
+                style={[styles.segment, active && styles.segmentActive]}
+              >
+                <Text style={[styles.segmentText, active && styles.segmentTextActive]}>
+                  {segment.label}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+        <View style={styles.progressHead}>
+          <Text style={styles.progressText}>{`${doneCount} of ${ritual.steps.length} steps`}</Text>
+          <Text style={styles.progressPercent}>{`${Math.round(fraction * 100)}%`}</Text>
+        </View>
+        <View style={styles.track}>
+          <View style={[styles.fill, { width: `${fraction * 100}%` }]} />
+        </View>
+      </LinearGradient>
+
+      <ScrollView contentContainerStyle={styles.list}>
+        {ritual.steps.map((step, index) => (
+          <Pressable
+            key={`${ritual.type}-${step.name}`}
+            accessibilityRole="checkbox"
+            accessibilityLabel={step.name}
+            aria-checked={step.done}
+            onPress={() => toggleStep(index)}
+            style={({ pressed }) => [
+              styles.step,
+              step.done && styles.stepDone,
+              pressed && !step.done && styles.stepPressed,
+            ]}
+          >
+            <View style={[styles.tick, step.done && styles.tickDone]}>
+              {step.done && <Text style={styles.tickMark}>✦</Text>}
+            </View>
+            <View style={styles.stepBody}>
+              <View style={styles.stepHead}>
+                <Text style={[styles.stepName, step.done && styles.stepNameDone]}>{step.name}</Text>
+                <Text style={[styles.stepDuration, step.done && styles.stepTipDone]}>
+                  {`~${step.duration}s`}
+                </Text>
+              </View>
+              <Text style={[styles.stepTip, step.done && styles.stepTipDone]}>{step.tip}</Text>
+            </View>
+          </Pressable>
+        ))}
+
+        {allDone && (
+          <Card variant="dark" style={styles.complete}>
+            <Text style={styles.completeIcon}>🌿</Text>
+            <Text
+              style={styles.completeTitle}
+            >{`${capitalised(ritual.type)} ritual complete`}</Text>
+            <Text style={styles.completeLine}>
+              Consistency is the most powerful skincare ingredient.
+            </Text>
+            {/* The rating bar draws dark captions, so it sits on a light panel here. */}
+            <View style={styles.ratingPanel}>
+              <RatingBar recType="routine" recId={`${ritual.type}_${todayUTC()}`} />
+            </View>
+          </Card>
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.cream },
+  header: { paddingHorizontal: 24, paddingBottom: 22 },
+  segments: {
+    flexDirection: 'row',
+    marginTop: 20,
+    padding: 4,
+    borderRadius: 24,
+    backgroundColor: 'rgba(253,243,227,0.08)',
+  },
+  segment: { flex: 1, alignItems: 'center', paddingVertical: 10, borderRadius: 20 },
+  segmentActive: { backgroundColor: COLORS.amber },
+  segmentText: { fontFamily: 'Jost_500Medium', fontSize: 13, color: COLORS.sand },
+  segmentTextActive: { color: COLORS.white },
+  progressHead: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 18 },
+  progressText: { fontFamily: 'Jost_400Regular', fontSize: 13, color: COLORS.goldlt },
+  progressPercent: { fontFamily: 'Jost_600SemiBold', fontSize: 13, color: COLORS.gold },
+  track: {
+    height: 4,
+    borderRadius: 2,
+    marginTop: 8,
+    backgroundColor: 'rgba(253,243,227,0.15)',
+    overflow: 'hidden',
+  },
+  fill: { height: 4, borderRadius: 2, backgroundColor: COLORS.amber },
+  list: { padding: 20, paddingBottom: 40, gap: 12 },
+  step: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    padding: 16,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: 'rgba(193,127,62,0.12)',
+    backgroundColor: COLORS.white,
+  },
+  stepDone: { backgroundColor: COLORS.bark, borderColor: COLORS.amber },
+  stepPressed: { opacity: 0.8 },
+  tick: {
+    width: 26,
+    height: 26,
+    borderRadius: 13,
+    borderWidth: 1.5,
+    borderColor: COLORS.sand,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 14,
+    marginTop: 2,
+  },
+  tickDone: { backgroundColor: COLORS.amber, borderColor: COLORS.amber },
+  tickMark: { fontSize: 12, color: COLORS.white },
+  stepBody: { flex: 1 },
+  stepHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline' },
+  stepName: { fontFamily: 'CormorantGaramond_600SemiBold', fontSize: 19, color: COLORS.bark },
+  stepNameDone: { color: COLORS.goldlt },
+  stepDuration: { fontFamily: 'Jost_400Regular', fontSize: 12, color: COLORS.muted },
+  stepTip: {
+    fontFamily: 'Jost_300Light',
+    fontSize: 13,
+    lineHeight: 18,
+    color: COLORS.muted,
+    marginTop: 4,
+  },
+  stepTipDone: { color: COLORS.sand },
+  complete: { alignItems: 'center', borderColor: COLORS.amber, marginTop: 8 },
+  completeIcon: { fontSize: 30 },
+  completeTitle: {
+    fontFamily: 'CormorantGaramond_600SemiBold',
+    fontSize: 24,
+    color: COLORS.goldlt,
+    marginTop: 8,
+  },
+  completeLine: {
+    fontFamily: 'Jost_300Light',
+    fontSize: 14,
+    color: COLORS.sand,
+    marginTop: 6,
+    marginBottom: 16,
+    textAlign: 'center',
+  },
+  ratingPanel: {
+    alignSelf: 'stretch',
+    paddingHorizontal: 14,
+    paddingBottom: 14,
+    borderRadius: 16,
+    backgroundColor: COLORS.goldlt,
+  },
+});

@@ -1,0 +1,261 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import * as Haptics from 'expo-haptics';
+import { Alert } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ROUTINE_STEPS, type RitualType } from '../core/catalogues';
+import { setClock } from '../core/clock';
+import { initDB, localRoutine } from '../core/localStore';
+import RitualScreen from '../routes/tabs/ritual';
+import { apiClient } from '../server/api';
+import { setNow, stepsAt } from './support/dailyLoop';
+import { startRecordingServer, type RecordingServer } from './support/recordingServer';
+import { resetTestDatabase } from './support/sqlite';
+
+// The haptic engine is a device facility: observed here, never felt.
+jest.mock('expo-haptics', () => ({
+  ...jest.requireActual('expo-haptics'),
+  impactAsync: jest.fn(() => Promise.resolve()),
+  notificationAsync: jest.fn(() => Promise.resolve()),
+}));
+const impactAsync = Haptics.impactAsync as jest.Mock;
+const notificationAsync = Haptics.notificationAsync as jest.Mock;
+
+const SAFE_AREA = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+let server: RecordingServer;
+
+beforeAll(async () => {
+  server = await startRecordingServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  resetTestDatabase();
+  initDB();
+  server.clear();
+  apiClient.defaults.baseURL = server.url;
+  impactAsync.mockClear();
+  notificationAsync.mockClear();
+  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  setNow('2024-05-01T12:00:00Z');
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  setClock();
+});
+
+const alerts = () => (Alert.alert as jest.Mock).mock.calls.map((call) => call.slice(0, 2));
+
+function renderRitual() {
+  return render(
+    <SafeAreaProvider initialMetrics={SAFE_AREA}>
+      <RitualScreen />
+    </SafeAreaProvider>,
+  );
+}
+
+const stepCard = (name: string) => screen.getByRole('checkbox', { name });
+const tick = (name: string) => fireEvent.press(stepCard(name));
+const doneSteps = () =>
+  screen.queryAllByRole('checkbox', { checked: true }).map((card) => card.props.accessibilityLabel);
+const switchTo = (label: '☀️  Morning' | '🌙  Evening') =>
+  fireEvent.press(screen.getByRole('tab', { name: label }));
+const loggedSteps = (type: RitualType) =>
+  localRoutine
+    .todayLogs()
+    .filter((log) => log.routine_type === type)
+    .map((log) => log.step);
+
+describe('on opening', () => {
+  it('shows the morning list with durations and tips, nothing done, the streak and 0%', () => {
+    renderRitual();
+    expect(screen.getByText('0 day streak  ✦')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: '☀️  Morning' })).toBeSelected();
+    expect(screen.getAllByRole('checkbox').map((card) => card.props.accessibilityLabel)).toEqual(
+      ROUTINE_STEPS.morning,
+    );
+    expect(screen.getByText('~60s')).toBeTruthy();
+    expect(
+      screen.getByText('The most important step. Reapply every 2 hours outdoors.'),
+    ).toBeTruthy();
+    expect(screen.getByText('0 of 5 steps')).toBeTruthy();
+    expect(screen.getByText('0%')).toBeTruthy();
+    expect(screen.queryByText('Morning ritual complete')).toBeNull();
+  });
+
+  it('with all five morning steps logged today shows them done and the card, without an alert', () => {
+    stepsAt('2024-05-01T07:00:00Z', 'morning', ROUTINE_STEPS.morning);
+    setNow('2024-05-01T12:00:00Z');
+    renderRitual();
+    expect(screen.getByText('5 of 5 steps')).toBeTruthy();
+    expect(screen.getByText('100%')).toBeTruthy();
+    expect(doneSteps()).toEqual(ROUTINE_STEPS.morning);
+    expect(screen.getByText('Morning ritual complete')).toBeTruthy();
+    expect(screen.getByText('1 day streak  ✦')).toBeTruthy();
+    expect(alerts()).toEqual([]);
+    expect(notificationAsync).not.toHaveBeenCalled();
+  });
+
+  it('counts a step logged at 23:30 UTC only until 00:00 UTC, from the next load on', () => {
+    stepsAt('2024-05-01T23:30:00Z', 'morning', ['Toner']);
+    setNow('2024-05-01T23:59:59Z');
+    renderRitual();
+    expect(doneSteps()).toEqual(['Toner']);
+
+    setNow('2024-05-02T00:00:00Z');
+    switchTo('🌙  Evening');
+    switchTo('☀️  Morning');
+    expect(doneSteps()).toEqual([]);
+    expect(screen.getByText('0 day streak  ✦')).toBeTruthy();
+  });
+});
+
+describe('ticking', () => {
+  it('ticks step by step with a light haptic and a log, rounding the percentage', async () => {
+    renderRitual();
+    const shown: string[] = [];
+    for (const name of ROUTINE_STEPS.morning) {
+      tick(name);
+      await waitFor(() => expect(stepCard(name)).toBeChecked());
+      shown.push(screen.getByText(/^\d+%$/).props.children);
+    }
+    expect(shown).toEqual(['20%', '40%', '60%', '80%', '100%']);
+    expect(impactAsync).toHaveBeenCalledTimes(5);
+    expect(impactAsync).toHaveBeenCalledWith(Haptics.ImpactFeedbackStyle.Light);
+    expect(loggedSteps('morning')).toEqual(ROUTINE_STEPS.morning);
+    // The streak is read only by a load, so the first tick of the day leaves it at 0.
+    expect(screen.getByText('0 day streak  ✦')).toBeTruthy();
+  });
+
+  it('does nothing on a done step: no haptic, no log, no alert', async () => {
+    stepsAt('2024-05-01T07:00:00Z', 'morning', ['Cleanser']);
+    setNow('2024-05-01T12:00:00Z');
+    renderRitual();
+    tick('Cleanser');
+    tick('Serum');
+    await waitFor(() => expect(stepCard('Serum')).toBeChecked());
+    tick('Cleanser');
+    await waitFor(() => expect(loggedSteps('morning')).toEqual(['Cleanser', 'Serum']));
+    expect(impactAsync).toHaveBeenCalledTimes(1);
+    expect(alerts()).toEqual([]);
+  });
+
+  it.each([
+    ['morning', 'Cleanser'],
+    ['morning', 'Serum'],
+    ['morning', 'SPF'],
+    ['evening', 'Makeup remover'],
+    ['evening', 'Moisturiser'],
+  ] as const)(
+    'completing the %s list on "%s" alerts once and shows the card',
+    async (type, last) => {
+      stepsAt(
+        '2024-05-01T07:00:00Z',
+        type,
+        ROUTINE_STEPS[type].filter((name) => name !== last),
+      );
+      setNow('2024-05-01T12:00:00Z');
+      renderRitual();
+      if (type === 'evening') switchTo('🌙  Evening');
+      expect(alerts()).toEqual([]);
+      tick(last);
+      await waitFor(() =>
+        expect(alerts()).toEqual([
+          ['Ritual complete ✦', `Your ${type} ritual is done. Your skin thanks you.`],
+        ]),
+      );
+      expect(notificationAsync).toHaveBeenCalledWith(Haptics.NotificationFeedbackType.Success);
+      expect(
+        screen.getByText(
+          type === 'morning' ? 'Morning ritual complete' : 'Evening ritual complete',
+        ),
+      ).toBeTruthy();
+      expect(
+        screen.getByText('Consistency is the most powerful skincare ingredient.'),
+      ).toBeTruthy();
+    },
+  );
+
+  it('keeps every one of several quick taps and ignores a second tap on a step under way', async () => {
+    renderRitual();
+    tick('Cleanser');
+    tick('Cleanser');
+    tick('Toner');
+    tick('SPF');
+    await waitFor(() => expect(doneSteps()).toEqual(['Cleanser', 'Toner', 'SPF']));
+    expect(loggedSteps('morning')).toEqual(['Cleanser', 'Toner', 'SPF']);
+    expect(impactAsync).toHaveBeenCalledTimes(3);
+  });
+
+  it('alerts once when the last two steps are tapped in quick succession', async () => {
+    stepsAt('2024-05-01T07:00:00Z', 'morning', ['Cleanser', 'Toner', 'Serum']);
+    setNow('2024-05-01T12:00:00Z');
+    renderRitual();
+    tick('Moisturiser');
+    tick('SPF');
+    await waitFor(() => expect(screen.getByText('Morning ritual complete')).toBeTruthy());
+    await waitFor(() => expect(alerts()).toHaveLength(1));
+    expect(notificationAsync).toHaveBeenCalledTimes(1);
+  });
+
+  it('carries on when the device has no haptics', async () => {
+    impactAsync.mockImplementationOnce(() => Promise.reject(new Error('unavailable')));
+    renderRitual();
+    tick('Toner');
+    await waitFor(() => expect(stepCard('Toner')).toBeChecked());
+    expect(loggedSteps('morning')).toEqual(['Toner']);
+  });
+});
+
+describe('switching rituals', () => {
+  it('does not carry a morning "Cleanser" over to the evening "Cleanser"', async () => {
+    renderRitual();
+    tick('Cleanser');
+    await waitFor(() => expect(stepCard('Cleanser')).toBeChecked());
+    switchTo('🌙  Evening');
+    expect(screen.getByRole('tab', { name: '🌙  Evening' })).toBeSelected();
+    expect(screen.getAllByRole('checkbox').map((card) => card.props.accessibilityLabel)).toEqual(
+      ROUTINE_STEPS.evening,
+    );
+    expect(doneSteps()).toEqual([]);
+    expect(screen.getByText('0 of 5 steps')).toBeTruthy();
+  });
+
+  it('reloads ticks and streak on each change, and not on the highlighted segment', () => {
+    stepsAt('2024-04-30T20:00:00Z', 'evening', ['Toner']);
+    setNow('2024-05-01T12:00:00Z');
+    renderRitual();
+    expect(screen.getByText('0 day streak  ✦')).toBeTruthy();
+
+    // Logged elsewhere (another screen instance, say) after this one loaded.
+    stepsAt('2024-05-01T12:00:00Z', 'evening', ['Treatment']);
+    stepsAt('2024-05-01T12:00:00Z', 'morning', ['Serum']);
+    switchTo('☀️  Morning');
+    expect(doneSteps()).toEqual([]);
+    expect(screen.getByText('0 day streak  ✦')).toBeTruthy();
+
+    switchTo('🌙  Evening');
+    expect(doneSteps()).toEqual(['Treatment']);
+    expect(screen.getByText('2 day streak  ✦')).toBeTruthy();
+
+    switchTo('☀️  Morning');
+    expect(doneSteps()).toEqual(['Serum']);
+  });
+});
+
+describe('completion card', () => {
+  it('rates the ritual as its type and UTC date', async () => {
+    stepsAt('2024-05-01T19:00:00Z', 'evening', ROUTINE_STEPS.evening);
+    setNow('2024-05-01T21:00:00Z');
+    renderRitual();
+    switchTo('🌙  Evening');
+    fireEvent.press(screen.getByRole('button', { name: '👍 Helpful' }));
+    expect(await screen.findByText('✦ Thanks for your feedback')).toBeTruthy();
+    expect(server.requests.map((request) => [request.url, request.body])).toEqual([
+      ['/ratings', { rec_type: 'routine', rec_id: 'evening_2024-05-01', rating: 1 }],
+    ]);
+  });
+});
