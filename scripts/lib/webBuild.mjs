@@ -23,6 +23,8 @@ const SOURCES = [
   'app/metro.config.js',
   'app/babel.config.js',
   'contract/src',
+  'patches',
+  'package-lock.json',
 ];
 
 const STAMP_FILE = '.lirune-build.json';

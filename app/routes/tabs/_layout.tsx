@@ -44,6 +44,7 @@ export default function TabLayout() {
         tabBarShowLabel: false,
         tabBarStyle: styles.bar,
         tabBarItemStyle: styles.item,
+        sceneStyle: styles.scene,
       }}
     >
       {TABS.map((tab) => (
@@ -72,6 +73,7 @@ const styles = StyleSheet.create({
     paddingBottom: 14,
   },
   item: { paddingTop: 8 },
+  scene: { backgroundColor: COLORS.cream },
   icon: { alignItems: 'center', justifyContent: 'center', minWidth: 44 },
   emoji: { fontSize: 20 },
   emojiDimmed: { opacity: 0.45 },

@@ -1,17 +1,6 @@
-import { StyleSheet, View } from 'react-native';
-
 import { EmptyState } from '../../../components';
-import { COLORS } from '../../../core/catalogues';
 
 /** Stands in for the Community screen until it is built. */
 export default function CommunityScreen() {
-  return (
-    <View style={styles.screen}>
-      <EmptyState emoji="🌸" title="Community" subtitle="This part of Lirune is on its way." />
-    </View>
-  );
+  return <EmptyState emoji="🌸" title="Community" subtitle="This part of Lirune is on its way." />;
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.cream },
-});

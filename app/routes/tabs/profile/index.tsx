@@ -1,0 +1,356 @@
+// The Profile tab: who is signed in, three activity figures, the saved Profile,
+// the moods of the latest check-ins and the account menu. It keeps no state of
+// its own: it follows the whole Auth state and reads the local store each time
+// it is drawn.
+import type { Profile } from '@lirune/contract';
+import Constants from 'expo-constants';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useRouter } from 'expo-router';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Badge, Button, Card, showAlert } from '../../../components';
+import { useAuthStore } from '../../../core/authStore';
+import { COLORS, findSkinTone } from '../../../core/catalogues';
+import { localCheckins, localRoutine, type CheckinRow } from '../../../core/localStore';
+
+const MOOD_EMOJI: Readonly<Record<string, string>> = {
+  radiant: '✨',
+  calm: '🌿',
+  tired: '😴',
+  stressed: '😤',
+  happy: '😊',
+};
+const OTHER_MOOD_EMOJI = '\u{1F327}\u{FE0F}';
+
+const ACCOUNT_ROWS = [
+  { emoji: '🌿', label: 'Edit profile', opensOnboarding: true },
+  { emoji: '🔔', label: 'Notifications', opensOnboarding: false },
+  { emoji: '🔒', label: 'Privacy', opensOnboarding: false },
+  { emoji: '💬', label: 'Help & support', opensOnboarding: false },
+] as const;
+
+const DISCLAIMER =
+  'Lirune is an information and personalisation platform. It does not provide medical or dermatological advice. Always consult a qualified professional for medical concerns.';
+
+const appVersion = Constants.expoConfig?.version;
+const VERSION_LINE = appVersion ? `Lirune  ·  v${appVersion}` : 'Lirune';
+
+const weekdayLetter = new Intl.DateTimeFormat('en', { weekday: 'narrow' });
+
+interface Activity {
+  streak: number;
+  monthCount: number;
+  lastWeek: CheckinRow[];
+}
+
+/**
+ * The figures come from the device. A local store that cannot answer (its
+ * schema failed at start) shows empty figures instead of taking the page down.
+ */
+function readActivity(): Activity {
+  try {
+    return {
+      streak: localRoutine.streak(),
+      monthCount: localCheckins.list(30).length,
+      lastWeek: localCheckins.list(7).slice(0, 7),
+    };
+  } catch {
+    return { streak: 0, monthCount: 0, lastWeek: [] };
+  }
+}
+
+/** A Profile from the server may lack any field; a missing list counts as empty. */
+function listOf(value: unknown): string[] {
+  return Array.isArray(value) ? value.filter((item) => typeof item === 'string') : [];
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+export default function ProfileScreen() {
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const { user, profile, logout } = useAuthStore();
+  const { streak, monthCount, lastWeek } = readActivity();
+
+  const name = textOf(user?.name);
+  const initial = name ? name.charAt(0).toUpperCase() : '?';
+  const saved: Partial<Profile> | null = profile ?? null;
+  const concerns = listOf(saved?.concerns);
+
+  function handleEdit() {
+    router.push('/onboarding');
+  }
+
+  function handleLogout() {
+    showAlert('Sign out', 'Are you sure you want to sign out?', [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Sign out', style: 'destructive', onPress: signOut },
+    ]);
+  }
+
+  async function signOut() {
+    try {
+      await logout();
+    } catch {
+      // The secure store refused the deletion: the user is still signed in and
+      // this page still shows it, so pressing "Sign Out" again is the retry.
+      return;
+    }
+    router.replace('/auth');
+  }
+
+  const figures = [
+    { caption: 'Day\nstreak', value: streak },
+    { caption: 'Check-ins\nthis month', value: monthCount },
+    { caption: 'Tracked\nconcerns', value: concerns.length },
+  ];
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <LinearGradient
+        colors={[COLORS.bark, COLORS.bark2]}
+        style={[styles.band, { paddingTop: insets.top + 36 }]}
+      >
+        <View style={styles.avatar}>
+          <Text style={styles.initial}>{initial}</Text>
+        </View>
+        <Text style={styles.name}>{name}</Text>
+        <Text style={styles.email}>{textOf(user?.email)}</Text>
+      </LinearGradient>
+
+      <View style={styles.body}>
+        <View style={styles.figures}>
+          {figures.map((figure) => (
+            <Card key={figure.caption} style={styles.figureCard}>
+              <View
+                accessible
+                accessibilityLabel={`${figure.caption.replace('\n', ' ')}: ${figure.value}`}
+                style={styles.figure}
+              >
+                <Text style={styles.figureValue}>{String(figure.value)}</Text>
+                <Text style={styles.figureCaption}>{figure.caption}</Text>
+              </View>
+            </Card>
+          ))}
+        </View>
+
+        {saved && <SkinProfileCard profile={saved} concerns={concerns} onEdit={handleEdit} />}
+
+        {lastWeek.length > 0 && (
+          <Card variant="cream" style={styles.section}>
+            <Text style={styles.caption}>Last 7 Days</Text>
+            <View style={styles.weekRow}>
+              {lastWeek.map((row) => (
+                <View key={row.id} style={styles.dayColumn} testID="mood-day">
+                  <View style={styles.moodCircle}>
+                    <Text style={styles.moodEmoji}>
+                      {(row.mood && MOOD_EMOJI[row.mood]) || OTHER_MOOD_EMOJI}
+                    </Text>
+                  </View>
+                  <Text style={styles.weekday}>
+                    {weekdayLetter.format(new Date(row.created_at))}
+                  </Text>
+                </View>
+              ))}
+            </View>
+          </Card>
+        )}
+
+        <Card style={styles.section}>
+          <Text style={styles.caption}>Account</Text>
+          {ACCOUNT_ROWS.map((row) => (
+            <Pressable
+              key={row.label}
+              accessibilityRole="button"
+              accessibilityLabel={row.label}
+              onPress={row.opensOnboarding ? handleEdit : undefined}
+              style={styles.accountRow}
+            >
+              <Text style={styles.accountEmoji}>{row.emoji}</Text>
+              <Text style={styles.accountLabel}>{row.label}</Text>
+              <Text style={styles.chevron}>›</Text>
+            </Pressable>
+          ))}
+        </Card>
+
+        <View style={styles.signOut}>
+          <Button label="Sign Out" variant="secondary" fullWidth onPress={handleLogout} />
+        </View>
+
+        <Text style={styles.smallPrint}>{DISCLAIMER}</Text>
+        <Text style={[styles.smallPrint, styles.version]}>{VERSION_LINE}</Text>
+        <View style={styles.endSpace} />
+      </View>
+    </ScrollView>
+  );
+}
+
+function SkinProfileCard({
+  profile,
+  concerns,
+  onEdit,
+}: {
+  profile: Partial<Profile>;
+  concerns: string[];
+  onEdit: () => void;
+}) {
+  const skinTone = textOf(profile.skinTone);
+  const skinType = textOf(profile.skinType);
+  const tone = findSkinTone(skinTone);
+
+  return (
+    <Card style={styles.section}>
+      <View style={styles.headingRow}>
+        <Text style={styles.caption}>Skin Profile</Text>
+        <Pressable accessibilityRole="link" accessibilityLabel="Edit" onPress={onEdit} hitSlop={8}>
+          <Text style={styles.editLink}>Edit</Text>
+        </Pressable>
+      </View>
+
+      <View style={styles.toneRow}>
+        <View
+          testID="profile-tone-swatch"
+          style={[styles.swatch, { backgroundColor: tone?.hex ?? COLORS.sand }]}
+        />
+        <View style={styles.toneTexts}>
+          <Text style={styles.toneLine}>{`Fitzpatrick ${skinTone}`}</Text>
+          {tone ? <Text style={styles.toneLabel}>{tone.label}</Text> : null}
+        </View>
+        {skinType ? <Badge label={skinType} color={COLORS.sage} /> : null}
+      </View>
+
+      <Text style={styles.listCaption}>Concerns</Text>
+      <View style={styles.badges}>
+        {concerns.map((concern) => (
+          <Badge key={concern} label={concern} color={COLORS.bark} />
+        ))}
+      </View>
+
+      <Text style={styles.listCaption}>Values</Text>
+      <View style={styles.badges}>
+        {listOf(profile.values).map((value) => (
+          <Badge key={value} label={value} color={COLORS.sage} />
+        ))}
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.cream },
+  content: { flexGrow: 1 },
+  band: { alignItems: 'center', paddingBottom: 32, paddingHorizontal: 24 },
+  avatar: {
+    width: 84,
+    height: 84,
+    borderRadius: 42,
+    backgroundColor: COLORS.amber,
+    borderWidth: 4,
+    borderColor: 'rgba(232,168,87,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 14,
+  },
+  initial: { fontFamily: 'CormorantGaramond_600SemiBold', fontSize: 36, color: COLORS.dark },
+  name: { fontFamily: 'CormorantGaramond_600SemiBold', fontSize: 26, color: COLORS.goldlt },
+  email: {
+    fontFamily: 'Jost_400Regular',
+    fontSize: 13,
+    color: 'rgba(253,243,227,0.55)',
+    marginTop: 4,
+  },
+  body: { paddingHorizontal: 20, paddingTop: 20 },
+  figures: { flexDirection: 'row', gap: 10, marginBottom: 16 },
+  figureCard: { flex: 1, alignItems: 'center', paddingVertical: 16, paddingHorizontal: 8 },
+  figure: { alignItems: 'center' },
+  // The display face draws old-style figures by default; a 0 would read as an "o".
+  figureValue: {
+    fontFamily: 'CormorantGaramond_600SemiBold',
+    fontSize: 32,
+    fontVariant: ['lining-nums'],
+    color: COLORS.amber,
+  },
+  figureCaption: {
+    fontFamily: 'Jost_400Regular',
+    fontSize: 11,
+    lineHeight: 14,
+    color: COLORS.muted,
+    textAlign: 'center',
+    marginTop: 4,
+  },
+  section: { marginBottom: 16 },
+  caption: {
+    fontFamily: 'Jost_600SemiBold',
+    fontSize: 11,
+    letterSpacing: 1.5,
+    textTransform: 'uppercase',
+    color: COLORS.amber,
+  },
+  headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  editLink: { fontFamily: 'Jost_500Medium', fontSize: 13, color: COLORS.amber },
+  toneRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 14,
+    marginBottom: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: 'rgba(193,127,62,0.2)',
+  },
+  swatch: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: 'rgba(0,0,0,0.1)',
+    marginRight: 12,
+  },
+  toneTexts: { flex: 1 },
+  toneLine: { fontFamily: 'Jost_500Medium', fontSize: 15, color: COLORS.bark },
+  toneLabel: { fontFamily: 'Jost_400Regular', fontSize: 13, color: COLORS.muted, marginTop: 2 },
+  listCaption: {
+    fontFamily: 'Jost_500Medium',
+    fontSize: 10,
+    letterSpacing: 1.5,
+    textTransform: 'uppercase',
+    color: COLORS.muted,
+    marginTop: 4,
+    marginBottom: 8,
+  },
+  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginBottom: 8 },
+  weekRow: { flexDirection: 'row', marginTop: 14 },
+  dayColumn: { flex: 1, alignItems: 'center' },
+  moodCircle: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: COLORS.sandlt,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  moodEmoji: { fontSize: 17 },
+  weekday: { fontFamily: 'Jost_500Medium', fontSize: 11, color: COLORS.muted, marginTop: 6 },
+  accountRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: 'rgba(193,127,62,0.2)',
+  },
+  accountEmoji: { fontSize: 18, width: 32 },
+  accountLabel: { flex: 1, fontFamily: 'Jost_400Regular', fontSize: 15, color: COLORS.bark },
+  chevron: { fontSize: 20, color: COLORS.muted },
+  signOut: { marginTop: 4, marginBottom: 24 },
+  smallPrint: {
+    fontFamily: 'Jost_400Regular',
+    fontSize: 11,
+    lineHeight: 16,
+    color: COLORS.muted,
+    textAlign: 'center',
+    paddingHorizontal: 8,
+  },
+  version: { marginTop: 12 },
+  endSpace: { height: 20 },
+});
