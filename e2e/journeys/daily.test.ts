@@ -2,7 +2,6 @@
 // advice, sees the day on home, works through the morning ritual to its end and its streak, and
 // checks in again while the backend is down.
 import assert from 'node:assert/strict';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { PGlite } from '@electric-sql/pglite';
@@ -10,17 +9,15 @@ import type { Page } from 'playwright-core';
 
 import { apiRequest, apiSession, uniqueUser } from '../harness/api.js';
 import { dismissAlert, openApp, registerThroughUi, waitForAlert } from '../harness/app.js';
-import { closeBrowsers, newPage, pageLog, waitForPath } from '../harness/browser.js';
 import {
-  E2E_DIR,
-  startBackend,
-  startStack,
-  stopBackend,
-  stopStack,
-  type Stack,
-} from '../harness/stack.js';
+  closeBrowsers,
+  docsScreenshot,
+  newPage,
+  pageLog,
+  waitForPath,
+} from '../harness/browser.js';
+import { startBackend, startStack, stopBackend, stopStack, type Stack } from '../harness/stack.js';
 
-const DOCS_DIR = path.resolve(E2E_DIR, '..', 'docs');
 const MORNING_STEPS = ['Cleanser', 'Toner', 'Serum', 'Moisturiser', 'SPF'];
 
 interface CheckinReply {
@@ -119,7 +116,7 @@ describe('the daily loop', { timeout: 600_000 }, () => {
     await radio('Stress level today 2').click();
     await page.getByLabel('Notes', { exact: true }).fill('Tried the new shea butter');
     await text('30 seconds. Builds over time.').scrollIntoViewIfNeeded();
-    await page.screenshot({ path: path.join(DOCS_DIR, 'checkin.png') });
+    await docsScreenshot(page, 'checkin');
 
     await button('Save check-in').click();
     await text('Your daily check-in has been saved.').waitFor();
@@ -177,13 +174,13 @@ describe('the daily loop', { timeout: 600_000 }, () => {
     await text('1 day streak  ✦').waitFor();
     await text('5 of 5 steps').waitFor();
     await text('Morning ritual complete').scrollIntoViewIfNeeded();
-    await page.screenshot({ path: path.join(DOCS_DIR, 'ritual.png') });
+    await docsScreenshot(page, 'ritual');
 
     await openTab('Home', '/tabs');
     const streak = page.getByText('Day streak', { exact: true }).locator('xpath=..');
     await streak.getByText('1', { exact: true }).waitFor();
     await text('Checked in').waitFor();
-    await page.screenshot({ path: path.join(DOCS_DIR, 'home.png') });
+    await docsScreenshot(page, 'home');
   });
 
   it('still saves a check-in with the backend stopped', async () => {

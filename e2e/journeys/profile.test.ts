@@ -1,7 +1,6 @@
 // A new user builds their Profile in onboarding, sees it on the Profile tab, edits it by running
 // onboarding once more, then signs out and in again.
 import assert from 'node:assert/strict';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
@@ -15,10 +14,14 @@ import {
   submitSignIn,
   waitForAlert,
 } from '../harness/app.js';
-import { closeBrowsers, newPage, pageLog, waitForPath } from '../harness/browser.js';
-import { E2E_DIR, startStack, stopStack } from '../harness/stack.js';
-
-const DOCS_DIR = path.resolve(E2E_DIR, '..', 'docs');
+import {
+  closeBrowsers,
+  docsScreenshot,
+  newPage,
+  pageLog,
+  waitForPath,
+} from '../harness/browser.js';
+import { startStack, stopStack } from '../harness/stack.js';
 
 interface Choices {
   tone: string;
@@ -132,7 +135,7 @@ describe('the Profile, from onboarding to the Profile tab', { timeout: 600_000 }
     await registerThroughUi(page, user);
 
     await answerOnboarding(firstChoices, async () => {
-      await page.screenshot({ path: path.join(DOCS_DIR, 'onboarding-concerns.png') });
+      await docsScreenshot(page, 'onboarding-concerns');
     });
     await expectLanding('/tabs');
 
@@ -171,7 +174,7 @@ describe('the Profile, from onboarding to the Profile tab', { timeout: 600_000 }
     const viewport = page.viewportSize();
     await page.setViewportSize({ width: 390, height: 1240 });
     await page.getByText('Lirune  ·  v', { exact: false }).waitFor();
-    await page.screenshot({ path: path.join(DOCS_DIR, 'profile.png') });
+    await docsScreenshot(page, 'profile');
     if (viewport) await page.setViewportSize(viewport);
   });
 
