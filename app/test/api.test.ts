@@ -19,7 +19,7 @@ import {
   routineAPI,
   serverMessage,
 } from '../server/api';
-import { startRecordingServer, type RecordingServer } from './support/recordingServer';
+import { withRecordingServer } from './support/apiServer';
 import { failSecureStore, resetSecureStore } from './support/secureStore';
 import { resetTestDatabase } from './support/sqlite';
 
@@ -48,19 +48,11 @@ const CHECKIN = {
 // Characters encodeURIComponent would escape but a URL path carries as they are.
 const RAW_ID = 'a/b@c:d,e+f=g';
 
-let server: RecordingServer;
+const server = withRecordingServer({ status: 200, body: {} });
 const initialAuth = useAuthStore.getState();
-
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
 
 beforeEach(() => {
   resetSecureStore();
-  server.clear();
-  server.setDefault({ status: 200, body: {} });
-  apiClient.defaults.baseURL = server.url;
 });
 
 const lastRequest = () => server.requests.at(-1)!;

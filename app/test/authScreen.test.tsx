@@ -5,22 +5,16 @@ import { useAuthStore } from '../core/authStore';
 import type { PromptGoogleSignIn } from '../platform/googleSignIn';
 import AuthScreen from '../routes/auth';
 import { apiClient } from '../server/api';
-import { startRecordingServer, type RecordingServer } from './support/recordingServer';
+import { withRecordingServer } from './support/apiServer';
+import { startRecordingServer } from './support/recordingServer';
 
 // Google's own servers cannot run here: the sign-in layer is the one stand-in.
 const mockPrompt = jest.fn<ReturnType<PromptGoogleSignIn>, []>();
 jest.mock('../platform/googleSignIn', () => ({ useGoogleSignIn: () => mockPrompt }));
 
-let server: RecordingServer;
+const server = withRecordingServer();
 const initialAuth = useAuthStore.getState();
-
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.clear();
-  apiClient.defaults.baseURL = server.url;
   useAuthStore.setState(initialAuth, true);
   mockPrompt.mockReset();
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);

@@ -7,7 +7,7 @@ import { initDB, localProfile } from '../core/localStore';
 import * as secureStore from '../platform/secureStore';
 import { apiClient, serverMessage } from '../server/api';
 import { startBackend, type RunningBackend } from './support/backend';
-import { startRecordingServer, type RecordingServer } from './support/recordingServer';
+import { withRecordingServer } from './support/apiServer';
 import { failSecureStore, healSecureStore, resetSecureStore } from './support/secureStore';
 import { resetTestDatabase, testDatabaseHandle } from './support/sqlite';
 
@@ -35,22 +35,14 @@ const AMA: User = {
 };
 const SIGNED_OUT = { user: null, token: null, profile: null, isOnboarded: false };
 
-let server: RecordingServer;
+const server = withRecordingServer({ status: 200, body: null });
 const initialAuth = useAuthStore.getState();
 const auth = () => useAuthStore.getState();
-
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
 
 beforeEach(() => {
   resetSecureStore();
   resetTestDatabase();
   initDB();
-  server.clear();
-  server.setDefault({ status: 200, body: null });
-  apiClient.defaults.baseURL = server.url;
   useAuthStore.setState(initialAuth, true);
 });
 

@@ -9,7 +9,7 @@ import HomeScreen from '../routes/tabs';
 import CheckinScreen from '../routes/tabs/checkin';
 import { apiClient } from '../server/api';
 import { setNow } from './support/dailyLoop';
-import { startRecordingServer, type RecordingServer } from './support/recordingServer';
+import { withRecordingServer } from './support/apiServer';
 import { resetTestDatabase } from './support/sqlite';
 import { describeInTimeZone } from './support/timeZones';
 
@@ -21,18 +21,10 @@ jest.mock('expo-haptics', () => ({
 }));
 const notificationAsync = Haptics.notificationAsync as jest.Mock;
 
-let server: RecordingServer;
-
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
+const server = withRecordingServer({ status: 201, body: {} });
 beforeEach(() => {
   resetTestDatabase();
   initDB();
-  server.clear();
-  server.setDefault({ status: 201, body: {} });
-  apiClient.defaults.baseURL = server.url;
   notificationAsync.mockClear().mockImplementation(() => Promise.resolve());
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   setNow('2024-05-01T09:00:00Z');

@@ -12,8 +12,7 @@ import {
   showAlert,
 } from '../components';
 import { COLORS } from '../core/catalogues';
-import { apiClient } from '../server/api';
-import { startRecordingServer, type RecordingServer } from './support/recordingServer';
+import { withRecordingServer } from './support/apiServer';
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -159,20 +158,10 @@ describe('showAlert', () => {
 });
 
 describe('RatingBar', () => {
-  let server: RecordingServer;
+  const server = withRecordingServer({ status: 201, body: {} });
   const helpful = () => screen.getByRole('button', { name: '👍 Helpful' });
   const notForMe = () => screen.getByRole('button', { name: '👎 Not for me' });
   const thanks = '✦ Thanks for your feedback';
-
-  beforeAll(async () => {
-    server = await startRecordingServer();
-  });
-  afterAll(() => server.close());
-  beforeEach(() => {
-    server.clear();
-    server.setDefault({ status: 201, body: {} });
-    apiClient.defaults.baseURL = server.url;
-  });
 
   it('sends one request for two quick presses, with a numeric id as text, then only thanks', async () => {
     let release!: () => void;

@@ -7,23 +7,15 @@ import { useAuthStore } from '../core/authStore';
 import { initDB, localProfile } from '../core/localStore';
 import Onboarding from '../routes/onboarding';
 import { apiClient } from '../server/api';
-import { startRecordingServer, type RecordingServer } from './support/recordingServer';
+import { withRecordingServer } from './support/apiServer';
 import { resetTestDatabase } from './support/sqlite';
 
-let server: RecordingServer;
+const server = withRecordingServer({ status: 200, body: {} });
 const initialAuth = useAuthStore.getState();
 const ama = { id: 'u1', name: 'Ama Owusu', email: 'ama@example.com', createdAt: '2024-05-01' };
-
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
 beforeEach(() => {
   resetTestDatabase();
   initDB();
-  server.clear();
-  server.setDefault({ status: 200, body: {} });
-  apiClient.defaults.baseURL = server.url;
   useAuthStore.setState({ ...initialAuth, isLoading: false, user: ama, token: 't1' }, true);
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });

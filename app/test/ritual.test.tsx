@@ -7,9 +7,8 @@ import { ROUTINE_STEPS, type RitualType } from '../core/catalogues';
 import { setClock } from '../core/clock';
 import { initDB, localRoutine } from '../core/localStore';
 import RitualScreen from '../routes/tabs/ritual';
-import { apiClient } from '../server/api';
 import { setNow, stepsAt } from './support/dailyLoop';
-import { startRecordingServer, type RecordingServer } from './support/recordingServer';
+import { withRecordingServer } from './support/apiServer';
 import { resetTestDatabase } from './support/sqlite';
 
 // The haptic engine is a device facility: observed here, never felt.
@@ -26,17 +25,10 @@ const SAFE_AREA = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-let server: RecordingServer;
-
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
+const server = withRecordingServer();
 beforeEach(() => {
   resetTestDatabase();
   initDB();
-  server.clear();
-  apiClient.defaults.baseURL = server.url;
   impactAsync.mockClear();
   notificationAsync.mockClear();
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);

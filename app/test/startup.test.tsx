@@ -4,8 +4,7 @@ import path from 'node:path';
 
 import { useAuthStore } from '../core/authStore';
 import { initDB, localProfile } from '../core/localStore';
-import { apiClient } from '../server/api';
-import { startRecordingServer, type RecordingServer } from './support/recordingServer';
+import { withRecordingServer } from './support/apiServer';
 import { resetTestDatabase } from './support/sqlite';
 
 const ROUTES = path.resolve(__dirname, '../routes');
@@ -25,20 +24,12 @@ const USER = {
   createdAt: '2026-01-01T00:00:00.000Z',
 };
 
-let server: RecordingServer;
+const server = withRecordingServer({ status: 200, body: null });
 const initialAuth = useAuthStore.getState();
-
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
 
 beforeEach(async () => {
   resetTestDatabase();
   initDB();
-  server.clear();
-  server.setDefault({ status: 200, body: null });
-  apiClient.defaults.baseURL = server.url;
   useAuthStore.setState(initialAuth, true);
   await SecureStore.deleteItemAsync('lirune_token');
   await SecureStore.deleteItemAsync('lirune_user');
