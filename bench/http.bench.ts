@@ -91,7 +91,11 @@ async function openEngine(databaseUrl: string | undefined): Promise<Engine> {
     return { name: 'PGlite', db, close: () => db.close() };
   }
   const schema = `bench_${randomBytes(6).toString('hex')}`;
-  const pool = { dataDir: '', databaseUrl, databasePoolSize: Number(process.env.DATABASE_POOL_SIZE ?? 10) };
+  const pool = {
+    dataDir: '',
+    databaseUrl,
+    databasePoolSize: Number(process.env.DATABASE_POOL_SIZE ?? 10),
+  };
   const admin = await openDatabase({ ...pool, databasePoolSize: 1 });
   await admin.exec(`CREATE SCHEMA ${quoteIdentifier(schema)}`);
   const db = await openDatabase(pool, { schema });

@@ -1,0 +1,139 @@
+// Every setting of the server, read from the environment and checked in one place. A bad value
+// stops the start with a message naming the variable; nothing secret has a built-in value.
+
+export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
+
+export interface Config {
+  port: number;
+  host: string;
+  /** Folder of the embedded database, or "memory://" for one that lives only in memory. */
+  dataDir: string;
+  /** A PostgreSQL server to use instead of the embedded database. */
+  databaseUrl: string | undefined;
+  databasePoolSize: number;
+  corsOrigins: string[];
+  sessionTtlDays: number;
+  googleUserinfoUrl: string;
+  appleJwksUrl: string;
+  appleIssuer: string;
+  /** Accepted `aud` values of Apple identity tokens; empty: Apple sign-in is switched off. */
+  appleAudience: string[];
+  logLevel: LogLevel;
+  /** Sign-in attempts allowed per client and e-mail address within the window. */
+  loginMaxAttempts: number;
+  loginWindowMinutes: number;
+  bodyLimitBytes: number;
+  /** Take the client address from X-Forwarded-For (behind a load balancer). */
+  trustProxy: boolean;
+}
+
+export class ConfigError extends Error {
+  constructor(readonly problems: string[]) {
+    super(`Invalid settings:\n  - ${problems.join('\n  - ')}`);
+    this.name = 'ConfigError';
+  }
+}
+
+type Env = Record<string, string | undefined>;
+
+/** Reads and checks the settings; throws a ConfigError listing every bad one. */
+export function loadConfig(env: Env = process.env): Config {
+  const problems: string[] = [];
+  const read = (name: string): string | undefined => {
+    const value = env[name]?.trim();
+    return value === '' ? undefined : value;
+  };
+
+  const integer = (name: string, fallback: number, min: number, max: number): number => {
+    const raw = read(name);
+    if (raw === undefined) return fallback;
+    const value = Number(raw);
+    if (!/^\d+$/.test(raw) || value < min || value > max) {
+      problems.push(`${name} must be a whole number from ${min} to ${max} (got "${raw}")`);
+      return fallback;
+    }
+    return value;
+  };
+
+  const httpUrl = (name: string, fallback: string): string => {
+    const raw = read(name) ?? fallback;
+    if (!isHttpUrl(raw))
+      problems.push(`${name} must be an http:// or https:// address (got "${raw}")`);
+    return raw;
+  };
+
+  const host = read('HOST') ?? '127.0.0.1';
+  if (/\s|\/|^:/.test(host))
+    problems.push(`HOST must be a host name or IP address (got "${host}")`);
+
+  const databaseUrl = read('DATABASE_URL');
+  if (databaseUrl !== undefined && !/^postgres(ql)?:\/\/[^\s]+$/.test(databaseUrl)) {
+    // The address may hold a password, so it is not repeated in the message.
+    problems.push('DATABASE_URL must be a postgres:// or postgresql:// address');
+  }
+
+  const corsOrigins = (read('CORS_ORIGINS') ?? 'http://localhost:8081')
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter((origin) => origin !== '');
+  for (const origin of corsOrigins) {
+    if (!isOrigin(origin)) {
+      problems.push(`CORS_ORIGINS entries must look like http://host:port (got "${origin}")`);
+    }
+  }
+
+  const logLevel = (read('LOG_LEVEL') ?? 'info').toLowerCase();
+  if (!(LOG_LEVELS as readonly string[]).includes(logLevel)) {
+    problems.push(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')} (got "${logLevel}")`);
+  }
+
+  const trustProxyRaw = (read('TRUST_PROXY') ?? 'false').toLowerCase();
+  if (!['true', 'false', '1', '0'].includes(trustProxyRaw)) {
+    problems.push(`TRUST_PROXY must be true or false (got "${trustProxyRaw}")`);
+  }
+
+  const config: Config = {
+    port: integer('PORT', 3002, 0, 65535),
+    host,
+    dataDir: read('LIRUNE_DATA_DIR') ?? './data',
+    databaseUrl,
+    databasePoolSize: integer('DATABASE_POOL_SIZE', 10, 1, 200),
+    corsOrigins,
+    sessionTtlDays: integer('SESSION_TTL_DAYS', 30, 1, 3650),
+    googleUserinfoUrl: httpUrl(
+      'GOOGLE_USERINFO_URL',
+      'https://openidconnect.googleapis.com/v1/userinfo',
+    ),
+    appleJwksUrl: httpUrl('APPLE_JWKS_URL', 'https://appleid.apple.com/auth/keys'),
+    appleIssuer: read('APPLE_ISSUER') ?? 'https://appleid.apple.com',
+    appleAudience: (read('APPLE_AUDIENCE') ?? '')
+      .split(',')
+      .map((audience) => audience.trim())
+      .filter((audience) => audience !== ''),
+    logLevel: logLevel as LogLevel,
+    loginMaxAttempts: integer('LOGIN_MAX_ATTEMPTS', 10, 1, 10_000),
+    loginWindowMinutes: integer('LOGIN_WINDOW_MINUTES', 15, 1, 24 * 60),
+    bodyLimitBytes: integer('BODY_LIMIT_BYTES', 64 * 1024, 1024, 10 * 1024 * 1024),
+    trustProxy: trustProxyRaw === 'true' || trustProxyRaw === '1',
+  };
+
+  if (problems.length > 0) throw new ConfigError(problems);
+  return config;
+}
+
+function isHttpUrl(text: string): boolean {
+  try {
+    const url = new URL(text);
+    return url.protocol === 'http:' || url.protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+function isOrigin(text: string): boolean {
+  if (!isHttpUrl(text)) return false;
+  const url = new URL(text);
+  // An origin has no path, query or fragment; the browser sends it without a trailing slash.
+  return url.origin === text;
+}

@@ -1,0 +1,79 @@
+// The one place where failures become replies. Every error reply is {"message": ...} in words a
+// user understands; a failure of the server itself is logged in full and answered generically.
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+
+/** A refusal with a status and a message meant for the user. */
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'HttpError';
+  }
+}
+
+export const SERVER_FAILURE_MESSAGE = 'Something went wrong on our side. Please try again later.';
+
+/** Fastify's own refusals (raised before a handler runs), in plain words. */
+const FRAMEWORK_MESSAGES: Record<string, string> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: 'The request body is not valid JSON.',
+  FST_ERR_CTP_EMPTY_JSON_BODY: 'The request body is empty; it must be a JSON object.',
+  FST_ERR_CTP_BODY_TOO_LARGE: 'The request body is too large.',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'The request body must be JSON (Content-Type: application/json).',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'The request body does not match its stated length.',
+  FST_ERR_BAD_URL: 'The address of the request is not valid.',
+};
+
+const STATUS_MESSAGES: Record<number, string> = {
+  400: 'The request could not be understood.',
+  401: 'Please sign in to continue.',
+  403: 'This is not allowed.',
+  404: 'There is nothing at this address.',
+  405: 'This method is not allowed here.',
+  406: 'The server can only answer in JSON.',
+  408: 'The request took too long.',
+  413: 'The request body is too large.',
+  415: 'The request body must be JSON (Content-Type: application/json).',
+  429: 'Too many requests. Please wait a moment and try again.',
+};
+
+export function errorHandler(
+  error: FastifyError | HttpError | Error,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): FastifyReply {
+  const status = statusOf(error);
+  if (status >= 500 && error instanceof HttpError) {
+    // A failure we foresaw (a provider out of reach): its message was written for users.
+    request.log.warn({ err: error }, 'request could not be served');
+    return reply.status(status).send({ message: error.message });
+  }
+  if (status >= 500) {
+    request.log.error({ err: error }, 'request failed');
+    return reply.status(500).send({ message: SERVER_FAILURE_MESSAGE });
+  }
+  return reply.status(status).send({ message: clientMessage(error, status) });
+}
+
+export function notFoundHandler(_request: FastifyRequest, reply: FastifyReply): FastifyReply {
+  return reply.status(404).send({ message: STATUS_MESSAGES[404] });
+}
+
+function statusOf(error: Error): number {
+  const status = (error as { statusCode?: unknown }).statusCode;
+  return typeof status === 'number' && status >= 400 && status <= 599 ? status : 500;
+}
+
+function clientMessage(error: Error, status: number): string {
+  const code = (error as { code?: unknown }).code;
+  // Our own refusals (HttpError, InputError, the rate limit) carry a message written for users.
+  if (error instanceof HttpError || code === 'FST_ERR_VALIDATION' || code === 'LIRUNE_RATE_LIMIT') {
+    return error.message;
+  }
+  if (typeof code === 'string' && FRAMEWORK_MESSAGES[code]) return FRAMEWORK_MESSAGES[code];
+  // JSON.parse failures of the body parser (bad syntax, a forbidden "__proto__" key).
+  if (status === 400 && error instanceof SyntaxError)
+    return FRAMEWORK_MESSAGES.FST_ERR_CTP_INVALID_JSON_BODY;
+  return STATUS_MESSAGES[status] ?? STATUS_MESSAGES[400];
+}

@@ -1,0 +1,230 @@
+// Checks request bodies, query strings and parameters against the route schemas, and turns the
+// first failure into one sentence that names the field in plain words.
+import type { FastifySchemaCompiler } from 'fastify';
+import type { TSchema } from 'typebox';
+import { Compile } from 'typebox/compile';
+
+/** A request that the server refuses as it stands: 400 with this message. */
+export class InputError extends Error {
+  readonly statusCode = 400;
+  readonly code = 'FST_ERR_VALIDATION';
+  constructor(message: string) {
+    super(message);
+    this.name = 'InputError';
+  }
+}
+
+/**
+ * Schema keyword holding the whole message for a failed `pattern`, where a pattern
+ * alone would not tell the user what is expected.
+ */
+export const PATTERN_MESSAGE = 'x-pattern-message';
+
+interface SchemaNode {
+  type?: string;
+  title?: string;
+  minimum?: number;
+  maximum?: number;
+  minLength?: number;
+  maxLength?: number;
+  enum?: unknown[];
+  properties?: Record<string, SchemaNode>;
+  items?: SchemaNode;
+  [PATTERN_MESSAGE]?: string;
+  [key: string]: unknown;
+}
+
+interface SchemaError {
+  keyword: string;
+  schemaPath: string;
+  instancePath: string;
+  params: Record<string, unknown>;
+}
+
+const PART_NAMES: Record<string, string> = {
+  body: 'The request body',
+  querystring: 'The query string',
+  params: 'The address',
+  headers: 'The request headers',
+};
+
+/**
+ * Body values are checked as sent; query strings and parameters are text on the wire, so
+ * "30" is taken as the number 30 there before the check.
+ */
+export const validatorCompiler: FastifySchemaCompiler<TSchema> = ({ schema, httpPart }) => {
+  const check = Compile(schema);
+  const part = httpPart ?? 'body';
+  return (value: unknown) => {
+    const candidate = part === 'body' ? value : fromText(schema as SchemaNode, value);
+    if (check.Check(candidate)) {
+      // The database cannot store the NUL character in text; it is refused like any bad value.
+      const nulAt = findNul(candidate, '');
+      if (nulAt === undefined) return { value: candidate };
+      const label = nulAt === '' ? 'The value' : labelOf(schema as SchemaNode, nulAt);
+      return { error: new InputError(`${label} must not contain the NUL character.`) };
+    }
+    const errors = [...check.Errors(candidate)] as unknown as SchemaError[];
+    return { error: new InputError(describe(errors, schema as SchemaNode, part)) };
+  };
+};
+
+const DECIMAL = /^-?\d+(\.\d+)?$/;
+const WHOLE = /^-?\d+$/;
+
+/**
+ * Turns the text fields of a query string or path into the numbers and flags its schema
+ * declares. Only exact forms are turned: "2.5" stays text for a whole number, and fails.
+ */
+function fromText(schema: SchemaNode, value: unknown): unknown {
+  if (typeof value !== 'object' || value === null || !schema.properties) return value;
+  const converted: Record<string, unknown> = { ...(value as Record<string, unknown>) };
+  for (const [key, field] of Object.entries(schema.properties)) {
+    const text = converted[key];
+    if (typeof text !== 'string') continue;
+    if (field.type === 'integer' && WHOLE.test(text)) converted[key] = Number(text);
+    else if (field.type === 'number' && DECIMAL.test(text)) converted[key] = Number(text);
+    else if (field.type === 'boolean' && (text === 'true' || text === 'false')) {
+      converted[key] = text === 'true';
+    }
+  }
+  return converted;
+}
+
+/** The instance path of the first text holding U+0000, in keys or values. */
+function findNul(value: unknown, at: string): string | undefined {
+  if (typeof value === 'string') return value.includes('\u0000') ? at : undefined;
+  if (typeof value !== 'object' || value === null) return undefined;
+  for (const [key, item] of Object.entries(value)) {
+    const path = `${at}/${key}`;
+    if (key.includes('\u0000')) return path;
+    const found = findNul(item, path);
+    if (found !== undefined) return found;
+  }
+  return undefined;
+}
+
+function describe(errors: SchemaError[], root: SchemaNode, part: string): string {
+  const error = pickError(errors);
+  const whole = PART_NAMES[part] ?? 'The request';
+  if (!error) return `${whole} is not valid.`;
+  const node = resolve(root, error.schemaPath);
+  const label = labelOf(root, error.instancePath);
+
+  switch (error.keyword) {
+    case 'required': {
+      const [missing] = error.params.requiredProperties as string[];
+      const field = node.properties?.[missing];
+      const name = field?.title ?? humanize(missing);
+      return error.instancePath === '' ? `${name} is required.` : `${label}: ${name} is required.`;
+    }
+    case 'additionalProperties': {
+      const [extra] = error.params.additionalProperties as string[];
+      return `"${extra}" is not a field this request accepts.`;
+    }
+    case 'type':
+      if (error.instancePath === '' && node.type === 'object') {
+        return part === 'body' ? `${whole} must be a JSON object.` : `${whole} is not valid.`;
+      }
+      return `${label} ${expectation(node)}.`;
+    case 'minLength':
+      return node.minLength === 1
+        ? `${label} must not be empty.`
+        : `${label} must be at least ${node.minLength} characters long.`;
+    case 'maxLength':
+      return `${label} must be at most ${node.maxLength} characters long.`;
+    case 'minimum':
+    case 'maximum':
+      return `${label} ${expectation(node)}.`;
+    case 'pattern':
+      return node[PATTERN_MESSAGE] ?? `${label} is not in the expected form.`;
+    case 'enum':
+      return `${label} must be ${choices(node.enum ?? [])}.`;
+    case 'minItems':
+      return `${label} must hold at least ${String(node.minItems)} entries.`;
+    case 'maxItems':
+      return `${label} must hold at most ${String(node.maxItems)} entries.`;
+    default:
+      return `${label} is not valid.`;
+  }
+}
+
+/** The error that says most to a person: the body's shape first, then the first field. */
+function pickError(errors: SchemaError[]): SchemaError | undefined {
+  const useful = errors.filter((error) => error.keyword !== 'boolean');
+  const rank = (error: SchemaError) => {
+    if (error.instancePath === '' && error.keyword === 'type') return 0;
+    if (error.keyword === 'required') return 1;
+    if (error.keyword === 'additionalProperties') return 2;
+    return 3;
+  };
+  return useful.sort((a, b) => rank(a) - rank(b))[0];
+}
+
+function expectation(node: SchemaNode): string {
+  const range =
+    node.minimum !== undefined && node.maximum !== undefined
+      ? ` from ${node.minimum} to ${node.maximum}`
+      : node.minimum !== undefined
+        ? ` of at least ${node.minimum}`
+        : node.maximum !== undefined
+          ? ` of at most ${node.maximum}`
+          : '';
+  switch (node.type) {
+    case 'integer':
+      return `must be a whole number${range}`;
+    case 'number':
+      return `must be a number${range}`;
+    case 'string':
+      return 'must be text';
+    case 'boolean':
+      return 'must be true or false';
+    case 'array':
+      return 'must be a list';
+    case 'object':
+      return 'must be an object';
+    default:
+      return node.enum ? `must be ${choices(node.enum)}` : 'is not valid';
+  }
+}
+
+function choices(values: unknown[]): string {
+  const shown = values.map((value) => (typeof value === 'string' ? `"${value}"` : String(value)));
+  if (shown.length <= 2) return shown.join(' or ');
+  return `one of ${shown.join(', ')}`;
+}
+
+/** The schema node a JSON pointer such as "#/properties/name" points at. */
+function resolve(root: SchemaNode, schemaPath: string): SchemaNode {
+  let node: unknown = root;
+  for (const raw of schemaPath.replace(/^#\/?/, '').split('/')) {
+    if (raw === '') continue;
+    const key = raw.replaceAll('~1', '/').replaceAll('~0', '~');
+    node = (node as Record<string, unknown> | undefined)?.[key];
+  }
+  return (node as SchemaNode | undefined) ?? {};
+}
+
+/** "Skin feel", "Concerns entry 2": the field at an instance path, as a person would say it. */
+function labelOf(root: SchemaNode, instancePath: string): string {
+  let node: SchemaNode | undefined = root;
+  let label = 'The value';
+  for (const segment of instancePath.split('/').slice(1)) {
+    if (node?.type === 'array') {
+      label = `${label} entry ${Number(segment) + 1}`;
+      node = node.items;
+    } else {
+      node = node?.properties?.[segment];
+      label = node?.title ?? humanize(segment);
+    }
+  }
+  return label;
+}
+
+function humanize(key: string): string {
+  const words = key
+    .replace(/([a-z])([A-Z])/g, '$1 $2')
+    .replaceAll('_', ' ')
+    .toLowerCase();
+  return words.charAt(0).toUpperCase() + words.slice(1);
+}

@@ -1,0 +1,279 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type, type Static } from 'typebox';
+
+import type { AuthReply, LoginBody, OAuthBody, RegisterBody, User } from '@lirune/contract';
+
+import { isUniqueViolation, type Queryable } from '../../db/index.js';
+import { HttpError } from '../../http/errors.js';
+import type { Assert, SchemaMatches } from '../../http/schemas.js';
+import { PATTERN_MESSAGE } from '../../http/validation.js';
+import type { ModuleContext } from '../context.js';
+import { signedInUser } from './guard.js';
+import { decoyHash, hashPassword, verifyPassword } from './passwords.js';
+import type { ProviderIdentity } from './providers.js';
+import { hashSessionToken, newSessionToken, normalizeEmail } from './sessions.js';
+import {
+  createSession,
+  createUser,
+  deleteExpiredSessions,
+  findUserByEmail,
+  findUserByIdentity,
+  linkIdentity,
+} from './store.js';
+
+// ---- schemas ---------------------------------------------------------------------------------
+
+const NameSchema = Type.String({
+  title: 'Name',
+  minLength: 1,
+  maxLength: 100,
+  pattern: '\\S',
+  [PATTERN_MESSAGE]: 'Name must not be blank.',
+});
+
+const EmailSchema = Type.String({
+  title: 'Email',
+  minLength: 1,
+  maxLength: 254,
+  // Something@domain.tld, spaces around it allowed: they are trimmed.
+  pattern: '^\\s*[^\\s@]+@[^\\s@]+\\.[^\\s@]+\\s*$',
+  [PATTERN_MESSAGE]: 'Email must be a valid e-mail address, such as name@example.com.',
+});
+
+export const UserSchema = Type.Object(
+  {
+    id: Type.String(),
+    name: Type.String(),
+    email: Type.String(),
+    createdAt: Type.String({ format: 'date-time' }),
+  },
+  { title: 'User' },
+);
+
+const AuthReplySchema = Type.Object(
+  {
+    token: Type.String({ description: 'Bearer token for the Authorization header' }),
+    user: UserSchema,
+  },
+  { title: 'AuthReply' },
+);
+
+const RegisterBodySchema = Type.Object(
+  {
+    name: NameSchema,
+    email: EmailSchema,
+    password: Type.String({ title: 'Password', minLength: 8, maxLength: 200 }),
+  },
+  { additionalProperties: false },
+);
+
+const LoginBodySchema = Type.Object(
+  {
+    email: Type.String({ title: 'Email', minLength: 1, maxLength: 254 }),
+    password: Type.String({ title: 'Password', minLength: 1, maxLength: 200 }),
+  },
+  { additionalProperties: false },
+);
+
+const OAuthBodySchema = Type.Object(
+  {
+    provider: Type.Enum(['google', 'apple'], { title: 'Provider' }),
+    token: Type.String({
+      title: 'Token',
+      minLength: 1,
+      maxLength: 8192,
+      // Visible ASCII only: the token travels on in an HTTP header.
+      pattern: '^[\\x21-\\x7E]+$',
+      [PATTERN_MESSAGE]: 'Token is not a sign-in token.',
+    }),
+    // What the app read from the provider; only the name is used, and only for Apple,
+    // which tells it to the app alone.
+    email: Type.Optional(Type.String({ title: 'Email', maxLength: 254 })),
+    name: Type.Optional(Type.String({ title: 'Name', maxLength: 100 })),
+  },
+  { additionalProperties: false },
+);
+
+export type AuthSchemasMatch = [
+  Assert<SchemaMatches<typeof UserSchema, User>>,
+  Assert<SchemaMatches<typeof AuthReplySchema, AuthReply>>,
+  Assert<SchemaMatches<typeof RegisterBodySchema, RegisterBody>>,
+  Assert<SchemaMatches<typeof LoginBodySchema, LoginBody>>,
+];
+// The contract's OAuth body has every field required (the app always sends four); the
+// server also takes it without the two it does not rely on.
+export type OAuthBodyAccepted = Assert<
+  [OAuthBody] extends [Static<typeof OAuthBodySchema>] ? true : false
+>;
+
+export const WRONG_CREDENTIALS_MESSAGE = 'The e-mail address or password is not correct.';
+export const EMAIL_TAKEN_MESSAGE = 'An account with this e-mail address already exists.';
+const DEFAULT_NAME = 'Lirune User';
+
+// ---- routes ----------------------------------------------------------------------------------
+
+export const authRoutes: FastifyPluginAsyncTypebox<ModuleContext> = async (app, context) => {
+  const { db, config, now, providers } = context;
+
+  async function openSession(user: User): Promise<AuthReply> {
+    const token = newSessionToken();
+    const started = now();
+    const expiresAt = new Date(started.getTime() + config.sessionTtlDays * 24 * 60 * 60 * 1000);
+    await deleteExpiredSessions(db, user.id, started);
+    await createSession(db, {
+      tokenHash: hashSessionToken(token),
+      userId: user.id,
+      now: started,
+      expiresAt,
+    });
+    return { token, user };
+  }
+
+  app.post(
+    '/auth/register',
+    {
+      config: { public: true },
+      schema: {
+        summary: 'Create an account with e-mail and password',
+        tags: ['auth'],
+        body: RegisterBodySchema,
+        response: { 201: AuthReplySchema },
+      },
+    },
+    async (request, reply) => {
+      const { name, email, password } = request.body;
+      const passwordHash = await hashPassword(password);
+      let user: User;
+      try {
+        user = await createUser(db, {
+          name: name.trim(),
+          email: normalizeEmail(email),
+          passwordHash,
+          now: now(),
+        });
+      } catch (error) {
+        if (isUniqueViolation(error)) throw new HttpError(409, EMAIL_TAKEN_MESSAGE);
+        throw error;
+      }
+      return reply.status(201).send(await openSession(user));
+    },
+  );
+
+  app.post(
+    '/auth/login',
+    {
+      config: {
+        public: true,
+        rateLimit: {
+          max: config.loginMaxAttempts,
+          timeWindow: config.loginWindowMinutes * 60 * 1000,
+          // After validation, so that the key can hold the e-mail address of the attempt.
+          hook: 'preHandler',
+          keyGenerator: (request) =>
+            `${request.ip}|${normalizeEmail((request.body as LoginBody).email)}`,
+        },
+      },
+      schema: {
+        summary: 'Sign in with e-mail and password',
+        tags: ['auth'],
+        body: LoginBodySchema,
+        response: { 200: AuthReplySchema },
+      },
+    },
+    async (request) => {
+      const account = await findUserByEmail(db, normalizeEmail(request.body.email));
+      const matches = await verifyPassword(
+        request.body.password,
+        account?.passwordHash ?? (await decoyHash()),
+      );
+      if (!account || !account.passwordHash || !matches) {
+        throw new HttpError(401, WRONG_CREDENTIALS_MESSAGE);
+      }
+      return openSession(account.user);
+    },
+  );
+
+  app.post(
+    '/auth/oauth',
+    {
+      config: { public: true },
+      schema: {
+        summary: 'Sign in with a Google access token or an Apple identity token',
+        description:
+          'The token is verified with the provider; the account is found by the provider and its ' +
+          'subject, linked to an e-mail account only when the provider has verified the e-mail.',
+        tags: ['auth'],
+        body: OAuthBodySchema,
+        response: { 200: AuthReplySchema },
+      },
+    },
+    async (request) => {
+      const { provider, token, name } = request.body;
+      const identity = await providers.verify(provider, token, now());
+      const signIn = () => db.transaction((tx) => findOrCreateAccount(tx, identity, name, now()));
+      let user: User;
+      try {
+        user = await signIn();
+      } catch (error) {
+        // Two first sign-ins of one person at once: the other one created the account.
+        if (!isUniqueViolation(error)) throw error;
+        user = await signIn();
+      }
+      return openSession(user);
+    },
+  );
+
+  app.get(
+    '/auth/me',
+    {
+      schema: {
+        summary: 'The signed-in user',
+        tags: ['auth'],
+        response: { 200: UserSchema },
+      },
+    },
+    async (request) => signedInUser(request),
+  );
+};
+
+/**
+ * The account of a provider identity: the one it signed in with before, else the account with
+ * the same e-mail address when the provider has verified that address, else a new account.
+ */
+async function findOrCreateAccount(
+  tx: Queryable,
+  identity: ProviderIdentity,
+  clientName: string | undefined,
+  now: Date,
+): Promise<User> {
+  const known = await findUserByIdentity(tx, identity.provider, identity.subject);
+  if (known) return known;
+
+  const providerName = identity.provider === 'google' ? 'Google' : 'Apple';
+  if (!identity.email) {
+    throw new HttpError(401, `${providerName} did not share an e-mail address for this account.`);
+  }
+  const email = normalizeEmail(identity.email);
+  const existing = await findUserByEmail(tx, email);
+  let user: User;
+  if (existing) {
+    if (!identity.emailVerified) {
+      throw new HttpError(
+        409,
+        `An account with this e-mail address already exists, and ${providerName} has not ` +
+          'verified that the address is yours. Please sign in the way you did before.',
+      );
+    }
+    user = existing.user;
+  } else {
+    const name = (identity.name ?? clientName ?? '').trim().slice(0, 100) || DEFAULT_NAME;
+    user = await createUser(tx, { name, email, passwordHash: null, now });
+  }
+  await linkIdentity(tx, {
+    provider: identity.provider,
+    subject: identity.subject,
+    userId: user.id,
+    now,
+  });
+  return user;
+}

@@ -1,0 +1,114 @@
+import { randomUUID } from 'node:crypto';
+
+import type { User } from '@lirune/contract';
+
+import type { Queryable } from '../../db/index.js';
+
+interface UserRow {
+  id: string;
+  name: string;
+  email: string;
+  created_at: Date;
+}
+
+interface UserWithPasswordRow extends UserRow {
+  password_hash: string | null;
+}
+
+const USER_COLUMNS = 'u.id::text AS id, u.name, u.email, u.created_at';
+
+function toUser(row: UserRow): User {
+  return { id: row.id, name: row.name, email: row.email, createdAt: row.created_at.toISOString() };
+}
+
+/** Creates an account; a taken e-mail raises the database's unique violation. */
+export async function createUser(
+  db: Queryable,
+  account: { name: string; email: string; passwordHash: string | null; now: Date },
+): Promise<User> {
+  const [row] = await db.query<UserRow>(
+    `INSERT INTO users AS u (id, name, email, password_hash, created_at)
+     VALUES ($1, $2, $3, $4, $5::timestamptz)
+     RETURNING ${USER_COLUMNS}`,
+    [randomUUID(), account.name, account.email, account.passwordHash, account.now.toISOString()],
+  );
+  return toUser(row);
+}
+
+/** The account of a (normalised) e-mail address, with its password hash when it has one. */
+export async function findUserByEmail(
+  db: Queryable,
+  email: string,
+): Promise<{ user: User; passwordHash: string | null } | undefined> {
+  const [row] = await db.query<UserWithPasswordRow>(
+    `SELECT ${USER_COLUMNS}, u.password_hash FROM users u WHERE u.email = $1`,
+    [email],
+  );
+  return row && { user: toUser(row), passwordHash: row.password_hash };
+}
+
+export async function findUserByIdentity(
+  db: Queryable,
+  provider: string,
+  subject: string,
+): Promise<User | undefined> {
+  const [row] = await db.query<UserRow>(
+    `SELECT ${USER_COLUMNS}
+       FROM oauth_identities i JOIN users u ON u.id = i.user_id
+      WHERE i.provider = $1 AND i.subject = $2`,
+    [provider, subject],
+  );
+  return row && toUser(row);
+}
+
+export async function linkIdentity(
+  db: Queryable,
+  identity: { provider: string; subject: string; userId: string; now: Date },
+): Promise<void> {
+  await db.query(
+    `INSERT INTO oauth_identities (provider, subject, user_id, created_at)
+     VALUES ($1, $2, $3::uuid, $4::timestamptz)`,
+    [identity.provider, identity.subject, identity.userId, identity.now.toISOString()],
+  );
+}
+
+export async function createSession(
+  db: Queryable,
+  session: { tokenHash: string; userId: string; now: Date; expiresAt: Date },
+): Promise<void> {
+  await db.query(
+    `INSERT INTO sessions (token_hash, user_id, created_at, expires_at)
+     VALUES ($1, $2::uuid, $3::timestamptz, $4::timestamptz)`,
+    [session.tokenHash, session.userId, session.now.toISOString(), session.expiresAt.toISOString()],
+  );
+}
+
+/** The user of a session, with the session's expiry; undefined when there is no such session. */
+export async function findSession(
+  db: Queryable,
+  tokenHash: string,
+): Promise<{ user: User; expiresAt: Date } | undefined> {
+  const [row] = await db.query<UserRow & { expires_at: Date }>(
+    `SELECT ${USER_COLUMNS}, s.expires_at
+       FROM sessions s JOIN users u ON u.id = s.user_id
+      WHERE s.token_hash = $1`,
+    [tokenHash],
+  );
+  return row && { user: toUser(row), expiresAt: row.expires_at };
+}
+
+export async function deleteSession(db: Queryable, tokenHash: string): Promise<void> {
+  await db.query('DELETE FROM sessions WHERE token_hash = $1', [tokenHash]);
+}
+
+/** Drops a user's sessions that have run out, so the table does not grow without end. */
+export async function deleteExpiredSessions(
+  db: Queryable,
+  userId: string,
+  now: Date,
+): Promise<void> {
+  await db.query(
+    'DELETE FROM sessions WHERE user_id = $1::uuid AND expires_at <= $2::timestamptz',
+    [userId, now.toISOString()],
+  );
+}

@@ -1,0 +1,12 @@
+import type { Config } from '../config.js';
+import type { Db } from '../db/index.js';
+import type { IdentityProviders } from './auth/providers.js';
+
+/** What every module's routes are registered with. */
+export interface ModuleContext {
+  db: Db;
+  config: Config;
+  /** The server's clock; tests move it to reach expiry times and time windows. */
+  now: () => Date;
+  providers: IdentityProviders;
+}

@@ -1,0 +1,17 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+
+import { authRoutes } from './auth/routes.js';
+import { checkinRoutes } from './checkins/routes.js';
+import type { ModuleContext } from './context.js';
+import { healthRoutes } from './health/routes.js';
+import { profileRoutes } from './profile/routes.js';
+import { ratingRoutes } from './ratings/routes.js';
+
+/** The server's areas; a new one adds its routes.ts here. */
+export const modules: FastifyPluginAsyncTypebox<ModuleContext>[] = [
+  healthRoutes,
+  authRoutes,
+  profileRoutes,
+  checkinRoutes,
+  ratingRoutes,
+];

@@ -1,0 +1,85 @@
+import { describe, expect, it } from 'vitest';
+
+import { ConfigError, loadConfig } from '../src/config.js';
+
+describe('settings', () => {
+  it('have working defaults and no built-in secrets', () => {
+    expect(loadConfig({})).toEqual({
+      port: 3002,
+      host: '127.0.0.1',
+      dataDir: './data',
+      databaseUrl: undefined,
+      databasePoolSize: 10,
+      corsOrigins: ['http://localhost:8081'],
+      sessionTtlDays: 30,
+      googleUserinfoUrl: 'https://openidconnect.googleapis.com/v1/userinfo',
+      appleJwksUrl: 'https://appleid.apple.com/auth/keys',
+      appleIssuer: 'https://appleid.apple.com',
+      appleAudience: [],
+      logLevel: 'info',
+      loginMaxAttempts: 10,
+      loginWindowMinutes: 15,
+      bodyLimitBytes: 65536,
+      trustProxy: false,
+    });
+  });
+
+  it('read lists and numbers from the environment', () => {
+    const config = loadConfig({
+      PORT: '8080',
+      HOST: '0.0.0.0',
+      LIRUNE_DATA_DIR: 'memory://',
+      CORS_ORIGINS: 'http://localhost:8081, https://app.lirune.example',
+      SESSION_TTL_DAYS: '7',
+      APPLE_AUDIENCE: 'app.lirune,app.lirune.web',
+      LOG_LEVEL: 'WARN',
+      TRUST_PROXY: 'true',
+    });
+    expect(config).toMatchObject({
+      port: 8080,
+      host: '0.0.0.0',
+      dataDir: 'memory://',
+      corsOrigins: ['http://localhost:8081', 'https://app.lirune.example'],
+      sessionTtlDays: 7,
+      appleAudience: ['app.lirune', 'app.lirune.web'],
+      logLevel: 'warn',
+      trustProxy: true,
+    });
+  });
+
+  it.each([
+    [{ PORT: 'eighty' }, 'PORT must be a whole number from 0 to 65535'],
+    [{ PORT: '70000' }, 'PORT must be a whole number from 0 to 65535'],
+    [{ SESSION_TTL_DAYS: '0' }, 'SESSION_TTL_DAYS must be a whole number from 1'],
+    [{ SESSION_TTL_DAYS: '1.5' }, 'SESSION_TTL_DAYS must be a whole number'],
+    [{ CORS_ORIGINS: 'localhost:8081' }, 'CORS_ORIGINS entries must look like http://host:port'],
+    [
+      { CORS_ORIGINS: 'http://localhost:8081/' },
+      'CORS_ORIGINS entries must look like http://host:port',
+    ],
+    [
+      { GOOGLE_USERINFO_URL: 'ftp://example.com' },
+      'GOOGLE_USERINFO_URL must be an http:// or https:// address',
+    ],
+    [{ APPLE_JWKS_URL: 'not a url' }, 'APPLE_JWKS_URL must be an http:// or https:// address'],
+    [{ LOG_LEVEL: 'loud' }, 'LOG_LEVEL must be one of'],
+    [{ TRUST_PROXY: 'maybe' }, 'TRUST_PROXY must be true or false'],
+    [
+      { DATABASE_URL: 'mysql://root:hunter2@db/lirune' },
+      'DATABASE_URL must be a postgres:// or postgresql:// address',
+    ],
+  ])('refuse %o', (env, problem) => {
+    expect(() => loadConfig(env)).toThrow(ConfigError);
+    expect(() => loadConfig(env)).toThrow(problem);
+  });
+
+  it('list every bad setting at once, without repeating a database password', () => {
+    try {
+      loadConfig({ PORT: 'x', LOG_LEVEL: 'y', DATABASE_URL: 'mysql://root:hunter2@db/lirune' });
+      expect.unreachable();
+    } catch (error) {
+      expect((error as ConfigError).problems).toHaveLength(3);
+      expect((error as Error).message).not.toContain('hunter2');
+    }
+  });
+});

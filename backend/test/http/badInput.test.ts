@@ -1,0 +1,181 @@
+// Input the server refuses: each case gets 400 and a message that names what is wrong, never a
+// 5xx. Valid bodies below are the starting point; each case changes one thing.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import {
+  registerAccount,
+  startTestApp,
+  type TestAccount,
+  type TestApp,
+} from '../support/testApp.js';
+
+let t: TestApp;
+let account: TestAccount;
+
+beforeAll(async () => {
+  t = await startTestApp();
+  account = await registerAccount(t.app);
+});
+afterAll(() => t.close());
+
+const valid = {
+  '/auth/register': { name: 'Ada', email: 'ada@example.com', password: 'password1' },
+  '/auth/login': { email: 'ada@example.com', password: 'password1' },
+  '/auth/oauth': { provider: 'google', token: 'ya29.token', email: 'a@b.co', name: 'A' },
+  '/profile': {
+    skinTone: 'V',
+    skinType: 'Combination',
+    concerns: ['Hyperpigmentation', 'Dark spots'],
+    values: ['Fragrance-free'],
+    sleepHours: 7,
+    stressLevel: 3,
+  },
+  '/checkins': { mood: 'calm', sleep: 'great', stress: 3, energy: 4, skin_feel: 'Dry', notes: '' },
+  '/ratings': { rec_type: 'checkin-advice', rec_id: 'checkin_2024-05-01', rating: 1 },
+} as const;
+type Path = keyof typeof valid;
+
+const without = (path: Path, field: string) => {
+  const body: Record<string, unknown> = { ...valid[path] };
+  delete body[field];
+  return body;
+};
+const withField = (path: Path, field: string, value: unknown) => ({
+  ...valid[path],
+  [field]: value,
+});
+
+// prettier-ignore
+const cases: [Path, string, unknown, string][] = [
+  ['/auth/register', 'no name', without('/auth/register', 'name'), 'Name is required.'],
+  ['/auth/register', 'a blank name', withField('/auth/register', 'name', '   '), 'Name must not be blank.'],
+  ['/auth/register', 'an empty name', withField('/auth/register', 'name', ''), 'Name must not be empty.'],
+  ['/auth/register', 'a long name', withField('/auth/register', 'name', 'n'.repeat(101)), 'Name must be at most 100 characters long.'],
+  ['/auth/register', 'a numeric name', withField('/auth/register', 'name', 42), 'Name must be text.'],
+  ['/auth/register', 'no e-mail', without('/auth/register', 'email'), 'Email is required.'],
+  ['/auth/register', 'an address without @', withField('/auth/register', 'email', 'ada.example.com'), 'Email must be a valid e-mail address, such as name@example.com.'],
+  ['/auth/register', 'an address without domain', withField('/auth/register', 'email', 'ada@'), 'Email must be a valid e-mail address, such as name@example.com.'],
+  ['/auth/register', 'a too long address', withField('/auth/register', 'email', `${'a'.repeat(250)}@b.co`), 'Email must be at most 254 characters long.'],
+  ['/auth/register', 'a short password', withField('/auth/register', 'password', 'seven77'), 'Password must be at least 8 characters long.'],
+  ['/auth/register', 'a long password', withField('/auth/register', 'password', 'p'.repeat(201)), 'Password must be at most 200 characters long.'],
+  ['/auth/register', 'an unknown field', withField('/auth/register', 'admin', true), '"admin" is not a field this request accepts.'],
+  ['/auth/login', 'no password', without('/auth/login', 'password'), 'Password is required.'],
+  ['/auth/login', 'a numeric e-mail', withField('/auth/login', 'email', 12), 'Email must be text.'],
+  ['/auth/login', 'an empty password', withField('/auth/login', 'password', ''), 'Password must not be empty.'],
+  ['/auth/login', 'an unknown field', withField('/auth/login', 'remember', true), '"remember" is not a field this request accepts.'],
+  ['/auth/oauth', 'no provider', without('/auth/oauth', 'provider'), 'Provider is required.'],
+  ['/auth/oauth', 'an unknown provider', withField('/auth/oauth', 'provider', 'facebook'), 'Provider must be "google" or "apple".'],
+  ['/auth/oauth', 'an empty token', withField('/auth/oauth', 'token', ''), 'Token must not be empty.'],
+  ['/auth/oauth', 'a token with a line break', withField('/auth/oauth', 'token', 'a\r\nX-Evil: 1'), 'Token is not a sign-in token.'],
+  ['/auth/oauth', 'an oversized token', withField('/auth/oauth', 'token', 't'.repeat(8193)), 'Token must be at most 8192 characters long.'],
+  ['/profile', 'no skin tone', without('/profile', 'skinTone'), 'Skin tone is required.'],
+  ['/profile', 'concerns as text', withField('/profile', 'concerns', 'Dryness'), 'Concerns must be a list.'],
+  ['/profile', 'a number among the values', withField('/profile', 'values', ['Vegan', 5]), 'Values entry 2 must be text.'],
+  ['/profile', 'too many concerns', withField('/profile', 'concerns', Array(51).fill('Dryness')), 'Concerns must hold at most 50 entries.'],
+  ['/profile', 'a NUL character in a concern', withField('/profile', 'concerns', ['Dry\u0000']), 'Concerns entry 1 must not contain the NUL character.'],
+  ['/profile', 'sleep hours as text', withField('/profile', 'sleepHours', '7'), 'Sleep hours must be a whole number from 0 to 24.'],
+  ['/profile', 'a stress level of 6', withField('/profile', 'stressLevel', 6), 'Stress level must be a whole number from 1 to 5.'],
+  ['/profile', 'a fractional stress level', withField('/profile', 'stressLevel', 2.5), 'Stress level must be a whole number from 1 to 5.'],
+  ['/profile', 'an unknown field', withField('/profile', 'age', 30), '"age" is not a field this request accepts.'],
+  ['/profile', 'a list instead of an object', [valid['/profile']], 'The request body must be a JSON object.'],
+  ['/checkins', 'no mood', without('/checkins', 'mood'), 'Mood is required.'],
+  ['/checkins', 'an empty skin feel', withField('/checkins', 'skin_feel', ''), 'Skin feel must not be empty.'],
+  ['/checkins', 'a long sleep text', withField('/checkins', 'sleep', 's'.repeat(41)), 'Sleep must be at most 40 characters long.'],
+  ['/checkins', 'stress 0', withField('/checkins', 'stress', 0), 'Stress must be a whole number from 1 to 5.'],
+  ['/checkins', 'energy 6', withField('/checkins', 'energy', 6), 'Energy must be a whole number from 1 to 5.'],
+  ['/checkins', 'energy as text', withField('/checkins', 'energy', 'high'), 'Energy must be a whole number from 1 to 5.'],
+  ['/checkins', 'notes of 2001 characters', withField('/checkins', 'notes', 'n'.repeat(2001)), 'Notes must be at most 2000 characters long.'],
+  ['/checkins', 'a NUL character in the notes', withField('/checkins', 'notes', 'a\u0000b'), 'Notes must not contain the NUL character.'],
+  ['/checkins', 'null notes', withField('/checkins', 'notes', null), 'Notes must be text.'],
+  ['/checkins', 'no notes', without('/checkins', 'notes'), 'Notes is required.'],
+  ['/checkins', 'an unknown field', withField('/checkins', 'synced', 1), '"synced" is not a field this request accepts.'],
+  ['/ratings', 'no rating', without('/ratings', 'rating'), 'Rating is required.'],
+  ['/ratings', 'a rating of 0', withField('/ratings', 'rating', 0), 'Rating must be 1 or -1.'],
+  ['/ratings', 'a rating as text', withField('/ratings', 'rating', '1'), 'Rating must be 1 or -1.'],
+  ['/ratings', 'a numeric item id', withField('/ratings', 'rec_id', 17), 'Rated item (rec_id) must be text.'],
+  ['/ratings', 'an empty type', withField('/ratings', 'rec_type', ''), 'Rating type (rec_type) must not be empty.'],
+  ['/ratings', 'an unknown field', withField('/ratings', 'comment', 'nice'), '"comment" is not a field this request accepts.'],
+];
+
+describe('bad bodies', () => {
+  it.each(cases)('POST %s with %s: 400', async (path, _case, body, message) => {
+    const response = await t.app.inject({
+      method: 'POST',
+      url: path,
+      headers: account.headers,
+      payload: body as object,
+    });
+    expect(response.statusCode).toBe(400);
+    expect(response.headers['content-type']).toMatch(/^application\/json/);
+    expect(response.json()).toEqual({ message });
+  });
+
+  const raw: [string, string | undefined, string | undefined, string][] = [
+    ['invalid JSON', '{"mood": "calm",', 'application/json', 'The request body is not valid JSON.'],
+    [
+      'an empty JSON body',
+      '',
+      'application/json',
+      'The request body is empty; it must be a JSON object.',
+    ],
+    ['no body at all', undefined, undefined, 'The request body must be a JSON object.'],
+    ['a JSON string', '"calm"', 'application/json', 'The request body must be a JSON object.'],
+    ['JSON null', 'null', 'application/json', 'The request body must be a JSON object.'],
+    [
+      'a "__proto__" key',
+      '{"__proto__": {"admin": true}}',
+      'application/json',
+      'The request body is not valid JSON.',
+    ],
+  ];
+  it.each(raw)('a route given %s: 400', async (_case, payload, contentType, message) => {
+    for (const path of Object.keys(valid)) {
+      const response = await t.app.inject({
+        method: 'POST',
+        url: path,
+        headers: { ...account.headers, ...(contentType ? { 'content-type': contentType } : {}) },
+        ...(payload === undefined ? {} : { payload }),
+      });
+      expect(response.statusCode, path).toBe(400);
+      expect(response.json(), path).toEqual({ message });
+    }
+  });
+
+  it('refuses a body that is not JSON with 415', async () => {
+    const response = await t.app.inject({
+      method: 'POST',
+      url: '/checkins',
+      headers: { ...account.headers, 'content-type': 'text/plain' },
+      payload: 'mood=calm',
+    });
+    expect(response.statusCode).toBe(415);
+    expect(response.json()).toEqual({
+      message: 'The request body must be JSON (Content-Type: application/json).',
+    });
+  });
+
+  it('refuses a body over the size limit with 413', async () => {
+    const response = await t.app.inject({
+      method: 'POST',
+      url: '/checkins',
+      headers: account.headers,
+      payload: withField('/checkins', 'notes', 'n'.repeat(t.config.bodyLimitBytes)),
+    });
+    expect(response.statusCode).toBe(413);
+    expect(response.json()).toEqual({ message: 'The request body is too large.' });
+  });
+});
+
+describe('bad query strings', () => {
+  it.each([['0'], ['366'], ['-1'], ['abc'], ['2.5'], ['']])(
+    'GET /checkins?days=%s: 400',
+    async (days) => {
+      const response = await t.app.inject({
+        url: `/checkins?days=${days}`,
+        headers: account.headers,
+      });
+      expect(response.statusCode).toBe(400);
+      expect(response.json()).toEqual({ message: 'Days must be a whole number from 1 to 365.' });
+    },
+  );
+});

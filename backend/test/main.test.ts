@@ -1,0 +1,141 @@
+// The server as `npm run start` runs it: a separate process that migrates, listens, says where,
+// and stops cleanly on Ctrl-C (SIGINT) with its data kept.
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs/promises';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { openTestDatabase, type TestDatabase } from './support/testApp.js';
+
+const backendDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const tsx = path.join(backendDir, '..', 'node_modules', '.bin', 'tsx');
+
+let dataDir: string;
+let database: TestDatabase | undefined;
+const children = new Set<ChildProcess>();
+
+beforeAll(async () => {
+  dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'lirune-main-'));
+  // On a PostgreSQL server the process works in a schema of its own, like every test file.
+  if (process.env.DATABASE_URL) database = await openTestDatabase();
+});
+afterAll(async () => {
+  // A test that failed half-way may leave its server running.
+  for (const child of children) if (child.exitCode === null) child.kill('SIGKILL');
+  await database?.close();
+  await fs.rm(dataDir, { recursive: true, force: true });
+});
+
+interface Server {
+  child: ChildProcess;
+  url: string;
+  output: () => string;
+  exited: Promise<number | null>;
+}
+
+function start(env: Record<string, string>): Promise<Server> {
+  const child = spawn(tsx, ['src/main.ts'], {
+    cwd: backendDir,
+    env: {
+      ...process.env,
+      PORT: '0',
+      LOG_LEVEL: 'warn',
+      LIRUNE_DATA_DIR: dataDir,
+      ...(database?.schema ? { PGOPTIONS: `-c search_path=${database.schema}` } : {}),
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  children.add(child);
+  let output = '';
+  const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+  return new Promise((resolve, reject) => {
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /listening on (http:\/\/\S+)/.exec(output);
+      if (match) resolve({ child, url: match[1], output: () => output, exited });
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', onData);
+    void exited.then((code) =>
+      reject(new Error(`exited with ${code} before listening:\n${output}`)),
+    );
+  });
+}
+
+async function stop(server: Server): Promise<number | null> {
+  server.child.kill('SIGINT');
+  return server.exited;
+}
+
+describe('npm run start', () => {
+  it('listens, stops on Ctrl-C, and finds its data again on the next start', async () => {
+    const first = await start({});
+    expect(first.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+    expect(await (await fetch(`${first.url}/health`)).json()).toEqual({
+      status: 'ok',
+      database: 'up',
+    });
+    const registered = await fetch(`${first.url}/auth/register`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        name: 'Restart',
+        email: 'restart@example.com',
+        password: 'restart-pass',
+      }),
+    });
+    expect(registered.status).toBe(201);
+    expect(await stop(first)).toBe(0);
+
+    const second = await start({});
+    try {
+      const login = await fetch(`${second.url}/auth/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email: 'restart@example.com', password: 'restart-pass' }),
+      });
+      expect(login.status).toBe(200);
+    } finally {
+      expect(await stop(second)).toBe(0);
+    }
+  });
+
+  it('finishes a request in flight at Ctrl-C, then stops without waiting for its connection', async () => {
+    const server = await start({});
+    const { hostname, port } = new URL(server.url);
+    const socket = net.connect(Number(port), hostname);
+    let answer = '';
+    socket.on('data', (chunk) => (answer += chunk.toString()));
+    try {
+      await new Promise<void>((resolve) => socket.once('connect', () => resolve()));
+      const body = JSON.stringify({ email: 'nobody@example.com', password: 'whatever-it-is' });
+      // Half a request: the server has begun it but cannot finish it yet.
+      socket.write(
+        `POST /auth/login HTTP/1.1\r\nHost: ${hostname}\r\nContent-Type: application/json\r\n` +
+          `Content-Length: ${body.length}\r\nConnection: keep-alive\r\n\r\n${body.slice(0, 10)}`,
+      );
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      server.child.kill('SIGINT');
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      socket.write(body.slice(10));
+      // The request is answered, the connection is kept open by the client, and still the
+      // server ends (a hang here would end the test at its time limit).
+      expect(await server.exited).toBe(0);
+      expect(answer).toMatch(/^HTTP\/1\.1 401 /);
+      expect(answer).toContain('The e-mail address or password is not correct.');
+    } finally {
+      socket.destroy();
+    }
+  });
+
+  it('refuses to start on a bad setting, naming it', async () => {
+    await expect(start({ SESSION_TTL_DAYS: 'forever' })).rejects.toThrow(
+      /exited with 1 before listening:[\s\S]*SESSION_TTL_DAYS must be a whole number/,
+    );
+  });
+});

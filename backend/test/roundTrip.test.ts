@@ -1,0 +1,161 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import type {
+  AuthReply,
+  CheckinBody,
+  CheckinListReply,
+  CheckinRecord,
+  Profile,
+  RatingRecord,
+} from '@lirune/contract';
+
+import { as, registerAccount, startTestApp, type TestApp } from './support/testApp.js';
+
+let t: TestApp;
+
+beforeAll(async () => {
+  t = await startTestApp();
+});
+afterAll(() => t.close());
+
+const HOUR_MS = 60 * 60 * 1000;
+
+const profile: Profile = {
+  skinTone: 'V',
+  skinType: 'Combination',
+  concerns: ['Hyperpigmentation', 'Dark spots'],
+  values: ['Fragrance-free'],
+  sleepHours: 7,
+  stressLevel: 3,
+};
+
+const checkin = (overrides: Partial<CheckinBody> = {}): CheckinBody => ({
+  mood: 'calm',
+  sleep: 'great',
+  stress: 3,
+  energy: 3,
+  skin_feel: 'Radiant',
+  notes: '',
+  ...overrides,
+});
+
+describe('the app journey', () => {
+  it('registers, signs in, backs up the profile, checks in and rates', async () => {
+    const registered = await registerAccount(t.app, { name: 'Adaeze', password: 'melanin-rich-1' });
+    const login = await t.app.inject({
+      method: 'POST',
+      url: '/auth/login',
+      payload: { email: registered.email, password: 'melanin-rich-1' },
+    });
+    expect(login.statusCode).toBe(200);
+    const session = { headers: { authorization: `Bearer ${login.json<AuthReply>().token}` } };
+
+    // No Profile yet: JSON null with 200, never an empty object.
+    const none = await as(t.app, session, { url: '/profile' });
+    expect(none.statusCode).toBe(200);
+    expect(none.headers['content-type']).toMatch(/^application\/json/);
+    expect(none.body).toBe('null');
+
+    const saved = await as(t.app, session, { method: 'POST', url: '/profile', payload: profile });
+    expect(saved.statusCode).toBe(200);
+    expect(saved.json()).toEqual(profile);
+
+    const fetched = await as(t.app, session, { url: '/profile' });
+    // The six keys in their order, the two numbers as JSON numbers.
+    expect(fetched.body).toBe(JSON.stringify(profile));
+
+    const replaced = { ...profile, skinType: 'Dry', concerns: [], sleepHours: 5 };
+    await as(t.app, session, { method: 'POST', url: '/profile', payload: replaced });
+    expect((await as(t.app, session, { url: '/profile' })).json()).toEqual(replaced);
+
+    const posted = await as(t.app, session, {
+      method: 'POST',
+      url: '/checkins',
+      payload: checkin({ notes: 'Tried the shea butter 🌿' }),
+    });
+    expect(posted.statusCode).toBe(201);
+    const record = posted.json<CheckinRecord>();
+    expect(record).toEqual({
+      id: expect.any(String),
+      ...checkin({ notes: 'Tried the shea butter 🌿' }),
+      created_at: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
+    });
+    const listed = await as(t.app, session, { url: '/checkins?days=1' });
+    expect(listed.json<CheckinListReply>()).toEqual({ checkins: [record] });
+
+    const rate = (rating: 1 | -1) =>
+      as(t.app, session, {
+        method: 'POST',
+        url: '/ratings',
+        payload: { rec_type: 'checkin-advice', rec_id: 'checkin_2024-05-01', rating },
+      });
+    const first = await rate(1);
+    expect(first.statusCode).toBe(200);
+    expect(first.json<RatingRecord>()).toMatchObject({ rating: 1 });
+    t.clock.advance(1000);
+    try {
+      const second = await rate(-1);
+      expect(second.json<RatingRecord>()).toEqual({
+        rec_type: 'checkin-advice',
+        rec_id: 'checkin_2024-05-01',
+        rating: -1,
+        updated_at: expect.any(String),
+      });
+      expect(second.json<RatingRecord>().updated_at > first.json<RatingRecord>().updated_at).toBe(
+        true,
+      );
+    } finally {
+      t.clock.reset();
+    }
+  });
+});
+
+describe('check-in list', () => {
+  it('holds the last N × 24 hours of the user, newest first', async () => {
+    const user = await registerAccount(t.app);
+    const other = await registerAccount(t.app);
+    const post = (account: typeof user, notes: string) =>
+      as(t.app, account, { method: 'POST', url: '/checkins', payload: checkin({ notes }) });
+
+    // Written 40 days, 29 days, 25 hours and 1 hour ago (the clock moves back to now each time).
+    for (const [hoursAgo, notes] of [
+      [40 * 24, 'day -40'],
+      [29 * 24, 'day -29'],
+      [25, '25 h'],
+      [1, '1 h'],
+    ] as const) {
+      t.clock.advance(-hoursAgo * HOUR_MS);
+      await post(user, notes);
+      t.clock.reset();
+    }
+    await post(other, 'not mine');
+
+    const notesFor = async (query: string) => {
+      const response = await as(t.app, user, { url: `/checkins${query}` });
+      expect(response.statusCode).toBe(200);
+      return response.json<CheckinListReply>().checkins.map((c) => c.notes);
+    };
+    expect(await notesFor('?days=1')).toEqual(['1 h']);
+    expect(await notesFor('?days=2')).toEqual(['1 h', '25 h']);
+    expect(await notesFor('')).toEqual(['1 h', '25 h', 'day -29']);
+    expect(await notesFor('?days=365')).toEqual(['1 h', '25 h', 'day -29', 'day -40']);
+  });
+
+  it('keeps every check-in of a day, the later one first', async () => {
+    const user = await registerAccount(t.app);
+    for (const notes of ['first', 'second']) {
+      await as(t.app, user, { method: 'POST', url: '/checkins', payload: checkin({ notes }) });
+    }
+    const listed = (await as(t.app, user, { url: '/checkins' })).json<CheckinListReply>();
+    expect(listed.checkins.map((c) => c.notes)).toEqual(['second', 'first']);
+  });
+});
+
+describe('profiles', () => {
+  it('belong to their user', async () => {
+    const owner = await registerAccount(t.app);
+    const stranger = await registerAccount(t.app);
+    await as(t.app, owner, { method: 'POST', url: '/profile', payload: profile });
+    expect((await as(t.app, stranger, { url: '/profile' })).body).toBe('null');
+  });
+});

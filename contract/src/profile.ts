@@ -1,0 +1,19 @@
+/** Fitzpatrick skin type, the key of a skin-tone catalogue entry. */
+export type SkinToneKey = 'I' | 'II' | 'III' | 'IV' | 'V' | 'VI';
+
+/**
+ * The user's skin and wellness profile, built in onboarding. A profile that
+ * came from elsewhere (an older build, the server) may lack fields, so readers
+ * treat every field as possibly absent.
+ */
+export interface Profile {
+  skinTone: string;
+  skinType: string;
+  concerns: string[];
+  values: string[];
+  sleepHours: number;
+  stressLevel: number;
+}
+
+/** `GET /profile` answers JSON null for a user who has not stored one. */
+export type ProfileReply = Profile | null;
