@@ -15,6 +15,10 @@ export interface Config {
   corsOrigins: string[];
   sessionTtlDays: number;
   googleUserinfoUrl: string;
+  /** Where Google says which app an access token was issued to. */
+  googleTokeninfoUrl: string;
+  /** Our Google OAuth client ids (Android, iOS, web); empty: Google sign-in is switched off. */
+  googleClientIds: string[];
   appleJwksUrl: string;
   appleIssuer: string;
   /** Accepted `aud` values of Apple identity tokens; empty: Apple sign-in is switched off. */
@@ -73,15 +77,23 @@ export function loadConfig(env: Env = process.env): Config {
     problems.push('DATABASE_URL must be a postgres:// or postgresql:// address');
   }
 
-  const corsOrigins = (read('CORS_ORIGINS') ?? 'http://localhost:8081')
-    .split(',')
-    .map((origin) => origin.trim())
-    .filter((origin) => origin !== '');
+  const corsOrigins = list(read('CORS_ORIGINS') ?? 'http://localhost:8081');
   for (const origin of corsOrigins) {
     if (!isOrigin(origin)) {
       problems.push(`CORS_ORIGINS entries must look like http://host:port (got "${origin}")`);
     }
   }
+
+  const googleClientIds = list(read('GOOGLE_CLIENT_IDS'));
+  googleClientIds.forEach((clientId, index) => {
+    // The value is not repeated: a mistaken entry may be the client secret.
+    if (!GOOGLE_CLIENT_ID.test(clientId)) {
+      problems.push(
+        `GOOGLE_CLIENT_IDS entry ${index + 1} must be a Google OAuth client id ` +
+          '(ending in .apps.googleusercontent.com)',
+      );
+    }
+  });
 
   const logLevel = (read('LOG_LEVEL') ?? 'info').toLowerCase();
   if (!(LOG_LEVELS as readonly string[]).includes(logLevel)) {
@@ -105,12 +117,11 @@ export function loadConfig(env: Env = process.env): Config {
       'GOOGLE_USERINFO_URL',
       'https://openidconnect.googleapis.com/v1/userinfo',
     ),
+    googleTokeninfoUrl: httpUrl('GOOGLE_TOKENINFO_URL', 'https://oauth2.googleapis.com/tokeninfo'),
+    googleClientIds,
     appleJwksUrl: httpUrl('APPLE_JWKS_URL', 'https://appleid.apple.com/auth/keys'),
     appleIssuer: read('APPLE_ISSUER') ?? 'https://appleid.apple.com',
-    appleAudience: (read('APPLE_AUDIENCE') ?? '')
-      .split(',')
-      .map((audience) => audience.trim())
-      .filter((audience) => audience !== ''),
+    appleAudience: list(read('APPLE_AUDIENCE')),
     logLevel: logLevel as LogLevel,
     loginMaxAttempts: integer('LOGIN_MAX_ATTEMPTS', 10, 1, 10_000),
     loginWindowMinutes: integer('LOGIN_WINDOW_MINUTES', 15, 1, 24 * 60),
@@ -120,6 +131,16 @@ export function loadConfig(env: Env = process.env): Config {
 
   if (problems.length > 0) throw new ConfigError(problems);
   return config;
+}
+
+const GOOGLE_CLIENT_ID = /^[\w.-]+\.apps\.googleusercontent\.com$/;
+
+/** The non-blank entries of a comma-separated setting. */
+function list(text: string | undefined): string[] {
+  return (text ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
 }
 
 function isHttpUrl(text: string): boolean {

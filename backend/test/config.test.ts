@@ -13,6 +13,8 @@ describe('settings', () => {
       corsOrigins: ['http://localhost:8081'],
       sessionTtlDays: 30,
       googleUserinfoUrl: 'https://openidconnect.googleapis.com/v1/userinfo',
+      googleTokeninfoUrl: 'https://oauth2.googleapis.com/tokeninfo',
+      googleClientIds: [],
       appleJwksUrl: 'https://appleid.apple.com/auth/keys',
       appleIssuer: 'https://appleid.apple.com',
       appleAudience: [],
@@ -32,6 +34,7 @@ describe('settings', () => {
       CORS_ORIGINS: 'http://localhost:8081, https://app.lirune.example',
       SESSION_TTL_DAYS: '7',
       APPLE_AUDIENCE: 'app.lirune,app.lirune.web',
+      GOOGLE_CLIENT_IDS: '1-android.apps.googleusercontent.com , 2-web.apps.googleusercontent.com,',
       LOG_LEVEL: 'WARN',
       TRUST_PROXY: 'true',
     });
@@ -42,6 +45,7 @@ describe('settings', () => {
       corsOrigins: ['http://localhost:8081', 'https://app.lirune.example'],
       sessionTtlDays: 7,
       appleAudience: ['app.lirune', 'app.lirune.web'],
+      googleClientIds: ['1-android.apps.googleusercontent.com', '2-web.apps.googleusercontent.com'],
       logLevel: 'warn',
       trustProxy: true,
     });
@@ -60,6 +64,14 @@ describe('settings', () => {
     [
       { GOOGLE_USERINFO_URL: 'ftp://example.com' },
       'GOOGLE_USERINFO_URL must be an http:// or https:// address',
+    ],
+    [
+      { GOOGLE_TOKENINFO_URL: 'oauth2.googleapis.com/tokeninfo' },
+      'GOOGLE_TOKENINFO_URL must be an http:// or https:// address',
+    ],
+    [
+      { GOOGLE_CLIENT_IDS: '1-web.apps.googleusercontent.com,GOCSPX-secret' },
+      'GOOGLE_CLIENT_IDS entry 2 must be a Google OAuth client id',
     ],
     [{ APPLE_JWKS_URL: 'not a url' }, 'APPLE_JWKS_URL must be an http:// or https:// address'],
     [{ LOG_LEVEL: 'loud' }, 'LOG_LEVEL must be one of'],

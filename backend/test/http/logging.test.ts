@@ -4,15 +4,15 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 
 import type { AuthReply } from '@lirune/contract';
 
-import { startGoogleStandIn } from '../support/providers.js';
+import { googleSettings, startGoogleStandIn, type GoogleStandIn } from '../support/providers.js';
 import { startTestApp, type TestApp } from '../support/testApp.js';
 
 let t: TestApp;
-let google: Awaited<ReturnType<typeof startGoogleStandIn>>;
+let google: GoogleStandIn;
 
 beforeAll(async () => {
   google = await startGoogleStandIn();
-  t = await startTestApp({ captureLogs: true, env: { GOOGLE_USERINFO_URL: google.url } });
+  t = await startTestApp({ captureLogs: true, env: googleSettings(google) });
 });
 afterAll(async () => {
   await t.close();

@@ -5,24 +5,26 @@ import type { AuthReply } from '@lirune/contract';
 import {
   APPLE_AUDIENCE,
   APPLE_ISSUER,
+  GOOGLE_CLIENT_ID,
+  googleSettings,
   startAppleStandIn,
   startGoogleStandIn,
   type AppleStandIn,
-  type StandIn,
+  type GoogleStandIn,
 } from '../support/providers.js';
 import { registerAccount, startTestApp, type TestApp } from '../support/testApp.js';
 
 let t: TestApp;
-let google: Awaited<ReturnType<typeof startGoogleStandIn>>;
+let google: GoogleStandIn;
 let apple: AppleStandIn;
-let closedPort: StandIn;
+let closedPort: GoogleStandIn;
 
 beforeAll(async () => {
   google = await startGoogleStandIn();
   apple = await startAppleStandIn();
   t = await startTestApp({
     env: {
-      GOOGLE_USERINFO_URL: google.url,
+      ...googleSettings(google, `9999-other.apps.googleusercontent.com, ${GOOGLE_CLIENT_ID}`),
       APPLE_JWKS_URL: apple.url,
       APPLE_ISSUER,
       APPLE_AUDIENCE: `other.client.id, ${APPLE_AUDIENCE}`,
@@ -118,10 +120,34 @@ describe('Google', () => {
     });
   });
 
-  it('refuses a token that Google does not know', async () => {
+  it.each([
+    ['a token that Google does not know', () => 'ya29.unknown'],
+    [
+      'a token Google issued to another app',
+      () => {
+        google.issue(
+          'ya29.other-app',
+          { sub: 'g-400', email: 'victim@example.com', email_verified: true },
+          { clientId: '5555-other-app.apps.googleusercontent.com' },
+        );
+        return 'ya29.other-app';
+      },
+    ],
+    [
+      'a token whose tokeninfo names another person',
+      () => {
+        google.issue(
+          'ya29.mixed-up',
+          { sub: 'g-401', email: 'mixed@example.com', email_verified: true },
+          { tokeninfoSub: 'g-402' },
+        );
+        return 'ya29.mixed-up';
+      },
+    ],
+  ])('refuses %s with 401', async (_case, makeToken) => {
     const response = await oauth({
       provider: 'google',
-      token: 'ya29.unknown',
+      token: makeToken(),
       email: 'a@b.co',
       name: 'A',
     });
@@ -131,9 +157,31 @@ describe('Google', () => {
     });
   });
 
+  it('refuses Google sign-in without asking Google when no client id is configured', async () => {
+    const unconfigured = await startTestApp({
+      env: googleSettings(google, ''),
+      sameDatabaseAs: t,
+    });
+    try {
+      google.issue('ya29.unconfigured', { sub: 'g-500', email: 'u@example.com' });
+      const asked = google.requests;
+      const response = await oauth(
+        { provider: 'google', token: 'ya29.unconfigured' },
+        unconfigured.app,
+      );
+      expect(response.statusCode).toBe(401);
+      expect(response.json()).toEqual({
+        message: 'Sign in with Google is not set up on this server.',
+      });
+      expect(google.requests).toBe(asked);
+    } finally {
+      await unconfigured.close();
+    }
+  });
+
   it('says so when Google cannot be reached', async () => {
     const offline = await startTestApp({
-      env: { GOOGLE_USERINFO_URL: closedPort.url },
+      env: googleSettings(closedPort),
       sameDatabaseAs: t,
     });
     try {

@@ -1,5 +1,6 @@
-// Asks Google and Apple who a sign-in token belongs to. The client's own word (its e-mail and
-// name fields) is never taken for the account: only what the provider vouches for.
+// Asks Google and Apple who a sign-in token belongs to, and checks it was issued to this app.
+// The client's own word (its e-mail and name fields) is never taken for the account: only what
+// the provider vouches for.
 import http from 'node:http';
 import https from 'node:https';
 
@@ -96,17 +97,29 @@ function getText(
 }
 
 export function createIdentityProviders(
-  config: Pick<Config, 'googleUserinfoUrl' | 'appleJwksUrl' | 'appleIssuer' | 'appleAudience'>,
+  config: Pick<
+    Config,
+    | 'googleUserinfoUrl'
+    | 'googleTokeninfoUrl'
+    | 'googleClientIds'
+    | 'appleJwksUrl'
+    | 'appleIssuer'
+    | 'appleAudience'
+  >,
 ): IdentityProviders {
   // Apple's keys are fetched on first use and cached; an unknown key id fetches them anew.
   let appleKeys: JWTVerifyGetKey | undefined;
 
-  async function verifyGoogle(accessToken: string): Promise<ProviderIdentity> {
+  /** One GET to Google, its answer as an object; 4xx means Google refuses the token. */
+  async function askGoogle(
+    url: string,
+    headers: Record<string, string>,
+  ): Promise<Record<string, unknown>> {
     let response: { status: number; body: string };
     try {
       response = await getText(
-        config.googleUserinfoUrl,
-        { Authorization: `Bearer ${accessToken}`, Accept: 'application/json' },
+        url,
+        { ...headers, Accept: 'application/json' },
         PROVIDER_TIMEOUT_MS,
       );
     } catch {
@@ -114,9 +127,31 @@ export function createIdentityProviders(
     }
     if (response.status >= 400 && response.status < 500) throw refused('google');
     if (response.status !== 200) throw unreachable('google');
-    const info = parseObject(response.body);
-    const subject = optionalText(info?.sub);
-    if (!info || !subject) throw unreachable('google');
+    const answer = parseObject(response.body);
+    if (!answer) throw unreachable('google');
+    return answer;
+  }
+
+  async function verifyGoogle(accessToken: string): Promise<ProviderIdentity> {
+    if (config.googleClientIds.length === 0) {
+      throw new HttpError(401, 'Sign in with Google is not set up on this server.');
+    }
+    // User-info answers for a token Google issued to any app; only one issued to our own
+    // client ids may sign in here, so tokeninfo is asked which app holds it first.
+    const tokenUrl = new URL(config.googleTokeninfoUrl);
+    tokenUrl.searchParams.set('access_token', accessToken);
+    const tokenInfo = await askGoogle(tokenUrl.href, {});
+    const issuedToUs = [tokenInfo.aud, tokenInfo.azp].some(
+      (clientId) => typeof clientId === 'string' && config.googleClientIds.includes(clientId),
+    );
+    if (!issuedToUs) throw refused('google');
+
+    const info = await askGoogle(config.googleUserinfoUrl, {
+      Authorization: `Bearer ${accessToken}`,
+    });
+    const subject = optionalText(info.sub);
+    if (!subject) throw unreachable('google');
+    if (tokenInfo.sub !== subject) throw refused('google');
     return {
       provider: 'google',
       subject,
