@@ -1,5 +1,6 @@
 // Google sign-in through expo-auth-session, behind one small hook so screens
 // and tests see only "prompt, then an access token or nothing".
+import { exchangeCodeAsync } from 'expo-auth-session';
 import * as Google from 'expo-auth-session/providers/google';
 import { Platform } from 'react-native';
 
@@ -21,14 +22,30 @@ function clientIdForThisPlatform(): string {
 }
 
 function useConfiguredGoogleSignIn(): PromptGoogleSignIn {
-  const [, , promptAsync] = Google.useAuthRequest(CLIENT_IDS);
+  // The code is exchanged here rather than by the hook, whose token arrives only
+  // in a later render and never in what promptAsync resolves with.
+  const [request, , promptAsync] = Google.useAuthRequest({
+    ...CLIENT_IDS,
+    shouldAutoExchangeCode: false,
+  });
   return async () => {
     const result = await promptAsync();
     if (result.type !== 'success') return { type: 'cancelled' };
-    return {
-      type: 'success',
-      accessToken: result.authentication?.accessToken ?? result.params.access_token ?? '',
-    };
+    const accessToken = result.authentication?.accessToken ?? result.params.access_token;
+    // Installed apps (iOS, Android) get an authorisation code, not a token.
+    if (!accessToken && result.params.code && request) {
+      const tokens = await exchangeCodeAsync(
+        {
+          clientId: request.clientId,
+          redirectUri: request.redirectUri,
+          code: result.params.code,
+          extraParams: { code_verifier: request.codeVerifier ?? '' },
+        },
+        Google.discovery,
+      );
+      return { type: 'success', accessToken: tokens.accessToken };
+    }
+    return { type: 'success', accessToken: accessToken ?? '' };
   };
 }
 
