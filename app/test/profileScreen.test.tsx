@@ -214,6 +214,7 @@ describe('figures and the last seven days', () => {
     ['happy', '😊'],
     ['low', '\u{1F327}\u{FE0F}'],
     ['glowing', '\u{1F327}\u{FE0F}'],
+    ['constructor', '\u{1F327}\u{FE0F}'],
   ])('draws the mood %s as %s', (mood, emoji) => {
     checkInAt(NOW - HOUR, mood);
     renderProfile();

@@ -23,6 +23,13 @@ const MOOD_EMOJI: Readonly<Record<string, string>> = {
 };
 const OTHER_MOOD_EMOJI = '\u{1F327}\u{FE0F}';
 
+/** Own keys only: a stored text such as "constructor" must not reach the object's prototype. */
+function moodEmoji(mood: string | null): string {
+  return mood && Object.prototype.hasOwnProperty.call(MOOD_EMOJI, mood)
+    ? MOOD_EMOJI[mood]
+    : OTHER_MOOD_EMOJI;
+}
+
 const ACCOUNT_ROWS = [
   { emoji: '🌿', label: 'Edit profile', opensOnboarding: true },
   { emoji: '🔔', label: 'Notifications', opensOnboarding: false },
@@ -146,9 +153,7 @@ export default function ProfileScreen() {
               {lastWeek.map((row) => (
                 <View key={row.id} style={styles.dayColumn} testID="mood-day">
                   <View style={styles.moodCircle}>
-                    <Text style={styles.moodEmoji}>
-                      {(row.mood && MOOD_EMOJI[row.mood]) || OTHER_MOOD_EMOJI}
-                    </Text>
+                    <Text style={styles.moodEmoji}>{moodEmoji(row.mood)}</Text>
                   </View>
                   <Text style={styles.weekday}>
                     {weekdayLetter.format(new Date(row.created_at))}
