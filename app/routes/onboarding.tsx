@@ -347,12 +347,7 @@ const styles = StyleSheet.create({
   toneLabel: { fontFamily: 'Jost_400Regular', fontSize: 13, color: COLORS.muted, marginTop: 2 },
   toneLabelOn: { color: COLORS.sand },
   pillRow: { flexDirection: 'row', flexWrap: 'wrap' },
-  concernGrid: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'space-between',
-    rowGap: 12,
-  },
+  concernGrid: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
   concernCard: {
     width: '47.5%',
     alignItems: 'center',

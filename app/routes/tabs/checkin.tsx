@@ -115,24 +115,24 @@ export default function CheckinScreen() {
 
   return (
     <View style={styles.screen}>
-      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        <LinearGradient
-          colors={[COLORS.bark, COLORS.bark2]}
-          style={[styles.header, { paddingTop: insets.top + 20 }]}
+      <LinearGradient
+        colors={[COLORS.bark, COLORS.bark2]}
+        style={[styles.header, { paddingTop: insets.top + 20 }]}
+      >
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={() => router.back()}
+          hitSlop={8}
+          style={styles.back}
         >
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            onPress={() => router.back()}
-            hitSlop={8}
-            style={styles.back}
-          >
-            <Text style={styles.backText}>← Back</Text>
-          </Pressable>
-          <Text style={styles.title}>Daily check-in</Text>
-          <Text style={styles.subtitle}>30 seconds. Builds over time.</Text>
-        </LinearGradient>
+          <Text style={styles.backText}>← Back</Text>
+        </Pressable>
+        <Text style={styles.title}>Daily check-in</Text>
+        <Text style={styles.subtitle}>30 seconds. Builds over time.</Text>
+      </LinearGradient>
 
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <View style={styles.fields}>
           <Text style={styles.sectionLabel}>How are you feeling?</Text>
           <View style={styles.wrapRow}>
