@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { COLORS } from '../core/catalogues';
+import { WITHOUT_BROWSER_FOCUS_RING } from './focusRing';
 import { FONTS } from './fonts';
 
 export interface InputProps {
@@ -67,6 +68,7 @@ export function Input({
             styles.field,
             { borderColor, paddingRight: secureTextEntry ? 48 : 16 },
             multiline ? styles.multiline : styles.singleLine,
+            WITHOUT_BROWSER_FOCUS_RING,
           ]}
         />
         {secureTextEntry ? (

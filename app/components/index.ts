@@ -11,3 +11,4 @@ export { LoadingSpinner, type LoadingSpinnerProps } from './LoadingSpinner';
 export { Pill, type PillProps } from './Pill';
 export { RatingBar, type RatingBarProps } from './RatingBar';
 export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
+export { WITHOUT_BROWSER_FOCUS_RING } from './focusRing';

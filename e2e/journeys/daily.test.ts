@@ -115,7 +115,8 @@ describe('the daily loop', { timeout: 600_000 }, () => {
     await radio('Skin feel Radiant').click();
     await radio('Stress level today 2').click();
     await page.getByLabel('Notes', { exact: true }).fill('Tried the new shea butter');
-    await text('30 seconds. Builds over time.').scrollIntoViewIfNeeded();
+    await page.getByLabel('Notes', { exact: true }).blur();
+    await text('How are you feeling?').scrollIntoViewIfNeeded();
     await docsScreenshot(page, 'checkin');
 
     await button('Save check-in').click();

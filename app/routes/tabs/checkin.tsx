@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Button, Card, RatingBar, showAlert } from '../../components';
+import { Button, Card, RatingBar, showAlert, WITHOUT_BROWSER_FOCUS_RING } from '../../components';
 import { COLORS, MOODS, SLEEP_OPTIONS } from '../../core/catalogues';
 import { todayUTC } from '../../core/clock';
 import { localCheckins } from '../../core/localStore';
@@ -205,7 +205,7 @@ export default function CheckinScreen() {
           <Text style={styles.sectionLabel}>Any notes? (optional)</Text>
           <TextInput
             accessibilityLabel="Notes"
-            style={[styles.notes, notesFocused && styles.notesFocused]}
+            style={[styles.notes, notesFocused && styles.notesFocused, WITHOUT_BROWSER_FOCUS_RING]}
             value={notes}
             onChangeText={setNotes}
             onFocus={() => setNotesFocused(true)}
@@ -328,8 +328,6 @@ const styles = StyleSheet.create({
     fontFamily: 'Jost_400Regular',
     fontSize: 15,
     color: COLORS.bark,
-    // The amber border marks the focus; the browser's own ring would double it.
-    outlineWidth: 0,
   },
   notesFocused: { borderColor: COLORS.amber },
   saveBar: {
