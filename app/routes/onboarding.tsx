@@ -11,6 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Button, ConcernIcon, Pill, showAlert } from '../components';
 import { useAuthStore } from '../core/authStore';
 import { COLORS, SKIN_CONCERNS, SKIN_TONES, SKIN_TYPES, VALUES } from '../core/catalogues';
+import { firstName } from '../core/firstName';
 
 const STEPS = [
   { title: 'Your skin tone', subtitle: 'This shapes every recommendation we make.' },
@@ -49,12 +50,6 @@ type ListField = 'concerns' | 'values';
 /** A new object each time, so no opening shares lists with an earlier one. */
 function startProfile(): Profile {
   return { skinTone: '', skinType: '', concerns: [], values: [], sleepHours: 7, stressLevel: 3 };
-}
-
-/** The part of the name before its first space, or "beautiful" when that is empty. */
-function firstNameOf(name: unknown): string {
-  const first = typeof name === 'string' ? name.split(' ')[0] : '';
-  return first || 'beautiful';
 }
 
 export default function Onboarding() {
@@ -256,7 +251,7 @@ export default function Onboarding() {
 
             <View style={styles.note}>
               <Text style={styles.noteText}>
-                {`You are all set, ${firstNameOf(user?.name)}. Lirune will use these as your starting point and adapt as it learns more about you.`}
+                {`You are all set, ${firstName(user?.name)}. Lirune will use these as your starting point and adapt as it learns more about you.`}
               </Text>
             </View>
           </View>

@@ -8,6 +8,7 @@ import { Badge, Card } from '../../components';
 import { useAuthStore } from '../../core/authStore';
 import { COLORS, findMood } from '../../core/catalogues';
 import { currentDate, todayUTC } from '../../core/clock';
+import { firstName } from '../../core/firstName';
 import { localCheckins, localRoutine } from '../../core/localStore';
 
 interface DaySummary {
@@ -58,10 +59,6 @@ function dateLine(date: Date): string {
   const part = (type: Intl.DateTimeFormatPartTypes) =>
     parts.find((entry) => entry.type === type)?.value ?? '';
   return `${part('weekday')}, ${part('day')} ${part('month')}`;
-}
-
-function firstName(name: string | undefined): string {
-  return name?.split(' ')[0] || 'beautiful';
 }
 
 export default function HomeScreen() {
