@@ -1,13 +1,20 @@
-// HTTP throughput of the Lirune server against the ceiling of this machine: a bare Fastify
-// route returning a constant, measured in the same run with the same load. Runs on PGlite, and
-// on PostgreSQL when DATABASE_URL is set (in a schema of its own, dropped afterwards).
+// HTTP throughput of the Lirune server against the ceiling of one Node process on this machine:
+// a bare Fastify route returning a constant, measured in the same run with the same load. Runs
+// on PGlite, and on PostgreSQL when DATABASE_URL is set (in a schema of its own per server,
+// dropped afterwards), there both as one process and as `npm run start` with WORKERS processes.
 //
 //   npx tsx bench/http.bench.ts            BENCH_DURATION=10 (seconds per target)
+//                                          BENCH_WORKERS=n (default min(4, CPUs - 2))
 //
 // Budget on PostgreSQL: at least half the bare route's requests per second, p99 under 20 ms.
 // The server logs at level "warn" here, so that one log line per request is not what is measured.
+import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
+import { createRequire } from 'node:module';
 import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import autocannon from 'autocannon';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -19,7 +26,14 @@ import { quoteIdentifier } from '../backend/src/db/postgres.js';
 
 const DURATION_S = Number(process.env.BENCH_DURATION ?? 10);
 const CONNECTIONS = 50;
-const WORKERS = 2;
+/** Load threads of autocannon. */
+const LOAD_THREADS = 2;
+/** Server processes of the clustered runs: leaves cores to the load and to PostgreSQL. */
+const SERVER_WORKERS = Number(
+  process.env.BENCH_WORKERS ?? Math.min(4, os.availableParallelism() - 2),
+);
+const MAIN_TS = path.join(path.dirname(fileURLToPath(import.meta.url)), '../backend/src/main.ts');
+const TSX_CLI = createRequire(import.meta.url).resolve('tsx/cli');
 const BUDGET_RATIO = 0.5;
 const BUDGET_P99_MS = 20;
 
@@ -53,7 +67,7 @@ async function measure(
     connections: CONNECTIONS,
     duration: DURATION_S,
     // The load comes from worker threads, so the server has the main thread to itself.
-    workers: WORKERS,
+    workers: LOAD_THREADS,
   });
   return {
     target,
@@ -78,6 +92,8 @@ async function bareCeiling(): Promise<Measurement> {
 interface Engine {
   name: string;
   db: Db;
+  /** The schema on the PostgreSQL server; undefined on PGlite. */
+  schema?: string;
   close(): Promise<void>;
 }
 
@@ -102,6 +118,7 @@ async function openEngine(databaseUrl: string | undefined): Promise<Engine> {
   return {
     name: 'PostgreSQL',
     db,
+    schema,
     async close() {
       await db.close();
       await admin.exec(`DROP SCHEMA IF EXISTS ${quoteIdentifier(schema)} CASCADE`);
@@ -110,56 +127,97 @@ async function openEngine(databaseUrl: string | undefined): Promise<Engine> {
   };
 }
 
-async function serverTargets(engine: Engine): Promise<Measurement[]> {
+/** Signs a user up on the server at `url`, then loads GET /profile and POST /checkins. */
+async function serverTargets(url: string, label: string): Promise<Measurement[]> {
+  const json = { 'content-type': 'application/json' };
+  const registered = await fetch(`${url}/auth/register`, {
+    method: 'POST',
+    headers: json,
+    body: JSON.stringify({
+      name: 'Bench',
+      email: 'bench@example.com',
+      password: 'bench-password',
+    }),
+  });
+  const { token } = (await registered.json()) as { token: string };
+  const auth = { authorization: `Bearer ${token}` };
+  await fetch(`${url}/profile`, {
+    method: 'POST',
+    headers: { ...json, ...auth },
+    body: JSON.stringify({
+      skinTone: 'V',
+      skinType: 'Combination',
+      concerns: ['Hyperpigmentation', 'Dark spots'],
+      values: ['Fragrance-free'],
+      sleepHours: 7,
+      stressLevel: 3,
+    }),
+  });
+  const profile = await measure(`GET /profile (${label})`, {
+    url: `${url}/profile`,
+    headers: auth,
+  });
+  const checkins = await measure(`POST /checkins (${label})`, {
+    url: `${url}/checkins`,
+    method: 'POST',
+    headers: { ...json, ...auth },
+    body: JSON.stringify({
+      mood: 'calm',
+      sleep: 'great',
+      stress: 3,
+      energy: 4,
+      skin_feel: 'Radiant',
+      notes: '',
+    }),
+  });
+  return [profile, checkins];
+}
+
+/** The server in this process, on the engine's database. */
+async function inProcess(engine: Engine): Promise<Measurement[]> {
   await migrate(engine.db);
   const config = loadConfig({ LOG_LEVEL: 'warn', LIRUNE_DATA_DIR: 'memory://' });
   const app = await buildApp(config, { db: engine.db });
   const url = await listen(app);
   try {
-    const json = { 'content-type': 'application/json' };
-    const registered = await fetch(`${url}/auth/register`, {
-      method: 'POST',
-      headers: json,
-      body: JSON.stringify({
-        name: 'Bench',
-        email: 'bench@example.com',
-        password: 'bench-password',
-      }),
-    });
-    const { token } = (await registered.json()) as { token: string };
-    const auth = { authorization: `Bearer ${token}` };
-    await fetch(`${url}/profile`, {
-      method: 'POST',
-      headers: { ...json, ...auth },
-      body: JSON.stringify({
-        skinTone: 'V',
-        skinType: 'Combination',
-        concerns: ['Hyperpigmentation', 'Dark spots'],
-        values: ['Fragrance-free'],
-        sleepHours: 7,
-        stressLevel: 3,
-      }),
-    });
-    const profile = await measure(`GET /profile (${engine.name})`, {
-      url: `${url}/profile`,
-      headers: auth,
-    });
-    const checkins = await measure(`POST /checkins (${engine.name})`, {
-      url: `${url}/checkins`,
-      method: 'POST',
-      headers: { ...json, ...auth },
-      body: JSON.stringify({
-        mood: 'calm',
-        sleep: 'great',
-        stress: 3,
-        energy: 4,
-        skin_feel: 'Radiant',
-        notes: '',
-      }),
-    });
-    return [profile, checkins];
+    return await serverTargets(url, `${engine.name}, 1 process`);
   } finally {
     await app.close();
+  }
+}
+
+/** The server as `npm run start` runs it with WORKERS processes, in the engine's schema. */
+async function clustered(engine: Engine, databaseUrl: string): Promise<Measurement[]> {
+  const child = spawn(process.execPath, [TSX_CLI, MAIN_TS], {
+    env: {
+      ...process.env,
+      DATABASE_URL: databaseUrl,
+      PGOPTIONS: `-c search_path=${engine.schema}`,
+      WORKERS: String(SERVER_WORKERS),
+      PORT: '0',
+      HOST: '127.0.0.1',
+      LOG_LEVEL: 'warn',
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  const exited = new Promise<number | null>((resolve) => child.on('exit', resolve));
+  try {
+    const url = await new Promise<string>((resolve, reject) => {
+      const onData = (chunk: Buffer) => {
+        output += chunk.toString();
+        const match = /listening on (http:\/\/\S+)/.exec(output);
+        if (match) resolve(match[1]);
+      };
+      child.stdout.on('data', onData);
+      child.stderr.on('data', onData);
+      void exited.then((code) => reject(new Error(`server exited with ${code}:\n${output}`)));
+    });
+    return await serverTargets(url, `${engine.name}, ${SERVER_WORKERS} workers`);
+  } finally {
+    if (child.exitCode === null) child.kill('SIGINT');
+    const code = await exited;
+    if (code !== 0) console.error(`server stopped with ${code}:\n${output}`);
   }
 }
 
@@ -177,6 +235,14 @@ function printTable(ceiling: Measurement, rows: Measurement[]): void {
   const format = (cells: string[]) =>
     cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
   console.log(`\nHTTP, ${CONNECTIONS} connections, ${DURATION_S} s each, server log level warn`);
+  console.log(
+    'The bare route runs in one process: the ceiling of one Node event loop. "vs bare" compares ' +
+      'every row with it, the rows with workers too.',
+  );
+  console.log(
+    `Rows with workers: the server as \`npm run start\` with WORKERS=${SERVER_WORKERS} ` +
+      `(min(4, CPUs - 2) of ${os.availableParallelism()} CPUs unless BENCH_WORKERS is set).`,
+  );
   console.log(format(header));
   console.log(widths.map((w) => '-'.repeat(w)).join('  '));
   for (const line of lines) console.log(format(line));
@@ -185,27 +251,46 @@ function printTable(ceiling: Measurement, rows: Measurement[]): void {
 async function main(): Promise<void> {
   const ceiling = await bareCeiling();
   const rows: Measurement[] = [];
-  const engines = [undefined, process.env.DATABASE_URL].filter((u, i) => i === 0 || u);
   const budgetRows: Measurement[] = [];
-  for (const databaseUrl of engines) {
-    const engine = await openEngine(databaseUrl);
+  const databaseUrl = process.env.DATABASE_URL;
+
+  const pglite = await openEngine(undefined);
+  try {
+    rows.push(...(await inProcess(pglite)));
+  } finally {
+    await pglite.close();
+  }
+  if (databaseUrl) {
+    const single = await openEngine(databaseUrl);
     try {
-      const measured = await serverTargets(engine);
-      rows.push(...measured);
-      if (databaseUrl) budgetRows.push(...measured);
+      budgetRows.push(...(await inProcess(single)));
     } finally {
-      await engine.close();
+      await single.close();
+    }
+    if (SERVER_WORKERS >= 2) {
+      const shared = await openEngine(databaseUrl);
+      try {
+        budgetRows.push(...(await clustered(shared, databaseUrl)));
+      } finally {
+        await shared.close();
+      }
     }
   }
-  printTable(ceiling, rows);
+  printTable(ceiling, [...rows, ...budgetRows]);
 
-  if (budgetRows.length === 0) {
+  if (!databaseUrl) {
     console.log(
       '\nbudget: checked on PostgreSQL only (set DATABASE_URL); PGlite has one connection',
     );
     return;
   }
+  if (SERVER_WORKERS < 2) {
+    console.log(
+      `\nno rows with workers: ${SERVER_WORKERS} worker(s) on this machine (BENCH_WORKERS)`,
+    );
+  }
   // A missed budget is reported, not raised: the run goes on to the other benchmarks.
+  console.log('');
   for (const m of budgetRows) {
     const ratio = m.rps / ceiling.rps;
     const ok = ratio >= BUDGET_RATIO && m.p99 < BUDGET_P99_MS && m.failures === 0;

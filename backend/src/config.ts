@@ -11,7 +11,10 @@ export interface Config {
   dataDir: string;
   /** A PostgreSQL server to use instead of the embedded database. */
   databaseUrl: string | undefined;
+  /** Connections to the PostgreSQL server, in each server process. */
   databasePoolSize: number;
+  /** Server processes sharing the port; above 1 they run under node:cluster. */
+  workers: number;
   corsOrigins: string[];
   sessionTtlDays: number;
   googleUserinfoUrl: string;
@@ -111,6 +114,7 @@ export function loadConfig(env: Env = process.env): Config {
     dataDir: read('LIRUNE_DATA_DIR') ?? './data',
     databaseUrl,
     databasePoolSize: integer('DATABASE_POOL_SIZE', 10, 1, 200),
+    workers: integer('WORKERS', 1, 1, 256),
     corsOrigins,
     sessionTtlDays: integer('SESSION_TTL_DAYS', 30, 1, 3650),
     googleUserinfoUrl: httpUrl(
@@ -128,6 +132,14 @@ export function loadConfig(env: Env = process.env): Config {
     bodyLimitBytes: integer('BODY_LIMIT_BYTES', 64 * 1024, 1024, 10 * 1024 * 1024),
     trustProxy: trustProxyRaw === 'true' || trustProxyRaw === '1',
   };
+
+  // The embedded database is a folder that one process opens; several processes need a server.
+  if (config.workers > 1 && databaseUrl === undefined) {
+    problems.push(
+      'WORKERS above 1 needs DATABASE_URL: the embedded PGlite database can be opened by one ' +
+        'process only',
+    );
+  }
 
   if (problems.length > 0) throw new ConfigError(problems);
   return config;

@@ -10,6 +10,7 @@ describe('settings', () => {
       dataDir: './data',
       databaseUrl: undefined,
       databasePoolSize: 10,
+      workers: 1,
       corsOrigins: ['http://localhost:8081'],
       sessionTtlDays: 30,
       googleUserinfoUrl: 'https://openidconnect.googleapis.com/v1/userinfo',
@@ -37,6 +38,8 @@ describe('settings', () => {
       GOOGLE_CLIENT_IDS: '1-android.apps.googleusercontent.com , 2-web.apps.googleusercontent.com,',
       LOG_LEVEL: 'WARN',
       TRUST_PROXY: 'true',
+      DATABASE_URL: 'postgres://lirune@db.internal:5432/lirune',
+      WORKERS: '4',
     });
     expect(config).toMatchObject({
       port: 8080,
@@ -48,6 +51,7 @@ describe('settings', () => {
       googleClientIds: ['1-android.apps.googleusercontent.com', '2-web.apps.googleusercontent.com'],
       logLevel: 'warn',
       trustProxy: true,
+      workers: 4,
     });
   });
 
@@ -76,6 +80,9 @@ describe('settings', () => {
     [{ APPLE_JWKS_URL: 'not a url' }, 'APPLE_JWKS_URL must be an http:// or https:// address'],
     [{ LOG_LEVEL: 'loud' }, 'LOG_LEVEL must be one of'],
     [{ TRUST_PROXY: 'maybe' }, 'TRUST_PROXY must be true or false'],
+    [{ WORKERS: '0' }, 'WORKERS must be a whole number from 1 to 256'],
+    [{ WORKERS: 'four' }, 'WORKERS must be a whole number from 1 to 256'],
+    [{ WORKERS: '2' }, 'WORKERS above 1 needs DATABASE_URL'],
     [
       { DATABASE_URL: 'mysql://root:hunter2@db/lirune' },
       'DATABASE_URL must be a postgres:// or postgresql:// address',

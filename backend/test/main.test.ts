@@ -67,6 +67,37 @@ function start(env: Record<string, string>): Promise<Server> {
   });
 }
 
+/** Waits until the server has printed text matching `pattern`. */
+async function printed(server: Server, pattern: RegExp): Promise<RegExpMatchArray> {
+  for (;;) {
+    const match = server.output().match(pattern);
+    if (match) return match;
+    if (server.child.exitCode !== null) throw new Error(`exited:\n${server.output()}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/** The process ids of the workers that logged "database ready". */
+function workerPids(output: string): number[] {
+  return (
+    output
+      .split('\n')
+      // A line still being written does not end in a brace yet.
+      .filter((line) => line.endsWith('}') && line.includes('"msg":"database ready"'))
+      .map((line) => (JSON.parse(line) as { pid: number }).pid)
+  );
+}
+
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    // ESRCH: no such process.
+    return false;
+  }
+}
+
 async function stop(server: Server): Promise<number | null> {
   server.child.kill('SIGINT');
   return server.exited;
@@ -131,6 +162,54 @@ describe('npm run start', () => {
     } finally {
       socket.destroy();
     }
+  });
+
+  it('refuses several workers on the embedded database', async () => {
+    await expect(start({ WORKERS: '2', DATABASE_URL: '' })).rejects.toThrow(
+      /exited with 1 before listening:[\s\S]*WORKERS above 1 needs DATABASE_URL/,
+    );
+  });
+
+  it('runs WORKERS processes on one port, replaces one that dies, and stops them all on Ctrl-C', async (context) => {
+    if (!process.env.DATABASE_URL) {
+      // Shown in the run's output: the skip list of the default reporter does not say why.
+      console.warn('skipped: several workers need a PostgreSQL server (set DATABASE_URL)');
+      context.skip('several workers need a PostgreSQL server (set DATABASE_URL)');
+    }
+    const server = await start({ WORKERS: '2', LOG_LEVEL: 'info' });
+    const listening = server.output().match(/listening on /g);
+    expect(listening).toHaveLength(1);
+    const [first, second] = workerPids(server.output());
+    expect(second).toBeDefined();
+    expect(first).not.toBe(second);
+
+    const registered = await fetch(`${server.url}/auth/register`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        name: 'Cluster',
+        email: 'cluster@example.com',
+        password: 'cluster-pass',
+      }),
+    });
+    expect(registered.status).toBe(201);
+
+    process.kill(first, 'SIGKILL');
+    await printed(server, /worker \d+ died on SIGKILL; starting another/);
+    await expect.poll(() => workerPids(server.output()).length, { timeout: 15_000 }).toBe(3);
+    const replacement = workerPids(server.output())[2];
+    // Whichever worker answers, the account is in the one database.
+    for (let attempt = 0; attempt < 4; attempt += 1) {
+      const login = await fetch(`${server.url}/auth/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', connection: 'close' },
+        body: JSON.stringify({ email: 'cluster@example.com', password: 'cluster-pass' }),
+      });
+      expect(login.status).toBe(200);
+    }
+
+    expect(await stop(server)).toBe(0);
+    expect([second, replacement].filter(isRunning)).toEqual([]);
   });
 
   it('refuses to start on a bad setting, naming it', async () => {
