@@ -2,6 +2,8 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 
 import { PGlite } from '@electric-sql/pglite';
+import { pg_trgm } from '@electric-sql/pglite/contrib/pg_trgm';
+import { unaccent } from '@electric-sql/pglite/contrib/unaccent';
 
 import type { Db, Queryable } from './db.js';
 
@@ -15,7 +17,8 @@ export const IN_MEMORY = 'memory://';
 export async function openPglite(dataDir: string): Promise<Db> {
   const location = dataDir === IN_MEMORY ? IN_MEMORY : path.resolve(dataDir);
   if (location !== IN_MEMORY) await fs.mkdir(location, { recursive: true });
-  const pg = await PGlite.create(location);
+  // Trigram matching and accent folding serve the text searches (products, remedies).
+  const pg = await PGlite.create(location, { extensions: { pg_trgm, unaccent } });
 
   return {
     engine: 'pglite',

@@ -5,7 +5,8 @@ import type { Db, Queryable } from './db.js';
 export interface PostgresOptions {
   url: string;
   poolSize: number;
-  /** Schema to work in (set as the search_path of every connection); the default is public. */
+  /** Schema to work in (set as the search_path of every connection, ahead of public, where the
+   * database's extensions live); the default is public. */
   schema?: string;
 }
 
@@ -14,7 +15,9 @@ export async function openPostgres(options: PostgresOptions): Promise<Db> {
   const pool = new pg.Pool({
     connectionString: options.url,
     max: options.poolSize,
-    options: options.schema ? `-c search_path=${quoteIdentifier(options.schema)}` : undefined,
+    options: options.schema
+      ? `-c search_path=${quoteIdentifier(options.schema)},public`
+      : undefined,
   });
   // An idle connection that the server drops must not crash the process; the next query
   // opens a new one.
