@@ -6,6 +6,11 @@ export interface CheckinBody {
   energy: number;
   skin_feel: string;
   notes: string;
+  /**
+   * The id the device made for this check-in (a UUID). The server keeps one
+   * check-in per user and client id: sending it again adds nothing.
+   */
+  client_id?: string;
 }
 
 /** A check-in as the server stores and lists it; `POST /checkins` answers it with 201. */

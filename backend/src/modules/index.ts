@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
+import { logoutRoutes } from './auth/logout.js';
 import { authRoutes } from './auth/routes.js';
 import { checkinRoutes } from './checkins/routes.js';
 import type { ModuleContext } from './context.js';
@@ -11,6 +12,7 @@ import { ratingRoutes } from './ratings/routes.js';
 export const modules: FastifyPluginAsyncTypebox<ModuleContext>[] = [
   healthRoutes,
   authRoutes,
+  logoutRoutes,
   profileRoutes,
   checkinRoutes,
   ratingRoutes,

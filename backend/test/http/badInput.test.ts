@@ -89,6 +89,8 @@ const cases: [Path, string, unknown, string][] = [
   ['/checkins', 'null notes', withField('/checkins', 'notes', null), 'Notes must be text.'],
   ['/checkins', 'no notes', without('/checkins', 'notes'), 'Notes is required.'],
   ['/checkins', 'an unknown field', withField('/checkins', 'synced', 1), '"synced" is not a field this request accepts.'],
+  ['/checkins', 'a client id that is no UUID', withField('/checkins', 'client_id', 'row-17'), 'Client id must be a UUID, such as 0b6c1f7e-3a52-4c1e-9d0f-5e2a7b8c9d10.'],
+  ['/checkins', 'a numeric client id', withField('/checkins', 'client_id', 17), 'Client id must be text.'],
   ['/ratings', 'no rating', without('/ratings', 'rating'), 'Rating is required.'],
   ['/ratings', 'a rating of 0', withField('/ratings', 'rating', 0), 'Rating must be 1 or -1.'],
   ['/ratings', 'a rating as text', withField('/ratings', 'rating', '1'), 'Rating must be 1 or -1.'],

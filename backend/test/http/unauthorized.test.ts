@@ -62,6 +62,7 @@ describe('protected routes', () => {
     expect(paths).toEqual(
       expect.arrayContaining([
         'GET /auth/me',
+        'POST /auth/logout',
         'POST /profile',
         'GET /profile',
         'POST /checkins',

@@ -4,6 +4,7 @@ import { Type } from 'typebox';
 import type { CheckinBody, CheckinListReply, CheckinRecord } from '@lirune/contract';
 
 import type { Assert, SchemaMatches } from '../../http/schemas.js';
+import { PATTERN_MESSAGE } from '../../http/validation.js';
 import { signedInUser } from '../auth/guard.js';
 import type { ModuleContext } from '../context.js';
 import { addCheckin, listCheckins } from './store.js';
@@ -20,12 +21,23 @@ const checkinFields = {
   notes: Type.String({ title: 'Notes', maxLength: 2000 }),
 };
 
-const CheckinBodySchema = Type.Object(checkinFields, { additionalProperties: false });
+const ClientIdSchema = Type.String({
+  title: 'Client id',
+  description: "The device's id for this check-in; a repeat of it adds nothing",
+  pattern: '^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$',
+  [PATTERN_MESSAGE]: 'Client id must be a UUID, such as 0b6c1f7e-3a52-4c1e-9d0f-5e2a7b8c9d10.',
+});
+
+const CheckinBodySchema = Type.Object(
+  { ...checkinFields, client_id: Type.Optional(ClientIdSchema) },
+  { additionalProperties: false },
+);
 
 const CheckinRecordSchema = Type.Object(
   {
     id: Type.String(),
     ...checkinFields,
+    client_id: Type.Optional(Type.String()),
     created_at: Type.String({ format: 'date-time' }),
   },
   { title: 'CheckinRecord' },
@@ -48,14 +60,22 @@ export const checkinRoutes: FastifyPluginAsyncTypebox<ModuleContext> = async (ap
     {
       schema: {
         summary: 'Record a daily check-in',
+        description:
+          'With a `client_id` already stored for this user, nothing is added and the stored ' +
+          'check-in is answered with 200.',
         tags: ['checkins'],
         body: CheckinBodySchema,
-        response: { 201: CheckinRecordSchema },
+        response: { 201: CheckinRecordSchema, 200: CheckinRecordSchema },
       },
     },
     async (request, reply) => {
-      const record = await addCheckin(db, signedInUser(request).id, request.body, now());
-      return reply.status(201).send(record);
+      const { record, created } = await addCheckin(
+        db,
+        signedInUser(request).id,
+        request.body,
+        now(),
+      );
+      return reply.status(created ? 201 : 200).send(record);
     },
   );
 
