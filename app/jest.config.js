@@ -4,6 +4,7 @@ module.exports = {
   preset: 'jest-expo',
   roots: ['<rootDir>/test'],
   setupFiles: ['<rootDir>/test/support/setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/support/localAccount.ts'],
   moduleNameMapper: {
     '^expo-sqlite$': '<rootDir>/test/support/sqlite.ts',
     '^expo-secure-store$': '<rootDir>/test/support/secureStore.ts',

@@ -1,10 +1,13 @@
 // Who is signed in: the user record, the server token, the Profile, and the two
 // flags the route guard reads. The token and user record survive restarts in the
 // secure store; the Profile lives in the local store, with the server as backup.
+// The local store keeps each account's records apart: every sign-in names the
+// account to it before anything is read, and sign-out names nobody.
 import type { AuthReply, OAuthProvider, Profile, User } from '@lirune/contract';
 import { create } from 'zustand';
 
-import { localProfile } from './localStore';
+import { sendPendingCheckins } from './checkinSync';
+import { claimUnownedRecords, localProfile, setLocalAccount } from './localStore';
 import { deleteItem, getItem, setItem } from '../platform/secureStore';
 import { authAPI, profileAPI } from '../server/api';
 
@@ -44,11 +47,48 @@ function decodeUser(text: string): User {
   return decoded as User;
 }
 
+/**
+ * Points the local store at the user's own records (the account's id names
+ * them), first giving it any records the device kept from before accounts.
+ */
+function openLocalRecords(user: User): void {
+  if (typeof user.id !== 'string' || user.id === '') {
+    throw new Error('the user record names no account');
+  }
+  try {
+    claimUnownedRecords(user.id);
+  } catch {
+    // A local store that cannot write fails the reads that follow, where that
+    // matters; the ownerless records wait for a sign-in that can claim them.
+  }
+  setLocalAccount(user.id);
+}
+
 /** Keeps the server's token and user on the device; token first, each write awaited. */
 async function keepSignIn({ token, user }: AuthReply): Promise<AuthReply> {
   await setItem(TOKEN_KEY, token);
   await setItem(USER_KEY, JSON.stringify(user));
   return { token, user };
+}
+
+/** How long sign-out waits for the server to end the session before going on without it. */
+const LOGOUT_WAIT_MS = 3_000;
+
+/**
+ * Asks the server to end this session, best effort: no reply, an error or a
+ * slow network never stops the sign-out, which goes on after LOGOUT_WAIT_MS.
+ */
+async function endServerSession(): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const gaveUp = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, LOGOUT_WAIT_MS);
+  });
+  const ended = authAPI.logout().then(
+    () => undefined,
+    () => undefined, // offline or refused: the token is forgotten all the same
+  );
+  await Promise.race([ended, gaveUp]);
+  clearTimeout(timer);
 }
 
 /** A Profile reply counts unless the body is empty or JSON null; `{}` counts. */
@@ -72,14 +112,19 @@ export const useAuthStore = create<AuthState>()((set) => ({
         return;
       }
       const user = decodeUser(userText);
+      openLocalRecords(user);
       const profile = localProfile.get();
       set({ token, user, profile, isOnboarded: profile !== null, isLoading: false });
     } catch {
       // An unreadable store, a broken user record or a failing local store all
       // end the restore signed out; the sign-in screen is the way back.
+      setLocalAccount(null);
       set({ isLoading: false });
       return;
     }
+
+    // Check-ins that did not reach the server before go now, in the background.
+    void sendPendingCheckins();
 
     // The guard has already decided; the server's copy only refreshes the state.
     try {
@@ -96,6 +141,7 @@ export const useAuthStore = create<AuthState>()((set) => ({
   async login(email, password) {
     const { data } = await authAPI.login({ email, password });
     const { token, user } = await keepSignIn(data);
+    openLocalRecords(user);
     const profile = localProfile.get();
     set({ token, user, profile, isOnboarded: profile !== null });
   },
@@ -103,7 +149,8 @@ export const useAuthStore = create<AuthState>()((set) => ({
   async register(name, email, password) {
     const { data } = await authAPI.register({ name, email, password });
     const { token, user } = await keepSignIn(data);
-    // A new account always goes through onboarding, whatever Profile the device holds.
+    openLocalRecords(user);
+    // A new account always goes through onboarding.
     set({ token, user, profile: null, isOnboarded: false });
   },
 
@@ -111,14 +158,17 @@ export const useAuthStore = create<AuthState>()((set) => ({
     const { data } = await authAPI.oAuth({ provider, token: providerToken, email, name });
     // From here on the server's own token is used; the provider's is not kept.
     const { token, user } = await keepSignIn(data);
+    openLocalRecords(user);
     const profile = localProfile.get();
     set({ token, user, profile, isOnboarded: profile !== null });
   },
 
   async logout() {
+    await endServerSession();
     await deleteItem(TOKEN_KEY);
     await deleteItem(USER_KEY);
-    // The local database, Profile included, stays on the device.
+    // The account's records stay on the device, out of sight until it signs in again.
+    setLocalAccount(null);
     set({ user: null, token: null, profile: null, isOnboarded: false });
   },
 

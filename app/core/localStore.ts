@@ -2,6 +2,11 @@
 // check-ins, ticked ritual steps, scan history and saved products. Every
 // operation is one SQL statement with positional parameters, run synchronously
 // on the caller's thread; SQLite errors reach the caller.
+//
+// Each record belongs to the account that wrote it (the `account` column). The
+// auth store names the signed-in account with setLocalAccount() (after
+// claimUnownedRecords()); every statement reads and writes that account's rows
+// only. Signed out, the reads find nothing and the writes refuse.
 import type { Profile } from '@lirune/contract';
 
 import type { RitualType } from './catalogues';
@@ -30,6 +35,19 @@ export interface CheckinInput {
   energy: number;
   skin_feel: string;
   notes?: string;
+}
+
+/** A check-in waiting for the server, with the id the server knows it by. */
+export interface PendingCheckin {
+  id: number;
+  client_id: string;
+  mood: string | null;
+  sleep: string | null;
+  stress: number | null;
+  energy: number | null;
+  skin_feel: string | null;
+  notes: string | null;
+  created_at: string;
 }
 
 export interface CheckinRow {
@@ -124,10 +142,10 @@ export function localDatabase(): LocalDatabase {
   return database;
 }
 
-/** Sets the WAL journal and makes any missing table; safe on every start. */
-export function initDB(): void {
-  database.execSync(`
-    PRAGMA journal_mode = WAL;
+// The schema as it was before records had an owner (user_version 0). A fresh
+// database is made in this shape and then migrated, so that old and new
+// devices go through the same steps.
+const BASE_TABLES = `
     CREATE TABLE IF NOT EXISTS profile (
       id INTEGER PRIMARY KEY,
       data TEXT NOT NULL,
@@ -170,32 +188,145 @@ export function initDB(): void {
       entity_id INTEGER,
       action TEXT,
       created_at TEXT NOT NULL
-    );
-  `);
+    );`;
+
+// A random (version 4) UUID made by SQLite itself, from the platform's source
+// of randomness, so that every platform makes the same kind of id.
+const NEW_UUID = `(lower(hex(randomblob(4))) || '-' || lower(hex(randomblob(2))) || '-4' ||
+  substr(lower(hex(randomblob(2))), 2) || '-' || substr('89ab', 1 + (abs(random()) % 4), 1) ||
+  substr(lower(hex(randomblob(2))), 2) || '-' || lower(hex(randomblob(6))))`;
+
+/** Migrations by schema version: entry n takes a database from version n to n + 1. */
+const MIGRATIONS: readonly string[] = [
+  // 1: every record names its account (NULL: written before accounts were
+  // kept, claimed by the next account to sign in). A check-in carries the id
+  // the server knows it by, and a mark when the server refused it.
+  `
+    ALTER TABLE profile ADD COLUMN account TEXT;
+    ALTER TABLE checkins ADD COLUMN account TEXT;
+    ALTER TABLE checkins ADD COLUMN client_id TEXT;
+    ALTER TABLE checkins ADD COLUMN sync_refused INTEGER DEFAULT 0;
+    ALTER TABLE routine_logs ADD COLUMN account TEXT;
+    ALTER TABLE saved_products ADD COLUMN account TEXT;
+    ALTER TABLE scan_history ADD COLUMN account TEXT;
+    UPDATE checkins SET client_id = ${NEW_UUID} WHERE client_id IS NULL;
+    CREATE UNIQUE INDEX profile_account ON profile (account);
+    CREATE INDEX checkins_account_created ON checkins (account, created_at);
+    CREATE INDEX routine_logs_account_created ON routine_logs (account, created_at);
+    CREATE INDEX saved_products_account_created ON saved_products (account, created_at);
+    CREATE INDEX scan_history_account_created ON scan_history (account, created_at);
+  `,
+];
+
+/** The schema version this store reads and writes. */
+export const SCHEMA_VERSION = MIGRATIONS.length;
+
+/**
+ * Sets the WAL journal, makes any missing table and brings an older schema up
+ * to date, in one batch (the migrations in one transaction); safe on every start.
+ */
+export function initDB(): void {
+  const version =
+    database.getFirstSync<{ user_version: number }>('PRAGMA user_version', [])?.user_version ?? 0;
+  const pending = MIGRATIONS.slice(version);
+  const migrate = pending.length
+    ? `BEGIN; ${pending.join('\n')} PRAGMA user_version = ${SCHEMA_VERSION}; COMMIT;`
+    : '';
+  try {
+    database.execSync(`
+    PRAGMA journal_mode = WAL;${BASE_TABLES}
+    ${migrate}`);
+  } catch (error) {
+    // A failed migration leaves the older schema as it was, for the next start.
+    if (migrate) rollBack();
+    throw error;
+  }
+}
+
+function rollBack(): void {
+  try {
+    database.execSync('ROLLBACK;');
+  } catch {
+    // No transaction was open: the batch failed before it began.
+  }
+}
+
+// ---- the signed-in account -------------------------------------------------------------------
+
+let account: string | null = null;
+
+const SIGNED_OUT_RESULT: StatementResult = { lastInsertRowId: 0, changes: 0 };
+
+/** The tables whose rows belong to an account. */
+const OWNED_TABLES = ['checkins', 'routine_logs', 'saved_products', 'scan_history'] as const;
+
+/**
+ * Names the account whose records the store reads and writes from now on;
+ * null when nobody is signed in.
+ */
+export function setLocalAccount(next: string | null): void {
+  account = next;
+}
+
+/** The account the store works for, or null. */
+export function localAccount(): string | null {
+  return account;
+}
+
+/**
+ * Gives the records written before records had an owner to this account, in
+ * one transaction: the first account to sign in after the change gets them
+ * all. Afterwards there are none left, and this changes nothing.
+ */
+export function claimUnownedRecords(owner: string): void {
+  database.execSync('BEGIN;');
+  try {
+    // An account that already has a Profile keeps it.
+    database.runSync('UPDATE OR IGNORE profile SET account = ? WHERE account IS NULL', [owner]);
+    for (const table of OWNED_TABLES) {
+      database.runSync(`UPDATE ${table} SET account = ? WHERE account IS NULL`, [owner]);
+    }
+    database.execSync('COMMIT;');
+  } catch (error) {
+    rollBack();
+    throw error;
+  }
+}
+
+/** The signed-in account, for a write; signed out there is nobody to write for. */
+function owner(): string {
+  if (account === null) throw new Error('Nobody is signed in: the record was not stored.');
+  return account;
 }
 
 export const localProfile = {
   save(profile: Profile): void {
-    database.runSync('INSERT OR REPLACE INTO profile (id, data, updated_at) VALUES (1, ?, ?)', [
-      JSON.stringify(profile),
-      timestamp(),
-    ]);
+    // One row per account, replaced in place.
+    database.runSync(
+      'INSERT INTO profile (account, data, updated_at) VALUES (?, ?, ?) ON CONFLICT (account) DO UPDATE SET data = excluded.data, updated_at = excluded.updated_at',
+      [owner(), JSON.stringify(profile), timestamp()],
+    );
   },
 
   get(): Profile | null {
+    if (account === null) return null;
     const row = database.getFirstSync<{ data: string }>(
-      'SELECT data FROM profile WHERE id = 1',
-      [],
+      'SELECT data FROM profile WHERE account = ?',
+      [account],
     );
     return row ? (JSON.parse(row.data) as Profile) : null;
   },
 };
 
+const CHECKIN_COLUMNS = 'id, mood, sleep, stress, energy, skin_feel, notes, synced, created_at';
+
 export const localCheckins = {
+  /** Stores the check-in with a new client id, as not yet sent. */
   save(checkin: CheckinInput): void {
     database.runSync(
-      'INSERT INTO checkins (mood, sleep, stress, energy, skin_feel, notes, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      `INSERT INTO checkins (account, client_id, mood, sleep, stress, energy, skin_feel, notes, created_at) VALUES (?, ${NEW_UUID}, ?, ?, ?, ?, ?, ?, ?)`,
       [
+        owner(),
         checkin.mood,
         checkin.sleep,
         checkin.stress,
@@ -209,35 +340,65 @@ export const localCheckins = {
 
   /** Check-ins of the last `days` whole 24-hour periods, newest first. */
   list(days = 30): CheckinRow[] {
+    if (account === null) return [];
     const since = timestamp(currentTime() - days * DAY_MS);
     return database.getAllSync<CheckinRow>(
-      'SELECT * FROM checkins WHERE created_at > ? ORDER BY created_at DESC',
-      [since],
+      `SELECT ${CHECKIN_COLUMNS} FROM checkins WHERE account = ? AND created_at > ? ORDER BY created_at DESC`,
+      [account, since],
     );
   },
 
   unsynced(): CheckinRow[] {
-    return database.getAllSync<CheckinRow>('SELECT * FROM checkins WHERE synced = 0', []);
+    if (account === null) return [];
+    return database.getAllSync<CheckinRow>(
+      `SELECT ${CHECKIN_COLUMNS} FROM checkins WHERE account = ? AND synced = 0 ORDER BY id`,
+      [account],
+    );
   },
 
   markSynced(id: number): StatementResult {
-    return database.runSync('UPDATE checkins SET synced = 1 WHERE id = ?', [id]);
+    if (account === null) return SIGNED_OUT_RESULT;
+    return database.runSync('UPDATE checkins SET synced = 1 WHERE id = ? AND account = ?', [
+      id,
+      account,
+    ]);
+  },
+
+  /** Check-ins still to be sent to the server, oldest first; refused ones are left out. */
+  pending(): PendingCheckin[] {
+    if (account === null) return [];
+    return database.getAllSync<PendingCheckin>(
+      'SELECT id, client_id, mood, sleep, stress, energy, skin_feel, notes, created_at FROM checkins WHERE account = ? AND synced = 0 AND sync_refused = 0 ORDER BY created_at, id',
+      [account],
+    );
+  },
+
+  /** Marks a check-in the server refused, so that it is not sent again. */
+  markRefused(id: number): StatementResult {
+    if (account === null) return SIGNED_OUT_RESULT;
+    return database.runSync('UPDATE checkins SET sync_refused = 1 WHERE id = ? AND account = ?', [
+      id,
+      account,
+    ]);
   },
 };
+
+const ROUTINE_COLUMNS = 'id, routine_type, step, completed, synced, created_at';
 
 export const localRoutine = {
   logStep(type: RitualType, step: string): void {
     database.runSync(
-      'INSERT INTO routine_logs (routine_type, step, completed, created_at) VALUES (?, ?, 1, ?)',
-      [type, step, timestamp()],
+      'INSERT INTO routine_logs (account, routine_type, step, completed, created_at) VALUES (?, ?, ?, 1, ?)',
+      [owner(), type, step, timestamp()],
     );
   },
 
   /** Steps ticked on today's UTC date. */
   todayLogs(): RoutineLogRow[] {
+    if (account === null) return [];
     return database.getAllSync<RoutineLogRow>(
-      'SELECT * FROM routine_logs WHERE created_at LIKE ?',
-      [`${todayUTC()}%`],
+      `SELECT ${ROUTINE_COLUMNS} FROM routine_logs WHERE account = ? AND created_at LIKE ? ORDER BY id`,
+      [account, `${todayUTC()}%`],
     );
   },
 
@@ -247,14 +408,15 @@ export const localRoutine = {
    * the UTC date of that moment with the logged UTC dates, newest first.
    */
   streak(): number {
+    if (account === null) return 0;
     const now = currentTime();
     // Only the newest 60 dates can count, and they all lie within the last
     // STREAK_LOOKBACK_DAYS × 24 hours (a local day is 23 to 25 hours long), so
     // older rows are left unread: they cannot change the count, and reading
     // the date of every row of years of logs is what makes this slow.
     const days = database.getAllSync<{ day: string }>(
-      `SELECT DISTINCT date(created_at) AS day FROM routine_logs WHERE created_at >= ? ORDER BY day DESC LIMIT ${STREAK_CAP}`,
-      [timestamp(now - STREAK_LOOKBACK_DAYS * DAY_MS)],
+      `SELECT DISTINCT date(created_at) AS day FROM routine_logs WHERE account = ? AND created_at >= ? ORDER BY day DESC LIMIT ${STREAK_CAP}`,
+      [account, timestamp(now - STREAK_LOOKBACK_DAYS * DAY_MS)],
     );
     let count = 0;
     for (let i = 0; i < days.length; i++) {
@@ -270,18 +432,20 @@ export const localRoutine = {
 export const localScans = {
   save(productName: string, result: unknown): void {
     database.runSync(
-      'INSERT INTO scan_history (product_name, result_data, created_at) VALUES (?, ?, ?)',
-      [productName, JSON.stringify(result), timestamp()],
+      'INSERT INTO scan_history (account, product_name, result_data, created_at) VALUES (?, ?, ?, ?)',
+      [owner(), productName, JSON.stringify(result), timestamp()],
     );
   },
 
   /** The 50 newest scans, newest first. */
   list(): ScanRow[] {
+    if (account === null) return [];
     const rows = database.getAllSync<ScanRow<string>>(
-      `SELECT * FROM scan_history ORDER BY created_at DESC LIMIT ${SCAN_HISTORY_LIMIT}`,
-      [],
+      `SELECT id, product_name, result_data, created_at FROM scan_history WHERE account = ? ORDER BY created_at DESC LIMIT ${SCAN_HISTORY_LIMIT}`,
+      [account],
     );
-    return rows.map((row) => ({ ...row, result_data: JSON.parse(row.result_data) as unknown }));
+    for (const row of rows) (row as ScanRow).result_data = JSON.parse(row.result_data);
+    return rows;
   },
 };
 
@@ -290,21 +454,27 @@ export const localSaved = {
   // adds a row, even for a product saved before.
   save(productId: string | number, product: unknown): void {
     database.runSync(
-      'INSERT OR REPLACE INTO saved_products (product_id, product_data, created_at) VALUES (?, ?, ?)',
-      [String(productId), JSON.stringify(product), timestamp()],
+      'INSERT OR REPLACE INTO saved_products (account, product_id, product_data, created_at) VALUES (?, ?, ?, ?)',
+      [owner(), String(productId), JSON.stringify(product), timestamp()],
     );
   },
 
   list(): SavedRow[] {
+    if (account === null) return [];
     const rows = database.getAllSync<SavedRow<string>>(
-      'SELECT * FROM saved_products ORDER BY created_at DESC',
-      [],
+      'SELECT id, product_id, product_data, created_at FROM saved_products WHERE account = ? ORDER BY created_at DESC',
+      [account],
     );
-    return rows.map((row) => ({ ...row, product_data: JSON.parse(row.product_data) as unknown }));
+    for (const row of rows) (row as SavedRow).product_data = JSON.parse(row.product_data);
+    return rows;
   },
 
   /** Deletes every saved row of that product. */
   remove(productId: string | number): StatementResult {
-    return database.runSync('DELETE FROM saved_products WHERE product_id = ?', [String(productId)]);
+    if (account === null) return SIGNED_OUT_RESULT;
+    return database.runSync('DELETE FROM saved_products WHERE account = ? AND product_id = ?', [
+      account,
+      String(productId),
+    ]);
   },
 };

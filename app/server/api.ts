@@ -78,6 +78,8 @@ export const authAPI = {
   login: (body: LoginBody): Reply<AuthReply> => apiClient.post('/auth/login', body),
   oAuth: (body: OAuthBody): Reply<AuthReply> => apiClient.post('/auth/oauth', body),
   me: (): Reply<User> => apiClient.get('/auth/me'),
+  /** Ends the session of the token sent; the token is refused from then on. */
+  logout: (): Reply<unknown> => apiClient.post('/auth/logout'),
 };
 
 export const profileAPI = {

@@ -306,6 +306,7 @@ describe('the bearer token', () => {
     expect(server.requests.map((r) => [r.url, r.headers.authorization])).toEqual([
       ['/auth/login', undefined],
       ['/community', 'Bearer server-token'],
+      ['/auth/logout', 'Bearer server-token'],
       ['/community', undefined],
     ]);
   });

@@ -3,9 +3,9 @@ import { waitFor } from '@testing-library/react-native';
 import { AxiosError } from 'axios';
 
 import { useAuthStore, type AuthState } from '../core/authStore';
-import { initDB, localProfile } from '../core/localStore';
+import { initDB, localAccount, localProfile, setLocalAccount } from '../core/localStore';
 import * as secureStore from '../platform/secureStore';
-import { apiClient, serverMessage } from '../server/api';
+import { apiClient, authAPI, serverMessage } from '../server/api';
 import { startBackend, type RunningBackend } from './support/backend';
 import { withRecordingServer } from './support/apiServer';
 import { failSecureStore, healSecureStore, resetSecureStore } from './support/secureStore';
@@ -85,6 +85,26 @@ function heldReply(reply: { status?: number; body?: unknown }) {
   return { release };
 }
 
+/** Saves a Profile on the device as the account of `user` wrote it, then signs out locally. */
+function profileOnDevice(user: User, profile: Profile) {
+  setLocalAccount(user.id);
+  localProfile.save(profile);
+  setLocalAccount(null);
+}
+
+/** The Profile the local store holds for `user`. */
+function profileOf(user: User): Profile | null {
+  const before = localAccount();
+  setLocalAccount(user.id);
+  try {
+    return localProfile.get();
+  } finally {
+    setLocalAccount(before);
+  }
+}
+
+const OTHER: User = { ...AMA, id: 'u2', name: 'Kofi Mensah', email: 'kofi@example.com' };
+
 const dropProfileTable = () => testDatabaseHandle().exec('DROP TABLE profile');
 
 describe('loadFromStorage', () => {
@@ -121,7 +141,7 @@ describe('loadFromStorage', () => {
 
   it('restores the sign-in with the local Profile in one change, then asks the server with the token', async () => {
     await storeSignIn('tok-1', JSON.stringify(AMA));
-    localProfile.save(EARLIER_PROFILE);
+    profileOnDevice(AMA, EARLIER_PROFILE);
     const changes = recordChanges();
 
     await auth().loadFromStorage();
@@ -176,7 +196,7 @@ describe('loadFromStorage', () => {
   it('with no network, still signs in from the device with the local Profile', async () => {
     apiClient.defaults.baseURL = 'http://127.0.0.1:1';
     await storeSignIn('tok-1', JSON.stringify(AMA));
-    localProfile.save(EARLIER_PROFILE);
+    profileOnDevice(AMA, EARLIER_PROFILE);
 
     await expect(auth().loadFromStorage()).resolves.toBeUndefined();
 
@@ -191,7 +211,7 @@ describe('loadFromStorage', () => {
 
   it("keeps the device's state when the server's Profile cannot be saved locally", async () => {
     await storeSignIn('tok-1', JSON.stringify(AMA));
-    localProfile.save(EARLIER_PROFILE);
+    profileOnDevice(AMA, EARLIER_PROFILE);
     const reply = heldReply({ status: 200, body: SERVER_PROFILE });
 
     const restoring = auth().loadFromStorage();
@@ -207,8 +227,9 @@ describe('loadFromStorage', () => {
 describe('login, register and oAuthLogin', () => {
   const signedIn = { status: 200, body: { token: 'server-tok', user: AMA } };
 
-  it('login on a device holding an earlier Profile counts the user as onboarded with it', async () => {
-    localProfile.save(EARLIER_PROFILE);
+  it("login counts the user as onboarded with their own Profile on the device, not another account's", async () => {
+    profileOnDevice(AMA, EARLIER_PROFILE);
+    profileOnDevice(OTHER, SERVER_PROFILE);
     server.reply(signedIn);
     const changes = recordChanges();
 
@@ -226,6 +247,13 @@ describe('login, register and oAuthLogin', () => {
     expect(await storedEntries()).toEqual({ token: 'server-tok', user: JSON.stringify(AMA) });
   });
 
+  it("login on a device holding only another account's Profile signs in not onboarded", async () => {
+    profileOnDevice(OTHER, EARLIER_PROFILE);
+    server.reply(signedIn);
+    await auth().login('ama@example.com', 'pw-12345678');
+    expect(auth()).toMatchObject({ user: AMA, profile: null, isOnboarded: false });
+  });
+
   it('login without a local Profile signs in not onboarded', async () => {
     server.reply(signedIn);
     await auth().login('ama@example.com', 'pw-12345678');
@@ -237,8 +265,8 @@ describe('login, register and oAuthLogin', () => {
     });
   });
 
-  it('a new account on a device holding a Profile starts not onboarded; a restart before onboarding finds the older Profile', async () => {
-    localProfile.save(EARLIER_PROFILE);
+  it("a new account on a device holding another account's Profile starts not onboarded, also after a restart", async () => {
+    profileOnDevice(OTHER, EARLIER_PROFILE);
     server.reply(signedIn);
 
     await auth().register('Ama Owusu', 'ama@example.com', 'pw-12345678');
@@ -253,14 +281,14 @@ describe('login, register and oAuthLogin', () => {
       profile: null,
       isOnboarded: false,
     });
-    expect(localProfile.get()).toEqual(EARLIER_PROFILE);
 
     useAuthStore.setState(initialAuth, true);
     await auth().loadFromStorage();
-    expect(auth()).toMatchObject({ user: AMA, profile: EARLIER_PROFILE, isOnboarded: true });
+    expect(auth()).toMatchObject({ user: AMA, profile: null, isOnboarded: false });
 
     await auth().setProfile(SERVER_PROFILE);
-    expect(localProfile.get()).toEqual(SERVER_PROFILE);
+    expect(profileOf(AMA)).toEqual(SERVER_PROFILE);
+    expect(profileOf(OTHER)).toEqual(EARLIER_PROFILE);
   });
 
   it("oAuthLogin sends the provider's token and keeps only the server's own", async () => {
@@ -318,7 +346,7 @@ describe('login, register and oAuthLogin', () => {
 describe('logout', () => {
   beforeEach(async () => {
     await storeSignIn('tok-1', JSON.stringify(AMA));
-    localProfile.save(EARLIER_PROFILE);
+    profileOnDevice(AMA, EARLIER_PROFILE);
     useAuthStore.setState({
       user: AMA,
       token: 'tok-1',
@@ -328,12 +356,16 @@ describe('logout', () => {
     });
   });
 
-  it('deletes both entries and signs out, keeping the local database; signing in again goes straight to the tabs', async () => {
+  it('ends the session on the server, deletes both entries and signs out, keeping the records out of sight; signing in again goes straight to the tabs', async () => {
     await auth().logout();
 
+    expect(server.requests.map((r) => [r.method, r.url, r.headers.authorization])).toEqual([
+      ['POST', '/auth/logout', 'Bearer tok-1'],
+    ]);
     expect(auth()).toMatchObject({ ...SIGNED_OUT, isLoading: false });
     expect(await storedEntries()).toEqual({ token: null, user: null });
-    expect(localProfile.get()).toEqual(EARLIER_PROFILE);
+    expect(localProfile.get()).toBeNull();
+    expect(profileOf(AMA)).toEqual(EARLIER_PROFILE);
 
     server.reply({ status: 200, body: { token: 'tok-2', user: AMA } });
     await auth().login('ama@example.com', 'pw-12345678');
@@ -343,6 +375,16 @@ describe('logout', () => {
       profile: EARLIER_PROFILE,
       isOnboarded: true,
     });
+  });
+
+  it.each([
+    ['answers 500', () => server.setDefault({ status: 500, body: { message: 'down' } })],
+    ['cannot be reached', () => (apiClient.defaults.baseURL = 'http://127.0.0.1:1')],
+  ])('signs out all the same when the server %s', async (_case, fault) => {
+    fault();
+    await expect(auth().logout()).resolves.toBeUndefined();
+    expect(auth()).toMatchObject(SIGNED_OUT);
+    expect(await storedEntries()).toEqual({ token: null, user: null });
   });
 
   it.each([
@@ -431,7 +473,14 @@ describe('against the real backend', () => {
     expect(auth()).toMatchObject({ token: firstToken, profile: null, isOnboarded: false });
 
     await auth().setProfile(SERVER_PROFILE);
+    const lastToken = auth().token!;
     await auth().logout();
+
+    // The server has ended that session: the token, were it kept, is refused.
+    await secureStore.setItem('lirune_token', lastToken);
+    const ended = await authAPI.me().catch((e) => e);
+    expect(ended.response?.status).toBe(401);
+    await secureStore.deleteItem('lirune_token');
 
     const refused = await auth()
       .login(email, 'not-the-password')

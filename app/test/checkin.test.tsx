@@ -34,6 +34,7 @@ afterEach(() => {
   setClock();
 });
 
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const alerts = () => (Alert.alert as jest.Mock).mock.calls.map((call) => call.slice(0, 2));
 const checkinPosts = () => server.requests.filter((request) => request.url === '/checkins');
 
@@ -75,12 +76,13 @@ describe('saving', () => {
     expect(rows).toHaveLength(1);
     expect(rows[0]).toMatchObject({
       ...expected,
-      synced: 0,
+      synced: 1,
       created_at: '2024-05-01T09:00:00.000Z',
     });
     expect(checkinPosts()).toHaveLength(1);
     expect(checkinPosts()[0].method).toBe('POST');
-    expect(checkinPosts()[0].body).toEqual(expected);
+    expect(checkinPosts()[0].body).toEqual({ ...expected, client_id: expect.stringMatching(UUID) });
+    expect(localCheckins.unsynced()).toEqual([]);
     expect(notificationAsync).toHaveBeenCalledWith(Haptics.NotificationFeedbackType.Success);
     expect(alerts()).toEqual([]);
   });
@@ -106,6 +108,7 @@ describe('saving', () => {
       energy: 1,
       skin_feel: 'Breaking out',
       notes: '  new serum  ',
+      client_id: expect.stringMatching(UUID),
     });
   });
 

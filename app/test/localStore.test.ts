@@ -14,6 +14,7 @@ import {
   prepareLocalStore,
   type CheckinInput,
 } from '../core/localStore';
+import { TEST_ACCOUNT } from './support/accounts';
 import { resetTestDatabase, testDatabaseHandle } from './support/sqlite';
 
 const DAY_MS = 86_400_000;
@@ -372,6 +373,7 @@ function loadStore(options: { web?: boolean; openFailure?: unknown } = {}): {
     const sqlite = jest.requireActual<TestSqlite>('expo-sqlite');
     if (options.openFailure) sqlite.failNextOpen(options.openFailure);
     loaded = { store: jest.requireActual<Store>('../core/localStore'), sqlite };
+    loaded.store.setLocalAccount(TEST_ACCOUNT);
     jest.dontMock('../platform/database');
   });
   return loaded!;

@@ -6,10 +6,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button, Card, RatingBar, showAlert, WITHOUT_BROWSER_FOCUS_RING } from '../../components';
 import { COLORS, MOODS, SLEEP_OPTIONS } from '../../core/catalogues';
+import { sendPendingCheckins } from '../../core/checkinSync';
 import { todayUTC } from '../../core/clock';
 import { localCheckins } from '../../core/localStore';
 import { successNotification } from '../../platform/haptics';
-import { checkinAPI } from '../../server/api';
 
 const SKIN_FEELS = ['Radiant', 'Normal', 'Dry', 'Oily', 'Sensitive', 'Breaking out'] as const;
 const SCALE_VALUES = [1, 2, 3, 4, 5] as const;
@@ -86,11 +86,9 @@ export default function CheckinScreen() {
       setSaving(false);
       return;
     }
-    try {
-      await checkinAPI.save(checkin);
-    } catch {
-      // Offline or refused: the check-in is kept on the device, marked unsynced.
-    }
+    // Posts it (after any earlier one still waiting); never fails. Offline, it
+    // stays on the device, unsynced, and goes with the next start or check-in.
+    await sendPendingCheckins();
     await successNotification();
     setDone(true);
     saveUnderWay.current = false;
