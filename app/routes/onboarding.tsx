@@ -12,6 +12,7 @@ import { Button, ConcernIcon, Pill, showAlert } from '../components';
 import { useAuthStore } from '../core/authStore';
 import { COLORS, SKIN_CONCERNS, SKIN_TONES, SKIN_TYPES, VALUES } from '../core/catalogues';
 import { firstName } from '../core/firstName';
+import { useSignInGuard } from '../core/useSignInGuard';
 
 const STEPS = [
   { title: 'Your skin tone', subtitle: 'This shapes every recommendation we make.' },
@@ -53,6 +54,7 @@ function startProfile(): Profile {
 }
 
 export default function Onboarding() {
+  const guard = useSignInGuard('onboarding');
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const user = useAuthStore((state) => state.user);
@@ -100,6 +102,7 @@ export default function Onboarding() {
     }
   }
 
+  if (guard) return guard;
   const { title, subtitle } = STEPS[step - 1];
 
   return (

@@ -2,6 +2,7 @@ import { Tabs } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '../../core/catalogues';
+import { useSignInGuard } from '../../core/useSignInGuard';
 
 interface TabIconProps {
   emoji: string;
@@ -37,6 +38,9 @@ const TABS: readonly { name: string; emoji: string; label: string }[] = [
 ];
 
 export default function TabLayout() {
+  const guard = useSignInGuard('tabs');
+  if (guard) return guard;
+
   return (
     <Tabs
       screenOptions={{
