@@ -1,12 +1,18 @@
 // The local store against the bare SQLite statements it runs, on the engine the
 // tests use (better-sqlite3, in memory, behind expo-sqlite's sync method names).
 // Each operation is timed through the store and as the identical SQL text with
-// identical parameters run straight on better-sqlite3; then the day streak over
-// ten years of daily ritual logs. Budgets: every operation within 1.5x of its
-// bare statement, the streak under 2 ms.
+// identical parameters run straight on better-sqlite3, doing the same JSON work
+// (JSON.stringify of what is stored, JSON.parse of what is read), so that the
+// ratio shows the store's own cost; then the day streak over ten years of daily
+// ritual logs. Budgets: every operation within 1.5x of its bare statement, the
+// streak under 2 ms. The records belong to one signed-in account; a last column
+// times the statement as it was before records had an owner (no account column
+// read or written), on the same data, to show what the account scoping costs.
 import Module, { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import v8 from 'node:v8';
+import vm from 'node:vm';
 
 import type * as LocalStore from '../app/core/localStore.ts';
 import type * as SqliteStandIn from '../app/test/support/sqlite.ts';
@@ -68,8 +74,11 @@ const productRecord = (id: number) => ({
   tags: ['Vegan', 'Fragrance-free'],
 });
 
+const ACCOUNT = 'bench-account';
+
 function seed(): void {
   store.initDB();
+  store.setLocalAccount(ACCOUNT);
   at(NOW - 400 * DAY_MS);
   store.localProfile.save(PROFILE);
   for (let day = 365; day >= 0; day--) {
@@ -101,25 +110,19 @@ function seed(): void {
   at(NOW);
 }
 
-// ---- the bare statement behind each operation -------------------------------------------------
+// ---- the bare statements behind each operation ---------------------------------------------
 
 type Method = 'execSync' | 'getAllSync' | 'getFirstSync' | 'runSync';
 const METHODS: Method[] = ['execSync', 'getAllSync', 'getFirstSync', 'runSync'];
+type Seen = { method: Method; source: string; params: unknown[] };
 
-interface Statement {
-  /** The statement straight on better-sqlite3. */
-  bare: () => unknown;
-  /** The same statement through the expo-sqlite-shaped binding the store runs on. */
-  binding: () => unknown;
-}
-
-/** Runs the operation once and returns the one statement it sent to the database. */
-function statementOf(operation: () => unknown): Statement {
+/** Runs the operation once and returns the statements it sent to the database, in order. */
+function statementsOf(operation: () => unknown): Seen[] {
   const database = store.localDatabase() as unknown as Record<
     Method,
     (...args: unknown[]) => unknown
   >;
-  const seen: { method: Method; source: string; params: unknown[] }[] = [];
+  const seen: Seen[] = [];
   for (const method of METHODS) {
     const original = database[method];
     database[method] = (source: unknown, ...args: unknown[]) => {
@@ -133,19 +136,53 @@ function statementOf(operation: () => unknown): Statement {
   } finally {
     for (const method of METHODS) delete (database as Partial<typeof database>)[method];
   }
-  if (seen.length !== 1) throw new Error(`expected one statement, saw ${seen.length}`);
-  const [{ method, source, params }] = seen;
-  const binding = () => database[method](source, params);
+  return seen;
+}
+
+/** One statement straight on better-sqlite3, with the text and parameters given. */
+function bareCall({ method, source }: Seen, params: () => unknown[]): () => unknown {
   switch (method) {
     case 'execSync':
-      return { bare: () => bare.exec(source), binding };
+      return () => bare.exec(source);
     case 'getAllSync':
-      return { bare: () => bare.prepare(source).all(...params), binding };
+      return () => bare.prepare(source).all(...params());
     case 'getFirstSync':
-      return { bare: () => bare.prepare(source).get(...params), binding };
+      return () => bare.prepare(source).get(...params());
     case 'runSync':
-      return { bare: () => bare.prepare(source).run(...params), binding };
+      return () => bare.prepare(source).run(...params());
   }
+}
+
+/** The JSON work an operation must do around its statement. */
+interface JsonWork {
+  /** A parameter that holds this value as JSON text: encoded anew on every call. */
+  encode?: { index: number; value: unknown };
+  /** A column of the rows read that holds JSON text: decoded on every call. */
+  decode?: string;
+}
+
+/** The operation's statements on better-sqlite3, with the same JSON work as the store. */
+function bareSide(statements: Seen[], json: JsonWork): () => unknown {
+  const calls = statements.map((statement) => {
+    const { encode } = json;
+    const params = encode
+      ? () => {
+          const copy = statement.params.slice();
+          copy[encode.index] = JSON.stringify(encode.value);
+          return copy;
+        }
+      : () => statement.params;
+    const call = bareCall(statement, params);
+    const column = json.decode;
+    if (!column) return call;
+    return () => {
+      const result = call() as Record<string, unknown>[] | Record<string, unknown> | undefined;
+      const rows = Array.isArray(result) ? result : result ? [result] : [];
+      for (const row of rows) row[column] = JSON.parse(row[column] as string);
+      return result;
+    };
+  });
+  return calls.length === 1 ? calls[0] : () => calls.map((call) => call());
 }
 
 // ---- timing ----------------------------------------------------------------------------------
@@ -174,8 +211,14 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
+// A full collection before each comparison, so that the garbage one operation
+// leaves (thousands of decoded rows) is not collected while the next is timed.
+v8.setFlagsFromString('--expose-gc');
+const collectGarbage = vm.runInNewContext('gc') as () => void;
+
 /** Median time per call of each side, in microseconds; the order of the sides rotates. */
 function compare(sides: (() => unknown)[]): number[] {
+  collectGarbage();
   for (const side of sides) nsPerCall(side, 50);
   const calls = callsPerSample(...sides);
   const samples: number[][] = sides.map(() => []);
@@ -201,24 +244,139 @@ const checkin = {
   notes: '',
 };
 
+interface Operation {
+  name: string;
+  run: () => unknown;
+  json?: JsonWork;
+  /**
+   * The statement as it was before records had an owner, given the parameters
+   * the store sent now (without the account); null for the schema batch.
+   */
+  unscoped: { source: string; params: (now: unknown[]) => unknown[] } | null;
+}
+
+const dropAccount = (params: unknown[]) => params.filter((value) => value !== ACCOUNT);
+
 // Reads first, on the seeded data; writes after, since they grow the tables.
-const operations: [string, () => unknown][] = [
-  ['get of localProfile', () => store.localProfile.get()],
-  ['list of localCheckins (30 days)', () => store.localCheckins.list(30)],
-  ['list of localCheckins (1 day)', () => store.localCheckins.list(1)],
-  ['unsynced of localCheckins', () => store.localCheckins.unsynced()],
-  ['todayLogs of localRoutine', () => store.localRoutine.todayLogs()],
-  ['streak of localRoutine', () => store.localRoutine.streak()],
-  ['list of localScans (50 of 200)', () => store.localScans.list()],
-  ['list of localSaved (40)', () => store.localSaved.list()],
-  ['initDB (tables exist)', () => store.initDB()],
-  ['save of localProfile', () => store.localProfile.save(PROFILE)],
-  ['save of localCheckins', () => store.localCheckins.save(checkin)],
-  ['markSynced of localCheckins', () => store.localCheckins.markSynced(200)],
-  ['logStep of localRoutine', () => store.localRoutine.logStep('evening', 'Toner')],
-  ['save of localScans', () => store.localScans.save('Marula Oil', SCAN_RESULT)],
-  ['remove of localSaved (of 40)', () => store.localSaved.remove('p-3')],
-  ['save of localSaved', () => store.localSaved.save(7, productRecord(7))],
+const operations: Operation[] = [
+  {
+    name: 'get of localProfile',
+    run: () => store.localProfile.get(),
+    json: { decode: 'data' },
+    unscoped: { source: 'SELECT data FROM profile WHERE id = 1', params: () => [] },
+  },
+  {
+    name: 'list of localCheckins (30 days)',
+    run: () => store.localCheckins.list(30),
+    unscoped: {
+      source: 'SELECT * FROM checkins WHERE created_at > ? ORDER BY created_at DESC',
+      params: dropAccount,
+    },
+  },
+  {
+    name: 'list of localCheckins (1 day)',
+    run: () => store.localCheckins.list(1),
+    unscoped: {
+      source: 'SELECT * FROM checkins WHERE created_at > ? ORDER BY created_at DESC',
+      params: dropAccount,
+    },
+  },
+  {
+    name: 'unsynced of localCheckins',
+    run: () => store.localCheckins.unsynced(),
+    unscoped: { source: 'SELECT * FROM checkins WHERE synced = 0', params: () => [] },
+  },
+  {
+    name: 'todayLogs of localRoutine',
+    run: () => store.localRoutine.todayLogs(),
+    unscoped: {
+      source: 'SELECT * FROM routine_logs WHERE created_at LIKE ?',
+      params: (now) => [now[now.length - 1]],
+    },
+  },
+  {
+    name: 'streak of localRoutine',
+    run: () => store.localRoutine.streak(),
+    unscoped: {
+      source: `SELECT DISTINCT date(created_at) AS day FROM routine_logs WHERE created_at >= ? ORDER BY day DESC LIMIT 60`,
+      params: dropAccount,
+    },
+  },
+  {
+    name: 'list of localScans (50 of 200)',
+    run: () => store.localScans.list(),
+    json: { decode: 'result_data' },
+    unscoped: {
+      source: 'SELECT * FROM scan_history ORDER BY created_at DESC LIMIT 50',
+      params: () => [],
+    },
+  },
+  {
+    name: 'list of localSaved (40)',
+    run: () => store.localSaved.list(),
+    json: { decode: 'product_data' },
+    unscoped: {
+      source: 'SELECT * FROM saved_products ORDER BY created_at DESC',
+      params: () => [],
+    },
+  },
+  { name: 'initDB (schema up to date)', run: () => store.initDB(), unscoped: null },
+  {
+    name: 'save of localProfile',
+    run: () => store.localProfile.save(PROFILE),
+    json: { encode: { index: 1, value: PROFILE } },
+    unscoped: {
+      source: 'INSERT OR REPLACE INTO profile (id, data, updated_at) VALUES (1, ?, ?)',
+      params: dropAccount,
+    },
+  },
+  {
+    name: 'save of localCheckins',
+    run: () => store.localCheckins.save(checkin),
+    unscoped: {
+      source:
+        'INSERT INTO checkins (mood, sleep, stress, energy, skin_feel, notes, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      params: dropAccount,
+    },
+  },
+  {
+    name: 'markSynced of localCheckins',
+    run: () => store.localCheckins.markSynced(200),
+    unscoped: { source: 'UPDATE checkins SET synced = 1 WHERE id = ?', params: dropAccount },
+  },
+  {
+    name: 'logStep of localRoutine',
+    run: () => store.localRoutine.logStep('evening', 'Toner'),
+    unscoped: {
+      source:
+        'INSERT INTO routine_logs (routine_type, step, completed, created_at) VALUES (?, ?, 1, ?)',
+      params: dropAccount,
+    },
+  },
+  {
+    name: 'save of localScans',
+    run: () => store.localScans.save('Marula Oil', SCAN_RESULT),
+    json: { encode: { index: 2, value: SCAN_RESULT } },
+    unscoped: {
+      source: 'INSERT INTO scan_history (product_name, result_data, created_at) VALUES (?, ?, ?)',
+      params: dropAccount,
+    },
+  },
+  {
+    name: 'remove of localSaved (of 40)',
+    run: () => store.localSaved.remove('p-3'),
+    unscoped: { source: 'DELETE FROM saved_products WHERE product_id = ?', params: dropAccount },
+  },
+  {
+    name: 'save of localSaved',
+    run: () => store.localSaved.save(7, productRecord(7)),
+    json: { encode: { index: 2, value: productRecord(7) } },
+    unscoped: {
+      source:
+        'INSERT OR REPLACE INTO saved_products (product_id, product_data, created_at) VALUES (?, ?, ?)',
+      params: dropAccount,
+    },
+  },
 ];
 
 const rows: string[][] = [];
@@ -226,42 +384,78 @@ const missed: string[] = [];
 let streakDays = 0;
 let streakMs = 0;
 
-for (const [name, operation] of operations) {
+for (const { name, run, json = {}, unscoped } of operations) {
   if (name.startsWith('streak')) {
     // The streak on its own: one call per sample, over the ten-year log.
     streakDays = store.localRoutine.streak() as number;
-    const samples = Array.from({ length: 101 }, () => nsPerCall(operation, 1) / 1e6);
+    const samples = Array.from({ length: 101 }, () => nsPerCall(run, 1) / 1e6);
     streakMs = median(samples);
   }
-  const statement = statementOf(operation);
-  const [ours, binding, raw] = compare([operation, statement.binding, statement.bare]);
+  const statements = statementsOf(run);
+  if (unscoped && statements.length !== 1) {
+    throw new Error(`${name}: expected one statement, saw ${statements.length}`);
+  }
+  const bareRun = bareSide(statements, json);
+  // The store against its bare statements on their own: a slower third side in
+  // the same rotation would leave the caches cold for whichever side follows it.
+  const [ours, raw] = compare([run, bareRun]);
+  let old: number | undefined;
+  if (unscoped) {
+    const [statement] = statements;
+    const params = unscoped.params(statement.params);
+    // The old statement with the same JSON work, so that the two bare sides differ only by the account.
+    const encode = json.encode && {
+      index: json.encode.index - (statement.params.length - params.length),
+      value: json.encode.value,
+    };
+    const before = bareSide([{ ...statement, source: unscoped.source, params }], {
+      encode,
+      decode: json.decode,
+    });
+    old = compare([bareRun, before])[1];
+  }
   const ratio = ours / raw;
   const within = ratio <= RATIO_BUDGET;
   if (!within) {
     missed.push(
       `${name}: ${ratio.toFixed(2)}x of the bare statement; ` +
-        `${(ours - binding).toFixed(2)} µs of its ${ours.toFixed(2)} µs is the store's own work ` +
-        '(JSON, timestamps), the binding adds ' +
-        `${(binding - raw).toFixed(2)} µs`,
+        `${(ours - raw).toFixed(2)} µs of its ${ours.toFixed(2)} µs is the store's own work`,
     );
   }
   rows.push([
     name,
     ours.toFixed(2),
-    binding.toFixed(2),
     raw.toFixed(2),
     `${ratio.toFixed(2)}x`,
-    within ? 'yes' : 'NO',
+    `≤ ${RATIO_BUDGET}x`,
+    within ? 'met' : 'MISSED',
+    old === undefined ? '-' : old.toFixed(2),
+    old === undefined ? '-' : `${(raw / old).toFixed(2)}x`,
   ]);
 }
+
+const streakWithin = streakMs < STREAK_BUDGET_MS;
+if (!streakWithin) missed.push(`streak: ${streakMs.toFixed(3)} ms`);
+rows.push([
+  `streak over 10 years (${(3650 * 5).toLocaleString('en')} rows, ${streakDays} days)`,
+  `${streakMs.toFixed(3)} ms`,
+  '-',
+  '-',
+  `< ${STREAK_BUDGET_MS} ms`,
+  streakWithin ? 'met' : 'MISSED',
+  '-',
+  '-',
+]);
 
 const header = [
   'operation',
   'store (µs)',
-  'binding (µs)',
-  'bare SQL (µs)',
+  'bare SQL + JSON (µs)',
   'store/bare',
-  `≤ ${RATIO_BUDGET}x`,
+  'budget',
+  'result',
+  'unscoped SQL (µs)',
+  'scoping cost',
 ];
 const widths = header.map((title, i) =>
   Math.max(title.length, ...rows.map((row) => row[i].length)),
@@ -271,20 +465,13 @@ const line = (cells: string[]) =>
 
 console.log(
   `Local store on better-sqlite3 (in memory); medians of ${ROUNDS} samples per side.\n` +
-    "binding: the store's statement through the expo-sqlite-shaped binding; " +
-    'bare SQL: the same SQL text and parameters straight on better-sqlite3.',
+    'bare SQL + JSON: the same SQL text and parameters straight on better-sqlite3, with the ' +
+    "store's JSON.stringify/JSON.parse; unscoped SQL: the statement as it was before records " +
+    'had an owner, on the same data; scoping cost: bare over unscoped.',
 );
 console.log(line(header));
 console.log(line(widths.map((width) => '-'.repeat(width))));
 for (const row of rows) console.log(line(row));
-
-const streakWithin = streakMs < STREAK_BUDGET_MS;
-if (!streakWithin) missed.push(`streak: ${streakMs.toFixed(3)} ms`);
-console.log(
-  `\nstreak over 10 years of daily ritual logs (${(3650 * 5).toLocaleString('en')} rows): ` +
-    `median ${streakMs.toFixed(3)} ms per call, streak ${streakDays} days ` +
-    `(budget < ${STREAK_BUDGET_MS} ms: ${streakWithin ? 'met' : 'MISSED'})`,
-);
 
 if (missed.length === 0) {
   console.log('All local-store budgets met.');

@@ -192,7 +192,13 @@ const BASE_TABLES = `
 
 // A random (version 4) UUID made by SQLite itself, from the platform's source
 // of randomness, so that every platform makes the same kind of id.
-const NEW_UUID = `(lower(hex(randomblob(4))) || '-' || lower(hex(randomblob(2))) || '-4' ||
+const NEW_UUID = `(SELECT substr(h, 1, 8) || '-' || substr(h, 9, 4) || '-4' || substr(h, 14, 3) || '-' ||
+  substr('89ab', 1 + (abs(random()) % 4), 1) || substr(h, 18, 3) || '-' || substr(h, 21, 12)
+  FROM (SELECT lower(hex(randomblob(16))) AS h))`;
+
+// The same, for an UPDATE of many rows: a subquery that names no column of the
+// row would be run once and give every row the same id.
+const NEW_UUID_PER_ROW = `(lower(hex(randomblob(4))) || '-' || lower(hex(randomblob(2))) || '-4' ||
   substr(lower(hex(randomblob(2))), 2) || '-' || substr('89ab', 1 + (abs(random()) % 4), 1) ||
   substr(lower(hex(randomblob(2))), 2) || '-' || lower(hex(randomblob(6))))`;
 
@@ -209,7 +215,7 @@ const MIGRATIONS: readonly string[] = [
     ALTER TABLE routine_logs ADD COLUMN account TEXT;
     ALTER TABLE saved_products ADD COLUMN account TEXT;
     ALTER TABLE scan_history ADD COLUMN account TEXT;
-    UPDATE checkins SET client_id = ${NEW_UUID} WHERE client_id IS NULL;
+    UPDATE checkins SET client_id = ${NEW_UUID_PER_ROW} WHERE client_id IS NULL;
     CREATE UNIQUE INDEX profile_account ON profile (account);
     CREATE INDEX checkins_account_created ON checkins (account, created_at);
     CREATE INDEX routine_logs_account_created ON routine_logs (account, created_at);
@@ -385,6 +391,15 @@ export const localCheckins = {
 
 const ROUTINE_COLUMNS = 'id, routine_type, step, completed, synced, created_at';
 
+const twoDigits = (n: number) => (n < 10 ? `0${n}` : String(n));
+
+/** The UTC calendar date of a moment, as the first ten characters of its timestamp text. */
+function utcDateText(moment: Date): string {
+  // Built from its parts: toISOString() is what made the streak slow.
+  const year = String(moment.getUTCFullYear()).padStart(4, '0');
+  return `${year}-${twoDigits(moment.getUTCMonth() + 1)}-${twoDigits(moment.getUTCDate())}`;
+}
+
 export const localRoutine = {
   logStep(type: RitualType, step: string): void {
     database.runSync(
@@ -396,9 +411,12 @@ export const localRoutine = {
   /** Steps ticked on today's UTC date. */
   todayLogs(): RoutineLogRow[] {
     if (account === null) return [];
+    const today = todayUTC();
+    // Every text that begins with the date sorts at or after it, so the range
+    // only lets the index skip the days before; the LIKE decides.
     return database.getAllSync<RoutineLogRow>(
-      `SELECT ${ROUTINE_COLUMNS} FROM routine_logs WHERE account = ? AND created_at LIKE ? ORDER BY id`,
-      [account, `${todayUTC()}%`],
+      `SELECT ${ROUTINE_COLUMNS} FROM routine_logs WHERE account = ? AND created_at >= ? AND created_at LIKE ? ORDER BY id`,
+      [account, today, `${today}%`],
     );
   },
 
@@ -419,10 +437,14 @@ export const localRoutine = {
       [account, timestamp(now - STREAK_LOOKBACK_DAYS * DAY_MS)],
     );
     let count = 0;
+    // One Date, set back to now and moved i local days each time: the same
+    // moment as a new Date(now) moved by setDate, without making 60 of them.
+    const reference = new Date(now);
+    const dayOfMonth = reference.getDate();
     for (let i = 0; i < days.length; i++) {
-      const reference = new Date(now);
-      reference.setDate(reference.getDate() - i);
-      if (days[i].day !== todayUTC(reference.getTime())) break;
+      reference.setTime(now);
+      reference.setDate(dayOfMonth - i);
+      if (days[i].day !== utcDateText(reference)) break;
       count++;
     }
     return count;

@@ -44,6 +44,10 @@ describe('sending pending check-ins', () => {
     checkInAt('2024-05-02T08:00:00Z', 'second');
     checkInAt('2024-05-01T08:00:00Z', 'first'); // written later, made earlier: sent first
     const [first, second] = localCheckins.pending();
+    expect(first.client_id).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+    );
+    expect(second.client_id).not.toBe(first.client_id);
 
     await sendPendingCheckins();
 
