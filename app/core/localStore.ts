@@ -28,6 +28,12 @@ export interface LocalDatabase {
   runSync(source: string, params: SqlValue[]): StatementResult;
 }
 
+/** The asynchronous calls a browser's database also has. */
+interface AsyncSchemaCalls {
+  execAsync(source: string): Promise<void>;
+  getFirstAsync<T>(source: string, params: SqlValue[]): Promise<T | null>;
+}
+
 export interface CheckinInput {
   mood: string;
   sleep: string;
@@ -113,11 +119,35 @@ function isPending<T>(opening: T | Promise<T>): opening is Promise<T> {
   return typeof (opening as Promise<T>).then === 'function';
 }
 
+// In a browser SQLite answers a synchronous call from a worker, and the caller
+// gives up after about 80 ms. The first writes to a new database take longer
+// than that (in a private window, whose storage lives in memory, several times
+// longer), so there the schema is made asynchronously, before any synchronous
+// call; initDB then finds it made. A schema that cannot be made leaves the
+// inert database in its place: nothing half-made is used.
+async function makeSchemaAsync(opened: LocalDatabase & AsyncSchemaCalls): Promise<void> {
+  const row = await opened.getFirstAsync<{ user_version: number }>('PRAGMA user_version', []);
+  const batch = schemaBatch(row?.user_version ?? 0);
+  try {
+    await opened.execAsync(batch.source);
+  } catch (error) {
+    if (batch.migrates) await opened.execAsync('ROLLBACK;').catch(() => undefined);
+    throw error;
+  }
+}
+
 function openOnce(): Promise<void> {
   try {
     const opening = openLocalDatabase();
     if (isPending(opening)) {
-      return opening.then((opened) => {
+      return opening.then(async (opened) => {
+        try {
+          await makeSchemaAsync(opened as LocalDatabase & AsyncSchemaCalls);
+        } catch (error) {
+          console.error('[lirune] initDB failed:', error);
+          database = INERT_DATABASE;
+          return;
+        }
         database = opened;
       }, fallBackOnInertDatabase);
     }
@@ -140,6 +170,11 @@ export function prepareLocalStore(): Promise<void> {
 /** The open database, or the inert one. */
 export function localDatabase(): LocalDatabase {
   return database;
+}
+
+/** False when the store runs on the inert database: nothing written is kept. */
+export function localStoreKeepsRecords(): boolean {
+  return database !== INERT_DATABASE;
 }
 
 // The schema as it was before records had an owner (user_version 0). A fresh
@@ -234,19 +269,26 @@ export const SCHEMA_VERSION = MIGRATIONS.length;
 export function initDB(): void {
   const version =
     database.getFirstSync<{ user_version: number }>('PRAGMA user_version', [])?.user_version ?? 0;
+  const batch = schemaBatch(version);
+  try {
+    database.execSync(batch.source);
+  } catch (error) {
+    // A failed migration leaves the older schema as it was, for the next start.
+    if (batch.migrates) rollBack();
+    throw error;
+  }
+}
+
+/** The batch that brings a database of this schema version up to date. */
+function schemaBatch(version: number): { source: string; migrates: boolean } {
   const pending = MIGRATIONS.slice(version);
   const migrate = pending.length
     ? `BEGIN; ${pending.join('\n')} PRAGMA user_version = ${SCHEMA_VERSION}; COMMIT;`
     : '';
-  try {
-    database.execSync(`
-    PRAGMA journal_mode = WAL;${BASE_TABLES}
-    ${migrate}`);
-  } catch (error) {
-    // A failed migration leaves the older schema as it was, for the next start.
-    if (migrate) rollBack();
-    throw error;
-  }
+  return {
+    source: `PRAGMA journal_mode = WAL;${BASE_TABLES}\n${migrate}`,
+    migrates: migrate !== '',
+  };
 }
 
 function rollBack(): void {

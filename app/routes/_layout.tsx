@@ -10,13 +10,13 @@ import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { AlertHost } from '../components';
+import { AlertHost, showAlert } from '../components';
 import { useAuthStore } from '../core/authStore';
 import { COLORS } from '../core/catalogues';
-import { initDB, prepareLocalStore } from '../core/localStore';
+import { initDB, localStoreKeepsRecords, prepareLocalStore } from '../core/localStore';
 
 // Keep the splash up until the fonts have loaded or failed. A platform without
 // a native splash screen (the web) rejects; there is nothing to hold there.
@@ -29,6 +29,14 @@ async function startLocalData(onStoreReady: () => void): Promise<void> {
     initDB();
   } catch (error) {
     console.error('[lirune] initDB failed:', error);
+  }
+  // A browser window that could not open the database (another tab holds it,
+  // or it has no storage for one) keeps nothing: say so once, before it matters.
+  if (Platform.OS === 'web' && !localStoreKeepsRecords()) {
+    showAlert(
+      'Nothing is kept here',
+      'This browser window cannot keep your profile, check-ins or rituals on this device: they will be gone when you close it. Open Lirune in one tab of a normal window to keep them.',
+    );
   }
   onStoreReady();
   useAuthStore

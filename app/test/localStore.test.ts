@@ -464,6 +464,26 @@ function runAll(store: Store): Record<Operation, unknown> {
     ]);
   });
 
+  it('makes the schema before any synchronous call, so that initDB finds it made', async () => {
+    const { store, sqlite } = loadStore({ web: true });
+    await store.prepareLocalStore();
+    const db = sqlite.testDatabaseHandle();
+    expect(db.pragma('user_version', { simple: true })).toBe(store.SCHEMA_VERSION);
+    expect(store.localStoreKeepsRecords()).toBe(true);
+  });
+
+  it('uses the inert database when the schema cannot be made, and says why', async () => {
+    const errorLog = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { store, sqlite } = loadStore({ web: true });
+    // Taken before the store gets to it: the change to accounts cannot be made.
+    sqlite.testDatabaseHandle().exec('CREATE TABLE checkins (id INTEGER, account TEXT)');
+
+    await store.prepareLocalStore();
+    expect(errorLog.mock.calls).toEqual([['[lirune] initDB failed:', expect.any(Error)]]);
+    expect(store.localStoreKeepsRecords()).toBe(false);
+    expect(runAll(store)).toEqual(Object.fromEntries(INERT_RESULTS));
+  });
+
   it('falls back on the inert database when another tab holds it', async () => {
     const errorLog = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const heldByAnotherTab = new Error('Access handles cannot be created');

@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { ARTIFACTS_DIR } from './stack.js';
 
@@ -44,7 +44,10 @@ export function chromiumExecutable(): string {
 
 interface OpenBrowser {
   context: BrowserContext;
+  /** Empty for a private window, which has no profile on disk. */
   profileDir: string;
+  /** The browser of a private window, closed with it. */
+  browser?: Browser;
 }
 
 const browsers: OpenBrowser[] = [];
@@ -70,19 +73,15 @@ export interface NewPageOptions {
   args?: string[];
 }
 
-/** A new browser with a fresh profile, holding one page. Requests off this machine are refused. */
-export async function newPage(options: NewPageOptions = {}): Promise<Page> {
-  const profileDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lirune-e2e-profile-'));
+function chromiumArgs(options: NewPageOptions): string[] {
   const args = [...CHROMIUM_FLAGS, ...(options.args ?? [])];
   // Chromium refuses to sandbox itself as root.
   if (process.getuid?.() === 0) args.push('--no-sandbox');
-  const context = await chromium.launchPersistentContext(profileDir, {
-    executablePath: chromiumExecutable(),
-    headless: true,
-    args,
-    viewport: VIEWPORT,
-  });
-  browsers.push({ context, profileDir });
+  return args;
+}
+
+/** Refuses requests off this machine and records the log of every page of the context. */
+async function watchContext(context: BrowserContext): Promise<Page> {
   await context.route('**/*', (route) => {
     const { hostname } = new URL(route.request().url());
     return LOCAL_HOSTS.has(hostname) ? route.continue() : route.abort('blockedbyclient');
@@ -91,6 +90,34 @@ export async function newPage(options: NewPageOptions = {}): Promise<Page> {
   const page = context.pages()[0] ?? (await context.newPage());
   if (!pageLogs.has(page)) recordPageLog(page);
   return page;
+}
+
+/** A new browser with a fresh profile, holding one page. Requests off this machine are refused. */
+export async function newPage(options: NewPageOptions = {}): Promise<Page> {
+  const profileDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lirune-e2e-profile-'));
+  const context = await chromium.launchPersistentContext(profileDir, {
+    executablePath: chromiumExecutable(),
+    headless: true,
+    args: chromiumArgs(options),
+    viewport: VIEWPORT,
+  });
+  browsers.push({ context, profileDir });
+  return watchContext(context);
+}
+
+/**
+ * A private window: a browser context without a profile on disk, whose storage
+ * lives in memory and ends with it. Requests off this machine are refused.
+ */
+export async function newPrivatePage(options: NewPageOptions = {}): Promise<Page> {
+  const browser = await chromium.launch({
+    executablePath: chromiumExecutable(),
+    headless: true,
+    args: chromiumArgs(options),
+  });
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  browsers.push({ context, profileDir: '', browser });
+  return watchContext(context);
 }
 
 /** Another tab of the same browser (same profile) as page. */
@@ -106,14 +133,19 @@ export async function closePage(page: Page): Promise<void> {
   if (index < 0) return;
   const [open] = browsers.splice(index, 1);
   await open.context.close();
-  fs.rmSync(open.profileDir, { recursive: true, force: true });
+  await open.browser?.close();
+  if (open.profileDir) fs.rmSync(open.profileDir, { recursive: true, force: true });
 }
 
 /** Closes every browser newPage() opened. */
 export async function closeBrowsers(): Promise<void> {
   const open = browsers.splice(0);
-  await Promise.all(open.map(({ context }) => context.close()));
-  for (const { profileDir } of open) fs.rmSync(profileDir, { recursive: true, force: true });
+  await Promise.all(
+    open.map(({ context, browser }) => context.close().then(() => browser?.close())),
+  );
+  for (const { profileDir } of open) {
+    if (profileDir) fs.rmSync(profileDir, { recursive: true, force: true });
+  }
 }
 
 /** Saves a PNG of the page as e2e/artifacts/screens/<name>.png and returns its path. */

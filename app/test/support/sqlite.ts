@@ -75,6 +75,15 @@ export class TestDatabase {
     const result = statement.run(...bind(params));
     return { lastInsertRowId: Number(result.lastInsertRowid), changes: result.changes };
   }
+
+  // The asynchronous forms a browser's database is prepared with.
+  async execAsync(source: string): Promise<void> {
+    this.execSync(source);
+  }
+
+  async getFirstAsync<T>(source: string, ...params: unknown[]): Promise<T | null> {
+    return this.getFirstSync<T>(source, ...params);
+  }
 }
 
 function takeOpenFailure(): void {
