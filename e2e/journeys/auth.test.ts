@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { apiRequest, apiSession, uniqueUser } from '../harness/api.js';
 import {
+  alertDialog,
   dismissAlert,
   openApp,
   registerThroughUi,
@@ -118,6 +119,22 @@ describe('signing up and in', { timeout: 600_000 }, () => {
     await openApp(tab);
     await waitForPath(tab, '/onboarding');
     await tab.getByText('Your skin tone', { exact: true }).waitFor();
+    // It says once that it keeps nothing.
+    const notice = await waitForAlert(tab);
+    assert.deepEqual(
+      [notice.title, notice.message],
+      [
+        'Nothing is kept here',
+        'This browser window cannot keep your profile, check-ins or rituals on this device: they will be gone when you close it. Open Lirune in one tab of a normal window to keep them.',
+      ],
+    );
+    for (const width of [360, 390]) {
+      await tab.setViewportSize({ width, height: 844 });
+      await screenshot(tab, `auth-05-second-tab-notice-${width}`);
+    }
+    await dismissAlert(tab);
+    await tab.getByRole('radio', { name: /^Fitzpatrick V,/ }).click();
+    assert.equal(await alertDialog(tab).count(), 0, 'the notice comes once');
     await screenshot(tab, 'auth-05-second-tab');
     const visibleText = await tab.evaluate(() => document.body.innerText.trim());
     assert.notEqual(visibleText, '', 'the second tab is not blank');

@@ -1,6 +1,7 @@
 // The daily loop on the web build against a real backend: a new user checks in and rates the
 // advice, sees the day on home, works through the morning ritual to its end and its streak, and
-// checks in again while the backend is down.
+// checks in again while the backend is down: that check-in reaches the server, once, at the next
+// start.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
@@ -184,7 +185,18 @@ describe('the daily loop', { timeout: 600_000 }, () => {
     await docsScreenshot(page, 'home');
   });
 
-  it('still saves a check-in with the backend stopped', async () => {
+  /** Waits until the server lists these moods (newest first), for at most 20 s. */
+  async function waitForMoods(moods: () => Promise<string[]>, expected: string[]): Promise<void> {
+    const deadline = Date.now() + 20_000;
+    let seen = await moods();
+    while (JSON.stringify(seen) !== JSON.stringify(expected) && Date.now() < deadline) {
+      await new Promise((resolve) => setTimeout(resolve, 250));
+      seen = await moods();
+    }
+    assert.deepEqual(seen, expected);
+  }
+
+  it('saves a check-in with the backend stopped, and sends it at the next start', async () => {
     await stopBackend();
     await openTab('Check-in', '/tabs/checkin');
     await checkIn('Calm', 'Okay (5–7h)', 'Dry');
@@ -200,12 +212,18 @@ describe('the daily loop', { timeout: 600_000 }, () => {
 
     await startBackend();
     const { token } = await apiSession(user);
-    const stored = await apiRequest<CheckinReply>('GET', '/checkins', { token });
-    assert.deepEqual(
-      stored.body.checkins.map((checkin) => checkin.mood),
-      ['happy'],
-      'the offline check-in stayed on the device',
-    );
+    const moods = async () =>
+      (await apiRequest<CheckinReply>('GET', '/checkins', { token })).body.checkins.map(
+        (checkin) => checkin.mood,
+      );
+    assert.deepEqual(await moods(), ['happy'], 'the offline check-in waits on the device');
+
+    // The next start sends it, once: a further start finds nothing left to send.
+    await reopenApp();
+    await waitForMoods(moods, ['calm', 'happy']);
+    await reopenApp();
+    await text('Feeling calm today').waitFor();
+    assert.deepEqual(await moods(), ['calm', 'happy'], 'the server holds it once');
     const errors = pageLog(page).filter((line) => line.startsWith('pageerror'));
     assert.deepEqual(errors, []);
   });

@@ -11,6 +11,7 @@ import {
   dismissAlert,
   openApp,
   registerThroughUi,
+  signInScreen,
   submitSignIn,
   waitForAlert,
 } from '../harness/app.js';
@@ -19,6 +20,7 @@ import {
   docsScreenshot,
   newPage,
   pageLog,
+  screenshot,
   waitForPath,
 } from '../harness/browser.js';
 import { startStack, stopStack } from '../harness/stack.js';
@@ -230,6 +232,36 @@ describe('the Profile, from onboarding to the Profile tab', { timeout: 600_000 }
     await waitForAlert(page);
     await dismissAlert(page, 'Sign out');
     await waitForPath(page, '/auth');
+
+    // The browser's Back leads to the page left behind, which sends a signed-out visitor to sign in.
+    // The Navigation API names where a traversal goes before the app's own handlers run.
+    const arrived = page.evaluate(
+      () =>
+        new Promise<string>((resolve) => {
+          const { navigation } = window as unknown as {
+            navigation: EventTarget & { addEventListener: Window['addEventListener'] };
+          };
+          navigation.addEventListener(
+            'navigate',
+            (event) => {
+              const { destination } = event as unknown as { destination: { url: string } };
+              resolve(new URL(destination.url).pathname);
+            },
+            { once: true },
+          );
+        }),
+    );
+    await page.goBack();
+    assert.match(await arrived, /^\/tabs/, 'Back returns to an address behind the sign-in');
+    await waitForPath(page, '/auth');
+    await signInScreen(page).signInButton.waitFor();
+    for (const width of [360, 390]) {
+      await page.setViewportSize({ width, height: 844 });
+      await screenshot(page, `profile-back-after-sign-out-${width}`);
+    }
+    for (const shown of [user.name, user.email, 'Sign Out', 'Fitzpatrick II']) {
+      assert.equal(await page.getByText(shown, { exact: true }).count(), 0, `"${shown}" is gone`);
+    }
 
     await submitSignIn(page, user);
     await expectLanding('/tabs');
