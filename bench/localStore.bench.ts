@@ -15,6 +15,7 @@ import v8 from 'node:v8';
 import vm from 'node:vm';
 
 import type * as LocalStore from '../app/core/localStore.ts';
+import { report, type BenchRow } from './report.ts';
 import type * as SqliteStandIn from '../app/test/support/sqlite.ts';
 
 const RATIO_BUDGET = 1.5;
@@ -380,6 +381,8 @@ const operations: Operation[] = [
 ];
 
 const rows: string[][] = [];
+const summary: BenchRow[] = [];
+const AREA = 'local store (better-sqlite3)';
 const missed: string[] = [];
 let streakDays = 0;
 let streakMs = 0;
@@ -422,6 +425,15 @@ for (const { name, run, json = {}, unscoped } of operations) {
         `${(ours - raw).toFixed(2)} µs of its ${ours.toFixed(2)} µs is the store's own work`,
     );
   }
+  summary.push({
+    area: AREA,
+    measure: name,
+    value:
+      `${ratio.toFixed(2)}× bare (${ours.toFixed(1)} µs)` +
+      (old === undefined ? '' : `; scoping ${(raw / old).toFixed(2)}×`),
+    budget: `≤ ${RATIO_BUDGET}× bare SQL + JSON`,
+    met: within,
+  });
   rows.push([
     name,
     ours.toFixed(2),
@@ -446,6 +458,14 @@ rows.push([
   '-',
   '-',
 ]);
+
+summary.push({
+  area: AREA,
+  measure: `streak over 10 years (${(3650 * 5).toLocaleString('en')} rows)`,
+  value: `${streakMs.toFixed(3)} ms`,
+  budget: `< ${STREAK_BUDGET_MS} ms`,
+  met: streakWithin,
+});
 
 const header = [
   'operation',
@@ -473,6 +493,8 @@ console.log(line(header));
 console.log(line(widths.map((width) => '-'.repeat(width))));
 for (const row of rows) console.log(line(row));
 
+console.log('');
+report(summary);
 if (missed.length === 0) {
   console.log('All local-store budgets met.');
 } else {
