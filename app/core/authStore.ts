@@ -64,6 +64,17 @@ function openLocalRecords(user: User): void {
   setLocalAccount(user.id);
 }
 
+/** The signed-in user's own Profile on the device; a failed read leaves the store signed out. */
+function ownProfile(user: User): Profile | null {
+  openLocalRecords(user);
+  try {
+    return localProfile.get();
+  } catch (error) {
+    setLocalAccount(null);
+    throw error;
+  }
+}
+
 /** Keeps the server's token and user on the device; token first, each write awaited. */
 async function keepSignIn({ token, user }: AuthReply): Promise<AuthReply> {
   await setItem(TOKEN_KEY, token);
@@ -141,8 +152,7 @@ export const useAuthStore = create<AuthState>()((set) => ({
   async login(email, password) {
     const { data } = await authAPI.login({ email, password });
     const { token, user } = await keepSignIn(data);
-    openLocalRecords(user);
-    const profile = localProfile.get();
+    const profile = ownProfile(user);
     set({ token, user, profile, isOnboarded: profile !== null });
   },
 
@@ -158,8 +168,7 @@ export const useAuthStore = create<AuthState>()((set) => ({
     const { data } = await authAPI.oAuth({ provider, token: providerToken, email, name });
     // From here on the server's own token is used; the provider's is not kept.
     const { token, user } = await keepSignIn(data);
-    openLocalRecords(user);
-    const profile = localProfile.get();
+    const profile = ownProfile(user);
     set({ token, user, profile, isOnboarded: profile !== null });
   },
 
