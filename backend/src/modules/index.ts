@@ -6,6 +6,7 @@ import type { ModuleContext } from './context.js';
 import { healthRoutes } from './health/routes.js';
 import { profileRoutes } from './profile/routes.js';
 import { ratingRoutes } from './ratings/routes.js';
+import { remediesRoutes } from './remedies/routes.js';
 
 /** The server's areas; a new one adds its routes.ts here. */
 export const modules: FastifyPluginAsyncTypebox<ModuleContext>[] = [
@@ -14,4 +15,5 @@ export const modules: FastifyPluginAsyncTypebox<ModuleContext>[] = [
   profileRoutes,
   checkinRoutes,
   ratingRoutes,
+  remediesRoutes,
 ];
