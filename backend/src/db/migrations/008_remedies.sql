@@ -47,7 +47,7 @@ CREATE TABLE remedies (
 );
 CREATE INDEX remedies_category ON remedies (category, name);
 CREATE INDEX remedies_search_doc ON remedies USING gin (search_doc);
-CREATE INDEX remedies_search_text ON remedies USING gin (search_text gin_trgm_ops);
+CREATE INDEX remedies_search_text ON remedies USING gin (search_text public.gin_trgm_ops);
 
 CREATE TABLE remedy_saves (
   user_id uuid NOT NULL REFERENCES users (id) ON DELETE CASCADE,

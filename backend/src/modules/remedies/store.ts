@@ -150,9 +150,9 @@ const ANY_WORD_SQL = FULL_TEXT(`websearch_to_tsquery('english'::regconfig,
 
 // Resemblance: the best-matching stretch of name, local names and concerns, by trigrams.
 const SIMILAR_SQL = `
-  SELECT ${CANDIDATE_COLUMNS}, 1 AS hits, word_similarity(remedy_fold($1), r.search_text) AS score
+  SELECT ${CANDIDATE_COLUMNS}, 1 AS hits, public.word_similarity(remedy_fold($1), r.search_text) AS score
     FROM remedies r
-   WHERE remedy_fold($1) <% r.search_text
+   WHERE remedy_fold($1) OPERATOR(public.<%) r.search_text
    ORDER BY score DESC, ${EVIDENCE_RANK} DESC, r.name
    LIMIT $2`;
 
