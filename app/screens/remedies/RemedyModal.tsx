@@ -115,7 +115,10 @@ export function RemedyModal({ remedy, onClose, onSaved }: RemedyModalProps) {
           </Text>
           {localName ? <Text style={styles.localName}>{localName}</Text> : null}
           <View style={styles.badgeRow}>
-            <EvidenceBadge level={detail.evidence_level} />
+            {/* A pale ground keeps the tinted badge legible on the green band. */}
+            <View style={styles.badgeGround}>
+              <EvidenceBadge level={detail.evidence_level} />
+            </View>
             {rating ? <Text style={styles.rating}>{rating}</Text> : null}
           </View>
         </LinearGradient>
@@ -220,6 +223,7 @@ const styles = StyleSheet.create({
   name: { ...TEXT.display, color: COLORS.goldlt, marginTop: 6, lineHeight: 38 },
   localName: { fontFamily: FONTS.displayItalic, fontSize: 18, color: COLORS.sagelt, marginTop: 2 },
   badgeRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 14 },
+  badgeGround: { borderRadius: 999, backgroundColor: COLORS.cream },
   rating: { fontFamily: FONTS.bodySemiBold, fontSize: 14, color: COLORS.gold },
   body: { padding: 24, gap: 20 },
   description: { ...TEXT.body, fontSize: 15, lineHeight: 23, color: COLORS.bark },
