@@ -35,7 +35,7 @@ export interface SavedRemedyCard extends SavedRemedy {
   concerns: string[];
 }
 
-import type { Queryable } from '../../db/index.js';
+import type { Db, Queryable } from '../../db/index.js';
 
 /** The columns of a library card. */
 const CARD_COLUMNS = `r.id, r.slug, r.category, r.evidence_level, r.name, r.local_names,
@@ -178,18 +178,27 @@ function toCandidate(row: CandidateRow): RemedyCandidate {
  * local names or concerns resemble the text letter by letter. Each step uses an index.
  */
 export async function searchRemedies(
-  db: Queryable,
+  db: Queryable & Pick<Db, 'transaction'>,
   text: string,
   options: SearchOptions,
 ): Promise<SearchResult> {
   const params = [text, options.limit];
-  const steps: [SearchMatch, string][] = [
-    ['all-words', ALL_WORDS_SQL],
-    ['any-word', ANY_WORD_SQL],
-    ['similar', SIMILAR_SQL],
+  const steps: [SearchMatch, () => Promise<CandidateRow[]>][] = [
+    ['all-words', () => db.query<CandidateRow>(ALL_WORDS_SQL, params)],
+    ['any-word', () => db.query<CandidateRow>(ANY_WORD_SQL, params)],
+    // The planner counts a trigram comparison as cheap as an equality and may scan the whole
+    // table with it, hundreds of times slower than the trigram index on a large library.
+    [
+      'similar',
+      () =>
+        db.transaction(async (tx) => {
+          await tx.query('SET LOCAL enable_seqscan = off');
+          return tx.query<CandidateRow>(SIMILAR_SQL, params);
+        }),
+    ],
   ];
-  for (const [match, sql] of steps) {
-    let remedies = (await db.query<CandidateRow>(sql, params)).map(toCandidate);
+  for (const [match, run] of steps) {
+    let remedies = (await run()).map(toCandidate);
     // With only some words found, only the remedies holding the most of them are kept.
     if (match === 'any-word' && remedies.length > 0) {
       const most = remedies[0].hits;
@@ -201,26 +210,26 @@ export async function searchRemedies(
 }
 
 /**
- * The query plans of the search steps, with sequential scans switched off so that the plan
- * shows whether an index can serve the query at all (a small table is otherwise scanned).
+ * The query plans of the search steps, the trigram step as the search runs it. With
+ * `forceIndexes` sequential scans are off for every step, so that the plans show whether an
+ * index can serve each query at all (a small table is otherwise simply scanned).
  */
 export async function explainSearch(
-  db: { transaction<T>(work: (tx: Queryable) => Promise<T>): Promise<T> },
+  db: Pick<Db, 'transaction'>,
   text: string,
-  options: { seqscan: boolean } = { seqscan: false },
+  options: { forceIndexes: boolean } = { forceIndexes: true },
 ): Promise<Record<SearchMatch, string>> {
-  return db.transaction(async (tx) => {
-    if (!options.seqscan) await tx.query('SET LOCAL enable_seqscan = off');
-    const plan = async (sql: string) =>
-      (await tx.query<{ 'QUERY PLAN': string }>(`EXPLAIN ${sql}`, [text, 50]))
-        .map((row) => row['QUERY PLAN'])
-        .join('\n');
-    return {
-      'all-words': await plan(ALL_WORDS_SQL),
-      'any-word': await plan(ANY_WORD_SQL),
-      similar: await plan(SIMILAR_SQL),
-    };
-  });
+  const explain = (sql: string, force: boolean) =>
+    db.transaction(async (tx) => {
+      if (force) await tx.query('SET LOCAL enable_seqscan = off');
+      const rows = await tx.query<{ 'QUERY PLAN': string }>(`EXPLAIN ${sql}`, [text, 50]);
+      return rows.map((row) => row['QUERY PLAN']).join('\n');
+    });
+  return {
+    'all-words': await explain(ALL_WORDS_SQL, options.forceIndexes),
+    'any-word': await explain(ANY_WORD_SQL, options.forceIndexes),
+    similar: await explain(SIMILAR_SQL, true),
+  };
 }
 
 interface DetailRow extends CardRow {
@@ -361,7 +370,7 @@ interface RatingRow {
  * remedy's new average. Undefined when there is no such remedy.
  */
 export async function rateRemedy(
-  db: { transaction<T>(work: (tx: Queryable) => Promise<T>): Promise<T> },
+  db: Pick<Db, 'transaction'>,
   userId: string,
   remedyId: number,
   rating: { rating: number; review: string | null },
