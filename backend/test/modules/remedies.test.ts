@@ -177,6 +177,24 @@ describe('the detail, saves and ratings of two users', () => {
     ]);
   });
 
+  it('keeps the average right when many ratings arrive at once', async () => {
+    const id = await idOf('baobab-seed-oil');
+    const raters = await Promise.all([1, 2, 3, 4, 5].map(() => registerAccount(t.app)));
+    const rate = (account: TestAccount, rating: number) =>
+      as(t.app, account, { method: 'POST', url: `/remedies/${id}/rate`, payload: { rating } });
+    // Each rater sends two ratings at once; the one stored last must be the one counted.
+    await Promise.all(raters.flatMap((rater, index) => [rate(rater, 1), rate(rater, index + 1)]));
+    const detail = (await get(ada, '/remedies/baobab-seed-oil')).json<RemedyDetail>();
+    const own = await Promise.all(
+      raters.map(
+        async (rater) =>
+          (await get(rater, '/remedies/baobab-seed-oil')).json<RemedyDetail>().userRating ?? 0,
+      ),
+    );
+    expect(detail.rating_count).toBe(5);
+    expect(detail.avg_rating).toBeCloseTo(own.reduce((sum, rating) => sum + rating, 0) / 5, 2);
+  });
+
   it('answers actions on an unknown remedy with 404', async () => {
     for (const [method, url, payload] of [
       ['POST', '/remedies/99999/save', undefined],
