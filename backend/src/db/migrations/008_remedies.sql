@@ -46,8 +46,11 @@ CREATE TABLE remedies (
   ) STORED
 );
 CREATE INDEX remedies_category ON remedies (category, name);
-CREATE INDEX remedies_search_doc ON remedies USING gin (search_doc);
-CREATE INDEX remedies_search_text ON remedies USING gin (search_text public.gin_trgm_ops);
+-- The library is written rarely and searched often: entries go straight into the indexes
+-- instead of a pending list that every search would have to read through.
+CREATE INDEX remedies_search_doc ON remedies USING gin (search_doc) WITH (fastupdate = off);
+CREATE INDEX remedies_search_text ON remedies USING gin (search_text public.gin_trgm_ops)
+  WITH (fastupdate = off);
 
 CREATE TABLE remedy_saves (
   user_id uuid NOT NULL REFERENCES users (id) ON DELETE CASCADE,
