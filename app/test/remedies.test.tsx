@@ -117,6 +117,28 @@ describe('the library', () => {
   });
 });
 
+describe('opening a remedy', () => {
+  it.each([
+    ['the full record', { body: { ...SHEA, preparation: 'Warm it.', rating_count: 0 } }, true],
+    ['the list record, when the detail fails', { status: 500, body: {} }, false],
+  ])('shows the sheet at once, then %s', async (_case, reply, full) => {
+    await renderScreen();
+    let release!: () => void;
+    server.reply({ ...reply, delay: new Promise<void>((resolve) => (release = resolve)) });
+    fireEvent.press(screen.getByRole('button', { name: 'Shea butter' }));
+    expect(screen.getByTestId('remedy-sheet')).toBeTruthy();
+    expect(screen.getByText(SHEA.description)).toBeTruthy();
+    release();
+    await settle();
+    expect(urls().at(-1)).toBe('GET /remedies/shea-butter');
+    expect(screen.queryByText('How to prepare') !== null).toBe(full);
+    expect(screen.getByText(SHEA.description)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(screen.queryByTestId('remedy-sheet')).toBeNull();
+    expect(alerts()).toEqual([]);
+  });
+});
+
 describe('search', () => {
   it('sends one search, 400 ms after the last of three quick letters', async () => {
     await renderScreen();
