@@ -22,6 +22,8 @@ export type Situation =
 interface SituationRule {
   /** Words in the concern that name the situation (matched on accent-free lower case). */
   named: RegExp;
+  /** Those of them that say nothing else and are left out of the search (all, unless told). */
+  onlyNames?: RegExp;
   /** Words in a caution sentence that concern it. */
   caution: RegExp;
   /** How the reply refers to it. */
@@ -32,6 +34,8 @@ const SITUATIONS: Record<Situation, SituationRule> = {
   pregnancy: {
     named:
       /\b(pregnan\w*|expecting a baby|trying to conceive|trying for a baby|morning sickness)\b/g,
+    // "Morning sickness" is also what the user wants help with.
+    onlyNames: /\b(pregnan\w*|expecting a baby|trying to conceive|trying for a baby)\b/g,
     caution: /pregnan|womb|birth defect|midwife/,
     label: 'pregnancy',
   },
@@ -111,11 +115,7 @@ const TIP_GENERAL =
   'Try one new remedy at a time for a few weeks, and test anything for the skin on a small ' +
   'patch first.';
 
-const EVIDENCE_WORDS: Record<string, string> = {
-  supported: 'supported',
-  emerging: 'emerging',
-  traditional: 'traditional',
-};
+const EVIDENCE_LEVELS = new Set(['traditional', 'emerging', 'supported']);
 
 export interface GuideRequest {
   concern: string;
@@ -142,16 +142,16 @@ export function fold(text: string): string {
 /** The situations a concern names, in a fixed order. */
 export function namedSituations(concern: string): Situation[] {
   const text = fold(concern);
-  return (Object.keys(SITUATIONS) as Situation[]).filter((situation) => {
-    SITUATIONS[situation].named.lastIndex = 0;
-    return SITUATIONS[situation].named.test(text);
-  });
+  return (Object.keys(SITUATIONS) as Situation[]).filter(
+    (situation) => text.search(SITUATIONS[situation].named) >= 0,
+  );
 }
 
 /** The concern without the words that name a situation or carry no meaning: what is searched. */
 export function searchWords(concern: string): string[] {
   let text = fold(concern);
-  for (const rule of Object.values(SITUATIONS)) text = text.replace(rule.named, ' ');
+  for (const rule of Object.values(SITUATIONS))
+    text = text.replace(rule.onlyNames ?? rule.named, ' ');
   text = text.replace(ANY_MEDICINE, ' ');
   return text.split(/[^\p{L}\p{N}]+/u).filter((word) => word.length > 1 && !FILLER.has(word));
 }
@@ -159,8 +159,7 @@ export function searchWords(concern: string): string[] {
 export async function buildGuide(request: GuideRequest, search: GuideSearch): Promise<GuideReply> {
   const situations = namedSituations(request.concern);
   const labels = situations.map((situation) => SITUATIONS[situation].label);
-  const mentionsMedicine = ANY_MEDICINE.test(fold(request.concern));
-  ANY_MEDICINE.lastIndex = 0;
+  const mentionsMedicine = fold(request.concern).search(ANY_MEDICINE) >= 0;
   const words = searchWords(request.concern);
   const wantsPigment = PIGMENT.test(fold(request.concern));
 
@@ -289,7 +288,7 @@ function suggestion(
   const fits = profileMatches(remedy, profile);
   const profileLine =
     fits.length > 0 ? ` It also suits the ${joinWords(fits.map(lowerFirst))} in your profile.` : '';
-  const level = EVIDENCE_WORDS[remedy.evidence_level] ?? 'traditional';
+  const level = EVIDENCE_LEVELS.has(remedy.evidence_level) ? remedy.evidence_level : 'traditional';
   const why = `${yourWords}.${uses}${profileLine} Evidence: ${level}, as ${remedy.evidence_note}.`;
 
   const preparation = remedy.dosage_notes

@@ -48,6 +48,7 @@ describe('the remedy guide', () => {
     ['my hair keeps breaking', ['Chebe powder'], []],
     ['I can’t sleep', ['Lemongrass tea'], []],
     ['I am pregnant and feel sick every morning', ['Ginger'], ['Fenugreek', 'Bitter leaf']],
+    ['morning sickness', ['Ginger'], []],
     [
       'I take warfarin and my blood pressure is high',
       ['Hibiscus tea (roselle)'],
@@ -98,6 +99,7 @@ describe('the remedy guide', () => {
       /^You mentioned blood thinners: /,
     ],
     ['breastfeeding with dry skin', 'Shea butter', /^You mentioned breastfeeding: /],
+    ['morning sickness', 'Ginger', /^You mentioned pregnancy: /],
   ])('for “%s” puts the advice to ask first in every caution', async (concern, name, cautions) => {
     const reply = await guide(concern);
     expect(names(reply)).toContain(name);
