@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Alert, StyleSheet } from 'react-native';
+import { Alert, RefreshControl, StyleSheet } from 'react-native';
 
 import type { Profile, Remedy, RemedyDetail } from '@lirune/contract';
 
@@ -105,6 +105,27 @@ describe('the library', () => {
       'GET /remedies?category=Blood+Pressure',
       'GET /remedies',
     ]);
+  });
+
+  it('reloads the chosen category on a pull, keeping the list in view', async () => {
+    await renderScreen();
+    fireEvent.press(chip('Hair'));
+    await settle();
+    let release!: () => void;
+    server.reply({ body: [CHEBE], delay: new Promise<void>((resolve) => (release = resolve)) });
+    act(() => {
+      // The refresh's promise is left running: its reply is held back below.
+      void screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    expect(screen.queryByText('Loading remedies...')).toBeNull();
+    release();
+    await settle();
+    expect(urls()).toEqual([
+      'GET /remedies',
+      'GET /remedies?category=Hair',
+      'GET /remedies?category=Hair',
+    ]);
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
   });
 
   it('alerts when the library cannot load and keeps the list it has', async () => {

@@ -1,18 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { AiGuideReply, Remedy, RemedyDetail } from '@lirune/contract';
 
-import {
-  ChipRow,
-  FONTS,
-  HeaderBand,
-  RefreshableList,
-  TEXT,
-  TOUCH_TARGET,
-  WITHOUT_BROWSER_FOCUS_RING,
-  showAlert,
-} from '../../../components';
+import { ChipRow, HeaderBand, RefreshableList, TEXT, showAlert } from '../../../components';
 import { useAuthStore } from '../../../core/authStore';
 import { COLORS } from '../../../core/catalogues';
 import { remediesAPI } from '../../../server/api';
@@ -20,6 +11,7 @@ import { isBlank } from '../../../screens/remedies/format';
 import { GuideCard } from '../../../screens/remedies/GuideCard';
 import { RemedyCard } from '../../../screens/remedies/RemedyCard';
 import { RemedyModal } from '../../../screens/remedies/RemedyModal';
+import { SearchBar } from '../../../screens/remedies/SearchBar';
 import {
   CATEGORIES,
   CLOSING_NOTE,
@@ -69,9 +61,14 @@ export default function RemediesScreen() {
   }, [category]);
 
   /** Runs a list request; its reply is shown only if no newer one was started meanwhile. */
-  async function loadList(request: () => Promise<{ data: Remedy[] }>, onFailure?: () => void) {
+  async function loadList(
+    request: () => Promise<{ data: Remedy[] }>,
+    onFailure?: () => void,
+    { spinner = true } = {},
+  ) {
     const turn = ++listTurn.current;
-    setLoading(true);
+    // A pull to refresh shows its own indicator and keeps the list in view.
+    if (spinner) setLoading(true);
     try {
       const { data } = await request();
       if (mounted.current && turn === listTurn.current) setRemedies(data);
@@ -82,11 +79,15 @@ export default function RemediesScreen() {
     }
   }
 
+  function libraryFailed() {
+    showAlert('Error', 'Could not load remedies. Check your connection.');
+  }
+
   function fetchAll() {
     const chosen = categoryRef.current;
     return loadList(
       () => remediesAPI.list(chosen === 'All' ? undefined : { category: chosen }),
-      () => showAlert('Error', 'Could not load remedies. Check your connection.'),
+      libraryFailed,
     );
   }
 
@@ -159,7 +160,14 @@ export default function RemediesScreen() {
   async function handleRefresh() {
     setRefreshing(true);
     cancelSearch();
-    await (isBlank(query) ? fetchAll() : loadList(() => remediesAPI.search(query)));
+    const chosen = categoryRef.current;
+    await loadList(
+      isBlank(query)
+        ? () => remediesAPI.list(chosen === 'All' ? undefined : { category: chosen })
+        : () => remediesAPI.search(query),
+      isBlank(query) ? libraryFailed : undefined,
+      { spinner: false },
+    );
     if (mounted.current) setRefreshing(false);
   }
 
@@ -172,32 +180,13 @@ export default function RemediesScreen() {
         title="Natural Remedies"
         subtitle="African botanicals for your wellness"
       >
-        <View style={styles.searchRow}>
-          <TextInput
-            value={query}
-            onChangeText={handleSearch}
-            placeholder="Search or describe a concern..."
-            placeholderTextColor="rgba(253,243,227,0.55)"
-            accessibilityLabel="Search or describe a concern"
-            autoCapitalize="none"
-            autoCorrect={false}
-            style={[styles.search, WITHOUT_BROWSER_FOCUS_RING]}
-          />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Ask the AI guide"
-            disabled={blank || guideLoading}
-            aria-disabled={blank || guideLoading}
-            onPress={handleAiGuide}
-            style={[styles.aiButton, blank && styles.aiButtonBlank]}
-          >
-            {guideLoading ? (
-              <ActivityIndicator size="small" color={COLORS.bark} testID="guide-spinner" />
-            ) : (
-              <Text style={styles.aiText}>✦ AI</Text>
-            )}
-          </Pressable>
-        </View>
+        <SearchBar
+          value={query}
+          onChangeText={handleSearch}
+          onAskGuide={handleAiGuide}
+          blank={blank}
+          guideLoading={guideLoading}
+        />
         <ChipRow
           options={CATEGORIES}
           selected={category}
@@ -242,30 +231,6 @@ export default function RemediesScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.cream },
-  searchRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 18 },
-  search: {
-    flex: 1,
-    minHeight: 46,
-    borderRadius: 999,
-    paddingHorizontal: 18,
-    backgroundColor: 'rgba(253,243,227,0.14)',
-    borderWidth: 1,
-    borderColor: 'rgba(253,243,227,0.28)',
-    color: COLORS.goldlt,
-    fontFamily: FONTS.body,
-    fontSize: 14,
-  },
-  aiButton: {
-    minWidth: 64,
-    minHeight: TOUCH_TARGET + 2,
-    borderRadius: 999,
-    paddingHorizontal: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: COLORS.gold,
-  },
-  aiButtonBlank: { opacity: 0.5 },
-  aiText: { fontFamily: FONTS.bodySemiBold, fontSize: 13, letterSpacing: 1, color: COLORS.bark },
   chips: { marginTop: 14, marginHorizontal: -24 },
   chipRow: { paddingHorizontal: 24 },
   list: { paddingHorizontal: 20, paddingBottom: 40, gap: 12 },
