@@ -196,7 +196,7 @@ function profileTerms(profile: Partial<Profile> | null): string[] {
   const terms = [...(Array.isArray(profile.concerns) ? profile.concerns : [])];
   const type = typeof profile.skinType === 'string' ? fold(profile.skinType) : '';
   if (type.includes('dry')) terms.push('Dryness');
-  if (type.includes('oily')) terms.push('Oily skin');
+  if (type.includes('oily') || terms.includes('Oiliness')) terms.push('Oily skin');
   return [...new Set(terms.filter((term) => typeof term === 'string' && term.trim() !== ''))];
 }
 
