@@ -42,7 +42,7 @@ export const PostCard = memo(function PostCard({ post, onLike }: PostCardProps) 
       <View style={styles.footer}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Like, ${post.likes} likes`}
+          accessibilityLabel={`Like, ${post.likes} ${post.likes === 1 ? 'like' : 'likes'}`}
           aria-pressed={post.liked}
           onPress={() => onLike(post.id)}
           style={({ pressed }) => [styles.action, pressed && styles.actionPressed]}
@@ -50,7 +50,10 @@ export const PostCard = memo(function PostCard({ post, onLike }: PostCardProps) 
           <Text style={styles.actionIcon}>{post.liked ? '❤️' : '🤍'}</Text>
           <Text style={styles.count}>{post.likes}</Text>
         </Pressable>
-        <View style={styles.action} accessibilityLabel={`${post.comments} comments`}>
+        <View
+          style={styles.action}
+          accessibilityLabel={`${post.comments} ${post.comments === 1 ? 'comment' : 'comments'}`}
+        >
           <Text style={styles.actionIcon}>💬</Text>
           <Text style={styles.count}>{post.comments}</Text>
         </View>

@@ -133,12 +133,7 @@ export default function CommunityScreen() {
           />
           <View style={styles.composerButtons}>
             <View style={styles.cancel}>
-              <Button
-                label="Cancel"
-                variant="secondary"
-                fullWidth
-                onPress={() => setComposerOpen(false)}
-              />
+              <Button label="Cancel" variant="secondary" onPress={() => setComposerOpen(false)} />
             </View>
             <View style={styles.share}>
               <Button
@@ -183,16 +178,17 @@ const styles = StyleSheet.create({
     textTransform: 'uppercase',
     color: COLORS.bark,
   },
+  // Narrow side margins keep "Share with community" on one line at 360 wide.
   composer: {
-    paddingHorizontal: 20,
+    paddingHorizontal: 12,
     paddingTop: 16,
     paddingBottom: 4,
     backgroundColor: COLORS.warmWhite,
     borderBottomWidth: 1,
     borderBottomColor: 'rgba(193,127,62,0.12)',
   },
-  composerButtons: { flexDirection: 'row', gap: 10, marginBottom: 12 },
-  cancel: { flex: 1 },
-  share: { flex: 2 },
+  composerButtons: { flexDirection: 'row', gap: 8, marginBottom: 12 },
+  cancel: { flexShrink: 0 },
+  share: { flex: 1 },
   feed: { padding: 20, paddingBottom: 32 },
 });
