@@ -130,7 +130,8 @@ export interface BulkPost {
 
 /**
  * Adds many posts at once, oldest first, without the checks of `addPost` (imports and load
- * checks), then refreshes the planner's figures for the table.
+ * checks), then tidies the table and refreshes the planner's figures for it, as the database
+ * would do by itself a little later.
  */
 export async function addPostsInBulk(db: Queryable, posts: readonly BulkPost[]): Promise<void> {
   const CHUNK = 5000;
@@ -153,7 +154,7 @@ export async function addPostsInBulk(db: Queryable, posts: readonly BulkPost[]):
       [JSON.stringify(chunk)],
     );
   }
-  await db.exec('ANALYZE posts');
+  await db.exec('VACUUM ANALYZE posts');
 }
 
 export type LikeOutcome = { liked: boolean; likes: number } | undefined;
