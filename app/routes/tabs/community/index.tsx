@@ -18,7 +18,7 @@ import { communityAPI } from '../../../server/api';
 
 interface Feed {
   posts: readonly Post[];
-  /** The built-in samples are shown: their ids are not the server's. */
+  /** The built-in samples: their ids are not the server's. */
   samples: boolean;
 }
 
@@ -38,18 +38,19 @@ async function fetchFeed(): Promise<Feed> {
 }
 
 export default function CommunityScreen() {
-  const [feed, setFeed] = useState<Feed>({ posts: [], samples: false });
+  const [posts, setPosts] = useState<readonly Post[]>([]);
   const [refreshing, setRefreshing] = useState(false);
   const [composerOpen, setComposerOpen] = useState(false);
   const [draft, setDraft] = useState('');
   const [posting, setPosting] = useState(false);
   // Read at the moment of a press: state would lag behind a second tap in the same frame.
   const postingNow = useRef(false);
+  // Whether the posts shown are the built-in samples.
   const showingSamples = useRef(false);
 
   const apply = useCallback((next: Feed) => {
     showingSamples.current = next.samples;
-    setFeed(next);
+    setPosts(next.posts);
   }, []);
 
   const load = useCallback(async () => apply(await fetchFeed()), [apply]);
@@ -69,14 +70,13 @@ export default function CommunityScreen() {
   }
 
   const handleLike = useCallback((id: string) => {
-    setFeed((current) => ({
-      ...current,
-      posts: current.posts.map((post) =>
+    setPosts((current) =>
+      current.map((post) =>
         post.id === id
           ? { ...post, liked: !post.liked, likes: post.likes + (post.liked ? -1 : 1) }
           : post,
       ),
-    }));
+    );
     // A sample's id may be a real post's on the server: its heart flips on screen only.
     if (showingSamples.current) return;
     communityAPI.like(id).catch(() => {
@@ -147,7 +147,7 @@ export default function CommunityScreen() {
       ) : null}
 
       <RefreshableList
-        data={feed.posts}
+        data={posts}
         keyExtractor={(post) => post.id}
         renderItem={({ item }) => <PostCard post={item} onLike={handleLike} />}
         refreshing={refreshing}
