@@ -29,23 +29,24 @@ const postColumns = (alias: string) =>
    ${alias}.like_count AS likes, ${alias}.comment_count AS comments, ${alias}.created_at`;
 
 // Newest first down the primary key: a page costs the same however many posts lie behind it.
-// Two statements rather than one with "$2 IS NULL OR ...", so that each plan is the index scan.
+// Two statements rather than one with "$2 IS NULL OR ...", and the page size written in, so
+// that the planner knows both and each plan is the index scan.
 const FEED_SQL = `SELECT ${postColumns('p')},
     EXISTS (SELECT 1 FROM post_likes l WHERE l.post_id = p.id AND l.user_id = $1::uuid) AS liked
   FROM posts p JOIN users u ON u.id = p.user_id
   ORDER BY p.id DESC
-  LIMIT $2`;
+  LIMIT ${FEED_PAGE_SIZE}`;
 const FEED_BEFORE_SQL = `SELECT ${postColumns('p')},
     EXISTS (SELECT 1 FROM post_likes l WHERE l.post_id = p.id AND l.user_id = $1::uuid) AS liked
   FROM posts p JOIN users u ON u.id = p.user_id
-  WHERE p.id < $3::bigint
+  WHERE p.id < $2::bigint
   ORDER BY p.id DESC
-  LIMIT $2`;
+  LIMIT ${FEED_PAGE_SIZE}`;
 
 function feedStatement(viewerId: string, before: string | undefined) {
   return before === undefined
-    ? { sql: FEED_SQL, params: [viewerId, FEED_PAGE_SIZE] }
-    : { sql: FEED_BEFORE_SQL, params: [viewerId, FEED_PAGE_SIZE, before] };
+    ? { sql: FEED_SQL, params: [viewerId] }
+    : { sql: FEED_BEFORE_SQL, params: [viewerId, before] };
 }
 
 /** One page of the feed, newest first, older than the post `before` when it is given. */
