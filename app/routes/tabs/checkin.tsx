@@ -1,10 +1,18 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Button, Card, RatingBar, showAlert, WITHOUT_BROWSER_FOCUS_RING } from '../../components';
+import {
+  Button,
+  Card,
+  FONTS,
+  HeaderBand,
+  RatingBar,
+  showAlert,
+  touchArea,
+  WITHOUT_BROWSER_FOCUS_RING,
+} from '../../components';
 import { COLORS, MOODS, SLEEP_OPTIONS } from '../../core/catalogues';
 import { sendPendingCheckins } from '../../core/checkinSync';
 import { todayUTC } from '../../core/clock';
@@ -113,22 +121,18 @@ export default function CheckinScreen() {
 
   return (
     <View style={styles.screen}>
-      <LinearGradient
-        colors={[COLORS.bark, COLORS.bark2]}
-        style={[styles.header, { paddingTop: insets.top + 20 }]}
-      >
+      <HeaderBand style={styles.header}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Back"
           onPress={() => router.back()}
-          hitSlop={8}
-          style={styles.back}
+          style={[touchArea(47, 20), styles.back]}
         >
           <Text style={styles.backText}>← Back</Text>
         </Pressable>
         <Text style={styles.title}>Daily check-in</Text>
         <Text style={styles.subtitle}>30 seconds. Builds over time.</Text>
-      </LinearGradient>
+      </HeaderBand>
 
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <View style={styles.fields}>
@@ -235,19 +239,20 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.cream },
   // Room under the last field so the fixed save bar never covers it.
   form: { paddingBottom: 140 },
-  header: { paddingHorizontal: 24, paddingBottom: 26 },
-  back: { alignSelf: 'flex-start', marginBottom: 14 },
-  backText: { fontFamily: 'Jost_500Medium', fontSize: 14, color: COLORS.gold },
-  title: { fontFamily: 'CormorantGaramond_600SemiBold', fontSize: 32, color: COLORS.goldlt },
+  header: { paddingBottom: 26 },
+  // 14 units under the drawn link, less the 12 of its enlarged touch area.
+  back: { alignSelf: 'flex-start', marginBottom: 2 },
+  backText: { fontFamily: FONTS.bodyMedium, fontSize: 14, color: COLORS.gold },
+  title: { fontFamily: FONTS.display, fontSize: 32, color: COLORS.goldlt },
   subtitle: {
-    fontFamily: 'Jost_300Light',
+    fontFamily: FONTS.bodyLight,
     fontSize: 14,
     color: 'rgba(253,243,227,0.6)',
     marginTop: 4,
   },
   fields: { paddingHorizontal: 20 },
   sectionLabel: {
-    fontFamily: 'Jost_600SemiBold',
+    fontFamily: FONTS.bodySemiBold,
     fontSize: 11,
     letterSpacing: 2,
     textTransform: 'uppercase',
@@ -256,7 +261,7 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   wrapRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  optionText: { fontFamily: 'Jost_400Regular', fontSize: 13, color: COLORS.bark },
+  optionText: { fontFamily: FONTS.body, fontSize: 13, color: COLORS.bark },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -293,11 +298,11 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.white,
   },
   pillChosen: { backgroundColor: COLORS.amber, borderColor: COLORS.amber },
-  pillChosenText: { color: COLORS.white, fontFamily: 'Jost_500Medium' },
+  pillChosenText: { color: COLORS.white, fontFamily: FONTS.bodyMedium },
   scale: { marginTop: 4 },
   scaleHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   scaleValue: {
-    fontFamily: 'CormorantGaramond_600SemiBold',
+    fontFamily: FONTS.display,
     fontVariant: ['lining-nums'],
     fontSize: 28,
     color: COLORS.amber,
@@ -312,10 +317,10 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.sandlt,
   },
   scaleButtonChosen: { backgroundColor: COLORS.amber },
-  scaleDigit: { fontFamily: 'Jost_500Medium', fontSize: 15, color: COLORS.muted },
+  scaleDigit: { fontFamily: FONTS.bodyMedium, fontSize: 15, color: COLORS.muted },
   scaleDigitChosen: { color: COLORS.white },
   scaleEnds: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 6 },
-  scaleEnd: { fontFamily: 'Jost_400Regular', fontSize: 11, color: COLORS.muted },
+  scaleEnd: { fontFamily: FONTS.body, fontSize: 11, color: COLORS.muted },
   notes: {
     minHeight: 84,
     padding: 14,
@@ -323,7 +328,7 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     borderColor: 'rgba(193,127,62,0.2)',
     backgroundColor: COLORS.warmWhite,
-    fontFamily: 'Jost_400Regular',
+    fontFamily: FONTS.body,
     fontSize: 15,
     color: COLORS.bark,
   },
@@ -343,13 +348,13 @@ const styles = StyleSheet.create({
   doneCard: { alignItems: 'center', paddingVertical: 32 },
   doneStar: { fontSize: 34, color: COLORS.amber },
   doneTitle: {
-    fontFamily: 'CormorantGaramond_600SemiBold',
+    fontFamily: FONTS.display,
     fontSize: 30,
     color: COLORS.bark,
     marginTop: 8,
   },
   doneLine: {
-    fontFamily: 'Jost_400Regular',
+    fontFamily: FONTS.body,
     fontSize: 14,
     color: COLORS.muted,
     marginTop: 6,

@@ -3,10 +3,12 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { logoutRoutes } from './auth/logout.js';
 import { authRoutes } from './auth/routes.js';
 import { checkinRoutes } from './checkins/routes.js';
+import { communityRoutes } from './community/routes.js';
 import type { ModuleContext } from './context.js';
 import { healthRoutes } from './health/routes.js';
 import { profileRoutes } from './profile/routes.js';
 import { ratingRoutes } from './ratings/routes.js';
+import { remediesRoutes } from './remedies/routes.js';
 
 /** The server's areas; a new one adds its routes.ts here. */
 export const modules: FastifyPluginAsyncTypebox<ModuleContext>[] = [
@@ -16,4 +18,6 @@ export const modules: FastifyPluginAsyncTypebox<ModuleContext>[] = [
   profileRoutes,
   checkinRoutes,
   ratingRoutes,
+  communityRoutes,
+  remediesRoutes,
 ];

@@ -68,6 +68,8 @@ describe('protected routes', () => {
         'POST /checkins',
         'GET /checkins',
         'POST /ratings',
+        'GET /remedies/:slug',
+        'POST /remedies/ai-guide',
       ]),
     );
     expect(paths).not.toContain('POST /auth/login');
@@ -83,7 +85,9 @@ describe('protected routes', () => {
           url: route.path,
           headers: live.headers,
         });
-        expect(response.statusCode, route.url).toBe(200);
+        // A placeholder in the address may name nothing (404); the session is still accepted.
+        const accepted = route.url.includes(':') ? [200, 404] : [200];
+        expect(accepted, route.url).toContain(response.statusCode);
       }
     } finally {
       t.clock.reset();
