@@ -13,6 +13,7 @@ export const DEFAULT_WEB_OUT = path.join(APP_DIR, 'dist');
 /** Everything whose change can change the web bundle; missing entries are skipped. */
 const SOURCES = [
   'app/routes',
+  'app/screens',
   'app/core',
   'app/server',
   'app/components',
