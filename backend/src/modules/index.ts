@@ -1,9 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
+import { ingredientRoutes } from './ai/ingredients.js';
+import { photoRoutes } from './ai/photo.js';
 import { authRoutes } from './auth/routes.js';
 import { checkinRoutes } from './checkins/routes.js';
 import type { ModuleContext } from './context.js';
-import { photoRoutes } from './ai/photo.js';
 import { healthRoutes } from './health/routes.js';
 import { profileRoutes } from './profile/routes.js';
 import { ratingRoutes } from './ratings/routes.js';
@@ -15,5 +16,6 @@ export const modules: FastifyPluginAsyncTypebox<ModuleContext>[] = [
   profileRoutes,
   checkinRoutes,
   ratingRoutes,
+  ingredientRoutes,
   photoRoutes,
 ];
