@@ -267,7 +267,13 @@ describe('the ingredient scanner', { timeout: 900_000 }, () => {
       }
       await docsScreenshot(page, 'scanner-camera');
 
-      await page.getByRole('button', { name: '📄  Read the ingredient list', exact: true }).click();
+      const photoButton = page.getByRole('button', {
+        name: '📄  Read the ingredient list',
+        exact: true,
+      });
+      const box = await photoButton.boundingBox();
+      assert.ok(box && box.height >= 44 && box.width >= 44, `touch target ${JSON.stringify(box)}`);
+      await photoButton.click();
       await page
         .getByText(/^Ingredient Breakdown \(\d+ ingredients\)$/)
         .waitFor({ timeout: 30_000 });

@@ -83,7 +83,7 @@ export function CameraPane({
               The barcode reader could not be loaded, so codes cannot be read here. You can still
               photograph the ingredient list.
             </Text>
-            <Button label="Try again" size="sm" variant="warm" onPress={handleRetry} />
+            <Button label="Try again" size="lg" variant="warm" onPress={handleRetry} />
           </View>
         ) : (
           <>
@@ -94,7 +94,7 @@ export function CameraPane({
         <View style={styles.photoButton}>
           <Button
             label="📄  Read the ingredient list"
-            size="sm"
+            size="lg"
             variant="warm"
             loading={readingLabel}
             onPress={handleReadLabel}
@@ -122,7 +122,17 @@ const styles = StyleSheet.create({
     borderColor: COLORS.amber,
     borderRadius: 12,
   },
-  aim: { ...TEXT.bodyMedium, color: COLORS.goldlt, marginTop: 14 },
+  // On a dark pill: the preview behind it may be as light as a white label.
+  aim: {
+    ...TEXT.bodyMedium,
+    color: COLORS.goldlt,
+    marginTop: 14,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    borderRadius: 999,
+    overflow: 'hidden',
+    backgroundColor: 'rgba(26,15,10,0.6)',
+  },
   failure: {
     alignItems: 'center',
     gap: 12,
