@@ -5,9 +5,11 @@
 
 // "Ingredients:", "INGREDIENTS :", "Ingrédients:", "INCI:" as the start of the list.
 const HEADING = /\b(?:ingr[eé]dients?|inci)\s*[:：]/i;
-// Colour index numbers are five digits after "CI"; the reader often takes the I for an l, a 1 or
-// a bar, and sometimes drops the space.
-const COLOUR_INDEX = /\bC[Il1|]\s?(\d{5})\b/g;
+// Colour index numbers are five digits after "CI"; the reader often takes the I for an l, a 1, a
+// J or a bar, and sometimes drops the space.
+const COLOUR_INDEX = /\bC[Il1|Jj]\s?(\d{5})\b/g;
+// A bar inside or at the end of a word is an l the reader took for a rule ("Ceteary| Alcohol").
+const BAR_FOR_L = /(?<=\p{L})\|/gu;
 
 export function cleanLabelText(raw: string): string {
   let text = raw.replace(/\r\n?/g, '\n');
@@ -21,6 +23,7 @@ export function cleanLabelText(raw: string): string {
       .replace(/-[ \t]*\n[ \t]*/g, '-')
       .replace(/\s+/g, ' ')
       .replace(COLOUR_INDEX, 'CI $1')
+      .replace(BAR_FOR_L, 'l')
       // Spaces the reader puts before punctuation.
       .replace(/\s+([,.;:)])/g, '$1')
       .trim()

@@ -5,7 +5,7 @@
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
-import { createWorker, OEM, type Worker } from 'tesseract.js';
+import { createWorker, OEM, PSM, type Worker } from 'tesseract.js';
 
 const require = createRequire(import.meta.url);
 // The "best_int" model: the accurate LSTM model with integer weights, fast on a CPU.
@@ -57,10 +57,21 @@ export function createOcrEngine(options: OcrEngineOptions = {}): OcrEngine {
       // Without a handler a picture the worker cannot decode is thrown in the worker's thread
       // and ends the process; the failed job rejects on its own, so nothing more is needed here.
       errorHandler: () => undefined,
-    }).catch((error: unknown) => {
-      worker = undefined; // the next photo tries again
-      throw error;
-    });
+    })
+      .then(async (created) => {
+        // A label's list is one block of text: reading it as such skips the page layout
+        // analysis, and skipping the second pass over inverted text costs nothing on print.
+        // Together they make a read about a third faster.
+        await created.setParameters({
+          tessedit_pageseg_mode: PSM.SINGLE_BLOCK,
+          tessedit_do_invert: '0',
+        });
+        return created;
+      })
+      .catch((error: unknown) => {
+        worker = undefined; // the next photo tries again
+        throw error;
+      });
     return worker;
   }
 
