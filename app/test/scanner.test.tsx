@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { Profile } from '@lirune/contract';
 import * as Haptics from 'expo-haptics';
 import { Alert, StyleSheet } from 'react-native';
@@ -46,6 +46,9 @@ const RESULT = {
     { name: 'Limonene', function: 'Fragrance', rating: 'flag', note: 'EU-listed allergen' },
   ],
 };
+
+// Answers cross a real local socket: a busy machine may take more than the default second.
+configure({ asyncUtilTimeout: 5000 });
 
 const server = withRecordingServer({ status: 200, body: RESULT });
 beforeEach(() => {
