@@ -44,10 +44,10 @@ const INPUT_FILES = {
 
 const TABLE_HEADER = 'lirune-cosing-1';
 
-/** The committed table, beside this module. */
+/** The committed table, beside this module (not under a folder named data, which git ignores). */
 export const TABLE_PATH = path.join(
   path.dirname(new URL(import.meta.url).pathname),
-  'data',
+  'tables',
   'cosing.tsv.gz',
 );
 

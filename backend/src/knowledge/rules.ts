@@ -148,7 +148,7 @@ export const RULES: Record<RuleId, Rule> = {
     scope: 'everyone',
     source: 'dermatology guidance',
     triggers: [],
-    note: 'Best avoided or checked with a doctor during pregnancy.',
+    note: 'Fine for most people, but worth checking with a doctor during pregnancy.',
     reason: 'a pregnancy caution',
   },
   'pigment-helper': {

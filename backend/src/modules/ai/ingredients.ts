@@ -84,9 +84,12 @@ const DIGITS = /^\d+$/;
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 
 export const ingredientRoutes: FastifyPluginAsyncTypebox<ModuleContext> = async (app, { db }) => {
-  // Loaded at start-up, so that the first scan does not wait for the table.
+  // The table is loaded at start-up, so that the first scan does not wait for it; the index
+  // for misspelt names is built just after the server is ready.
   const knowledge = ingredientKnowledge();
-  knowledge.warmUp();
+  app.addHook('onReady', async () => {
+    setImmediate(() => knowledge.warmUp());
+  });
 
   const analyseProduct = (product: CatalogueProduct, profile: ScanBody['profile']) =>
     analyseIngredients(product.ingredients, profile, {
@@ -149,8 +152,10 @@ export const ingredientRoutes: FastifyPluginAsyncTypebox<ModuleContext> = async 
       }
       if (text.length > MAX_NAME_LENGTH) throw new HttpError(404, NOT_FOUND_MESSAGE);
       const [best] = await searchProductsByName(db, text, 1);
-      if (!best) throw new HttpError(404, NOT_FOUND_MESSAGE);
-      return analyseProduct(best, profile);
+      if (best) return analyseProduct(best, profile);
+      // A short list ("Aqua, Glycerin") that names no product is still a list.
+      if (looksLikeIngredientList(text, knowledge, 2)) return analyseList(text, profile);
+      throw new HttpError(404, NOT_FOUND_MESSAGE);
     },
   );
 };
