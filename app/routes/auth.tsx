@@ -13,7 +13,15 @@ import {
   type TextInput,
 } from 'react-native';
 
-import { Button, FONTS, HeaderBand, Input, SegmentedSwitch, showAlert } from '../components';
+import {
+  Button,
+  FONTS,
+  HeaderBand,
+  Input,
+  SegmentedSwitch,
+  showAlert,
+  touchArea,
+} from '../components';
 import { useAuthStore } from '../core/authStore';
 import { COLORS } from '../core/catalogues';
 import { useGoogleSignIn } from '../platform/googleSignIn';
@@ -205,7 +213,7 @@ export default function AuthScreen() {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Forgot password?"
-              style={styles.forgot}
+              style={[touchArea(98, 19), styles.forgot]}
               onPress={() => undefined}
             >
               <Text style={styles.forgotText}>Forgot password?</Text>
@@ -275,7 +283,9 @@ const styles = StyleSheet.create({
   },
   body: { padding: 24, gap: 4 },
   modeSwitch: { marginBottom: 20 },
-  forgot: { alignSelf: 'flex-end', paddingVertical: 6, marginBottom: 14 },
+  // The link's text keeps its place (6 below the field, 20 above the button) inside its
+  // enlarged touch area.
+  forgot: { alignSelf: 'flex-end', marginTop: -7, marginBottom: 7 },
   forgotText: { fontFamily: FONTS.body, fontSize: 13, color: COLORS.amber },
   divider: { flexDirection: 'row', alignItems: 'center', marginVertical: 24, gap: 12 },
   dividerLine: { flex: 1, height: 1, backgroundColor: 'rgba(193,127,62,0.2)' },

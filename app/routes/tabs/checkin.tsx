@@ -149,12 +149,14 @@ export default function CheckinScreen() {
                   accessibilityLabel={`Mood ${entry.label}`}
                   aria-checked={chosen}
                   onPress={() => setMood(entry.key)}
-                  style={[styles.chip, chosen && styles.darkChosen]}
+                  style={styles.chipTarget}
                 >
-                  <Text style={styles.chipEmoji}>{entry.emoji}</Text>
-                  <Text style={[styles.optionText, chosen && styles.darkChosenText]}>
-                    {entry.label}
-                  </Text>
+                  <View style={[styles.chip, chosen && styles.darkChosen]}>
+                    <Text style={styles.chipEmoji}>{entry.emoji}</Text>
+                    <Text style={[styles.optionText, chosen && styles.darkChosenText]}>
+                      {entry.label}
+                    </Text>
+                  </View>
                 </Pressable>
               );
             })}
@@ -195,9 +197,11 @@ export default function CheckinScreen() {
                   accessibilityLabel={`Skin feel ${feel}`}
                   aria-checked={chosen}
                   onPress={() => setSkinFeel(feel)}
-                  style={[styles.pill, chosen && styles.pillChosen]}
+                  style={styles.chipTarget}
                 >
-                  <Text style={[styles.optionText, chosen && styles.pillChosenText]}>{feel}</Text>
+                  <View style={[styles.pill, chosen && styles.pillChosen]}>
+                    <Text style={[styles.optionText, chosen && styles.pillChosenText]}>{feel}</Text>
+                  </View>
                 </Pressable>
               );
             })}
@@ -264,6 +268,8 @@ const styles = StyleSheet.create({
   },
   wrapRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   optionText: { fontFamily: FONTS.body, fontSize: 13, color: COLORS.bark },
+  // The 39-high chips answer 3 units above and below them as well, without moving.
+  chipTarget: { paddingVertical: 3, marginVertical: -3 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
