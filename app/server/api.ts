@@ -158,3 +158,8 @@ export function serverMessage(error: unknown): string | undefined {
   const message = error.response?.data?.message;
   return typeof message === 'string' && message !== '' ? message : undefined;
 }
+
+/** The status of the server's reply to a failed call; undefined when no reply came. */
+export function serverStatus(error: unknown): number | undefined {
+  return isAxiosError(error) ? error.response?.status : undefined;
+}

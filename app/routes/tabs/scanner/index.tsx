@@ -1,4 +1,3 @@
-import { isAxiosError } from 'axios';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -20,7 +19,7 @@ import { RecentScans } from '../../../screens/scanner/RecentScans';
 import { AnalysingCard, ResultCards } from '../../../screens/scanner/ResultCards';
 import { readScanResult, type ShownResult } from '../../../screens/scanner/scanResult';
 import { useScanLock } from '../../../screens/scanner/scanLock';
-import { aiAPI } from '../../../server/api';
+import { aiAPI, serverStatus } from '../../../server/api';
 
 type Mode = 'search' | 'camera';
 
@@ -33,7 +32,7 @@ const isBlank = (text: string) => text.trim() === '';
 
 /** What to tell the user when a label photo was not read, by the server's answer. */
 function labelFailureMessage(error: unknown): string {
-  const status = isAxiosError(error) ? error.response?.status : undefined;
+  const status = serverStatus(error);
   if (status === 422)
     return 'No text was found on this photo. Hold the label flat, in good light, and try again.';
   if (status === 413) return 'This photo is too large to send. Please try again.';
