@@ -407,6 +407,23 @@ describe('a photo of the ingredient list', () => {
     expect(localScans.list()[0].product_name).toBe('Ingredients: Aqua, Glycerin, Parfum.');
   });
 
+  it('reads no barcode while the photo is on its way', async () => {
+    let answer!: () => void;
+    server.reply(
+      { body: { text: 'Aqua' }, delay: new Promise<void>((resolve) => (answer = resolve)) },
+      { body: RESULT },
+    );
+    render(<ScannerScreen />);
+    await photograph();
+    try {
+      await waitFor(() => expect(server.requests).toHaveLength(1));
+      expect(fakeCamera.onBarcode).toBeUndefined();
+    } finally {
+      answer();
+    }
+    await results();
+  });
+
   it.each([
     [422, 'No text was found on this photo. Hold the label flat, in good light, and try again.'],
     [400, 'This photo could not be read. Please take it again.'],

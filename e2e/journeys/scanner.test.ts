@@ -196,6 +196,10 @@ describe('the ingredient scanner', { timeout: 900_000 }, () => {
         await screenshot(page, `scanner-result-${width}`);
       }
       await docsScreenshot(page, 'scanner-result');
+      await page.setViewportSize({ width: 360, height: 844 });
+      await page.getByText('Was this helpful?', { exact: true }).scrollIntoViewIfNeeded();
+      await screenshot(page, 'scanner-breakdown-360');
+      await page.setViewportSize({ width: 390, height: 844 });
     });
   });
 
@@ -240,6 +244,25 @@ describe('the ingredient scanner', { timeout: 900_000 }, () => {
       );
       await dismissAlert(page);
       assert.deepEqual(sent, []);
+    });
+  });
+
+  describe('with the camera refused', () => {
+    it('tells the user to allow the camera in the site settings', async () => {
+      // Without the flag that grants it, headless Chromium refuses the camera without asking.
+      const page = await newPage({
+        args: [
+          '--use-fake-device-for-media-stream',
+          `--use-file-for-fake-video-capture=${videos.blank}`,
+        ],
+      });
+      await openScanner(page);
+      await page.getByRole('tab', { name: '📷  Scan Barcode', exact: true }).click();
+      await page.getByText(/Allow the camera for this site/).waitFor();
+      await page.setViewportSize({ width: 360, height: 844 });
+      await screenshot(page, 'scanner-refused-360');
+      assert.equal(await page.getByText('Point at a product barcode', { exact: true }).count(), 0);
+      assert.equal(await page.getByLabel('Product name', { exact: true }).count(), 0);
     });
   });
 

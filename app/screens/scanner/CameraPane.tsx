@@ -74,7 +74,8 @@ export function CameraPane({
       <BarcodeCamera
         ref={camera}
         style={StyleSheet.absoluteFill}
-        onBarcode={reader === 'ready' ? onBarcode : undefined}
+        // No codes are read while a label photo is on its way: one thing at a time.
+        onBarcode={reader === 'ready' && !readingLabel ? onBarcode : undefined}
       />
       <View style={styles.overlay} pointerEvents="box-none">
         {reader === 'failed' ? (
