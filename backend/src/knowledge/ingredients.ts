@@ -70,6 +70,24 @@ function charCode(text: string, i: number): number {
 
 const TRIGRAM_CODES = 37 * 37 * 37;
 
+/** Levenshtein distance, or `limit + 1` as soon as it must exceed `limit`. */
+export function editDistance(a: string, b: string, limit: number): number {
+  if (Math.abs(a.length - b.length) > limit) return limit + 1;
+  let previous = Array.from({ length: b.length + 1 }, (_, j) => j);
+  for (let i = 1; i <= a.length; i++) {
+    const current = [i];
+    let rowMin = i;
+    for (let j = 1; j <= b.length; j++) {
+      const cost = a[i - 1] === b[j - 1] ? 0 : 1;
+      current[j] = Math.min(previous[j] + 1, current[j - 1] + 1, previous[j - 1] + cost);
+      rowMin = Math.min(rowMin, current[j]);
+    }
+    if (rowMin > limit) return limit + 1;
+    previous = current;
+  }
+  return previous[b.length];
+}
+
 interface FuzzyIndex {
   keys: string[];
   gramCounts: Uint16Array;
@@ -137,8 +155,14 @@ export class IngredientKnowledge {
           if (!known.actives.includes(active)) known.actives.push(active);
         }
       }
-      const first = this.byKey.get(nameKey(item.names[0]))!;
-      for (const alias of item.aliases ?? []) this.aliasKey.set(nameKey(alias), first);
+      for (const alias of item.aliases ?? []) {
+        const [name, inci] = typeof alias === 'string' ? [alias, item.names[0]] : alias;
+        const target = this.byKey.get(nameKey(inci));
+        if (!target || !item.names.includes(inci)) {
+          throw new Error(`the alias ${name} names ${inci}, which its entry does not list`);
+        }
+        this.aliasKey.set(nameKey(name), target);
+      }
     }
     this.spreadAllergenEntries();
     for (const known of this.ingredients) {
@@ -212,6 +236,10 @@ export class IngredientKnowledge {
       }
     }
     if (bestId < 0 || bestScore < FUZZY_THRESHOLD) return { kind: 'unknown' };
+    // Trigrams alone would take one plant species for another ("Prunus Mahaleb" for "Prunus
+    // Mume"); a misreading changes a few letters only.
+    const allowed = Math.max(2, Math.ceil(key.length / 8));
+    if (editDistance(key, index.keys[bestId], allowed) > allowed) return { kind: 'unknown' };
     return {
       kind: 'fuzzy',
       ingredient: index.ingredients[bestId],
