@@ -40,6 +40,9 @@ export function nameKey(text: string): string {
 const KEY_FORM = /^[A-Z0-9]+(?: [A-Z0-9]+)*$/;
 const ASCII = /^[\x20-\x7e]*$/;
 
+const ESSENTIAL_OIL_NAME =
+  / (LEAF|FLOWER|PEEL|BARK|HERB|WOOD|NEEDLE|TWIG|RESIN|BUD|RIND|GRASS|ROOT|RHIZOME)(\/[A-Z]+)* OIL( EXPRESSED)?$/;
+
 /** Similarity a misread name needs to count as a known one (Dice coefficient over trigrams). */
 export const FUZZY_THRESHOLD = 0.75;
 /** Longer names are rare on labels and are not worth indexing for fuzzy matching. */
@@ -164,12 +167,27 @@ export class IngredientKnowledge {
         this.aliasKey.set(nameKey(name), target);
       }
     }
+    this.markEssentialOils();
     this.spreadAllergenEntries();
     for (const known of this.ingredients) {
       // A ban limited to some uses (as a hair dye, unless refined) does not flag the ingredient.
       const banned = known.annexes.some((entry) => entry.annex === 'II' && !entry.conditional);
       if (banned && !known.rules.includes('eu-prohibited')) {
         known.rules.unshift('eu-prohibited');
+      }
+    }
+  }
+
+  /**
+   * Volatile oils distilled or pressed from leaves, flowers, peels, bark, wood or roots, used
+   * for their scent: essential oils, whether or not we list them by name. Seed, kernel and fruit
+   * oils are fixed oils and are not meant.
+   */
+  private markEssentialOils(): void {
+    for (const known of this.ingredients) {
+      if (known.rules.length > 0 || !ESSENTIAL_OIL_NAME.test(known.inci)) continue;
+      if (known.functions.some((fn) => fn === 'Perfuming' || fn === 'Fragrance')) {
+        known.rules.push('essential-oil');
       }
     }
   }
