@@ -297,6 +297,17 @@ async function routeRows(ceiling: Measured, databaseUrl: string | undefined): Pr
       });
       const { token } = (await registered.json()) as { token: string };
       const headers = { ...json, authorization: `Bearer ${token}` };
+      // Any signed-in route pays for the token check: GET /profile shows that share alone.
+      const signedIn = await load(`${url}/profile`, {
+        headers: { authorization: `Bearer ${token}` },
+      });
+      rows.push({
+        area: `POST /ai/ingredients (${engine.name})`,
+        measure: `GET /profile on the same server (token check and one query), for scale`,
+        value: `${(signedIn.rps / ceiling.rps).toFixed(2)}× (${signedIn.rps.toFixed(0)}/s), p99 ${signedIn.p99.toFixed(1)} ms`,
+        budget: '',
+        met: null,
+      });
       const targets: [string, string][] = [
         ['barcode scan', 'Product with barcode 0850171000015'],
         ['pasted 60-ingredient list', LIST_60],

@@ -40,6 +40,9 @@ export function nameKey(text: string): string {
 const KEY_FORM = /^[A-Z0-9]+(?: [A-Z0-9]+)*$/;
 const ASCII = /^[\x20-\x7e]*$/;
 
+const ESSENTIAL_OIL_NAME =
+  / (LEAF|FLOWER|PEEL|BARK|HERB|WOOD|NEEDLE|TWIG|RESIN|BUD|RIND|GRASS|ROOT|RHIZOME)(\/[A-Z]+)* OIL( EXPRESSED)?$/;
+
 /** Similarity a misread name needs to count as a known one (Dice coefficient over trigrams). */
 export const FUZZY_THRESHOLD = 0.75;
 /** Longer names are rare on labels and are not worth indexing for fuzzy matching. */
@@ -69,6 +72,24 @@ function charCode(text: string, i: number): number {
 }
 
 const TRIGRAM_CODES = 37 * 37 * 37;
+
+/** Levenshtein distance, or `limit + 1` as soon as it must exceed `limit`. */
+export function editDistance(a: string, b: string, limit: number): number {
+  if (Math.abs(a.length - b.length) > limit) return limit + 1;
+  let previous = Array.from({ length: b.length + 1 }, (_, j) => j);
+  for (let i = 1; i <= a.length; i++) {
+    const current = [i];
+    let rowMin = i;
+    for (let j = 1; j <= b.length; j++) {
+      const cost = a[i - 1] === b[j - 1] ? 0 : 1;
+      current[j] = Math.min(previous[j] + 1, current[j - 1] + 1, previous[j - 1] + cost);
+      rowMin = Math.min(rowMin, current[j]);
+    }
+    if (rowMin > limit) return limit + 1;
+    previous = current;
+  }
+  return previous[b.length];
+}
 
 interface FuzzyIndex {
   keys: string[];
@@ -137,15 +158,36 @@ export class IngredientKnowledge {
           if (!known.actives.includes(active)) known.actives.push(active);
         }
       }
-      const first = this.byKey.get(nameKey(item.names[0]))!;
-      for (const alias of item.aliases ?? []) this.aliasKey.set(nameKey(alias), first);
+      for (const alias of item.aliases ?? []) {
+        const [name, inci] = typeof alias === 'string' ? [alias, item.names[0]] : alias;
+        const target = this.byKey.get(nameKey(inci));
+        if (!target || !item.names.includes(inci)) {
+          throw new Error(`the alias ${name} names ${inci}, which its entry does not list`);
+        }
+        this.aliasKey.set(nameKey(name), target);
+      }
     }
+    this.markEssentialOils();
     this.spreadAllergenEntries();
     for (const known of this.ingredients) {
       // A ban limited to some uses (as a hair dye, unless refined) does not flag the ingredient.
       const banned = known.annexes.some((entry) => entry.annex === 'II' && !entry.conditional);
       if (banned && !known.rules.includes('eu-prohibited')) {
         known.rules.unshift('eu-prohibited');
+      }
+    }
+  }
+
+  /**
+   * Volatile oils distilled or pressed from leaves, flowers, peels, bark, wood or roots, used
+   * for their scent: essential oils, whether or not we list them by name. Seed, kernel and fruit
+   * oils are fixed oils and are not meant.
+   */
+  private markEssentialOils(): void {
+    for (const known of this.ingredients) {
+      if (known.rules.length > 0 || !ESSENTIAL_OIL_NAME.test(known.inci)) continue;
+      if (known.functions.some((fn) => fn === 'Perfuming' || fn === 'Fragrance')) {
+        known.rules.push('essential-oil');
       }
     }
   }
@@ -212,6 +254,10 @@ export class IngredientKnowledge {
       }
     }
     if (bestId < 0 || bestScore < FUZZY_THRESHOLD) return { kind: 'unknown' };
+    // Trigrams alone would take one plant species for another ("Prunus Mahaleb" for "Prunus
+    // Mume"); a misreading changes a few letters only.
+    const allowed = Math.max(2, Math.ceil(key.length / 8));
+    if (editDistance(key, index.keys[bestId], allowed) > allowed) return { kind: 'unknown' };
     return {
       kind: 'fuzzy',
       ingredient: index.ingredients[bestId],

@@ -9,7 +9,8 @@ export interface LabelItem {
   mayContain: boolean;
 }
 
-const PREFIX = /^\s*(?:ingr[eé]dients?|inci|composition|contains)\s*(?:\([^)]*\))?\s*[:：-]\s*/i;
+const PREFIX =
+  /^\s*(?:ingr[eé]dients?|inci|composition|contains)\s*(?:\([^)]*\))?(?:\s*[:：]|\s+[-–]\s)\s*/i;
 /** Cheap test before the full search for a "may contain" tail. */
 const MAY_CONTAIN_HINT = /may|peut|\+|±/i;
 const MAY_CONTAIN =

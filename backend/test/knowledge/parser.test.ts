@@ -1,7 +1,12 @@
 // Label texts as people paste them or OCR reads them.
 import { describe, expect, it } from 'vitest';
 
-import { colourIndexForm, nameCandidates, parseLabel } from '../../src/knowledge/parser.js';
+import {
+  colourIndexForm,
+  hasIngredientPrefix,
+  nameCandidates,
+  parseLabel,
+} from '../../src/knowledge/parser.js';
 
 const texts = (input: string) => parseLabel(input).map((item) => item.text);
 
@@ -11,6 +16,7 @@ describe('parseLabel', () => {
     ['an "Ingredients:" prefix', 'Ingredients: Aqua, Glycerin', ['Aqua', 'Glycerin']],
     ['a prefix in capitals with a blank', 'INGREDIENTS : aqua, glycerin', ['aqua', 'glycerin']],
     ['a French prefix', 'Ingrédients: Aqua, Glycerin', ['Aqua', 'Glycerin']],
+    ['a prefix with a dash', 'INCI - Aqua, Glycerin', ['Aqua', 'Glycerin']],
     ['semicolons and line breaks', 'Aqua; Glycerin\nNiacinamide\r\nParfum', ['Aqua', 'Glycerin', 'Niacinamide', 'Parfum']],
     ['bullets', '• Aqua\n• Glycerin\n- Parfum', ['Aqua', 'Glycerin', 'Parfum']],
     ['commas inside parentheses', 'Tocopherol (Vitamin E, antioxidant), Aqua', ['Tocopherol (Vitamin E, antioxidant)', 'Aqua']],
@@ -34,6 +40,16 @@ describe('parseLabel', () => {
       { text: 'CI 77891', mayContain: true },
     ]);
   });
+});
+
+it.each([
+  ['Ingredients: Aqua', true],
+  ['  inci: Aqua', true],
+  ['Ingredients (INCI): Aqua', true],
+  ['Ingredient-free balm', false],
+  ['Glycerin', false],
+])('"%s" starts like an ingredient list: %s', (text, expected) => {
+  expect(hasIngredientPrefix(text)).toBe(expected);
 });
 
 describe('the names one label item may stand for', () => {
