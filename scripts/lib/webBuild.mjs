@@ -16,6 +16,8 @@ const SOURCES = [
   'app/core',
   'app/server',
   'app/components',
+  'app/screens',
+  'app/public',
   'app/platform',
   'app/assets',
   'app/app.json',
