@@ -13,11 +13,11 @@ export const DEFAULT_WEB_OUT = path.join(APP_DIR, 'dist');
 /** Everything whose change can change the web bundle; missing entries are skipped. */
 const SOURCES = [
   'app/routes',
-  'app/screens',
   'app/core',
   'app/server',
   'app/components',
   'app/screens',
+  'app/public',
   'app/platform',
   'app/assets',
   'app/app.json',
