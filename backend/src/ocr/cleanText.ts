@@ -6,8 +6,8 @@
 // "Ingredients:", "INGREDIENTS :", "Ingrédients:", "INCI:" as the start of the list.
 const HEADING = /\b(?:ingr[eé]dients?|inci)\s*[:：]/i;
 // Colour index numbers are five digits after "CI"; the reader often takes the I for an l, a 1, a
-// J or a bar, and sometimes drops the space.
-const COLOUR_INDEX = /\bC[Il1|Jj]\s?(\d{5})\b/g;
+// J, a bar or a bracket, and sometimes drops the space.
+const COLOUR_INDEX = /\bC[Il1|Jj!)\]]\s?(\d{5})\b/g;
 // A bar inside or at the end of a word is an l the reader took for a rule ("Ceteary| Alcohol").
 const BAR_FOR_L = /(?<=\p{L})\|/gu;
 

@@ -13,7 +13,7 @@ describe('cleanLabelText', () => {
     ['joins lines broken by the layout', 'Aqua, Shea\nButter,\n\nGlycerin', 'Aqua, Shea Butter, Glycerin'],
     ['makes a word cut at a line end whole', 'Cetearyl Alco-\nhol, Aqua', 'Cetearyl Alcohol, Aqua'],
     ['keeps the hyphen of a numbered name', 'Ceteareth-\n20, PEG-\n40', 'Ceteareth-20, PEG-40'],
-    ['reads colour index numbers as CI', 'Cl 77891, C1 77491, C|77492, Cj 77499, CI 77266', 'CI 77891, CI 77491, CI 77492, CI 77499, CI 77266'],
+    ['reads colour index numbers as CI', 'Cl 77891, C1 77491, C|77492, Cj 77499, C) 77007, CI 77266', 'CI 77891, CI 77491, CI 77492, CI 77499, CI 77007, CI 77266'],
     ['reads a bar ending a word as l', 'Ceteary| Alcohol, Aqua | Water', 'Cetearyl Alcohol, Aqua | Water'],
     ['leaves other words with Cl alone', 'Sodium Chloride, Cl 778', 'Sodium Chloride, Cl 778'],
     ['drops spaces before punctuation', 'Aqua , Glycerin .', 'Aqua, Glycerin.'],
