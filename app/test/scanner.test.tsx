@@ -169,6 +169,14 @@ describe('failures', () => {
     expect(screen.getByText('Shea   Glow Cream')).toBeTruthy();
   });
 
+  it('of the device database: the screen opens without a history and still analyses', async () => {
+    testDatabaseHandle().exec('DROP TABLE scan_history');
+    render(<ScannerScreen />);
+    expect(screen.queryByText('Recent Scans')).toBeNull();
+    search('Shea Glow Cream');
+    expect(await results()).toBeTruthy();
+  });
+
   it('of an answer that is no analysis at all: the alert, and nothing stored', async () => {
     server.reply({ status: 200, body: 'Service temporarily unavailable' });
     render(<ScannerScreen />);

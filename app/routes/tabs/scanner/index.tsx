@@ -40,6 +40,15 @@ function labelFailureMessage(error: unknown): string {
   return 'Could not read the ingredient list. Please try again.';
 }
 
+/** The scan history; none when the device's database cannot give it, so the screen still opens. */
+function readHistory(): ScanRow[] {
+  try {
+    return localScans.list();
+  } catch {
+    return [];
+  }
+}
+
 interface Shown {
   result: ShownResult;
   /** The product text the result belongs to. */
@@ -51,7 +60,7 @@ export default function ScannerScreen() {
   const [query, setQuery] = useState('');
   const [analysing, setAnalysing] = useState(false);
   const [shown, setShown] = useState<Shown | null>(null);
-  const [history, setHistory] = useState<ScanRow[]>(() => localScans.list());
+  const [history, setHistory] = useState<ScanRow[]>(readHistory);
   const [readingLabel, setReadingLabel] = useState(false);
   const [permission, requestPermission] = useCameraPermission();
   const scanLock = useScanLock();
