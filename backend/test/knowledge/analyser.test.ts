@@ -2,7 +2,7 @@
 import type { Profile } from '@lirune/contract';
 import { describe, expect, it } from 'vitest';
 
-import { analyseIngredients, resolveItem } from '../../src/knowledge/analyser.js';
+import { analyseIngredients, FUZZY_ATTEMPTS, resolveItem } from '../../src/knowledge/analyser.js';
 import { ingredientKnowledge } from '../../src/knowledge/ingredients.js';
 
 const profile = (changes: Partial<Profile>): Profile => ({
@@ -231,4 +231,14 @@ describe('resolving a name', () => {
     const resolved = resolveItem(knowledge, text);
     expect([resolved.kind, resolved.ingredient?.inci]).toEqual([kind, inci]);
   });
+});
+
+it('tries only a bounded number of misread names per list, and still knows exact ones after', () => {
+  const noise = Array.from({ length: FUZZY_ATTEMPTS }, (_, i) => `Qzx${i} Wvk`);
+  const { findings } = analyseIngredients([...noise, 'Glycerine', 'Glycerin'], null);
+  expect(findings.slice(-2).map((f) => [f.input, f.resolvedBy])).toEqual([
+    ['Glycerine', 'unknown'],
+    ['Glycerin', 'exact'],
+  ]);
+  expect(analyseIngredients(['Glycerine'], null).findings[0].resolvedBy).toBe('fuzzy');
 });
