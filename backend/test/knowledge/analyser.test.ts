@@ -235,10 +235,11 @@ describe('resolving a name', () => {
 
 it('tries only a bounded number of misread names per list, and still knows exact ones after', () => {
   const noise = Array.from({ length: FUZZY_ATTEMPTS }, (_, i) => `Qzx${i} Wvk`);
-  const { findings } = analyseIngredients([...noise, 'Glycerine', 'Glycerin'], null);
+  // A misreading not met before (once matched, a name is remembered).
+  const { findings } = analyseIngredients([...noise, 'Allantoine', 'Allantoin'], null);
   expect(findings.slice(-2).map((f) => [f.input, f.resolvedBy])).toEqual([
-    ['Glycerine', 'unknown'],
-    ['Glycerin', 'exact'],
+    ['Allantoine', 'unknown'],
+    ['Allantoin', 'exact'],
   ]);
-  expect(analyseIngredients(['Glycerine'], null).findings[0].resolvedBy).toBe('fuzzy');
+  expect(analyseIngredients(['Allantoine'], null).findings[0].resolvedBy).toBe('fuzzy');
 });
