@@ -154,6 +154,10 @@ export class IngredientKnowledge {
           this.ingredients.push(known);
           this.byKey.set(key, known);
         }
+        // Our wording stands in where the inventory reports no role.
+        if (item.function && known.functionText === 'Role not reported') {
+          known.functionText = item.function;
+        }
         if (item.comedogenic !== undefined) known.comedogenic = item.comedogenic;
         for (const rule of item.rules ?? [])
           if (!known.rules.includes(rule)) known.rules.push(rule);

@@ -62,6 +62,13 @@ const cases: Record<string, Case> = {
     ratings: { Hydroquinone: 'flag', 'Clobetasol Propionate': 'flag', 'Stearic Acid': 'safe', Methylparaben: 'safe' },
     personal: [],
   },
+  'a bleaching cream with prescription medicines, for anyone': {
+    list: 'Water, Hydroquinone 4%, Glycerin, Kojic Acid, Arbutin, Tretinoin 0.025%, Hydrocortisone',
+    profile: null,
+    verdict: 'concern',
+    ratings: { Hydroquinone: 'flag', Tretinoin: 'flag', Hydrocortisone: 'flag', 'Kojic Acid': 'safe', Arbutin: 'safe' },
+    personal: [],
+  },
   'pore-clogging oils, for acne-prone skin': {
     list: 'Cocos Nucifera Oil, Isopropyl Myristate, Theobroma Cacao Seed Butter, Squalane, Tocopherol',
     profile: profile({ concerns: ['Acne & breakouts'] }),
