@@ -22,6 +22,8 @@ export const UNKNOWN_FUNCTION = 'Not in our ingredient database';
 export const LIST_PRODUCT_NAME = 'Your ingredient list';
 /** More ingredients than this count against the value Minimal ingredients. */
 export const MINIMAL_LIMIT = 15;
+/** Misread names matched per list, at most; real labels have a handful at worst. */
+export const FUZZY_ATTEMPTS = 100;
 
 /** The Profile field, and its value, that makes a finding matter to this user. */
 export interface ProfileReason {
@@ -99,7 +101,14 @@ export function analyseIngredients(
     typeof input === 'string'
       ? parseLabel(input)
       : input.map((text) => ({ text: text.trim(), mayContain: false })).filter((i) => i.text);
-  const findings = items.map((item) => evaluate(item, resolveItem(knowledge, item.text), profile));
+  // Matching a misread name costs far more than an exact one: a list is allowed a bounded
+  // number of attempts, so that pasted noise cannot hold the server up.
+  let fuzzyLeft = FUZZY_ATTEMPTS;
+  const findings = items.map((item) => {
+    const resolved = resolveItem(knowledge, item.text, fuzzyLeft > 0);
+    if (resolved.attemptedFuzzy) fuzzyLeft--;
+    return evaluate(item, resolved, profile);
+  });
 
   const personalFlags = findings.flatMap((finding) => finding.personal);
   const minimal = profile && hasText(profile.values, 'Minimal ingredients');
@@ -149,7 +158,11 @@ const resolutions = new WeakMap<IngredientKnowledge, Map<string, Resolved>>();
 const RESOLUTION_CACHE_LIMIT = 20_000;
 
 /** Exact and everyday names first, then the Colour Index repair, then the nearest name. */
-export function resolveItem(knowledge: IngredientKnowledge, item: string): Resolved {
+export function resolveItem(
+  knowledge: IngredientKnowledge,
+  item: string,
+  fuzzy = true,
+): Resolved & { attemptedFuzzy?: boolean } {
   let cache = resolutions.get(knowledge);
   if (!cache) {
     cache = new Map();
@@ -157,13 +170,19 @@ export function resolveItem(knowledge: IngredientKnowledge, item: string): Resol
   }
   const cached = cache.get(item);
   if (cached) return cached;
-  const resolved = resolveUncached(knowledge, item);
-  if (cache.size >= RESOLUTION_CACHE_LIMIT) cache.clear();
-  cache.set(item, resolved);
-  return resolved;
+  const resolved = resolveUncached(knowledge, item, fuzzy);
+  // An answer given without trying the nearest name is not final: it is not kept.
+  if (fuzzy || resolved.kind !== 'unknown') {
+    if (cache.size >= RESOLUTION_CACHE_LIMIT) cache.clear();
+    cache.set(item, resolved);
+  }
+  return {
+    ...resolved,
+    attemptedFuzzy: fuzzy && resolved.kind !== 'exact' && resolved.kind !== 'alias',
+  };
 }
 
-function resolveUncached(knowledge: IngredientKnowledge, item: string): Resolved {
+function resolveUncached(knowledge: IngredientKnowledge, item: string, fuzzy: boolean): Resolved {
   const direct = knowledge.lookup(item);
   if (direct.kind !== 'unknown') return { ingredient: direct.ingredient, kind: direct.kind };
   const candidates = nameCandidates(item);
@@ -178,6 +197,7 @@ function resolveUncached(knowledge: IngredientKnowledge, item: string): Resolved
     if (found.kind !== 'unknown')
       return { ingredient: found.ingredient, kind: 'fuzzy', similarity: 1 };
   }
+  if (!fuzzy) return { ingredient: null, kind: 'unknown' };
   for (const candidate of candidates.slice(0, 2)) {
     const found = knowledge.nearest(candidate);
     if (found.kind === 'fuzzy') {

@@ -98,6 +98,9 @@ interface FuzzyIndex {
   /** Postings of trigram code g: ids[starts[g]] up to ids[starts[g + 1]]. */
   starts: Int32Array;
   ids: Int32Array;
+  /** Scratch space of nearest(): shared trigrams per name, and the names it touched. */
+  counts: Uint16Array;
+  touched: Int32Array;
 }
 
 export class IngredientKnowledge {
@@ -150,6 +153,10 @@ export class IngredientKnowledge {
           };
           this.ingredients.push(known);
           this.byKey.set(key, known);
+        }
+        // Our wording stands in where the inventory reports no role.
+        if (item.function && known.functionText === 'Role not reported') {
+          known.functionText = item.function;
         }
         if (item.comedogenic !== undefined) known.comedogenic = item.comedogenic;
         for (const rule of item.rules ?? [])
@@ -237,17 +244,22 @@ export class IngredientKnowledge {
     if (key.length < 4 || key.length > FUZZY_MAX_LENGTH) return { kind: 'unknown' };
     const index = this.fuzzyIndex();
     const grams = trigrams(key);
-    const counts = new Map<number, number>();
+    // One counter per known name, reused across calls (matching runs synchronously).
+    const { counts, touched } = index;
+    let touchedCount = 0;
     for (const gram of grams) {
       for (let p = index.starts[gram]; p < index.starts[gram + 1]; p++) {
         const id = index.ids[p];
-        counts.set(id, (counts.get(id) ?? 0) + 1);
+        if (counts[id] === 0) touched[touchedCount++] = id;
+        counts[id]++;
       }
     }
     let bestId = -1;
     let bestScore = 0;
-    for (const [id, shared] of counts) {
-      const score = (2 * shared) / (grams.length + index.gramCounts[id]);
+    for (let t = 0; t < touchedCount; t++) {
+      const id = touched[t];
+      const score = (2 * counts[id]) / (grams.length + index.gramCounts[id]);
+      counts[id] = 0;
       if (score > bestScore || (score === bestScore && index.keys[id] < index.keys[bestId])) {
         bestId = id;
         bestScore = score;
@@ -290,7 +302,15 @@ export class IngredientKnowledge {
       gramCounts[id] = list.length;
       for (const gram of list) ids[fill[gram]++] = id;
     });
-    this.trigramIndex = { keys, gramCounts, ingredients, starts, ids };
+    this.trigramIndex = {
+      keys,
+      gramCounts,
+      ingredients,
+      starts,
+      ids,
+      counts: new Uint16Array(keys.length),
+      touched: new Int32Array(keys.length),
+    };
     return this.trigramIndex;
   }
 

@@ -555,6 +555,12 @@ export const CURATED: CuratedIngredient[] = [
     function: 'Prescription corticosteroid',
     rules: ['potent-steroid'],
   },
+  // Milder corticosteroids: as glucocorticoids they are banned from EU cosmetics all the same.
+  {
+    names: ['HYDROCORTISONE', 'HYDROCORTISONE ACETATE'],
+    function: 'Corticosteroid medicine',
+    rules: ['eu-prohibited'],
+  },
   // Fragrance and its allergens.
   { names: ['PARFUM', 'AROMA'], aliases: ['FRAGRANCE', 'PERFUME'], rules: ['fragrance'] },
   { names: ALLERGENS_26, rules: ['fragrance-allergen'] },
@@ -585,11 +591,11 @@ export const CURATED: CuratedIngredient[] = [
       'RETINYL ACETATE',
       'RETINYL RETINOATE',
       'HYDROXYPINACOLONE RETINOATE',
-      'TRETINOIN',
+      'RETINOIC ACID',
       'ADAPALENE',
       'TAZAROTENE',
     ],
-    aliases: ['VITAMIN A'],
+    aliases: ['VITAMIN A', ['TRETINOIN', 'RETINOIC ACID']],
     function: 'Vitamin A derivative',
     rules: ['retinoid'],
     actives: ['retinoid'],

@@ -2,7 +2,7 @@
 import type { Profile } from '@lirune/contract';
 import { describe, expect, it } from 'vitest';
 
-import { analyseIngredients, resolveItem } from '../../src/knowledge/analyser.js';
+import { analyseIngredients, FUZZY_ATTEMPTS, resolveItem } from '../../src/knowledge/analyser.js';
 import { ingredientKnowledge } from '../../src/knowledge/ingredients.js';
 
 const profile = (changes: Partial<Profile>): Profile => ({
@@ -60,6 +60,13 @@ const cases: Record<string, Case> = {
     profile: null,
     verdict: 'concern',
     ratings: { Hydroquinone: 'flag', 'Clobetasol Propionate': 'flag', 'Stearic Acid': 'safe', Methylparaben: 'safe' },
+    personal: [],
+  },
+  'a bleaching cream with prescription medicines, for anyone': {
+    list: 'Water, Hydroquinone 4%, Glycerin, Kojic Acid, Arbutin, Tretinoin 0.025%, Hydrocortisone',
+    profile: null,
+    verdict: 'concern',
+    ratings: { Hydroquinone: 'flag', Tretinoin: 'flag', Hydrocortisone: 'flag', 'Kojic Acid': 'safe', Arbutin: 'safe' },
     personal: [],
   },
   'pore-clogging oils, for acne-prone skin': {
@@ -231,4 +238,15 @@ describe('resolving a name', () => {
     const resolved = resolveItem(knowledge, text);
     expect([resolved.kind, resolved.ingredient?.inci]).toEqual([kind, inci]);
   });
+});
+
+it('tries only a bounded number of misread names per list, and still knows exact ones after', () => {
+  const noise = Array.from({ length: FUZZY_ATTEMPTS }, (_, i) => `Qzx${i} Wvk`);
+  // A misreading not met before (once matched, a name is remembered).
+  const { findings } = analyseIngredients([...noise, 'Allantoine', 'Allantoin'], null);
+  expect(findings.slice(-2).map((f) => [f.input, f.resolvedBy])).toEqual([
+    ['Allantoine', 'unknown'],
+    ['Allantoin', 'exact'],
+  ]);
+  expect(analyseIngredients(['Allantoine'], null).findings[0].resolvedBy).toBe('fuzzy');
 });

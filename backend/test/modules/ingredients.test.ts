@@ -40,6 +40,7 @@ describe('a barcode', () => {
     ['its EAN-13', 'Product with barcode 0850171000015', 200],
     ['the same product as UPC-A', 'Product with barcode 850171000015', 200],
     ['a code typed on its own', '0850171000015', 200],
+    ['the field text after a scan, sent again', 'Barcode: 0850171000015', 200],
     [
       'a QR text holding the number',
       'Product with barcode https://shop.example/p/0850171000015?ref=qr',

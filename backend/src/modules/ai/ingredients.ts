@@ -78,7 +78,8 @@ export type ScanSchemasMatch = [
   >,
 ];
 
-const BARCODE_PREFIX = /^product with barcode\s*:?\s*/i;
+/** As the scanner sends a read, and as its search field shows it ("Barcode: D"). */
+const BARCODE_PREFIX = /^(?:product with barcode|barcode)\s*:?\s*/i;
 const DIGITS = /^\d+$/;
 /** Half of a UTF-16 pair without its other half: not text that the database can store. */
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
@@ -131,7 +132,7 @@ export const ingredientRoutes: FastifyPluginAsyncTypebox<ModuleContext> = async 
       }
       const text = product.trim();
 
-      // "Product with barcode D", or a code typed on its own.
+      // "Product with barcode D", "Barcode: D" sent again from the field, or a code on its own.
       const scanned = BARCODE_PREFIX.test(text) ? text.replace(BARCODE_PREFIX, '').trim() : null;
       if (scanned !== null || DIGITS.test(text)) {
         const code = scanned ?? text;
