@@ -4,6 +4,7 @@ import { ingredientRoutes } from './ai/ingredients.js';
 import { photoRoutes } from './ai/photo.js';
 import { authRoutes } from './auth/routes.js';
 import { checkinRoutes } from './checkins/routes.js';
+import { communityRoutes } from './community/routes.js';
 import type { ModuleContext } from './context.js';
 import { healthRoutes } from './health/routes.js';
 import { profileRoutes } from './profile/routes.js';
@@ -18,4 +19,5 @@ export const modules: FastifyPluginAsyncTypebox<ModuleContext>[] = [
   ratingRoutes,
   ingredientRoutes,
   photoRoutes,
+  communityRoutes,
 ];
