@@ -81,6 +81,8 @@ export interface Analysis {
 export interface AnalyseOptions {
   productName?: string;
   knowledge?: IngredientKnowledge;
+  /** Resolve every name afresh instead of from the names already met (default true). */
+  remember?: boolean;
 }
 
 const SEVERITY: Record<IngredientRating, number> = { safe: 0, caution: 1, flag: 2 };
@@ -105,7 +107,10 @@ export function analyseIngredients(
   // number of attempts, so that pasted noise cannot hold the server up.
   let fuzzyLeft = FUZZY_ATTEMPTS;
   const findings = items.map((item) => {
-    const resolved = resolveItem(knowledge, item.text, fuzzyLeft > 0);
+    const resolved =
+      options.remember === false
+        ? resolveFresh(knowledge, item.text, fuzzyLeft > 0)
+        : resolveItem(knowledge, item.text, fuzzyLeft > 0);
     if (resolved.attemptedFuzzy) fuzzyLeft--;
     return evaluate(item, resolved, profile);
   });
@@ -176,6 +181,18 @@ export function resolveItem(
     if (cache.size >= RESOLUTION_CACHE_LIMIT) cache.clear();
     cache.set(item, resolved);
   }
+  return {
+    ...resolved,
+    attemptedFuzzy: fuzzy && resolved.kind !== 'exact' && resolved.kind !== 'alias',
+  };
+}
+
+function resolveFresh(
+  knowledge: IngredientKnowledge,
+  item: string,
+  fuzzy: boolean,
+): Resolved & { attemptedFuzzy?: boolean } {
+  const resolved = resolveUncached(knowledge, item, fuzzy);
   return {
     ...resolved,
     attemptedFuzzy: fuzzy && resolved.kind !== 'exact' && resolved.kind !== 'alias',

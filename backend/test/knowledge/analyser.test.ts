@@ -208,9 +208,10 @@ describe('analyseIngredients on real-world lists', () => {
 
   it('gives the same answer for the same list and Profile', () => {
     const list = cases['vegan traps, for a vegan'];
-    expect(analyseIngredients(list.list, list.profile)).toEqual(
-      analyseIngredients(list.list, list.profile),
-    );
+    const first = analyseIngredients(list.list, list.profile);
+    expect(analyseIngredients(list.list, list.profile)).toEqual(first);
+    // Names already met give the same findings as names resolved afresh.
+    expect(analyseIngredients(list.list, list.profile, { remember: false })).toEqual(first);
   });
 });
 
