@@ -130,6 +130,11 @@ function inProcessRows(): BenchRow[] {
     throw new Error('the 60-ingredient list did not resolve in full');
   }
   const analyse = timePerCall(() => analyseIngredients(LIST_60, PROFILE, { knowledge }), 20, 200);
+  const fresh = timePerCall(
+    () => analyseIngredients(LIST_60, PROFILE, { knowledge, remember: false }),
+    20,
+    200,
+  );
 
   // The floor: the same 60 names, split and looked up in a Map of just those names.
   const names = LIST_60.split(', ');
@@ -150,6 +155,13 @@ function inProcessRows(): BenchRow[] {
       value: `${(analyse * 1000).toFixed(0)} µs`,
       budget: '< 1000 µs',
       met: analyse < 1,
+    },
+    {
+      area: 'ingredient analysis',
+      measure: '60-ingredient list, every name resolved afresh, median',
+      value: `${(fresh * 1000).toFixed(0)} µs`,
+      budget: '< 1000 µs',
+      met: fresh < 1,
     },
     {
       area: 'ingredient analysis',

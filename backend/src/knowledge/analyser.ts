@@ -81,8 +81,13 @@ export interface Analysis {
 export interface AnalyseOptions {
   productName?: string;
   knowledge?: IngredientKnowledge;
+  /** Resolve every name afresh instead of from the names already met (default true). */
+  remember?: boolean;
 }
 
+/** Shared by every finding without rules; frozen, so that no caller can add to them. */
+const NO_RULES = Object.freeze([]) as unknown as RuleFinding[];
+const NO_PERSONAL = Object.freeze([]) as unknown as PersonalFlag[];
 const SEVERITY: Record<IngredientRating, number> = { safe: 0, caution: 1, flag: 2 };
 const PIGMENT_CONCERNS = ['Hyperpigmentation', 'Dark spots', 'Uneven skin tone'];
 const DEEP_TONES = ['V', 'VI'];
@@ -105,8 +110,11 @@ export function analyseIngredients(
   // number of attempts, so that pasted noise cannot hold the server up.
   let fuzzyLeft = FUZZY_ATTEMPTS;
   const findings = items.map((item) => {
-    const resolved = resolveItem(knowledge, item.text, fuzzyLeft > 0);
-    if (resolved.attemptedFuzzy) fuzzyLeft--;
+    const resolved =
+      options.remember === false
+        ? resolveUncached(knowledge, item.text, fuzzyLeft > 0)
+        : resolveItem(knowledge, item.text, fuzzyLeft > 0);
+    if (resolved.kind === 'fuzzy' || resolved.kind === 'unknown') fuzzyLeft--;
     return evaluate(item, resolved, profile);
   });
 
@@ -158,11 +166,7 @@ const resolutions = new WeakMap<IngredientKnowledge, Map<string, Resolved>>();
 const RESOLUTION_CACHE_LIMIT = 20_000;
 
 /** Exact and everyday names first, then the Colour Index repair, then the nearest name. */
-export function resolveItem(
-  knowledge: IngredientKnowledge,
-  item: string,
-  fuzzy = true,
-): Resolved & { attemptedFuzzy?: boolean } {
+export function resolveItem(knowledge: IngredientKnowledge, item: string, fuzzy = true): Resolved {
   let cache = resolutions.get(knowledge);
   if (!cache) {
     cache = new Map();
@@ -176,10 +180,7 @@ export function resolveItem(
     if (cache.size >= RESOLUTION_CACHE_LIMIT) cache.clear();
     cache.set(item, resolved);
   }
-  return {
-    ...resolved,
-    attemptedFuzzy: fuzzy && resolved.kind !== 'exact' && resolved.kind !== 'alias',
-  };
+  return resolved;
 }
 
 function resolveUncached(knowledge: IngredientKnowledge, item: string, fuzzy: boolean): Resolved {
@@ -241,6 +242,23 @@ function evaluate(item: LabelItem, resolved: Resolved, profile: Profile | null):
     };
   }
   const name = resolved.kind === 'fuzzy' ? displayName(known.inci) : item.text;
+  // Most ingredients carry no rule at all: nothing to rate, nothing personal.
+  if (known.rules.length === 0 && (known.comedogenic ?? 0) < 3 && resolved.kind !== 'fuzzy') {
+    return {
+      input: item.text,
+      name,
+      inci: known.inci,
+      resolvedBy: resolved.kind,
+      mayContain: item.mayContain,
+      functions: known.functions,
+      functionText: known.functionText,
+      comedogenic: known.comedogenic,
+      actives: known.actives,
+      rules: NO_RULES,
+      personal: NO_PERSONAL,
+      rating: 'safe',
+    };
+  }
   const ruleIds: RuleId[] = [...known.rules];
   if ((known.comedogenic ?? 0) >= 3) ruleIds.push('comedogenic');
   const helper = known.rules.includes('pigment-helper');

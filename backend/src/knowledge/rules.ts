@@ -23,6 +23,7 @@ export type RuleId =
   | 'essential-oil'
   | 'retinoid'
   | 'pregnancy-caution'
+  | 'skin-allergen'
   | 'pigment-helper'
   | 'comedogenic'
   | 'animal-derived'
@@ -150,6 +151,15 @@ export const RULES: Record<RuleId, Rule> = {
     triggers: [],
     note: 'Fine for most people, but worth checking with a doctor during pregnancy.',
     reason: 'a pregnancy caution',
+  },
+  'skin-allergen': {
+    id: 'skin-allergen',
+    rating: 'caution',
+    scope: 'profile',
+    source: 'peer-reviewed study',
+    triggers: ['sensitive'],
+    note: 'Has caused allergic skin reactions in some people, so sensitive skin should patch-test it first.',
+    reason: 'a known cause of allergic skin reactions',
   },
   'pigment-helper': {
     id: 'pigment-helper',
@@ -666,7 +676,12 @@ export const CURATED: CuratedIngredient[] = [
   {
     names: ['ACETYLATED LANOLIN', 'ACETYLATED LANOLIN ALCOHOL'],
     comedogenic: 4,
-    rules: ['animal-derived'],
+    rules: ['animal-derived', 'skin-allergen'],
+  },
+  // Plant oils and extracts reported to cause allergic skin reactions.
+  {
+    names: ['NIGELLA SATIVA SEED OIL', 'HARPAGOPHYTUM PROCUMBENS ROOT EXTRACT'],
+    rules: ['skin-allergen'],
   },
   { names: ['CI 75470'], aliases: ['CARMINE', 'COCHINEAL'], rules: ['animal-derived'] },
   {

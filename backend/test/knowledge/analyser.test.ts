@@ -125,6 +125,13 @@ const cases: Record<string, Case> = {
     ratings: { 'Water (Aqua)': 'safe', Glycerin: 'safe', Niacinamide: 'safe', 'Butyrospermum Parkii (Shea) Butter': 'safe', 'CI 77891': 'safe', 'Parfum (Fragrance)': 'caution' },
     personal: [],
   },
+  'a black seed balm, for sensitive skin': {
+    list: 'Butyrospermum Parkii Butter, Nigella Sativa Seed Oil, Simmondsia Chinensis Seed Oil, Tocopherol',
+    profile: profile({ skinType: 'Sensitive' }),
+    verdict: 'caution',
+    ratings: { 'Nigella Sativa Seed Oil': 'caution', 'Butyrospermum Parkii Butter': 'safe' },
+    personal: [['Nigella Sativa Seed Oil', 'Sensitive']],
+  },
   'a clean minimal balm for a minimalist': {
     list: 'Butyrospermum Parkii Butter, Adansonia Digitata Seed Oil, Sclerocarya Birrea Seed Oil, Tocopherol',
     profile: profile({ values: ['Minimal ingredients', 'Vegan', 'Fragrance-free'], skinType: 'Sensitive' }),
@@ -208,9 +215,10 @@ describe('analyseIngredients on real-world lists', () => {
 
   it('gives the same answer for the same list and Profile', () => {
     const list = cases['vegan traps, for a vegan'];
-    expect(analyseIngredients(list.list, list.profile)).toEqual(
-      analyseIngredients(list.list, list.profile),
-    );
+    const first = analyseIngredients(list.list, list.profile);
+    expect(analyseIngredients(list.list, list.profile)).toEqual(first);
+    // Names already met give the same findings as names resolved afresh.
+    expect(analyseIngredients(list.list, list.profile, { remember: false })).toEqual(first);
   });
 });
 
