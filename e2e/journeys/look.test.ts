@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 
 import { uniqueUser } from '../harness/api.js';
 import { onboardThroughUi, openApp, registerThroughUi } from '../harness/app.js';
-import { closeBrowsers, closePage, newPage, waitForPath } from '../harness/browser.js';
+import { closeBrowsers, closePage, newPage, screenshot, waitForPath } from '../harness/browser.js';
 import { currentStack, startStack, stopStack } from '../harness/stack.js';
 
 const WIDTHS = [360, 390] as const;
@@ -144,6 +144,7 @@ describe('the screens at phone widths', { timeout: 900_000 }, () => {
       await look('ritual');
       await tab('Profile', '/tabs/profile');
       await look('profile');
+      await screenshot(page, `look-${width}-profile-long-name`);
 
       // The long name: at most two lines, centred in the header, with an ellipsis.
       const name = page.getByText(/^Adaeze/);
