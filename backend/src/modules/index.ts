@@ -1,5 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
+import { ingredientRoutes } from './ai/ingredients.js';
+import { photoRoutes } from './ai/photo.js';
 import { authRoutes } from './auth/routes.js';
 import { checkinRoutes } from './checkins/routes.js';
 import { communityRoutes } from './community/routes.js';
@@ -16,6 +18,8 @@ export const modules: FastifyPluginAsyncTypebox<ModuleContext>[] = [
   profileRoutes,
   checkinRoutes,
   ratingRoutes,
+  ingredientRoutes,
+  photoRoutes,
   communityRoutes,
   remediesRoutes,
 ];
