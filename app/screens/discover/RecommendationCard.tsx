@@ -16,7 +16,11 @@ export interface RecommendationCardProps {
   onToggleSave: (recommendation: Recommendation) => void;
 }
 
-export function RecommendationCard({ recommendation, saved, onToggleSave }: RecommendationCardProps) {
+export function RecommendationCard({
+  recommendation,
+  saved,
+  onToggleSave,
+}: RecommendationCardProps) {
   const color = COLORS[matchColor(recommendation.match)];
   const name = text(recommendation.name);
   const brand = text(recommendation.brand);

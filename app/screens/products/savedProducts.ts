@@ -37,7 +37,9 @@ export function useSavedProducts() {
 
 /** A list of texts from a record field that may be missing or of another kind. */
 export function textList(value: unknown): string[] {
-  return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
+  return Array.isArray(value)
+    ? value.filter((item): item is string => typeof item === 'string')
+    : [];
 }
 
 /** A text from a record field that may be missing or of another kind; empty when it is not text. */
