@@ -1,5 +1,5 @@
 import type { Profile, Recommendation } from '@lirune/contract';
-import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Alert } from 'react-native';
 
 import { useAuthStore } from '../core/authStore';
@@ -47,7 +47,7 @@ afterEach(() => jest.restoreAllMocks());
 
 const alerts = () => (Alert.alert as jest.Mock).mock.calls.map((call) => call.slice(0, 2));
 const discoverCalls = () => server.requests.filter((request) => request.url === '/ai/discover');
-const chip = (label: string) => screen.getByRole('button', { name: label });
+const chip = (label: string) => screen.getByRole('tab', { name: label });
 
 function renderDiscover() {
   return renderRouter({ 'tabs/discover/index': DiscoverScreen }, { initialUrl: '/tabs/discover' });
@@ -99,6 +99,7 @@ describe('loading', () => {
   ])('a reply with %s shows the empty state and no alert', async (_case, body) => {
     server.reply({ body });
     renderDiscover();
+    await waitFor(() => expect(discoverCalls()).toHaveLength(1));
     expect(await screen.findByText('No recommendations yet')).toBeTruthy();
     expect(screen.getByText('We are building your personalised selection.')).toBeTruthy();
     expect(alerts()).toEqual([]);
@@ -129,6 +130,7 @@ describe('loading', () => {
   it('asks nothing and shows the empty state without a Profile', async () => {
     useAuthStore.setState({ profile: null });
     renderDiscover();
+    await act(async () => undefined); // the first load, which finds no Profile
     fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
     expect(screen.getByText('No recommendations yet')).toBeTruthy();
 

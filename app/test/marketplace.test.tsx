@@ -130,7 +130,7 @@ describe('search and chips', () => {
 
   it('filters on screen as the text is typed, and shows no heading when nothing is left', () => {
     renderShop();
-    fireEvent.press(screen.getByRole('button', { name: 'SPF' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'SPF' }));
     expect(screen.queryByText('Featured')).toBeNull();
     expect(shownNames(SAMPLE_PRODUCTS)).toEqual([SAMPLE_PRODUCTS[5].name]);
 
@@ -145,7 +145,7 @@ describe('search and chips', () => {
 describe('refresh', () => {
   it("replaces the samples with the server's listing and keeps the chip and text", async () => {
     renderShop();
-    fireEvent.press(screen.getByRole('button', { name: 'Serums' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Serums' }));
     server.reply({ body: { products: [product('x'), product('y', { category: 'SPF' })] } });
     await pullToRefresh();
     expect(server.requests.map((request) => [request.method, request.url])).toEqual([

@@ -1,11 +1,8 @@
 import type { Recommendation } from '@lirune/contract';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { EmptyState, Pill, ScreenHeader, showAlert } from '../../../components';
-import { FONTS } from '../../../components/fonts';
+import { ChipRow, EmptyState, HeaderBand, showAlert, TEXT } from '../../../components';
 import { useAuthStore } from '../../../core/authStore';
 import { COLORS } from '../../../core/catalogues';
 import { RecommendationCard } from '../../../screens/discover/RecommendationCard';
@@ -21,7 +18,6 @@ const CLOSING_NOTE =
   'Lirune is an information and personalisation platform. It does not provide medical or dermatological advice. Always consult a qualified professional for medical concerns.';
 
 export default function DiscoverScreen() {
-  const insets = useSafeAreaInsets();
   const [recommendations, setRecommendations] = useState<Recommendation[]>([]);
   const [loading, setLoading] = useState(false);
   const [category, setCategory] = useState<DiscoverCategory>('All');
@@ -48,36 +44,24 @@ export default function DiscoverScreen() {
   }
 
   // Loaded once, when the screen is made; returning to the tab does not reload.
+  // The load starts right after the first drawing, so the screen shows at once.
   useEffect(() => {
-    void fetchRecommendations();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    void Promise.resolve().then(fetchRecommendations);
   }, []);
 
   const shown = filterByCategory(recommendations, category);
 
   return (
     <View style={styles.screen}>
-      <LinearGradient
-        colors={[COLORS.bark, COLORS.bark2]}
-        style={[styles.band, { paddingTop: insets.top + 24 }]}
-      >
-        <ScreenHeader dark title="Discover" subtitle="AI-matched products for your skin" />
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.chips}
-          accessibilityRole="tablist"
-        >
-          {DISCOVER_CATEGORIES.map((chip) => (
-            <Pill
-              key={chip}
-              label={chip}
-              selected={chip === category}
-              onPress={() => setCategory(chip)}
-            />
-          ))}
-        </ScrollView>
-      </LinearGradient>
+      <HeaderBand title="Discover" subtitle="AI-matched products for your skin">
+        <ChipRow
+          options={DISCOVER_CATEGORIES}
+          selected={category}
+          onSelect={setCategory}
+          accessibilityLabel="Categories"
+          style={styles.chips}
+        />
+      </HeaderBand>
 
       {loading ? (
         <View style={styles.loading}>
@@ -111,16 +95,14 @@ export default function DiscoverScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.cream },
-  band: { paddingHorizontal: 20, paddingBottom: 16, gap: 16 },
-  chips: { gap: 4, paddingRight: 20 },
+  chips: { marginTop: 16 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 10 },
-  loadingTitle: { fontFamily: FONTS.display, fontSize: 22, color: COLORS.bark },
-  loadingLine: { fontFamily: FONTS.body, fontSize: 14, color: COLORS.muted },
+  loadingTitle: { ...TEXT.cardTitle, color: COLORS.bark },
+  loadingLine: { ...TEXT.body, color: COLORS.muted },
   list: { padding: 20, paddingBottom: 40 },
   note: {
     marginTop: 8,
-    fontFamily: FONTS.body,
-    fontSize: 12,
+    ...TEXT.caption,
     lineHeight: 18,
     color: COLORS.muted,
     textAlign: 'center',

@@ -1,11 +1,14 @@
 import type { Product } from '@lirune/contract';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Pill, ScreenHeader, WITHOUT_BROWSER_FOCUS_RING } from '../../../components';
-import { FONTS } from '../../../components/fonts';
+import {
+  ChipRow,
+  HeaderBand,
+  RefreshableList,
+  TEXT,
+  WITHOUT_BROWSER_FOCUS_RING,
+} from '../../../components';
 import { COLORS } from '../../../core/catalogues';
 import { ProductCard } from '../../../screens/marketplace/ProductCard';
 import { SAMPLE_PRODUCTS } from '../../../screens/marketplace/samples';
@@ -18,7 +21,6 @@ import { useSavedProducts } from '../../../screens/products/savedProducts';
 import { marketplaceAPI } from '../../../server/api';
 
 export default function MarketplaceScreen() {
-  const insets = useSafeAreaInsets();
   const [products, setProducts] = useState<readonly Product[]>(SAMPLE_PRODUCTS);
   const [search, setSearch] = useState('');
   const [category, setCategory] = useState<ShopCategory>('All');
@@ -44,11 +46,7 @@ export default function MarketplaceScreen() {
 
   return (
     <View style={styles.screen}>
-      <LinearGradient
-        colors={[COLORS.bark, COLORS.bark2]}
-        style={[styles.band, { paddingTop: insets.top + 24 }]}
-      >
-        <ScreenHeader dark title="Shop" subtitle="Curated beauty — matched to your profile" />
+      <HeaderBand title="Shop" subtitle="Curated beauty — matched to your profile">
         <TextInput
           value={search}
           onChangeText={setSearch}
@@ -59,33 +57,20 @@ export default function MarketplaceScreen() {
           autoCorrect={false}
           style={[styles.search, WITHOUT_BROWSER_FOCUS_RING]}
         />
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.chips}
-        >
-          {SHOP_CATEGORIES.map((chip) => (
-            <Pill
-              key={chip}
-              label={chip}
-              selected={chip === category}
-              onPress={() => setCategory(chip)}
-            />
-          ))}
-        </ScrollView>
-      </LinearGradient>
+        <ChipRow
+          options={SHOP_CATEGORIES}
+          selected={category}
+          onSelect={setCategory}
+          accessibilityLabel="Categories"
+          style={styles.chips}
+        />
+      </HeaderBand>
 
-      <ScrollView
+      <RefreshableList
         testID="shop-list"
+        refreshing={refreshing}
+        onRefresh={() => void onRefresh()}
         contentContainerStyle={styles.list}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void onRefresh()}
-            tintColor={COLORS.amber}
-            colors={[COLORS.amber]}
-          />
-        }
       >
         {featured.length > 0 ? (
           <View>
@@ -114,15 +99,15 @@ export default function MarketplaceScreen() {
             ))}
           </View>
         ) : null}
-      </ScrollView>
+      </RefreshableList>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.cream },
-  band: { paddingHorizontal: 20, paddingBottom: 16, gap: 14 },
   search: {
+    marginTop: 16,
     minHeight: 44,
     borderRadius: 999,
     paddingHorizontal: 18,
@@ -130,17 +115,13 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: 'rgba(253,243,227,0.2)',
     color: COLORS.goldlt,
-    fontFamily: FONTS.body,
-    fontSize: 14,
+    ...TEXT.body,
   },
-  chips: { gap: 4, paddingRight: 20 },
+  chips: { marginTop: 12 },
   list: { padding: 20, paddingBottom: 40 },
   heading: {
     marginBottom: 10,
-    fontFamily: FONTS.bodySemiBold,
-    fontSize: 12,
-    letterSpacing: 1.5,
-    textTransform: 'uppercase',
+    ...TEXT.sectionLabel,
     color: COLORS.muted,
   },
 });
