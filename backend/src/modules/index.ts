@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
+import { ingredientRoutes } from './ai/ingredients.js';
 import { authRoutes } from './auth/routes.js';
 import { checkinRoutes } from './checkins/routes.js';
 import type { ModuleContext } from './context.js';
@@ -14,4 +15,5 @@ export const modules: FastifyPluginAsyncTypebox<ModuleContext>[] = [
   profileRoutes,
   checkinRoutes,
   ratingRoutes,
+  ingredientRoutes,
 ];

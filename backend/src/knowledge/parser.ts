@@ -1,0 +1,106 @@
+// Reads an ingredient list as printed on a label, typed or pasted: a prefix such as
+// "Ingredients:", any common separator, parentheses, percentages, footnote marks, and the
+// "may contain" tail of colourants.
+
+export interface LabelItem {
+  /** The item as printed, trimmed, without percentage or footnote marks. */
+  text: string;
+  /** Listed after "may contain" or "+/-": present in some shades or batches only. */
+  mayContain: boolean;
+}
+
+const PREFIX = /^\s*(?:ingr[eé]dients?|inci|composition|contains)\s*(?:\([^)]*\))?\s*[:：-]\s*/i;
+const MAY_CONTAIN =
+  /(?:\bmay\s+contain\b|\bpeut\s+contenir\b|\[\s*\+\s*\/\s*-\s*\]|\(\s*\+\s*\/\s*-\s*\)|\+\s*\/\s*-|±)\s*:?/i;
+/** A footnote: asterisks at the start of an item, followed by words ("*Organic"). */
+const FOOTNOTE = /(?:^|[\n.,;])\s*\*+\s*(?=[A-Za-z])/;
+const SEPARATORS = new Set([',', ';', '\n', '\r', '•', '·', '●', '▪', '|', '、', '，']);
+const PERCENT = /\(?\s*[<>≤≥~]?\s*\d+(?:[.,]\d+)?\s*%\s*\)?/g;
+
+/** Whether a text starts like an ingredient list ("Ingredients:", "INCI:"). */
+export function hasIngredientPrefix(text: string): boolean {
+  return PREFIX.test(text);
+}
+
+export function parseLabel(input: string): LabelItem[] {
+  let text = input.replace(PREFIX, '');
+  // Footnotes come last: everything from the first one on explains marks, it lists nothing.
+  const footnote = FOOTNOTE.exec(text);
+  if (footnote) text = text.slice(0, footnote.index + (/[\n.,;]/.test(footnote[0][0]) ? 1 : 0));
+
+  let main = text;
+  let tail = '';
+  const may = MAY_CONTAIN.exec(text);
+  if (may) {
+    main = text.slice(0, may.index);
+    tail = text.slice(may.index + may[0].length);
+  }
+  return [
+    ...splitTopLevel(main).map((item) => ({ text: item, mayContain: false })),
+    ...splitTopLevel(tail).map((item) => ({ text: item, mayContain: true })),
+  ];
+}
+
+/** Splits at separators outside parentheses and brackets, and cleans each item. */
+function splitTopLevel(text: string): string[] {
+  const items: string[] = [];
+  let depth = 0;
+  let current = '';
+  const flush = () => {
+    const item = cleanItem(current);
+    if (item !== '') items.push(item);
+    current = '';
+  };
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (c === '(' || c === '[' || c === '{') depth++;
+    else if ((c === ')' || c === ']' || c === '}') && depth > 0) depth--;
+    if (depth === 0 && (SEPARATORS.has(c) || isSentenceBreak(text, i))) flush();
+    else current += c;
+  }
+  flush();
+  return items;
+}
+
+/** A full stop between two items ("Glycerin. Parfum"), not inside "Alcohol Denat." or "C.I.". */
+function isSentenceBreak(text: string, i: number): boolean {
+  if (text[i] !== '.') return false;
+  const before = text.slice(Math.max(0, i - 6), i).toUpperCase();
+  if (/DENAT$|\bC$|\bC\.I$|\bSP$|\bVAR$|\bSSP$|\bCI$/.test(before)) return false;
+  return /\s/.test(text[i + 1] ?? '') && /[A-Za-z]/.test(text.slice(i + 1).trimStart()[0] ?? '');
+}
+
+function cleanItem(raw: string): string {
+  return raw
+    .replace(PERCENT, ' ')
+    .replace(/^[\s\-–—*•·.:]+/, '')
+    .replace(/[\s*†‡°¹²³.:]+$/, '')
+    .replace(/\(\s*\)/g, '')
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
+/**
+ * The names one label item may stand for, best first: the whole item, without its
+ * parentheses, what the parentheses hold, and each part of "Aqua/Water/Eau".
+ */
+export function nameCandidates(item: string): string[] {
+  const candidates: string[] = [item];
+  const inner = [...item.matchAll(/\(([^()]*)\)/g)].map((m) => m[1].trim());
+  const outer = item
+    .replace(/\([^()]*\)/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
+  if (outer !== item) candidates.push(outer);
+  for (const part of inner) candidates.push(...part.split(/\s*[,;]\s*/));
+  for (const name of [item, outer]) {
+    if (name.includes('/')) candidates.push(...name.split(/\s*\/\s*/));
+  }
+  return [...new Set(candidates.map((c) => c.trim()).filter((c) => c !== ''))];
+}
+
+/** "Cl 77891", "C.I. 77891", "CI77891": the Colour Index form "CI 77891", or undefined. */
+export function colourIndexForm(item: string): string | undefined {
+  const match = /^\s*c\s*\.?\s*[il1|]\s*\.?\s*(\d{5})\s*$/i.exec(item);
+  return match ? `CI ${match[1]}` : undefined;
+}
