@@ -1,10 +1,12 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
+import { discoverRoutes } from './ai/discover.js';
 import { ingredientRoutes } from './ai/ingredients.js';
 import { authRoutes } from './auth/routes.js';
 import { checkinRoutes } from './checkins/routes.js';
 import type { ModuleContext } from './context.js';
 import { healthRoutes } from './health/routes.js';
+import { marketplaceRoutes } from './marketplace/routes.js';
 import { profileRoutes } from './profile/routes.js';
 import { ratingRoutes } from './ratings/routes.js';
 
@@ -16,4 +18,6 @@ export const modules: FastifyPluginAsyncTypebox<ModuleContext>[] = [
   checkinRoutes,
   ratingRoutes,
   ingredientRoutes,
+  marketplaceRoutes,
+  discoverRoutes,
 ];
