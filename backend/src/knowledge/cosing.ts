@@ -16,6 +16,11 @@ export interface AnnexEntry {
   maxPercent?: number[];
   /** The Colour Index number of an allowed colourant (Annex IV), e.g. "77891". */
   colourIndex?: string;
+  /**
+   * An Annex II entry that bans the substance only in some uses or forms (as a hair dye, as
+   * a fragrance, unless refined, apart from an exception in another Annex).
+   */
+  conditional?: true;
 }
 
 export interface CosingIngredient {
@@ -124,6 +129,9 @@ export function percentFigures(text: string): number[] {
   return figures;
 }
 
+/** Words by which an Annex II entry limits its ban to some uses or forms of the substance. */
+const CONDITIONAL_BAN = /\b(except|exception|unless|when used|provided that|other than)\b/i;
+
 interface AnnexIndexEntry {
   entry: AnnexEntry;
   names: Set<string>;
@@ -137,6 +145,7 @@ function annexIndex(kind: AnnexKind, text: string): AnnexIndexEntry[] {
       for (const name of nameList(record.common_ingredients, /[/;]/)) names.add(name);
     }
     const entry: AnnexEntry = { annex: kind, ref: record.reference_number.trim() };
+    if (kind === 'II' && CONDITIONAL_BAN.test(record.inn ?? '')) entry.conditional = true;
     if (kind === 'IV') {
       const ci = /(\d{5})/.exec(record.colour_index_number ?? '');
       if (ci) {
@@ -186,9 +195,18 @@ export function buildCosingTable(dir: string): CosingIngredient[] {
         name,
         cas,
         functions: nameList(row[functionAt] ?? '', /,/).map(titleCase),
-        annexes: [...matched].map((item) => item.entry),
+        annexes: [...matched].map((item) => item.entry).sort(byAnnex),
       };
     });
+}
+
+const ANNEX_ORDER: AnnexKind[] = ['II', 'III', 'IV', 'V', 'VI'];
+
+function byAnnex(a: AnnexEntry, b: AnnexEntry): number {
+  return (
+    ANNEX_ORDER.indexOf(a.annex) - ANNEX_ORDER.indexOf(b.annex) ||
+    a.ref.localeCompare(b.ref, 'en', { numeric: true })
+  );
 }
 
 function titleCase(upper: string): string {
@@ -197,7 +215,8 @@ function titleCase(upper: string): string {
 
 /**
  * The table as text: a header line with the function vocabulary, then one line per ingredient:
- * name, CAS numbers, function numbers, Annex entries ("III:45:2.5,0.5", "IV:120:77891").
+ * name, CAS numbers, function numbers, Annex entries ("III:45:2.5,0.5", "IV:120:77891", and
+ * "II:904:c" for a ban limited to some uses).
  */
 export function serialiseTable(table: CosingIngredient[]): string {
   const vocabulary = [...new Set(table.flatMap((item) => item.functions))].sort();
@@ -206,7 +225,13 @@ export function serialiseTable(table: CosingIngredient[]): string {
   for (const item of table) {
     const annexes = item.annexes.map((entry) => {
       const extra =
-        entry.annex === 'IV' ? (entry.colourIndex ?? '') : (entry.maxPercent ?? []).join(',');
+        entry.annex === 'IV'
+          ? (entry.colourIndex ?? '')
+          : entry.annex === 'II'
+            ? entry.conditional
+              ? 'c'
+              : ''
+            : (entry.maxPercent ?? []).join(',');
       return extra ? `${entry.annex}:${entry.ref}:${extra}` : `${entry.annex}:${entry.ref}`;
     });
     lines.push(
@@ -245,6 +270,7 @@ function parseAnnexEntry(text: string): AnnexEntry {
   const entry: AnnexEntry = { annex, ref };
   if (extra) {
     if (annex === 'IV') entry.colourIndex = extra;
+    else if (annex === 'II') entry.conditional = true;
     else entry.maxPercent = extra.split(',').map(Number);
   }
   return entry;
