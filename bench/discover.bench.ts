@@ -47,7 +47,12 @@ async function listen(app: FastifyInstance): Promise<string> {
 
 async function measure(
   target: string,
-  options: { url: string; method?: 'GET' | 'POST'; headers?: Record<string, string>; body?: string },
+  options: {
+    url: string;
+    method?: 'GET' | 'POST';
+    headers?: Record<string, string>;
+    body?: string;
+  },
 ): Promise<Measurement> {
   const result = await autocannon({
     url: options.url,
@@ -80,7 +85,11 @@ async function bareCeiling(): Promise<Measurement> {
 
 async function openEngine(databaseUrl: string | undefined) {
   if (!databaseUrl) {
-    const db = await openDatabase({ dataDir: 'memory://', databaseUrl: undefined, databasePoolSize: 1 });
+    const db = await openDatabase({
+      dataDir: 'memory://',
+      databaseUrl: undefined,
+      databasePoolSize: 1,
+    });
     return { name: 'PGlite', db, close: () => db.close() };
   }
   const schema = `bench_${randomBytes(6).toString('hex')}`;
@@ -111,7 +120,11 @@ async function discover(databaseUrl: string | undefined): Promise<Measurement> {
       const registered = await fetch(`${url}/auth/register`, {
         method: 'POST',
         headers: json,
-        body: JSON.stringify({ name: 'Bench', email: 'bench@example.com', password: 'bench-password' }),
+        body: JSON.stringify({
+          name: 'Bench',
+          email: 'bench@example.com',
+          password: 'bench-password',
+        }),
       });
       const { token } = (await registered.json()) as { token: string };
       const headers = { ...json, authorization: `Bearer ${token}` };

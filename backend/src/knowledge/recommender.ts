@@ -17,6 +17,8 @@ export interface CandidateIngredient {
   comedogenic: number | null;
   /** What dry and sensitive skin ask for, and the two kinds of UV filter. */
   kind: 'moisture' | 'soothing' | 'mineral-uv' | 'chemical-uv' | 'other';
+  /** The analyser's rating of this ingredient for the Profile. */
+  rating: 'safe' | 'caution' | 'flag';
 }
 
 /** A catalogue product with its analysis for this Profile. */
@@ -33,6 +35,7 @@ export interface Candidate {
   tags: readonly string[];
   /** Claims the maker makes and the catalogue records. */
   claims: {
+    vegan: boolean;
     crueltyFree: boolean;
     dermatologistTested: boolean;
     africanMade: boolean;
@@ -66,8 +69,11 @@ const MELANIN_RICH_TONES = new Set(['IV', 'V', 'VI']);
 
 /** The share of the 100 points each group of facts can earn. */
 const WEIGHTS = { base: 35, concerns: 30, skinType: 15, values: 15, melanin: 5 } as const;
-/** Taken off a product the analysis rates "caution" for this Profile. */
-const CAUTION_PENALTY = 10;
+/**
+ * Taken off for each ingredient the analysis rates "caution": less for an active that treats
+ * one of the user's own concerns (salicylic acid for breakouts), since that is why it is there.
+ */
+const CAUTION_PENALTY = { helper: 2, other: 5, most: 10 } as const;
 
 interface Earned {
   points: number;
@@ -81,6 +87,8 @@ interface Earned {
 export function isRecommendable(candidate: Candidate, profile: Profile): boolean {
   if (candidate.analysis.overallRating === 'concern') return false;
   if (candidate.analysis.personalFlags.length > 0) return false;
+  // The maker's word counts too: a product not declared vegan is not offered as vegan.
+  if (profile.values.includes('Vegan') && !candidate.claims.vegan) return false;
   // Filters that leave a pale film on deeper skin are not suggested there.
   if (leavesWhiteCast(candidate) && isMelaninRich(profile)) return false;
   return true;
@@ -93,10 +101,7 @@ export function recommend(
   return candidates
     .filter((candidate) => isRecommendable(candidate, profile))
     .map((candidate) => scored(candidate, profile))
-    .sort(
-      (a, b) =>
-        b.match - a.match || a.name.localeCompare(b.name) || a.id.localeCompare(b.id),
-    )
+    .sort((a, b) => b.match - a.match || a.name.localeCompare(b.name) || a.id.localeCompare(b.id))
     .slice(0, MAX_RECOMMENDATIONS);
 }
 
@@ -107,7 +112,7 @@ function scored(candidate: Candidate, profile: Profile): RankedRecommendation {
     valuesFit(candidate, profile),
     melaninFit(candidate, profile),
   ];
-  const caution = candidate.analysis.overallRating === 'caution' ? CAUTION_PENALTY : 0;
+  const caution = cautionPenalty(candidate, profile);
   const raw = WEIGHTS.base + parts.reduce((sum, part) => sum + part.points, 0) - caution;
   const sentences = parts.flatMap((part) => (part.sentence ? [part.sentence] : [])).slice(0, 3);
   return {
@@ -127,21 +132,44 @@ function scored(candidate: Candidate, profile: Profile): RankedRecommendation {
   };
 }
 
-/** The concerns of the Profile that the product's ingredients are known to help. */
+function cautionPenalty(candidate: Candidate, profile: Profile): number {
+  const total = candidate.ingredients
+    .filter((ingredient) => ingredient.rating === 'caution')
+    .reduce((sum, ingredient) => {
+      const treats = ingredient.helps.some((concern) => profile.concerns.includes(concern));
+      return sum + (treats ? CAUTION_PENALTY.helper : CAUTION_PENALTY.other);
+    }, 0);
+  return Math.min(CAUTION_PENALTY.most, total);
+}
+
+/** Helpers of one concern that make its coverage complete; one alone earns most of it. */
+const HELPERS_FOR_FULL_COVER = 3;
+const ONE_HELPER_SHARE = 0.6;
+
+/**
+ * The concerns of the Profile that the product's ingredients are known to help: each concern
+ * counts equally, and one with several helpers (salicylic acid, niacinamide and zinc for
+ * breakouts) counts fully where a single helper counts for most of it.
+ */
 function concernFit(candidate: Candidate, profile: Profile): Earned {
   const concerns = profile.concerns;
   if (concerns.length === 0) return { points: WEIGHTS.concerns / 2, ingredients: [] };
   const covered: string[] = [];
   const helpers: string[] = [];
+  let cover = 0;
   for (const concern of concerns) {
-    const helping = candidate.ingredients.filter((ingredient) => ingredient.helps.includes(concern));
+    const helping = candidate.ingredients.filter((ingredient) =>
+      ingredient.helps.includes(concern),
+    );
     if (helping.length === 0) continue;
     covered.push(concern);
+    const depth = Math.min(helping.length, HELPERS_FOR_FULL_COVER) / HELPERS_FOR_FULL_COVER;
+    cover += ONE_HELPER_SHARE + (1 - ONE_HELPER_SHARE) * depth;
     for (const ingredient of helping) {
       if (!helpers.includes(ingredient.label)) helpers.push(ingredient.label);
     }
   }
-  const points = (WEIGHTS.concerns * covered.length) / concerns.length;
+  const points = (WEIGHTS.concerns * cover) / concerns.length;
   if (covered.length === 0) return { points, ingredients: [] };
   const named = helpers.slice(0, 3).map(lowerFirst);
   return {
@@ -309,8 +337,9 @@ function listOf(items: readonly string[]): string {
   return `${items.slice(0, -1).join(', ')} and ${items[items.length - 1]}`;
 }
 
-/** "Dark spots" → "dark spots"; "Vitamin C" → "vitamin C". */
+/** "Dark spots" → "dark spots", "Vitamin C" → "vitamin C"; "UV filter" and "AHA" stay. */
 function lowerFirst(text: string): string {
+  if (/^[A-Z]{2}/.test(text)) return text;
   return text.charAt(0).toLowerCase() + text.slice(1);
 }
 
@@ -332,12 +361,15 @@ export interface CatalogueProduct {
   tags: string[];
   ingredients: string;
   skinTypes: string[];
+  vegan: boolean;
   crueltyFree: boolean;
   africanMade: boolean;
   dermatologistTested: boolean;
   natural: boolean;
   whiteCast: boolean | null;
 }
+
+const SEVERITY = { safe: 0, caution: 1, flag: 2 } as const;
 
 const KIND_OF_ACTIVE: Partial<Record<ActiveKey, CandidateIngredient['kind']>> = {
   'hyaluronic-acid': 'moisture',
@@ -369,6 +401,7 @@ export function candidateOf(product: CatalogueProduct, profile: Profile): Candid
     category: product.discoverCategory,
     tags: product.tags,
     claims: {
+      vegan: product.vegan,
       crueltyFree: product.crueltyFree,
       dermatologistTested: product.dermatologistTested,
       africanMade: product.africanMade,
@@ -402,9 +435,16 @@ function candidateIngredients(findings: readonly IngredientFinding[]): Candidate
         ...known,
         helps: [...new Set([...known.helps, ...helps])],
         comedogenic: Math.max(known.comedogenic ?? 0, finding.comedogenic ?? 0),
+        rating: SEVERITY[finding.rating] > SEVERITY[known.rating] ? finding.rating : known.rating,
       });
     } else {
-      byLabel.set(label, { label, helps, comedogenic: finding.comedogenic, kind });
+      byLabel.set(label, {
+        label,
+        helps,
+        comedogenic: finding.comedogenic,
+        kind,
+        rating: finding.rating,
+      });
     }
   }
   return [...byLabel.values()];

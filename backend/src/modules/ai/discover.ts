@@ -64,7 +64,12 @@ export class DiscoverEngine {
 
   async recommendFor(profile: Profile): Promise<RankedRecommendation[]> {
     const products = await this.products();
-    const key = JSON.stringify([profile.skinTone, profile.skinType, profile.concerns, profile.values]);
+    const key = JSON.stringify([
+      profile.skinTone,
+      profile.skinType,
+      profile.concerns,
+      profile.values,
+    ]);
     const cached = this.cache.get(key);
     if (cached) {
       // Map order is insertion order: moving the entry to the end keeps the oldest first.
@@ -100,7 +105,10 @@ export class DiscoverEngine {
   }
 }
 
-export const discoverRoutes: FastifyPluginAsyncTypebox<ModuleContext> = async (app, { db, now }) => {
+export const discoverRoutes: FastifyPluginAsyncTypebox<ModuleContext> = async (
+  app,
+  { db, now },
+) => {
   const engine = new DiscoverEngine(db, now);
 
   app.post(
