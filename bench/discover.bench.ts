@@ -108,7 +108,7 @@ async function openEngine(databaseUrl: string | undefined) {
   };
 }
 
-async function discover(databaseUrl: string | undefined): Promise<Measurement> {
+async function discover(databaseUrl: string | undefined): Promise<Measurement[]> {
   const engine = await openEngine(databaseUrl);
   try {
     await migrate(engine.db);
@@ -134,12 +134,18 @@ async function discover(databaseUrl: string | undefined): Promise<Measurement> {
       if (!check.ok || !reply.products?.length) {
         throw new Error(`POST /ai/discover answered ${check.status}: ${JSON.stringify(reply)}`);
       }
-      return await measure(`POST /ai/discover (${engine.name})`, {
+      const route = await measure(`POST /ai/discover (${engine.name})`, {
         url: `${url}/ai/discover`,
         method: 'POST',
         headers,
         body,
       });
+      // The same session check and no work of its own: what the recommender adds shows beside it.
+      const reference = await measure(`GET /profile, reference (${engine.name})`, {
+        url: `${url}/profile`,
+        headers,
+      });
+      return [route, reference];
     } finally {
       await app.close();
     }
@@ -150,8 +156,9 @@ async function discover(databaseUrl: string | undefined): Promise<Measurement> {
 
 async function main(): Promise<void> {
   const ceiling = await bareCeiling();
-  const rows = [await discover(undefined)];
-  if (process.env.DATABASE_URL) rows.push(await discover(process.env.DATABASE_URL));
+  const measured = await discover(undefined);
+  if (process.env.DATABASE_URL) measured.push(...(await discover(process.env.DATABASE_URL)));
+  const rows = measured;
 
   console.log(`\nPOST /ai/discover, ${CONNECTIONS} connections, ${DURATION_S} s each`);
   const header = ['target', 'req/s', 'p50 ms', 'p99 ms', 'vs bare', 'failed'];
@@ -172,7 +179,7 @@ async function main(): Promise<void> {
 
   // A missed budget is reported, not raised: the run goes on to the other benchmarks.
   console.log('');
-  for (const m of rows) {
+  for (const m of rows.filter((row) => row.target.startsWith('POST'))) {
     const ratio = m.rps / ceiling.rps;
     const ok = ratio >= BUDGET_RATIO && m.p99 < BUDGET_P99_MS && m.failures === 0;
     console.log(
