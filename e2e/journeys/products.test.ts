@@ -142,7 +142,7 @@ describe('Discover and the shop', { timeout: 600_000 }, () => {
     await stopBackend();
     try {
       // A fresh start of the app, so that both screens are made again without a server.
-      await page.reload();
+      await openApp(page);
       await waitForPath(page, '/tabs');
 
       await tab('Shop').click();
