@@ -381,14 +381,21 @@ function summarise(
   return `All ${counted} are well tolerated by most skin.${personalLine}`;
 }
 
-/** Whether a text reads as an ingredient list: three or more separated names that we know exactly. */
-export function looksLikeIngredientList(text: string, knowledge = ingredientKnowledge()): boolean {
+/**
+ * Whether a text reads as an ingredient list: at least `minimum` separated items known by an
+ * exact or everyday name.
+ */
+export function looksLikeIngredientList(
+  text: string,
+  knowledge = ingredientKnowledge(),
+  minimum = 3,
+): boolean {
   const items = parseLabel(text);
-  if (items.length < 3) return false;
+  if (items.length < minimum) return false;
   let known = 0;
   for (const item of items) {
     if (nameCandidates(item.text).some((c) => knowledge.lookup(c).kind !== 'unknown')) known++;
-    if (known >= 3) return true;
+    if (known >= minimum) return true;
   }
   return false;
 }

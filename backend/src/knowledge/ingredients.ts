@@ -111,10 +111,9 @@ export class IngredientKnowledge {
     }
     this.spreadAllergenEntries();
     for (const known of this.ingredients) {
-      if (
-        known.annexes.some((entry) => entry.annex === 'II') &&
-        !known.rules.includes('eu-prohibited')
-      ) {
+      // A ban limited to some uses (as a hair dye, unless refined) does not flag the ingredient.
+      const banned = known.annexes.some((entry) => entry.annex === 'II' && !entry.conditional);
+      if (banned && !known.rules.includes('eu-prohibited')) {
         known.rules.unshift('eu-prohibited');
       }
     }

@@ -11,7 +11,7 @@ export interface LabelItem {
 
 const PREFIX = /^\s*(?:ingr[eé]dients?|inci|composition|contains)\s*(?:\([^)]*\))?\s*[:：-]\s*/i;
 const MAY_CONTAIN =
-  /(?:\bmay\s+contain\b|\bpeut\s+contenir\b|\[\s*\+\s*\/\s*-\s*\]|\(\s*\+\s*\/\s*-\s*\)|\+\s*\/\s*-|±)\s*:?/i;
+  /[[(]?\s*(?:\bmay\s+contain\b|\bpeut\s+contenir\b|\+\s*\/\s*-|±)\s*[\])]?\s*:?/i;
 /** A footnote: asterisks at the start of an item, followed by words ("*Organic"). */
 const FOOTNOTE = /(?:^|[\n.,;])\s*\*+\s*(?=[A-Za-z])/;
 const SEPARATORS = new Set([',', ';', '\n', '\r', '•', '·', '●', '▪', '|', '、', '，']);
@@ -23,7 +23,8 @@ export function hasIngredientPrefix(text: string): boolean {
 }
 
 export function parseLabel(input: string): LabelItem[] {
-  let text = input.replace(PREFIX, '');
+  // A decimal comma in a percentage ("70,5 %") is not a separator.
+  let text = input.replace(PREFIX, '').replace(/(\d),(\d+\s*%)/g, '$1.$2');
   // Footnotes come last: everything from the first one on explains marks, it lists nothing.
   const footnote = FOOTNOTE.exec(text);
   if (footnote) text = text.slice(0, footnote.index + (/[\n.,;]/.test(footnote[0][0]) ? 1 : 0));
@@ -71,13 +72,17 @@ function isSentenceBreak(text: string, i: number): boolean {
 }
 
 function cleanItem(raw: string): string {
-  return raw
+  let item = raw
     .replace(PERCENT, ' ')
-    .replace(/^[\s\-–—*•·.:]+/, '')
-    .replace(/[\s*†‡°¹²³.:]+$/, '')
+    .replace(/^[\s\-–—*•·.:\])}]+/, '')
+    .replace(/[\s*†‡°¹²³:.[({]+$/, '')
     .replace(/\(\s*\)/g, '')
     .replace(/\s+/g, ' ')
     .trim();
+  // A closing bracket left over from a "[+/- ...]" group.
+  if (/[\])}]$/.test(item) && !/[[({]/.test(item)) item = item.slice(0, -1).trim();
+  // "Alcohol Denat." keeps the full stop of its name.
+  return /\bdenat$/i.test(item) ? `${item}.` : item;
 }
 
 /**

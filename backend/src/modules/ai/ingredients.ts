@@ -149,8 +149,10 @@ export const ingredientRoutes: FastifyPluginAsyncTypebox<ModuleContext> = async 
       }
       if (text.length > MAX_NAME_LENGTH) throw new HttpError(404, NOT_FOUND_MESSAGE);
       const [best] = await searchProductsByName(db, text, 1);
-      if (!best) throw new HttpError(404, NOT_FOUND_MESSAGE);
-      return analyseProduct(best, profile);
+      if (best) return analyseProduct(best, profile);
+      // A short list ("Aqua, Glycerin") that names no product is still a list.
+      if (looksLikeIngredientList(text, knowledge, 2)) return analyseList(text, profile);
+      throw new HttpError(404, NOT_FOUND_MESSAGE);
     },
   );
 };
