@@ -2,13 +2,20 @@
 // working Profile (also when the profile page opens it to edit); the saved one
 // is replaced only when "Start my journey" succeeds.
 import type { Profile } from '@lirune/contract';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Button, ConcernIcon, Pill, showAlert } from '../components';
+import {
+  Button,
+  ConcernIcon,
+  FONTS,
+  HeaderBand,
+  Pill,
+  ProgressBar,
+  showAlert,
+} from '../components';
 import { useAuthStore } from '../core/authStore';
 import { COLORS, SKIN_CONCERNS, SKIN_TONES, SKIN_TYPES, VALUES } from '../core/catalogues';
 import { firstName } from '../core/firstName';
@@ -105,20 +112,21 @@ export default function Onboarding() {
   return (
     <View style={styles.screen}>
       <View style={[styles.statusArea, { height: insets.top }]} />
-      <View style={styles.track}>
-        <View
-          testID="onboarding-progress"
-          style={[styles.trackFill, { width: `${(step / STEP_COUNT) * 100}%` }]}
-        />
-      </View>
+      <ProgressBar
+        testID="onboarding-progress"
+        progress={step / STEP_COUNT}
+        height={3}
+        rounded={false}
+        accessibilityLabel={`Step ${step} of ${STEP_COUNT}`}
+      />
 
-      <LinearGradient colors={[COLORS.bark, COLORS.bark2]} style={styles.band}>
+      <HeaderBand safeArea={false} topSpace={28} style={styles.band}>
         <Text style={styles.stepLine}>{`Step ${step} of ${STEP_COUNT}`}</Text>
         <Text style={styles.title} accessibilityRole="header">
           {title}
         </Text>
         <Text style={styles.subtitle}>{subtitle}</Text>
-      </LinearGradient>
+      </HeaderBand>
 
       <ScrollView style={styles.options} contentContainerStyle={styles.optionsContent}>
         {step === 1 && (
@@ -296,11 +304,9 @@ export default function Onboarding() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.cream },
   statusArea: { backgroundColor: COLORS.bark },
-  track: { height: 3, backgroundColor: COLORS.sandlt },
-  trackFill: { height: 3, backgroundColor: COLORS.amber },
-  band: { paddingTop: 28, paddingBottom: 28, paddingHorizontal: 24 },
+  band: { paddingBottom: 28 },
   stepLine: {
-    fontFamily: 'Jost_500Medium',
+    fontFamily: FONTS.bodyMedium,
     fontSize: 11,
     letterSpacing: 2,
     textTransform: 'uppercase',
@@ -308,12 +314,12 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   title: {
-    fontFamily: 'CormorantGaramond_600SemiBold',
+    fontFamily: FONTS.display,
     fontSize: 32,
     color: COLORS.goldlt,
     marginBottom: 6,
   },
-  subtitle: { fontFamily: 'Jost_300Light', fontSize: 14, color: 'rgba(253,243,227,0.65)' },
+  subtitle: { fontFamily: FONTS.bodyLight, fontSize: 14, color: 'rgba(253,243,227,0.65)' },
   options: { flex: 1 },
   optionsContent: { paddingHorizontal: 20, paddingTop: 24, paddingBottom: 120 },
   optionOn: { backgroundColor: COLORS.bark, borderColor: COLORS.amber },
@@ -338,8 +344,8 @@ const styles = StyleSheet.create({
     marginRight: 14,
   },
   toneTexts: { flex: 1 },
-  toneKey: { fontFamily: 'Jost_500Medium', fontSize: 15, color: COLORS.bark },
-  toneLabel: { fontFamily: 'Jost_400Regular', fontSize: 13, color: COLORS.muted, marginTop: 2 },
+  toneKey: { fontFamily: FONTS.bodyMedium, fontSize: 15, color: COLORS.bark },
+  toneLabel: { fontFamily: FONTS.body, fontSize: 13, color: COLORS.muted, marginTop: 2 },
   toneLabelOn: { color: COLORS.sand },
   pillRow: { flexDirection: 'row', flexWrap: 'wrap' },
   concernGrid: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
@@ -352,14 +358,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
   },
   concernName: {
-    fontFamily: 'Jost_500Medium',
+    fontFamily: FONTS.bodyMedium,
     fontSize: 14,
     color: COLORS.bark,
     textAlign: 'center',
     marginTop: 10,
   },
   concernDescription: {
-    fontFamily: 'Jost_400Regular',
+    fontFamily: FONTS.body,
     fontSize: 11,
     lineHeight: 15,
     color: COLORS.muted,
@@ -368,7 +374,7 @@ const styles = StyleSheet.create({
   },
   descriptionOn: { color: 'rgba(253,243,227,0.55)' },
   question: {
-    fontFamily: 'Jost_500Medium',
+    fontFamily: FONTS.bodyMedium,
     fontSize: 15,
     color: COLORS.bark,
     marginBottom: 12,
@@ -383,7 +389,7 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(193,127,62,0.15)',
     backgroundColor: COLORS.white,
   },
-  choiceText: { fontFamily: 'Jost_500Medium', fontSize: 15, color: COLORS.bark },
+  choiceText: { fontFamily: FONTS.bodyMedium, fontSize: 15, color: COLORS.bark },
   sleepOn: { backgroundColor: COLORS.bark, borderColor: COLORS.amber },
   sleepTextOn: { color: COLORS.gold },
   stressOn: { backgroundColor: COLORS.amber, borderColor: COLORS.amber },
@@ -396,7 +402,7 @@ const styles = StyleSheet.create({
     padding: 16,
   },
   noteText: {
-    fontFamily: 'CormorantGaramond_600SemiBold_Italic',
+    fontFamily: FONTS.displayItalic,
     fontSize: 17,
     lineHeight: 24,
     color: COLORS.bark,

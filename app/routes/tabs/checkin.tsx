@@ -1,10 +1,18 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Button, Card, RatingBar, showAlert, WITHOUT_BROWSER_FOCUS_RING } from '../../components';
+import {
+  Button,
+  Card,
+  FONTS,
+  HeaderBand,
+  RatingBar,
+  showAlert,
+  touchArea,
+  WITHOUT_BROWSER_FOCUS_RING,
+} from '../../components';
 import { COLORS, MOODS, SLEEP_OPTIONS } from '../../core/catalogues';
 import { todayUTC } from '../../core/clock';
 import { localCheckins } from '../../core/localStore';
@@ -115,22 +123,18 @@ export default function CheckinScreen() {
 
   return (
     <View style={styles.screen}>
-      <LinearGradient
-        colors={[COLORS.bark, COLORS.bark2]}
-        style={[styles.header, { paddingTop: insets.top + 20 }]}
-      >
+      <HeaderBand style={styles.header}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Back"
           onPress={() => router.back()}
-          hitSlop={8}
-          style={styles.back}
+          style={[touchArea(47, 20), styles.back]}
         >
           <Text style={styles.backText}>← Back</Text>
         </Pressable>
         <Text style={styles.title}>Daily check-in</Text>
         <Text style={styles.subtitle}>30 seconds. Builds over time.</Text>
-      </LinearGradient>
+      </HeaderBand>
 
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <View style={styles.fields}>
@@ -145,12 +149,14 @@ export default function CheckinScreen() {
                   accessibilityLabel={`Mood ${entry.label}`}
                   aria-checked={chosen}
                   onPress={() => setMood(entry.key)}
-                  style={[styles.chip, chosen && styles.darkChosen]}
+                  style={styles.chipTarget}
                 >
-                  <Text style={styles.chipEmoji}>{entry.emoji}</Text>
-                  <Text style={[styles.optionText, chosen && styles.darkChosenText]}>
-                    {entry.label}
-                  </Text>
+                  <View style={[styles.chip, chosen && styles.darkChosen]}>
+                    <Text style={styles.chipEmoji}>{entry.emoji}</Text>
+                    <Text style={[styles.optionText, chosen && styles.darkChosenText]}>
+                      {entry.label}
+                    </Text>
+                  </View>
                 </Pressable>
               );
             })}
@@ -191,9 +197,11 @@ export default function CheckinScreen() {
                   accessibilityLabel={`Skin feel ${feel}`}
                   aria-checked={chosen}
                   onPress={() => setSkinFeel(feel)}
-                  style={[styles.pill, chosen && styles.pillChosen]}
+                  style={styles.chipTarget}
                 >
-                  <Text style={[styles.optionText, chosen && styles.pillChosenText]}>{feel}</Text>
+                  <View style={[styles.pill, chosen && styles.pillChosen]}>
+                    <Text style={[styles.optionText, chosen && styles.pillChosenText]}>{feel}</Text>
+                  </View>
                 </Pressable>
               );
             })}
@@ -237,19 +245,20 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.cream },
   // Room under the last field so the fixed save bar never covers it.
   form: { paddingBottom: 140 },
-  header: { paddingHorizontal: 24, paddingBottom: 26 },
-  back: { alignSelf: 'flex-start', marginBottom: 14 },
-  backText: { fontFamily: 'Jost_500Medium', fontSize: 14, color: COLORS.gold },
-  title: { fontFamily: 'CormorantGaramond_600SemiBold', fontSize: 32, color: COLORS.goldlt },
+  header: { paddingBottom: 26 },
+  // 14 units under the drawn link, less the 12 of its enlarged touch area.
+  back: { alignSelf: 'flex-start', marginBottom: 2 },
+  backText: { fontFamily: FONTS.bodyMedium, fontSize: 14, color: COLORS.gold },
+  title: { fontFamily: FONTS.display, fontSize: 32, color: COLORS.goldlt },
   subtitle: {
-    fontFamily: 'Jost_300Light',
+    fontFamily: FONTS.bodyLight,
     fontSize: 14,
     color: 'rgba(253,243,227,0.6)',
     marginTop: 4,
   },
   fields: { paddingHorizontal: 20 },
   sectionLabel: {
-    fontFamily: 'Jost_600SemiBold',
+    fontFamily: FONTS.bodySemiBold,
     fontSize: 11,
     letterSpacing: 2,
     textTransform: 'uppercase',
@@ -258,7 +267,9 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   wrapRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  optionText: { fontFamily: 'Jost_400Regular', fontSize: 13, color: COLORS.bark },
+  optionText: { fontFamily: FONTS.body, fontSize: 13, color: COLORS.bark },
+  // The 39-high chips answer 3 units above and below them as well, without moving.
+  chipTarget: { paddingVertical: 3, marginVertical: -3 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -295,11 +306,11 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.white,
   },
   pillChosen: { backgroundColor: COLORS.amber, borderColor: COLORS.amber },
-  pillChosenText: { color: COLORS.white, fontFamily: 'Jost_500Medium' },
+  pillChosenText: { color: COLORS.white, fontFamily: FONTS.bodyMedium },
   scale: { marginTop: 4 },
   scaleHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   scaleValue: {
-    fontFamily: 'CormorantGaramond_600SemiBold',
+    fontFamily: FONTS.display,
     fontVariant: ['lining-nums'],
     fontSize: 28,
     color: COLORS.amber,
@@ -314,10 +325,10 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.sandlt,
   },
   scaleButtonChosen: { backgroundColor: COLORS.amber },
-  scaleDigit: { fontFamily: 'Jost_500Medium', fontSize: 15, color: COLORS.muted },
+  scaleDigit: { fontFamily: FONTS.bodyMedium, fontSize: 15, color: COLORS.muted },
   scaleDigitChosen: { color: COLORS.white },
   scaleEnds: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 6 },
-  scaleEnd: { fontFamily: 'Jost_400Regular', fontSize: 11, color: COLORS.muted },
+  scaleEnd: { fontFamily: FONTS.body, fontSize: 11, color: COLORS.muted },
   notes: {
     minHeight: 84,
     padding: 14,
@@ -325,7 +336,7 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     borderColor: 'rgba(193,127,62,0.2)',
     backgroundColor: COLORS.warmWhite,
-    fontFamily: 'Jost_400Regular',
+    fontFamily: FONTS.body,
     fontSize: 15,
     color: COLORS.bark,
   },
@@ -345,13 +356,13 @@ const styles = StyleSheet.create({
   doneCard: { alignItems: 'center', paddingVertical: 32 },
   doneStar: { fontSize: 34, color: COLORS.amber },
   doneTitle: {
-    fontFamily: 'CormorantGaramond_600SemiBold',
+    fontFamily: FONTS.display,
     fontSize: 30,
     color: COLORS.bark,
     marginTop: 8,
   },
   doneLine: {
-    fontFamily: 'Jost_400Regular',
+    fontFamily: FONTS.body,
     fontSize: 14,
     color: COLORS.muted,
     marginTop: 6,

@@ -1,10 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter, type Href } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Badge, Card } from '../../components';
+import { Badge, Card, FONTS, HeaderBand, ProgressBar, RefreshableList } from '../../components';
 import { useAuthStore } from '../../core/authStore';
 import { COLORS, findMood } from '../../core/catalogues';
 import { currentDate, todayUTC } from '../../core/clock';
@@ -63,7 +62,6 @@ function dateLine(date: Date): string {
 
 export default function HomeScreen() {
   const router = useRouter();
-  const insets = useSafeAreaInsets();
   const user = useAuthStore((state) => state.user);
   const profile = useAuthStore((state) => state.profile);
   const [summary, setSummary] = useState<DaySummary>(loadDaySummary);
@@ -80,22 +78,14 @@ export default function HomeScreen() {
   const concerns = profile?.concerns ?? [];
 
   return (
-    <ScrollView
+    <RefreshableList
       testID="home-scroll"
       style={styles.screen}
       contentContainerStyle={styles.content}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={handleRefresh}
-          tintColor={COLORS.amber}
-        />
-      }
+      refreshing={refreshing}
+      onRefresh={handleRefresh}
     >
-      <LinearGradient
-        colors={[COLORS.bark, COLORS.bark2]}
-        style={[styles.header, { paddingTop: insets.top + 28 }]}
-      >
+      <HeaderBand topSpace={28} style={styles.header}>
         <Text style={styles.dateLine}>{dateLine(now)}</Text>
         <Text style={styles.headline}>
           {`${greeting(now.getHours())},\n${firstName(user?.name)} ${mood?.emoji ?? '🌿'}`}
@@ -116,7 +106,7 @@ export default function HomeScreen() {
             <Text style={styles.bannerArrow}>→</Text>
           </Pressable>
         )}
-      </LinearGradient>
+      </HeaderBand>
 
       <View style={styles.body}>
         <View style={styles.counters}>
@@ -153,16 +143,7 @@ export default function HomeScreen() {
                 <View style={styles.grow}>
                   <Text style={styles.ritualTitle}>{row.title}</Text>
                   <Text style={styles.ritualLine}>{row.line}</Text>
-                  <View
-                    accessible
-                    accessibilityRole="progressbar"
-                    aria-valuemin={0}
-                    aria-valuemax={100}
-                    aria-valuenow={row.progress * 100}
-                    style={styles.track}
-                  >
-                    <View style={[styles.fill, { width: `${row.progress * 100}%` }]} />
-                  </View>
+                  <ProgressBar progress={row.progress} style={styles.track} />
                 </View>
               </Pressable>
             </View>
@@ -222,30 +203,30 @@ export default function HomeScreen() {
           </Card>
         )}
       </View>
-    </ScrollView>
+    </RefreshableList>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.cream },
   content: { paddingBottom: 32 },
-  header: { paddingHorizontal: 24, paddingBottom: 28 },
+  header: { paddingBottom: 28 },
   dateLine: {
-    fontFamily: 'Jost_500Medium',
+    fontFamily: FONTS.bodyMedium,
     fontSize: 11,
     letterSpacing: 2,
     textTransform: 'uppercase',
     color: COLORS.sand,
   },
   headline: {
-    fontFamily: 'CormorantGaramond_600SemiBold',
+    fontFamily: FONTS.display,
     fontSize: 34,
     lineHeight: 40,
     color: COLORS.goldlt,
     marginTop: 10,
   },
   moodLine: {
-    fontFamily: 'Jost_300Light',
+    fontFamily: FONTS.bodyLight,
     fontSize: 14,
     color: COLORS.gold,
     marginTop: 6,
@@ -261,9 +242,9 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(232,168,87,0.12)',
   },
   bannerIcon: { fontSize: 24, marginRight: 14 },
-  bannerTitle: { fontFamily: 'Jost_600SemiBold', fontSize: 15, color: COLORS.goldlt },
-  bannerLine: { fontFamily: 'Jost_300Light', fontSize: 13, color: COLORS.sand, marginTop: 2 },
-  bannerArrow: { fontFamily: 'Jost_400Regular', fontSize: 20, color: COLORS.gold, marginLeft: 8 },
+  bannerTitle: { fontFamily: FONTS.bodySemiBold, fontSize: 15, color: COLORS.goldlt },
+  bannerLine: { fontFamily: FONTS.bodyLight, fontSize: 13, color: COLORS.sand, marginTop: 2 },
+  bannerArrow: { fontFamily: FONTS.body, fontSize: 20, color: COLORS.gold, marginLeft: 8 },
   grow: { flex: 1 },
   pressed: { opacity: 0.8 },
   body: { paddingHorizontal: 20, paddingTop: 20 },
@@ -271,20 +252,20 @@ const styles = StyleSheet.create({
   counter: { flex: 1, paddingVertical: 16, paddingHorizontal: 8, alignItems: 'center' },
   // Lining figures: the serif's default old-style 0 and 1 read as the letters O and I.
   counterFigure: {
-    fontFamily: 'CormorantGaramond_600SemiBold',
+    fontFamily: FONTS.display,
     fontSize: 30,
     lineHeight: 36,
     fontVariant: ['lining-nums'],
   },
   counterCaption: {
-    fontFamily: 'Jost_400Regular',
+    fontFamily: FONTS.body,
     fontSize: 11,
     color: COLORS.muted,
     marginTop: 4,
     textAlign: 'center',
   },
   sectionLabel: {
-    fontFamily: 'Jost_600SemiBold',
+    fontFamily: FONTS.bodySemiBold,
     fontSize: 11,
     letterSpacing: 2,
     textTransform: 'uppercase',
@@ -295,16 +276,9 @@ const styles = StyleSheet.create({
   ritualCard: { paddingVertical: 6 },
   ritualRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14 },
   ritualIcon: { fontSize: 24, marginRight: 14 },
-  ritualTitle: { fontFamily: 'CormorantGaramond_600SemiBold', fontSize: 19, color: COLORS.bark },
-  ritualLine: { fontFamily: 'Jost_400Regular', fontSize: 12, color: COLORS.muted, marginTop: 2 },
-  track: {
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: COLORS.sandlt,
-    marginTop: 10,
-    overflow: 'hidden',
-  },
-  fill: { height: 4, borderRadius: 2, backgroundColor: COLORS.amber },
+  ritualTitle: { fontFamily: FONTS.display, fontSize: 19, color: COLORS.bark },
+  ritualLine: { fontFamily: FONTS.body, fontSize: 12, color: COLORS.muted, marginTop: 2 },
+  track: { marginTop: 10 },
   divider: { height: 1, backgroundColor: 'rgba(193,127,62,0.12)' },
   discover: {
     flexDirection: 'row',
@@ -314,10 +288,10 @@ const styles = StyleSheet.create({
     borderRadius: 20,
   },
   discoverIcon: { fontSize: 28, marginRight: 14 },
-  discoverTitle: { fontFamily: 'CormorantGaramond_600SemiBold', fontSize: 21, color: COLORS.white },
-  discoverLine: { fontFamily: 'Jost_400Regular', fontSize: 13, color: COLORS.goldlt, marginTop: 2 },
+  discoverTitle: { fontFamily: FONTS.display, fontSize: 21, color: COLORS.white },
+  discoverLine: { fontFamily: FONTS.body, fontSize: 13, color: COLORS.goldlt, marginTop: 2 },
   discoverArrow: {
-    fontFamily: 'Jost_400Regular',
+    fontFamily: FONTS.body,
     fontSize: 22,
     color: COLORS.white,
     marginLeft: 8,
@@ -335,7 +309,7 @@ const styles = StyleSheet.create({
   },
   quickEmoji: { fontSize: 26 },
   quickLabel: {
-    fontFamily: 'Jost_500Medium',
+    fontFamily: FONTS.bodyMedium,
     fontSize: 12,
     lineHeight: 16,
     color: COLORS.bark,
