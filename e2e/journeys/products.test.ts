@@ -10,7 +10,14 @@ import type { DiscoverReply, ShopReply } from '@lirune/contract';
 
 import { apiLogin, apiRequest, uniqueUser } from '../harness/api.js';
 import { dismissAlert, openApp, registerThroughUi, waitForAlert } from '../harness/app.js';
-import { closeBrowsers, docsScreenshot, newPage, waitForPath } from '../harness/browser.js';
+import {
+  closeBrowsers,
+  docsScreenshot,
+  mouseDrag,
+  newPage,
+  touchDrag,
+  waitForPath,
+} from '../harness/browser.js';
 import { startBackend, startStack, stopBackend, stopStack } from '../harness/stack.js';
 
 /** The names of the shop's built-in samples, shown until a refresh brings the catalogue. */
@@ -58,15 +65,18 @@ describe('Discover and the shop', { timeout: 600_000 }, () => {
     await waitForPath(page, '/tabs');
   }
 
-  /** Drags the list down from near its top, as a finger pulls to refresh. */
-  async function pullToRefresh(listTestId: string): Promise<void> {
+  /** Pulls the list down from near its top, by touch as on a phone or with the mouse. */
+  async function pullToRefresh(listTestId: string, by: 'touch' | 'mouse'): Promise<void> {
     const box = await page.getByTestId(listTestId).boundingBox();
     assert.ok(box, 'the list is on screen');
     const x = box.x + box.width / 2;
-    await page.mouse.move(x, box.y + 20);
-    await page.mouse.down();
-    for (let step = 1; step <= 10; step += 1) await page.mouse.move(x, box.y + 20 + step * 25);
-    await page.mouse.up();
+    const drag = by === 'touch' ? touchDrag : mouseDrag;
+    // The pull counts when it asks the server, whether or not the server answers.
+    const asked = page.waitForRequest(
+      (request) => new URL(request.url()).pathname === '/marketplace',
+    );
+    await drag(page, x, box.y + 20, box.y + 300);
+    await asked;
   }
 
   async function atWidths(name: string): Promise<void> {
@@ -127,7 +137,7 @@ describe('Discover and the shop', { timeout: 600_000 }, () => {
     });
     assert.ok(catalogue.body.products.some((item) => item.name === savedName));
 
-    await pullToRefresh('shop-list');
+    await pullToRefresh('shop-list', 'touch');
     await button(`Saved ${savedName}`).waitFor();
     assert.equal(await page.getByText(SAMPLE_NAMES[2], { exact: true }).count(), 0);
     await page.getByText('Featured', { exact: true }).first().waitFor();
@@ -147,7 +157,7 @@ describe('Discover and the shop', { timeout: 600_000 }, () => {
 
       await tab('Shop').click();
       for (const name of SAMPLE_NAMES) await page.getByText(name, { exact: true }).waitFor();
-      await pullToRefresh('shop-list');
+      await pullToRefresh('shop-list', 'mouse');
       await page.getByTestId('refresh-indicator').waitFor({ state: 'detached' });
       for (const name of SAMPLE_NAMES) await page.getByText(name, { exact: true }).waitFor();
 
