@@ -141,6 +141,7 @@ describe('Discover and the shop', { timeout: 600_000 }, () => {
     await button(`Saved ${savedName}`).waitFor();
     assert.equal(await page.getByText(SAMPLE_NAMES[2], { exact: true }).count(), 0);
     await page.getByText('Featured', { exact: true }).first().waitFor();
+    await button(`Saved ${savedName}`).scrollIntoViewIfNeeded();
     await atWidths('shop');
 
     await page.getByPlaceholder('Search products or brands...').fill('shea');

@@ -29,11 +29,15 @@ export function ProductCard({ product, saved, onToggleSave, featured = false }: 
           <Text style={styles.emoji}>{text(product.emoji)}</Text>
         </View>
         <View style={styles.grow}>
-          {brand ? <Text style={styles.brand}>{brand}</Text> : null}
+          <View style={styles.brandRow}>
+            <Text style={styles.brand} numberOfLines={1}>
+              {brand}
+            </Text>
+            {featured ? <Badge label="Featured" color={COLORS.amber} /> : null}
+          </View>
           {name ? <Text style={styles.name}>{name}</Text> : null}
           <Text style={styles.price}>{text(product.price)}</Text>
         </View>
-        {featured ? <Badge label="Featured" color={COLORS.amber} /> : null}
       </View>
       {description ? <Text style={styles.description}>{description}</Text> : null}
       {tags.length > 0 ? (
@@ -67,7 +71,9 @@ const styles = StyleSheet.create({
   },
   emoji: { fontSize: 28 },
   grow: { flex: 1 },
+  brandRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   brand: {
+    flex: 1,
     fontFamily: FONTS.bodySemiBold,
     fontSize: 11,
     letterSpacing: 1.2,
