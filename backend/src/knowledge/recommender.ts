@@ -125,7 +125,7 @@ function scored(candidate: Candidate, profile: Profile): RankedRecommendation {
     matchReason:
       sentences.length > 0
         ? sentences.join(' ')
-        : `A gentle ${candidate.category.toLowerCase()} with nothing in it that works against your Profile.`,
+        : `Nothing in this ${candidate.category.toLowerCase()} works against your Profile.`,
     tags: [...candidate.tags],
     keyIngredients: keyIngredients(candidate, parts),
     category: candidate.category,
