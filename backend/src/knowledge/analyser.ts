@@ -59,6 +59,8 @@ export interface IngredientFinding {
   mayContain: boolean;
   /** CosIng function names. */
   functions: string[];
+  /** What it does, in plain words (the Scan result's `function`). */
+  functionText: string;
   comedogenic: number | null;
   actives: ActiveKey[];
   /** Every rule that speaks about the ingredient, whether or not it rated it here. */
@@ -112,7 +114,7 @@ export function analyseIngredients(
   const ingredients: IngredientEntry[] = findings.map((finding) => {
     const entry: IngredientEntry = {
       name: finding.name,
-      function: finding.inci ? functionOf(knowledge, finding) : UNKNOWN_FUNCTION,
+      function: finding.functionText,
       rating: finding.rating,
     };
     if (finding.note) entry.note = finding.note;
@@ -136,19 +138,34 @@ export function analyseIngredients(
   };
 }
 
-function functionOf(knowledge: IngredientKnowledge, finding: IngredientFinding): string {
-  const found = knowledge.lookup(finding.inci ?? '');
-  return found.kind === 'unknown' ? UNKNOWN_FUNCTION : found.ingredient.functionText;
-}
-
 interface Resolved {
   ingredient: KnownIngredient | null;
   kind: IngredientFinding['resolvedBy'];
   similarity?: number;
 }
 
+/** Label items already resolved, per knowledge base; emptied when it grows past its limit. */
+const resolutions = new WeakMap<IngredientKnowledge, Map<string, Resolved>>();
+const RESOLUTION_CACHE_LIMIT = 20_000;
+
 /** Exact and everyday names first, then the Colour Index repair, then the nearest name. */
 export function resolveItem(knowledge: IngredientKnowledge, item: string): Resolved {
+  let cache = resolutions.get(knowledge);
+  if (!cache) {
+    cache = new Map();
+    resolutions.set(knowledge, cache);
+  }
+  const cached = cache.get(item);
+  if (cached) return cached;
+  const resolved = resolveUncached(knowledge, item);
+  if (cache.size >= RESOLUTION_CACHE_LIMIT) cache.clear();
+  cache.set(item, resolved);
+  return resolved;
+}
+
+function resolveUncached(knowledge: IngredientKnowledge, item: string): Resolved {
+  const direct = knowledge.lookup(item);
+  if (direct.kind !== 'unknown') return { ingredient: direct.ingredient, kind: direct.kind };
   const candidates = nameCandidates(item);
   for (const candidate of candidates) {
     const found = knowledge.lookup(candidate);
@@ -194,6 +211,7 @@ function evaluate(item: LabelItem, resolved: Resolved, profile: Profile | null):
       resolvedBy: 'unknown',
       mayContain: item.mayContain,
       functions: [],
+      functionText: UNKNOWN_FUNCTION,
       comedogenic: null,
       actives: [],
       rules: [],
@@ -260,6 +278,7 @@ function evaluate(item: LabelItem, resolved: Resolved, profile: Profile | null):
     ...(resolved.similarity !== undefined ? { similarity: resolved.similarity } : {}),
     mayContain: item.mayContain,
     functions: known.functions,
+    functionText: known.functionText,
     comedogenic: known.comedogenic,
     actives: known.actives,
     rules,

@@ -44,10 +44,10 @@ const INPUT_FILES = {
 
 const TABLE_HEADER = 'lirune-cosing-1';
 
-/** The committed table, beside this module. */
+/** The committed table, beside this module (not under a folder named data, which git ignores). */
 export const TABLE_PATH = path.join(
   path.dirname(new URL(import.meta.url).pathname),
-  'data',
+  'tables',
   'cosing.tsv.gz',
 );
 
@@ -135,6 +135,8 @@ const CONDITIONAL_BAN = /\b(except|exception|unless|when used|provided that|othe
 interface AnnexIndexEntry {
   entry: AnnexEntry;
   names: Set<string>;
+  /** The first words of those names (for a plant, its genus). */
+  genera: Set<string>;
   cas: Set<string>;
 }
 
@@ -157,7 +159,8 @@ function annexIndex(kind: AnnexKind, text: string): AnnexIndexEntry[] {
       const figures = percentFigures(record.maximum_concentration ?? '');
       if (figures.length > 0) entry.maxPercent = figures;
     }
-    return { entry, names, cas: new Set(casNumbers(record.cas_number ?? '')) };
+    const genera = new Set([...names].map(firstWord));
+    return { entry, names, genera, cas: new Set(casNumbers(record.cas_number ?? '')) };
   });
 }
 
@@ -176,7 +179,8 @@ export function buildCosingTable(dir: string): CosingIngredient[] {
   };
   for (const item of annexes) {
     for (const name of item.names) add(byName, name, item);
-    for (const cas of item.cas) add(byCas, cas, item);
+    // Colourants are named by their Colour Index number; their CAS numbers are shared widely.
+    if (item.entry.annex !== 'IV') for (const cas of item.cas) add(byCas, cas, item);
   }
 
   const [header, ...rows] = parseCsv(read(INPUT_FILES.inventory));
@@ -187,9 +191,14 @@ export function buildCosingTable(dir: string): CosingIngredient[] {
     .map((row) => {
       const name = row[nameAt].trim().replace(/\s+/g, ' ');
       const cas = casNumbers(row[casAt] ?? '');
+      const genus = BOTANICAL.test(name) ? firstWord(name) : undefined;
       const matched = new Set<AnnexIndexEntry>([
         ...(byName.get(name) ?? []),
-        ...cas.flatMap((number) => byCas.get(number) ?? []),
+        // A CAS number may stand for a whole plant species: an entry that names the flower oil
+        // of a genus does not mean the seed or fruit oil of the same genus that shares it.
+        ...cas
+          .flatMap((number) => byCas.get(number) ?? [])
+          .filter((item) => genus === undefined || !item.genera.has(genus)),
       ]);
       return {
         name,
@@ -198,6 +207,14 @@ export function buildCosingTable(dir: string): CosingIngredient[] {
         annexes: [...matched].map((item) => item.entry).sort(byAnnex),
       };
     });
+}
+
+/** A name made of a plant's genus and species, and the part or preparation used. */
+const BOTANICAL =
+  /^[A-Z]+ [A-Z]+.*\b(FLOWER|LEAF|SEED|FRUIT|BARK|PEEL|ROOT|WOOD|EXTRACT|OIL|JUICE|WAX|CERA|WATER|POWDER|CALLUS|HERB|STEM|TWIG|RESIN|KERNEL|BUD|RHIZOME|NEEDLE|ABSOLUTE)\b/;
+
+function firstWord(name: string): string {
+  return name.split(' ')[0];
 }
 
 const ANNEX_ORDER: AnnexKind[] = ['II', 'III', 'IV', 'V', 'VI'];

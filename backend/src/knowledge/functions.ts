@@ -92,6 +92,19 @@ export function plainFunction(cosingName: string): string {
 
 /** The two most telling functions, in plain words, e.g. "Softens and smooths the skin; Holds water in the skin". */
 export function describeFunctions(functions: readonly string[]): string {
+  const key = functions.join('|');
+  let text = described.get(key);
+  if (text === undefined) {
+    text = describe(functions);
+    described.set(key, text);
+  }
+  return text;
+}
+
+/** Many ingredients share one set of functions: each set is worded once. */
+const described = new Map<string, string>();
+
+function describe(functions: readonly string[]): string {
   const shown: string[] = [];
   for (const name of [...functions].sort((a, b) => (RANK.get(a) ?? 999) - (RANK.get(b) ?? 999))) {
     const words = plainFunction(name);

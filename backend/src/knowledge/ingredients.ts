@@ -27,32 +27,84 @@ export type Resolution =
 
 /** Upper case, no accents, every run of other characters one blank: "Alcohol denat." → "ALCOHOL DENAT". */
 export function nameKey(text: string): string {
-  return text
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
+  // Most inventory names already are keys.
+  if (KEY_FORM.test(text)) return text;
+  // Accent folding only where there is something to fold.
+  const folded = ASCII.test(text) ? text : text.normalize('NFD').replace(/[\u0300-\u036f]/g, '');
+  return folded
     .toUpperCase()
     .replace(/[^A-Z0-9]+/g, ' ')
     .trim();
 }
+
+const KEY_FORM = /^[A-Z0-9]+(?: [A-Z0-9]+)*$/;
+const ASCII = /^[\x20-\x7e]*$/;
+
+const ESSENTIAL_OIL_NAME =
+  / (LEAF|FLOWER|PEEL|BARK|HERB|WOOD|NEEDLE|TWIG|RESIN|BUD|RIND|GRASS|ROOT|RHIZOME)(\/[A-Z]+)* OIL( EXPRESSED)?$/;
 
 /** Similarity a misread name needs to count as a known one (Dice coefficient over trigrams). */
 export const FUZZY_THRESHOLD = 0.75;
 /** Longer names are rare on labels and are not worth indexing for fuzzy matching. */
 const FUZZY_MAX_LENGTH = 60;
 
-function trigrams(key: string): string[] {
+/** Trigram codes of a key (letters, digits and blanks only), each once. */
+function trigrams(key: string): number[] {
   const padded = `  ${key} `;
-  const grams = new Set<string>();
-  for (let i = 0; i + 3 <= padded.length; i++) grams.add(padded.slice(i, i + 3));
-  return [...grams];
+  const codes = new Set<number>();
+  let a = charCode(padded, 0);
+  let b = charCode(padded, 1);
+  for (let i = 2; i < padded.length; i++) {
+    const c = charCode(padded, i);
+    codes.add(a * 1369 + b * 37 + c);
+    a = b;
+    b = c;
+  }
+  return [...codes];
+}
+
+/** Blank 0, A to Z 1 to 26, 0 to 9 27 to 36. */
+function charCode(text: string, i: number): number {
+  const code = text.charCodeAt(i);
+  if (code >= 65 && code <= 90) return code - 64;
+  if (code >= 48 && code <= 57) return code - 21;
+  return 0;
+}
+
+const TRIGRAM_CODES = 37 * 37 * 37;
+
+/** Levenshtein distance, or `limit + 1` as soon as it must exceed `limit`. */
+export function editDistance(a: string, b: string, limit: number): number {
+  if (Math.abs(a.length - b.length) > limit) return limit + 1;
+  let previous = Array.from({ length: b.length + 1 }, (_, j) => j);
+  for (let i = 1; i <= a.length; i++) {
+    const current = [i];
+    let rowMin = i;
+    for (let j = 1; j <= b.length; j++) {
+      const cost = a[i - 1] === b[j - 1] ? 0 : 1;
+      current[j] = Math.min(previous[j] + 1, current[j - 1] + 1, previous[j - 1] + cost);
+      rowMin = Math.min(rowMin, current[j]);
+    }
+    if (rowMin > limit) return limit + 1;
+    previous = current;
+  }
+  return previous[b.length];
+}
+
+interface FuzzyIndex {
+  keys: string[];
+  gramCounts: Uint16Array;
+  ingredients: KnownIngredient[];
+  /** Postings of trigram code g: ids[starts[g]] up to ids[starts[g + 1]]. */
+  starts: Int32Array;
+  ids: Int32Array;
 }
 
 export class IngredientKnowledge {
   readonly ingredients: KnownIngredient[];
   private readonly byKey = new Map<string, KnownIngredient>();
   private readonly aliasKey = new Map<string, KnownIngredient>();
-  private trigramIndex: Map<string, number[]> | undefined;
-  private fuzzyPool: { key: string; gramCount: number; ingredient: KnownIngredient }[] = [];
+  private trigramIndex: FuzzyIndex | undefined;
 
   constructor(table: CosingIngredient[]) {
     this.ingredients = [];
@@ -61,15 +113,15 @@ export class IngredientKnowledge {
       if (this.byKey.has(key)) {
         // The inventory names a few substances twice: keep one entry with the facts of both.
         const known = this.byKey.get(key)!;
-        for (const fn of row.functions) if (!known.functions.includes(fn)) known.functions.push(fn);
-        known.annexes.push(...row.annexes);
+        known.functions = [...new Set([...known.functions, ...row.functions])];
+        known.annexes = [...known.annexes, ...row.annexes];
         known.functionText = describeFunctions(known.functions);
         continue;
       }
       const known: KnownIngredient = {
         inci: row.name,
         cas: row.cas,
-        functions: [...row.functions],
+        functions: row.functions,
         functionText: describeFunctions(row.functions),
         annexes: row.annexes,
         comedogenic: null,
@@ -106,15 +158,36 @@ export class IngredientKnowledge {
           if (!known.actives.includes(active)) known.actives.push(active);
         }
       }
-      const first = this.byKey.get(nameKey(item.names[0]))!;
-      for (const alias of item.aliases ?? []) this.aliasKey.set(nameKey(alias), first);
+      for (const alias of item.aliases ?? []) {
+        const [name, inci] = typeof alias === 'string' ? [alias, item.names[0]] : alias;
+        const target = this.byKey.get(nameKey(inci));
+        if (!target || !item.names.includes(inci)) {
+          throw new Error(`the alias ${name} names ${inci}, which its entry does not list`);
+        }
+        this.aliasKey.set(nameKey(name), target);
+      }
     }
+    this.markEssentialOils();
     this.spreadAllergenEntries();
     for (const known of this.ingredients) {
       // A ban limited to some uses (as a hair dye, unless refined) does not flag the ingredient.
       const banned = known.annexes.some((entry) => entry.annex === 'II' && !entry.conditional);
       if (banned && !known.rules.includes('eu-prohibited')) {
         known.rules.unshift('eu-prohibited');
+      }
+    }
+  }
+
+  /**
+   * Volatile oils distilled or pressed from leaves, flowers, peels, bark, wood or roots, used
+   * for their scent: essential oils, whether or not we list them by name. Seed, kernel and fruit
+   * oils are fixed oils and are not meant.
+   */
+  private markEssentialOils(): void {
+    for (const known of this.ingredients) {
+      if (known.rules.length > 0 || !ESSENTIAL_OIL_NAME.test(known.inci)) continue;
+      if (known.functions.some((fn) => fn === 'Perfuming' || fn === 'Fragrance')) {
+        known.rules.push('essential-oil');
       }
     }
   }
@@ -146,6 +219,9 @@ export class IngredientKnowledge {
 
   /** An exact INCI name or an everyday name; "unknown" when it is neither. */
   lookup(text: string): Resolution {
+    // Most names arrive in a form whose upper case already is the key.
+    const quick = this.byKey.get(text.toUpperCase());
+    if (quick) return { kind: 'exact', ingredient: quick };
     const key = nameKey(text);
     if (key === '') return { kind: 'unknown' };
     const exact = this.byKey.get(key);
@@ -163,51 +239,59 @@ export class IngredientKnowledge {
     const grams = trigrams(key);
     const counts = new Map<number, number>();
     for (const gram of grams) {
-      const postings = index.get(gram);
-      if (!postings) continue;
-      for (const id of postings) counts.set(id, (counts.get(id) ?? 0) + 1);
-    }
-    let best: { id: number; score: number } | undefined;
-    for (const [id, shared] of counts) {
-      const candidate = this.fuzzyPool[id];
-      const score = (2 * shared) / (grams.length + candidate.gramCount);
-      if (
-        !best ||
-        score > best.score ||
-        (score === best.score && candidate.key < this.fuzzyPool[best.id].key)
-      ) {
-        best = { id, score };
+      for (let p = index.starts[gram]; p < index.starts[gram + 1]; p++) {
+        const id = index.ids[p];
+        counts.set(id, (counts.get(id) ?? 0) + 1);
       }
     }
-    if (!best || best.score < FUZZY_THRESHOLD) return { kind: 'unknown' };
+    let bestId = -1;
+    let bestScore = 0;
+    for (const [id, shared] of counts) {
+      const score = (2 * shared) / (grams.length + index.gramCounts[id]);
+      if (score > bestScore || (score === bestScore && index.keys[id] < index.keys[bestId])) {
+        bestId = id;
+        bestScore = score;
+      }
+    }
+    if (bestId < 0 || bestScore < FUZZY_THRESHOLD) return { kind: 'unknown' };
+    // Trigrams alone would take one plant species for another ("Prunus Mahaleb" for "Prunus
+    // Mume"); a misreading changes a few letters only.
+    const allowed = Math.max(2, Math.ceil(key.length / 8));
+    if (editDistance(key, index.keys[bestId], allowed) > allowed) return { kind: 'unknown' };
     return {
       kind: 'fuzzy',
-      ingredient: this.fuzzyPool[best.id].ingredient,
-      similarity: Math.round(best.score * 100) / 100,
+      ingredient: index.ingredients[bestId],
+      similarity: Math.round(bestScore * 100) / 100,
     };
   }
 
   /** Built on first use, or ahead of time by warmUp(). */
-  private fuzzyIndex(): Map<string, number[]> {
+  private fuzzyIndex(): FuzzyIndex {
     if (this.trigramIndex) return this.trigramIndex;
-    const index = new Map<string, number[]>();
-    const pool: typeof this.fuzzyPool = [];
+    const keys: string[] = [];
+    const ingredients: KnownIngredient[] = [];
+    const grams: number[][] = [];
     const add = (key: string, ingredient: KnownIngredient) => {
       if (key.length > FUZZY_MAX_LENGTH) return;
-      const grams = trigrams(key);
-      const id = pool.length;
-      pool.push({ key, gramCount: grams.length, ingredient });
-      for (const gram of grams) {
-        const postings = index.get(gram);
-        if (postings) postings.push(id);
-        else index.set(gram, [id]);
-      }
+      keys.push(key);
+      ingredients.push(ingredient);
+      grams.push(trigrams(key));
     };
     for (const [key, ingredient] of this.byKey) add(key, ingredient);
     for (const [key, ingredient] of this.aliasKey) add(key, ingredient);
-    this.fuzzyPool = pool;
-    this.trigramIndex = index;
-    return index;
+    // Two passes into one flat array: count the postings of each trigram, then fill them in.
+    const starts = new Int32Array(TRIGRAM_CODES + 1);
+    for (const list of grams) for (const gram of list) starts[gram + 1]++;
+    for (let g = 0; g < TRIGRAM_CODES; g++) starts[g + 1] += starts[g];
+    const fill = starts.slice(0, TRIGRAM_CODES);
+    const ids = new Int32Array(starts[TRIGRAM_CODES]);
+    const gramCounts = new Uint16Array(keys.length);
+    grams.forEach((list, id) => {
+      gramCounts[id] = list.length;
+      for (const gram of list) ids[fill[gram]++] = id;
+    });
+    this.trigramIndex = { keys, gramCounts, ingredients, starts, ids };
+    return this.trigramIndex;
   }
 
   warmUp(): void {

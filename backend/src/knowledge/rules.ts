@@ -148,7 +148,7 @@ export const RULES: Record<RuleId, Rule> = {
     scope: 'everyone',
     source: 'dermatology guidance',
     triggers: [],
-    note: 'Best avoided or checked with a doctor during pregnancy.',
+    note: 'Fine for most people, but worth checking with a doctor during pregnancy.',
     reason: 'a pregnancy caution',
   },
   'pigment-helper': {
@@ -414,8 +414,11 @@ export const ACTIVES: Record<ActiveKey, Active> = {
 export interface CuratedIngredient {
   /** INCI names, upper case. Names missing from the EU inventory become known through this. */
   names: string[];
-  /** Everyday names that resolve to the first INCI name ("SHEA BUTTER", "HONEY"). */
-  aliases?: string[];
+  /**
+   * Everyday names: a text resolves to the first INCI name ("HONEY"), a pair to the INCI name
+   * it gives (["VITAMIN E", "TOCOPHEROL"]).
+   */
+  aliases?: (string | [alias: string, inci: string])[];
   /** Shown when the EU inventory does not know the name. */
   function?: string;
   comedogenic?: number;
@@ -536,7 +539,7 @@ export const CURATED: CuratedIngredient[] = [
       'THIMEROSAL',
       'PHENYL MERCURIC ACETATE',
     ],
-    aliases: ['CALOMEL', 'QUICKSILVER', 'HYDRARGYRUM'],
+    aliases: [['CALOMEL', 'MERCUROUS CHLORIDE'], 'QUICKSILVER', 'HYDRARGYRUM'],
     function: 'Mercury compound used to lighten skin',
     rules: ['mercury'],
   },
@@ -628,7 +631,7 @@ export const CURATED: CuratedIngredient[] = [
       '3-O-ETHYL ASCORBIC ACID',
       'ASCORBYL PALMITATE',
     ],
-    aliases: ['VITAMIN C', 'ETHYL ASCORBIC ACID'],
+    aliases: ['VITAMIN C', ['ETHYL ASCORBIC ACID', '3-O-ETHYL ASCORBIC ACID']],
     actives: ['vitamin-c'],
     rules: ['pigment-helper'],
   },
@@ -679,7 +682,7 @@ export const CURATED: CuratedIngredient[] = [
   },
   {
     names: ['MILK', 'LACTOSE', 'GHEE', 'BUTTER'],
-    aliases: ['COW GHEE'],
+    aliases: [['COW GHEE', 'GHEE']],
     function: 'Dairy product',
     rules: ['animal-derived'],
   },
@@ -725,13 +728,15 @@ export const CURATED: CuratedIngredient[] = [
       'MANGIFERA INDICA SEED BUTTER',
     ],
     aliases: [
-      'OLIVE OIL',
-      'JOJOBA OIL',
-      'SWEET ALMOND OIL',
-      'VITAMIN E',
-      'BLACK SEED OIL',
-      'NEEM OIL',
-      'MANGO BUTTER',
+      ['OLIVE OIL', 'OLEA EUROPAEA FRUIT OIL'],
+      ['JOJOBA OIL', 'SIMMONDSIA CHINENSIS SEED OIL'],
+      ['SWEET ALMOND OIL', 'PRUNUS AMYGDALUS DULCIS OIL'],
+      ['APRICOT KERNEL OIL', 'PRUNUS ARMENIACA KERNEL OIL'],
+      ['GRAPESEED OIL', 'VITIS VINIFERA SEED OIL'],
+      ['VITAMIN E', 'TOCOPHEROL'],
+      ['BLACK SEED OIL', 'NIGELLA SATIVA SEED OIL'],
+      ['NEEM OIL', 'MELIA AZADIRACHTA SEED OIL'],
+      ['MANGO BUTTER', 'MANGIFERA INDICA SEED BUTTER'],
     ],
     comedogenic: 2,
   },
@@ -743,7 +748,10 @@ export const CURATED: CuratedIngredient[] = [
   },
   {
     names: ['RICINUS COMMUNIS SEED OIL', 'ROSA CANINA FRUIT OIL', 'DIMETHICONE', 'BETA-CAROTENE'],
-    aliases: ['CASTOR OIL', 'ROSEHIP OIL'],
+    aliases: [
+      ['CASTOR OIL', 'RICINUS COMMUNIS SEED OIL'],
+      ['ROSEHIP OIL', 'ROSA CANINA FRUIT OIL'],
+    ],
     comedogenic: 1,
   },
   {
@@ -754,7 +762,7 @@ export const CURATED: CuratedIngredient[] = [
   { names: ['BUTYLENE GLYCOL'], comedogenic: 1 },
   {
     names: ['BUTYROSPERMUM PARKII BUTTER'],
-    aliases: ['SHEA BUTTER', 'KARITE BUTTER'],
+    aliases: ['SHEA BUTTER', 'KARITE BUTTER', 'KARITE'],
     comedogenic: 0,
     actives: ['shea-butter'],
   },
@@ -769,7 +777,10 @@ export const CURATED: CuratedIngredient[] = [
   },
   {
     names: ['PARAFFINUM LIQUIDUM', 'PETROLATUM'],
-    aliases: ['MINERAL OIL', 'PETROLEUM JELLY'],
+    aliases: [
+      ['MINERAL OIL', 'PARAFFINUM LIQUIDUM'],
+      ['PETROLEUM JELLY', 'PETROLATUM'],
+    ],
     comedogenic: 0,
   },
   { names: ['GLYCERIN'], aliases: ['GLYCEROL'], comedogenic: 0, actives: ['glycerin'] },
@@ -790,7 +801,10 @@ export const CURATED: CuratedIngredient[] = [
   { names: ['SCLEROCARYA BIRREA SEED OIL'], aliases: ['MARULA OIL'], actives: ['marula-oil'] },
   {
     names: ['TRICHILIA EMETICA SEED BUTTER', 'CROTON ZAMBESICUS SEED EXTRACT'],
-    aliases: ['MAFURA BUTTER', 'CHEBE'],
+    aliases: [
+      ['MAFURA BUTTER', 'TRICHILIA EMETICA SEED BUTTER'],
+      ['CHEBE', 'CROTON ZAMBESICUS SEED EXTRACT'],
+    ],
     function: 'African botanical',
     actives: ['african-oil'],
   },
@@ -819,7 +833,10 @@ export const CURATED: CuratedIngredient[] = [
       'BIS-ETHYLHEXYLOXYPHENOL METHOXYPHENYL TRIAZINE',
       'ETHYLHEXYL TRIAZONE',
     ],
-    aliases: ['AVOBENZONE', 'OCTINOXATE'],
+    aliases: [
+      ['AVOBENZONE', 'BUTYL METHOXYDIBENZOYLMETHANE'],
+      ['OCTINOXATE', 'ETHYLHEXYL METHOXYCINNAMATE'],
+    ],
     actives: ['chemical-uv-filter'],
   },
   // Everyday names for water.

@@ -2,7 +2,8 @@
 import type { Profile } from '@lirune/contract';
 import { describe, expect, it } from 'vitest';
 
-import { analyseIngredients } from '../../src/knowledge/analyser.js';
+import { analyseIngredients, resolveItem } from '../../src/knowledge/analyser.js';
+import { ingredientKnowledge } from '../../src/knowledge/ingredients.js';
 
 const profile = (changes: Partial<Profile>): Profile => ({
   skinTone: 'III',
@@ -203,5 +204,31 @@ describe('analyseIngredients on real-world lists', () => {
     expect(analyseIngredients(list.list, list.profile)).toEqual(
       analyseIngredients(list.list, list.profile),
     );
+  });
+});
+
+describe('resolving a name', () => {
+  const knowledge = ingredientKnowledge();
+  // prettier-ignore
+  it.each([
+    ['Glycerine', 'fuzzy', 'GLYCERIN'],
+    ['Niacinamid', 'fuzzy', 'NIACINAMIDE'],
+    ['Phenoxyethano1', 'fuzzy', 'PHENOXYETHANOL'],
+    ['Butyrospermum Parkii Butler', 'fuzzy', 'BUTYROSPERMUM PARKII BUTTER'],
+    ['GLYCÉRINE', 'fuzzy', 'GLYCERIN'],
+    ['  sodium   hyaluronate ', 'exact', 'SODIUM HYALURONATE'],
+    ['Vitamin E', 'alias', 'TOCOPHEROL'],
+    ['Sweet Almond Oil', 'alias', 'PRUNUS AMYGDALUS DULCIS OIL'],
+    ['Petroleum Jelly', 'alias', 'PETROLATUM'],
+    ['Calomel', 'alias', 'MERCUROUS CHLORIDE'],
+    ['Avobenzone', 'alias', 'BUTYL METHOXYDIBENZOYLMETHANE'],
+    ['Chebe', 'alias', 'CROTON ZAMBESICUS SEED EXTRACT'],
+    // Another species of the same genus is not a misreading.
+    ['Prunus Mahaleb Seed Extract', 'unknown', undefined],
+    ['Rosa Moschata Fruit Oil', 'unknown', undefined],
+    ['Aqau', 'unknown', undefined],
+  ])('%s', (text, kind, inci) => {
+    const resolved = resolveItem(knowledge, text);
+    expect([resolved.kind, resolved.ingredient?.inci]).toEqual([kind, inci]);
   });
 });

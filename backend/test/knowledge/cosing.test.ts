@@ -56,6 +56,10 @@ describe('the committed ingredient table', () => {
     ],
     ['LIMONENE', '138-86-3', 'Perfuming', ['III:88']],
     ['PETROLATUM', '8009-03-8', 'Antistatic', ['II:904:conditional']],
+    // The rose allergen entry shares its species' CAS number with rosehip oil, which it does not mean.
+    ['ROSA DAMASCENA FLOWER OIL', '90106-38-0', 'Fragrance', ['III:366']],
+    ['ROSA CANINA FRUIT OIL', '84696-47-9', 'Skin Conditioning', []],
+    ['CI 77491', '1309-37-1', 'Colorant', ['IV:135:77491']],
   ])('%s carries its CAS number, functions and Annex entries', (name, cas, fn, annexes) => {
     const item = byName.get(name);
     expect(item?.cas).toContain(cas);

@@ -31,7 +31,7 @@ CREATE TABLE products (
 );
 
 -- Misspelt and partial product names ("sheer mineral spf", "marula oyl") by trigram similarity.
-CREATE INDEX products_search_trgm ON products USING gin ((lower(brand || ' ' || name)) gin_trgm_ops);
+CREATE INDEX products_search_trgm ON products USING gin ((lower(brand || ' ' || name)) public.gin_trgm_ops);
 
 INSERT INTO products (id, name, brand, shop_category, discover_category, price, price_cents, emoji,
   tags, description, featured, barcode, ingredients, skin_types, vegan, cruelty_free, african_made,

@@ -84,9 +84,12 @@ const DIGITS = /^\d+$/;
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 
 export const ingredientRoutes: FastifyPluginAsyncTypebox<ModuleContext> = async (app, { db }) => {
-  // Loaded at start-up, so that the first scan does not wait for the table.
+  // The table is loaded at start-up, so that the first scan does not wait for it; the index
+  // for misspelt names is built just after the server is ready.
   const knowledge = ingredientKnowledge();
-  knowledge.warmUp();
+  app.addHook('onReady', async () => {
+    setImmediate(() => knowledge.warmUp());
+  });
 
   const analyseProduct = (product: CatalogueProduct, profile: ScanBody['profile']) =>
     analyseIngredients(product.ingredients, profile, {

@@ -160,9 +160,9 @@ export async function searchProductsByName(
   const rows = await db.query<ProductRow & { score: number }>(
     `SELECT ${COLUMNS}, score FROM (
        SELECT *, greatest(
-           similarity(lower(brand || ' ' || name), lower($1)),
-           word_similarity(lower($1), lower(brand || ' ' || name)),
-           word_similarity(lower($1), lower(name))
+           public.similarity(lower(brand || ' ' || name), lower($1)),
+           public.word_similarity(lower($1), lower(brand || ' ' || name)),
+           public.word_similarity(lower($1), lower(name))
          )::float8 AS score
        FROM products
      ) AS scored
