@@ -25,14 +25,13 @@ import {
 import { useAuthStore } from '../core/authStore';
 import { COLORS } from '../core/catalogues';
 import { useGoogleSignIn } from '../platform/googleSignIn';
+import { GoogleButton } from '../screens/auth/GoogleButton';
+import { validate, type Errors, type Mode } from '../screens/auth/validate';
 import { serverMessage } from '../server/api';
 import { fetchGoogleUserInfo } from '../server/googleUserInfo';
 
 // Finishes a browser authorisation that was waiting to return to the app.
 WebBrowser.maybeCompleteAuthSession();
-
-type Mode = 'login' | 'register';
-type Errors = Partial<Record<'name' | 'email' | 'password', string>>;
 
 const FALLBACK_NAME = 'Lirune User';
 
@@ -40,14 +39,6 @@ const MODES: readonly { value: Mode; label: string }[] = [
   { value: 'login', label: 'Sign In' },
   { value: 'register', label: 'Create Account' },
 ];
-
-function validate(mode: Mode, name: string, email: string, password: string): Errors {
-  const errors: Errors = {};
-  if (mode === 'register' && name.trim() === '') errors.name = 'Name is required';
-  if (!email.includes('@')) errors.email = 'Valid email required';
-  if (password.length < 8) errors.password = 'Minimum 8 characters';
-  return errors;
-}
 
 export default function AuthScreen() {
   const router = useRouter();
@@ -235,19 +226,7 @@ export default function AuthScreen() {
           </View>
 
           <View style={styles.providers}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Continue with Google"
-              accessibilityState={{ busy: googleBusy, disabled: googleBusy }}
-              disabled={googleBusy}
-              onPress={handleGoogle}
-              style={[styles.google, googleBusy && styles.googleBusy]}
-            >
-              <Text style={styles.googleMark}>G</Text>
-              <Text style={styles.googleText}>
-                {googleBusy ? 'Signing in…' : 'Continue with Google'}
-              </Text>
-            </Pressable>
+            <GoogleButton busy={googleBusy} onPress={handleGoogle} />
             {appleAvailable && (
               <AppleAuthentication.AppleAuthenticationButton
                 buttonType={AppleAuthentication.AppleAuthenticationButtonType.CONTINUE}
@@ -291,20 +270,6 @@ const styles = StyleSheet.create({
   dividerLine: { flex: 1, height: 1, backgroundColor: 'rgba(193,127,62,0.2)' },
   dividerText: { fontFamily: FONTS.body, fontSize: 12, color: COLORS.muted },
   providers: { gap: 12 },
-  google: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 12,
-    backgroundColor: COLORS.white,
-    borderRadius: 100,
-    paddingVertical: 14,
-    borderWidth: 1.5,
-    borderColor: 'rgba(193,127,62,0.2)',
-  },
-  googleBusy: { opacity: 0.6 },
-  googleMark: { fontFamily: FONTS.bodySemiBold, fontSize: 20, color: COLORS.bark },
-  googleText: { fontFamily: FONTS.bodyMedium, fontSize: 14, color: COLORS.bark },
   apple: { height: 50, width: '100%' },
   terms: {
     marginTop: 28,

@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 import { uniqueUser } from '../harness/api.js';
 import { onboardThroughUi, openApp, registerThroughUi } from '../harness/app.js';
 import { closeBrowsers, closePage, newPage, waitForPath } from '../harness/browser.js';
-import { startStack, stopStack } from '../harness/stack.js';
+import { currentStack, startStack, stopStack } from '../harness/stack.js';
 
 const WIDTHS = [360, 390] as const;
 const LONG_NAME = 'Adaeze Oluwaseun Chiamaka Ngozi-Okonkwo Abernathy-Fitzgerald Wellington';
@@ -71,6 +71,38 @@ describe('the screens at phone widths', { timeout: 900_000 }, () => {
   after(async () => {
     await closeBrowsers();
     await stopStack();
+  });
+
+  it('paints the page cream before the app draws, and every request of a load is found', async () => {
+    const page = await newPage();
+    const failed: string[] = [];
+    page.on('response', (response) => {
+      if (response.status() >= 400) failed.push(`${response.status()} ${response.url()}`);
+    });
+    // Hold the app's script back, so that what shows is the page before the app draws.
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/_expo/static/js/**', async (route) => {
+      await held;
+      await route.continue();
+    });
+    // The held script is deferred, so the page never reaches DOMContentLoaded meanwhile.
+    await page.goto(currentStack().webUrl + '/', { waitUntil: 'commit' });
+    await page.waitForFunction(() => document.getElementById('root') !== null);
+    const before = await page.evaluate(() => ({
+      background: getComputedStyle(document.body).backgroundColor,
+      drawn: document.getElementById('root')?.childElementCount ?? -1,
+    }));
+    assert.deepEqual(before, { background: 'rgb(250, 246, 240)', drawn: 0 });
+    release();
+    await waitForPath(page, '/auth');
+    await page.waitForLoadState('networkidle');
+    const icon = await page.evaluate(() =>
+      document.querySelector('link[rel="icon"]')?.getAttribute('href'),
+    );
+    assert.equal(icon, '/favicon.png');
+    assert.deepEqual(failed, []);
+    await closePage(page);
   });
 
   for (const width of WIDTHS) {
