@@ -98,6 +98,17 @@ export interface MarketplaceReply {
   products?: Product[] | null;
 }
 
+/** A product as the server's shop lists it: a Product with its barcode. */
+export interface ShopProduct extends Product {
+  /** EAN-13 or UPC-A digits, as printed under the bars. */
+  barcode: string;
+}
+
+/** The reply of the shop list and search. */
+export interface ShopReply {
+  products: ShopProduct[];
+}
+
 // ---- Remedies --------------------------------------------------------------
 
 /** Known evidence levels; any other value (or none) is shown as traditional. */

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
+import { discoverRoutes } from './ai/discover.js';
 import { ingredientRoutes } from './ai/ingredients.js';
 import { photoRoutes } from './ai/photo.js';
 import { authRoutes } from './auth/routes.js';
@@ -7,6 +8,7 @@ import { checkinRoutes } from './checkins/routes.js';
 import { communityRoutes } from './community/routes.js';
 import type { ModuleContext } from './context.js';
 import { healthRoutes } from './health/routes.js';
+import { marketplaceRoutes } from './marketplace/routes.js';
 import { profileRoutes } from './profile/routes.js';
 import { ratingRoutes } from './ratings/routes.js';
 import { remediesRoutes } from './remedies/routes.js';
@@ -22,4 +24,6 @@ export const modules: FastifyPluginAsyncTypebox<ModuleContext>[] = [
   photoRoutes,
   communityRoutes,
   remediesRoutes,
+  marketplaceRoutes,
+  discoverRoutes,
 ];
