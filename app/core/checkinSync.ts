@@ -2,10 +2,9 @@
 // oldest first, each with the client id it was stored with, so that a check-in
 // sent twice (a reply lost on the way back) is still one check-in there.
 import type { CheckinBody } from '@lirune/contract';
-import { isAxiosError } from 'axios';
 
 import { localAccount, localCheckins, type PendingCheckin } from './localStore';
-import { checkinAPI } from '../server/api';
+import { checkinAPI, replyBody, replyStatus } from '../server/api';
 
 function bodyOf(row: PendingCheckin): CheckinBody {
   return {
@@ -29,9 +28,9 @@ async function sendAll(): Promise<void> {
     try {
       await checkinAPI.save(bodyOf(row));
     } catch (error) {
-      if (isAxiosError(error) && error.response?.status === 400) {
+      if (replyStatus(error) === 400) {
         // The server will never take this one: keep it on the device, stop offering it.
-        console.warn('[lirune] check-in refused by the server:', error.response.data);
+        console.warn('[lirune] check-in refused by the server:', replyBody(error));
         if (localAccount() === owner) localCheckins.markRefused(row.id);
         continue;
       }

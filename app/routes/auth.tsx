@@ -13,18 +13,25 @@ import {
   type TextInput,
 } from 'react-native';
 
-import { Button, FONTS, HeaderBand, Input, SegmentedSwitch, showAlert } from '../components';
+import {
+  Button,
+  FONTS,
+  HeaderBand,
+  Input,
+  SegmentedSwitch,
+  showAlert,
+  touchArea,
+} from '../components';
 import { useAuthStore } from '../core/authStore';
 import { COLORS } from '../core/catalogues';
 import { useGoogleSignIn } from '../platform/googleSignIn';
+import { GoogleButton } from '../screens/auth/GoogleButton';
+import { validate, type Errors, type Mode } from '../screens/auth/validate';
 import { serverMessage } from '../server/api';
 import { fetchGoogleUserInfo } from '../server/googleUserInfo';
 
 // Finishes a browser authorisation that was waiting to return to the app.
 WebBrowser.maybeCompleteAuthSession();
-
-type Mode = 'login' | 'register';
-type Errors = Partial<Record<'name' | 'email' | 'password', string>>;
 
 const FALLBACK_NAME = 'Lirune User';
 
@@ -32,14 +39,6 @@ const MODES: readonly { value: Mode; label: string }[] = [
   { value: 'login', label: 'Sign In' },
   { value: 'register', label: 'Create Account' },
 ];
-
-function validate(mode: Mode, name: string, email: string, password: string): Errors {
-  const errors: Errors = {};
-  if (mode === 'register' && name.trim() === '') errors.name = 'Name is required';
-  if (!email.includes('@')) errors.email = 'Valid email required';
-  if (password.length < 8) errors.password = 'Minimum 8 characters';
-  return errors;
-}
 
 export default function AuthScreen() {
   const router = useRouter();
@@ -205,7 +204,7 @@ export default function AuthScreen() {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Forgot password?"
-              style={styles.forgot}
+              style={[touchArea(98, 19), styles.forgot]}
               onPress={() => undefined}
             >
               <Text style={styles.forgotText}>Forgot password?</Text>
@@ -227,19 +226,7 @@ export default function AuthScreen() {
           </View>
 
           <View style={styles.providers}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Continue with Google"
-              accessibilityState={{ busy: googleBusy, disabled: googleBusy }}
-              disabled={googleBusy}
-              onPress={handleGoogle}
-              style={[styles.google, googleBusy && styles.googleBusy]}
-            >
-              <Text style={styles.googleMark}>G</Text>
-              <Text style={styles.googleText}>
-                {googleBusy ? 'Signing in…' : 'Continue with Google'}
-              </Text>
-            </Pressable>
+            <GoogleButton busy={googleBusy} onPress={handleGoogle} />
             {appleAvailable && (
               <AppleAuthentication.AppleAuthenticationButton
                 buttonType={AppleAuthentication.AppleAuthenticationButtonType.CONTINUE}
@@ -275,26 +262,14 @@ const styles = StyleSheet.create({
   },
   body: { padding: 24, gap: 4 },
   modeSwitch: { marginBottom: 20 },
-  forgot: { alignSelf: 'flex-end', paddingVertical: 6, marginBottom: 14 },
+  // The link's text keeps its place (6 below the field, 20 above the button) inside its
+  // enlarged touch area.
+  forgot: { alignSelf: 'flex-end', marginTop: -7, marginBottom: 7 },
   forgotText: { fontFamily: FONTS.body, fontSize: 13, color: COLORS.amber },
   divider: { flexDirection: 'row', alignItems: 'center', marginVertical: 24, gap: 12 },
   dividerLine: { flex: 1, height: 1, backgroundColor: 'rgba(193,127,62,0.2)' },
   dividerText: { fontFamily: FONTS.body, fontSize: 12, color: COLORS.muted },
   providers: { gap: 12 },
-  google: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 12,
-    backgroundColor: COLORS.white,
-    borderRadius: 100,
-    paddingVertical: 14,
-    borderWidth: 1.5,
-    borderColor: 'rgba(193,127,62,0.2)',
-  },
-  googleBusy: { opacity: 0.6 },
-  googleMark: { fontFamily: FONTS.bodySemiBold, fontSize: 20, color: COLORS.bark },
-  googleText: { fontFamily: FONTS.bodyMedium, fontSize: 14, color: COLORS.bark },
   apple: { height: 50, width: '100%' },
   terms: {
     marginTop: 28,

@@ -36,6 +36,20 @@ export interface ScanBody {
   profile: Profile | null;
 }
 
+/**
+ * A photo of a product's ingredient list, as JSON: a JPEG or PNG of at most 5 MB in base64,
+ * bare or as a data: address. The same photo may instead be sent as multipart form data, in a
+ * file field named `image`.
+ */
+export interface IngredientPhotoBody {
+  image: string;
+}
+
+/** The ingredient list read from the photo, cleaned up into one line of text. */
+export interface IngredientPhotoReply {
+  text: string;
+}
+
 // ---- Discover (recommendations) --------------------------------------------
 
 /** One AI-matched product. */
@@ -82,6 +96,17 @@ export interface Product {
 export interface MarketplaceReply {
   /** Absent or null: the app falls back on its built-in sample list. */
   products?: Product[] | null;
+}
+
+/** A product as the server's shop lists it: a Product with its barcode. */
+export interface ShopProduct extends Product {
+  /** EAN-13 or UPC-A digits, as printed under the bars. */
+  barcode: string;
+}
+
+/** The reply of the shop list and search. */
+export interface ShopReply {
+  products: ShopProduct[];
 }
 
 // ---- Remedies --------------------------------------------------------------

@@ -3,7 +3,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { FONTS } from '../../components';
 import { COLORS } from '../../core/catalogues';
-import { useSignInGuard } from '../../core/useSignInGuard';
+import { useSignInGuard } from '../../screens/signInGuard/useSignInGuard';
 
 interface TabIconProps {
   emoji: string;

@@ -3,62 +3,19 @@ import { useRouter, type Href } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Badge, Card, FONTS, HeaderBand, ProgressBar, RefreshableList } from '../../components';
+import { Badge, Card, FONTS, HeaderBand, RefreshableList } from '../../components';
 import { useAuthStore } from '../../core/authStore';
 import { COLORS, findMood } from '../../core/catalogues';
-import { currentDate, todayUTC } from '../../core/clock';
+import { currentDate } from '../../core/clock';
 import { firstName } from '../../core/firstName';
-import { localCheckins, localRoutine } from '../../core/localStore';
-
-interface DaySummary {
-  checkedInToday: boolean;
-  todaysMood: string | null;
-  streak: number;
-}
-
-const RITUAL_ROWS = [
-  { icon: '☀️', title: 'Morning ritual', line: '5 steps · ~8 min', progress: 0.6 },
-  { icon: '🌙', title: 'Evening ritual', line: '4 steps · ~6 min', progress: 0 },
-] as const;
+import { dateLine, greeting, loadDaySummary, type DaySummary } from '../../screens/home/day';
+import { RitualCard } from '../../screens/home/RitualCard';
 
 const QUICK_ACTIONS: readonly { emoji: string; label: string; route: Href }[] = [
   { emoji: '🔍', label: 'Scan a\nproduct', route: '/tabs/scanner' },
   { emoji: '\u{1F6CD}\u{FE0F}', label: 'Browse\nshop', route: '/tabs/marketplace' },
   { emoji: '🌸', label: 'Community\nfeed', route: '/tabs/community' },
 ];
-
-/**
- * Today's check-in state and the ritual streak, from the device only. "Today"
- * is the UTC date, so a check-in of the last 24 hours counts only while its
- * timestamp carries today's UTC date.
- */
-function loadDaySummary(): DaySummary {
-  const today = todayUTC();
-  const todaysCheckin = localCheckins.list(1).find((row) => row.created_at.startsWith(today));
-  return {
-    checkedInToday: todaysCheckin !== undefined,
-    todaysMood: todaysCheckin?.mood || null,
-    streak: localRoutine.streak(),
-  };
-}
-
-function greeting(hour: number): string {
-  if (hour < 12) return 'Good morning';
-  if (hour < 18) return 'Good afternoon';
-  return 'Good evening';
-}
-
-/** "Monday, 3 March": the English weekday, a comma, the day and the month, in local time. */
-function dateLine(date: Date): string {
-  const parts = new Intl.DateTimeFormat('en-GB', {
-    weekday: 'long',
-    day: 'numeric',
-    month: 'long',
-  }).formatToParts(date);
-  const part = (type: Intl.DateTimeFormatPartTypes) =>
-    parts.find((entry) => entry.type === type)?.value ?? '';
-  return `${part('weekday')}, ${part('day')} ${part('month')}`;
-}
 
 export default function HomeScreen() {
   const router = useRouter();
@@ -129,26 +86,7 @@ export default function HomeScreen() {
         </View>
 
         <Text style={styles.sectionLabel}>Today&apos;s Ritual</Text>
-        <Card style={styles.ritualCard}>
-          {RITUAL_ROWS.map((row, index) => (
-            <View key={row.title}>
-              {index > 0 && <View style={styles.divider} />}
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={row.title}
-                onPress={() => router.push('/tabs/ritual')}
-                style={({ pressed }) => [styles.ritualRow, pressed && styles.pressed]}
-              >
-                <Text style={styles.ritualIcon}>{row.icon}</Text>
-                <View style={styles.grow}>
-                  <Text style={styles.ritualTitle}>{row.title}</Text>
-                  <Text style={styles.ritualLine}>{row.line}</Text>
-                  <ProgressBar progress={row.progress} style={styles.track} />
-                </View>
-              </Pressable>
-            </View>
-          ))}
-        </Card>
+        <RitualCard onOpen={() => router.push('/tabs/ritual')} />
 
         <Pressable
           accessibilityRole="button"
@@ -273,13 +211,6 @@ const styles = StyleSheet.create({
     marginTop: 28,
     marginBottom: 12,
   },
-  ritualCard: { paddingVertical: 6 },
-  ritualRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14 },
-  ritualIcon: { fontSize: 24, marginRight: 14 },
-  ritualTitle: { fontFamily: FONTS.display, fontSize: 19, color: COLORS.bark },
-  ritualLine: { fontFamily: FONTS.body, fontSize: 12, color: COLORS.muted, marginTop: 2 },
-  track: { marginTop: 10 },
-  divider: { height: 1, backgroundColor: 'rgba(193,127,62,0.12)' },
   discover: {
     flexDirection: 'row',
     alignItems: 'center',

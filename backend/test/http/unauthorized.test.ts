@@ -70,6 +70,10 @@ describe('protected routes', () => {
         'POST /ratings',
         'GET /remedies/:slug',
         'POST /remedies/ai-guide',
+        'POST /ai/discover',
+        'GET /marketplace',
+        'GET /marketplace/search',
+        'GET /marketplace/:id',
       ]),
     );
     expect(paths).not.toContain('POST /auth/login');
@@ -85,9 +89,13 @@ describe('protected routes', () => {
           url: route.path,
           headers: live.headers,
         });
-        // A placeholder in the address may name nothing (404); the session is still accepted.
-        const accepted = route.url.includes(':') ? [200, 404] : [200];
-        expect(accepted, route.url).toContain(response.statusCode);
+        // The session counts; a made-up id ("x") may name nothing (404) and a route that needs
+        // a query string refuses the request without one (400).
+        const accepted = route.url.includes(':') ? [200, 404] : [200, 400];
+        expect(accepted, `${route.url}: ${response.statusCode}`).toContain(response.statusCode);
+        if (response.statusCode === 400) {
+          expect(response.json().message, route.url).toMatch(/is required\./);
+        }
       }
     } finally {
       t.clock.reset();

@@ -7,10 +7,12 @@ import Constants from 'expo-constants';
 import { useRouter } from 'expo-router';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Badge, Button, Card, FONTS, HeaderBand, showAlert, touchArea } from '../../../components';
+import { Button, Card, FONTS, HeaderBand, showAlert } from '../../../components';
 import { useAuthStore } from '../../../core/authStore';
-import { COLORS, findMood, findSkinTone } from '../../../core/catalogues';
+import { COLORS, findMood } from '../../../core/catalogues';
 import { localCheckins, localRoutine, type CheckinRow } from '../../../core/localStore';
+import { SkinProfileCard } from '../../../screens/profile/SkinProfileCard';
+import { listOf, textOf } from '../../../screens/profile/fields';
 
 // A mood the catalogue does not know (older data, no mood) shows the rain cloud.
 const OTHER_MOOD_EMOJI = '\u{1F327}\u{FE0F}';
@@ -54,15 +56,6 @@ function readActivity(): Activity {
   } catch {
     return { streak: 0, monthCount: 0, lastWeek: [] };
   }
-}
-
-/** A Profile from the server may lack any field; a missing list counts as empty. */
-function listOf(value: unknown): string[] {
-  return Array.isArray(value) ? value.filter((item) => typeof item === 'string') : [];
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
 }
 
 export default function ProfileScreen() {
@@ -180,62 +173,6 @@ export default function ProfileScreen() {
   );
 }
 
-function SkinProfileCard({
-  profile,
-  concerns,
-  onEdit,
-}: {
-  profile: Partial<Profile>;
-  concerns: string[];
-  onEdit: () => void;
-}) {
-  const skinTone = textOf(profile.skinTone);
-  const skinType = textOf(profile.skinType);
-  const tone = findSkinTone(skinTone);
-
-  return (
-    <Card style={styles.section}>
-      <View style={styles.headingRow}>
-        <Text style={styles.caption}>Skin Profile</Text>
-        <Pressable
-          accessibilityRole="link"
-          accessibilityLabel="Edit"
-          onPress={onEdit}
-          style={touchArea(22, 19)}
-        >
-          <Text style={styles.editLink}>Edit</Text>
-        </Pressable>
-      </View>
-
-      <View style={styles.toneRow}>
-        <View
-          testID="profile-tone-swatch"
-          style={[styles.swatch, { backgroundColor: tone?.hex ?? COLORS.sand }]}
-        />
-        <View style={styles.toneTexts}>
-          <Text style={styles.toneLine}>{`Fitzpatrick ${skinTone}`}</Text>
-          {tone ? <Text style={styles.toneLabel}>{tone.label}</Text> : null}
-        </View>
-        {skinType ? <Badge label={skinType} color={COLORS.sage} /> : null}
-      </View>
-
-      <Text style={styles.listCaption}>Concerns</Text>
-      <View style={styles.badges}>
-        {concerns.map((concern) => (
-          <Badge key={concern} label={concern} color={COLORS.bark} />
-        ))}
-      </View>
-
-      <Text style={styles.listCaption}>Values</Text>
-      <View style={styles.badges}>
-        {listOf(profile.values).map((value) => (
-          <Badge key={value} label={value} color={COLORS.sage} />
-        ))}
-      </View>
-    </Card>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.cream },
   content: { flexGrow: 1 },
@@ -297,37 +234,6 @@ const styles = StyleSheet.create({
     textTransform: 'uppercase',
     color: COLORS.amber,
   },
-  headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  editLink: { fontFamily: FONTS.bodyMedium, fontSize: 13, color: COLORS.amber },
-  toneRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: 14,
-    marginBottom: 12,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: 'rgba(193,127,62,0.2)',
-  },
-  swatch: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    borderWidth: 1,
-    borderColor: 'rgba(0,0,0,0.1)',
-    marginRight: 12,
-  },
-  toneTexts: { flex: 1 },
-  toneLine: { fontFamily: FONTS.bodyMedium, fontSize: 15, color: COLORS.bark },
-  toneLabel: { fontFamily: FONTS.body, fontSize: 13, color: COLORS.muted, marginTop: 2 },
-  listCaption: {
-    fontFamily: FONTS.bodyMedium,
-    fontSize: 10,
-    letterSpacing: 1.5,
-    textTransform: 'uppercase',
-    color: COLORS.muted,
-    marginTop: 4,
-    marginBottom: 8,
-  },
-  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginBottom: 8 },
   weekRow: { flexDirection: 'row', marginTop: 14 },
   dayColumn: { flex: 1, alignItems: 'center' },
   moodCircle: {

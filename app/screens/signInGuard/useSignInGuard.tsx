@@ -5,8 +5,8 @@ import { Redirect } from 'expo-router';
 import type { ReactElement } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 
-import { useAuthStore } from './authStore';
-import { LoadingSpinner } from '../components';
+import { LoadingSpinner } from '../../components';
+import { useAuthStore } from '../../core/authStore';
 
 /** Which signed-in route asks: the tabs also need a Profile, onboarding builds one. */
 export type GuardedRoute = 'tabs' | 'onboarding';
