@@ -479,7 +479,13 @@ function runAll(store: Store): Record<Operation, unknown> {
     sqlite.testDatabaseHandle().exec('CREATE TABLE checkins (id INTEGER, account TEXT)');
 
     await store.prepareLocalStore();
-    expect(errorLog.mock.calls).toEqual([['[lirune] initDB failed:', expect.any(Error)]]);
+    // SQLite's own error (made in another realm than this test's Error, so matched by its text).
+    expect(errorLog.mock.calls).toEqual([
+      [
+        '[lirune] initDB failed:',
+        expect.objectContaining({ message: 'duplicate column name: account' }),
+      ],
+    ]);
     expect(store.localStoreKeepsRecords()).toBe(false);
     expect(runAll(store)).toEqual(Object.fromEntries(INERT_RESULTS));
   });
