@@ -11,10 +11,16 @@ export const TOUCH_TARGET = 44;
 export function touchArea(width: number, height: number): ViewStyle {
   const horizontal = Math.max(0, Math.ceil((TOUCH_TARGET - width) / 2));
   const vertical = Math.max(0, Math.ceil((TOUCH_TARGET - height) / 2));
+  // Long-hand keys only: react-native-web does not let a later `marginTop` beat an earlier
+  // `marginVertical`, so a caller who moves one side must meet the same key.
   return {
-    paddingHorizontal: horizontal,
-    paddingVertical: vertical,
-    marginHorizontal: -horizontal,
-    marginVertical: -vertical,
+    paddingLeft: horizontal,
+    paddingRight: horizontal,
+    paddingTop: vertical,
+    paddingBottom: vertical,
+    marginLeft: -horizontal,
+    marginRight: -horizontal,
+    marginTop: -vertical,
+    marginBottom: -vertical,
   };
 }
