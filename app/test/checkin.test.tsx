@@ -6,7 +6,7 @@ import { Alert, RefreshControl } from 'react-native';
 import { setClock } from '../core/clock';
 import { initDB, localCheckins } from '../core/localStore';
 import HomeScreen from '../routes/tabs';
-import CheckinScreen from '../routes/tabs/checkin';
+import CheckinScreen from '../screens/checkin/CheckinScreen';
 import { apiClient } from '../server/api';
 import { setNow } from './support/dailyLoop';
 import { withRecordingServer } from './support/apiServer';

@@ -2,7 +2,7 @@ import type { Post } from '@lirune/contract';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert, RefreshControl } from 'react-native';
 
-import CommunityScreen from '../routes/tabs/community';
+import CommunityScreen from '../screens/community/CommunityScreen';
 import { communityAPI } from '../server/api';
 import { withRecordingServer } from './support/apiServer';
 

@@ -4,7 +4,7 @@ import { Alert } from 'react-native';
 
 import { useAuthStore } from '../core/authStore';
 import { initDB, localSaved } from '../core/localStore';
-import DiscoverScreen from '../routes/tabs/discover';
+import DiscoverScreen from '../screens/discover/DiscoverScreen';
 import { matchColor } from '../screens/discover/recommendations';
 import { withRecordingServer } from './support/apiServer';
 import { resetTestDatabase } from './support/sqlite';

@@ -4,8 +4,8 @@ import { RefreshControl } from 'react-native';
 
 import { useAuthStore } from '../core/authStore';
 import { initDB, localSaved } from '../core/localStore';
-import DiscoverScreen from '../routes/tabs/discover';
-import MarketplaceScreen from '../routes/tabs/marketplace';
+import DiscoverScreen from '../screens/discover/DiscoverScreen';
+import MarketplaceScreen from '../screens/marketplace/MarketplaceScreen';
 import { SAMPLE_PRODUCTS } from '../screens/marketplace/samples';
 import { shownProducts } from '../screens/marketplace/shownProducts';
 import { withRecordingServer } from './support/apiServer';

@@ -7,7 +7,7 @@ import { COLORS } from '../core/catalogues';
 import { setClock } from '../core/clock';
 import { initDB, localCheckins, localRoutine } from '../core/localStore';
 import * as secureStore from '../platform/secureStore';
-import ProfileScreen from '../routes/tabs/profile/index';
+import ProfileScreen from '../screens/profile/ProfileScreen';
 import { resetTestDatabase } from './support/sqlite';
 
 // Outside a native build there is no embedded app config; stand in with app.json's.

@@ -5,7 +5,7 @@ import type { Profile, Remedy, RemedyDetail } from '@lirune/contract';
 
 import { useAuthStore } from '../core/authStore';
 import { COLORS } from '../core/catalogues';
-import RemediesScreen from '../routes/tabs/remedies';
+import RemediesScreen from '../screens/remedies/RemediesScreen';
 import { evidenceOf } from '../screens/remedies/EvidenceBadge';
 import { descriptionPreview, firstLocalName, ratingLine } from '../screens/remedies/format';
 import { RemedyModal } from '../screens/remedies/RemedyModal';

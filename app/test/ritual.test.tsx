@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ROUTINE_STEPS, type RitualType } from '../core/catalogues';
 import { setClock } from '../core/clock';
 import { initDB, localRoutine } from '../core/localStore';
-import RitualScreen from '../routes/tabs/ritual';
+import RitualScreen from '../screens/ritual/RitualScreen';
 import { setNow, stepsAt } from './support/dailyLoop';
 import { withRecordingServer } from './support/apiServer';
 import { resetTestDatabase } from './support/sqlite';

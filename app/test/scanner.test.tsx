@@ -8,7 +8,7 @@ import { COLORS } from '../core/catalogues';
 import { setClock } from '../core/clock';
 import { initDB, localScans } from '../core/localStore';
 import { prepareBarcodeReader } from '../platform/barcodeReader';
-import ScannerScreen from '../routes/tabs/scanner';
+import ScannerScreen from '../screens/scanner/ScannerScreen';
 import { scanRatingId } from '../screens/scanner/scanResult';
 import { withRecordingServer } from './support/apiServer';
 import { setNow } from './support/dailyLoop';

@@ -1,0 +1,201 @@
+import { useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import {
+  Button,
+  Card,
+  FONTS,
+  HeaderBand,
+  RatingBar,
+  showAlert,
+  touchArea,
+  WITHOUT_BROWSER_FOCUS_RING,
+} from '../../components';
+import { COLORS } from '../../core/catalogues';
+import { sendPendingCheckins } from '../../core/checkinSync';
+import { todayUTC } from '../../core/clock';
+import { localCheckins } from '../../core/localStore';
+import { successNotification } from '../../platform/haptics';
+import { MoodChoice, Scale, SkinFeelChoice, SleepChoice } from './choices';
+
+export default function CheckinScreen() {
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const [mood, setMood] = useState('');
+  const [sleep, setSleep] = useState('');
+  const [stress, setStress] = useState(3);
+  const [energy, setEnergy] = useState(3);
+  const [skinFeel, setSkinFeel] = useState('');
+  const [notes, setNotes] = useState('');
+  const [notesFocused, setNotesFocused] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const [done, setDone] = useState(false);
+  // Two taps in one frame both reach the handler before the spinner is drawn.
+  const saveUnderWay = useRef(false);
+
+  async function handleSave() {
+    if (saveUnderWay.current) return;
+    if (!mood || !sleep || !skinFeel) {
+      showAlert('Almost done', 'Please fill in mood, sleep, and skin feel before saving.');
+      return;
+    }
+    saveUnderWay.current = true;
+    setSaving(true);
+    const checkin = { mood, sleep, stress, energy, skin_feel: skinFeel, notes };
+    try {
+      localCheckins.save(checkin);
+    } catch {
+      // Nothing was stored, so nothing is sent: the form stays filled in for another try.
+      showAlert('Error', 'Could not save your check-in. Please try again.');
+      saveUnderWay.current = false;
+      setSaving(false);
+      return;
+    }
+    // Posts it (after any earlier one still waiting); never fails. Offline, it
+    // stays on the device, unsynced, and goes with the next start or check-in.
+    await sendPendingCheckins();
+    await successNotification();
+    setDone(true);
+    saveUnderWay.current = false;
+    setSaving(false);
+  }
+
+  if (done) {
+    return (
+      <View style={[styles.screen, styles.doneScreen]}>
+        <Card style={styles.doneCard}>
+          <Text style={styles.doneStar}>✦</Text>
+          <Text style={styles.doneTitle}>Checked in</Text>
+          <Text style={styles.doneLine}>Your daily check-in has been saved.</Text>
+          <View style={styles.doneRating}>
+            <RatingBar recType="checkin-advice" recId={`checkin_${todayUTC()}`} />
+          </View>
+          <Button label="Done" variant="secondary" fullWidth onPress={() => router.back()} />
+        </Card>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <HeaderBand style={styles.header}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={() => router.back()}
+          style={[touchArea(47, 20), styles.back]}
+        >
+          <Text style={styles.backText}>← Back</Text>
+        </Pressable>
+        <Text style={styles.title}>Daily check-in</Text>
+        <Text style={styles.subtitle}>30 seconds. Builds over time.</Text>
+      </HeaderBand>
+
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <View style={styles.fields}>
+          <MoodChoice value={mood} onChange={setMood} />
+          <SleepChoice value={sleep} onChange={setSleep} />
+          <SkinFeelChoice value={skinFeel} onChange={setSkinFeel} />
+
+          <Scale label="Stress level today" value={stress} onChange={setStress} />
+          <Scale label="Energy level" value={energy} onChange={setEnergy} />
+
+          <Text style={styles.sectionLabel}>Any notes? (optional)</Text>
+          <TextInput
+            accessibilityLabel="Notes"
+            style={[styles.notes, notesFocused && styles.notesFocused, WITHOUT_BROWSER_FOCUS_RING]}
+            value={notes}
+            onChangeText={setNotes}
+            onFocus={() => setNotesFocused(true)}
+            onBlur={() => setNotesFocused(false)}
+            placeholder="Anything on your mind, or notable about your skin today..."
+            placeholderTextColor={COLORS.sand}
+            multiline
+            numberOfLines={3}
+            textAlignVertical="top"
+          />
+        </View>
+      </ScrollView>
+
+      <View style={[styles.saveBar, { paddingBottom: insets.bottom + 16 }]}>
+        <Button
+          label="Save check-in"
+          variant="warm"
+          size="lg"
+          fullWidth
+          loading={saving}
+          onPress={handleSave}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.cream },
+  // Room under the last field so the fixed save bar never covers it.
+  form: { paddingBottom: 140 },
+  header: { paddingBottom: 26 },
+  // 14 units under the drawn link, less the 12 of its enlarged touch area.
+  back: { alignSelf: 'flex-start', marginBottom: 2 },
+  backText: { fontFamily: FONTS.bodyMedium, fontSize: 14, color: COLORS.gold },
+  title: { fontFamily: FONTS.display, fontSize: 32, color: COLORS.goldlt },
+  subtitle: {
+    fontFamily: FONTS.bodyLight,
+    fontSize: 14,
+    color: 'rgba(253,243,227,0.6)',
+    marginTop: 4,
+  },
+  fields: { paddingHorizontal: 20 },
+  sectionLabel: {
+    fontFamily: FONTS.bodySemiBold,
+    fontSize: 11,
+    letterSpacing: 2,
+    textTransform: 'uppercase',
+    color: COLORS.muted,
+    marginTop: 26,
+    marginBottom: 12,
+  },
+  notes: {
+    minHeight: 84,
+    padding: 14,
+    borderRadius: 16,
+    borderWidth: 1.5,
+    borderColor: 'rgba(193,127,62,0.2)',
+    backgroundColor: COLORS.warmWhite,
+    fontFamily: FONTS.body,
+    fontSize: 15,
+    color: COLORS.bark,
+  },
+  notesFocused: { borderColor: COLORS.amber },
+  saveBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingTop: 14,
+    paddingHorizontal: 20,
+    backgroundColor: COLORS.cream,
+    borderTopWidth: 1,
+    borderTopColor: 'rgba(193,127,62,0.12)',
+  },
+  doneScreen: { justifyContent: 'center', padding: 24 },
+  doneCard: { alignItems: 'center', paddingVertical: 32 },
+  doneStar: { fontSize: 34, color: COLORS.amber },
+  doneTitle: {
+    fontFamily: FONTS.display,
+    fontSize: 30,
+    color: COLORS.bark,
+    marginTop: 8,
+  },
+  doneLine: {
+    fontFamily: FONTS.body,
+    fontSize: 14,
+    color: COLORS.muted,
+    marginTop: 6,
+    textAlign: 'center',
+  },
+  doneRating: { alignSelf: 'stretch', marginVertical: 20 },
+});

@@ -1,0 +1,199 @@
+// Five steps that build the user's Profile. Every opening starts from a fresh
+// working Profile (also when the profile page opens it to edit); the saved one
+// is replaced only when "Start my journey" succeeds.
+import type { Profile } from '@lirune/contract';
+import { useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Button, FONTS, HeaderBand, ProgressBar, showAlert } from '../../components';
+import { useAuthStore } from '../../core/authStore';
+import { COLORS } from '../../core/catalogues';
+import { firstName } from '../../core/firstName';
+import { useSignInGuard } from '../signInGuard/useSignInGuard';
+import {
+  BaselineStep,
+  ConcernsStep,
+  SkinTypeStep,
+  ToneStep,
+  ValuesStep,
+  type ListField,
+} from './steps';
+
+const STEPS = [
+  { title: 'Your skin tone', subtitle: 'This shapes every recommendation we make.' },
+  { title: 'Your skin type', subtitle: 'How does your skin generally behave?' },
+  { title: 'Your main concerns', subtitle: 'Choose everything that applies — be specific.' },
+  { title: 'Your values', subtitle: 'What matters to you in a product?' },
+  { title: 'Your wellness baseline', subtitle: 'Help us understand your starting point.' },
+] as const;
+const STEP_COUNT = STEPS.length;
+
+/** A new object each time, so no opening shares lists with an earlier one. */
+function startProfile(): Profile {
+  return { skinTone: '', skinType: '', concerns: [], values: [], sleepHours: 7, stressLevel: 3 };
+}
+
+export default function Onboarding() {
+  const guard = useSignInGuard('onboarding');
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const user = useAuthStore((state) => state.user);
+  const setProfile = useAuthStore((state) => state.setProfile);
+
+  const [step, setStep] = useState(1);
+  const [saving, setSaving] = useState(false);
+  const [profile, setWorkingProfile] = useState(startProfile);
+  // The flag in state redraws the button; the ref stops a second press that
+  // arrives before that redraw.
+  const savingRef = useRef(false);
+
+  const canContinue =
+    (step === 1 && profile.skinTone !== '') ||
+    (step === 2 && profile.skinType !== '') ||
+    (step === 3 && profile.concerns.length > 0) ||
+    (step === 4 && profile.values.length > 0);
+
+  function update(change: Partial<Profile>) {
+    setWorkingProfile((current) => ({ ...current, ...change }));
+  }
+
+  function toggle(field: ListField, text: string) {
+    setWorkingProfile((current) => {
+      const list = current[field];
+      const next = list.includes(text) ? list.filter((item) => item !== text) : [...list, text];
+      return { ...current, [field]: next };
+    });
+  }
+
+  async function handleFinish() {
+    if (savingRef.current) return;
+    savingRef.current = true;
+    setSaving(true);
+    try {
+      await setProfile(profile);
+      // Onboarding leaves the history for the home tab. Opened from the profile page, it
+      // returns to the tab navigator already below it instead of stacking a second one.
+      router.dismissTo('/tabs');
+    } catch {
+      showAlert('Error', 'Could not save your profile. Please try again.', [{ text: 'OK' }]);
+    } finally {
+      savingRef.current = false;
+      setSaving(false);
+    }
+  }
+
+  if (guard) return guard;
+  const { title, subtitle } = STEPS[step - 1];
+
+  return (
+    <View style={styles.screen}>
+      <View style={[styles.statusArea, { height: insets.top }]} />
+      <ProgressBar
+        testID="onboarding-progress"
+        progress={step / STEP_COUNT}
+        height={3}
+        rounded={false}
+        accessibilityLabel={`Step ${step} of ${STEP_COUNT}`}
+      />
+
+      <HeaderBand safeArea={false} topSpace={28} style={styles.band}>
+        <Text style={styles.stepLine}>{`Step ${step} of ${STEP_COUNT}`}</Text>
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+        <Text style={styles.subtitle}>{subtitle}</Text>
+      </HeaderBand>
+
+      <ScrollView style={styles.options} contentContainerStyle={styles.optionsContent}>
+        {step === 1 && <ToneStep profile={profile} update={update} toggle={toggle} />}
+
+        {step === 2 && <SkinTypeStep profile={profile} update={update} toggle={toggle} />}
+
+        {step === 3 && <ConcernsStep profile={profile} update={update} toggle={toggle} />}
+
+        {step === 4 && <ValuesStep profile={profile} update={update} toggle={toggle} />}
+
+        {step === 5 && (
+          <BaselineStep
+            profile={profile}
+            update={update}
+            toggle={toggle}
+            firstName={firstName(user?.name)}
+          />
+        )}
+      </ScrollView>
+
+      <View style={[styles.bottomBar, { paddingBottom: insets.bottom + 16 }]}>
+        {step > 1 && (
+          <Button
+            label="Back"
+            variant="secondary"
+            size="lg"
+            onPress={() => setStep((current) => current - 1)}
+          />
+        )}
+        <View style={styles.forward}>
+          {step < STEP_COUNT ? (
+            <Button
+              label="Continue"
+              variant="primary"
+              size="lg"
+              fullWidth
+              disabled={!canContinue}
+              onPress={() => setStep((current) => current + 1)}
+            />
+          ) : (
+            <Button
+              label="Start my journey"
+              variant="warm"
+              size="lg"
+              fullWidth
+              loading={saving}
+              onPress={handleFinish}
+            />
+          )}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.cream },
+  statusArea: { backgroundColor: COLORS.bark },
+  band: { paddingBottom: 28 },
+  stepLine: {
+    fontFamily: FONTS.bodyMedium,
+    fontSize: 11,
+    letterSpacing: 2,
+    textTransform: 'uppercase',
+    color: COLORS.gold,
+    marginBottom: 8,
+  },
+  title: {
+    fontFamily: FONTS.display,
+    fontSize: 32,
+    color: COLORS.goldlt,
+    marginBottom: 6,
+  },
+  subtitle: { fontFamily: FONTS.bodyLight, fontSize: 14, color: 'rgba(253,243,227,0.65)' },
+  options: { flex: 1 },
+  optionsContent: { paddingHorizontal: 20, paddingTop: 24, paddingBottom: 120 },
+  bottomBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 20,
+    paddingTop: 14,
+    backgroundColor: COLORS.cream,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: 'rgba(193,127,62,0.1)',
+  },
+  forward: { flex: 1 },
+});

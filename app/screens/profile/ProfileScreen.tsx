@@ -1,0 +1,270 @@
+// The Profile tab: who is signed in, three activity figures, the saved Profile,
+// the moods of the latest check-ins and the account menu. It keeps no state of
+// its own: it follows the whole Auth state and reads the local store each time
+// it is drawn.
+import type { Profile } from '@lirune/contract';
+import Constants from 'expo-constants';
+import { useRouter } from 'expo-router';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Button, Card, FONTS, HeaderBand, showAlert } from '../../components';
+import { useAuthStore } from '../../core/authStore';
+import { COLORS, findMood } from '../../core/catalogues';
+import { localCheckins, localRoutine, type CheckinRow } from '../../core/localStore';
+import { SkinProfileCard } from './SkinProfileCard';
+import { listOf, textOf } from './fields';
+
+// A mood the catalogue does not know (older data, no mood) shows the rain cloud.
+const OTHER_MOOD_EMOJI = '\u{1F327}\u{FE0F}';
+
+function moodEmoji(mood: string | null): string {
+  return findMood(mood)?.emoji ?? OTHER_MOOD_EMOJI;
+}
+
+const ACCOUNT_ROWS = [
+  { emoji: '🌿', label: 'Edit profile', opensOnboarding: true },
+  { emoji: '🔔', label: 'Notifications', opensOnboarding: false },
+  { emoji: '🔒', label: 'Privacy', opensOnboarding: false },
+  { emoji: '💬', label: 'Help & support', opensOnboarding: false },
+] as const;
+
+const DISCLAIMER =
+  'Lirune is an information and personalisation platform. It does not provide medical or dermatological advice. Always consult a qualified professional for medical concerns.';
+
+const appVersion = Constants.expoConfig?.version;
+const VERSION_LINE = appVersion ? `Lirune  ·  v${appVersion}` : 'Lirune';
+
+const weekdayLetter = new Intl.DateTimeFormat('en', { weekday: 'narrow' });
+
+interface Activity {
+  streak: number;
+  monthCount: number;
+  lastWeek: CheckinRow[];
+}
+
+/**
+ * The figures come from the device. A local store that cannot answer (its
+ * schema failed at start) shows empty figures instead of taking the page down.
+ */
+function readActivity(): Activity {
+  try {
+    return {
+      streak: localRoutine.streak(),
+      monthCount: localCheckins.list(30).length,
+      lastWeek: localCheckins.list(7).slice(0, 7),
+    };
+  } catch {
+    return { streak: 0, monthCount: 0, lastWeek: [] };
+  }
+}
+
+export default function ProfileScreen() {
+  const router = useRouter();
+  const { user, profile, logout } = useAuthStore();
+  const { streak, monthCount, lastWeek } = readActivity();
+
+  const name = textOf(user?.name);
+  const initial = name ? name.charAt(0).toUpperCase() : '?';
+  const saved: Partial<Profile> | null = profile ?? null;
+  const concerns = listOf(saved?.concerns);
+
+  function handleEdit() {
+    router.push('/onboarding');
+  }
+
+  function handleLogout() {
+    showAlert('Sign out', 'Are you sure you want to sign out?', [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Sign out', style: 'destructive', onPress: signOut },
+    ]);
+  }
+
+  async function signOut() {
+    try {
+      await logout();
+    } catch {
+      // The secure store refused the deletion: the user is still signed in and
+      // this page still shows it, so pressing "Sign Out" again is the retry.
+      return;
+    }
+    router.replace('/auth');
+  }
+
+  const figures = [
+    { caption: 'Day\nstreak', value: streak },
+    { caption: 'Check-ins\nthis month', value: monthCount },
+    { caption: 'Tracked\nconcerns', value: concerns.length },
+  ];
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <HeaderBand topSpace={36} style={styles.band}>
+        <View style={styles.avatar}>
+          <Text style={styles.initial}>{initial}</Text>
+        </View>
+        <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
+          {name}
+        </Text>
+        <Text style={styles.email}>{textOf(user?.email)}</Text>
+      </HeaderBand>
+
+      <View style={styles.body}>
+        <View style={styles.figures}>
+          {figures.map((figure) => (
+            <Card key={figure.caption} style={styles.figureCard}>
+              <View
+                accessible
+                accessibilityLabel={`${figure.caption.replace('\n', ' ')}: ${figure.value}`}
+                style={styles.figure}
+              >
+                <Text style={styles.figureValue}>{String(figure.value)}</Text>
+                <Text style={styles.figureCaption}>{figure.caption}</Text>
+              </View>
+            </Card>
+          ))}
+        </View>
+
+        {saved && <SkinProfileCard profile={saved} concerns={concerns} onEdit={handleEdit} />}
+
+        {lastWeek.length > 0 && (
+          <Card variant="cream" style={styles.section}>
+            <Text style={styles.caption}>Last 7 Days</Text>
+            <View style={styles.weekRow}>
+              {lastWeek.map((row) => (
+                <View key={row.id} style={styles.dayColumn} testID="mood-day">
+                  <View style={styles.moodCircle}>
+                    <Text style={styles.moodEmoji}>{moodEmoji(row.mood)}</Text>
+                  </View>
+                  <Text style={styles.weekday}>
+                    {weekdayLetter.format(new Date(row.created_at))}
+                  </Text>
+                </View>
+              ))}
+            </View>
+          </Card>
+        )}
+
+        <Card style={styles.section}>
+          <Text style={styles.caption}>Account</Text>
+          {ACCOUNT_ROWS.map((row) => (
+            <Pressable
+              key={row.label}
+              accessibilityRole="button"
+              accessibilityLabel={row.label}
+              onPress={row.opensOnboarding ? handleEdit : undefined}
+              style={styles.accountRow}
+            >
+              <Text style={styles.accountEmoji}>{row.emoji}</Text>
+              <Text style={styles.accountLabel}>{row.label}</Text>
+              <Text style={styles.chevron}>›</Text>
+            </Pressable>
+          ))}
+        </Card>
+
+        <View style={styles.signOut}>
+          <Button label="Sign Out" variant="secondary" fullWidth onPress={handleLogout} />
+        </View>
+
+        <Text style={styles.smallPrint}>{DISCLAIMER}</Text>
+        <Text style={[styles.smallPrint, styles.version]}>{VERSION_LINE}</Text>
+        <View style={styles.endSpace} />
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.cream },
+  content: { flexGrow: 1 },
+  band: { alignItems: 'center', paddingBottom: 32 },
+  avatar: {
+    width: 84,
+    height: 84,
+    borderRadius: 42,
+    backgroundColor: COLORS.amber,
+    borderWidth: 4,
+    borderColor: 'rgba(232,168,87,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 14,
+  },
+  initial: { fontFamily: FONTS.display, fontSize: 36, color: COLORS.dark },
+  // A long name or address stays centred and off the band's edges.
+  name: {
+    alignSelf: 'stretch',
+    paddingHorizontal: 8,
+    fontFamily: FONTS.display,
+    fontSize: 26,
+    textAlign: 'center',
+    color: COLORS.goldlt,
+  },
+  email: {
+    alignSelf: 'stretch',
+    paddingHorizontal: 8,
+    fontFamily: FONTS.body,
+    fontSize: 13,
+    textAlign: 'center',
+    color: 'rgba(253,243,227,0.55)',
+    marginTop: 4,
+  },
+  body: { paddingHorizontal: 20, paddingTop: 20 },
+  figures: { flexDirection: 'row', gap: 10, marginBottom: 16 },
+  figureCard: { flex: 1, alignItems: 'center', paddingVertical: 16, paddingHorizontal: 8 },
+  figure: { alignItems: 'center' },
+  // The display face draws old-style figures by default; a 0 would read as an "o".
+  figureValue: {
+    fontFamily: FONTS.display,
+    fontSize: 32,
+    fontVariant: ['lining-nums'],
+    color: COLORS.amber,
+  },
+  figureCaption: {
+    fontFamily: FONTS.body,
+    fontSize: 11,
+    lineHeight: 14,
+    color: COLORS.muted,
+    textAlign: 'center',
+    marginTop: 4,
+  },
+  section: { marginBottom: 16 },
+  caption: {
+    fontFamily: FONTS.bodySemiBold,
+    fontSize: 11,
+    letterSpacing: 1.5,
+    textTransform: 'uppercase',
+    color: COLORS.amber,
+  },
+  weekRow: { flexDirection: 'row', marginTop: 14 },
+  dayColumn: { flex: 1, alignItems: 'center' },
+  moodCircle: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: COLORS.sandlt,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  moodEmoji: { fontSize: 17 },
+  weekday: { fontFamily: FONTS.bodyMedium, fontSize: 11, color: COLORS.muted, marginTop: 6 },
+  accountRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: 'rgba(193,127,62,0.2)',
+  },
+  accountEmoji: { fontSize: 18, width: 32 },
+  accountLabel: { flex: 1, fontFamily: FONTS.body, fontSize: 15, color: COLORS.bark },
+  chevron: { fontSize: 20, color: COLORS.muted },
+  signOut: { marginTop: 4, marginBottom: 24 },
+  smallPrint: {
+    fontFamily: FONTS.body,
+    fontSize: 11,
+    lineHeight: 16,
+    color: COLORS.muted,
+    textAlign: 'center',
+    paddingHorizontal: 8,
+  },
+  version: { marginTop: 12 },
+  endSpace: { height: 20 },
+});
