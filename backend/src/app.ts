@@ -1,25 +1,32 @@
 // buildApp: the whole HTTP server with its plugins and modules, ready to listen or to be
 // called in-process with inject(). main.ts and the tests both start here.
+import type { Socket } from 'node:net';
+
 import cors from '@fastify/cors';
-import helmet from '@fastify/helmet';
-import rateLimit from '@fastify/rate-limit';
 import swagger from '@fastify/swagger';
 import swaggerUi from '@fastify/swagger-ui';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import Fastify, {
-  LogController,
-  type FastifyInstance,
-  type FastifyReply,
-  type FastifyRequest,
-  type RouteOptions,
-} from 'fastify';
+import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
 
 import type { Config } from './config.js';
 import { migrate, openDatabase, type Db } from './db/index.js';
-import { errorHandler, notFoundHandler } from './http/errors.js';
+import {
+  HttpError,
+  clientErrorHandler,
+  createErrorHandler,
+  notFoundHandler,
+  tooManyConnections,
+} from './http/errors.js';
+import { createLimiter } from './http/limits/index.js';
+import { REDACTED_PATHS, RequestLog, serializeError } from './http/logging.js';
 import { ErrorReplySchema } from './http/schemas.js';
+import { addSecurityHeaders } from './http/securityHeaders.js';
 import { validatorCompiler } from './http/validation.js';
-import { createAuthGuard, isPublicRoute } from './modules/auth/guard.js';
+import {
+  createAuthGuard,
+  createDeferredSessionCheck,
+  isPublicRoute,
+} from './modules/auth/guard.js';
 import { createIdentityProviders, type IdentityProviders } from './modules/auth/providers.js';
 import type { ModuleContext } from './modules/context.js';
 import { modules } from './modules/index.js';
@@ -49,41 +56,6 @@ declare module 'fastify' {
   }
 }
 
-/** One log line per request, written when it is answered: no bodies, no headers. */
-class RequestLog extends LogController {
-  override incomingRequest(): void {
-    // The line is written once the request is answered, with its outcome.
-  }
-
-  override requestCompleted(
-    error: Error | null | undefined,
-    request: FastifyRequest,
-    reply: FastifyReply,
-  ): void {
-    const line = {
-      method: request.method,
-      url: request.url,
-      statusCode: reply.statusCode,
-      ms: Math.round(reply.elapsedTime * 10) / 10,
-    };
-    if (error) reply.log.error({ ...line, err: error }, 'request failed');
-    else reply.log.info(line, 'request');
-  }
-}
-
-/** Header values and body fields that must never reach a log line. */
-const REDACTED_PATHS = [
-  'req.headers.authorization',
-  'req.headers.cookie',
-  'headers.authorization',
-  'password',
-  'token',
-  '*.password',
-  '*.token',
-  'body.password',
-  'body.token',
-];
-
 export async function buildApp(config: Config, options: AppOptions = {}): Promise<FastifyInstance> {
   const ownsDb = !options.db;
   const db = options.db ?? (await openDatabase(config));
@@ -100,18 +72,36 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     config,
     now: options.now ?? (() => new Date()),
     providers: options.providers ?? createIdentityProviders(config),
+    limiter: createLimiter(db, options.now ?? (() => new Date())),
   };
 
   const app = Fastify({
     logger: {
       level: config.logLevel,
       redact: { paths: REDACTED_PATHS, censor: '[redacted]' },
+      serializers: { err: serializeError as never, error: serializeError as never },
       stream: options.logStream,
     },
     logController: new RequestLog(),
     bodyLimit: config.bodyLimitBytes,
     trustProxy: config.trustProxy,
+    // A stalled request or an idle connection does not hold a socket for ever.
+    requestTimeout: config.requestTimeoutMs,
+    keepAliveTimeout: config.keepAliveTimeoutMs,
+    connectionTimeout: config.requestTimeoutMs + config.keepAliveTimeoutMs,
+    // During a stop, requests that still arrive on open connections are served, each answered
+    // with "Connection: close"; only new connections are refused.
+    return503OnClosing: false,
+    clientErrorHandler,
   }).withTypeProvider<TypeBoxTypeProvider>();
+
+  app.server.headersTimeout = config.headersTimeoutMs;
+  // Node looks for requests over their time every 30 s by default; every second here. Read
+  // when the server starts listening.
+  (app.server as { connectionsCheckingInterval?: number }).connectionsCheckingInterval = 1000;
+  if (config.maxConnectionsPerClient > 0) {
+    capConnectionsPerClient(app, config.maxConnectionsPerClient);
+  }
 
   const routes: RouteOptions[] = [];
   app.addHook('onRoute', (route) => {
@@ -128,26 +118,32 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     ),
   );
   app.decorateRequest('user', null);
+  app.decorateRequest('session', null);
 
   // Every body is JSON; a text body gets 415 instead of failing as a wrongly typed value.
   app.removeContentTypeParser('text/plain');
   app.setValidatorCompiler(validatorCompiler);
-  app.setErrorHandler(errorHandler);
+  app.setErrorHandler(createErrorHandler(createDeferredSessionCheck(context)));
   app.setNotFoundHandler(notFoundHandler);
 
-  await app.register(helmet);
+  addSecurityHeaders(app);
+  // A preflight without an Origin or a requested method is no preflight: refused in JSON here,
+  // before the CORS plugin would answer it in plain text.
+  app.addHook('onRequest', async (request) => {
+    if (
+      request.method === 'OPTIONS' &&
+      (!request.headers.origin || !request.headers['access-control-request-method'])
+    ) {
+      throw new HttpError(
+        400,
+        'This is not a valid preflight request: it needs the Origin and ' +
+          'Access-Control-Request-Method headers.',
+      );
+    }
+  });
   await app.register(cors, {
     origin: config.corsOrigins,
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
-  });
-  // Limits apply only where a route asks for one (sign-in).
-  await app.register(rateLimit, {
-    global: false,
-    errorResponseBuilder: (_request, limit) =>
-      Object.assign(new Error(`Too many sign-in attempts. Please try again in ${limit.after}.`), {
-        statusCode: limit.statusCode,
-        code: 'LIRUNE_RATE_LIMIT',
-      }),
   });
   await app.register(swagger, {
     openapi: {
@@ -193,4 +189,26 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     });
   }
   return app;
+}
+
+/**
+ * Caps the connections one client address holds open at once in this process: the one over
+ * the cap is answered 429 and closed, so that a single client cannot hold every socket.
+ */
+function capConnectionsPerClient(app: FastifyInstance, max: number): void {
+  const open = new Map<string, number>();
+  app.server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? 'unknown';
+    const count = (open.get(address) ?? 0) + 1;
+    if (count > max) {
+      tooManyConnections(socket);
+      return;
+    }
+    open.set(address, count);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left <= 0) open.delete(address);
+      else open.set(address, left);
+    });
+  });
 }

@@ -4,9 +4,9 @@ import { Type } from 'typebox';
 import type { CheckinBody, CheckinListReply, CheckinRecord } from '@lirune/contract';
 
 import type { Assert, SchemaMatches } from '../../http/schemas.js';
-import { signedInUser } from '../auth/guard.js';
+import { sessionEnded, sessionOf, signedInUser } from '../auth/guard.js';
 import type { ModuleContext } from '../context.js';
-import { addCheckin, listCheckins } from './store.js';
+import { addSessionCheckin, listCheckins } from './store.js';
 
 const Choice = (title: string) => Type.String({ title, minLength: 1, maxLength: 40 });
 const Scale = (title: string) => Type.Integer({ title, minimum: 1, maximum: 5 });
@@ -46,6 +46,7 @@ export const checkinRoutes: FastifyPluginAsyncTypebox<ModuleContext> = async (ap
   app.post(
     '/checkins',
     {
+      config: { session: 'in-query' },
       schema: {
         summary: 'Record a daily check-in',
         tags: ['checkins'],
@@ -54,7 +55,8 @@ export const checkinRoutes: FastifyPluginAsyncTypebox<ModuleContext> = async (ap
       },
     },
     async (request, reply) => {
-      const record = await addCheckin(db, signedInUser(request).id, request.body, now());
+      const record = await addSessionCheckin(db, sessionOf(request), request.body);
+      if (!record) throw sessionEnded();
       return reply.status(201).send(record);
     },
   );

@@ -1,6 +1,7 @@
 import type { CheckinBody, CheckinRecord } from '@lirune/contract';
 
 import type { Queryable } from '../../db/index.js';
+import { LIVE_SESSION, liveSessionParams } from '../auth/store.js';
 
 interface CheckinRow {
   id: string;
@@ -28,28 +29,28 @@ function toRecord(row: CheckinRow): CheckinRecord {
   };
 }
 
-export async function addCheckin(
+/** Stores a check-in of the user of a live session; undefined when the session is not live. */
+export async function addSessionCheckin(
   db: Queryable,
-  userId: string,
+  session: { tokenHash: string; now: Date },
   checkin: CheckinBody,
-  now: Date,
-): Promise<CheckinRecord> {
+): Promise<CheckinRecord | undefined> {
   const [row] = await db.query<CheckinRow>(
-    `INSERT INTO checkins (user_id, mood, sleep, stress, energy, skin_feel, notes, created_at)
-     VALUES ($1::uuid, $2, $3, $4, $5, $6, $7, $8::timestamptz)
+    `WITH ${LIVE_SESSION}
+     INSERT INTO checkins (user_id, mood, sleep, stress, energy, skin_feel, notes, created_at)
+     SELECT user_id, $3, $4, $5, $6, $7, $8, $2::timestamptz FROM live_session
      RETURNING ${COLUMNS}`,
     [
-      userId,
+      ...liveSessionParams(session),
       checkin.mood,
       checkin.sleep,
       checkin.stress,
       checkin.energy,
       checkin.skin_feel,
       checkin.notes,
-      now.toISOString(),
     ],
   );
-  return toRecord(row);
+  return row && toRecord(row);
 }
 
 /** The user's check-ins written since `since`, newest first. */
