@@ -115,8 +115,7 @@ const DEFAULT_NAME = 'Lirune User';
 export const MAX_SUBJECT_LENGTH = 255;
 export const MAX_PROVIDER_EMAIL_LENGTH = 254;
 
-const signInWait = (wait: string) =>
-  `Too many sign-in attempts. Please try again in ${wait}.`;
+const signInWait = (wait: string) => `Too many sign-in attempts. Please try again in ${wait}.`;
 
 // ---- routes ----------------------------------------------------------------------------------
 
@@ -146,8 +145,7 @@ export const authRoutes: FastifyPluginAsyncTypebox<ModuleContext> = async (app, 
       name: 'register-client',
       max: config.registerMaxPerClient,
       windowMinutes: config.registerWindowMinutes,
-      message: (wait) =>
-        `Too many new accounts from this network. Please try again in ${wait}.`,
+      message: (wait) => `Too many new accounts from this network. Please try again in ${wait}.`,
     },
   ];
   const oauthLimits: Limit[] = [
