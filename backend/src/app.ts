@@ -6,7 +6,11 @@ import cors from '@fastify/cors';
 import swagger from '@fastify/swagger';
 import swaggerUi from '@fastify/swagger-ui';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
+import Fastify, {
+  type FastifyContextConfig,
+  type FastifyInstance,
+  type RouteOptions,
+} from 'fastify';
 
 import type { Config } from './config.js';
 import { migrate, openDatabase, type Db } from './db/index.js';
@@ -47,6 +51,14 @@ export interface RouteSummary {
   method: string;
   url: string;
   public: boolean;
+  /** The route's request schemas (JSON Schema), for checks derived from them. */
+  schema: {
+    body?: unknown;
+    querystring?: unknown;
+    params?: unknown;
+    headers?: unknown;
+  };
+  config: FastifyContextConfig;
 }
 
 declare module 'fastify' {
@@ -114,6 +126,13 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
         method,
         url: route.url,
         public: isPublicRoute(method, route.config),
+        schema: {
+          body: route.schema?.body,
+          querystring: route.schema?.querystring,
+          params: route.schema?.params,
+          headers: route.schema?.headers,
+        },
+        config: route.config ?? {},
       })),
     ),
   );
