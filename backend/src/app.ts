@@ -35,6 +35,9 @@ import { createIdentityProviders, type IdentityProviders } from './modules/auth/
 import type { ModuleContext } from './modules/context.js';
 import { modules } from './modules/index.js';
 
+/** How long a stop keeps idle connections open for requests already on their way. */
+const STOP_GRACE_MS = 500;
+
 export interface AppOptions {
   /** An open, migrated database. Without one the app opens its own from the config, migrates
    * it, and closes it when the app closes. */
@@ -145,7 +148,8 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   app.setErrorHandler(createErrorHandler(createDeferredSessionCheck(context)));
   app.setNotFoundHandler(notFoundHandler);
 
-  addSecurityHeaders(app);
+  const lifecycle = { stopping: false };
+  addSecurityHeaders(app, lifecycle);
   // A preflight without an Origin or a requested method is no preflight: refused in JSON here,
   // before the CORS plugin would answer it in plain text.
   app.addHook('onRequest', async (request) => {
@@ -190,13 +194,26 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
 
   app.addHook('onRequest', createAuthGuard(context));
 
-  // On close, requests in flight finish; their keep-alive connections would then stay open
-  // until they time out, holding the close up. Drop each one as soon as it falls idle.
+  // A stop lets every request finish, those already under way and those that still arrive on
+  // open connections: each reply then says "Connection: close", so that the client opens its
+  // next connection elsewhere. Connections with no request stay open for a short grace (Node
+  // would close them at once, racing a client that is sending on one), then are closed as soon
+  // as they fall idle.
+  let graceTimer: ReturnType<typeof setTimeout> | undefined;
   let reaper: ReturnType<typeof setInterval> | undefined;
   app.addHook('preClose', async () => {
-    reaper = setInterval(() => app.server.closeIdleConnections(), 50);
+    lifecycle.stopping = true;
+    const server = app.server;
+    const closeIdle = server.closeIdleConnections.bind(server);
+    server.closeIdleConnections = () => undefined;
+    graceTimer = setTimeout(() => {
+      server.closeIdleConnections = closeIdle;
+      closeIdle();
+      reaper = setInterval(closeIdle, 50);
+    }, STOP_GRACE_MS);
   });
   app.addHook('onClose', async () => {
+    clearTimeout(graceTimer);
     clearInterval(reaper);
   });
 

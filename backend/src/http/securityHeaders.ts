@@ -34,9 +34,14 @@ export const SECURITY_HEADER_LINES = Object.entries(SECURITY_HEADERS)
   .map(([name, value]) => `${name}: ${value}\r\n`)
   .join('');
 
-export function addSecurityHeaders(app: FastifyInstance): void {
+/**
+ * Sets the headers on every reply; while the server stops, also "Connection: close" (on the
+ * replies of requests that were under way when the stop began, too).
+ */
+export function addSecurityHeaders(app: FastifyInstance, state: { stopping: boolean }): void {
   app.addHook('onSend', (_request, reply, payload, done) => {
     reply.headers(SECURITY_HEADERS);
+    if (state.stopping) reply.header('connection', 'close');
     done(null, payload);
   });
 }
