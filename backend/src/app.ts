@@ -65,6 +65,14 @@ export interface RouteSummary {
 }
 
 declare module 'fastify' {
+  interface FastifyContextConfig {
+    /**
+     * 'shared': what this route writes is shown to other users by design (a community post).
+     * Without it a protected route works on the caller's own records only, which the access
+     * test checks for every route.
+     */
+    access?: 'shared';
+  }
   interface FastifyInstance {
     /** Every route of the app, for checks that must cover all of them. */
     routeList(): RouteSummary[];
