@@ -3,10 +3,13 @@
 // not enforced here: a missed budget still exits 0; a benchmark that crashes
 // does not.
 import { spawnSync } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { REPORT_FILE_ENV, formatTable, readReport } from './report.ts';
 
 const benchDir = path.dirname(fileURLToPath(import.meta.url));
 const tsxCli = createRequire(import.meta.url).resolve('tsx/cli');
@@ -14,18 +17,35 @@ const benchmarks = readdirSync(benchDir)
   .filter((name) => name.endsWith('.bench.ts'))
   .sort();
 
+// A file or a list of files on the command line runs just those: npx tsx bench/run.ts web
+const only = process.argv.slice(2);
+const selected = only.length
+  ? benchmarks.filter((name) => only.some((part) => name.includes(part)))
+  : benchmarks;
+
+const reportDir = mkdtempSync(path.join(os.tmpdir(), 'lirune-bench-'));
+const reportFile = path.join(reportDir, 'rows.jsonl');
 const crashed: string[] = [];
-for (const name of benchmarks) {
+for (const name of selected) {
   console.log(`\n== ${name}`);
   const run = spawnSync(process.execPath, [tsxCli, path.join(benchDir, name)], {
     cwd: benchDir,
     stdio: 'inherit',
+    env: { ...process.env, [REPORT_FILE_ENV]: reportFile },
   });
   if (run.status !== 0) crashed.push(`${name} (${run.error?.message ?? `exit ${run.status}`})`);
+}
+
+const rows = readReport(reportFile);
+rmSync(reportDir, { recursive: true, force: true });
+if (rows.length > 0) {
+  const missed = rows.filter((row) => row.met === false).length;
+  console.log(`\n== Summary of the run: ${rows.length} rows, ${missed} budget(s) missed\n`);
+  console.log(formatTable(rows));
 }
 
 if (crashed.length > 0) {
   console.error(`\nBenchmarks that did not run to the end: ${crashed.join(', ')}`);
   process.exit(1);
 }
-console.log(`\n${benchmarks.length} benchmark file(s) ran.`);
+console.log(`\n${selected.length} benchmark file(s) ran.`);

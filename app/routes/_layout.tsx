@@ -1,22 +1,15 @@
-import { CormorantGaramond_300Light_Italic } from '@expo-google-fonts/cormorant-garamond/300Light_Italic';
-import { CormorantGaramond_400Regular } from '@expo-google-fonts/cormorant-garamond/400Regular';
-import { CormorantGaramond_600SemiBold } from '@expo-google-fonts/cormorant-garamond/600SemiBold';
-import { CormorantGaramond_600SemiBold_Italic } from '@expo-google-fonts/cormorant-garamond/600SemiBold_Italic';
-import { Jost_300Light } from '@expo-google-fonts/jost/300Light';
-import { Jost_400Regular } from '@expo-google-fonts/jost/400Regular';
-import { Jost_500Medium } from '@expo-google-fonts/jost/500Medium';
-import { Jost_600SemiBold } from '@expo-google-fonts/jost/600SemiBold';
 import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { AlertHost } from '../components';
 import { useAuthStore } from '../core/authStore';
 import { COLORS } from '../core/catalogues';
 import { initDB, prepareLocalStore } from '../core/localStore';
+import { FONT_FACES } from '../platform/fontFaces';
+import { GestureRoot } from '../platform/GestureRoot';
 
 // Keep the splash up until the fonts have loaded or failed. A platform without
 // a native splash screen (the web) rejects; there is nothing to hold there.
@@ -38,16 +31,7 @@ async function startLocalData(onStoreReady: () => void): Promise<void> {
 }
 
 export default function RootLayout() {
-  const [fontsLoaded, fontsFailed] = useFonts({
-    CormorantGaramond_400Regular,
-    CormorantGaramond_600SemiBold,
-    CormorantGaramond_600SemiBold_Italic,
-    CormorantGaramond_300Light_Italic,
-    Jost_300Light,
-    Jost_400Regular,
-    Jost_500Medium,
-    Jost_600SemiBold,
-  });
+  const [fontsLoaded, fontsFailed] = useFonts(FONT_FACES);
   const fontsSettled = fontsLoaded || fontsFailed != null;
   const startedUp = useRef(false);
   // On the web the database opens asynchronously; screens read it while they
@@ -68,7 +52,7 @@ export default function RootLayout() {
   if (!fontsSettled || !storeReady) return null;
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <Stack screenOptions={{ headerShown: false, contentStyle: styles.screen }}>
         <Stack.Screen name="index" />
         <Stack.Screen name="auth" />
@@ -76,7 +60,7 @@ export default function RootLayout() {
         <Stack.Screen name="tabs" />
       </Stack>
       <AlertHost />
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

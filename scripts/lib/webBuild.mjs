@@ -16,6 +16,7 @@ const SOURCES = [
   'app/core',
   'app/server',
   'app/components',
+  'app/screens',
   'app/platform',
   'app/assets',
   'app/app.json',
