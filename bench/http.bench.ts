@@ -6,7 +6,9 @@
 //   npx tsx bench/http.bench.ts            BENCH_DURATION=10 (seconds per target)
 //                                          BENCH_WORKERS=n (default min(4, CPUs - 2))
 //
-// Budget on PostgreSQL: at least half the bare route's requests per second, p99 under 20 ms.
+// Budgets on PostgreSQL: at least half the bare route's requests per second, p99 under 20 ms;
+// and, in one process, at least 0.8 of a bare route that makes one trivial query through the
+// same pool (the limit of any route that must touch the database).
 // The server logs at level "warn" here, so that one log line per request is not what is measured.
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -23,6 +25,8 @@ import { buildApp } from '../backend/src/app.js';
 import { loadConfig } from '../backend/src/config.js';
 import { migrate, openDatabase, type Db } from '../backend/src/db/index.js';
 import { quoteIdentifier } from '../backend/src/db/postgres.js';
+
+import { report } from './report.ts';
 
 const DURATION_S = Number(process.env.BENCH_DURATION ?? 10);
 const CONNECTIONS = 50;
@@ -317,7 +321,8 @@ async function main(): Promise<void> {
   }
   // A missed budget is reported, not raised: the run goes on to the other benchmarks.
   console.log('');
-  for (const m of budgetRows.filter((row) => row.oneQuery)) {
+  const oneQueryRows = budgetRows.filter((row) => row.oneQuery);
+  for (const m of oneQueryRows) {
     const ratio = m.rps / m.oneQuery!.rps;
     const ok = ratio >= BUDGET_ONE_QUERY_RATIO && m.failures === 0;
     console.log(
@@ -325,6 +330,15 @@ async function main(): Promise<void> {
         `(>= ${BUDGET_ONE_QUERY_RATIO}), ${m.failures} failed`,
     );
   }
+  report(
+    oneQueryRows.map((m) => ({
+      area: 'HTTP (PostgreSQL, 1 process)',
+      measure: `${m.target.replace(/ \(.*\)$/, '')} vs one-query route`,
+      value: `${(m.rps / m.oneQuery!.rps).toFixed(2)}× (${m.rps.toFixed(0)} req/s, p99 ${m.p99.toFixed(1)} ms)`,
+      budget: `≥ ${BUDGET_ONE_QUERY_RATIO}×`,
+      met: m.rps / m.oneQuery!.rps >= BUDGET_ONE_QUERY_RATIO && m.failures === 0,
+    })),
+  );
   for (const m of budgetRows.filter((row) => !row.target.startsWith('one-query'))) {
     const ratio = m.rps / ceiling.rps;
     const ok = ratio >= BUDGET_RATIO && m.p99 < BUDGET_P99_MS && m.failures === 0;
