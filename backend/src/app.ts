@@ -111,7 +111,6 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     // A stalled request or an idle connection does not hold a socket for ever.
     requestTimeout: config.requestTimeoutMs,
     keepAliveTimeout: config.keepAliveTimeoutMs,
-    connectionTimeout: config.requestTimeoutMs + config.keepAliveTimeoutMs,
     // During a stop, requests that still arrive on open connections are served, each answered
     // with "Connection: close"; only new connections are refused.
     return503OnClosing: false,
