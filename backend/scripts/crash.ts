@@ -23,10 +23,14 @@ interface Acknowledged {
   posts: Set<string>;
 }
 
-/** Writes until `until` acknowledgements in all, or until the server stops answering. */
+/**
+ * Writes until `until` acknowledgements in all, or until the server stops answering. Each
+ * writer is a user of its own (posts are limited per user: a refused post is not acknowledged,
+ * and the writer goes on with check-ins).
+ */
 async function write(
   server: Server,
-  token: string,
+  tokens: string[],
   withPosts: boolean,
   acknowledged: Acknowledged,
   until: number,
@@ -35,11 +39,13 @@ async function write(
   let turn = 0;
   const total = () => acknowledged.checkins.size + acknowledged.posts.size;
   const writer = async (lane: number) => {
+    const token = tokens[lane];
+    let postsRefused = false;
     while (total() < until) {
       turn += 1;
       const mark = `${label}-${lane}-${turn}`;
       try {
-        if (withPosts && turn % 2 === 0) {
+        if (withPosts && !postsRefused && turn % 2 === 0) {
           const reply = await json<{ id?: string; post?: { id: string } }>(
             `${server.url}/community`,
             {
@@ -49,14 +55,15 @@ async function write(
             },
           );
           const id = reply.body?.id ?? reply.body?.post?.id;
-          if (reply.status < 300 && id) acknowledged.posts.add(String(id));
+          if (reply.status < 300 && id) acknowledged.posts.add(`${lane}:${id}`);
+          if (reply.status === 429) postsRefused = true;
         } else {
           const reply = await json<{ id: string }>(`${server.url}/checkins`, {
             method: 'POST',
             token,
             body: checkinBody(mark),
           });
-          if (reply.status < 300) acknowledged.checkins.add(reply.body.id);
+          if (reply.status < 300) acknowledged.checkins.add(`${lane}:${reply.body.id}`);
         }
       } catch {
         // No answer: the server is gone, and this write was never acknowledged.
@@ -69,19 +76,24 @@ async function write(
 
 async function present(
   server: Server,
-  token: string,
+  tokens: string[],
   acknowledged: Acknowledged,
   withPosts: boolean,
 ) {
-  const listed = await json<{ checkins: { id: string }[] }>(`${server.url}/checkins?days=365`, {
-    token,
-  });
-  const stored = new Set(listed.body.checkins.map((checkin) => checkin.id));
+  const stored = new Set<string>();
+  for (const [lane, token] of tokens.entries()) {
+    const listed = await json<{ checkins: { id: string }[] }>(`${server.url}/checkins?days=365`, {
+      token,
+    });
+    for (const checkin of listed.body.checkins) stored.add(`${lane}:${checkin.id}`);
+  }
   const checkins = [...acknowledged.checkins].filter((id) => stored.has(id)).length;
   let posts = 0;
   if (withPosts) {
     // A like answers 404 for a post that does not exist; liking twice leaves it as it was.
-    for (const id of acknowledged.posts) {
+    for (const key of acknowledged.posts) {
+      const [lane, id] = key.split(':');
+      const token = tokens[Number(lane)];
       const first = await json(`${server.url}/community/${id}/like`, { method: 'POST', token });
       if (first.status < 300) {
         posts += 1;
@@ -97,7 +109,9 @@ async function main(): Promise<void> {
   for (const engine of await engines()) {
     try {
       let server = await startServer(engine.env);
-      const token = await signUp(server.url, 'crash');
+      const tokens = await Promise.all(
+        Array.from({ length: WRITERS }, (_unused, lane) => signUp(server.url, `crash${lane}`)),
+      );
       const routes = await operations(server.url);
       const withPosts = routes.has('POST /community') && routes.has('POST /community/{id}/like');
       const acknowledged: Acknowledged = { checkins: new Set(), posts: new Set() };
@@ -110,20 +124,20 @@ async function main(): Promise<void> {
           clearInterval(watcher);
         }
       }, 1);
-      await write(server, token, withPosts, acknowledged, WRITES, 'a');
+      await write(server, tokens, withPosts, acknowledged, WRITES, 'a');
       clearInterval(watcher);
       server.child.kill('SIGKILL');
       await server.exited;
       const beforeRestart = acknowledged.checkins.size + acknowledged.posts.size;
 
       server = await startServer(engine.env);
-      await write(server, token, withPosts, acknowledged, WRITES, 'b');
+      await write(server, tokens, withPosts, acknowledged, WRITES, 'b');
       // The second kill comes right after the last acknowledgement.
       server.child.kill('SIGKILL');
       await server.exited;
 
       server = await startServer(engine.env);
-      const found = await present(server, token, acknowledged, withPosts);
+      const found = await present(server, tokens, acknowledged, withPosts);
       server.child.kill('SIGTERM');
       await server.exited;
 

@@ -79,31 +79,56 @@ async function main(): Promise<void> {
         Array.from({ length: USERS }, (_unused, index) => signUp(server.url, `load${index}`)),
       );
       const steps = await mix(server.url, tokens[0]);
+      let sequence = 0;
       const result = await autocannon({
         url: server.url,
         connections: CONNECTIONS,
         duration: SECONDS,
-        workers: 2,
-        // The mix as each of several users in turn (plain data: the load runs in threads).
-        requests: tokens.flatMap((token) =>
-          steps.map((step) => ({
-            method: step.method,
-            path: step.path,
-            headers: {
-              authorization: `Bearer ${token}`,
-              ...(step.body === undefined ? {} : { 'content-type': 'application/json' }),
-            },
-            body: step.body === undefined ? undefined : JSON.stringify(step.body),
-          })),
-        ),
+        // In this process (a request is prepared by a function below, which threads cannot
+        // share); the server runs in a process of its own.
+        requests: steps.map((step) => ({
+          method: step.method,
+          path: step.path,
+          setupRequest: (request: autocannon.Request) => {
+            sequence += 1;
+            const token = tokens[sequence % tokens.length];
+            // Every post is new: the server refuses the same text twice in a row.
+            const body =
+              step.name === 'POST /community'
+                ? { content: `Shea butter kept my skin soft, day ${sequence}.` }
+                : step.body;
+            return {
+              ...request,
+              headers: {
+                authorization: `Bearer ${token}`,
+                ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+              },
+              body: body === undefined ? undefined : JSON.stringify(body),
+            };
+          },
+        })),
       });
-      const failed = result.errors + result.timeouts + result.non2xx;
+      const statuses = Object.entries(
+        (result as unknown as { statusCodeStats: Record<string, { count: number }> })
+          .statusCodeStats,
+      ).map(([status, { count }]) => [Number(status), count] as const);
+      // Posting is limited per user (a few posts a quarter of an hour): those refusals are the
+      // server working as meant. Every other answer must be a success.
+      const posting = steps.some((step) => step.name === 'POST /community');
+      const refusedByLimit = posting ? (statuses.find(([status]) => status === 429)?.[1] ?? 0) : 0;
+      const wrong = statuses
+        .filter(([status]) => status >= 300 && !(posting && status === 429))
+        .reduce((sum, [, count]) => sum + count, 0);
+      const failed = result.errors + result.timeouts + wrong;
       failures += failed;
       console.log(
         `${engine.name}: ${CONNECTIONS} connections, ${SECONDS} s over ${steps.map((s) => s.name).join(', ')}: ` +
           `${result.requests.total} requests, ${Math.round(result.requests.average)} req/s, ` +
           `p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms, max ${result.latency.max} ms; ` +
-          `${result.errors} errors, ${result.timeouts} timeouts, ${result.non2xx} not 2xx`,
+          `${result.errors} errors, ${result.timeouts} timeouts, ${wrong} failed answers` +
+          (refusedByLimit > 0
+            ? `, ${refusedByLimit} posts refused by the per-user post limit`
+            : ''),
       );
     } finally {
       server.child.kill('SIGTERM');

@@ -58,7 +58,7 @@ function stamp(value: unknown, schema: unknown, marker: string): unknown {
     const fits =
       node.type === 'string' &&
       !node.enum &&
-      !node.pattern &&
+      (!node.pattern || new RegExp(node.pattern, 'u').test(marker)) &&
       !node.format &&
       (node.maxLength ?? Infinity) >= marker.length &&
       (node.minLength ?? 0) <= marker.length;
