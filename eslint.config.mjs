@@ -2,6 +2,36 @@ import { defineConfig, globalIgnores } from 'eslint/config';
 import expoConfig from 'eslint-config-expo/flat.js';
 import tseslint from 'typescript-eslint';
 
+// Doors of the app: only the REST client talks HTTP, only the platform layer touches the
+// device's storage, camera and haptics. Tests may reach both to set up what they check.
+const HTTP_CLIENT = {
+  name: 'axios',
+  message: 'Only app/server/ talks to servers: use the groups of server/api.',
+};
+const DEVICE_MODULES = ['expo-sqlite', 'expo-secure-store', 'expo-camera', 'expo-haptics'].map(
+  (name) => ({
+    group: [name, `${name}/*`],
+    message: `Only app/platform/ imports ${name}: use its layer there (or core/localStore).`,
+  }),
+);
+const FETCH = {
+  name: 'fetch',
+  message: 'Only app/server/ talks to servers: use the groups of server/api.',
+};
+
+// Folders import downwards only: routes > screens > components > core > server > platform,
+// with core/catalogues.ts (constants that import nothing) open to every folder.
+const FOLDER_ORDER = [
+  { target: './app/platform', from: ['./app/core', './app/server'] },
+  { target: './app/server', from: './app/core', except: ['./catalogues.ts'] },
+  { target: './app/core/catalogues.ts', from: './app' },
+  { target: './app/core', from: ['./app/components', './app/screens', './app/routes'] },
+  { target: './app/server', from: ['./app/components', './app/screens', './app/routes'] },
+  { target: './app/platform', from: ['./app/components', './app/screens', './app/routes'] },
+  { target: './app/components', from: ['./app/screens', './app/routes'] },
+  { target: './app/screens', from: './app/routes' },
+];
+
 export default defineConfig([
   globalIgnores([
     '**/node_modules/**',
@@ -17,6 +47,29 @@ export default defineConfig([
     settings: {
       'import/resolver': { typescript: { project: 'app/tsconfig.json' } },
     },
+    rules: {
+      'import/no-cycle': 'error',
+      'import/no-restricted-paths': ['error', { zones: FOLDER_ORDER }],
+    },
+  },
+  {
+    files: ['app/**/*.{js,jsx,ts,tsx}'],
+    ignores: ['app/server/**', 'app/platform/**', 'app/test/**'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [HTTP_CLIENT], patterns: DEVICE_MODULES }],
+      'no-restricted-globals': ['error', FETCH],
+    },
+  },
+  {
+    files: ['app/platform/**/*.{js,jsx,ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [HTTP_CLIENT] }],
+      'no-restricted-globals': ['error', FETCH],
+    },
+  },
+  {
+    files: ['app/server/**/*.{js,jsx,ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: DEVICE_MODULES }] },
   },
   {
     files: ['{backend,contract,e2e,bench,scripts}/**/*.{ts,mts,js,mjs}'],

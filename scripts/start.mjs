@@ -1,17 +1,28 @@
 #!/usr/bin/env node
 // npm start: builds the web app when it is missing or stale, starts the backend on its embedded
-// database and serves the web app; Ctrl-C stops both.
+// database, and once it answers serves the web app; Ctrl-C stops both.
+//
+// The terminal keeps the two addresses, warnings and errors; the backend's whole log, one line
+// per request included, goes to LIRUNE_SERVER_LOG (default: server.log in the data folder).
+// When the backend stops on its own, the web app keeps being served and the backend is started
+// once more; should it stop again, it stays stopped until npm start is run again.
 //
 // Settings (all optional): PORT, HOST, LIRUNE_DATA_DIR, CORS_ORIGINS ... go to the backend as they
 // are; WEB_PORT (8081) and WEB_HOST (127.0.0.1) place the web server; EXPO_PUBLIC_* are baked into
 // the web build (EXPO_PUBLIC_API_URL follows PORT when only PORT is given).
+import path from 'node:path';
+
 import { startBackendProcess } from './lib/backendProcess.mjs';
+import { worthShowing } from './lib/serverLog.mjs';
 import { serveStatic } from './lib/staticServer.mjs';
-import { DEFAULT_WEB_OUT, ensureWebBuild, publicEnv } from './lib/webBuild.mjs';
+import { DEFAULT_WEB_OUT, ensureWebBuild, publicEnv, ROOT } from './lib/webBuild.mjs';
 
 const webPort = Number(process.env.WEB_PORT ?? 8081);
 const webHost = process.env.WEB_HOST ?? '127.0.0.1';
 const webUrlHost = webHost === '127.0.0.1' || webHost === '0.0.0.0' ? 'localhost' : webHost;
+// The backend resolves LIRUNE_DATA_DIR from the backend workspace; so does this default.
+const dataDir = path.resolve(ROOT, 'backend', process.env.LIRUNE_DATA_DIR ?? 'data');
+const serverLog = path.resolve(process.env.LIRUNE_SERVER_LOG ?? path.join(dataDir, 'server.log'));
 
 const buildEnv = publicEnv(process.env);
 if (!buildEnv.EXPO_PUBLIC_API_URL && process.env.PORT) {
@@ -27,12 +38,25 @@ function fail(error) {
   process.exit(1);
 }
 
+function startBackend() {
+  return startBackendProcess({ env: backendEnv, logFile: serverLog, echo: worthShowing });
+}
+
 try {
   await ensureWebBuild({
     outDir: DEFAULT_WEB_OUT,
     env: buildEnv,
     log: (l) => console.log(`[start] ${l}`),
   });
+} catch (error) {
+  fail(error);
+}
+
+// The backend first: the app's first request must find it answering.
+/** @type {import('./lib/backendProcess.mjs').BackendProcess} */
+let backend;
+try {
+  backend = await startBackend();
 } catch (error) {
   fail(error);
 }
@@ -47,26 +71,21 @@ try {
     urlHost: webUrlHost,
   });
 } catch (error) {
+  await backend.stop();
   const code = /** @type {NodeJS.ErrnoException} */ (error).code;
   fail(code === 'EADDRINUSE' ? `port ${webPort} is already in use (set WEB_PORT)` : error);
-}
-
-/** @type {import('./lib/backendProcess.mjs').BackendProcess} */
-let backend;
-try {
-  backend = await startBackendProcess({ env: backendEnv });
-} catch (error) {
-  await web.close();
-  fail(error);
 }
 
 console.log('');
 console.log(`  Lirune web app:  ${web.url}`);
 console.log(`  Lirune server:   ${backend.url}`);
+console.log(`  Server log:      ${serverLog}`);
 console.log('');
 console.log('  Press Ctrl-C to stop.');
 
 let stopping = false;
+let restarts = 0;
+
 /** @param {number} exitCode */
 async function stopAll(exitCode) {
   if (stopping) return;
@@ -86,10 +105,36 @@ for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM'])) {
   });
 }
 
-void backend.exited.then(({ code, signal }) => {
-  if (stopping) return;
-  console.error(
-    `[start] the backend stopped (${signal ?? `exit code ${code}`}); stopping the web server`,
-  );
-  void stopAll(code || 1);
-});
+/** Watches the running backend; starts it once more when it stops on its own. */
+function watchBackend() {
+  void backend.exited.then(async ({ code, signal }) => {
+    if (stopping) return;
+    const how = signal ?? `exit code ${code}`;
+    if (restarts >= 1) {
+      console.error(
+        `[start] the server stopped again (${how}); the web app is still served at ${web.url}, ` +
+          `without a server. See ${serverLog}; run npm start again once it is mended.`,
+      );
+      return;
+    }
+    restarts += 1;
+    console.error(`[start] the server stopped (${how}); starting it again…`);
+    try {
+      backend = await startBackend();
+    } catch (error) {
+      console.error(
+        `[start] the server did not start again: ${error instanceof Error ? error.message : error}; ` +
+          `the web app is still served at ${web.url}. See ${serverLog}.`,
+      );
+      return;
+    }
+    if (stopping) {
+      await backend.stop();
+      return;
+    }
+    console.log(`[start] the server is back: ${backend.url}`);
+    watchBackend();
+  });
+}
+
+watchBackend();

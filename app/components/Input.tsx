@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type Ref } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -24,6 +24,17 @@ export interface InputProps {
   error?: string;
   multiline?: boolean;
   numberOfLines?: number;
+  /** What the platform may fill in: "email", "name", "current-password", "new-password"... */
+  autoComplete?: TextInputProps['autoComplete'];
+  /** The iOS counterpart of `autoComplete`: "emailAddress", "name", "password", "newPassword"... */
+  textContentType?: TextInputProps['textContentType'];
+  /** The label of the keyboard's return key ("next", "go", "done"). */
+  returnKeyType?: TextInputProps['returnKeyType'];
+  /** Run when the user presses Enter or the keyboard's return key in a single-line field. */
+  onSubmitEditing?: () => void;
+  /** Keeps the field on a press of Enter, so that the next field can take the focus. */
+  submitBehavior?: TextInputProps['submitBehavior'];
+  ref?: Ref<TextInput>;
 }
 
 const EYE = '\u{1F441}\u{FE0F}';
@@ -40,6 +51,12 @@ export function Input({
   error,
   multiline = false,
   numberOfLines,
+  autoComplete,
+  textContentType,
+  returnKeyType,
+  onSubmitEditing,
+  submitBehavior,
+  ref,
 }: InputProps) {
   const [focused, setFocused] = useState(false);
   const [revealed, setRevealed] = useState(false);
@@ -52,6 +69,7 @@ export function Input({
       {label ? <Text style={styles.label}>{label}</Text> : null}
       <View>
         <TextInput
+          ref={ref}
           accessibilityLabel={label || placeholder}
           placeholder={placeholder}
           placeholderTextColor={COLORS.sand}
@@ -62,6 +80,11 @@ export function Input({
           autoCapitalize={autoCapitalize}
           multiline={multiline}
           numberOfLines={numberOfLines}
+          autoComplete={autoComplete}
+          textContentType={textContentType}
+          returnKeyType={returnKeyType}
+          onSubmitEditing={onSubmitEditing ? () => onSubmitEditing() : undefined}
+          submitBehavior={submitBehavior}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           style={[
@@ -77,7 +100,6 @@ export function Input({
             accessibilityLabel={revealed ? 'Hide password' : 'Show password'}
             onPress={() => setRevealed((shown) => !shown)}
             style={styles.toggle}
-            hitSlop={8}
           >
             <Text style={styles.toggleEmoji}>{revealed ? MONKEY : EYE}</Text>
           </Pressable>
@@ -110,11 +132,14 @@ const styles = StyleSheet.create({
   },
   singleLine: { textAlignVertical: 'center' },
   multiline: { minHeight: 100, textAlignVertical: 'top' },
+  // 44 wide around the 22-wide emoji, whose centre stays 25 units from the field's right edge.
   toggle: {
     position: 'absolute',
-    right: 14,
+    right: 3,
     top: 0,
     bottom: 0,
+    width: 44,
+    alignItems: 'center',
     justifyContent: 'center',
   },
   toggleEmoji: { fontSize: 18 },

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '../core/catalogues';
 import { FONTS } from './fonts';
@@ -11,24 +11,30 @@ export interface PillProps {
   color?: string;
 }
 
-// The caller owns the selection: a press only reports itself.
+// The caller owns the selection: a press only reports itself. Phones announce the state from
+// accessibilityState; react-native-web ignores it and passes `aria-pressed` on instead.
 export function Pill({ label, selected = false, onPress, color = COLORS.amber }: PillProps) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
+      aria-pressed={selected}
       accessibilityState={{ selected }}
       onPress={onPress}
-      style={[styles.pill, selected && { backgroundColor: color, borderColor: color }]}
+      style={styles.target}
     >
-      <Text style={[styles.caption, selected && styles.captionSelected]}>{label}</Text>
+      <View style={[styles.pill, selected && { backgroundColor: color, borderColor: color }]}>
+        <Text style={[styles.caption, selected && styles.captionSelected]}>{label}</Text>
+      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  // The 3-unit gap around the pill belongs to the pressable, one more unit above and below
+  // taken back by the margin, so the target is at least 44 high while pills keep their places.
+  target: { paddingHorizontal: 3, paddingVertical: 4, marginVertical: -1 },
   pill: {
-    margin: 3,
     paddingHorizontal: 16,
     paddingVertical: 8,
     borderRadius: 999,

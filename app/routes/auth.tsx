@@ -1,8 +1,7 @@
 import * as AppleAuthentication from 'expo-apple-authentication';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import * as WebBrowser from 'expo-web-browser';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -11,30 +10,35 @@ import {
   StyleSheet,
   Text,
   View,
+  type TextInput,
 } from 'react-native';
 
-import { Button, Input, showAlert } from '../components';
+import {
+  Button,
+  FONTS,
+  HeaderBand,
+  Input,
+  SegmentedSwitch,
+  showAlert,
+  touchArea,
+} from '../components';
 import { useAuthStore } from '../core/authStore';
 import { COLORS } from '../core/catalogues';
 import { useGoogleSignIn } from '../platform/googleSignIn';
+import { GoogleButton } from '../screens/auth/GoogleButton';
+import { validate, type Errors, type Mode } from '../screens/auth/validate';
 import { serverMessage } from '../server/api';
 import { fetchGoogleUserInfo } from '../server/googleUserInfo';
 
 // Finishes a browser authorisation that was waiting to return to the app.
 WebBrowser.maybeCompleteAuthSession();
 
-type Mode = 'login' | 'register';
-type Errors = Partial<Record<'name' | 'email' | 'password', string>>;
-
 const FALLBACK_NAME = 'Lirune User';
 
-function validate(mode: Mode, name: string, email: string, password: string): Errors {
-  const errors: Errors = {};
-  if (mode === 'register' && name.trim() === '') errors.name = 'Name is required';
-  if (!email.includes('@')) errors.email = 'Valid email required';
-  if (password.length < 8) errors.password = 'Minimum 8 characters';
-  return errors;
-}
+const MODES: readonly { value: Mode; label: string }[] = [
+  { value: 'login', label: 'Sign In' },
+  { value: 'register', label: 'Create Account' },
+];
 
 export default function AuthScreen() {
   const router = useRouter();
@@ -51,6 +55,10 @@ export default function AuthScreen() {
   const [googleBusy, setGoogleBusy] = useState(false);
   const [errors, setErrors] = useState<Errors>({});
   const [appleAvailable, setAppleAvailable] = useState(false);
+  const emailField = useRef<TextInput>(null);
+  const passwordField = useRef<TextInput>(null);
+  // Enter can arrive again before the busy button is drawn; the ref stops a second submission.
+  const submittingRef = useRef(false);
 
   useEffect(() => {
     // Apple sign-in exists only on Apple's platforms; elsewhere the control stays hidden.
@@ -69,9 +77,11 @@ export default function AuthScreen() {
   };
 
   const handleSubmit = async () => {
+    if (submittingRef.current) return;
     const found = validate(mode, name, email, password);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
+    submittingRef.current = true;
     setSubmitting(true);
     try {
       if (mode === 'login') await login(email, password);
@@ -80,6 +90,7 @@ export default function AuthScreen() {
     } catch (error) {
       showAlert('Error', serverMessage(error) ?? 'Something went wrong. Please try again.');
     } finally {
+      submittingRef.current = false;
       setSubmitting(false);
     }
   };
@@ -130,33 +141,19 @@ export default function AuthScreen() {
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
-        <LinearGradient colors={[COLORS.bark, COLORS.bark2]} style={styles.header}>
+        <HeaderBand safeArea={false} topSpace={80} style={styles.header}>
           <Text style={styles.wordmark}>lirune</Text>
           <Text style={styles.tagline}>Beauty · Wellness · Intelligence</Text>
-        </LinearGradient>
+        </HeaderBand>
 
         <View style={styles.body}>
-          <View style={styles.modeTrack} accessibilityRole="tablist">
-            {(
-              [
-                ['login', 'Sign In'],
-                ['register', 'Create Account'],
-              ] as const
-            ).map(([value, label]) => (
-              <Pressable
-                key={value}
-                accessibilityRole="tab"
-                accessibilityLabel={label}
-                accessibilityState={{ selected: mode === value }}
-                onPress={() => switchMode(value)}
-                style={[styles.modeSegment, mode === value && styles.modeSegmentActive]}
-              >
-                <Text style={[styles.modeText, mode === value && styles.modeTextActive]}>
-                  {label}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
+          <SegmentedSwitch
+            segments={MODES}
+            selected={mode}
+            onSelect={switchMode}
+            accessibilityLabel="Sign in or create an account"
+            style={styles.modeSwitch}
+          />
 
           {mode === 'register' && (
             <Input
@@ -165,24 +162,41 @@ export default function AuthScreen() {
               value={name}
               onChangeText={setName}
               autoCapitalize="words"
+              autoComplete="name"
+              textContentType="name"
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => emailField.current?.focus()}
               error={errors.name}
             />
           )}
           <Input
+            ref={emailField}
             label="Email"
             placeholder="you@example.com"
             value={email}
             onChangeText={setEmail}
             keyboardType="email-address"
             autoCapitalize="none"
+            autoComplete="email"
+            textContentType="emailAddress"
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => passwordField.current?.focus()}
             error={errors.email}
           />
+          {/* Enter here submits, as the main button does. */}
           <Input
+            ref={passwordField}
             label="Password"
             placeholder={mode === 'login' ? 'Your password' : 'Create a password (8+ characters)'}
             value={password}
             onChangeText={setPassword}
             secureTextEntry
+            autoComplete={mode === 'login' ? 'current-password' : 'new-password'}
+            textContentType={mode === 'login' ? 'password' : 'newPassword'}
+            returnKeyType="go"
+            onSubmitEditing={handleSubmit}
             error={errors.password}
           />
 
@@ -190,7 +204,7 @@ export default function AuthScreen() {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Forgot password?"
-              style={styles.forgot}
+              style={[touchArea(98, 19), styles.forgot]}
               onPress={() => undefined}
             >
               <Text style={styles.forgotText}>Forgot password?</Text>
@@ -212,19 +226,7 @@ export default function AuthScreen() {
           </View>
 
           <View style={styles.providers}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Continue with Google"
-              accessibilityState={{ busy: googleBusy, disabled: googleBusy }}
-              disabled={googleBusy}
-              onPress={handleGoogle}
-              style={[styles.google, googleBusy && styles.googleBusy]}
-            >
-              <Text style={styles.googleMark}>G</Text>
-              <Text style={styles.googleText}>
-                {googleBusy ? 'Signing in…' : 'Continue with Google'}
-              </Text>
-            </Pressable>
+            <GoogleButton busy={googleBusy} onPress={handleGoogle} />
             {appleAvailable && (
               <AppleAuthentication.AppleAuthenticationButton
                 buttonType={AppleAuthentication.AppleAuthenticationButtonType.CONTINUE}
@@ -248,53 +250,31 @@ export default function AuthScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.cream },
   scroll: { flexGrow: 1, backgroundColor: COLORS.cream },
-  header: { paddingTop: 80, paddingBottom: 44, alignItems: 'center' },
-  wordmark: { fontFamily: 'CormorantGaramond_600SemiBold', fontSize: 56, color: COLORS.goldlt },
+  header: { paddingHorizontal: 0, paddingBottom: 44, alignItems: 'center' },
+  wordmark: { fontFamily: FONTS.display, fontSize: 56, color: COLORS.goldlt },
   tagline: {
     marginTop: 6,
-    fontFamily: 'Jost_400Regular',
+    fontFamily: FONTS.body,
     fontSize: 11,
     letterSpacing: 2.5,
     textTransform: 'uppercase',
     color: COLORS.gold,
   },
   body: { padding: 24, gap: 4 },
-  modeTrack: {
-    flexDirection: 'row',
-    backgroundColor: COLORS.sandlt,
-    borderRadius: 100,
-    padding: 4,
-    marginBottom: 20,
-  },
-  modeSegment: { flex: 1, paddingVertical: 11, borderRadius: 100, alignItems: 'center' },
-  modeSegmentActive: { backgroundColor: COLORS.white },
-  modeText: { fontFamily: 'Jost_500Medium', fontSize: 14, color: COLORS.muted },
-  modeTextActive: { color: COLORS.bark },
-  forgot: { alignSelf: 'flex-end', paddingVertical: 6, marginBottom: 14 },
-  forgotText: { fontFamily: 'Jost_400Regular', fontSize: 13, color: COLORS.amber },
+  modeSwitch: { marginBottom: 20 },
+  // The link's text keeps its place (6 below the field, 20 above the button) inside its
+  // enlarged touch area.
+  forgot: { alignSelf: 'flex-end', marginTop: -7, marginBottom: 7 },
+  forgotText: { fontFamily: FONTS.body, fontSize: 13, color: COLORS.amber },
   divider: { flexDirection: 'row', alignItems: 'center', marginVertical: 24, gap: 12 },
   dividerLine: { flex: 1, height: 1, backgroundColor: 'rgba(193,127,62,0.2)' },
-  dividerText: { fontFamily: 'Jost_400Regular', fontSize: 12, color: COLORS.muted },
+  dividerText: { fontFamily: FONTS.body, fontSize: 12, color: COLORS.muted },
   providers: { gap: 12 },
-  google: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 12,
-    backgroundColor: COLORS.white,
-    borderRadius: 100,
-    paddingVertical: 14,
-    borderWidth: 1.5,
-    borderColor: 'rgba(193,127,62,0.2)',
-  },
-  googleBusy: { opacity: 0.6 },
-  googleMark: { fontFamily: 'Jost_600SemiBold', fontSize: 20, color: COLORS.bark },
-  googleText: { fontFamily: 'Jost_500Medium', fontSize: 14, color: COLORS.bark },
   apple: { height: 50, width: '100%' },
   terms: {
     marginTop: 28,
     textAlign: 'center',
-    fontFamily: 'Jost_400Regular',
+    fontFamily: FONTS.body,
     fontSize: 11,
     lineHeight: 16,
     color: COLORS.muted,

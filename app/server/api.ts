@@ -13,6 +13,8 @@ import type {
   DiscoverReply,
   ErrorReply,
   FeedReply,
+  IngredientPhotoBody,
+  IngredientPhotoReply,
   LoginBody,
   MarketplaceReply,
   OAuthBody,
@@ -91,6 +93,9 @@ export const aiAPI = {
     apiClient.post('/ai/discover', { profile } satisfies DiscoverBody),
   scanIngredients: (product: string, profile: Profile | null): Reply<ScanResult> =>
     apiClient.post('/ai/ingredients', { product, profile: profile ?? null } satisfies ScanBody),
+  /** Reads the ingredient list off a photo of a label: a JPEG as base64 or a data: address. */
+  readIngredientPhoto: (image: string): Reply<IngredientPhotoReply> =>
+    apiClient.post('/ai/ingredients/photo', { image } satisfies IngredientPhotoBody),
   routineSuggest: (profile: Profile | null, products: unknown): Reply<unknown> =>
     apiClient.post('/ai/routine', { profile, products }),
   moodInsight: (history: unknown): Reply<unknown> =>
@@ -152,4 +157,9 @@ export function serverMessage(error: unknown): string | undefined {
   if (!isAxiosError<Partial<ErrorReply>>(error)) return undefined;
   const message = error.response?.data?.message;
   return typeof message === 'string' && message !== '' ? message : undefined;
+}
+
+/** The status of the server's reply to a failed call; undefined when no reply came. */
+export function serverStatus(error: unknown): number | undefined {
+  return isAxiosError(error) ? error.response?.status : undefined;
 }

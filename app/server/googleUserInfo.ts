@@ -6,7 +6,9 @@ export interface GoogleUserInfo {
   name?: string;
 }
 
-export const GOOGLE_USERINFO_URL = 'https://www.googleapis.com/userinfo/v2/me';
+/** Google's user-info endpoint; a build setting so that tests can put a stand-in there. */
+export const GOOGLE_USERINFO_URL =
+  process.env.EXPO_PUBLIC_GOOGLE_USERINFO_URL || 'https://www.googleapis.com/userinfo/v2/me';
 
 /** Asks Google who owns an access token. The reply's status is not examined. */
 export async function fetchGoogleUserInfo(accessToken: string): Promise<GoogleUserInfo> {

@@ -7,6 +7,7 @@ export * from './profile';
 export * from './checkins';
 export * from './ratings';
 export * from './records';
+export * from './community';
 
 /** The body of every error reply. */
 export interface ErrorReply {

@@ -36,6 +36,20 @@ export interface ScanBody {
   profile: Profile | null;
 }
 
+/**
+ * A photo of a product's ingredient list, as JSON: a JPEG or PNG of at most 5 MB in base64,
+ * bare or as a data: address. The same photo may instead be sent as multipart form data, in a
+ * file field named `image`.
+ */
+export interface IngredientPhotoBody {
+  image: string;
+}
+
+/** The ingredient list read from the photo, cleaned up into one line of text. */
+export interface IngredientPhotoReply {
+  text: string;
+}
+
 // ---- Discover (recommendations) --------------------------------------------
 
 /** One AI-matched product. */
@@ -84,6 +98,17 @@ export interface MarketplaceReply {
   products?: Product[] | null;
 }
 
+/** A product as the server's shop lists it: a Product with its barcode. */
+export interface ShopProduct extends Product {
+  /** EAN-13 or UPC-A digits, as printed under the bars. */
+  barcode: string;
+}
+
+/** The reply of the shop list and search. */
+export interface ShopReply {
+  products: ShopProduct[];
+}
+
 // ---- Remedies --------------------------------------------------------------
 
 /** Known evidence levels; any other value (or none) is shown as traditional. */
@@ -129,6 +154,8 @@ export interface RemedyReview {
   /** The reviewer's display name. */
   name: string;
   review?: string;
+  /** When the rating was given or last replaced. */
+  rated_at?: string;
 }
 
 /** The signed-in user's save of a remedy. */
@@ -138,16 +165,17 @@ export interface RemedySave {
 
 /** A remedy in full, with the signed-in user's save and rating. */
 export interface RemedyDetail extends Remedy {
-  /** Average of the community's ratings, as a number or as decimal text such as "4.25". */
-  avg_rating?: number | string;
+  /** Average of the community's ratings, as a number or as decimal text such as "4.25";
+   * null or absent when nobody has rated the remedy. */
+  avg_rating?: number | string | null;
   rating_count: number;
   preparation?: string;
   dosage_notes?: string;
   cautions?: string;
-  /** Present exactly when the signed-in user has saved the remedy. */
-  userSaved?: RemedySave;
-  /** The user's own rating, 1 to 5; absent when not rated. */
-  userRating?: number;
+  /** Set exactly when the signed-in user has saved the remedy (null or absent otherwise). */
+  userSaved?: RemedySave | null;
+  /** The user's own rating, 1 to 5; null or absent when not rated. */
+  userRating?: number | null;
   reviews?: RemedyReview[];
 }
 
@@ -159,6 +187,29 @@ export interface RemedyRateBody {
   /** 1 to 5. */
   rating: number;
   review?: string;
+}
+
+/** The reply to a save or to a change of the using mark. */
+export interface RemedySaveRecord {
+  remedy_id: number;
+  is_using: boolean;
+  saved_at: string;
+}
+
+/** The reply to a rating: the user's rating and the remedy's new average. */
+export interface RemedyRatingRecord {
+  remedy_id: number;
+  rating: number;
+  review?: string;
+  rated_at: string;
+  avg_rating: number;
+  rating_count: number;
+}
+
+/** An entry of the user's saved remedies, newest save first. */
+export interface SavedRemedy extends Remedy {
+  is_using: boolean;
+  saved_at: string;
 }
 
 // ---- Community -------------------------------------------------------------

@@ -75,3 +75,18 @@ export async function dismissAlert(page: Page, text?: string): Promise<void> {
   await button.first().click();
   await dialog.waitFor({ state: 'hidden' });
 }
+
+/** Goes through the five onboarding steps with one choice each; ends on home ("/tabs"). */
+export async function onboardThroughUi(page: Page): Promise<void> {
+  const button = (name: string) => page.getByRole('button', { name, exact: true });
+  await page.getByRole('radio', { name: /^Fitzpatrick V,/ }).click();
+  await button('Continue').click();
+  await button('Combination').click();
+  await button('Continue').click();
+  await page.getByRole('checkbox', { name: 'Dryness', exact: true }).click();
+  await button('Continue').click();
+  await button('Vegan').click();
+  await button('Continue').click();
+  await button('Start my journey').click();
+  await waitForPath(page, '/tabs');
+}

@@ -68,6 +68,10 @@ export function pageLog(page: Page): string[] {
 export interface NewPageOptions {
   /** Extra Chromium flags, e.g. a fake camera. */
   args?: string[];
+  /** A touch screen, as on a phone: touch events and `(pointer: coarse)`. */
+  touch?: boolean;
+  /** The window's width (390 unless told); the height stays a phone's. */
+  width?: number;
 }
 
 /** A new browser with a fresh profile, holding one page. Requests off this machine are refused. */
@@ -80,7 +84,8 @@ export async function newPage(options: NewPageOptions = {}): Promise<Page> {
     executablePath: chromiumExecutable(),
     headless: true,
     args,
-    viewport: VIEWPORT,
+    viewport: { ...VIEWPORT, width: options.width ?? VIEWPORT.width },
+    hasTouch: options.touch ?? false,
   });
   browsers.push({ context, profileDir });
   await context.route('**/*', (route) => {
@@ -137,6 +142,38 @@ export async function docsScreenshot(page: Page, name: string): Promise<string> 
   const file = path.join(DOCS_DIR, `${name}.png`);
   await page.screenshot({ path: file, animations: 'disabled' });
   return file;
+}
+
+/**
+ * A one-finger drag on a touch page, from (x, fromY) to (x, toY) in steps, as Chromium's input
+ * layer delivers it (touchstart, touchmove..., touchend). `hold` runs before the finger lifts.
+ */
+export async function touchDrag(
+  page: Page,
+  x: number,
+  fromY: number,
+  toY: number,
+  hold?: () => Promise<void>,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (y: number) => [{ x, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(fromY) });
+  const steps = 12;
+  for (let step = 1; step <= steps; step += 1) {
+    const y = fromY + ((toY - fromY) * step) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+  }
+  await hold?.();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** A left-button mouse drag from (x, fromY) to (x, toY). */
+export async function mouseDrag(page: Page, x: number, fromY: number, toY: number): Promise<void> {
+  await page.mouse.move(x, fromY);
+  await page.mouse.down();
+  await page.mouse.move(x, toY, { steps: 12 });
+  await page.mouse.up();
 }
 
 /** Waits until the app's route (location.pathname) is path. */

@@ -63,21 +63,34 @@ function killBackendAndExit(): void {
   process.exit(130);
 }
 
+export interface StackOptions {
+  /** More EXPO_PUBLIC_* settings for the web build; a build with them gets a folder of its own. */
+  buildEnv?: Record<string, string>;
+  /** Names that build (folder and bundler cache) apart from the plain one, e.g. "google". */
+  buildName?: string;
+  /** More settings for the backend, e.g. the addresses of a stand-in identity provider. */
+  backendEnv?: NodeJS.ProcessEnv;
+}
+
+let extraBackendEnv: NodeJS.ProcessEnv = {};
+
 /** Builds the web app when needed, serves it and starts a backend on a new database. */
-export async function startStack(): Promise<Stack> {
+export async function startStack(options: StackOptions = {}): Promise<Stack> {
   if (stack) return stack;
+  extraBackendEnv = options.backendEnv ?? {};
   process.once('SIGINT', killBackendAndExit);
   process.once('SIGTERM', killBackendAndExit);
   fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
   const apiPort = await pickApiPort();
   const apiUrl = `http://127.0.0.1:${apiPort}`;
-  const buildDir = path.join(ARTIFACTS_DIR, `web-build-${apiPort}`);
+  const buildTag = options.buildName ? `${apiPort}-${options.buildName}` : `${apiPort}`;
+  const buildDir = path.join(ARTIFACTS_DIR, `web-build-${buildTag}`);
   await ensureWebBuild({
     outDir: buildDir,
-    env: { EXPO_PUBLIC_API_URL: apiUrl },
+    env: { ...options.buildEnv, EXPO_PUBLIC_API_URL: apiUrl },
     // A bundler cache of its own, so that builds with other settings never meet this one's.
-    cacheRoot: path.join(os.tmpdir(), `lirune-e2e-metro-${apiPort}`),
-    logFile: path.join(ARTIFACTS_DIR, `web-build-${apiPort}.log`),
+    cacheRoot: path.join(os.tmpdir(), `lirune-e2e-metro-${buildTag}`),
+    logFile: path.join(ARTIFACTS_DIR, `web-build-${buildTag}.log`),
     log: (line) => console.log(`# ${line}`),
   });
   web = await serveStatic({ root: buildDir, port: 0 });
@@ -99,6 +112,7 @@ export async function startBackend(): Promise<void> {
   if (backend) return;
   backend = await startBackendProcess({
     env: {
+      ...extraBackendEnv,
       PORT: new URL(apiUrl).port,
       HOST: '127.0.0.1',
       LIRUNE_DATA_DIR: dataDir,

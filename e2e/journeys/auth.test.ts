@@ -112,6 +112,35 @@ describe('signing up and in', { timeout: 600_000 }, () => {
     await closePage(page);
   });
 
+  it('signs in by Enter in the password field; the fields carry autofill hints', async () => {
+    const page = await newPage();
+    await openApp(page);
+    await waitForPath(page, '/auth');
+    const screen = signInScreen(page);
+    await screen.signInTab.and(page.locator('[aria-selected="true"]')).waitFor();
+    assert.equal(await screen.createAccountTab.getAttribute('aria-selected'), 'false');
+    assert.equal(await screen.emailField.getAttribute('autocomplete'), 'email');
+    assert.equal(await screen.passwordField.getAttribute('autocomplete'), 'current-password');
+
+    await screen.createAccountTab.click();
+    assert.equal(await screen.createAccountTab.getAttribute('aria-selected'), 'true');
+    assert.equal(await screen.nameField.getAttribute('autocomplete'), 'name');
+    assert.equal(await screen.passwordField.getAttribute('autocomplete'), 'new-password');
+    await screen.signInTab.click();
+
+    // Enter in the e-mail field moves on to the password; Enter there submits.
+    await screen.emailField.fill(user.email);
+    await screen.emailField.press('Enter');
+    assert.equal(
+      await screen.passwordField.evaluate((field) => field === document.activeElement),
+      true,
+    );
+    await page.keyboard.type(user.password);
+    await page.keyboard.press('Enter');
+    await waitForPath(page, '/onboarding');
+    await closePage(page);
+  });
+
   it('keeps a second tab working on a database that keeps nothing', async () => {
     // The first tab holds the origin's database; the second one cannot open it.
     const tab = await openTab(firstPage);

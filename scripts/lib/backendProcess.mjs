@@ -23,6 +23,8 @@ const LISTENING = /listening on (https?:\/\/[^\s"',]+)/;
  * @property {NodeJS.ProcessEnv} [env] added to this process's environment; a name set to undefined
  *   is left out
  * @property {string} [logFile] append the backend's output there instead of to the terminal
+ * @property {(line: string) => boolean} [echo] with a logFile: the lines that also go to the
+ *   terminal (the others stay in the file only)
  * @property {number} [readyTimeoutMs] how long to wait for the "listening on" line (default 90 s)
  * @property {number} [stopGraceMs] how long a stop waits before SIGKILL (default 10 s)
  */
@@ -45,7 +47,7 @@ function signalGroup(pid, signal) {
  * @returns {Promise<BackendProcess>}
  */
 export function startBackendProcess(options = {}) {
-  const { env = {}, logFile, readyTimeoutMs = 90_000, stopGraceMs = 10_000 } = options;
+  const { env = {}, logFile, echo, readyTimeoutMs = 90_000, stopGraceMs = 10_000 } = options;
   /** @type {fs.WriteStream | undefined} */
   let logStream;
   if (logFile) {
@@ -94,10 +96,20 @@ export function startBackendProcess(options = {}) {
   return new Promise((resolve, reject) => {
     let pending = '';
     let ready = false;
-    /** @param {Buffer} chunk @param {NodeJS.WritableStream} terminal */
-    const onOutput = (chunk, terminal) => {
-      if (logStream) logStream.write(chunk);
-      else terminal.write(chunk);
+    /** @type {Record<'stdout' | 'stderr', string>} partial lines waiting for their end */
+    const partial = { stdout: '', stderr: '' };
+    /** @param {Buffer} chunk @param {'stdout' | 'stderr'} name */
+    const echoLines = (chunk, name) => {
+      const lines = (partial[name] + chunk.toString('utf8')).split('\n');
+      partial[name] = lines.pop() ?? '';
+      for (const line of lines) if (echo?.(line)) process[name].write(`${line}\n`);
+    };
+    /** @param {Buffer} chunk @param {'stdout' | 'stderr'} name */
+    const onOutput = (chunk, name) => {
+      if (logStream) {
+        logStream.write(chunk);
+        if (echo) echoLines(chunk, name);
+      } else process[name].write(chunk);
       if (ready) return;
       pending += chunk.toString('utf8');
       const match = LISTENING.exec(pending);
@@ -110,8 +122,8 @@ export function startBackendProcess(options = {}) {
         pending = pending.slice(-1000);
       }
     };
-    child.stdout?.on('data', (chunk) => onOutput(chunk, process.stdout));
-    child.stderr?.on('data', (chunk) => onOutput(chunk, process.stderr));
+    child.stdout?.on('data', (chunk) => onOutput(chunk, 'stdout'));
+    child.stderr?.on('data', (chunk) => onOutput(chunk, 'stderr'));
 
     const where = logFile ? ` (output in ${logFile})` : '';
     const readyTimer = setTimeout(() => {

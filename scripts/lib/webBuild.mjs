@@ -17,6 +17,7 @@ const SOURCES = [
   'app/server',
   'app/components',
   'app/screens',
+  'app/public',
   'app/platform',
   'app/assets',
   'app/app.json',

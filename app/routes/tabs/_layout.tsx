@@ -1,22 +1,29 @@
 import { Tabs } from 'expo-router';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { FONTS } from '../../components';
 import { COLORS } from '../../core/catalogues';
 
 interface TabIconProps {
   emoji: string;
   label: string;
   focused: boolean;
+  /** Labels get a size smaller where nine tabs share a narrow screen. */
+  narrow: boolean;
 }
 
 /** A tab's emoji over its label; the bar's own labels are switched off. */
-function TabIcon({ emoji, label, focused }: TabIconProps) {
+function TabIcon({ emoji, label, focused, narrow }: TabIconProps) {
   return (
     <View style={styles.icon}>
       <Text style={[styles.emoji, !focused && styles.emojiDimmed]}>{emoji}</Text>
       <Text
         numberOfLines={1}
-        style={[styles.label, focused ? styles.labelFocused : styles.labelIdle]}
+        style={[
+          styles.label,
+          narrow && styles.labelNarrow,
+          focused ? styles.labelFocused : styles.labelIdle,
+        ]}
       >
         {label}
       </Text>
@@ -36,7 +43,13 @@ const TABS: readonly { name: string; emoji: string; label: string }[] = [
   { name: 'remedies/index', emoji: '🌱', label: 'Remedies' },
 ];
 
+// Below this width per tab, "Community" (the longest label) no longer fits at the normal size.
+const NARROW_TAB_WIDTH = 48;
+
 export default function TabLayout() {
+  const { width } = useWindowDimensions();
+  const narrow = width / TABS.length < NARROW_TAB_WIDTH;
+
   return (
     <Tabs
       screenOptions={{
@@ -44,6 +57,7 @@ export default function TabLayout() {
         tabBarShowLabel: false,
         tabBarStyle: styles.bar,
         tabBarItemStyle: styles.item,
+        tabBarIconStyle: styles.iconSlot,
         sceneStyle: styles.scene,
       }}
     >
@@ -55,7 +69,7 @@ export default function TabLayout() {
             title: tab.label,
             tabBarAccessibilityLabel: tab.label,
             tabBarIcon: ({ focused }) => (
-              <TabIcon emoji={tab.emoji} label={tab.label} focused={focused} />
+              <TabIcon emoji={tab.emoji} label={tab.label} focused={focused} narrow={narrow} />
             ),
           }}
         />
@@ -72,12 +86,23 @@ const styles = StyleSheet.create({
     height: 80,
     paddingBottom: 14,
   },
-  item: { paddingTop: 8 },
+  // The icon fills its tab below this top space, so that the 39-unit block of emoji and label
+  // sits in the middle of the 80-unit bar (the bar's own 14-unit foot included), at any width.
+  item: { paddingTop: 13, paddingHorizontal: 0 },
+  iconSlot: { width: '100%', height: '100%' },
   scene: { backgroundColor: COLORS.cream },
-  icon: { alignItems: 'center', justifyContent: 'center', minWidth: 44 },
+  // The tab's pressable keeps 5 units of padding at each side; the label may use them.
+  icon: {
+    flex: 1,
+    alignSelf: 'stretch',
+    marginHorizontal: -5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   emoji: { fontSize: 20 },
   emojiDimmed: { opacity: 0.45 },
   label: { fontSize: 9, marginTop: 3, textAlign: 'center' },
-  labelFocused: { fontFamily: 'Jost_600SemiBold', color: COLORS.amber },
-  labelIdle: { fontFamily: 'Jost_400Regular', color: COLORS.muted },
+  labelNarrow: { fontSize: 8, letterSpacing: -0.2 },
+  labelFocused: { fontFamily: FONTS.bodySemiBold, color: COLORS.amber },
+  labelIdle: { fontFamily: FONTS.body, color: COLORS.muted },
 });

@@ -1,26 +1,15 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter, type Href } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Badge, Card } from '../../components';
+import { Badge, Card, FONTS, HeaderBand, RefreshableList } from '../../components';
 import { useAuthStore } from '../../core/authStore';
 import { COLORS, findMood } from '../../core/catalogues';
-import { currentDate, todayUTC } from '../../core/clock';
+import { currentDate } from '../../core/clock';
 import { firstName } from '../../core/firstName';
-import { localCheckins, localRoutine } from '../../core/localStore';
-
-interface DaySummary {
-  checkedInToday: boolean;
-  todaysMood: string | null;
-  streak: number;
-}
-
-const RITUAL_ROWS = [
-  { icon: '☀️', title: 'Morning ritual', line: '5 steps · ~8 min', progress: 0.6 },
-  { icon: '🌙', title: 'Evening ritual', line: '4 steps · ~6 min', progress: 0 },
-] as const;
+import { dateLine, greeting, loadDaySummary, type DaySummary } from '../../screens/home/day';
+import { RitualCard } from '../../screens/home/RitualCard';
 
 const QUICK_ACTIONS: readonly { emoji: string; label: string; route: Href }[] = [
   { emoji: '🔍', label: 'Scan a\nproduct', route: '/tabs/scanner' },
@@ -28,42 +17,8 @@ const QUICK_ACTIONS: readonly { emoji: string; label: string; route: Href }[] = 
   { emoji: '🌸', label: 'Community\nfeed', route: '/tabs/community' },
 ];
 
-/**
- * Today's check-in state and the ritual streak, from the device only. "Today"
- * is the UTC date, so a check-in of the last 24 hours counts only while its
- * timestamp carries today's UTC date.
- */
-function loadDaySummary(): DaySummary {
-  const today = todayUTC();
-  const todaysCheckin = localCheckins.list(1).find((row) => row.created_at.startsWith(today));
-  return {
-    checkedInToday: todaysCheckin !== undefined,
-    todaysMood: todaysCheckin?.mood || null,
-    streak: localRoutine.streak(),
-  };
-}
-
-function greeting(hour: number): string {
-  if (hour < 12) return 'Good morning';
-  if (hour < 18) return 'Good afternoon';
-  return 'Good evening';
-}
-
-/** "Monday, 3 March": the English weekday, a comma, the day and the month, in local time. */
-function dateLine(date: Date): string {
-  const parts = new Intl.DateTimeFormat('en-GB', {
-    weekday: 'long',
-    day: 'numeric',
-    month: 'long',
-  }).formatToParts(date);
-  const part = (type: Intl.DateTimeFormatPartTypes) =>
-    parts.find((entry) => entry.type === type)?.value ?? '';
-  return `${part('weekday')}, ${part('day')} ${part('month')}`;
-}
-
 export default function HomeScreen() {
   const router = useRouter();
-  const insets = useSafeAreaInsets();
   const user = useAuthStore((state) => state.user);
   const profile = useAuthStore((state) => state.profile);
   const [summary, setSummary] = useState<DaySummary>(loadDaySummary);
@@ -80,22 +35,14 @@ export default function HomeScreen() {
   const concerns = profile?.concerns ?? [];
 
   return (
-    <ScrollView
+    <RefreshableList
       testID="home-scroll"
       style={styles.screen}
       contentContainerStyle={styles.content}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={handleRefresh}
-          tintColor={COLORS.amber}
-        />
-      }
+      refreshing={refreshing}
+      onRefresh={handleRefresh}
     >
-      <LinearGradient
-        colors={[COLORS.bark, COLORS.bark2]}
-        style={[styles.header, { paddingTop: insets.top + 28 }]}
-      >
+      <HeaderBand topSpace={28} style={styles.header}>
         <Text style={styles.dateLine}>{dateLine(now)}</Text>
         <Text style={styles.headline}>
           {`${greeting(now.getHours())},\n${firstName(user?.name)} ${mood?.emoji ?? '🌿'}`}
@@ -116,7 +63,7 @@ export default function HomeScreen() {
             <Text style={styles.bannerArrow}>→</Text>
           </Pressable>
         )}
-      </LinearGradient>
+      </HeaderBand>
 
       <View style={styles.body}>
         <View style={styles.counters}>
@@ -139,35 +86,7 @@ export default function HomeScreen() {
         </View>
 
         <Text style={styles.sectionLabel}>Today&apos;s Ritual</Text>
-        <Card style={styles.ritualCard}>
-          {RITUAL_ROWS.map((row, index) => (
-            <View key={row.title}>
-              {index > 0 && <View style={styles.divider} />}
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={row.title}
-                onPress={() => router.push('/tabs/ritual')}
-                style={({ pressed }) => [styles.ritualRow, pressed && styles.pressed]}
-              >
-                <Text style={styles.ritualIcon}>{row.icon}</Text>
-                <View style={styles.grow}>
-                  <Text style={styles.ritualTitle}>{row.title}</Text>
-                  <Text style={styles.ritualLine}>{row.line}</Text>
-                  <View
-                    accessible
-                    accessibilityRole="progressbar"
-                    aria-valuemin={0}
-                    aria-valuemax={100}
-                    aria-valuenow={row.progress * 100}
-                    style={styles.track}
-                  >
-                    <View style={[styles.fill, { width: `${row.progress * 100}%` }]} />
-                  </View>
-                </View>
-              </Pressable>
-            </View>
-          ))}
-        </Card>
+        <RitualCard onOpen={() => router.push('/tabs/ritual')} />
 
         <Pressable
           accessibilityRole="button"
@@ -222,30 +141,30 @@ export default function HomeScreen() {
           </Card>
         )}
       </View>
-    </ScrollView>
+    </RefreshableList>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.cream },
   content: { paddingBottom: 32 },
-  header: { paddingHorizontal: 24, paddingBottom: 28 },
+  header: { paddingBottom: 28 },
   dateLine: {
-    fontFamily: 'Jost_500Medium',
+    fontFamily: FONTS.bodyMedium,
     fontSize: 11,
     letterSpacing: 2,
     textTransform: 'uppercase',
     color: COLORS.sand,
   },
   headline: {
-    fontFamily: 'CormorantGaramond_600SemiBold',
+    fontFamily: FONTS.display,
     fontSize: 34,
     lineHeight: 40,
     color: COLORS.goldlt,
     marginTop: 10,
   },
   moodLine: {
-    fontFamily: 'Jost_300Light',
+    fontFamily: FONTS.bodyLight,
     fontSize: 14,
     color: COLORS.gold,
     marginTop: 6,
@@ -261,9 +180,9 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(232,168,87,0.12)',
   },
   bannerIcon: { fontSize: 24, marginRight: 14 },
-  bannerTitle: { fontFamily: 'Jost_600SemiBold', fontSize: 15, color: COLORS.goldlt },
-  bannerLine: { fontFamily: 'Jost_300Light', fontSize: 13, color: COLORS.sand, marginTop: 2 },
-  bannerArrow: { fontFamily: 'Jost_400Regular', fontSize: 20, color: COLORS.gold, marginLeft: 8 },
+  bannerTitle: { fontFamily: FONTS.bodySemiBold, fontSize: 15, color: COLORS.goldlt },
+  bannerLine: { fontFamily: FONTS.bodyLight, fontSize: 13, color: COLORS.sand, marginTop: 2 },
+  bannerArrow: { fontFamily: FONTS.body, fontSize: 20, color: COLORS.gold, marginLeft: 8 },
   grow: { flex: 1 },
   pressed: { opacity: 0.8 },
   body: { paddingHorizontal: 20, paddingTop: 20 },
@@ -271,20 +190,20 @@ const styles = StyleSheet.create({
   counter: { flex: 1, paddingVertical: 16, paddingHorizontal: 8, alignItems: 'center' },
   // Lining figures: the serif's default old-style 0 and 1 read as the letters O and I.
   counterFigure: {
-    fontFamily: 'CormorantGaramond_600SemiBold',
+    fontFamily: FONTS.display,
     fontSize: 30,
     lineHeight: 36,
     fontVariant: ['lining-nums'],
   },
   counterCaption: {
-    fontFamily: 'Jost_400Regular',
+    fontFamily: FONTS.body,
     fontSize: 11,
     color: COLORS.muted,
     marginTop: 4,
     textAlign: 'center',
   },
   sectionLabel: {
-    fontFamily: 'Jost_600SemiBold',
+    fontFamily: FONTS.bodySemiBold,
     fontSize: 11,
     letterSpacing: 2,
     textTransform: 'uppercase',
@@ -292,20 +211,6 @@ const styles = StyleSheet.create({
     marginTop: 28,
     marginBottom: 12,
   },
-  ritualCard: { paddingVertical: 6 },
-  ritualRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14 },
-  ritualIcon: { fontSize: 24, marginRight: 14 },
-  ritualTitle: { fontFamily: 'CormorantGaramond_600SemiBold', fontSize: 19, color: COLORS.bark },
-  ritualLine: { fontFamily: 'Jost_400Regular', fontSize: 12, color: COLORS.muted, marginTop: 2 },
-  track: {
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: COLORS.sandlt,
-    marginTop: 10,
-    overflow: 'hidden',
-  },
-  fill: { height: 4, borderRadius: 2, backgroundColor: COLORS.amber },
-  divider: { height: 1, backgroundColor: 'rgba(193,127,62,0.12)' },
   discover: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -314,10 +219,10 @@ const styles = StyleSheet.create({
     borderRadius: 20,
   },
   discoverIcon: { fontSize: 28, marginRight: 14 },
-  discoverTitle: { fontFamily: 'CormorantGaramond_600SemiBold', fontSize: 21, color: COLORS.white },
-  discoverLine: { fontFamily: 'Jost_400Regular', fontSize: 13, color: COLORS.goldlt, marginTop: 2 },
+  discoverTitle: { fontFamily: FONTS.display, fontSize: 21, color: COLORS.white },
+  discoverLine: { fontFamily: FONTS.body, fontSize: 13, color: COLORS.goldlt, marginTop: 2 },
   discoverArrow: {
-    fontFamily: 'Jost_400Regular',
+    fontFamily: FONTS.body,
     fontSize: 22,
     color: COLORS.white,
     marginLeft: 8,
@@ -335,7 +240,7 @@ const styles = StyleSheet.create({
   },
   quickEmoji: { fontSize: 26 },
   quickLabel: {
-    fontFamily: 'Jost_500Medium',
+    fontFamily: FONTS.bodyMedium,
     fontSize: 12,
     lineHeight: 16,
     color: COLORS.bark,

@@ -1,11 +1,17 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
+import { discoverRoutes } from './ai/discover.js';
+import { ingredientRoutes } from './ai/ingredients.js';
+import { photoRoutes } from './ai/photo.js';
 import { authRoutes } from './auth/routes.js';
 import { checkinRoutes } from './checkins/routes.js';
+import { communityRoutes } from './community/routes.js';
 import type { ModuleContext } from './context.js';
 import { healthRoutes } from './health/routes.js';
+import { marketplaceRoutes } from './marketplace/routes.js';
 import { profileRoutes } from './profile/routes.js';
 import { ratingRoutes } from './ratings/routes.js';
+import { remediesRoutes } from './remedies/routes.js';
 
 /** The server's areas; a new one adds its routes.ts here. */
 export const modules: FastifyPluginAsyncTypebox<ModuleContext>[] = [
@@ -14,4 +20,10 @@ export const modules: FastifyPluginAsyncTypebox<ModuleContext>[] = [
   profileRoutes,
   checkinRoutes,
   ratingRoutes,
+  ingredientRoutes,
+  photoRoutes,
+  communityRoutes,
+  remediesRoutes,
+  marketplaceRoutes,
+  discoverRoutes,
 ];

@@ -32,6 +32,16 @@ const valid = {
   },
   '/checkins': { mood: 'calm', sleep: 'great', stress: 3, energy: 4, skin_feel: 'Dry', notes: '' },
   '/ratings': { rec_type: 'checkin-advice', rec_id: 'checkin_2024-05-01', rating: 1 },
+  '/ai/discover': {
+    profile: {
+      skinTone: 'V',
+      skinType: 'Oily',
+      concerns: ['Acne & breakouts'],
+      values: ['Vegan'],
+      sleepHours: 7,
+      stressLevel: 3,
+    },
+  },
 } as const;
 type Path = keyof typeof valid;
 
@@ -100,6 +110,13 @@ const cases: [Path, string, unknown, string][] = [
   ['/ratings', 'a numeric item id', withField('/ratings', 'rec_id', 17), 'Rated item (rec_id) must be text.'],
   ['/ratings', 'an empty type', withField('/ratings', 'rec_type', ''), 'Rating type (rec_type) must not be empty.'],
   ['/ratings', 'an unknown field', withField('/ratings', 'comment', 'nice'), '"comment" is not a field this request accepts.'],
+  ['/ai/discover', 'no profile', {}, 'Profile is required.'],
+  ['/ai/discover', 'a null profile', { profile: null }, 'Profile must be an object.'],
+  ['/ai/discover', 'a profile as text', { profile: 'oily skin' }, 'Profile must be an object.'],
+  ['/ai/discover', 'a profile without a skin type', { profile: { ...valid['/ai/discover'].profile, skinType: undefined } }, 'Profile: Skin type is required.'],
+  ['/ai/discover', 'concerns as text', { profile: { ...valid['/ai/discover'].profile, concerns: 'Acne' } }, 'Concerns must be a list.'],
+  ['/ai/discover', 'a number among the values', { profile: { ...valid['/ai/discover'].profile, values: [7] } }, 'Values entry 1 must be text.'],
+  ['/ai/discover', 'an unknown field beside the profile', withField('/ai/discover', 'limit', 5), '"limit" is not a field this request accepts.'],
 ];
 
 describe('bad bodies', () => {
@@ -172,6 +189,31 @@ describe('bad bodies', () => {
 });
 
 describe('bad query strings', () => {
+  it.each([
+    ['no search text', '/marketplace/search', 'Search text (q) is required.'],
+    ['an empty search text', '/marketplace/search?q=', 'Search text (q) must not be empty.'],
+    ['a blank search text', '/marketplace/search?q=%20%20', 'Search text (q) must not be blank.'],
+    [
+      'a search text of 201 characters',
+      `/marketplace/search?q=${'a'.repeat(201)}`,
+      'Search text (q) must be at most 200 characters long.',
+    ],
+    [
+      'an unknown parameter',
+      '/marketplace/search?q=shea&page=2',
+      '"page" is not a field this request accepts.',
+    ],
+    [
+      'a NUL character',
+      '/marketplace/search?q=a%00b',
+      'Search text (q) must not contain the NUL character.',
+    ],
+  ])('GET with %s: 400', async (_case, url, message) => {
+    const response = await t.app.inject({ url, headers: account.headers });
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ message });
+  });
+
   it.each([['0'], ['366'], ['-1'], ['abc'], ['2.5'], ['']])(
     'GET /checkins?days=%s: 400',
     async (days) => {

@@ -67,6 +67,12 @@ describe('protected routes', () => {
         'POST /checkins',
         'GET /checkins',
         'POST /ratings',
+        'GET /remedies/:slug',
+        'POST /remedies/ai-guide',
+        'POST /ai/discover',
+        'GET /marketplace',
+        'GET /marketplace/search',
+        'GET /marketplace/:id',
       ]),
     );
     expect(paths).not.toContain('POST /auth/login');
@@ -82,7 +88,13 @@ describe('protected routes', () => {
           url: route.path,
           headers: live.headers,
         });
-        expect(response.statusCode, route.url).toBe(200);
+        // The session counts; a made-up id ("x") may name nothing (404) and a route that needs
+        // a query string refuses the request without one (400).
+        const accepted = route.url.includes(':') ? [200, 404] : [200, 400];
+        expect(accepted, `${route.url}: ${response.statusCode}`).toContain(response.statusCode);
+        if (response.statusCode === 400) {
+          expect(response.json().message, route.url).toMatch(/is required\./);
+        }
       }
     } finally {
       t.clock.reset();

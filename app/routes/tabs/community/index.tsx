@@ -1,6 +1,194 @@
-import { EmptyState } from '../../../components';
+import type { Post } from '@lirune/contract';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-/** Stands in for the Community screen until it is built. */
-export default function CommunityScreen() {
-  return <EmptyState emoji="🌸" title="Community" subtitle="This part of Lirune is on its way." />;
+import {
+  Button,
+  FONTS,
+  HeaderBand,
+  Input,
+  RefreshableList,
+  showAlert,
+  touchArea,
+} from '../../../components';
+import { COLORS } from '../../../core/catalogues';
+import { PostCard } from '../../../screens/community/PostCard';
+import { SAMPLE_POSTS } from '../../../screens/community/samplePosts';
+import { communityAPI } from '../../../server/api';
+
+interface Feed {
+  posts: readonly Post[];
+  /** The built-in samples: their ids are not the server's. */
+  samples: boolean;
 }
+
+/** Empty, or nothing but white space (spaces, tabs, line breaks and the other Unicode spaces). */
+const isBlank = (text: string) => text.trim() === '';
+
+/** The feed from the server, or the built-in samples when it cannot be had. */
+async function fetchFeed(): Promise<Feed> {
+  try {
+    const { data } = await communityAPI.feed();
+    if (data === null || typeof data !== 'object') throw new Error('the feed reply is not a feed');
+    return { posts: Array.isArray(data.posts) ? data.posts : [], samples: false };
+  } catch {
+    // No connection or a bad reply: the screen is never left blank, and says nothing.
+    return { posts: SAMPLE_POSTS, samples: true };
+  }
+}
+
+export default function CommunityScreen() {
+  const [posts, setPosts] = useState<readonly Post[]>([]);
+  const [refreshing, setRefreshing] = useState(false);
+  const [composerOpen, setComposerOpen] = useState(false);
+  const [draft, setDraft] = useState('');
+  const [posting, setPosting] = useState(false);
+  // Read at the moment of a press: state would lag behind a second tap in the same frame.
+  const postingNow = useRef(false);
+  // Whether the posts shown are the built-in samples.
+  const showingSamples = useRef(false);
+
+  const apply = useCallback((next: Feed) => {
+    showingSamples.current = next.samples;
+    setPosts(next.posts);
+  }, []);
+
+  const load = useCallback(async () => apply(await fetchFeed()), [apply]);
+
+  useEffect(() => {
+    let shown = true;
+    void fetchFeed().then((first) => shown && apply(first));
+    return () => {
+      shown = false;
+    };
+  }, [apply]);
+
+  async function onRefresh() {
+    setRefreshing(true);
+    await load();
+    setRefreshing(false);
+  }
+
+  const handleLike = useCallback((id: string) => {
+    setPosts((current) =>
+      current.map((post) =>
+        post.id === id
+          ? { ...post, liked: !post.liked, likes: post.likes + (post.liked ? -1 : 1) }
+          : post,
+      ),
+    );
+    // A sample's id may be a real post's on the server: its heart flips on screen only.
+    if (showingSamples.current) return;
+    communityAPI.like(id).catch(() => {
+      // The flipped heart stays: a like is not worth an alert.
+    });
+  }, []);
+
+  async function handlePost() {
+    if (postingNow.current || isBlank(draft)) return;
+    postingNow.current = true;
+    setPosting(true);
+    try {
+      await communityAPI.post({ content: draft });
+      setDraft('');
+      setComposerOpen(false);
+      void load();
+    } catch {
+      showAlert('Could not post', 'Please check your connection and try again.');
+    } finally {
+      postingNow.current = false;
+      setPosting(false);
+    }
+  }
+
+  return (
+    <View style={styles.screen}>
+      <HeaderBand
+        title="Community"
+        subtitle="Routines, reviews, and real talk"
+        right={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="+ Post"
+            aria-expanded={composerOpen}
+            onPress={() => setComposerOpen((open) => !open)}
+            style={styles.postToggleArea}
+          >
+            <View style={styles.postToggle}>
+              <Text style={styles.postToggleText}>+ Post</Text>
+            </View>
+          </Pressable>
+        }
+      />
+
+      {composerOpen ? (
+        <View style={styles.composer}>
+          <Input
+            placeholder="Share your routine, a product find, or ask the community..."
+            value={draft}
+            onChangeText={setDraft}
+            autoCapitalize="sentences"
+            multiline
+            numberOfLines={3}
+          />
+          <View style={styles.composerButtons}>
+            <View style={styles.cancel}>
+              <Button label="Cancel" variant="secondary" onPress={() => setComposerOpen(false)} />
+            </View>
+            <View style={styles.share}>
+              <Button
+                label={posting ? 'Posting...' : 'Share with community'}
+                fullWidth
+                onPress={handlePost}
+              />
+            </View>
+          </View>
+        </View>
+      ) : null}
+
+      <RefreshableList
+        data={posts}
+        keyExtractor={(post) => post.id}
+        renderItem={({ item }) => <PostCard post={item} onLike={handleLike} />}
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        contentContainerStyle={styles.feed}
+        testID="community-feed"
+      />
+    </View>
+  );
+}
+
+const TOGGLE_HEIGHT = 32;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.cream },
+  postToggleArea: touchArea(72, TOGGLE_HEIGHT),
+  postToggle: {
+    height: TOGGLE_HEIGHT,
+    paddingHorizontal: 16,
+    borderRadius: TOGGLE_HEIGHT / 2,
+    backgroundColor: COLORS.gold,
+    justifyContent: 'center',
+  },
+  postToggleText: {
+    fontFamily: FONTS.bodySemiBold,
+    fontSize: 12,
+    letterSpacing: 1,
+    textTransform: 'uppercase',
+    color: COLORS.bark,
+  },
+  // Narrow side margins keep "Share with community" on one line at 360 wide.
+  composer: {
+    paddingHorizontal: 12,
+    paddingTop: 16,
+    paddingBottom: 4,
+    backgroundColor: COLORS.warmWhite,
+    borderBottomWidth: 1,
+    borderBottomColor: 'rgba(193,127,62,0.12)',
+  },
+  composerButtons: { flexDirection: 'row', gap: 8, marginBottom: 12 },
+  cancel: { flexShrink: 0 },
+  share: { flex: 1 },
+  feed: { padding: 20, paddingBottom: 32 },
+});

@@ -1,6 +1,110 @@
-import { EmptyState } from '../../../components';
+import type { Recommendation } from '@lirune/contract';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-/** Stands in for the Discover screen until it is built. */
+import { ChipRow, EmptyState, HeaderBand, showAlert, TEXT } from '../../../components';
+import { useAuthStore } from '../../../core/authStore';
+import { COLORS } from '../../../core/catalogues';
+import { RecommendationCard } from '../../../screens/discover/RecommendationCard';
+import {
+  DISCOVER_CATEGORIES,
+  filterByCategory,
+  type DiscoverCategory,
+} from '../../../screens/discover/recommendations';
+import { useSavedProducts } from '../../../screens/products/savedProducts';
+import { aiAPI } from '../../../server/api';
+
+const CLOSING_NOTE =
+  'Lirune is an information and personalisation platform. It does not provide medical or dermatological advice. Always consult a qualified professional for medical concerns.';
+
 export default function DiscoverScreen() {
-  return <EmptyState emoji="✨" title="Discover" subtitle="This part of Lirune is on its way." />;
+  const [recommendations, setRecommendations] = useState<Recommendation[]>([]);
+  const [loading, setLoading] = useState(false);
+  const [category, setCategory] = useState<DiscoverCategory>('All');
+  const { isSaved, toggleSave } = useSavedProducts();
+
+  async function fetchRecommendations() {
+    // The Profile is read when the load starts; without one there is nothing to match.
+    const profile = useAuthStore.getState().profile;
+    if (!profile) return;
+    setLoading(true);
+    try {
+      const reply = await aiAPI.discover(profile);
+      if (reply.data === null) throw new Error('the reply holds no recommendations');
+      setRecommendations(Array.isArray(reply.data?.products) ? reply.data.products : []);
+    } catch {
+      showAlert(
+        'Connection error',
+        'Could not load recommendations. Check your connection and try again.',
+        [{ text: 'OK' }],
+      );
+    } finally {
+      setLoading(false);
+    }
+  }
+
+  // Loaded once, when the screen is made; returning to the tab does not reload.
+  // The load starts right after the first drawing, so the screen shows at once.
+  useEffect(() => {
+    void Promise.resolve().then(fetchRecommendations);
+  }, []);
+
+  const shown = filterByCategory(recommendations, category);
+
+  return (
+    <View style={styles.screen}>
+      <HeaderBand title="Discover" subtitle="AI-matched products for your skin">
+        <ChipRow
+          options={DISCOVER_CATEGORIES}
+          selected={category}
+          onSelect={setCategory}
+          accessibilityLabel="Categories"
+          style={styles.chips}
+        />
+      </HeaderBand>
+
+      {loading ? (
+        <View style={styles.loading}>
+          <ActivityIndicator size="large" color={COLORS.amber} />
+          <Text style={styles.loadingTitle}>Finding your matches...</Text>
+          <Text style={styles.loadingLine}>Lirune is thinking about your skin</Text>
+        </View>
+      ) : shown.length === 0 ? (
+        <EmptyState
+          emoji="✨"
+          title="No recommendations yet"
+          subtitle="We are building your personalised selection."
+          action={{ label: 'Refresh', onPress: () => void fetchRecommendations() }}
+        />
+      ) : (
+        <ScrollView testID="discover-list" contentContainerStyle={styles.list}>
+          {shown.map((recommendation, index) => (
+            <RecommendationCard
+              key={`${recommendation.id}-${index}`}
+              recommendation={recommendation}
+              saved={isSaved(recommendation.id)}
+              onToggleSave={toggleSave}
+            />
+          ))}
+          <Text style={styles.note}>{CLOSING_NOTE}</Text>
+        </ScrollView>
+      )}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.cream },
+  chips: { marginTop: 16 },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 10 },
+  loadingTitle: { ...TEXT.cardTitle, color: COLORS.bark },
+  loadingLine: { ...TEXT.body, color: COLORS.muted },
+  list: { padding: 20, paddingBottom: 40 },
+  note: {
+    marginTop: 8,
+    ...TEXT.caption,
+    lineHeight: 18,
+    color: COLORS.muted,
+    textAlign: 'center',
+  },
+});

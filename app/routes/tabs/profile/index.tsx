@@ -4,30 +4,21 @@
 // it is drawn.
 import type { Profile } from '@lirune/contract';
 import Constants from 'expo-constants';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Badge, Button, Card, showAlert } from '../../../components';
+import { Button, Card, FONTS, HeaderBand, showAlert } from '../../../components';
 import { useAuthStore } from '../../../core/authStore';
-import { COLORS, findSkinTone } from '../../../core/catalogues';
+import { COLORS, findMood } from '../../../core/catalogues';
 import { localCheckins, localRoutine, type CheckinRow } from '../../../core/localStore';
+import { SkinProfileCard } from '../../../screens/profile/SkinProfileCard';
+import { listOf, textOf } from '../../../screens/profile/fields';
 
-const MOOD_EMOJI: Readonly<Record<string, string>> = {
-  radiant: '✨',
-  calm: '🌿',
-  tired: '😴',
-  stressed: '😤',
-  happy: '😊',
-};
+// A mood the catalogue does not know (older data, no mood) shows the rain cloud.
 const OTHER_MOOD_EMOJI = '\u{1F327}\u{FE0F}';
 
-/** Own keys only: a stored text such as "constructor" must not reach the object's prototype. */
 function moodEmoji(mood: string | null): string {
-  return mood && Object.prototype.hasOwnProperty.call(MOOD_EMOJI, mood)
-    ? MOOD_EMOJI[mood]
-    : OTHER_MOOD_EMOJI;
+  return findMood(mood)?.emoji ?? OTHER_MOOD_EMOJI;
 }
 
 const ACCOUNT_ROWS = [
@@ -67,18 +58,8 @@ function readActivity(): Activity {
   }
 }
 
-/** A Profile from the server may lack any field; a missing list counts as empty. */
-function listOf(value: unknown): string[] {
-  return Array.isArray(value) ? value.filter((item) => typeof item === 'string') : [];
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 export default function ProfileScreen() {
   const router = useRouter();
-  const insets = useSafeAreaInsets();
   const { user, profile, logout } = useAuthStore();
   const { streak, monthCount, lastWeek } = readActivity();
 
@@ -117,16 +98,15 @@ export default function ProfileScreen() {
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-      <LinearGradient
-        colors={[COLORS.bark, COLORS.bark2]}
-        style={[styles.band, { paddingTop: insets.top + 36 }]}
-      >
+      <HeaderBand topSpace={36} style={styles.band}>
         <View style={styles.avatar}>
           <Text style={styles.initial}>{initial}</Text>
         </View>
-        <Text style={styles.name}>{name}</Text>
+        <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
+          {name}
+        </Text>
         <Text style={styles.email}>{textOf(user?.email)}</Text>
-      </LinearGradient>
+      </HeaderBand>
 
       <View style={styles.body}>
         <View style={styles.figures}>
@@ -193,61 +173,10 @@ export default function ProfileScreen() {
   );
 }
 
-function SkinProfileCard({
-  profile,
-  concerns,
-  onEdit,
-}: {
-  profile: Partial<Profile>;
-  concerns: string[];
-  onEdit: () => void;
-}) {
-  const skinTone = textOf(profile.skinTone);
-  const skinType = textOf(profile.skinType);
-  const tone = findSkinTone(skinTone);
-
-  return (
-    <Card style={styles.section}>
-      <View style={styles.headingRow}>
-        <Text style={styles.caption}>Skin Profile</Text>
-        <Pressable accessibilityRole="link" accessibilityLabel="Edit" onPress={onEdit} hitSlop={8}>
-          <Text style={styles.editLink}>Edit</Text>
-        </Pressable>
-      </View>
-
-      <View style={styles.toneRow}>
-        <View
-          testID="profile-tone-swatch"
-          style={[styles.swatch, { backgroundColor: tone?.hex ?? COLORS.sand }]}
-        />
-        <View style={styles.toneTexts}>
-          <Text style={styles.toneLine}>{`Fitzpatrick ${skinTone}`}</Text>
-          {tone ? <Text style={styles.toneLabel}>{tone.label}</Text> : null}
-        </View>
-        {skinType ? <Badge label={skinType} color={COLORS.sage} /> : null}
-      </View>
-
-      <Text style={styles.listCaption}>Concerns</Text>
-      <View style={styles.badges}>
-        {concerns.map((concern) => (
-          <Badge key={concern} label={concern} color={COLORS.bark} />
-        ))}
-      </View>
-
-      <Text style={styles.listCaption}>Values</Text>
-      <View style={styles.badges}>
-        {listOf(profile.values).map((value) => (
-          <Badge key={value} label={value} color={COLORS.sage} />
-        ))}
-      </View>
-    </Card>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.cream },
   content: { flexGrow: 1 },
-  band: { alignItems: 'center', paddingBottom: 32, paddingHorizontal: 24 },
+  band: { alignItems: 'center', paddingBottom: 32 },
   avatar: {
     width: 84,
     height: 84,
@@ -259,11 +188,22 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 14,
   },
-  initial: { fontFamily: 'CormorantGaramond_600SemiBold', fontSize: 36, color: COLORS.dark },
-  name: { fontFamily: 'CormorantGaramond_600SemiBold', fontSize: 26, color: COLORS.goldlt },
+  initial: { fontFamily: FONTS.display, fontSize: 36, color: COLORS.dark },
+  // A long name or address stays centred and off the band's edges.
+  name: {
+    alignSelf: 'stretch',
+    paddingHorizontal: 8,
+    fontFamily: FONTS.display,
+    fontSize: 26,
+    textAlign: 'center',
+    color: COLORS.goldlt,
+  },
   email: {
-    fontFamily: 'Jost_400Regular',
+    alignSelf: 'stretch',
+    paddingHorizontal: 8,
+    fontFamily: FONTS.body,
     fontSize: 13,
+    textAlign: 'center',
     color: 'rgba(253,243,227,0.55)',
     marginTop: 4,
   },
@@ -273,13 +213,13 @@ const styles = StyleSheet.create({
   figure: { alignItems: 'center' },
   // The display face draws old-style figures by default; a 0 would read as an "o".
   figureValue: {
-    fontFamily: 'CormorantGaramond_600SemiBold',
+    fontFamily: FONTS.display,
     fontSize: 32,
     fontVariant: ['lining-nums'],
     color: COLORS.amber,
   },
   figureCaption: {
-    fontFamily: 'Jost_400Regular',
+    fontFamily: FONTS.body,
     fontSize: 11,
     lineHeight: 14,
     color: COLORS.muted,
@@ -288,43 +228,12 @@ const styles = StyleSheet.create({
   },
   section: { marginBottom: 16 },
   caption: {
-    fontFamily: 'Jost_600SemiBold',
+    fontFamily: FONTS.bodySemiBold,
     fontSize: 11,
     letterSpacing: 1.5,
     textTransform: 'uppercase',
     color: COLORS.amber,
   },
-  headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  editLink: { fontFamily: 'Jost_500Medium', fontSize: 13, color: COLORS.amber },
-  toneRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: 14,
-    marginBottom: 12,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: 'rgba(193,127,62,0.2)',
-  },
-  swatch: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    borderWidth: 1,
-    borderColor: 'rgba(0,0,0,0.1)',
-    marginRight: 12,
-  },
-  toneTexts: { flex: 1 },
-  toneLine: { fontFamily: 'Jost_500Medium', fontSize: 15, color: COLORS.bark },
-  toneLabel: { fontFamily: 'Jost_400Regular', fontSize: 13, color: COLORS.muted, marginTop: 2 },
-  listCaption: {
-    fontFamily: 'Jost_500Medium',
-    fontSize: 10,
-    letterSpacing: 1.5,
-    textTransform: 'uppercase',
-    color: COLORS.muted,
-    marginTop: 4,
-    marginBottom: 8,
-  },
-  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginBottom: 8 },
   weekRow: { flexDirection: 'row', marginTop: 14 },
   dayColumn: { flex: 1, alignItems: 'center' },
   moodCircle: {
@@ -336,7 +245,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   moodEmoji: { fontSize: 17 },
-  weekday: { fontFamily: 'Jost_500Medium', fontSize: 11, color: COLORS.muted, marginTop: 6 },
+  weekday: { fontFamily: FONTS.bodyMedium, fontSize: 11, color: COLORS.muted, marginTop: 6 },
   accountRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -345,11 +254,11 @@ const styles = StyleSheet.create({
     borderBottomColor: 'rgba(193,127,62,0.2)',
   },
   accountEmoji: { fontSize: 18, width: 32 },
-  accountLabel: { flex: 1, fontFamily: 'Jost_400Regular', fontSize: 15, color: COLORS.bark },
+  accountLabel: { flex: 1, fontFamily: FONTS.body, fontSize: 15, color: COLORS.bark },
   chevron: { fontSize: 20, color: COLORS.muted },
   signOut: { marginTop: 4, marginBottom: 24 },
   smallPrint: {
-    fontFamily: 'Jost_400Regular',
+    fontFamily: FONTS.body,
     fontSize: 11,
     lineHeight: 16,
     color: COLORS.muted,

@@ -1,13 +1,20 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Card, RatingBar, ScreenHeader, showAlert } from '../../../components';
+import {
+  Card,
+  FONTS,
+  HeaderBand,
+  ProgressBar,
+  RatingBar,
+  SegmentedSwitch,
+  showAlert,
+} from '../../../components';
 import { COLORS, ROUTINE_STEPS, type RitualType } from '../../../core/catalogues';
 import { todayUTC } from '../../../core/clock';
 import { localRoutine } from '../../../core/localStore';
 import { lightImpact, successNotification } from '../../../platform/haptics';
+import { GUIDES } from '../../../screens/ritual/guides';
 
 interface RitualStep {
   name: string;
@@ -17,29 +24,9 @@ interface RitualStep {
   done: boolean;
 }
 
-type StepGuide = Pick<RitualStep, 'duration' | 'tip'>;
-
-// Durations and tips by step, in the order of ROUTINE_STEPS.
-const GUIDES: Record<RitualType, readonly StepGuide[]> = {
-  morning: [
-    { duration: 60, tip: 'Use lukewarm water — hot water strips the skin barrier.' },
-    { duration: 30, tip: 'Pat in gently, do not rub. Let it absorb before the next step.' },
-    { duration: 45, tip: 'Apply to slightly damp skin for better absorption.' },
-    { duration: 45, tip: 'Seal in your serum while still slightly tacky.' },
-    { duration: 30, tip: 'The most important step. Reapply every 2 hours outdoors.' },
-  ],
-  evening: [
-    { duration: 60, tip: 'Never sleep in makeup — it accelerates skin ageing.' },
-    { duration: 60, tip: 'Double cleanse if you wore SPF or makeup.' },
-    { duration: 30, tip: 'Balance your skin after cleansing.' },
-    { duration: 45, tip: 'Retinoids and actives are most effective at night.' },
-    { duration: 45, tip: 'Use a richer formula at night — skin repairs while you sleep.' },
-  ],
-};
-
-const SEGMENTS: readonly { type: RitualType; label: string }[] = [
-  { type: 'morning', label: '☀️  Morning' },
-  { type: 'evening', label: '🌙  Evening' },
+const SEGMENTS: readonly { value: RitualType; label: string }[] = [
+  { value: 'morning', label: '☀️  Morning' },
+  { value: 'evening', label: '🌙  Evening' },
 ];
 
 interface RitualView {
@@ -69,7 +56,6 @@ function capitalised(text: string): string {
 }
 
 export default function RitualScreen() {
-  const insets = useSafeAreaInsets();
   const [initial] = useState(() => loadRitual('morning'));
   const [ritual, setRitual] = useState<RitualView>(initial.view);
   const [streak, setStreak] = useState(initial.streak);
@@ -123,38 +109,20 @@ export default function RitualScreen() {
 
   return (
     <View style={styles.screen}>
-      <LinearGradient
-        colors={[COLORS.bark, COLORS.bark2]}
-        style={[styles.header, { paddingTop: insets.top + 20 }]}
-      >
-        <ScreenHeader title="Ritual" subtitle={`${streak} day streak  ✦`} dark />
-        <View style={styles.segments}>
-          {SEGMENTS.map((segment) => {
-            const active = segment.type === ritual.type;
-            return (
-              <Pressable
-                key={segment.type}
-                accessibilityRole="tab"
-                accessibilityLabel={segment.label}
-                aria-selected={active}
-                onPress={() => handleSwitch(segment.type)}
-                style={[styles.segment, active && styles.segmentActive]}
-              >
-                <Text style={[styles.segmentText, active && styles.segmentTextActive]}>
-                  {segment.label}
-                </Text>
-              </Pressable>
-            );
-          })}
-        </View>
+      <HeaderBand title="Ritual" subtitle={`${streak} day streak  ✦`}>
+        <SegmentedSwitch
+          tone="dark"
+          segments={SEGMENTS}
+          selected={ritual.type}
+          onSelect={handleSwitch}
+          style={styles.segments}
+        />
         <View style={styles.progressHead}>
           <Text style={styles.progressText}>{`${doneCount} of ${ritual.steps.length} steps`}</Text>
           <Text style={styles.progressPercent}>{`${Math.round(fraction * 100)}%`}</Text>
         </View>
-        <View style={styles.track}>
-          <View style={[styles.fill, { width: `${fraction * 100}%` }]} />
-        </View>
-      </LinearGradient>
+        <ProgressBar progress={fraction} tone="dark" style={styles.track} />
+      </HeaderBand>
 
       <ScrollView contentContainerStyle={styles.list}>
         {ritual.steps.map((step, index) => (
@@ -207,29 +175,11 @@ export default function RitualScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.cream },
-  header: { paddingHorizontal: 24, paddingBottom: 22 },
-  segments: {
-    flexDirection: 'row',
-    marginTop: 20,
-    padding: 4,
-    borderRadius: 24,
-    backgroundColor: 'rgba(253,243,227,0.08)',
-  },
-  segment: { flex: 1, alignItems: 'center', paddingVertical: 10, borderRadius: 20 },
-  segmentActive: { backgroundColor: COLORS.amber },
-  segmentText: { fontFamily: 'Jost_500Medium', fontSize: 13, color: COLORS.sand },
-  segmentTextActive: { color: COLORS.white },
+  segments: { marginTop: 20 },
   progressHead: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 18 },
-  progressText: { fontFamily: 'Jost_400Regular', fontSize: 13, color: COLORS.goldlt },
-  progressPercent: { fontFamily: 'Jost_600SemiBold', fontSize: 13, color: COLORS.gold },
-  track: {
-    height: 4,
-    borderRadius: 2,
-    marginTop: 8,
-    backgroundColor: 'rgba(253,243,227,0.15)',
-    overflow: 'hidden',
-  },
-  fill: { height: 4, borderRadius: 2, backgroundColor: COLORS.amber },
+  progressText: { fontFamily: FONTS.body, fontSize: 13, color: COLORS.goldlt },
+  progressPercent: { fontFamily: FONTS.bodySemiBold, fontSize: 13, color: COLORS.gold },
+  track: { marginTop: 8 },
   list: { padding: 20, paddingBottom: 40, gap: 12 },
   step: {
     flexDirection: 'row',
@@ -257,11 +207,11 @@ const styles = StyleSheet.create({
   tickMark: { fontSize: 12, color: COLORS.white },
   stepBody: { flex: 1 },
   stepHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline' },
-  stepName: { fontFamily: 'CormorantGaramond_600SemiBold', fontSize: 19, color: COLORS.bark },
+  stepName: { fontFamily: FONTS.display, fontSize: 19, color: COLORS.bark },
   stepNameDone: { color: COLORS.goldlt },
-  stepDuration: { fontFamily: 'Jost_400Regular', fontSize: 12, color: COLORS.muted },
+  stepDuration: { fontFamily: FONTS.body, fontSize: 12, color: COLORS.muted },
   stepTip: {
-    fontFamily: 'Jost_300Light',
+    fontFamily: FONTS.bodyLight,
     fontSize: 13,
     lineHeight: 18,
     color: COLORS.muted,
@@ -271,13 +221,13 @@ const styles = StyleSheet.create({
   complete: { alignItems: 'center', borderColor: COLORS.amber, marginTop: 8 },
   completeIcon: { fontSize: 30 },
   completeTitle: {
-    fontFamily: 'CormorantGaramond_600SemiBold',
+    fontFamily: FONTS.display,
     fontSize: 24,
     color: COLORS.goldlt,
     marginTop: 8,
   },
   completeLine: {
-    fontFamily: 'Jost_300Light',
+    fontFamily: FONTS.bodyLight,
     fontSize: 14,
     color: COLORS.sand,
     marginTop: 6,

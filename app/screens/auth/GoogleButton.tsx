@@ -1,0 +1,46 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { FONTS } from '../../components';
+import { COLORS } from '../../core/catalogues';
+
+export interface GoogleButtonProps {
+  /** A Google sign-in is running: the button is dimmed, says so and ignores presses. */
+  busy: boolean;
+  onPress: () => void;
+}
+
+/** The white, fully rounded "Continue with Google" control. */
+export function GoogleButton({ busy, onPress }: GoogleButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Continue with Google"
+      accessibilityState={{ busy, disabled: busy }}
+      aria-busy={busy}
+      aria-disabled={busy}
+      disabled={busy}
+      onPress={onPress}
+      style={[styles.google, busy && styles.googleBusy]}
+    >
+      <Text style={styles.googleMark}>G</Text>
+      <Text style={styles.googleText}>{busy ? 'Signing in…' : 'Continue with Google'}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  google: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 12,
+    backgroundColor: COLORS.white,
+    borderRadius: 100,
+    paddingVertical: 14,
+    borderWidth: 1.5,
+    borderColor: 'rgba(193,127,62,0.2)',
+  },
+  googleBusy: { opacity: 0.6 },
+  googleMark: { fontFamily: FONTS.bodySemiBold, fontSize: 20, color: COLORS.bark },
+  googleText: { fontFamily: FONTS.bodyMedium, fontSize: 14, color: COLORS.bark },
+});

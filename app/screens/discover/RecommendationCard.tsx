@@ -1,0 +1,152 @@
+// One recommendation: what it is, how well it matches, why, what is in it, and the save mark.
+// Fields a server record lacks are left out of the card rather than drawn empty.
+import type { Recommendation } from '@lirune/contract';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Badge, Card, RatingBar } from '../../components';
+import { FONTS } from '../../components/fonts';
+import { COLORS } from '../../core/catalogues';
+import { CardActions } from '../products/CardActions';
+import { text, textList } from '../products/savedProducts';
+import { matchColor } from './recommendations';
+
+export interface RecommendationCardProps {
+  recommendation: Recommendation;
+  saved: boolean;
+  onToggleSave: (recommendation: Recommendation) => void;
+}
+
+export function RecommendationCard({
+  recommendation,
+  saved,
+  onToggleSave,
+}: RecommendationCardProps) {
+  const color = COLORS[matchColor(recommendation.match)];
+  const name = text(recommendation.name);
+  const brand = text(recommendation.brand);
+  const reason = text(recommendation.matchReason);
+  const tags = textList(recommendation.tags);
+  const ingredients = textList(recommendation.keyIngredients);
+  const match = typeof recommendation.match === 'number' ? recommendation.match : undefined;
+
+  return (
+    <Card style={styles.card}>
+      <View style={styles.top}>
+        <View style={styles.tile}>
+          <Text style={styles.emoji}>{text(recommendation.emoji)}</Text>
+        </View>
+        <View style={styles.grow}>
+          <View style={styles.brandRow}>
+            <Text style={styles.brand} numberOfLines={1}>
+              {brand}
+            </Text>
+            {match !== undefined ? (
+              <View style={styles.match}>
+                <View style={[styles.dot, { backgroundColor: color }]} />
+                <Text style={[styles.matchText, { color }]}>{`${match}% match`}</Text>
+              </View>
+            ) : null}
+          </View>
+          {name ? <Text style={styles.name}>{name}</Text> : null}
+          <Text style={styles.price}>{text(recommendation.price)}</Text>
+        </View>
+      </View>
+
+      <View style={styles.reason}>
+        <Text style={styles.reasonHeading}>Why Lirune recommends this</Text>
+        {reason ? <Text style={styles.reasonText}>{reason}</Text> : null}
+      </View>
+
+      {tags.length > 0 ? (
+        <View style={styles.wrap}>
+          {tags.map((tag) => (
+            <Badge key={tag} label={tag} color={COLORS.sage} />
+          ))}
+        </View>
+      ) : null}
+
+      {ingredients.length > 0 ? (
+        <View>
+          <Text style={styles.heading}>Key ingredients</Text>
+          <View style={styles.wrap}>
+            {ingredients.map((ingredient) => (
+              <View key={ingredient} style={styles.ingredient}>
+                <Text style={styles.ingredientText}>{ingredient}</Text>
+              </View>
+            ))}
+          </View>
+        </View>
+      ) : null}
+
+      <RatingBar recType="discover" recId={recommendation.id} />
+
+      <CardActions
+        saved={saved}
+        productName={name}
+        onToggleSave={() => onToggleSave(recommendation)}
+        wideLabel="View in Shop"
+      />
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginBottom: 16, gap: 14 },
+  top: { flexDirection: 'row', gap: 14 },
+  tile: {
+    width: 56,
+    height: 56,
+    borderRadius: 16,
+    backgroundColor: COLORS.sandlt,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  emoji: { fontSize: 28 },
+  grow: { flex: 1 },
+  brandRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  brand: {
+    flex: 1,
+    fontFamily: FONTS.bodySemiBold,
+    fontSize: 11,
+    letterSpacing: 1.2,
+    textTransform: 'uppercase',
+    color: COLORS.muted,
+  },
+  match: { flexDirection: 'row', alignItems: 'center', gap: 5 },
+  dot: { width: 7, height: 7, borderRadius: 4 },
+  matchText: { fontFamily: FONTS.bodySemiBold, fontSize: 12 },
+  name: { marginTop: 2, fontFamily: FONTS.display, fontSize: 20, color: COLORS.bark },
+  price: { marginTop: 2, fontFamily: FONTS.bodySemiBold, fontSize: 14, color: COLORS.amber },
+  reason: {
+    backgroundColor: COLORS.goldlt,
+    borderLeftWidth: 3,
+    borderLeftColor: COLORS.amber,
+    borderRadius: 10,
+    padding: 12,
+    gap: 4,
+  },
+  reasonHeading: {
+    fontFamily: FONTS.bodySemiBold,
+    fontSize: 11,
+    letterSpacing: 1,
+    textTransform: 'uppercase',
+    color: COLORS.amber,
+  },
+  reasonText: { fontFamily: FONTS.body, fontSize: 14, lineHeight: 20, color: COLORS.bark },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  heading: {
+    marginBottom: 6,
+    fontFamily: FONTS.bodySemiBold,
+    fontSize: 11,
+    letterSpacing: 1,
+    textTransform: 'uppercase',
+    color: COLORS.muted,
+  },
+  ingredient: {
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    backgroundColor: COLORS.sagelt,
+  },
+  ingredientText: { fontFamily: FONTS.body, fontSize: 12, color: COLORS.sage },
+});

@@ -1,0 +1,87 @@
+// One shop product. A featured card carries the "Featured" badge and an amber border. Fields a
+// server record lacks are left out rather than drawn empty.
+import type { Product } from '@lirune/contract';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Badge, Card } from '../../components';
+import { FONTS } from '../../components/fonts';
+import { COLORS } from '../../core/catalogues';
+import { CardActions } from '../products/CardActions';
+import { text, textList } from '../products/savedProducts';
+
+export interface ProductCardProps {
+  product: Product;
+  saved: boolean;
+  onToggleSave: (product: Product) => void;
+  featured?: boolean;
+}
+
+export function ProductCard({ product, saved, onToggleSave, featured = false }: ProductCardProps) {
+  const name = text(product.name);
+  const brand = text(product.brand);
+  const description = text(product.description);
+  const tags = textList(product.tags);
+
+  return (
+    <Card style={[styles.card, featured && styles.featured]}>
+      <View style={styles.top}>
+        <View style={styles.tile}>
+          <Text style={styles.emoji}>{text(product.emoji)}</Text>
+        </View>
+        <View style={styles.grow}>
+          <View style={styles.brandRow}>
+            <Text style={styles.brand} numberOfLines={1}>
+              {brand}
+            </Text>
+            {featured ? <Badge label="Featured" color={COLORS.amber} /> : null}
+          </View>
+          {name ? <Text style={styles.name}>{name}</Text> : null}
+          <Text style={styles.price}>{text(product.price)}</Text>
+        </View>
+      </View>
+      {description ? <Text style={styles.description}>{description}</Text> : null}
+      {tags.length > 0 ? (
+        <View style={styles.tags}>
+          {tags.map((tag) => (
+            <Badge key={tag} label={tag} color={COLORS.sage} />
+          ))}
+        </View>
+      ) : null}
+      <CardActions
+        saved={saved}
+        productName={name}
+        onToggleSave={() => onToggleSave(product)}
+        wideLabel="Add to Bag"
+      />
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginBottom: 14, gap: 12 },
+  featured: { borderColor: COLORS.amber, borderWidth: 1.5 },
+  top: { flexDirection: 'row', gap: 14, alignItems: 'flex-start' },
+  tile: {
+    width: 56,
+    height: 56,
+    borderRadius: 16,
+    backgroundColor: COLORS.sandlt,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  emoji: { fontSize: 28 },
+  grow: { flex: 1 },
+  brandRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  brand: {
+    flex: 1,
+    fontFamily: FONTS.bodySemiBold,
+    fontSize: 11,
+    letterSpacing: 1.2,
+    textTransform: 'uppercase',
+    color: COLORS.muted,
+  },
+  name: { marginTop: 2, fontFamily: FONTS.display, fontSize: 20, color: COLORS.bark },
+  price: { marginTop: 2, fontFamily: FONTS.bodySemiBold, fontSize: 14, color: COLORS.amber },
+  description: { fontFamily: FONTS.body, fontSize: 14, lineHeight: 20, color: COLORS.bark },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+});

@@ -1,0 +1,273 @@
+// The five steps of onboarding. Each draws its choices from the working Profile and reports
+// a choice through update (one value) or toggle (an entry of a list).
+import type { Profile } from '@lirune/contract';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ConcernIcon, FONTS, Pill } from '../../components';
+import { COLORS, SKIN_CONCERNS, SKIN_TONES, SKIN_TYPES, VALUES } from '../../core/catalogues';
+
+export type ListField = 'concerns' | 'values';
+
+export interface StepProps {
+  profile: Profile;
+  update: (change: Partial<Profile>) => void;
+  toggle: (field: ListField, text: string) => void;
+}
+
+/** What a concern card shows; the card always stores the catalogue text. */
+const CONCERN_CAPTIONS: Readonly<Record<string, { name: string; description: string }>> = {
+  'Acne & breakouts': {
+    name: 'Acne & breakouts',
+    description: 'Pimples, blackheads, or regular breakouts',
+  },
+  Hyperpigmentation: { name: 'Dark patches', description: 'Harder-to-fade darker areas' },
+  'Dark spots': { name: 'Dark spots', description: 'Post-acne marks or sun spots' },
+  'Uneven skin tone': { name: 'Uneven tone', description: 'Patchy or uneven complexion' },
+  Dryness: { name: 'Dryness', description: 'Flaky, tight, or parched skin' },
+  Oiliness: { name: 'Oiliness', description: 'Shiny or greasy-feeling skin' },
+  'Large pores': { name: 'Large pores', description: 'Visible or enlarged pores' },
+  'Fine lines': { name: 'Fine lines', description: 'Early signs of ageing' },
+  Dullness: { name: 'Dullness', description: 'Lacking brightness or glow' },
+  'Sensitivity & redness': { name: 'Sensitivity', description: 'Easily irritated or reactive' },
+  'Dark circles': { name: 'Dark circles', description: 'Under-eye shadows or discolouration' },
+  Texture: { name: 'Texture', description: 'Rough, bumpy, or uneven surface' },
+  Firmness: { name: 'Firmness', description: 'Loss of elasticity or sagging' },
+};
+
+const SLEEP_HOURS = [5, 6, 7, 8, 9] as const;
+const STRESS_LEVELS = [1, 2, 3, 4, 5] as const;
+
+/** The six Fitzpatrick tones, one to choose. */
+export function ToneStep({ profile, update }: StepProps) {
+  return (
+    <View style={styles.toneList}>
+      {SKIN_TONES.map((tone) => {
+        const selected = profile.skinTone === tone.key;
+        return (
+          <Pressable
+            key={tone.key}
+            accessibilityRole="radio"
+            accessibilityLabel={`Fitzpatrick ${tone.key}, ${tone.label}`}
+            aria-checked={selected}
+            onPress={() => update({ skinTone: tone.key })}
+            style={[styles.toneRow, selected ? styles.optionOn : styles.optionOff]}
+          >
+            <View style={[styles.swatch, { backgroundColor: tone.hex }]} />
+            <View style={styles.toneTexts}>
+              <Text style={[styles.toneKey, selected && styles.nameOn]}>
+                {`Fitzpatrick ${tone.key}`}
+              </Text>
+              <Text style={[styles.toneLabel, selected && styles.toneLabelOn]}>{tone.label}</Text>
+            </View>
+            {selected && <Text style={styles.mark}>✦</Text>}
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+/** The five skin types, one to choose. */
+export function SkinTypeStep({ profile, update }: StepProps) {
+  return (
+    <View style={styles.pillRow}>
+      {SKIN_TYPES.map((type) => (
+        <Pill
+          key={type}
+          label={type}
+          selected={profile.skinType === type}
+          onPress={() => update({ skinType: type })}
+        />
+      ))}
+    </View>
+  );
+}
+
+/** The thirteen concerns, as cards with their drawings; any number. */
+export function ConcernsStep({ profile, toggle }: StepProps) {
+  return (
+    <View style={styles.concernGrid}>
+      {SKIN_CONCERNS.map((concern) => {
+        const selected = profile.concerns.includes(concern);
+        const caption = CONCERN_CAPTIONS[concern];
+        const name = caption?.name ?? concern;
+        return (
+          <Pressable
+            key={concern}
+            accessibilityRole="checkbox"
+            accessibilityLabel={name}
+            aria-checked={selected}
+            onPress={() => toggle('concerns', concern)}
+            style={[styles.concernCard, selected ? styles.optionOn : styles.optionOff]}
+          >
+            <ConcernIcon concern={concern} size={52} />
+            <Text style={[styles.concernName, selected && styles.nameOn]}>{name}</Text>
+            {caption?.description ? (
+              <Text style={[styles.concernDescription, selected && styles.descriptionOn]}>
+                {caption.description}
+              </Text>
+            ) : null}
+            {selected && <Text style={styles.mark}>✦</Text>}
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+/** The product values; any number. */
+export function ValuesStep({ profile, toggle }: StepProps) {
+  return (
+    <View style={styles.pillRow}>
+      {VALUES.map((value) => (
+        <Pill
+          key={value}
+          label={value}
+          selected={profile.values.includes(value)}
+          onPress={() => toggle('values', value)}
+        />
+      ))}
+    </View>
+  );
+}
+
+/** Sleep hours and stress level, with a closing note. */
+export function BaselineStep({ profile, update, firstName }: StepProps & { firstName: string }) {
+  return (
+    <View>
+      <Text style={styles.question}>How many hours do you typically sleep?</Text>
+      <View style={styles.choiceRow}>
+        {SLEEP_HOURS.map((hours) => {
+          const selected = profile.sleepHours === hours;
+          return (
+            <Pressable
+              key={hours}
+              accessibilityRole="radio"
+              accessibilityLabel={`${hours} hours of sleep`}
+              aria-checked={selected}
+              onPress={() => update({ sleepHours: hours })}
+              style={[styles.choice, selected && styles.sleepOn]}
+            >
+              <Text style={[styles.choiceText, selected && styles.sleepTextOn]}>{`${hours}h`}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+
+      <Text style={styles.question}>Typical stress level (1 = very low, 5 = very high)</Text>
+      <View style={styles.choiceRow}>
+        {STRESS_LEVELS.map((level) => {
+          const selected = profile.stressLevel === level;
+          return (
+            <Pressable
+              key={level}
+              accessibilityRole="radio"
+              accessibilityLabel={`Stress level ${level}`}
+              aria-checked={selected}
+              onPress={() => update({ stressLevel: level })}
+              style={[styles.choice, selected && styles.stressOn]}
+            >
+              <Text style={[styles.choiceText, selected && styles.stressTextOn]}>
+                {String(level)}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+
+      <View style={styles.note}>
+        <Text style={styles.noteText}>
+          {`You are all set, ${firstName}. Lirune will use these as your starting point and adapt as it learns more about you.`}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  optionOn: { backgroundColor: COLORS.bark, borderColor: COLORS.amber },
+  optionOff: { backgroundColor: COLORS.white, borderColor: 'rgba(193,127,62,0.15)' },
+  nameOn: { color: COLORS.goldlt },
+  mark: { fontSize: 14, color: COLORS.gold },
+  toneList: { gap: 10 },
+  toneRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1.5,
+    borderRadius: 16,
+    paddingVertical: 14,
+    paddingHorizontal: 16,
+  },
+  swatch: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: 'rgba(0,0,0,0.1)',
+    marginRight: 14,
+  },
+  toneTexts: { flex: 1 },
+  toneKey: { fontFamily: FONTS.bodyMedium, fontSize: 15, color: COLORS.bark },
+  toneLabel: { fontFamily: FONTS.body, fontSize: 13, color: COLORS.muted, marginTop: 2 },
+  toneLabelOn: { color: COLORS.sand },
+  pillRow: { flexDirection: 'row', flexWrap: 'wrap' },
+  concernGrid: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  concernCard: {
+    width: '47.5%',
+    alignItems: 'center',
+    borderWidth: 1.5,
+    borderRadius: 18,
+    paddingVertical: 16,
+    paddingHorizontal: 10,
+  },
+  concernName: {
+    fontFamily: FONTS.bodyMedium,
+    fontSize: 14,
+    color: COLORS.bark,
+    textAlign: 'center',
+    marginTop: 10,
+  },
+  concernDescription: {
+    fontFamily: FONTS.body,
+    fontSize: 11,
+    lineHeight: 15,
+    color: COLORS.muted,
+    textAlign: 'center',
+    marginTop: 4,
+  },
+  descriptionOn: { color: 'rgba(253,243,227,0.55)' },
+  question: {
+    fontFamily: FONTS.bodyMedium,
+    fontSize: 15,
+    color: COLORS.bark,
+    marginBottom: 12,
+  },
+  choiceRow: { flexDirection: 'row', gap: 8, marginBottom: 28 },
+  choice: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 12,
+    borderRadius: 14,
+    borderWidth: 1.5,
+    borderColor: 'rgba(193,127,62,0.15)',
+    backgroundColor: COLORS.white,
+  },
+  choiceText: { fontFamily: FONTS.bodyMedium, fontSize: 15, color: COLORS.bark },
+  sleepOn: { backgroundColor: COLORS.bark, borderColor: COLORS.amber },
+  sleepTextOn: { color: COLORS.gold },
+  stressOn: { backgroundColor: COLORS.amber, borderColor: COLORS.amber },
+  stressTextOn: { color: COLORS.white },
+  note: {
+    backgroundColor: COLORS.goldlt,
+    borderLeftWidth: 3,
+    borderLeftColor: COLORS.amber,
+    borderRadius: 12,
+    padding: 16,
+  },
+  noteText: {
+    fontFamily: FONTS.displayItalic,
+    fontSize: 17,
+    lineHeight: 24,
+    color: COLORS.bark,
+  },
+});

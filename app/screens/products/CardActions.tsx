@@ -1,0 +1,74 @@
+// The row under a product card: the save mark, and a wide second button that has no action yet.
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { FONTS } from '../../components/fonts';
+import { COLORS } from '../../core/catalogues';
+
+export interface CardActionsProps {
+  saved: boolean;
+  /** The product's name, so that each card's buttons have a name of their own. */
+  productName: string;
+  onToggleSave: () => void;
+  wideLabel: string;
+}
+
+export function CardActions({ saved, productName, onToggleSave, wideLabel }: CardActionsProps) {
+  const subject = productName ? ` ${productName}` : '';
+  return (
+    <View style={styles.row}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={saved ? `Saved${subject}` : `Save${subject}`}
+        aria-pressed={saved}
+        onPress={onToggleSave}
+        style={[styles.save, saved && styles.saveOn]}
+      >
+        <Text style={[styles.saveText, saved && styles.saveTextOn]}>
+          {saved ? '✦ Saved' : 'Save'}
+        </Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${wideLabel}${subject}`}
+        // Nothing lies behind this button yet: no bag, no product page.
+        onPress={() => undefined}
+        style={styles.wide}
+      >
+        <Text style={styles.wideText}>{wideLabel}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const caption = {
+  fontFamily: FONTS.bodySemiBold,
+  fontSize: 12,
+  letterSpacing: 1,
+  textTransform: 'uppercase',
+} as const;
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 10 },
+  save: {
+    minHeight: 44,
+    minWidth: 96,
+    paddingHorizontal: 18,
+    borderRadius: 999,
+    borderWidth: 1.5,
+    borderColor: COLORS.amber,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  saveOn: { backgroundColor: COLORS.amber },
+  saveText: { ...caption, color: COLORS.amber },
+  saveTextOn: { color: COLORS.white },
+  wide: {
+    flex: 1,
+    minHeight: 44,
+    borderRadius: 999,
+    backgroundColor: COLORS.bark,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  wideText: { ...caption, color: COLORS.goldlt },
+});

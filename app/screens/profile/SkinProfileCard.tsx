@@ -1,0 +1,103 @@
+import type { Profile } from '@lirune/contract';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Badge, Card, FONTS, touchArea } from '../../components';
+import { COLORS, findSkinTone } from '../../core/catalogues';
+import { listOf, textOf } from './fields';
+
+export interface SkinProfileCardProps {
+  profile: Partial<Profile>;
+  concerns: string[];
+  onEdit: () => void;
+}
+
+/** The saved Profile: skin tone with its swatch, skin type, concerns and values. */
+export function SkinProfileCard({ profile, concerns, onEdit }: SkinProfileCardProps) {
+  const skinTone = textOf(profile.skinTone);
+  const skinType = textOf(profile.skinType);
+  const tone = findSkinTone(skinTone);
+
+  return (
+    <Card style={styles.section}>
+      <View style={styles.headingRow}>
+        <Text style={styles.caption}>Skin Profile</Text>
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel="Edit"
+          onPress={onEdit}
+          style={touchArea(22, 19)}
+        >
+          <Text style={styles.editLink}>Edit</Text>
+        </Pressable>
+      </View>
+
+      <View style={styles.toneRow}>
+        <View
+          testID="profile-tone-swatch"
+          style={[styles.swatch, { backgroundColor: tone?.hex ?? COLORS.sand }]}
+        />
+        <View style={styles.toneTexts}>
+          <Text style={styles.toneLine}>{`Fitzpatrick ${skinTone}`}</Text>
+          {tone ? <Text style={styles.toneLabel}>{tone.label}</Text> : null}
+        </View>
+        {skinType ? <Badge label={skinType} color={COLORS.sage} /> : null}
+      </View>
+
+      <Text style={styles.listCaption}>Concerns</Text>
+      <View style={styles.badges}>
+        {concerns.map((concern) => (
+          <Badge key={concern} label={concern} color={COLORS.bark} />
+        ))}
+      </View>
+
+      <Text style={styles.listCaption}>Values</Text>
+      <View style={styles.badges}>
+        {listOf(profile.values).map((value) => (
+          <Badge key={value} label={value} color={COLORS.sage} />
+        ))}
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { marginBottom: 16 },
+  caption: {
+    fontFamily: FONTS.bodySemiBold,
+    fontSize: 11,
+    letterSpacing: 1.5,
+    textTransform: 'uppercase',
+    color: COLORS.amber,
+  },
+  headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  editLink: { fontFamily: FONTS.bodyMedium, fontSize: 13, color: COLORS.amber },
+  toneRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 14,
+    marginBottom: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: 'rgba(193,127,62,0.2)',
+  },
+  swatch: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: 'rgba(0,0,0,0.1)',
+    marginRight: 12,
+  },
+  toneTexts: { flex: 1 },
+  toneLine: { fontFamily: FONTS.bodyMedium, fontSize: 15, color: COLORS.bark },
+  toneLabel: { fontFamily: FONTS.body, fontSize: 13, color: COLORS.muted, marginTop: 2 },
+  listCaption: {
+    fontFamily: FONTS.bodyMedium,
+    fontSize: 10,
+    letterSpacing: 1.5,
+    textTransform: 'uppercase',
+    color: COLORS.muted,
+    marginTop: 4,
+    marginBottom: 8,
+  },
+  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginBottom: 8 },
+});

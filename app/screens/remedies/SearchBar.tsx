@@ -1,0 +1,84 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { FONTS, TOUCH_TARGET, WITHOUT_BROWSER_FOCUS_RING } from '../../components';
+import { COLORS } from '../../core/catalogues';
+
+export interface SearchBarProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  onAskGuide: () => void;
+  /** The text is blank: the guide button is dimmed and takes no presses. */
+  blank: boolean;
+  /** The guide is answering: its button shows a spinner and takes no presses. */
+  guideLoading: boolean;
+}
+
+/** The one text box of the library, for searching and for the guide, and the "✦ AI" button. */
+export function SearchBar({
+  value,
+  onChangeText,
+  onAskGuide,
+  blank,
+  guideLoading,
+}: SearchBarProps) {
+  return (
+    <View style={styles.row}>
+      <TextInput
+        value={value}
+        onChangeText={onChangeText}
+        placeholder="Search or describe a concern..."
+        placeholderTextColor="rgba(253,243,227,0.55)"
+        accessibilityLabel="Search or describe a concern"
+        autoCapitalize="none"
+        autoCorrect={false}
+        style={[styles.input, WITHOUT_BROWSER_FOCUS_RING]}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Ask the AI guide"
+        disabled={blank || guideLoading}
+        aria-disabled={blank || guideLoading}
+        onPress={onAskGuide}
+        style={[styles.button, blank && styles.buttonBlank]}
+      >
+        {guideLoading ? (
+          <ActivityIndicator size="small" color={COLORS.bark} testID="guide-spinner" />
+        ) : (
+          <Text style={styles.buttonText}>✦ AI</Text>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 18 },
+  input: {
+    flex: 1,
+    minHeight: 46,
+    borderRadius: 999,
+    paddingHorizontal: 18,
+    backgroundColor: 'rgba(253,243,227,0.14)',
+    borderWidth: 1,
+    borderColor: 'rgba(253,243,227,0.28)',
+    color: COLORS.goldlt,
+    fontFamily: FONTS.body,
+    fontSize: 14,
+  },
+  button: {
+    minWidth: 64,
+    minHeight: TOUCH_TARGET + 2,
+    borderRadius: 999,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: COLORS.gold,
+  },
+  buttonBlank: { opacity: 0.5 },
+  buttonText: {
+    fontFamily: FONTS.bodySemiBold,
+    fontSize: 13,
+    letterSpacing: 1,
+    color: COLORS.bark,
+  },
+});

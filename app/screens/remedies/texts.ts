@@ -1,0 +1,20 @@
+// The fixed texts of the remedy screens.
+
+export const CATEGORIES = [
+  'All',
+  'Skin',
+  'Hair',
+  'Wellness',
+  'Digestion',
+  'Immunity',
+  'Blood Pressure',
+  'Sleep',
+] as const;
+
+export type Category = (typeof CATEGORIES)[number];
+
+export const WELLNESS_NOTE =
+  'For wellness guidance only — not medical advice. Consult a healthcare professional for medical concerns, pregnancy, or if you are on medication.';
+
+export const CLOSING_NOTE =
+  'Lirune is an information and personalisation platform. It does not provide medical or dermatological advice. Always consult a qualified professional for medical concerns.';

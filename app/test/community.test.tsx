@@ -1,0 +1,241 @@
+import type { Post } from '@lirune/contract';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Alert, RefreshControl } from 'react-native';
+
+import CommunityScreen from '../routes/tabs/community';
+import { communityAPI } from '../server/api';
+import { withRecordingServer } from './support/apiServer';
+
+const server = withRecordingServer({ status: 200, body: { posts: [] } });
+beforeEach(() => {
+  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  // Watched, not replaced: the calls still go to the recording server.
+  jest.spyOn(communityAPI, 'feed');
+  jest.spyOn(communityAPI, 'like');
+});
+afterEach(() => jest.restoreAllMocks());
+
+/** Waits, inside act, until every feed and like call made so far has been answered. */
+async function settled() {
+  const calls = [communityAPI.feed, communityAPI.like].flatMap(
+    (spy) => (spy as jest.Mock).mock.results,
+  );
+  await act(async () => {
+    await Promise.allSettled(calls.map((result) => result.value));
+  });
+}
+
+const alerts = () => (Alert.alert as jest.Mock).mock.calls.map((call) => call.slice(0, 2));
+const requests = (method: string, url: string | RegExp) =>
+  server.requests.filter(
+    (request) =>
+      request.method === method &&
+      (typeof url === 'string' ? request.url === url : url.test(request.url)),
+  );
+
+function post(id: string, changes: Partial<Post> = {}): Post {
+  return {
+    id,
+    author: `Member ${id}`,
+    authorInitial: 'M',
+    timeAgo: '3h ago',
+    emoji: '🌸',
+    content: `Post ${id} text`,
+    tags: ['Routine'],
+    likes: 5,
+    liked: false,
+    comments: 2,
+    ...changes,
+  };
+}
+
+/** Renders the screen and waits until its first load has been applied. */
+async function renderCommunity(expectText?: string) {
+  render(<CommunityScreen />);
+  await settled();
+  if (expectText !== undefined) expect(screen.getByText(expectText)).toBeTruthy();
+}
+
+const likeButtons = () => screen.getAllByRole('button', { name: /^Like, / });
+const hearts = () => likeButtons().map((button) => button.props['aria-pressed']);
+const openComposer = () => fireEvent.press(screen.getByRole('button', { name: '+ Post' }));
+const composer = () =>
+  screen.getByLabelText('Share your routine, a product find, or ask the community...');
+const shareButton = () =>
+  screen.getByRole('button', { name: /^(Share with community|Posting\.\.\.)$/ });
+const refresh = () =>
+  act(async () => {
+    await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+  });
+
+describe('the feed', () => {
+  it('shows the four samples, the second liked, when the server cannot be reached', async () => {
+    server.setDefault({ status: 500, body: { message: 'down' } });
+    await renderCommunity('Amara K.');
+    expect(likeButtons()).toHaveLength(4);
+    expect(hearts()).toEqual([false, true, false, false]);
+    expect(screen.getByText('❤️')).toBeTruthy();
+    expect(alerts()).toEqual([]);
+  });
+
+  it('shows the samples for a reply of JSON null', async () => {
+    server.setDefault({ status: 200, body: null });
+    await renderCommunity('Zainab O.');
+  });
+
+  it.each([
+    ['an empty list', { posts: [] }],
+    ['no posts field', {}],
+    ['posts of null', { posts: null }],
+  ])('shows an empty feed, without samples or a message, for %s', async (_case, body) => {
+    server.setDefault({ status: 200, body });
+    await renderCommunity();
+    expect(requests('GET', '/community')).toHaveLength(1);
+    expect(screen.queryAllByRole('button', { name: /^Like, / })).toEqual([]);
+    expect(screen.queryByText('Amara K.')).toBeNull();
+    expect(alerts()).toEqual([]);
+  });
+
+  it('shows the server posts in its order, with their texts as sent', async () => {
+    const content = '<b>not bold</b> & not markup';
+    server.setDefault({ body: { posts: [post('9', { content }), post('7', { tags: [] })] } });
+    await renderCommunity(content);
+    expect(screen.getAllByText(/^Member /).map((node) => node.props.children)).toEqual([
+      'Member 9',
+      'Member 7',
+    ]);
+    expect(screen.getAllByText('Routine')).toHaveLength(1);
+  });
+
+  it('replaces a real feed with the samples when a refresh fails', async () => {
+    server.setDefault({ body: { posts: [post('9')] } });
+    await renderCommunity('Member 9');
+    server.setDefault({ status: 503, body: {} });
+    await refresh();
+    await screen.findByText('Amara K.');
+    expect(screen.queryByText('Member 9')).toBeNull();
+    expect(alerts()).toEqual([]);
+  });
+});
+
+describe('likes', () => {
+  it.each([
+    [5, false, true, 6],
+    [5, true, false, 4],
+    [0, false, true, 1],
+  ])(
+    'a post with %i likes, liked %s, turns liked %s with %i, and back',
+    async (likes, liked, nowLiked, nowLikes) => {
+      server.setDefault({ body: { posts: [post('12', { likes, liked })] } });
+      await renderCommunity('Member 12');
+      fireEvent.press(likeButtons()[0]);
+      expect(hearts()).toEqual([nowLiked]);
+      expect(screen.getByText(nowLiked ? '❤️' : '🤍')).toBeTruthy();
+      expect(screen.getByText(String(nowLikes))).toBeTruthy();
+      fireEvent.press(likeButtons()[0]);
+      expect(hearts()).toEqual([liked]);
+      expect(screen.getByText(String(likes))).toBeTruthy();
+      await settled();
+      expect(requests('POST', '/community/12/like')).toHaveLength(2);
+      expect(requests('POST', /like$/).map((request) => request.rawBody)).toEqual(['', '']);
+    },
+  );
+
+  it('keeps every quick press on different posts, also when the requests fail', async () => {
+    server.setDefault({ body: { posts: [post('1'), post('2'), post('3')] } });
+    await renderCommunity('Member 3');
+    server.setDefault({ status: 500, body: {} });
+    for (const button of likeButtons()) fireEvent.press(button);
+    expect(hearts()).toEqual([true, true, true]);
+    await settled();
+    expect(requests('POST', /like$/)).toHaveLength(3);
+    expect(hearts()).toEqual([true, true, true]);
+    expect(screen.getAllByText('6')).toHaveLength(3);
+    expect(alerts()).toEqual([]);
+  });
+
+  it('flips a sample on screen without sending its id to the server', async () => {
+    server.setDefault({ status: 500, body: {} });
+    await renderCommunity('Amara K.');
+    fireEvent.press(likeButtons()[1]);
+    expect(hearts()).toEqual([false, false, false, false]);
+    await settled();
+    expect(requests('POST', /like$/)).toEqual([]);
+  });
+});
+
+describe('the composer', () => {
+  it('keeps its text when closed with Cancel or "+ Post"', async () => {
+    await renderCommunity();
+    openComposer();
+    fireEvent.changeText(composer(), 'Half-written');
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByLabelText(/Share your routine/)).toBeNull();
+    openComposer();
+    expect(composer().props.value).toBe('Half-written');
+    openComposer();
+    openComposer();
+    expect(composer().props.value).toBe('Half-written');
+  });
+
+  it.each([[''], ['   '], ['\t'], ['\n\n'], [' \r\n\t \u00a0']])(
+    'sends nothing for the blank text %j',
+    async (text) => {
+      await renderCommunity();
+      openComposer();
+      fireEvent.changeText(composer(), text);
+      fireEvent.press(shareButton());
+      await act(async () => undefined);
+      expect(requests('POST', '/community')).toEqual([]);
+      expect(alerts()).toEqual([]);
+      expect(composer().props.value).toBe(text);
+    },
+  );
+
+  it('sends the text as typed once, shows "Posting...", then closes and reloads', async () => {
+    await renderCommunity();
+    let answer!: () => void;
+    server.reply({ status: 201, body: {}, delay: new Promise<void>((r) => (answer = r)) });
+    server.setDefault({ body: { posts: [post('31', { content: 'My new post' })] } });
+    openComposer();
+    const typed = '  Shea butter, then SPF.\n';
+    fireEvent.changeText(composer(), typed);
+    fireEvent.press(shareButton());
+    fireEvent.press(shareButton());
+    await waitFor(() => expect(requests('POST', '/community')).toHaveLength(1));
+    expect(screen.getByRole('button', { name: 'Posting...' })).toBeTruthy();
+
+    await act(async () => answer());
+    await screen.findByText('My new post');
+    expect(screen.queryByLabelText(/Share your routine/)).toBeNull();
+    expect(requests('POST', '/community').map((request) => request.body)).toEqual([
+      { content: typed },
+    ]);
+    expect(requests('GET', '/community')).toHaveLength(2);
+    openComposer();
+    expect(composer().props.value).toBe('');
+  });
+
+  it('shows the samples when the reload after a post fails', async () => {
+    await renderCommunity();
+    server.reply({ status: 201, body: {} }, { status: 500, body: {} });
+    openComposer();
+    fireEvent.changeText(composer(), 'Hello');
+    fireEvent.press(shareButton());
+    await screen.findByText('Amara K.');
+  });
+
+  it('alerts and keeps the open composer with its text when posting fails', async () => {
+    await renderCommunity();
+    server.reply({ status: 500, body: {} });
+    openComposer();
+    fireEvent.changeText(composer(), 'Keep me');
+    fireEvent.press(shareButton());
+    await waitFor(() =>
+      expect(alerts()).toEqual([['Could not post', 'Please check your connection and try again.']]),
+    );
+    expect(composer().props.value).toBe('Keep me');
+    expect(screen.getByRole('button', { name: 'Share with community' })).toBeTruthy();
+    expect(requests('GET', '/community')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,460 @@
+import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { Profile } from '@lirune/contract';
+import * as Haptics from 'expo-haptics';
+import { Alert, StyleSheet } from 'react-native';
+
+import { useAuthStore } from '../core/authStore';
+import { COLORS } from '../core/catalogues';
+import { setClock } from '../core/clock';
+import { initDB, localScans } from '../core/localStore';
+import { prepareBarcodeReader } from '../platform/barcodeReader';
+import ScannerScreen from '../routes/tabs/scanner';
+import { scanRatingId } from '../screens/scanner/scanResult';
+import { withRecordingServer } from './support/apiServer';
+import { setNow } from './support/dailyLoop';
+import { fakeCamera } from './support/fakeCamera';
+import { resetTestDatabase, testDatabaseHandle } from './support/sqlite';
+
+// Camera hardware and the haptic engine are device facilities: stood in for, observed.
+jest.mock('../platform/camera', () => jest.requireActual('./support/fakeCamera'));
+jest.mock('../platform/barcodeReader', () => ({ prepareBarcodeReader: jest.fn() }));
+jest.mock('expo-haptics', () => ({
+  ...jest.requireActual('expo-haptics'),
+  impactAsync: jest.fn(() => Promise.resolve()),
+  notificationAsync: jest.fn(() => Promise.resolve()),
+}));
+const impactAsync = Haptics.impactAsync as jest.Mock;
+const notificationAsync = Haptics.notificationAsync as jest.Mock;
+const prepareReader = prepareBarcodeReader as jest.Mock;
+
+const PROFILE: Profile = {
+  skinTone: 'V',
+  skinType: 'Oily',
+  concerns: ['Hyperpigmentation'],
+  values: ['Fragrance-free'],
+  sleepHours: 7,
+  stressLevel: 3,
+};
+
+const RESULT = {
+  productName: 'Shea   Glow Cream',
+  overallRating: 'caution',
+  summary: 'Gentle butters with one fragrance allergen.',
+  personalFlags: ['Contains fragrance: you asked for fragrance-free'],
+  ingredients: [
+    { name: 'Butyrospermum Parkii Butter', function: 'Emollient', rating: 'safe' },
+    { name: 'Limonene', function: 'Fragrance', rating: 'flag', note: 'EU-listed allergen' },
+  ],
+};
+
+// Answers cross a real local socket: a busy machine may take more than the default second.
+configure({ asyncUtilTimeout: 5000 });
+
+const server = withRecordingServer({ status: 200, body: RESULT });
+beforeEach(() => {
+  resetTestDatabase();
+  initDB();
+  fakeCamera.reset();
+  prepareReader.mockReset().mockResolvedValue(undefined);
+  impactAsync.mockClear();
+  notificationAsync.mockClear();
+  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  useAuthStore.setState({ profile: PROFILE });
+  setNow('2024-05-01T09:00:00Z');
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  setClock();
+});
+
+const alerts = () => (Alert.alert as jest.Mock).mock.calls.map((call) => call.slice(0, 2));
+const analyses = () => server.requests.filter((request) => request.url === '/ai/ingredients');
+const sentProducts = () =>
+  analyses().map((request) => (request.body as { product: string }).product);
+const field = () => screen.getByLabelText('Product name');
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const switchTo = (label: '🔍  Search' | '📷  Scan Barcode') =>
+  fireEvent.press(screen.getByRole('tab', { name: label }));
+const results = () => screen.findByText('Analysis Result');
+
+function search(text: string) {
+  fireEvent.changeText(field(), text);
+  press('Go');
+}
+
+/** Waits until no analysis is under way. */
+const settled = () =>
+  waitFor(() => expect(screen.queryByText('Analysing ingredients...')).toBeNull());
+
+describe('searching', () => {
+  it.each([
+    ['"Go"', () => press('Go')],
+    ['the keyboard', () => fireEvent(field(), 'submitEditing')],
+  ])(
+    'from %s sends the text as typed with the profile, shows and stores the answer',
+    async (_how, submit) => {
+      render(<ScannerScreen />);
+      fireEvent.changeText(field(), '  Shea Glow Cream ');
+      submit();
+      expect(await results()).toBeTruthy();
+
+      expect(analyses().map((request) => request.body)).toEqual([
+        { product: '  Shea Glow Cream ', profile: PROFILE },
+      ]);
+      expect(localScans.list()).toMatchObject([
+        { product_name: '  Shea Glow Cream ', result_data: RESULT },
+      ]);
+      expect(notificationAsync).toHaveBeenCalledWith(Haptics.NotificationFeedbackType.Success);
+      expect(screen.getByText('Shea   Glow Cream')).toBeTruthy();
+      expect(screen.getByText('Gentle butters with one fragrance allergen.')).toBeTruthy();
+      expect(screen.getByText('Use with care')).toBeTruthy();
+      expect(screen.getByText('Contains fragrance: you asked for fragrance-free')).toBeTruthy();
+      expect(screen.getByText('Ingredient Breakdown (2 ingredients)')).toBeTruthy();
+      expect(screen.getByText('EU-listed allergen').props.style).toContainEqual({
+        color: COLORS.red,
+      });
+      expect(screen.queryByText('Recent Scans')).toBeNull();
+    },
+  );
+
+  it('sends nothing for a blank query, and sends null for a missing profile', async () => {
+    useAuthStore.setState({ profile: null });
+    render(<ScannerScreen />);
+    search(' \t ');
+    fireEvent(field(), 'submitEditing');
+    expect(screen.queryByText('Analysing ingredients...')).toBeNull();
+    search('Cocoa butter');
+    await results();
+    expect(analyses().map((request) => request.body)).toEqual([
+      { product: 'Cocoa butter', profile: null },
+    ]);
+    expect(alerts()).toEqual([]);
+  });
+
+  it('rates the analysis under the id made from its product name', async () => {
+    render(<ScannerScreen />);
+    search('shea');
+    await results();
+    press('👍 Helpful');
+    await screen.findByText('✦ Thanks for your feedback');
+    const rating = server.requests.find((request) => request.url === '/ratings');
+    expect(rating?.body).toEqual({ rec_type: 'ingredient', rec_id: 'shea-glow-cream', rating: 1 });
+  });
+});
+
+describe('failures', () => {
+  it('of the server: the alert, no result, the history unchanged', async () => {
+    localScans.save('Earlier cream', RESULT);
+    server.reply({ status: 500, body: { message: 'boom' } });
+    render(<ScannerScreen />);
+    search('Shea Glow Cream');
+    await settled();
+    expect(alerts()).toEqual([
+      ['Scan failed', 'Could not analyse this product. Please try again.'],
+    ]);
+    expect(screen.queryByText('Analysis Result')).toBeNull();
+    expect(screen.getByText('Recent Scans')).toBeTruthy();
+    expect(localScans.list()).toHaveLength(1);
+  });
+
+  it('after the answer: the alert, with the result left on screen', async () => {
+    render(<ScannerScreen />);
+    testDatabaseHandle().exec('DROP TABLE scan_history');
+    search('Shea Glow Cream');
+    await settled();
+    expect(alerts()).toEqual([
+      ['Scan failed', 'Could not analyse this product. Please try again.'],
+    ]);
+    expect(screen.getByText('Shea   Glow Cream')).toBeTruthy();
+  });
+
+  it('of the device database: the screen opens without a history and still analyses', async () => {
+    testDatabaseHandle().exec('DROP TABLE scan_history');
+    render(<ScannerScreen />);
+    expect(screen.queryByText('Recent Scans')).toBeNull();
+    search('Shea Glow Cream');
+    expect(await results()).toBeTruthy();
+  });
+
+  it('of an answer that is no analysis at all: the alert, and nothing stored', async () => {
+    server.reply({ status: 200, body: 'Service temporarily unavailable' });
+    render(<ScannerScreen />);
+    search('Shea Glow Cream');
+    await settled();
+    expect(alerts()).toEqual([
+      ['Scan failed', 'Could not analyse this product. Please try again.'],
+    ]);
+    expect(localScans.list()).toEqual([]);
+  });
+});
+
+describe('the result cards', () => {
+  const cardOf = (text: string) => {
+    let node = screen.getByText(text).parent;
+    while (node && !StyleSheet.flatten(node.props.style)?.borderRadius) node = node.parent;
+    return StyleSheet.flatten(node?.props.style);
+  };
+
+  it.each([
+    ['clean', 'Clean ✦', COLORS.cream, COLORS.sage],
+    ['caution', 'Use with care', COLORS.white, COLORS.amber],
+    ['concern', 'Flagged', COLORS.white, COLORS.red],
+  ])('"%s" shows "%s" on its card variant and edge colour', async (verdict, pill, card, edge) => {
+    server.reply({ body: { ...RESULT, overallRating: verdict } });
+    render(<ScannerScreen />);
+    search('Shea Glow Cream');
+    await results();
+    expect(screen.getByText(pill)).toBeTruthy();
+    expect(cardOf('Analysis Result')).toMatchObject({
+      backgroundColor: card,
+      borderLeftColor: edge,
+    });
+  });
+
+  it('hides the flags card when there are no flags, and counts an empty breakdown as 0', async () => {
+    server.reply({ body: { ...RESULT, personalFlags: [], ingredients: [] } });
+    render(<ScannerScreen />);
+    search('Shea Glow Cream');
+    await results();
+    expect(screen.queryByText('Flagged for Your Profile')).toBeNull();
+    expect(screen.getByText('Ingredient Breakdown (0 ingredients)')).toBeTruthy();
+    expect(screen.queryByLabelText('Limonene')).toBeNull();
+    expect(screen.queryByText(/came in a form Lirune does not know/)).toBeNull();
+  });
+
+  it('shows what it can of an answer of another shape, the rest as "caution"', async () => {
+    server.reply({
+      body: {
+        overallRating: 'excellent',
+        summary: 42,
+        ingredients: [
+          { name: 'Aqua', function: 'Solvent', rating: 'perfect' },
+          'Glycerin',
+          { name: 'Niacinamide', rating: 'safe', note: null },
+        ],
+      },
+    });
+    render(<ScannerScreen />);
+    search('Mystery Serum');
+    await results();
+    expect(screen.getByText('Mystery Serum')).toBeTruthy();
+    expect(screen.getByText('Use with care')).toBeTruthy();
+    expect(screen.queryByText('Flagged for Your Profile')).toBeNull();
+    expect(screen.getByText('Ingredient Breakdown (2 ingredients)')).toBeTruthy();
+    expect(screen.getByText(/came in a form Lirune does not know/)).toBeTruthy();
+    press('👍 Helpful');
+    await screen.findByText('✦ Thanks for your feedback');
+    expect(server.requests.at(-1)?.body).toMatchObject({ rec_id: 'unknown' });
+  });
+});
+
+describe('the rating id', () => {
+  it.each([
+    ['Shea Glow Cream', 'shea-glow-cream'],
+    ['Shea   \t Glow', 'shea-glow'],
+    [' Shea ', '-shea-'],
+    ['ÉCLAT Sérum', 'éclat-sérum'],
+    ['a'.repeat(81), 'a'.repeat(80)],
+    [`${'b'.repeat(79)}😀`, `${'b'.repeat(79)}\ud83d`],
+    ['', 'unknown'],
+    [undefined, 'unknown'],
+  ])('%j gives %j', (name, id) => {
+    expect(scanRatingId(name)).toBe(id);
+  });
+});
+
+describe('recent scans', () => {
+  it('lists the five newest; a tap shows the stored result and sends nothing', async () => {
+    for (let day = 1; day <= 7; day++) {
+      setNow(`2024-05-0${day}T09:00:00Z`);
+      localScans.save(`Cream ${day}`, { ...RESULT, productName: `Cream ${day}` });
+    }
+    render(<ScannerScreen />);
+    const rows = screen.getAllByRole('button', { name: /, tap to view$/ });
+    expect(rows.map((row) => row.props.accessibilityLabel)).toEqual(
+      [7, 6, 5, 4, 3].map((day) => `Cream ${day}, tap to view`),
+    );
+    fireEvent.press(rows[1]);
+    expect(screen.getByText('Analysis Result')).toBeTruthy();
+    expect(field().props.value).toBe('Cream 6');
+    expect(screen.queryByText('Recent Scans')).toBeNull();
+    expect(server.requests).toEqual([]);
+    expect(localScans.list()).toHaveLength(7);
+  });
+});
+
+describe('the camera', () => {
+  it('asks for the permission and opens the camera mode whatever the answer, asking again next time', async () => {
+    render(<ScannerScreen />);
+    switchTo('📷  Scan Barcode');
+    await waitFor(() => expect(screen.queryByLabelText('Product name')).toBeNull());
+    expect(fakeCamera.requests).toBe(1);
+    expect(screen.queryByTestId('camera-preview')).toBeNull();
+    expect(screen.queryByText(/site settings/)).toBeNull();
+
+    switchTo('🔍  Search');
+    expect(field()).toBeTruthy();
+    fakeCamera.answer = { granted: true, blockedUntilAllowedInSettings: false };
+    switchTo('📷  Scan Barcode');
+    expect(await screen.findByTestId('camera-preview')).toBeTruthy();
+    expect(screen.getByText('Point at a product barcode')).toBeTruthy();
+    expect(fakeCamera.requests).toBe(2);
+  });
+
+  it('tells a browser user who refused to allow the camera in the site settings', async () => {
+    fakeCamera.answer = { granted: false, blockedUntilAllowedInSettings: true };
+    render(<ScannerScreen />);
+    switchTo('📷  Scan Barcode');
+    expect(await screen.findByText(/Allow the camera for this site/)).toBeTruthy();
+  });
+
+  it('says when the barcode reader cannot load, reads nothing, and loads it on "Try again"', async () => {
+    fakeCamera.initial = { granted: true, blockedUntilAllowedInSettings: false };
+    prepareReader.mockRejectedValueOnce(new Error('wasm 404'));
+    render(<ScannerScreen />);
+    switchTo('📷  Scan Barcode');
+    expect(await screen.findByText(/barcode reader could not be loaded/)).toBeTruthy();
+    expect(fakeCamera.onBarcode).toBeUndefined();
+    press('Try again');
+    expect(await screen.findByText('Point at a product barcode')).toBeTruthy();
+    expect(fakeCamera.onBarcode).toBeDefined();
+  });
+});
+
+describe('a barcode read', () => {
+  beforeEach(() => {
+    fakeCamera.initial = { granted: true, blockedUntilAllowedInSettings: false };
+  });
+
+  async function openCamera() {
+    switchTo('📷  Scan Barcode');
+    await screen.findByText('Point at a product barcode');
+  }
+
+  it('analyses "Product with barcode" and the code, and its history row fills the field', async () => {
+    render(<ScannerScreen />);
+    await openCamera();
+    await act(async () => fakeCamera.read('5012345678900'));
+    expect(field().props.value).toBe('Barcode: 5012345678900');
+    await results();
+    expect(impactAsync).toHaveBeenCalledWith(Haptics.ImpactFeedbackStyle.Medium);
+    expect(sentProducts()).toEqual(['Product with barcode 5012345678900']);
+
+    // A new screen shows the history again; its row puts the product text in the field.
+    screen.unmount();
+    render(<ScannerScreen />);
+    fireEvent.press(screen.getByRole('button', { name: /^Product with barcode 5012345678900/ }));
+    expect(field().props.value).toBe('Product with barcode 5012345678900');
+  });
+
+  it('is ignored during the analysis it started and for 3000 ms after it', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date'] });
+    let answer!: () => void;
+    server.reply({ body: RESULT, delay: new Promise<void>((resolve) => (answer = resolve)) });
+    render(<ScannerScreen />);
+    await openCamera();
+    await act(async () => fakeCamera.read('5012345678900'));
+    await waitFor(() => expect(analyses()).toHaveLength(1));
+
+    // The user goes back to the camera while the answer is still on its way.
+    await openCamera();
+    await act(async () => fakeCamera.read('4006381333931'));
+    answer();
+    await results();
+    await openCamera();
+    await act(async () => jest.advanceTimersByTime(2999));
+    await act(async () => fakeCamera.read('4006381333931'));
+    expect(sentProducts()).toEqual(['Product with barcode 5012345678900']);
+
+    await act(async () => jest.advanceTimersByTime(1));
+    await act(async () => fakeCamera.read('4006381333931'));
+    await waitFor(() => expect(analyses()).toHaveLength(2));
+    expect(sentProducts()[1]).toBe('Product with barcode 4006381333931');
+    await results();
+  });
+
+  it('unlocks 3000 ms after a failed analysis too', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date'] });
+    server.reply({ status: 503, body: {} });
+    render(<ScannerScreen />);
+    await openCamera();
+    await act(async () => fakeCamera.read('5012345678900'));
+    await settled();
+    expect(alerts()).toEqual([
+      ['Scan failed', 'Could not analyse this product. Please try again.'],
+    ]);
+    await openCamera();
+    await act(async () => jest.advanceTimersByTime(3000));
+    await act(async () => fakeCamera.read('5012345678900'));
+    await waitFor(() => expect(analyses()).toHaveLength(2));
+  });
+});
+
+describe('a photo of the ingredient list', () => {
+  beforeEach(() => {
+    fakeCamera.initial = { granted: true, blockedUntilAllowedInSettings: false };
+  });
+
+  async function photograph() {
+    switchTo('📷  Scan Barcode');
+    await screen.findByText('Point at a product barcode');
+    // The picture is taken before anything is sent: act waits for it.
+    await act(async () => press('📄  Read the ingredient list'));
+  }
+
+  it('is read by the server and analysed as "Ingredients: " and its text', async () => {
+    server.reply({ body: { text: 'Aqua, Glycerin, Parfum.' } }, { body: RESULT });
+    render(<ScannerScreen />);
+    await photograph();
+    await results();
+    const photo = server.requests.find((request) => request.url === '/ai/ingredients/photo');
+    expect(photo?.body).toEqual({ image: 'data:image/jpeg;base64,/9j/AAAA' });
+    expect(field().props.value).toBe('Ingredients: Aqua, Glycerin, Parfum.');
+    expect(sentProducts()).toEqual(['Ingredients: Aqua, Glycerin, Parfum.']);
+    expect(localScans.list()[0].product_name).toBe('Ingredients: Aqua, Glycerin, Parfum.');
+  });
+
+  it('reads no barcode while the photo is on its way', async () => {
+    let answer!: () => void;
+    server.reply(
+      { body: { text: 'Aqua' }, delay: new Promise<void>((resolve) => (answer = resolve)) },
+      { body: RESULT },
+    );
+    render(<ScannerScreen />);
+    await photograph();
+    try {
+      await waitFor(() => expect(server.requests).toHaveLength(1));
+      expect(fakeCamera.onBarcode).toBeUndefined();
+    } finally {
+      answer();
+    }
+    await results();
+  });
+
+  it.each([
+    [422, 'No text was found on this photo. Hold the label flat, in good light, and try again.'],
+    [400, 'This photo could not be read. Please take it again.'],
+    [413, 'This photo is too large to send. Please try again.'],
+    [500, 'Could not read the ingredient list. Please try again.'],
+  ])('refused with %i: an alert, and nothing analysed', async (status, message) => {
+    server.reply({ status, body: { message: 'from the server' } });
+    render(<ScannerScreen />);
+    await photograph();
+    await waitFor(() => expect(alerts()).toEqual([['Label not read', message]]));
+    expect(analyses()).toEqual([]);
+    expect(screen.getByText('Point at a product barcode')).toBeTruthy();
+  });
+
+  it('that the camera cannot take: an alert, and nothing sent', async () => {
+    fakeCamera.takePhoto = () => Promise.reject(new Error('camera not ready'));
+    render(<ScannerScreen />);
+    await photograph();
+    await waitFor(() =>
+      expect(alerts()).toEqual([
+        ['No photo taken', 'The camera could not take a picture. Please try again.'],
+      ]),
+    );
+    expect(server.requests).toEqual([]);
+  });
+});

@@ -1,0 +1,458 @@
+// The ingredient analysis: every item of a list resolved to a known ingredient, rated for
+// everyone by our rules, and checked against the user's Profile. Deterministic: the same list
+// and Profile always give the same answer.
+import type { IngredientEntry, IngredientRating, Profile, ScanResult } from '@lirune/contract';
+
+import { colourIndexForm, nameCandidates, parseLabel, type LabelItem } from './parser.js';
+import {
+  ingredientKnowledge,
+  type IngredientKnowledge,
+  type KnownIngredient,
+} from './ingredients.js';
+import {
+  ACTIVES,
+  RULES,
+  type ActiveKey,
+  type ProfileTrigger,
+  type Rule,
+  type RuleId,
+} from './rules.js';
+
+export const UNKNOWN_FUNCTION = 'Not in our ingredient database';
+export const LIST_PRODUCT_NAME = 'Your ingredient list';
+/** More ingredients than this count against the value Minimal ingredients. */
+export const MINIMAL_LIMIT = 15;
+/** Misread names matched per list, at most; real labels have a handful at worst. */
+export const FUZZY_ATTEMPTS = 100;
+
+/** The Profile field, and its value, that makes a finding matter to this user. */
+export interface ProfileReason {
+  field: 'skinType' | 'skinTone' | 'concerns' | 'values';
+  value: string;
+}
+
+export interface PersonalFlag {
+  /** The ingredient named (absent for a flag about the whole list). */
+  ingredient?: string;
+  rule: RuleId | 'minimal-ingredients';
+  reasons: ProfileReason[];
+  /** The line shown among the personal flags. */
+  text: string;
+}
+
+export interface RuleFinding {
+  id: RuleId;
+  rating: Rule['rating'];
+  scope: Rule['scope'];
+  source: Rule['source'];
+  note: string;
+}
+
+export interface IngredientFinding {
+  /** The item as read from the list. */
+  input: string;
+  /** The name shown. */
+  name: string;
+  /** The INCI name it resolved to, upper case; null when unknown. */
+  inci: string | null;
+  resolvedBy: 'exact' | 'alias' | 'fuzzy' | 'unknown';
+  /** Trigram similarity of a fuzzy match. */
+  similarity?: number;
+  mayContain: boolean;
+  /** CosIng function names. */
+  functions: string[];
+  /** What it does, in plain words (the Scan result's `function`). */
+  functionText: string;
+  comedogenic: number | null;
+  actives: ActiveKey[];
+  /** Every rule that speaks about the ingredient, whether or not it rated it here. */
+  rules: RuleFinding[];
+  personal: PersonalFlag[];
+  rating: IngredientRating;
+  note?: string;
+}
+
+export interface Analysis {
+  result: ScanResult;
+  findings: IngredientFinding[];
+  personalFlags: PersonalFlag[];
+}
+
+export interface AnalyseOptions {
+  productName?: string;
+  knowledge?: IngredientKnowledge;
+  /** Resolve every name afresh instead of from the names already met (default true). */
+  remember?: boolean;
+}
+
+/** Shared by every finding without rules; frozen, so that no caller can add to them. */
+const NO_RULES = Object.freeze([]) as unknown as RuleFinding[];
+const NO_PERSONAL = Object.freeze([]) as unknown as PersonalFlag[];
+const SEVERITY: Record<IngredientRating, number> = { safe: 0, caution: 1, flag: 2 };
+const PIGMENT_CONCERNS = ['Hyperpigmentation', 'Dark spots', 'Uneven skin tone'];
+const DEEP_TONES = ['V', 'VI'];
+
+/**
+ * Analyses an ingredient list (label text, or names one by one) for a Profile; with profile
+ * null the analysis is general and names no personal flags.
+ */
+export function analyseIngredients(
+  input: string | readonly string[],
+  profile: Profile | null,
+  options: AnalyseOptions = {},
+): Analysis {
+  const knowledge = options.knowledge ?? ingredientKnowledge();
+  const items: LabelItem[] =
+    typeof input === 'string'
+      ? parseLabel(input)
+      : input.map((text) => ({ text: text.trim(), mayContain: false })).filter((i) => i.text);
+  // Matching a misread name costs far more than an exact one: a list is allowed a bounded
+  // number of attempts, so that pasted noise cannot hold the server up.
+  let fuzzyLeft = FUZZY_ATTEMPTS;
+  const findings = items.map((item) => {
+    const resolved =
+      options.remember === false
+        ? resolveUncached(knowledge, item.text, fuzzyLeft > 0)
+        : resolveItem(knowledge, item.text, fuzzyLeft > 0);
+    if (resolved.kind === 'fuzzy' || resolved.kind === 'unknown') fuzzyLeft--;
+    return evaluate(item, resolved, profile);
+  });
+
+  const personalFlags = findings.flatMap((finding) => finding.personal);
+  const minimal = profile && hasText(profile.values, 'Minimal ingredients');
+  if (minimal && findings.length > MINIMAL_LIMIT) {
+    personalFlags.push({
+      rule: 'minimal-ingredients',
+      reasons: [{ field: 'values', value: 'Minimal ingredients' }],
+      text: `This list has ${findings.length} ingredients, more than the ${MINIMAL_LIMIT} that suit your choice of Minimal ingredients.`,
+    });
+  }
+
+  const ingredients: IngredientEntry[] = findings.map((finding) => {
+    const entry: IngredientEntry = {
+      name: finding.name,
+      function: finding.functionText,
+      rating: finding.rating,
+    };
+    if (finding.note) entry.note = finding.note;
+    return entry;
+  });
+  const overallRating = findings.some((f) => f.rating === 'flag')
+    ? 'concern'
+    : findings.some((f) => f.rating === 'caution') || personalFlags.length > 0
+      ? 'caution'
+      : 'clean';
+  return {
+    result: {
+      productName: options.productName ?? LIST_PRODUCT_NAME,
+      overallRating,
+      summary: summarise(findings, personalFlags, profile !== null),
+      personalFlags: personalFlags.map((flag) => flag.text),
+      ingredients,
+    },
+    findings,
+    personalFlags,
+  };
+}
+
+interface Resolved {
+  ingredient: KnownIngredient | null;
+  kind: IngredientFinding['resolvedBy'];
+  similarity?: number;
+}
+
+/** Label items already resolved, per knowledge base; emptied when it grows past its limit. */
+const resolutions = new WeakMap<IngredientKnowledge, Map<string, Resolved>>();
+const RESOLUTION_CACHE_LIMIT = 20_000;
+
+/** Exact and everyday names first, then the Colour Index repair, then the nearest name. */
+export function resolveItem(knowledge: IngredientKnowledge, item: string, fuzzy = true): Resolved {
+  let cache = resolutions.get(knowledge);
+  if (!cache) {
+    cache = new Map();
+    resolutions.set(knowledge, cache);
+  }
+  const cached = cache.get(item);
+  if (cached) return cached;
+  const resolved = resolveUncached(knowledge, item, fuzzy);
+  // An answer given without trying the nearest name is not final: it is not kept.
+  if (fuzzy || resolved.kind !== 'unknown') {
+    if (cache.size >= RESOLUTION_CACHE_LIMIT) cache.clear();
+    cache.set(item, resolved);
+  }
+  return resolved;
+}
+
+function resolveUncached(knowledge: IngredientKnowledge, item: string, fuzzy: boolean): Resolved {
+  const direct = knowledge.lookup(item);
+  if (direct.kind !== 'unknown') return { ingredient: direct.ingredient, kind: direct.kind };
+  const candidates = nameCandidates(item);
+  for (const candidate of candidates) {
+    const found = knowledge.lookup(candidate);
+    if (found.kind !== 'unknown') return { ingredient: found.ingredient, kind: found.kind };
+  }
+  for (const candidate of candidates) {
+    const ci = colourIndexForm(candidate);
+    if (!ci) continue;
+    const found = knowledge.lookup(ci);
+    if (found.kind !== 'unknown')
+      return { ingredient: found.ingredient, kind: 'fuzzy', similarity: 1 };
+  }
+  if (!fuzzy) return { ingredient: null, kind: 'unknown' };
+  for (const candidate of candidates.slice(0, 2)) {
+    const found = knowledge.nearest(candidate);
+    if (found.kind === 'fuzzy') {
+      return { ingredient: found.ingredient, kind: 'fuzzy', similarity: found.similarity };
+    }
+  }
+  return { ingredient: null, kind: 'unknown' };
+}
+
+/** "BUTYROSPERMUM PARKII BUTTER" → "Butyrospermum Parkii Butter"; "CI 77891", "PEG-100" stay. */
+export function displayName(inci: string): string {
+  return inci
+    .split(' ')
+    .map((word) =>
+      /\d/.test(word) ||
+      word.length <= 2 ||
+      /^(PEG|PPG|EDTA|PCA|BHT|BHA|MEA|DEA|TEA|SD)\b/.test(word)
+        ? word
+        : word.charAt(0) + word.slice(1).toLowerCase(),
+    )
+    .join(' ');
+}
+
+function evaluate(item: LabelItem, resolved: Resolved, profile: Profile | null): IngredientFinding {
+  const known = resolved.ingredient;
+  if (!known) {
+    return {
+      input: item.text,
+      name: item.text,
+      inci: null,
+      resolvedBy: 'unknown',
+      mayContain: item.mayContain,
+      functions: [],
+      functionText: UNKNOWN_FUNCTION,
+      comedogenic: null,
+      actives: [],
+      rules: [],
+      personal: [],
+      rating: 'caution',
+      note: 'We could not match this name to a known cosmetic ingredient; check its spelling on the pack.',
+    };
+  }
+  const name = resolved.kind === 'fuzzy' ? displayName(known.inci) : item.text;
+  // Most ingredients carry no rule at all: nothing to rate, nothing personal.
+  if (known.rules.length === 0 && (known.comedogenic ?? 0) < 3 && resolved.kind !== 'fuzzy') {
+    return {
+      input: item.text,
+      name,
+      inci: known.inci,
+      resolvedBy: resolved.kind,
+      mayContain: item.mayContain,
+      functions: known.functions,
+      functionText: known.functionText,
+      comedogenic: known.comedogenic,
+      actives: known.actives,
+      rules: NO_RULES,
+      personal: NO_PERSONAL,
+      rating: 'safe',
+    };
+  }
+  const ruleIds: RuleId[] = [...known.rules];
+  if ((known.comedogenic ?? 0) >= 3) ruleIds.push('comedogenic');
+  const helper = known.rules.includes('pigment-helper');
+
+  const rules: RuleFinding[] = ruleIds.map((id) => {
+    const rule = RULES[id];
+    return {
+      id,
+      rating: rule.rating,
+      scope: rule.scope,
+      source: rule.source,
+      note: noteOf(rule, known),
+    };
+  });
+
+  let rating: IngredientRating = 'safe';
+  let note: string | undefined;
+  const personal: PersonalFlag[] = [];
+  const rate = (candidate: IngredientRating, text: string) => {
+    if (SEVERITY[candidate] > SEVERITY[rating]) {
+      rating = candidate;
+      note = text;
+    }
+  };
+  for (const finding of rules) {
+    const rule = RULES[finding.id];
+    // A helper for dark marks is never rated down, except where the law bans it outright.
+    if (helper && finding.id !== 'eu-prohibited') continue;
+    const reasons = profile ? matchTriggers(rule, known, profile) : [];
+    if (rule.scope === 'everyone') rate(rule.rating, finding.note);
+    else if (reasons.length > 0) rate(rule.rating, finding.note);
+    if (reasons.length > 0) {
+      personal.push({
+        ingredient: name,
+        rule: finding.id,
+        reasons,
+        text: `${name}: ${reasonOf(rule, known)}, which matters because ${phrase(reasons)}.`,
+      });
+    }
+  }
+  if (helper && rating === 'safe') {
+    note = known.actives.map((key) => ACTIVES[key].does)[0];
+  }
+  if (resolved.kind === 'fuzzy') {
+    const readAs = `Read as ${displayName(known.inci)} (from "${item.text}")`;
+    note = note
+      ? `${note.replace(/\.$/, '')} (read as ${displayName(known.inci)} from "${item.text}").`
+      : `${readAs}.`;
+  }
+  return {
+    input: item.text,
+    name,
+    inci: known.inci,
+    resolvedBy: resolved.kind,
+    ...(resolved.similarity !== undefined ? { similarity: resolved.similarity } : {}),
+    mayContain: item.mayContain,
+    functions: known.functions,
+    functionText: known.functionText,
+    comedogenic: known.comedogenic,
+    actives: known.actives,
+    rules,
+    personal,
+    rating,
+    ...(note ? { note } : {}),
+  };
+}
+
+function noteOf(rule: Rule, known: KnownIngredient): string {
+  return rule.note.replace('{rating}', String(known.comedogenic ?? ''));
+}
+
+function reasonOf(rule: Rule, known: KnownIngredient): string {
+  return rule.reason.replace('{rating}', String(known.comedogenic ?? ''));
+}
+
+function hasText(list: unknown, wanted: string): boolean {
+  return (
+    Array.isArray(list) &&
+    list.some((v) => typeof v === 'string' && v.trim().toLowerCase() === wanted.toLowerCase())
+  );
+}
+
+function isText(value: unknown, wanted: string): boolean {
+  return typeof value === 'string' && value.trim().toLowerCase() === wanted.toLowerCase();
+}
+
+/** The Profile fields that make this rule matter, for one ingredient. */
+function matchTriggers(rule: Rule, known: KnownIngredient, profile: Profile): ProfileReason[] {
+  const reasons: ProfileReason[] = [];
+  const concern = (value: string) => {
+    if (hasText(profile.concerns, value)) reasons.push({ field: 'concerns', value });
+  };
+  for (const trigger of rule.triggers as ProfileTrigger[]) {
+    switch (trigger) {
+      case 'sensitive':
+        if (isText(profile.skinType, 'Sensitive'))
+          reasons.push({ field: 'skinType', value: 'Sensitive' });
+        concern('Sensitivity & redness');
+        break;
+      case 'acne':
+        concern('Acne & breakouts');
+        break;
+      case 'oily':
+        if (isText(profile.skinType, 'Oily') && (known.comedogenic ?? 0) >= 4) {
+          reasons.push({ field: 'skinType', value: 'Oily' });
+        }
+        break;
+      case 'dry':
+        if (isText(profile.skinType, 'Dry')) reasons.push({ field: 'skinType', value: 'Dry' });
+        concern('Dryness');
+        break;
+      case 'pigmentation':
+        for (const value of PIGMENT_CONCERNS) concern(value);
+        if (DEEP_TONES.includes(String(profile.skinTone))) {
+          reasons.push({ field: 'skinTone', value: String(profile.skinTone) });
+        }
+        break;
+      case 'fragranceFree':
+        if (hasText(profile.values, 'Fragrance-free'))
+          reasons.push({ field: 'values', value: 'Fragrance-free' });
+        break;
+      case 'vegan':
+        if (hasText(profile.values, 'Vegan')) reasons.push({ field: 'values', value: 'Vegan' });
+        break;
+      case 'minimal':
+        break;
+    }
+  }
+  return reasons;
+}
+
+function phrase(reasons: ProfileReason[]): string {
+  const parts = reasons.map((reason) => {
+    switch (reason.field) {
+      case 'skinType':
+        return `your skin type is ${reason.value}`;
+      case 'skinTone':
+        return `your skin tone is Fitzpatrick ${reason.value}`;
+      case 'concerns':
+        return `you listed ${reason.value}`;
+      case 'values':
+        return `you chose ${reason.value}`;
+    }
+  });
+  return joinWords(parts);
+}
+
+function joinWords(parts: string[]): string {
+  if (parts.length <= 1) return parts.join('');
+  return `${parts.slice(0, -1).join(', ')} and ${parts[parts.length - 1]}`;
+}
+
+function summarise(
+  findings: IngredientFinding[],
+  personal: PersonalFlag[],
+  hasProfile: boolean,
+): string {
+  const total = findings.length;
+  const counted = `${total} ingredient${total === 1 ? '' : 's'}`;
+  const flagged = findings.filter((f) => f.rating === 'flag');
+  const cautions = findings.filter((f) => f.rating === 'caution');
+  const names = (list: IngredientFinding[]) => joinWords(list.slice(0, 3).map((f) => f.name));
+  const personalLine =
+    personal.length > 0
+      ? ` ${personal.length} ${personal.length === 1 ? 'point matters' : 'points matter'} for your profile.`
+      : hasProfile
+        ? ' Nothing in it clashes with your profile.'
+        : '';
+  if (flagged.length > 0) {
+    const more = flagged.length > 3 ? ` and ${flagged.length - 3} more` : '';
+    return `Of ${counted}, ${names(flagged)}${more} ${flagged.length === 1 ? 'is' : 'are'} flagged and best avoided.${personalLine}`;
+  }
+  if (cautions.length > 0) {
+    return `Of ${counted}, ${cautions.length} ${cautions.length === 1 ? 'needs' : 'need'} care, such as ${names(cautions)}.${personalLine}`;
+  }
+  if (personal.length > 0) return `All ${counted} are fine for most skin.${personalLine}`;
+  return `All ${counted} are well tolerated by most skin.${personalLine}`;
+}
+
+/**
+ * Whether a text reads as an ingredient list: at least `minimum` separated items known by an
+ * exact or everyday name.
+ */
+export function looksLikeIngredientList(
+  text: string,
+  knowledge = ingredientKnowledge(),
+  minimum = 3,
+): boolean {
+  const items = parseLabel(text);
+  if (items.length < minimum) return false;
+  let known = 0;
+  for (const item of items) {
+    if (nameCandidates(item.text).some((c) => knowledge.lookup(c).kind !== 'unknown')) known++;
+    if (known >= minimum) return true;
+  }
+  return false;
+}

@@ -1,0 +1,303 @@
+// The EU ingredient inventory (CosIng) and the Annexes of Regulation (EC) 1223/2009, reduced to a
+// compact table: per INCI name its CAS numbers, functions and the Annex entries that name it.
+// Only names and figures are kept; no wording of conditions or warnings.
+import fs from 'node:fs';
+import path from 'node:path';
+import { gunzipSync, gzipSync } from 'node:zlib';
+
+export type AnnexKind = 'II' | 'III' | 'IV' | 'V' | 'VI';
+
+/** One Annex entry that names a substance. */
+export interface AnnexEntry {
+  annex: AnnexKind;
+  /** The entry's reference number in its Annex, e.g. "45" or "2a". */
+  ref: string;
+  /** Maximum concentrations, in per cent, as figures (Annexes III, V and VI). */
+  maxPercent?: number[];
+  /** The Colour Index number of an allowed colourant (Annex IV), e.g. "77891". */
+  colourIndex?: string;
+  /**
+   * An Annex II entry that bans the substance only in some uses or forms (as a hair dye, as
+   * a fragrance, unless refined, apart from an exception in another Annex).
+   */
+  conditional?: true;
+}
+
+export interface CosingIngredient {
+  /** The INCI name, upper case as in the inventory. */
+  name: string;
+  /** CAS numbers; empty when the inventory gives none. */
+  cas: string[];
+  /** CosIng function names, e.g. "Skin Conditioning - Emollient". */
+  functions: string[];
+  annexes: AnnexEntry[];
+}
+
+const INPUT_FILES = {
+  inventory: 'cosing-inventory.csv',
+  II: 'annex-II.csv',
+  III: 'annex-III.csv',
+  IV: 'annex-IV.csv',
+  V: 'annex-V.csv',
+  VI: 'annex-VI.csv',
+} as const;
+
+const TABLE_HEADER = 'lirune-cosing-1';
+
+/** The committed table, beside this module (not under a folder named data, which git ignores). */
+export const TABLE_PATH = path.join(
+  path.dirname(new URL(import.meta.url).pathname),
+  'tables',
+  'cosing.tsv.gz',
+);
+
+/** RFC 4180 CSV: quoted fields may hold commas, doubled quotes and line breaks. */
+export function parseCsv(text: string): string[][] {
+  const rows: string[][] = [];
+  let row: string[] = [];
+  let field = '';
+  let quoted = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (quoted) {
+      if (c === '"') {
+        if (text[i + 1] === '"') {
+          field += '"';
+          i++;
+        } else quoted = false;
+      } else field += c;
+    } else if (c === '"') quoted = true;
+    else if (c === ',') {
+      row.push(field);
+      field = '';
+    } else if (c === '\n' || c === '\r') {
+      if (c === '\r' && text[i + 1] === '\n') i++;
+      row.push(field);
+      rows.push(row);
+      row = [];
+      field = '';
+    } else field += c;
+  }
+  if (field !== '' || row.length > 0) {
+    row.push(field);
+    rows.push(row);
+  }
+  return rows;
+}
+
+/**
+ * Records of an Annex file by column name. The exported rows carry one field fewer than their
+ * header (one of the regulation columns is left out), so the leading columns up to `regulation`
+ * are read by position from the start and the last three from the end.
+ */
+function annexRecords(text: string): Record<string, string>[] {
+  const [header, ...rows] = parseCsv(text);
+  const lead = header.indexOf('regulation') + 1;
+  const tail = ['identified_ingredients', 'cmr', 'update_date'];
+  return rows
+    .filter((row) => row.length > 1)
+    .map((row) => {
+      const record: Record<string, string> = {};
+      for (let i = 0; i < lead; i++) record[header[i]] = row[i] ?? '';
+      tail.forEach((name, k) => {
+        record[name] = row[row.length - tail.length + k] ?? '';
+      });
+      return record;
+    });
+}
+
+const CAS = /\b\d{2,7}-\d{2}-\d\b/g;
+
+function casNumbers(text: string): string[] {
+  return [...new Set(text.match(CAS) ?? [])];
+}
+
+function nameList(text: string, separators: RegExp): string[] {
+  return text
+    .split(separators)
+    .map((name) => name.trim().toUpperCase())
+    .filter((name) => name !== '' && name !== '-');
+}
+
+/** Percentages of a maximum-concentration text: "(a) 8 % (b) 0,5 %" gives [8, 0.5]. */
+export function percentFigures(text: string): number[] {
+  const figures: number[] = [];
+  for (const match of text.matchAll(/(\d+(?:[.,]\d+)?)\s*%/g)) {
+    const value = Number(match[1].replace(',', '.'));
+    if (Number.isFinite(value) && !figures.includes(value)) figures.push(value);
+  }
+  return figures;
+}
+
+/** Words by which an Annex II entry limits its ban to some uses or forms of the substance. */
+const CONDITIONAL_BAN = /\b(except|exception|unless|when used|provided that|other than)\b/i;
+
+interface AnnexIndexEntry {
+  entry: AnnexEntry;
+  names: Set<string>;
+  /** The first words of those names (for a plant, its genus). */
+  genera: Set<string>;
+  cas: Set<string>;
+}
+
+function annexIndex(kind: AnnexKind, text: string): AnnexIndexEntry[] {
+  return annexRecords(text).map((record) => {
+    const names = new Set(nameList(record.identified_ingredients, /,/));
+    if (record.common_ingredients) {
+      for (const name of nameList(record.common_ingredients, /[/;]/)) names.add(name);
+    }
+    const entry: AnnexEntry = { annex: kind, ref: record.reference_number.trim() };
+    if (kind === 'II' && CONDITIONAL_BAN.test(record.inn ?? '')) entry.conditional = true;
+    if (kind === 'IV') {
+      const ci = /(\d{5})/.exec(record.colour_index_number ?? '');
+      if (ci) {
+        entry.colourIndex = ci[1];
+        names.add(`CI ${ci[1]}`);
+      }
+    }
+    if (kind === 'III' || kind === 'IV' || kind === 'V' || kind === 'VI') {
+      const figures = percentFigures(record.maximum_concentration ?? '');
+      if (figures.length > 0) entry.maxPercent = figures;
+    }
+    const genera = new Set([...names].map(firstWord));
+    return { entry, names, genera, cas: new Set(casNumbers(record.cas_number ?? '')) };
+  });
+}
+
+/** Builds the table from the CosIng CSV files in `dir`. */
+export function buildCosingTable(dir: string): CosingIngredient[] {
+  const read = (file: string) => fs.readFileSync(path.join(dir, file), 'utf8');
+  const annexes = (['II', 'III', 'IV', 'V', 'VI'] as const).flatMap((kind) =>
+    annexIndex(kind, read(INPUT_FILES[kind])),
+  );
+  const byName = new Map<string, AnnexIndexEntry[]>();
+  const byCas = new Map<string, AnnexIndexEntry[]>();
+  const add = (map: Map<string, AnnexIndexEntry[]>, key: string, item: AnnexIndexEntry) => {
+    const list = map.get(key);
+    if (list) list.push(item);
+    else map.set(key, [item]);
+  };
+  for (const item of annexes) {
+    for (const name of item.names) add(byName, name, item);
+    // Colourants are named by their Colour Index number; their CAS numbers are shared widely.
+    if (item.entry.annex !== 'IV') for (const cas of item.cas) add(byCas, cas, item);
+  }
+
+  const [header, ...rows] = parseCsv(read(INPUT_FILES.inventory));
+  const col = (name: string) => header.indexOf(name);
+  const [nameAt, casAt, functionAt] = [col('inci_name'), col('cas_number'), col('function')];
+  return rows
+    .filter((row) => (row[nameAt] ?? '').trim() !== '')
+    .map((row) => {
+      const name = row[nameAt].trim().replace(/\s+/g, ' ');
+      const cas = casNumbers(row[casAt] ?? '');
+      const genus = BOTANICAL.test(name) ? firstWord(name) : undefined;
+      const matched = new Set<AnnexIndexEntry>([
+        ...(byName.get(name) ?? []),
+        // A CAS number may stand for a whole plant species: an entry that names the flower oil
+        // of a genus does not mean the seed or fruit oil of the same genus that shares it.
+        ...cas
+          .flatMap((number) => byCas.get(number) ?? [])
+          .filter((item) => genus === undefined || !item.genera.has(genus)),
+      ]);
+      return {
+        name,
+        cas,
+        functions: nameList(row[functionAt] ?? '', /,/).map(titleCase),
+        annexes: [...matched].map((item) => item.entry).sort(byAnnex),
+      };
+    });
+}
+
+/** A name made of a plant's genus and species, and the part or preparation used. */
+const BOTANICAL =
+  /^[A-Z]+ [A-Z]+.*\b(FLOWER|LEAF|SEED|FRUIT|BARK|PEEL|ROOT|WOOD|EXTRACT|OIL|JUICE|WAX|CERA|WATER|POWDER|CALLUS|HERB|STEM|TWIG|RESIN|KERNEL|BUD|RHIZOME|NEEDLE|ABSOLUTE)\b/;
+
+function firstWord(name: string): string {
+  return name.split(' ')[0];
+}
+
+const ANNEX_ORDER: AnnexKind[] = ['II', 'III', 'IV', 'V', 'VI'];
+
+function byAnnex(a: AnnexEntry, b: AnnexEntry): number {
+  return (
+    ANNEX_ORDER.indexOf(a.annex) - ANNEX_ORDER.indexOf(b.annex) ||
+    a.ref.localeCompare(b.ref, 'en', { numeric: true })
+  );
+}
+
+function titleCase(upper: string): string {
+  return upper.toLowerCase().replace(/(^|[\s-])([a-z])/g, (_, lead, c) => lead + c.toUpperCase());
+}
+
+/**
+ * The table as text: a header line with the function vocabulary, then one line per ingredient:
+ * name, CAS numbers, function numbers, Annex entries ("III:45:2.5,0.5", "IV:120:77891", and
+ * "II:904:c" for a ban limited to some uses).
+ */
+export function serialiseTable(table: CosingIngredient[]): string {
+  const vocabulary = [...new Set(table.flatMap((item) => item.functions))].sort();
+  const number = new Map(vocabulary.map((name, i) => [name, i]));
+  const lines = [[TABLE_HEADER, ...vocabulary].join('\t')];
+  for (const item of table) {
+    const annexes = item.annexes.map((entry) => {
+      const extra =
+        entry.annex === 'IV'
+          ? (entry.colourIndex ?? '')
+          : entry.annex === 'II'
+            ? entry.conditional
+              ? 'c'
+              : ''
+            : (entry.maxPercent ?? []).join(',');
+      return extra ? `${entry.annex}:${entry.ref}:${extra}` : `${entry.annex}:${entry.ref}`;
+    });
+    lines.push(
+      [
+        item.name,
+        item.cas.join(','),
+        item.functions.map((name) => number.get(name)).join(','),
+        annexes.join(';'),
+      ].join('\t'),
+    );
+  }
+  return `${lines.join('\n')}\n`;
+}
+
+export function parseTable(text: string): CosingIngredient[] {
+  const lines = text.split('\n');
+  const [tag, ...vocabulary] = lines[0].split('\t');
+  if (tag !== TABLE_HEADER) throw new Error('the ingredient table has an unknown format');
+  const table: CosingIngredient[] = [];
+  for (let i = 1; i < lines.length; i++) {
+    const line = lines[i];
+    if (line === '') continue;
+    const [name, cas, functions, annexes] = line.split('\t');
+    table.push({
+      name,
+      cas: cas ? cas.split(',') : [],
+      functions: functions ? functions.split(',').map((n) => vocabulary[Number(n)]) : [],
+      annexes: annexes ? annexes.split(';').map(parseAnnexEntry) : [],
+    });
+  }
+  return table;
+}
+
+function parseAnnexEntry(text: string): AnnexEntry {
+  const [annex, ref, extra] = text.split(':') as [AnnexKind, string, string | undefined];
+  const entry: AnnexEntry = { annex, ref };
+  if (extra) {
+    if (annex === 'IV') entry.colourIndex = extra;
+    else if (annex === 'II') entry.conditional = true;
+    else entry.maxPercent = extra.split(',').map(Number);
+  }
+  return entry;
+}
+
+/** gzip output carries no time stamp, so the same table always gives the same bytes. */
+export function compressTable(text: string): Buffer {
+  return gzipSync(text, { level: 9 });
+}
+
+export function loadCosingTable(file = TABLE_PATH): CosingIngredient[] {
+  return parseTable(gunzipSync(fs.readFileSync(file)).toString('utf8'));
+}

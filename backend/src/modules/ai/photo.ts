@@ -1,0 +1,175 @@
+// POST /ai/ingredients/photo: reads the ingredient list off a photo of a product's label. The
+// photo comes as base64 in JSON or as a file in multipart form data; either way it must be a
+// JPEG or PNG of at most 5 MB. The reply is the list as one line of clean text, ready to be
+// analysed like a typed list.
+import multipart from '@fastify/multipart';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
+
+import type { IngredientPhotoBody, IngredientPhotoReply } from '@lirune/contract';
+
+import { errorHandler, HttpError } from '../../http/errors.js';
+import type { Assert, SchemaMatches } from '../../http/schemas.js';
+import { cleanLabelText, looksLikeText } from '../../ocr/cleanText.js';
+import {
+  createOcrEngine,
+  ReaderBusyError,
+  UnreadablePhotoError,
+  type OcrEngine,
+} from '../../ocr/engine.js';
+import { readPhotoHeader } from '../../ocr/image.js';
+import { signedInUser } from '../auth/guard.js';
+import type { ModuleContext } from '../context.js';
+
+export const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
+/** Pixels the reader takes on: more than any phone photo of 5 MB needs, far less than would
+ * exhaust its memory (a small file can unpack into a huge picture). */
+export const MAX_PHOTO_PIXELS = 25_000_000;
+// Base64 makes 4 characters of every 3 bytes; room is left for a data: prefix and line breaks.
+const MAX_BASE64_CHARS = Math.ceil(MAX_PHOTO_BYTES / 3) * 4 + 1024;
+const JSON_BODY_LIMIT = MAX_BASE64_CHARS + 1024;
+
+export const PHOTO_MESSAGES = {
+  tooLarge: 'The photo is larger than 5 MB. Please take it again at a lower resolution.',
+  notBase64: 'The photo must be sent as base64 text (or as a data: address).',
+  notPhoto: 'This file is not a photo: send a JPEG or PNG image.',
+  tooManyPixels: 'The photo has too many pixels to read (25 megapixels at most).',
+  unreadable: 'The photo could not be read as a picture. Please take it again.',
+  noText: 'No text could be found in the photo. Hold the label flat, in good light, and try again.',
+  badUpload: 'The upload could not be read. Send one JPEG or PNG file in the form field "image".',
+  busy: 'The label reader is busy. Please try again in a moment.',
+} as const;
+
+const PhotoBodySchema = Type.Object(
+  {
+    image: Type.String({
+      title: 'Photo (image)',
+      description: 'A JPEG or PNG of at most 5 MB, base64-encoded; a data: address is accepted',
+      minLength: 1,
+      maxLength: MAX_BASE64_CHARS,
+    }),
+  },
+  { additionalProperties: false },
+);
+
+const PhotoReplySchema = Type.Object(
+  { text: Type.String({ description: 'The ingredient list as read from the photo' }) },
+  { title: 'IngredientPhotoReply' },
+);
+
+export type PhotoSchemasMatch = [
+  Assert<SchemaMatches<typeof PhotoBodySchema, IngredientPhotoBody>>,
+  Assert<SchemaMatches<typeof PhotoReplySchema, IngredientPhotoReply>>,
+];
+
+const DATA_URL_PREFIX = /^data:image\/(?:jpeg|jpg|png);base64,/i;
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+
+/** The photo's bytes from its base64 text; refuses text that is not base64. */
+function decodePhoto(text: string): Buffer {
+  const bare = text.replace(DATA_URL_PREFIX, '').replace(/\s+/g, '');
+  if (!BASE64.test(bare) || bare.length % 4 === 1)
+    throw new HttpError(400, PHOTO_MESSAGES.notBase64);
+  return Buffer.from(bare, 'base64');
+}
+
+// The multipart plugin's own refusals, in the words of this route.
+const UPLOAD_ERRORS: Record<string, [number, string]> = {
+  FST_REQ_FILE_TOO_LARGE: [413, PHOTO_MESSAGES.tooLarge],
+  FST_ERR_CTP_BODY_TOO_LARGE: [413, PHOTO_MESSAGES.tooLarge],
+  FST_FILES_LIMIT: [413, PHOTO_MESSAGES.badUpload],
+  FST_PARTS_LIMIT: [413, PHOTO_MESSAGES.badUpload],
+  FST_FIELDS_LIMIT: [413, PHOTO_MESSAGES.badUpload],
+};
+
+/**
+ * Reads a multipart body into the same shape as the JSON one ({ image: base64 }), so that one
+ * schema checks both. Everything that goes wrong here comes from what the client sent.
+ */
+async function multipartBody(request: FastifyRequest): Promise<Record<string, string>> {
+  const fields: Record<string, string> = Object.create(null);
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') fields[part.fieldname] = (await part.toBuffer()).toString('base64');
+      else fields[part.fieldname] = String(part.value);
+    }
+  } catch (error) {
+    const known = UPLOAD_ERRORS[(error as FastifyError).code ?? ''];
+    throw known ? new HttpError(...known) : new HttpError(400, PHOTO_MESSAGES.badUpload);
+  }
+  return { ...fields };
+}
+
+export interface PhotoRoutesOptions extends ModuleContext {
+  /** The reader to use; by default one of its own, started when the server starts listening. */
+  ocr?: OcrEngine;
+}
+
+export const photoRoutes: FastifyPluginAsyncTypebox<PhotoRoutesOptions> = async (app, options) => {
+  const ocr = options.ocr ?? createOcrEngine();
+  const ownsReader = !options.ocr;
+
+  if (ownsReader) {
+    // The worker is made when the server starts, so the first photo does not wait for it; an
+    // app that is only called in-process (tests) makes it at the first photo instead.
+    app.addHook('onListen', async () => {
+      ocr
+        .start()
+        .catch((error: unknown) => app.log.error({ err: error }, 'label reader did not start'));
+    });
+    app.addHook('onClose', () => ocr.close());
+  }
+
+  // Multipart is understood by this route alone; every other route keeps to JSON.
+  await app.register(multipart, {
+    limits: { fileSize: MAX_PHOTO_BYTES, files: 1, fields: 4, parts: 5, fieldSize: 1024 },
+  });
+  app.addHook('preValidation', async (request) => {
+    if (request.isMultipart()) request.body = await multipartBody(request);
+  });
+  app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+    const known = UPLOAD_ERRORS[error.code ?? ''];
+    return errorHandler(known ? new HttpError(...known) : error, request, reply);
+  });
+
+  app.post(
+    '/ai/ingredients/photo',
+    {
+      bodyLimit: JSON_BODY_LIMIT,
+      schema: {
+        summary: 'Read the ingredient list off a photo of a product label',
+        description:
+          'A JPEG or PNG of at most 5 MB, as base64 in JSON or as the file field "image" of ' +
+          'multipart form data. Replies with the list as one line of text.',
+        tags: ['ai'],
+        consumes: ['application/json', 'multipart/form-data'],
+        body: PhotoBodySchema,
+        response: { 200: PhotoReplySchema },
+      },
+    },
+    async (request) => {
+      signedInUser(request);
+      const photo = decodePhoto(request.body.image);
+      if (photo.length > MAX_PHOTO_BYTES) throw new HttpError(413, PHOTO_MESSAGES.tooLarge);
+      const header = readPhotoHeader(photo);
+      if (!header) throw new HttpError(400, PHOTO_MESSAGES.notPhoto);
+      const pixels = header.width * header.height;
+      if (pixels === 0) throw new HttpError(400, PHOTO_MESSAGES.unreadable);
+      if (pixels > MAX_PHOTO_PIXELS) throw new HttpError(400, PHOTO_MESSAGES.tooManyPixels);
+
+      let raw: string;
+      try {
+        raw = await ocr.read(photo);
+      } catch (error) {
+        if (error instanceof UnreadablePhotoError)
+          throw new HttpError(400, PHOTO_MESSAGES.unreadable);
+        if (error instanceof ReaderBusyError) throw new HttpError(503, PHOTO_MESSAGES.busy);
+        throw error;
+      }
+      const text = cleanLabelText(raw);
+      if (!looksLikeText(text)) throw new HttpError(422, PHOTO_MESSAGES.noText);
+      return { text };
+    },
+  );
+};

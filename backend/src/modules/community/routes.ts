@@ -1,0 +1,281 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type, type Static } from 'typebox';
+
+import type {
+  CommentBody,
+  CommentRecord,
+  FeedReply,
+  LikeReply,
+  Post,
+  PostBody,
+} from '@lirune/contract';
+
+import { HttpError } from '../../http/errors.js';
+import { ErrorReplySchema, type Assert, type SchemaMatches } from '../../http/schemas.js';
+import { PATTERN_MESSAGE } from '../../http/validation.js';
+import { signedInUser } from '../auth/guard.js';
+import type { ModuleContext } from '../context.js';
+import { initialOf, timeAgo } from './display.js';
+import {
+  addComment,
+  addPost,
+  deletePost,
+  listFeed,
+  toggleLike,
+  type CommentRow,
+  type PostRow,
+} from './store.js';
+import { topicsOfPost } from './topics.js';
+
+// ---- schemas ---------------------------------------------------------------------------------
+
+/** Post ids are decimal numbers written as text; 18 digits keep them inside the column's range. */
+const POST_ID_PATTERN = '^[1-9][0-9]{0,17}$';
+
+const PostIdParams = Type.Object({
+  id: Type.String({
+    title: 'Post id',
+    pattern: POST_ID_PATTERN,
+    [PATTERN_MESSAGE]: 'The address does not name a post: a post id is a number such as 42.',
+  }),
+});
+
+const FeedQuery = Type.Object(
+  {
+    before: Type.Optional(
+      Type.String({
+        title: 'Before',
+        pattern: POST_ID_PATTERN,
+        [PATTERN_MESSAGE]: '"before" must be the id of a post, such as 42.',
+      }),
+    ),
+  },
+  { additionalProperties: false },
+);
+
+/** Text with at least one character that is not white space. */
+const NOT_BLANK = '\\S';
+
+const PostBodySchema = Type.Object(
+  {
+    content: Type.String({
+      title: 'The post',
+      minLength: 1,
+      maxLength: 2000,
+      pattern: NOT_BLANK,
+      [PATTERN_MESSAGE]: 'The post must not be blank.',
+    }),
+  },
+  { additionalProperties: false },
+);
+
+const CommentBodySchema = Type.Object(
+  {
+    text: Type.String({
+      title: 'The comment',
+      minLength: 1,
+      maxLength: 1000,
+      pattern: NOT_BLANK,
+      [PATTERN_MESSAGE]: 'The comment must not be blank.',
+    }),
+  },
+  { additionalProperties: false },
+);
+
+const PostSchema = Type.Object(
+  {
+    id: Type.String(),
+    author: Type.String(),
+    authorInitial: Type.String(),
+    timeAgo: Type.String(),
+    emoji: Type.String(),
+    content: Type.String(),
+    tags: Type.Array(Type.String()),
+    likes: Type.Integer(),
+    liked: Type.Boolean(),
+    comments: Type.Integer(),
+  },
+  { title: 'Post' },
+);
+
+const FeedReplySchema = Type.Object({ posts: Type.Array(PostSchema) }, { title: 'FeedReply' });
+
+const LikeReplySchema = Type.Object(
+  { liked: Type.Boolean(), likes: Type.Integer() },
+  { title: 'LikeReply' },
+);
+
+const CommentRecordSchema = Type.Object(
+  {
+    id: Type.String(),
+    author: Type.String(),
+    authorInitial: Type.String(),
+    text: Type.String(),
+    timeAgo: Type.String(),
+  },
+  { title: 'CommentRecord' },
+);
+
+export type CommunitySchemasMatch = [
+  Assert<SchemaMatches<typeof PostSchema, Post>>,
+  Assert<SchemaMatches<typeof PostBodySchema, PostBody>>,
+  Assert<SchemaMatches<typeof CommentBodySchema, CommentBody>>,
+  Assert<SchemaMatches<typeof LikeReplySchema, LikeReply>>,
+  Assert<SchemaMatches<typeof CommentRecordSchema, CommentRecord>>,
+  // The app also copes with a reply without posts; the server always sends the list.
+  Assert<[Static<typeof FeedReplySchema>] extends [FeedReply] ? true : false>,
+];
+
+// ---- rules -----------------------------------------------------------------------------------
+
+/** The same text from the same member within this time is a double tap, not a new post. */
+const DUPLICATE_WINDOW_MS = 10 * 1000;
+const POST_LIMIT = { count: 10, windowMs: 15 * 60 * 1000 };
+const COMMENT_LIMIT = { count: 30, windowMs: 15 * 60 * 1000 };
+
+export const NO_POST_MESSAGE = 'This post does not exist; it may have been deleted.';
+export const DUPLICATE_MESSAGE = 'You have just shared this post; it was not posted twice.';
+export const POST_LIMIT_MESSAGE =
+  'You have posted a lot in a short time. Please wait a few minutes and try again.';
+export const COMMENT_LIMIT_MESSAGE =
+  'You have commented a lot in a short time. Please wait a few minutes and try again.';
+export const NOT_AUTHOR_MESSAGE = 'Only the author of a post can delete it.';
+
+function toPost(row: PostRow, now: Date): Post {
+  return {
+    id: row.id,
+    author: row.author,
+    authorInitial: initialOf(row.author),
+    timeAgo: timeAgo(row.created_at, now),
+    emoji: row.emoji,
+    content: row.content,
+    tags: row.tags,
+    likes: row.likes,
+    liked: row.liked,
+    comments: row.comments,
+  };
+}
+
+function toComment(row: CommentRow, now: Date): CommentRecord {
+  return {
+    id: row.id,
+    author: row.author,
+    authorInitial: initialOf(row.author),
+    text: row.text,
+    timeAgo: timeAgo(row.created_at, now),
+  };
+}
+
+// ---- routes ----------------------------------------------------------------------------------
+
+export const communityRoutes: FastifyPluginAsyncTypebox<ModuleContext> = async (
+  app,
+  { db, now },
+) => {
+  app.get(
+    '/community',
+    {
+      schema: {
+        summary: 'The feed, newest first, 30 posts a page; `before` gives the page after a post',
+        tags: ['community'],
+        querystring: FeedQuery,
+        response: { 200: FeedReplySchema },
+      },
+    },
+    async (request) => {
+      const rows = await listFeed(db, signedInUser(request).id, request.query.before);
+      const at = now();
+      return { posts: rows.map((row) => toPost(row, at)) };
+    },
+  );
+
+  app.post(
+    '/community',
+    {
+      schema: {
+        summary: 'Share a post with the community',
+        tags: ['community'],
+        body: PostBodySchema,
+        response: { 201: PostSchema, 409: ErrorReplySchema, 429: ErrorReplySchema },
+      },
+    },
+    async (request, reply) => {
+      const { content } = request.body;
+      const at = now();
+      const outcome = await addPost(db, {
+        userId: signedInUser(request).id,
+        content,
+        ...topicsOfPost(content),
+        now: at,
+        duplicateWindowMs: DUPLICATE_WINDOW_MS,
+        limit: POST_LIMIT.count,
+        limitWindowMs: POST_LIMIT.windowMs,
+      });
+      if (outcome.status === 'duplicate') throw new HttpError(409, DUPLICATE_MESSAGE);
+      if (outcome.status === 'limited') throw new HttpError(429, POST_LIMIT_MESSAGE);
+      return reply.status(201).send(toPost(outcome.post, at));
+    },
+  );
+
+  app.post(
+    '/community/:id/like',
+    {
+      schema: {
+        summary: "Like the post, or take the caller's like back",
+        tags: ['community'],
+        params: PostIdParams,
+        response: { 200: LikeReplySchema, 404: ErrorReplySchema },
+      },
+    },
+    async (request) => {
+      const outcome = await toggleLike(db, request.params.id, signedInUser(request).id, now());
+      if (!outcome) throw new HttpError(404, NO_POST_MESSAGE);
+      return outcome;
+    },
+  );
+
+  app.post(
+    '/community/:id/comments',
+    {
+      schema: {
+        summary: 'Comment on a post',
+        tags: ['community'],
+        params: PostIdParams,
+        body: CommentBodySchema,
+        response: { 201: CommentRecordSchema, 404: ErrorReplySchema, 429: ErrorReplySchema },
+      },
+    },
+    async (request, reply) => {
+      const at = now();
+      const outcome = await addComment(db, {
+        postId: request.params.id,
+        userId: signedInUser(request).id,
+        text: request.body.text,
+        now: at,
+        limit: COMMENT_LIMIT.count,
+        limitWindowMs: COMMENT_LIMIT.windowMs,
+      });
+      if (outcome.status === 'no-post') throw new HttpError(404, NO_POST_MESSAGE);
+      if (outcome.status === 'limited') throw new HttpError(429, COMMENT_LIMIT_MESSAGE);
+      return reply.status(201).send(toComment(outcome.comment, at));
+    },
+  );
+
+  app.delete(
+    '/community/:id',
+    {
+      schema: {
+        summary: 'Delete a post; only its author may',
+        tags: ['community'],
+        params: PostIdParams,
+        response: { 204: Type.Null(), 403: ErrorReplySchema, 404: ErrorReplySchema },
+      },
+    },
+    async (request, reply) => {
+      const outcome = await deletePost(db, request.params.id, signedInUser(request).id);
+      if (outcome === 'no-post') throw new HttpError(404, NO_POST_MESSAGE);
+      if (outcome === 'not-author') throw new HttpError(403, NOT_AUTHOR_MESSAGE);
+      return reply.status(204).send(null);
+    },
+  );
+};

@@ -1,0 +1,267 @@
+import type { Db, Queryable } from '../../db/index.js';
+
+/** A post as stored, with its author's name and the reader's like. */
+export interface PostRow {
+  id: string;
+  author: string;
+  content: string;
+  emoji: string;
+  tags: string[];
+  likes: number;
+  liked: boolean;
+  comments: number;
+  created_at: Date;
+}
+
+export interface CommentRow {
+  id: string;
+  author: string;
+  text: string;
+  created_at: Date;
+}
+
+/** Posts of one feed page. */
+export const FEED_PAGE_SIZE = 30;
+
+/** The columns of a post read from `alias`, joined with its author as u. */
+const postColumns = (alias: string) =>
+  `${alias}.id::text AS id, u.name AS author, ${alias}.content, ${alias}.emoji, ${alias}.tags,
+   ${alias}.like_count AS likes, ${alias}.comment_count AS comments, ${alias}.created_at`;
+
+// Newest first down the primary key: a page costs the same however many posts lie behind it.
+// Two statements rather than one with "$2 IS NULL OR ...", and the page size written in, so
+// that the planner knows both and each plan is the index scan.
+const FEED_SQL = `SELECT ${postColumns('p')},
+    EXISTS (SELECT 1 FROM post_likes l WHERE l.post_id = p.id AND l.user_id = $1::uuid) AS liked
+  FROM posts p JOIN users u ON u.id = p.user_id
+  ORDER BY p.id DESC
+  LIMIT ${FEED_PAGE_SIZE}`;
+const FEED_BEFORE_SQL = `SELECT ${postColumns('p')},
+    EXISTS (SELECT 1 FROM post_likes l WHERE l.post_id = p.id AND l.user_id = $1::uuid) AS liked
+  FROM posts p JOIN users u ON u.id = p.user_id
+  WHERE p.id < $2::bigint
+  ORDER BY p.id DESC
+  LIMIT ${FEED_PAGE_SIZE}`;
+
+function feedStatement(viewerId: string, before: string | undefined) {
+  return before === undefined
+    ? { sql: FEED_SQL, params: [viewerId] }
+    : { sql: FEED_BEFORE_SQL, params: [viewerId, before] };
+}
+
+/** One page of the feed, newest first, older than the post `before` when it is given. */
+export async function listFeed(
+  db: Queryable,
+  viewerId: string,
+  before: string | undefined,
+): Promise<PostRow[]> {
+  const { sql, params } = feedStatement(viewerId, before);
+  return db.query<PostRow>(sql, params);
+}
+
+/** The plan PostgreSQL chooses for a feed page, one line per plan node. */
+export async function explainFeed(
+  db: Queryable,
+  viewerId: string,
+  before: string | undefined,
+): Promise<string[]> {
+  const { sql, params } = feedStatement(viewerId, before);
+  const rows = await db.query<{ 'QUERY PLAN': string }>(`EXPLAIN ${sql}`, params);
+  return rows.map((row) => row['QUERY PLAN']);
+}
+
+export type NewPostOutcome =
+  { status: 'created'; post: PostRow } | { status: 'duplicate' } | { status: 'limited' };
+
+export interface NewPost {
+  userId: string;
+  content: string;
+  emoji: string;
+  tags: string[];
+  now: Date;
+  /** The same content from the same member within this time is not posted again. */
+  duplicateWindowMs: number;
+  /** At most `limit` posts per member within `limitWindowMs`. */
+  limit: number;
+  limitWindowMs: number;
+}
+
+/**
+ * Adds a post unless the member posted the same text just now or has reached the posting
+ * limit. The checks and the insert run under a lock on the member, so that two requests of a
+ * double tap cannot both pass the check.
+ */
+export function addPost(db: Db, post: NewPost): Promise<NewPostOutcome> {
+  return db.transaction(async (tx): Promise<NewPostOutcome> => {
+    await tx.query(
+      "SELECT pg_advisory_xact_lock(hashtext('lirune.posts'), hashtext($1::uuid::text))",
+      [post.userId],
+    );
+    const since = (ms: number) => new Date(post.now.getTime() - ms).toISOString();
+    const [recent] = await tx.query<{ in_window: number; duplicates: number }>(
+      `SELECT count(*) FILTER (WHERE created_at > $3::timestamptz)::int AS in_window,
+              count(*) FILTER (WHERE content = $2 AND created_at > $4::timestamptz)::int AS duplicates
+         FROM posts
+        WHERE user_id = $1::uuid AND created_at > LEAST($3::timestamptz, $4::timestamptz)`,
+      [post.userId, post.content, since(post.limitWindowMs), since(post.duplicateWindowMs)],
+    );
+    if (recent.duplicates > 0) return { status: 'duplicate' };
+    if (recent.in_window >= post.limit) return { status: 'limited' };
+    const [row] = await tx.query<PostRow>(
+      `WITH added AS (
+         INSERT INTO posts (user_id, content, emoji, tags, created_at)
+         VALUES ($1::uuid, $2, $3, $4::text[], $5::timestamptz)
+         RETURNING *
+       )
+       SELECT ${postColumns('a')}, false AS liked
+         FROM added a JOIN users u ON u.id = a.user_id`,
+      [post.userId, post.content, post.emoji, post.tags, post.now.toISOString()],
+    );
+    return { status: 'created', post: row };
+  });
+}
+
+export interface BulkPost {
+  userId: string;
+  content: string;
+  emoji: string;
+  tags: string[];
+  createdAt: Date;
+}
+
+/**
+ * Adds many posts at once, oldest first, without the checks of `addPost` (imports and load
+ * checks), then tidies the table and refreshes the planner's figures for it, as the database
+ * would do by itself a little later.
+ */
+export async function addPostsInBulk(db: Queryable, posts: readonly BulkPost[]): Promise<void> {
+  const CHUNK = 5000;
+  for (let start = 0; start < posts.length; start += CHUNK) {
+    const chunk = posts.slice(start, start + CHUNK).map((post) => ({
+      user_id: post.userId,
+      content: post.content,
+      emoji: post.emoji,
+      tags: post.tags,
+      created_at: post.createdAt.toISOString(),
+    }));
+    // One JSON parameter carries the whole chunk; WITH ORDINALITY keeps its order for the ids.
+    await db.query(
+      `INSERT INTO posts (user_id, content, emoji, tags, created_at)
+       SELECT (b.post->>'user_id')::uuid, b.post->>'content', b.post->>'emoji',
+              ARRAY(SELECT jsonb_array_elements_text(b.post->'tags')),
+              (b.post->>'created_at')::timestamptz
+         FROM jsonb_array_elements($1::jsonb) WITH ORDINALITY AS b (post, n)
+        ORDER BY b.n`,
+      [JSON.stringify(chunk)],
+    );
+  }
+  await db.exec('VACUUM ANALYZE posts');
+}
+
+export type LikeOutcome = { liked: boolean; likes: number } | undefined;
+
+/**
+ * Likes the post for the member, or takes the like back when there is one. The post's row is
+ * locked first, so that toggles of one post follow one another and each sees the last one's
+ * result; the count moves with the like row in the same transaction. Undefined: no such post.
+ */
+export function toggleLike(
+  db: Db,
+  postId: string,
+  userId: string,
+  now: Date,
+): Promise<LikeOutcome> {
+  return db.transaction(async (tx): Promise<LikeOutcome> => {
+    const [post] = await tx.query(`SELECT 1 FROM posts WHERE id = $1::bigint FOR UPDATE`, [postId]);
+    if (!post) return undefined;
+    const removed = await tx.query(
+      `DELETE FROM post_likes WHERE post_id = $1::bigint AND user_id = $2::uuid RETURNING 1`,
+      [postId, userId],
+    );
+    if (removed.length === 0) {
+      await tx.query(
+        `INSERT INTO post_likes (post_id, user_id, created_at)
+         VALUES ($1::bigint, $2::uuid, $3::timestamptz)`,
+        [postId, userId, now.toISOString()],
+      );
+    }
+    const [{ likes }] = await tx.query<{ likes: number }>(
+      `SELECT like_count AS likes FROM posts WHERE id = $1::bigint`,
+      [postId],
+    );
+    return { liked: removed.length === 0, likes };
+  });
+}
+
+export type NewCommentOutcome =
+  { status: 'created'; comment: CommentRow } | { status: 'no-post' } | { status: 'limited' };
+
+export interface NewComment {
+  postId: string;
+  userId: string;
+  text: string;
+  now: Date;
+  limit: number;
+  limitWindowMs: number;
+}
+
+/** Adds a comment to a post, within the member's commenting limit. */
+export function addComment(db: Db, comment: NewComment): Promise<NewCommentOutcome> {
+  return db.transaction(async (tx): Promise<NewCommentOutcome> => {
+    // Locks the post against deletion until the comment is in.
+    const [post] = await tx.query(`SELECT 1 FROM posts WHERE id = $1::bigint FOR KEY SHARE`, [
+      comment.postId,
+    ]);
+    if (!post) return { status: 'no-post' };
+    await tx.query(
+      "SELECT pg_advisory_xact_lock(hashtext('lirune.comments'), hashtext($1::uuid::text))",
+      [comment.userId],
+    );
+    const [{ count }] = await tx.query<{ count: number }>(
+      `SELECT count(*)::int AS count FROM post_comments
+        WHERE user_id = $1::uuid AND created_at > $2::timestamptz`,
+      [comment.userId, new Date(comment.now.getTime() - comment.limitWindowMs).toISOString()],
+    );
+    if (count >= comment.limit) return { status: 'limited' };
+    const [row] = await tx.query<CommentRow>(
+      `WITH added AS (
+         INSERT INTO post_comments (post_id, user_id, text, created_at)
+         VALUES ($1::bigint, $2::uuid, $3, $4::timestamptz)
+         RETURNING id, user_id, text, created_at
+       )
+       SELECT a.id::text AS id, u.name AS author, a.text, a.created_at
+         FROM added a JOIN users u ON u.id = a.user_id`,
+      [comment.postId, comment.userId, comment.text, comment.now.toISOString()],
+    );
+    return { status: 'created', comment: row };
+  });
+}
+
+/** Deletes the post when the member wrote it; says why not otherwise. */
+export async function deletePost(
+  db: Queryable,
+  postId: string,
+  userId: string,
+): Promise<'deleted' | 'not-author' | 'no-post'> {
+  const [row] = await db.query<{ deleted: boolean }>(
+    `WITH target AS (SELECT id, user_id FROM posts WHERE id = $1::bigint),
+          removed AS (
+            DELETE FROM posts p USING target t
+             WHERE p.id = t.id AND t.user_id = $2::uuid
+            RETURNING p.id
+          )
+     SELECT EXISTS (SELECT 1 FROM removed) AS deleted FROM target`,
+    [postId, userId],
+  );
+  if (!row) return 'no-post';
+  return row.deleted ? 'deleted' : 'not-author';
+}
+
+/** How many like rows the post has: the count that its kept like count must equal. */
+export async function countLikeRows(db: Queryable, postId: string): Promise<number> {
+  const [{ count }] = await db.query<{ count: number }>(
+    'SELECT count(*)::int AS count FROM post_likes WHERE post_id = $1::bigint',
+    [postId],
+  );
+  return count;
+}

@@ -1,0 +1,443 @@
+import type {
+  Remedy,
+  RemedyDetail,
+  RemedyRatingRecord,
+  RemedyReview,
+  RemedySaveRecord,
+  SavedRemedy,
+} from '@lirune/contract';
+
+/** A library card as this server answers it: every field present. */
+export interface RemedyCard extends Remedy {
+  id: number;
+  evidence_level: string;
+  local_names: string;
+  concerns: string[];
+}
+
+/** The detail as this server answers it: null where nothing is known. */
+export interface RemedyDetailReply extends RemedyDetail {
+  id: number;
+  evidence_level: string;
+  local_names: string;
+  concerns: string[];
+  preparation: string;
+  avg_rating: number | null;
+  reviews: (RemedyReview & { rated_at: string })[];
+  userSaved: { is_using: boolean } | null;
+  userRating: number | null;
+}
+
+export interface SavedRemedyCard extends SavedRemedy {
+  id: number;
+  evidence_level: string;
+  local_names: string;
+  concerns: string[];
+}
+
+import type { Db, Queryable } from '../../db/index.js';
+
+/** The columns of a library card. */
+const CARD_COLUMNS = `r.id, r.slug, r.category, r.evidence_level, r.name, r.local_names,
+  r.description, r.concerns`;
+
+interface CardRow {
+  id: number;
+  slug: string;
+  category: string;
+  evidence_level: string;
+  name: string;
+  local_names: string;
+  description: string;
+  concerns: string[];
+}
+
+function toCard(row: CardRow): RemedyCard {
+  return {
+    id: row.id,
+    slug: row.slug,
+    category: row.category,
+    evidence_level: row.evidence_level,
+    name: row.name,
+    local_names: row.local_names,
+    description: row.description,
+    concerns: row.concerns,
+  };
+}
+
+/** The library has a few dozen entries; the bound keeps a reply small whatever it grows to. */
+const LIST_LIMIT = 200;
+
+/** The library, or one category of it, by name. An unknown category holds nothing. */
+export async function listRemedies(db: Queryable, category?: string): Promise<RemedyCard[]> {
+  const rows = category
+    ? await db.query<CardRow>(
+        `SELECT ${CARD_COLUMNS} FROM remedies r WHERE r.category = $1 ORDER BY r.name LIMIT $2`,
+        [category, LIST_LIMIT],
+      )
+    : await db.query<CardRow>(`SELECT ${CARD_COLUMNS} FROM remedies r ORDER BY r.name LIMIT $1`, [
+        LIST_LIMIT,
+      ]);
+  return rows.map(toCard);
+}
+
+/** A remedy as the guide reads it: the card and what it needs to explain and warn. */
+export interface RemedyCandidate extends RemedyCard {
+  evidence_note: string;
+  preparation: string;
+  dosage_notes: string | null;
+  cautions: string[];
+  avoid_when: string[];
+  /** The text the search compared, accent-free and lower case. */
+  search_text: string;
+  /** How many of the searched words it holds. */
+  hits: number;
+  /** How well it matched; higher is better, comparable within one search only. */
+  score: number;
+}
+
+const CANDIDATE_COLUMNS = `${CARD_COLUMNS}, r.evidence_note, r.preparation, r.dosage_notes,
+  r.cautions, r.avoid_when, r.search_text`;
+
+interface CandidateRow extends CardRow {
+  hits: number;
+  score: number;
+  evidence_note: string;
+  preparation: string;
+  dosage_notes: string | null;
+  cautions: string[];
+  avoid_when: string[];
+  search_text: string;
+}
+
+export type SearchMatch = 'all-words' | 'any-word' | 'similar';
+
+export interface SearchOptions {
+  limit: number;
+}
+
+export interface SearchResult {
+  /** How the remedies were found: every word, some words, or by resemblance (misspellings). */
+  match: SearchMatch | 'none';
+  remedies: RemedyCandidate[];
+}
+
+// Ranking: remedies whose name holds the words come first (and among them the better
+// supported), then the others by full-text rank, which weighs name and local names over
+// concerns over the description.
+const EVIDENCE_RANK = `CASE r.evidence_level WHEN 'supported' THEN 3 WHEN 'emerging' THEN 2 ELSE 1 END`;
+
+const FULL_TEXT = (query: string) => `
+  WITH q AS (SELECT ${query} AS tsq)
+  SELECT ${CANDIDATE_COLUMNS},
+         (SELECT count(*) FROM unnest(tsvector_to_array(
+             to_tsvector('english'::regconfig, remedy_fold($1)))) AS word
+           WHERE r.search_doc @@ plainto_tsquery('simple'::regconfig, word))::integer AS hits,
+         CASE WHEN to_tsvector('english'::regconfig, remedy_fold(r.name)) @@ q.tsq
+              THEN 10 + ${EVIDENCE_RANK} ELSE 0 END
+           + ts_rank_cd(r.search_doc, q.tsq) AS score
+    FROM remedies r, q
+   WHERE r.search_doc @@ q.tsq
+   ORDER BY hits DESC, score DESC, ${EVIDENCE_RANK} DESC, r.name
+   LIMIT $2`;
+
+const ALL_WORDS_SQL = FULL_TEXT(`websearch_to_tsquery('english'::regconfig, remedy_fold($1))`);
+
+// Any word: the words of the text joined by "or"; everything but letters and digits is a gap,
+// so that quotes and minus signs typed by the user are not read as search operators.
+const ANY_WORD_SQL = FULL_TEXT(`websearch_to_tsquery('english'::regconfig,
+    regexp_replace(remedy_fold($1), '[^[:alnum:]]+', ' or ', 'g'))`);
+
+// Resemblance: the best-matching stretch of name, local names and concerns, by trigrams.
+const SIMILAR_SQL = `
+  SELECT ${CANDIDATE_COLUMNS}, 1 AS hits, public.word_similarity(remedy_fold($1), r.search_text) AS score
+    FROM remedies r
+   WHERE remedy_fold($1) OPERATOR(public.<%) r.search_text
+   ORDER BY score DESC, ${EVIDENCE_RANK} DESC, r.name
+   LIMIT $2`;
+
+function toCandidate(row: CandidateRow): RemedyCandidate {
+  return {
+    ...toCard(row),
+    evidence_level: row.evidence_level,
+    concerns: row.concerns,
+    evidence_note: row.evidence_note,
+    preparation: row.preparation,
+    dosage_notes: row.dosage_notes,
+    cautions: row.cautions,
+    avoid_when: row.avoid_when,
+    search_text: row.search_text,
+    hits: Number(row.hits),
+    score: Number(row.score),
+  };
+}
+
+/**
+ * Finds remedies for a text: first those holding every word (stemmed, accents ignored), then,
+ * when none does, those holding any of them, and last, for misspellings, those whose names,
+ * local names or concerns resemble the text letter by letter. Each step uses an index.
+ */
+export async function searchRemedies(
+  db: Queryable & Pick<Db, 'transaction'>,
+  text: string,
+  options: SearchOptions,
+): Promise<SearchResult> {
+  const params = [text, options.limit];
+  const steps: [SearchMatch, () => Promise<CandidateRow[]>][] = [
+    ['all-words', () => db.query<CandidateRow>(ALL_WORDS_SQL, params)],
+    ['any-word', () => db.query<CandidateRow>(ANY_WORD_SQL, params)],
+    // The planner counts a trigram comparison as cheap as an equality and may scan the whole
+    // table with it, hundreds of times slower than the trigram index on a large library.
+    [
+      'similar',
+      () =>
+        db.transaction(async (tx) => {
+          await tx.query('SET LOCAL enable_seqscan = off');
+          return tx.query<CandidateRow>(SIMILAR_SQL, params);
+        }),
+    ],
+  ];
+  for (const [match, run] of steps) {
+    let remedies = (await run()).map(toCandidate);
+    // With only some words found, only the remedies holding the most of them are kept.
+    if (match === 'any-word' && remedies.length > 0) {
+      const most = remedies[0].hits;
+      remedies = remedies.filter((remedy) => remedy.hits === most);
+    }
+    if (remedies.length > 0) return { match, remedies };
+  }
+  return { match: 'none', remedies: [] };
+}
+
+/**
+ * The query plans of the search steps, the trigram step as the search runs it. With
+ * `forceIndexes` sequential scans are off for every step, so that the plans show whether an
+ * index can serve each query at all (a small table is otherwise simply scanned).
+ */
+export async function explainSearch(
+  db: Pick<Db, 'transaction'>,
+  text: string,
+  options: { forceIndexes: boolean } = { forceIndexes: true },
+): Promise<Record<SearchMatch, string>> {
+  const explain = (sql: string, force: boolean) =>
+    db.transaction(async (tx) => {
+      if (force) await tx.query('SET LOCAL enable_seqscan = off');
+      const rows = await tx.query<{ 'QUERY PLAN': string }>(`EXPLAIN ${sql}`, [text, 50]);
+      return rows.map((row) => row['QUERY PLAN']).join('\n');
+    });
+  return {
+    'all-words': await explain(ALL_WORDS_SQL, options.forceIndexes),
+    'any-word': await explain(ANY_WORD_SQL, options.forceIndexes),
+    similar: await explain(SIMILAR_SQL, true),
+  };
+}
+
+interface DetailRow extends CardRow {
+  preparation: string;
+  dosage_notes: string | null;
+  cautions: string[];
+  rating_sum: number;
+  rating_count: number;
+  saved: boolean;
+  is_using: boolean | null;
+  user_rating: number | null;
+}
+
+interface ReviewRow {
+  rating: number;
+  review: string | null;
+  name: string;
+  rated_at: Date;
+}
+
+/** How many of the newest reviews the detail carries. */
+export const REVIEW_LIMIT = 20;
+
+/** The first word of a display name: reviews show no one's full name. */
+function firstName(name: string): string {
+  return name.trim().split(/\s+/)[0] || 'Member';
+}
+
+/** A remedy in full with the user's own save and rating; undefined for an unknown slug. */
+export async function findRemedyDetail(
+  db: Queryable,
+  slug: string,
+  userId: string,
+): Promise<RemedyDetailReply | undefined> {
+  const [row] = await db.query<DetailRow>(
+    `SELECT ${CARD_COLUMNS}, r.preparation, r.dosage_notes, r.cautions, r.rating_sum,
+            r.rating_count, s.user_id IS NOT NULL AS saved, s.is_using, ur.rating AS user_rating
+       FROM remedies r
+       LEFT JOIN remedy_saves s ON s.remedy_id = r.id AND s.user_id = $2::uuid
+       LEFT JOIN remedy_ratings ur ON ur.remedy_id = r.id AND ur.user_id = $2::uuid
+      WHERE r.slug = $1`,
+    [slug, userId],
+  );
+  if (!row) return undefined;
+  const reviews = await db.query<ReviewRow>(
+    `SELECT rr.rating, rr.review, u.name, rr.rated_at
+       FROM remedy_ratings rr JOIN users u ON u.id = rr.user_id
+      WHERE rr.remedy_id = $1
+      ORDER BY rr.rated_at DESC, rr.user_id
+      LIMIT $2`,
+    [row.id, REVIEW_LIMIT],
+  );
+  return {
+    ...toCard(row),
+    preparation: row.preparation,
+    ...(row.dosage_notes ? { dosage_notes: row.dosage_notes } : {}),
+    ...(row.cautions.length > 0 ? { cautions: row.cautions.join(' ') } : {}),
+    avg_rating:
+      row.rating_count > 0 ? Math.round((row.rating_sum / row.rating_count) * 100) / 100 : null,
+    rating_count: row.rating_count,
+    reviews: reviews.map((review) => ({
+      rating: review.rating,
+      ...(review.review ? { review: review.review } : {}),
+      name: firstName(review.name),
+      rated_at: review.rated_at.toISOString(),
+    })),
+    userSaved: row.saved ? { is_using: row.is_using ?? false } : null,
+    userRating: row.user_rating,
+  };
+}
+
+export async function remedyExists(db: Queryable, id: number): Promise<boolean> {
+  const rows = await db.query('SELECT 1 FROM remedies WHERE id = $1', [id]);
+  return rows.length > 0;
+}
+
+interface SaveRow {
+  remedy_id: number;
+  is_using: boolean;
+  saved_at: Date;
+}
+
+function toSave(row: SaveRow): RemedySaveRecord {
+  return { remedy_id: row.remedy_id, is_using: row.is_using, saved_at: row.saved_at.toISOString() };
+}
+
+/**
+ * Saves a remedy for the user; saving it again changes nothing. Undefined when there is no
+ * such remedy.
+ */
+export async function saveRemedy(
+  db: Queryable,
+  userId: string,
+  remedyId: number,
+  now: Date,
+): Promise<RemedySaveRecord | undefined> {
+  const [inserted] = await db.query<SaveRow>(
+    `INSERT INTO remedy_saves (user_id, remedy_id, saved_at)
+     SELECT $1::uuid, id, $3::timestamptz FROM remedies WHERE id = $2
+     ON CONFLICT (user_id, remedy_id) DO NOTHING
+     RETURNING remedy_id, is_using, saved_at`,
+    [userId, remedyId, now.toISOString()],
+  );
+  if (inserted) return toSave(inserted);
+  const [existing] = await db.query<SaveRow>(
+    `SELECT remedy_id, is_using, saved_at FROM remedy_saves
+      WHERE user_id = $1::uuid AND remedy_id = $2`,
+    [userId, remedyId],
+  );
+  return existing ? toSave(existing) : undefined;
+}
+
+/** Marks a saved remedy as in use or not; undefined when the user has not saved it. */
+export async function updateRemedySave(
+  db: Queryable,
+  userId: string,
+  remedyId: number,
+  isUsing: boolean,
+): Promise<RemedySaveRecord | undefined> {
+  const [row] = await db.query<SaveRow>(
+    `UPDATE remedy_saves SET is_using = $3
+      WHERE user_id = $1::uuid AND remedy_id = $2
+      RETURNING remedy_id, is_using, saved_at`,
+    [userId, remedyId, isUsing],
+  );
+  return row ? toSave(row) : undefined;
+}
+
+interface RatingRow {
+  remedy_id: number;
+  rating: number;
+  review: string | null;
+  rated_at: Date;
+}
+
+/**
+ * Stores the user's rating of a remedy, replacing an earlier one, and returns it with the
+ * remedy's new average. Undefined when there is no such remedy.
+ */
+export async function rateRemedy(
+  db: Pick<Db, 'transaction'>,
+  userId: string,
+  remedyId: number,
+  rating: { rating: number; review: string | null },
+  now: Date,
+): Promise<RemedyRatingRecord | undefined> {
+  return db.transaction(async (tx) => {
+    const [row] = await tx.query<RatingRow>(
+      `INSERT INTO remedy_ratings (user_id, remedy_id, rating, review, rated_at)
+       SELECT $1::uuid, id, $3, $4, $5::timestamptz FROM remedies WHERE id = $2
+       ON CONFLICT (user_id, remedy_id) DO UPDATE
+         SET rating = EXCLUDED.rating, review = EXCLUDED.review, rated_at = EXCLUDED.rated_at
+       RETURNING remedy_id, rating, review, rated_at`,
+      [userId, remedyId, rating.rating, rating.review, now.toISOString()],
+    );
+    if (!row) return undefined;
+    const [tally] = await tx.query<{ rating_sum: number; rating_count: number }>(
+      'SELECT rating_sum, rating_count FROM remedies WHERE id = $1',
+      [remedyId],
+    );
+    return {
+      remedy_id: row.remedy_id,
+      rating: row.rating,
+      ...(row.review ? { review: row.review } : {}),
+      rated_at: row.rated_at.toISOString(),
+      avg_rating: Math.round((tally.rating_sum / tally.rating_count) * 100) / 100,
+      rating_count: tally.rating_count,
+    };
+  });
+}
+
+interface SavedRow extends CardRow {
+  is_using: boolean;
+  saved_at: Date;
+}
+
+export interface SavedPage {
+  limit: number;
+  /** Continue after this save: its time and remedy id, from the last entry of a page. */
+  before?: { savedAt: Date; remedyId: number };
+}
+
+/** The user's saved remedies, newest save first, one page at a time (keyset, by index). */
+export async function listSavedRemedies(
+  db: Queryable,
+  userId: string,
+  page: SavedPage,
+): Promise<SavedRemedyCard[]> {
+  const rows = page.before
+    ? await db.query<SavedRow>(
+        `SELECT ${CARD_COLUMNS}, s.is_using, s.saved_at
+           FROM remedy_saves s JOIN remedies r ON r.id = s.remedy_id
+          WHERE s.user_id = $1::uuid AND (s.saved_at, s.remedy_id) < ($2::timestamptz, $3)
+          ORDER BY s.saved_at DESC, s.remedy_id DESC
+          LIMIT $4`,
+        [userId, page.before.savedAt.toISOString(), page.before.remedyId, page.limit],
+      )
+    : await db.query<SavedRow>(
+        `SELECT ${CARD_COLUMNS}, s.is_using, s.saved_at
+           FROM remedy_saves s JOIN remedies r ON r.id = s.remedy_id
+          WHERE s.user_id = $1::uuid
+          ORDER BY s.saved_at DESC, s.remedy_id DESC
+          LIMIT $2`,
+        [userId, page.limit],
+      );
+  return rows.map((row) => ({
+    ...toCard(row),
+    is_using: row.is_using,
+    saved_at: row.saved_at.toISOString(),
+  }));
+}

@@ -1,0 +1,102 @@
+// The committed ingredient table against a rebuild from the shared CosIng copy, and what the
+// importer must get right about the CSV files.
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gunzipSync } from 'node:zlib';
+
+import { describe, expect, it } from 'vitest';
+
+import {
+  buildCosingTable,
+  loadCosingTable,
+  parseCsv,
+  percentFigures,
+  serialiseTable,
+  TABLE_PATH,
+  type CosingIngredient,
+} from '../../src/knowledge/cosing.js';
+
+/** The shared copy sits beside the clone (../shared), or beside one of its parent folders. */
+function sharedCosingDir(): string {
+  if (process.env.COSING_DIR) return process.env.COSING_DIR;
+  let dir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../..');
+  for (;;) {
+    const candidate = path.join(dir, '..', 'shared', 'data', 'cosing');
+    if (fs.existsSync(path.join(candidate, 'cosing-inventory.csv'))) return candidate;
+    const parent = path.dirname(dir);
+    if (parent === dir) throw new Error('no shared CosIng copy found (../shared/data/cosing)');
+    dir = parent;
+  }
+}
+
+describe('the committed ingredient table', () => {
+  const rebuilt = buildCosingTable(sharedCosingDir());
+  const committed = loadCosingTable();
+  const byName = new Map<string, CosingIngredient>(committed.map((item) => [item.name, item]));
+
+  it('is exactly what the importer builds from the shared copy', () => {
+    const committedText = gunzipSync(fs.readFileSync(TABLE_PATH)).toString('utf8');
+    expect(serialiseTable(rebuilt) === committedText).toBe(true);
+    expect(committed).toHaveLength(28_712);
+    expect(fs.statSync(TABLE_PATH).size).toBeLessThan(1024 * 1024);
+  });
+
+  it.each([
+    // name, CAS, a function, the Annex entries expected (kind:ref[:figures])
+    ['GLYCERIN', '56-81-5', 'Humectant', []],
+    ['BUTYLPHENYL METHYLPROPIONAL', '80-54-6', 'Perfuming', ['II:1666']],
+    ['HYDROQUINONE', '123-31-9', 'Light Stabilizer', ['II:1339:conditional', 'III:14:0.02']],
+    ['METHYLISOTHIAZOLINONE', '2682-20-4', 'Preservative', ['V:39:0.0015', 'V:57:0.0015']],
+    [
+      'CI 77891',
+      '13463-67-7',
+      'Colorant',
+      ['III:321:25,1.4,1.1', 'IV:143:77891', 'VI:27:25', 'VI:27a:25'],
+    ],
+    ['LIMONENE', '138-86-3', 'Perfuming', ['III:88']],
+    ['PETROLATUM', '8009-03-8', 'Antistatic', ['II:904:conditional']],
+    // The rose allergen entry shares its species' CAS number with rosehip oil, which it does not mean.
+    ['ROSA DAMASCENA FLOWER OIL', '90106-38-0', 'Fragrance', ['III:366']],
+    ['ROSA CANINA FRUIT OIL', '84696-47-9', 'Skin Conditioning', []],
+    ['CI 77491', '1309-37-1', 'Colorant', ['IV:135:77491']],
+  ])('%s carries its CAS number, functions and Annex entries', (name, cas, fn, annexes) => {
+    const item = byName.get(name);
+    expect(item?.cas).toContain(cas);
+    expect(item?.functions).toContain(fn);
+    const shown = item?.annexes.map((entry) =>
+      [
+        entry.annex,
+        entry.ref,
+        entry.conditional ? 'conditional' : (entry.colourIndex ?? entry.maxPercent?.join(',')),
+      ]
+        .filter(Boolean)
+        .join(':'),
+    );
+    expect(shown).toEqual(annexes);
+  });
+
+  it('keeps no sentence of the Annexes, only names and figures', () => {
+    const text = gunzipSync(fs.readFileSync(TABLE_PATH)).toString('utf8');
+    expect(text).not.toMatch(/must not|not to be used|contains|wording|conditions? of use/i);
+  });
+});
+
+describe('reading the CosIng files', () => {
+  it('reads quoted fields with commas, doubled quotes and line breaks', () => {
+    expect(parseCsv('a,"b, c","say ""hi""\nthere"\r\nd,,e\n')).toEqual([
+      ['a', 'b, c', 'say "hi"\nthere'],
+      ['d', '', 'e'],
+    ]);
+  });
+
+  it.each([
+    ['5%', [5]],
+    ['(a) (i) 8%    (ii) 11%   (b) 5%', [8, 11, 5]],
+    ['0,15 % calculated as F', [0.15]],
+    ['a) 2.5% (acid) b) 1.7% (acid) c) 0.5% (acid)', [2.5, 1.7, 0.5]],
+    ['', []],
+  ])('takes the maximum concentrations of "%s" as figures', (text, figures) => {
+    expect(percentFigures(text)).toEqual(figures);
+  });
+});

@@ -1,0 +1,164 @@
+// POST /ai/discover: the ranking for a table of Profiles, checked against the analyser's own
+// verdicts on every product of the catalogue, and the shape of what the Discover screen reads.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import type { Profile } from '@lirune/contract';
+
+import { analyseIngredients } from '../../src/knowledge/analyser.js';
+import type { RankedRecommendation } from '../../src/knowledge/recommender.js';
+import { listProducts, type CatalogueProduct } from '../../src/modules/catalogue/store.js';
+import {
+  as,
+  registerAccount,
+  startTestApp,
+  type TestAccount,
+  type TestApp,
+} from '../support/testApp.js';
+
+let t: TestApp;
+let account: TestAccount;
+let catalogue: CatalogueProduct[];
+
+beforeAll(async () => {
+  t = await startTestApp();
+  account = await registerAccount(t.app);
+  catalogue = await listProducts(t.db, { includeUnsold: true });
+});
+afterAll(() => t.close());
+
+function profile(changes: Partial<Profile>): Profile {
+  return {
+    skinTone: 'III',
+    skinType: 'Normal',
+    concerns: [],
+    values: [],
+    sleepHours: 7,
+    stressLevel: 3,
+    ...changes,
+  };
+}
+
+async function discover(body: unknown) {
+  return as(t.app, account, { method: 'POST', url: '/ai/discover', payload: body as object });
+}
+
+async function recommendationsFor(who: Profile): Promise<RankedRecommendation[]> {
+  const response = await discover({ profile: who });
+  expect(response.statusCode).toBe(200);
+  return response.json<{ products: RankedRecommendation[] }>().products;
+}
+
+// Each Profile, the products one of which must come first, and products it must never show.
+// prettier-ignore
+const RANKING: [string, Profile, string[], string[]][] = [
+  ['breakouts on oily deep skin',
+    profile({ skinTone: 'V', skinType: 'Oily', concerns: ['Acne & breakouts'] }),
+    ['salicylic-clear-serum', 'salicylic-foaming-cleanser'],
+    ['cocoa-butter-body-lotion', 'classic-mineral-spf30', 'kids-mineral-spf50', 'instant-white-lightening-cream']],
+  ['dark spots, fragrance-free, on the deepest tone',
+    profile({ skinTone: 'VI', skinType: 'Combination', concerns: ['Dark spots', 'Hyperpigmentation'], values: ['Fragrance-free'] }),
+    ['dark-spot-tranexamic-serum'],
+    ['velvet-blossom-body-lotion', 'rose-neroli-face-mist', 'kojic-brightening-soap', 'coconut-body-oil', 'classic-mineral-spf30', 'carrot-clear-tone-cream']],
+  ['dry skin that wants nothing animal-derived',
+    profile({ skinTone: 'IV', skinType: 'Dry', concerns: ['Dryness'], values: ['Vegan'] }),
+    ['gentle-cream-cleanser', 'hyaluronic-baobab-serum', 'marula-night-cream', 'peptide-firming-serum'],
+    ['honey-oat-comfort-cream', 'chebe-hair-butter', 'black-seed-oil-balm', 'honey-clay-mask', 'kids-mineral-spf50']],
+  ['sensitive fair skin, fragrance-free',
+    profile({ skinTone: 'II', skinType: 'Sensitive', concerns: ['Sensitivity & redness'], values: ['Fragrance-free'] }),
+    ['azelaic-calm-booster', 'gentle-cream-cleanser'],
+    ['velvet-blossom-body-lotion', 'rose-neroli-face-mist', 'coconut-body-oil']],
+  ['dullness, African-made and natural',
+    profile({ skinTone: 'VI', concerns: ['Dullness'], values: ['African-made', 'Natural ingredients'] }),
+    ['vitamin-c-marula-serum'],
+    ['classic-mineral-spf30']],
+  ['large pores on a budget, few ingredients',
+    profile({ skinType: 'Oily', concerns: ['Large pores'], values: ['Budget-friendly', 'Minimal ingredients'] }),
+    ['salicylic-clear-serum', 'salicylic-foaming-cleanser'],
+    ['velvet-blossom-body-lotion', 'ceramide-barrier-cream']],
+];
+
+describe('ranking', () => {
+  it.each(RANKING)('%s', async (_case, who, firsts, never) => {
+    const ranked = await recommendationsFor(who);
+    expect(firsts).toContain(ranked[0]?.id);
+    const shown = ranked.map((item) => item.id);
+    for (const id of never) expect(shown, id).not.toContain(id);
+
+    // The table's exclusions are the analyser's or the catalogue's own facts, not our guesses.
+    for (const id of never) {
+      const product = catalogue.find((item) => item.id === id)!;
+      const analysis = analyseIngredients(product.ingredients, who).result;
+      const excluded =
+        !product.sold ||
+        analysis.overallRating === 'concern' ||
+        analysis.personalFlags.length > 0 ||
+        (who.values.includes('Vegan') && !product.vegan) ||
+        (product.whiteCast === true && ['IV', 'V', 'VI'].includes(who.skinTone));
+      expect(excluded, id).toBe(true);
+    }
+
+    // Nothing shown contradicts the analyser.
+    for (const item of ranked) {
+      const product = catalogue.find((entry) => entry.id === item.id)!;
+      expect(product.sold, item.id).toBe(true);
+      const analysis = analyseIngredients(product.ingredients, who).result;
+      expect(analysis.overallRating, item.id).not.toBe('concern');
+      expect(analysis.personalFlags, item.id).toEqual([]);
+    }
+
+    // Best first, every field the screen reads present.
+    expect(ranked.length).toBeGreaterThan(0);
+    expect(ranked.length).toBeLessThanOrEqual(20);
+    expect(ranked.map((item) => item.match)).toEqual(
+      [...ranked.map((item) => item.match)].sort((a, b) => b - a),
+    );
+    for (const item of ranked) {
+      expect(Number.isInteger(item.match) && item.match >= 0 && item.match <= 100).toBe(true);
+      expect(['Serum', 'Moisturiser', 'Cleanser', 'Sunscreen', 'Treatment']).toContain(
+        item.category,
+      );
+      expect(item.keyIngredients.length).toBeGreaterThanOrEqual(1);
+      expect(item.keyIngredients.length).toBeLessThanOrEqual(4);
+      expect(item.name && item.brand && item.emoji && item.price && item.matchReason).toBeTruthy();
+      expect(Array.isArray(item.tags)).toBe(true);
+      const sentences = item.matchReason.split(/(?<=\.)\s+/);
+      expect(sentences.length, item.matchReason).toBeLessThanOrEqual(3);
+    }
+  });
+
+  it("writes the reason from the facts that earned the match: the user's concerns, values and key ingredients", async () => {
+    const who = RANKING[1][1];
+    const [first] = await recommendationsFor(who);
+    expect(first.keyIngredients).toEqual(
+      expect.arrayContaining(['Tranexamic acid', 'Alpha-arbutin', 'Niacinamide']),
+    );
+    expect(first.matchReason).toContain('dark spots and hyperpigmentation');
+    expect(first.matchReason).toContain('tranexamic acid');
+    expect(first.matchReason).toContain('fragrance-free');
+  });
+
+  it('ranks a product that meets more of the Profile higher', async () => {
+    // The same concern; adding a value the product meets cannot lower its match.
+    const base = profile({ skinTone: 'VI', concerns: ['Dullness'] });
+    const withValues = { ...base, values: ['African-made'] };
+    const find = (list: RankedRecommendation[]) =>
+      list.find((item) => item.id === 'vitamin-c-marula-serum')!.match;
+    const plain = find(await recommendationsFor(base));
+    const valued = find(await recommendationsFor(withValues));
+    expect(valued).toBeGreaterThan(plain);
+  });
+
+  it('uses the ids of the shop, so a saved mark is shared', async () => {
+    const shop = await as(t.app, account, { url: '/marketplace' });
+    const shopIds = new Set(shop.json<{ products: { id: string }[] }>().products.map((p) => p.id));
+    const ranked = await recommendationsFor(profile({ concerns: ['Texture'] }));
+    for (const item of ranked) expect(shopIds.has(item.id), item.id).toBe(true);
+  });
+
+  it('answers a Profile with empty fields and values it does not know', async () => {
+    const ranked = await recommendationsFor(
+      profile({ skinTone: '', skinType: '', concerns: ['Freckles'], values: ['Organic'] }),
+    );
+    expect(ranked.length).toBe(20);
+  });
+});

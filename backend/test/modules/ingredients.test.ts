@@ -1,0 +1,163 @@
+// POST /ai/ingredients over HTTP on a real database: barcodes, names, pasted lists, and the
+// input it refuses.
+import type { ScanResult } from '@lirune/contract';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import {
+  as,
+  registerAccount,
+  startTestApp,
+  type TestAccount,
+  type TestApp,
+} from '../support/testApp.js';
+
+let t: TestApp;
+let account: TestAccount;
+
+beforeAll(async () => {
+  t = await startTestApp();
+  account = await registerAccount(t.app);
+});
+afterAll(() => t.close());
+
+const scan = (body: unknown) =>
+  as(t.app, account, { method: 'POST', url: '/ai/ingredients', payload: body as object });
+
+const sensitiveVegan = {
+  skinTone: 'V',
+  skinType: 'Sensitive',
+  concerns: ['Dark spots'],
+  values: ['Vegan', 'Fragrance-free'],
+  sleepHours: 7,
+  stressLevel: 2,
+};
+
+const NOT_FOUND = /paste its ingredient list/i;
+
+describe('a barcode', () => {
+  // The niacinamide serum's EAN-13 is 0850171000015; its UPC-A is the same without the 0.
+  it.each([
+    ['its EAN-13', 'Product with barcode 0850171000015', 200],
+    ['the same product as UPC-A', 'Product with barcode 850171000015', 200],
+    ['a code typed on its own', '0850171000015', 200],
+    ['the field text after a scan, sent again', 'Barcode: 0850171000015', 200],
+    [
+      'a QR text holding the number',
+      'Product with barcode https://shop.example/p/0850171000015?ref=qr',
+      200,
+    ],
+    ['a bad check digit', 'Product with barcode 0850171000016', 404],
+    ['a valid code we do not stock', 'Product with barcode 4006381333931', 404],
+    ['an EAN-8 we do not stock', 'Product with barcode 96385074', 404],
+    ['a number of the wrong length', 'Product with barcode 12345', 404],
+  ])('%s', async (_case, product, status) => {
+    const response = await scan({ product, profile: null });
+    expect(response.statusCode).toBe(status);
+    if (status === 200) {
+      expect(response.json<ScanResult>().productName).toBe(
+        'Nalé Skin Even Glow 10% Niacinamide Serum',
+      );
+    } else {
+      expect(response.json().message).toMatch(NOT_FOUND);
+    }
+  });
+
+  it('of a mercury cream, known to the scanner but never sold, is flagged', async () => {
+    const response = await scan({
+      product: 'Product with barcode 6942071014446',
+      profile: sensitiveVegan,
+    });
+    const result = response.json<ScanResult>();
+    expect(result.overallRating).toBe('concern');
+    expect(result.ingredients.find((entry) => entry.name === 'Ammoniated Mercury')?.rating).toBe(
+      'flag',
+    );
+    expect(result.personalFlags.join(' ')).toMatch(/Ammoniated Mercury.*Dark spots/);
+  });
+
+  it('in a QR code that holds an ingredient list is analysed as a list', async () => {
+    const response = await scan({
+      product: 'Product with barcode Ingredients: Aqua, Glycerin, Parfum',
+      profile: null,
+    });
+    expect(response.json<ScanResult>()).toMatchObject({
+      productName: 'Your ingredient list',
+      overallRating: 'caution',
+    });
+  });
+});
+
+describe('a product name', () => {
+  it.each([
+    ['sheer mineral spf', 'Nalé Skin Sheer Tint Mineral SPF 50'],
+    ['  Unrefined Ghana Shea Butter  ', 'Karité House Unrefined Ghana Shea Butter'],
+    ['tranexamik dark spot concentrate', 'Zuri Lab Tranexamic Dark Spot Concentrate'],
+    ['liquid african black soap', 'Adunni Naturals Liquid African Black Soap Cleanser'],
+  ])('"%s" finds %s', async (product, name) => {
+    const response = await scan({ product, profile: null });
+    expect(response.statusCode).toBe(200);
+    expect(response.json<ScanResult>().productName).toBe(name);
+  });
+
+  it('that matches nothing gets 404 with a hint to paste the list', async () => {
+    const response = await scan({ product: 'Quantum Nebula Hair Wax', profile: null });
+    expect(response.statusCode).toBe(404);
+    expect(response.json().message).toMatch(NOT_FOUND);
+  });
+});
+
+describe('a pasted ingredient list', () => {
+  it.each([
+    ['with a prefix', 'ingredients: Aqua, Glycerin'],
+    ['of three known names', 'Aqua, Glycerin, Niacinamide, Mysteryol'],
+    ['of two known names that name no product', 'Aqua; Glycerin'],
+  ])('%s is analysed as given', async (_case, product) => {
+    const response = await scan({ product, profile: null });
+    expect(response.statusCode).toBe(200);
+    expect(response.json<ScanResult>().productName).toBe('Your ingredient list');
+  });
+
+  it('is judged against the Profile sent, and generally without one', async () => {
+    const product = 'Aqua, Glycerin, Parfum, Limonene, Cera Alba';
+    const personal = (await scan({ product, profile: sensitiveVegan })).json<ScanResult>();
+    const general = (await scan({ product, profile: null })).json<ScanResult>();
+    const unsent = (await scan({ product })).json<ScanResult>();
+    expect(personal.overallRating).toBe('concern');
+    expect(personal.personalFlags).toHaveLength(3);
+    expect(general).toMatchObject({ overallRating: 'caution', personalFlags: [] });
+    expect(unsent).toEqual(general);
+  });
+});
+
+describe('input it refuses', () => {
+  const profileWith = (field: string, value: unknown) => ({ ...sensitiveVegan, [field]: value });
+  // prettier-ignore
+  it.each([
+    ['no product', { profile: null }, 400, 'Product is required.'],
+    ['a product that is a number', { product: 42, profile: null }, 400, 'Product must be text.'],
+    ['a product that is a list', { product: ['Aqua'], profile: null }, 400, 'Product must be text.'],
+    ['an empty product', { product: '', profile: null }, 400, 'Product must not be blank: enter a product name, a barcode or an ingredient list.'],
+    ['a blank product', { product: ' \t\n ', profile: null }, 400, 'Product must not be blank: enter a product name, a barcode or an ingredient list.'],
+    ['a product over 20,000 characters', { product: 'Aqua, '.repeat(3334), profile: null }, 400, 'Product must be at most 20000 characters long.'],
+    ['half of a character pair', { product: 'Aqua \ud800', profile: null }, 400, 'Product holds characters that are not valid text.'],
+    ['a NUL character', { product: 'Aqua\u0000', profile: null }, 400, 'Product must not contain the NUL character.'],
+    ['emoji noise', { product: '🫧✨🫧✨', profile: null }, 404, undefined],
+    ['invisible characters', { product: '\u200b\u200d\u2060', profile: null }, 404, undefined],
+    ['a profile that is text', { product: 'Aqua, Glycerin, Mica', profile: 'Sensitive' }, 400, undefined],
+    ['a profile missing its fields', { product: 'Aqua, Glycerin, Mica', profile: {} }, 400, 'Profile: Skin tone is required.'],
+    ['a profile with concerns as text', { product: 'Aqua, Glycerin, Mica', profile: profileWith('concerns', 'Acne') }, 400, 'Concerns must be a list.'],
+    ['a profile with an extra field', { product: 'Aqua, Glycerin, Mica', profile: profileWith('age', 30) }, 400, '"age" is not a field this request accepts.'],
+    ['an extra field', { product: 'Aqua', profile: null, shade: 'light' }, 400, '"shade" is not a field this request accepts.'],
+  ])('%s: %i', async (_case, body, status, message) => {
+    const response = await scan(body);
+    expect(response.statusCode).toBe(status);
+    const reply = response.json<{ message: string }>();
+    if (message) expect(reply.message).toBe(message);
+    else expect(reply.message.length).toBeGreaterThan(10);
+  });
+
+  it('a body over the size limit gets 413', async () => {
+    const response = await scan({ product: 'ä'.repeat(40_000), profile: null });
+    expect(response.statusCode).toBe(413);
+  });
+});

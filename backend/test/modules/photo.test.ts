@@ -1,0 +1,173 @@
+// Reading an ingredient list off a photo: labels drawn at test time with ImageMagick, sent as
+// base64 JSON and as multipart form data, through the real app and the real text reader.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { PHOTO_MESSAGES } from '../../src/modules/ai/photo.js';
+import {
+  as,
+  registerAccount,
+  startTestApp,
+  type TestAccount,
+  type TestApp,
+} from '../support/testApp.js';
+
+const URL = '/ai/ingredients/photo';
+const LABEL_LIST =
+  'Aqua, Butyrospermum Parkii Butter, Glycerin, Niacinamide, Cetearyl Alcohol, Parfum, ' +
+  'Limonene, Phenoxyethanol, CI 77891, Tocopherol.';
+
+let t: TestApp;
+let account: TestAccount;
+let dir: string;
+const files: Record<string, Buffer> = {};
+
+/** Draws with ImageMagick into the test's folder and returns the file's bytes. */
+function draw(name: string, args: string[]): Buffer {
+  const file = path.join(dir, name);
+  execFileSync('convert', [...args, file]);
+  return fs.readFileSync(file);
+}
+
+// A product label as a phone would see it: a name line, then the list broken over four lines
+// with a word cut by a hyphen, turned by 2°, with sensor noise and a little blur.
+const LABEL = [
+  ['-size', '1000x520', 'xc:white', '-font', 'DejaVu-Sans', '-pointsize', '30', '-fill', '#222'],
+  ['-annotate', '+40+70', 'Nourishing Body Lotion 200 ml'],
+  ['-annotate', '+40+150', 'INGREDIENTS: Aqua, Butyrospermum Parkii'],
+  ['-annotate', '+40+200', 'Butter, Glycerin, Niacinamide, Cetearyl Alco-'],
+  ['-annotate', '+40+250', 'hol, Parfum, Limonene, Phenoxyethanol,'],
+  ['-annotate', '+40+300', 'CI 77891, Tocopherol.'],
+  ['-background', 'white', '-rotate', '2', '-attenuate', '0.4', '+noise', 'Gaussian'],
+  ['-blur', '0x0.7'],
+].flat();
+
+beforeAll(async () => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lirune-photo-'));
+  files.labelJpeg = draw('label.jpg', [...LABEL, '-quality', '85']);
+  files.labelPng = draw('label.png', LABEL);
+  files.blank = draw('blank.png', ['-size', '1000x700', 'xc:white']);
+  // Random pixels do not compress: a valid JPEG just over the limit.
+  files.huge = draw('huge.jpg', [
+    '-size',
+    '2600x2600',
+    'xc:',
+    '+noise',
+    'Random',
+    '-quality',
+    '100',
+  ]);
+  files.text = Buffer.from('Aqua, Glycerin, Niacinamide\n');
+  t = await startTestApp();
+  account = await registerAccount(t.app);
+}, 60_000);
+afterAll(async () => {
+  await t.close();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+const asJson = (image: string) =>
+  as(t.app, account, { method: 'POST', url: URL, payload: { image } });
+
+/** A multipart form with the given parts, built by hand as a browser would send it. */
+function form(parts: { name: string; file?: Buffer; type?: string; value?: string }[]) {
+  const boundary = '----lirune-test-boundary';
+  const chunks: Buffer[] = [];
+  for (const part of parts) {
+    const head = part.file
+      ? `Content-Disposition: form-data; name="${part.name}"; filename="photo"\r\n` +
+        `Content-Type: ${part.type ?? 'image/jpeg'}\r\n`
+      : `Content-Disposition: form-data; name="${part.name}"\r\n`;
+    chunks.push(Buffer.from(`--${boundary}\r\n${head}\r\n`));
+    chunks.push(part.file ?? Buffer.from(part.value ?? ''));
+    chunks.push(Buffer.from('\r\n'));
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return { body: Buffer.concat(chunks), type: `multipart/form-data; boundary=${boundary}` };
+}
+
+const asMultipart = ({ body, type }: { body: Buffer; type: string }) =>
+  as(t.app, account, {
+    method: 'POST',
+    url: URL,
+    payload: body,
+    headers: { 'content-type': type },
+  });
+
+describe('a photo of a label', () => {
+  it.each([
+    ['a JPEG as base64 JSON', () => asJson(files.labelJpeg.toString('base64'))],
+    [
+      'a PNG as a data: address',
+      () => asJson(`data:image/png;base64,${files.labelPng.toString('base64')}`),
+    ],
+    [
+      'a JPEG as multipart form data',
+      () => asMultipart(form([{ name: 'image', file: files.labelJpeg }])),
+    ],
+  ])('%s gives the list alone, joined and put right', async (_case, send) => {
+    const response = await send();
+    expect(response.statusCode, response.body).toBe(200);
+    expect(response.json()).toEqual({ text: LABEL_LIST });
+  });
+
+  it('is read by one reader for photos sent at the same time', async () => {
+    const photo = files.labelJpeg.toString('base64');
+    const replies = await Promise.all([asJson(photo), asJson(photo), asJson(photo)]);
+    expect(replies.map((reply) => reply.json())).toEqual(Array(3).fill({ text: LABEL_LIST }));
+  });
+});
+
+describe('what is no readable photo', () => {
+  const truncatedPng = () => files.labelPng.subarray(0, 400);
+  // A PNG header claiming 10000 x 10000 pixels, with nothing behind it.
+  const giantHeader = () => {
+    const header = Buffer.from(files.labelPng.subarray(0, 33));
+    header.writeUInt32BE(10_000, 16);
+    header.writeUInt32BE(10_000, 20);
+    return header;
+  };
+  const base64 = (bytes: () => Buffer) => () => asJson(bytes().toString('base64'));
+
+  // prettier-ignore
+  const cases: [string, () => ReturnType<typeof asJson>, number, string][] = [
+    ['a text file as base64', base64(() => files.text), 400, PHOTO_MESSAGES.notPhoto],
+    ['a text file as multipart', () => asMultipart(form([{ name: 'image', file: files.text, type: 'text/plain' }])), 400, PHOTO_MESSAGES.notPhoto],
+    ['a blank image', base64(() => files.blank), 422, PHOTO_MESSAGES.noText],
+    ['a PNG cut short', base64(truncatedPng), 400, PHOTO_MESSAGES.unreadable],
+    ['a header of 100 megapixels', base64(giantHeader), 400, PHOTO_MESSAGES.tooManyPixels],
+    ['a JPEG over 5 MB as base64', base64(() => files.huge), 413, PHOTO_MESSAGES.tooLarge],
+    ['a JPEG over 5 MB as multipart', () => asMultipart(form([{ name: 'image', file: files.huge }])), 413, PHOTO_MESSAGES.tooLarge],
+    ['text that is not base64', () => asJson('this is not base64!'), 400, PHOTO_MESSAGES.notBase64],
+    ['an empty image', () => asJson(''), 400, 'Photo (image) must not be empty.'],
+    ['two files', () => asMultipart(form([{ name: 'image', file: files.labelJpeg }, { name: 'other', file: files.labelJpeg }])), 413, PHOTO_MESSAGES.badUpload],
+    ['a form without the image', () => asMultipart(form([{ name: 'note', value: 'hi' }])), 400, 'Photo (image) is required.'],
+    ['a form cut short', () => asMultipart((({ body, type }) => ({ body: body.subarray(0, 300), type }))(form([{ name: 'image', file: files.labelJpeg }]))), 400, PHOTO_MESSAGES.badUpload],
+    ['a field besides the image', () => as(t.app, account, { method: 'POST', url: URL, payload: { image: 'AAAA', note: 1 } }), 400, '"note" is not a field this request accepts.'],
+  ];
+
+  it.each(cases)('%s: %i with a message', async (_case, send, status, message) => {
+    const response = await send();
+    expect(response.statusCode, response.body).toBe(status);
+    expect(response.json()).toEqual({ message });
+  });
+
+  it('leaves the reader working for the next photo', async () => {
+    await asJson(truncatedPng().toString('base64'));
+    const response = await asJson(files.labelPng.toString('base64'));
+    expect(response.json()).toEqual({ text: LABEL_LIST });
+  });
+});
+
+it('refuses a photo without a session before reading it', async () => {
+  const response = await t.app.inject({
+    method: 'POST',
+    url: URL,
+    payload: { image: files.labelJpeg.toString('base64') },
+  });
+  expect(response.statusCode).toBe(401);
+});

@@ -1,0 +1,192 @@
+// Throughput of POST /ai/discover (the recommender over the whole catalogue, for one Profile)
+// against a bare Fastify route returning a constant, with the same load in the same run. Runs on
+// PGlite, and on PostgreSQL when DATABASE_URL is set (in a schema of its own, dropped after).
+//
+//   npx tsx bench/discover.bench.ts        BENCH_DURATION=10 (seconds per target)
+//
+// Budget: at least 0.3 of the bare route's requests per second, p99 under 20 ms, no failures.
+// The server logs at level "warn" here, so that one log line per request is not what is measured.
+import { randomBytes } from 'node:crypto';
+import type { AddressInfo } from 'node:net';
+
+import autocannon from 'autocannon';
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { buildApp } from '../backend/src/app.js';
+import { loadConfig } from '../backend/src/config.js';
+import { migrate, openDatabase, type Db } from '../backend/src/db/index.js';
+import { quoteIdentifier } from '../backend/src/db/postgres.js';
+
+const DURATION_S = Number(process.env.BENCH_DURATION ?? 10);
+const CONNECTIONS = 50;
+const LOAD_THREADS = 2;
+const BUDGET_RATIO = 0.3;
+const BUDGET_P99_MS = 20;
+
+const PROFILE = {
+  skinTone: 'V',
+  skinType: 'Combination',
+  concerns: ['Hyperpigmentation', 'Dark spots', 'Acne & breakouts'],
+  values: ['Fragrance-free', 'Vegan'],
+  sleepHours: 7,
+  stressLevel: 3,
+};
+
+interface Measurement {
+  target: string;
+  rps: number;
+  p50: number;
+  p99: number;
+  failures: number;
+}
+
+async function listen(app: FastifyInstance): Promise<string> {
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  return `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+}
+
+async function measure(
+  target: string,
+  options: {
+    url: string;
+    method?: 'GET' | 'POST';
+    headers?: Record<string, string>;
+    body?: string;
+  },
+): Promise<Measurement> {
+  const result = await autocannon({
+    url: options.url,
+    method: options.method ?? 'GET',
+    headers: options.headers,
+    body: options.body,
+    connections: CONNECTIONS,
+    duration: DURATION_S,
+    workers: LOAD_THREADS,
+  });
+  return {
+    target,
+    rps: result.requests.average,
+    p50: result.latency.p50,
+    p99: result.latency.p99,
+    failures: result.errors + result.timeouts + result.non2xx,
+  };
+}
+
+async function bareCeiling(): Promise<Measurement> {
+  const bare = Fastify({ logger: false });
+  bare.get('/bare', async () => ({ ok: true }));
+  const url = await listen(bare);
+  try {
+    return await measure('bare Fastify route (ceiling)', { url: `${url}/bare` });
+  } finally {
+    await bare.close();
+  }
+}
+
+async function openEngine(databaseUrl: string | undefined) {
+  if (!databaseUrl) {
+    const db = await openDatabase({
+      dataDir: 'memory://',
+      databaseUrl: undefined,
+      databasePoolSize: 1,
+    });
+    return { name: 'PGlite', db, close: () => db.close() };
+  }
+  const schema = `bench_${randomBytes(6).toString('hex')}`;
+  const pool = { dataDir: '', databaseUrl, databasePoolSize: 10 };
+  const admin = await openDatabase({ ...pool, databasePoolSize: 1 });
+  await admin.exec(`CREATE SCHEMA ${quoteIdentifier(schema)}`);
+  const db: Db = await openDatabase(pool, { schema });
+  return {
+    name: 'PostgreSQL',
+    db,
+    async close() {
+      await db.close();
+      await admin.exec(`DROP SCHEMA IF EXISTS ${quoteIdentifier(schema)} CASCADE`);
+      await admin.close();
+    },
+  };
+}
+
+async function discover(databaseUrl: string | undefined): Promise<Measurement[]> {
+  const engine = await openEngine(databaseUrl);
+  try {
+    await migrate(engine.db);
+    const config = loadConfig({ LOG_LEVEL: 'warn', LIRUNE_DATA_DIR: 'memory://' });
+    const app = await buildApp(config, { db: engine.db });
+    const url = await listen(app);
+    try {
+      const json = { 'content-type': 'application/json' };
+      const registered = await fetch(`${url}/auth/register`, {
+        method: 'POST',
+        headers: json,
+        body: JSON.stringify({
+          name: 'Bench',
+          email: 'bench@example.com',
+          password: 'bench-password',
+        }),
+      });
+      const { token } = (await registered.json()) as { token: string };
+      const headers = { ...json, authorization: `Bearer ${token}` };
+      const body = JSON.stringify({ profile: PROFILE });
+      const check = await fetch(`${url}/ai/discover`, { method: 'POST', headers, body });
+      const reply = (await check.json()) as { products?: unknown[] };
+      if (!check.ok || !reply.products?.length) {
+        throw new Error(`POST /ai/discover answered ${check.status}: ${JSON.stringify(reply)}`);
+      }
+      const route = await measure(`POST /ai/discover (${engine.name})`, {
+        url: `${url}/ai/discover`,
+        method: 'POST',
+        headers,
+        body,
+      });
+      // The same session check and no work of its own: what the recommender adds shows beside it.
+      const reference = await measure(`GET /profile, reference (${engine.name})`, {
+        url: `${url}/profile`,
+        headers,
+      });
+      return [route, reference];
+    } finally {
+      await app.close();
+    }
+  } finally {
+    await engine.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const ceiling = await bareCeiling();
+  const measured = await discover(undefined);
+  if (process.env.DATABASE_URL) measured.push(...(await discover(process.env.DATABASE_URL)));
+  const rows = measured;
+
+  console.log(`\nPOST /ai/discover, ${CONNECTIONS} connections, ${DURATION_S} s each`);
+  const header = ['target', 'req/s', 'p50 ms', 'p99 ms', 'vs bare', 'failed'];
+  const lines = [ceiling, ...rows].map((m) => [
+    m.target,
+    m.rps.toFixed(0),
+    m.p50.toFixed(1),
+    m.p99.toFixed(1),
+    (m.rps / ceiling.rps).toFixed(2),
+    String(m.failures),
+  ]);
+  const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
+  const format = (cells: string[]) =>
+    cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
+  console.log(format(header));
+  console.log(widths.map((w) => '-'.repeat(w)).join('  '));
+  for (const line of lines) console.log(format(line));
+
+  // A missed budget is reported, not raised: the run goes on to the other benchmarks.
+  console.log('');
+  for (const m of rows.filter((row) => row.target.startsWith('POST'))) {
+    const ratio = m.rps / ceiling.rps;
+    const ok = ratio >= BUDGET_RATIO && m.p99 < BUDGET_P99_MS && m.failures === 0;
+    console.log(
+      `budget ${ok ? 'met   ' : 'MISSED'} ${m.target}: ${ratio.toFixed(2)} of bare (>= ${BUDGET_RATIO}), ` +
+        `p99 ${m.p99.toFixed(1)} ms (< ${BUDGET_P99_MS} ms), ${m.failures} failed`,
+    );
+  }
+}
+
+await main();

@@ -1,0 +1,366 @@
+// The ingredient analysis: in-process cost of a 60-ingredient list against the full table (and
+// against the bare cost of looking the same names up in a Map), the start-up cost of loading
+// the table, and POST /ai/ingredients over HTTP against a bare Fastify route.
+//
+//   npx tsx bench/knowledge.bench.ts     BENCH_DURATION=10 (seconds per HTTP target)
+//                                        DATABASE_URL=... adds the PostgreSQL rows
+//
+// Budgets: analysis median under 1 ms; table load under 300 ms of start-up; the route at least
+// half the bare route's requests per second with p99 under 20 ms, at 50 connections.
+import { spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { createRequire } from 'node:module';
+import type { AddressInfo } from 'node:net';
+import { fileURLToPath } from 'node:url';
+
+import autocannon from 'autocannon';
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { buildApp } from '../backend/src/app.ts';
+import { loadConfig } from '../backend/src/config.ts';
+import { migrate, openDatabase, type Db } from '../backend/src/db/index.ts';
+import { quoteIdentifier } from '../backend/src/db/postgres.ts';
+import { analyseIngredients } from '../backend/src/knowledge/analyser.ts';
+import { ingredientKnowledge } from '../backend/src/knowledge/ingredients.ts';
+import { report, type BenchRow } from './report.ts';
+
+const DURATION_S = Number(process.env.BENCH_DURATION ?? 10);
+const CONNECTIONS = 50;
+const TSX_CLI = createRequire(import.meta.url).resolve('tsx/cli');
+const SELF = fileURLToPath(import.meta.url);
+
+/** A long but ordinary formula: 60 names as a label prints them. */
+const LIST_60 = [
+  'Aqua',
+  'Glycerin',
+  'Butylene Glycol',
+  'Niacinamide',
+  'Caprylic/Capric Triglyceride',
+  'Cetearyl Alcohol',
+  'Butyrospermum Parkii Butter',
+  'Squalane',
+  'Dimethicone',
+  'Propanediol',
+  'Sodium Hyaluronate',
+  'Panthenol',
+  'Allantoin',
+  'Tocopherol',
+  'Tocopheryl Acetate',
+  'Ascorbyl Glucoside',
+  'Tranexamic Acid',
+  'Alpha-Arbutin',
+  'Glycyrrhiza Glabra Root Extract',
+  'Centella Asiatica Extract',
+  'Aloe Barbadensis Leaf Juice',
+  'Sclerocarya Birrea Seed Oil',
+  'Adansonia Digitata Seed Oil',
+  'Simmondsia Chinensis Seed Oil',
+  'Helianthus Annuus Seed Oil',
+  'Ceramide NP',
+  'Ceramide AP',
+  'Ceramide EOP',
+  'Phytosphingosine',
+  'Cholesterol',
+  'Sodium Lauroyl Lactylate',
+  'Glyceryl Stearate',
+  'PEG-100 Stearate',
+  'Cetyl Alcohol',
+  'Stearic Acid',
+  'Polysorbate 20',
+  'Carbomer',
+  'Xanthan Gum',
+  'Hydroxyethylcellulose',
+  'Sodium Hydroxide',
+  'Citric Acid',
+  'Sodium Citrate',
+  'Disodium EDTA',
+  'Phenoxyethanol',
+  'Ethylhexylglycerin',
+  'Sodium Benzoate',
+  'Potassium Sorbate',
+  'Zinc Oxide',
+  'Titanium Dioxide',
+  'CI 77491',
+  'CI 77492',
+  'CI 77499',
+  'Mica',
+  'Silica',
+  'Bisabolol',
+  'Caffeine',
+  'Palmitoyl Tripeptide-1',
+  'Parfum',
+  'Limonene',
+  'Linalool',
+].join(', ');
+
+const PROFILE = {
+  skinTone: 'V',
+  skinType: 'Sensitive',
+  concerns: ['Hyperpigmentation', 'Acne & breakouts'],
+  values: ['Vegan', 'Fragrance-free'],
+  sleepHours: 7,
+  stressLevel: 3,
+};
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+/** Median time of one call, from batches of `batch` calls (finer than the timer alone). */
+function timePerCall(work: () => unknown, batch: number, rounds: number): number {
+  for (let i = 0; i < batch * 5; i++) work();
+  const times: number[] = [];
+  for (let r = 0; r < rounds; r++) {
+    const start = performance.now();
+    for (let i = 0; i < batch; i++) work();
+    times.push((performance.now() - start) / batch);
+  }
+  return median(times);
+}
+
+function inProcessRows(): BenchRow[] {
+  const knowledge = ingredientKnowledge();
+  knowledge.warmUp();
+  const analysis = analyseIngredients(LIST_60, PROFILE, { knowledge });
+  if (
+    analysis.findings.length !== 60 ||
+    analysis.findings.some((f) => f.resolvedBy === 'unknown')
+  ) {
+    throw new Error('the 60-ingredient list did not resolve in full');
+  }
+  const analyse = timePerCall(() => analyseIngredients(LIST_60, PROFILE, { knowledge }), 20, 200);
+  const fresh = timePerCall(
+    () => analyseIngredients(LIST_60, PROFILE, { knowledge, remember: false }),
+    20,
+    200,
+  );
+
+  // The floor: the same 60 names, split and looked up in a Map of just those names.
+  const names = LIST_60.split(', ');
+  const map = new Map(names.map((name, i) => [name.toUpperCase(), i]));
+  let sink = 0;
+  const lookup = timePerCall(
+    () => {
+      for (const name of LIST_60.split(', ')) sink += map.get(name.toUpperCase()) ?? 0;
+    },
+    500,
+    200,
+  );
+  if (sink < 0) console.log(sink);
+  return [
+    {
+      area: 'ingredient analysis',
+      measure: '60-ingredient list, full table, median',
+      value: `${(analyse * 1000).toFixed(0)} µs`,
+      budget: '< 1000 µs',
+      met: analyse < 1,
+    },
+    {
+      area: 'ingredient analysis',
+      measure: '60-ingredient list, every name resolved afresh, median',
+      value: `${(fresh * 1000).toFixed(0)} µs`,
+      budget: '< 1000 µs',
+      met: fresh < 1,
+    },
+    {
+      area: 'ingredient analysis',
+      measure: 'the same 60 names looked up in a Map, median',
+      value: `${(lookup * 1000).toFixed(1)} µs (analysis ${(analyse / lookup).toFixed(0)}×)`,
+      budget: '',
+      met: null,
+    },
+  ];
+}
+
+/**
+ * In a fresh process: what start-up pays for the table (import, load, lookup maps), and the
+ * index for misspelt names, which the server builds just after it is ready.
+ */
+async function startupChild(): Promise<void> {
+  const start = performance.now();
+  const { ingredientKnowledge: load } = await import('../backend/src/knowledge/ingredients.ts');
+  const knowledge = load();
+  const table = performance.now() - start;
+  knowledge.warmUp();
+  const index = performance.now() - start - table;
+  console.log(JSON.stringify({ table, index }));
+}
+
+function startupRows(): BenchRow[] {
+  const runs: { table: number; index: number }[] = [];
+  for (let i = 0; i < 5; i++) {
+    const child = spawnSync(process.execPath, [TSX_CLI, SELF, '--startup-child'], {
+      encoding: 'utf8',
+    });
+    if (child.status !== 0) throw new Error(`start-up child failed: ${child.stderr}`);
+    runs.push(
+      JSON.parse(child.stdout.trim().split('\n').at(-1)!) as { table: number; index: number },
+    );
+  }
+  const added = median(runs.map((run) => run.table));
+  const index = median(runs.map((run) => run.index));
+  return [
+    {
+      area: 'ingredient analysis',
+      measure: 'start-up added by loading the table (fresh process, median of 5)',
+      value: `${added.toFixed(0)} ms`,
+      budget: '< 300 ms',
+      met: added < 300,
+    },
+    {
+      area: 'ingredient analysis',
+      measure: 'index of misspelt names, built just after start-up',
+      value: `${index.toFixed(0)} ms`,
+      budget: '',
+      met: null,
+    },
+  ];
+}
+
+interface Measured {
+  rps: number;
+  p99: number;
+  failures: number;
+}
+
+async function load(
+  url: string,
+  options: { method?: 'POST'; headers?: Record<string, string>; body?: string } = {},
+): Promise<Measured> {
+  const result = await autocannon({
+    url,
+    method: options.method ?? 'GET',
+    headers: options.headers,
+    body: options.body,
+    connections: CONNECTIONS,
+    duration: DURATION_S,
+    workers: 2,
+  });
+  return {
+    rps: result.requests.average,
+    p99: result.latency.p99,
+    failures: result.errors + result.timeouts + result.non2xx,
+  };
+}
+
+async function listen(app: FastifyInstance): Promise<string> {
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  return `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+}
+
+async function bare(): Promise<Measured> {
+  const app = Fastify({ logger: false });
+  app.get('/bare', async () => ({ ok: true }));
+  const url = await listen(app);
+  try {
+    return await load(`${url}/bare`);
+  } finally {
+    await app.close();
+  }
+}
+
+async function openEngine(
+  databaseUrl: string | undefined,
+): Promise<{ name: string; db: Db; close(): Promise<void> }> {
+  if (!databaseUrl) {
+    const db = await openDatabase({
+      dataDir: 'memory://',
+      databaseUrl: undefined,
+      databasePoolSize: 1,
+    });
+    return { name: 'PGlite', db, close: () => db.close() };
+  }
+  const schema = `bench_${randomBytes(6).toString('hex')}`;
+  const pool = { dataDir: '', databaseUrl, databasePoolSize: 10 };
+  const admin = await openDatabase({ ...pool, databasePoolSize: 1 });
+  await admin.exec(`CREATE SCHEMA ${quoteIdentifier(schema)}`);
+  const db = await openDatabase(pool, { schema });
+  return {
+    name: 'PostgreSQL',
+    db,
+    async close() {
+      await db.close();
+      await admin.exec(`DROP SCHEMA IF EXISTS ${quoteIdentifier(schema)} CASCADE`);
+      await admin.close();
+    },
+  };
+}
+
+async function routeRows(ceiling: Measured, databaseUrl: string | undefined): Promise<BenchRow[]> {
+  const engine = await openEngine(databaseUrl);
+  const rows: BenchRow[] = [];
+  try {
+    await migrate(engine.db);
+    const app = await buildApp(loadConfig({ LOG_LEVEL: 'warn', LIRUNE_DATA_DIR: 'memory://' }), {
+      db: engine.db,
+    });
+    const url = await listen(app);
+    try {
+      const json = { 'content-type': 'application/json' };
+      const registered = await fetch(`${url}/auth/register`, {
+        method: 'POST',
+        headers: json,
+        body: JSON.stringify({
+          name: 'Bench',
+          email: 'bench@example.com',
+          password: 'bench-password',
+        }),
+      });
+      const { token } = (await registered.json()) as { token: string };
+      const headers = { ...json, authorization: `Bearer ${token}` };
+      // Any signed-in route pays for the token check: GET /profile shows that share alone.
+      const signedIn = await load(`${url}/profile`, {
+        headers: { authorization: `Bearer ${token}` },
+      });
+      rows.push({
+        area: `POST /ai/ingredients (${engine.name})`,
+        measure: `GET /profile on the same server (token check and one query), for scale`,
+        value: `${(signedIn.rps / ceiling.rps).toFixed(2)}× (${signedIn.rps.toFixed(0)}/s), p99 ${signedIn.p99.toFixed(1)} ms`,
+        budget: '',
+        met: null,
+      });
+      const targets: [string, string][] = [
+        ['barcode scan', 'Product with barcode 0850171000015'],
+        ['pasted 60-ingredient list', LIST_60],
+      ];
+      for (const [label, product] of targets) {
+        const m = await load(`${url}/ai/ingredients`, {
+          method: 'POST',
+          headers,
+          body: JSON.stringify({ product, profile: PROFILE }),
+        });
+        const share = m.rps / ceiling.rps;
+        rows.push({
+          area: `POST /ai/ingredients (${engine.name})`,
+          measure: `${label}, ${CONNECTIONS} connections: req/s of bare, p99`,
+          value: `${share.toFixed(2)}× (${m.rps.toFixed(0)}/s), p99 ${m.p99.toFixed(1)} ms, ${m.failures} failed`,
+          budget: '≥ 0.5×, p99 < 20 ms',
+          met: share >= 0.5 && m.p99 < 20 && m.failures === 0,
+        });
+      }
+    } finally {
+      await app.close();
+    }
+  } finally {
+    await engine.close();
+  }
+  return rows;
+}
+
+if (process.argv.includes('--startup-child')) {
+  await startupChild();
+} else {
+  const rows = [...inProcessRows(), ...startupRows()];
+  const ceiling = await bare();
+  rows.push({
+    area: 'POST /ai/ingredients',
+    measure: `bare Fastify route, ${CONNECTIONS} connections`,
+    value: `${ceiling.rps.toFixed(0)}/s, p99 ${ceiling.p99.toFixed(1)} ms`,
+    budget: '',
+    met: null,
+  });
+  rows.push(...(await routeRows(ceiling, undefined)));
+  if (process.env.DATABASE_URL) rows.push(...(await routeRows(ceiling, process.env.DATABASE_URL)));
+  report(rows);
+}

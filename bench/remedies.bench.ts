@@ -1,0 +1,126 @@
+// The remedy routes on a small database (the seeded library, one user) and on a large one
+// (20,000 more remedies, 2,000 users who saved and rated every seeded remedy), in-process through
+// inject() on PGlite, or on PostgreSQL when DATABASE_URL is set (in a schema of its own, dropped
+// afterwards). Budget: every route's median within 3× of its small-database median, and under
+// 25 ms, so that the cost stays flat as rows grow.
+import { randomBytes } from 'node:crypto';
+
+import { buildApp } from '../backend/src/app.js';
+import { loadConfig } from '../backend/src/config.js';
+import { migrate, openDatabase, type Db } from '../backend/src/db/index.js';
+import { quoteIdentifier } from '../backend/src/db/postgres.js';
+import { report, type BenchRow } from './report.ts';
+
+const ROUNDS = 60;
+const RATIO_BUDGET = 3;
+const MEDIAN_BUDGET_MS = 25;
+
+const ROUTES: [string, (last: { saved_at: string; id: number }) => string][] = [
+  ['search, every word', () => '/remedies/search?q=dark%20spots'],
+  ['search, misspelt', () => '/remedies/search?q=hibiscis'],
+  ['category', () => '/remedies?category=Blood+Pressure'],
+  ['detail', () => '/remedies/shea-butter'],
+  ['saved, first page', () => '/remedies/saved?limit=10'],
+  [
+    'saved, next page',
+    (last) =>
+      `/remedies/saved?limit=10&before=${encodeURIComponent(last.saved_at)}&before_id=${last.id}`,
+  ],
+];
+
+async function open(): Promise<{ db: Db; drop: () => Promise<void> }> {
+  const url = process.env.DATABASE_URL;
+  if (!url) {
+    const db = await openDatabase({
+      dataDir: 'memory://',
+      databaseUrl: undefined,
+      databasePoolSize: 1,
+    });
+    return { db, drop: async () => undefined };
+  }
+  const schema = `bench_${randomBytes(5).toString('hex')}`;
+  const admin = await openDatabase({ dataDir: '', databaseUrl: url, databasePoolSize: 1 });
+  await admin.exec(`CREATE SCHEMA ${quoteIdentifier(schema)}`);
+  const db = await openDatabase({ dataDir: '', databaseUrl: url, databasePoolSize: 4 }, { schema });
+  return {
+    db,
+    drop: async () => {
+      await admin.exec(`DROP SCHEMA ${quoteIdentifier(schema)} CASCADE`);
+      await admin.close();
+    },
+  };
+}
+
+/** Bench fixtures: noise remedies, and users who saved and rated every seeded one. */
+async function grow(db: Db): Promise<void> {
+  await db.exec(`
+    INSERT INTO remedies (id, slug, name, local_names, category, evidence_level, evidence_note,
+                          description, concerns, preparation, cautions, avoid_when)
+    SELECT 1000 + g, 'noise-' || g, 'Plant ' || md5(g::text), md5((g + 1)::text), 'Skin',
+           'traditional', 'none', md5((g + 2)::text) || ' leaf oil tea', ARRAY[md5((g + 3)::text)],
+           'none', '{}', '{}'
+      FROM generate_series(1, 20000) g;
+    INSERT INTO users (id, name, email, created_at)
+    SELECT md5('bench' || g)::uuid, 'Bench ' || g, 'bench' || g || '@example.test', now()
+      FROM generate_series(1, 2000) g;
+    INSERT INTO remedy_saves (user_id, remedy_id, saved_at)
+    SELECT u.id, r.id, now() - r.id * interval '1 minute' FROM users u, remedies r WHERE r.id < 1000 AND u.email LIKE 'bench%';
+    INSERT INTO remedy_ratings (user_id, remedy_id, rating, review, rated_at)
+    SELECT u.id, r.id, 1 + (abs(hashtext(u.email)) % 5), 'fine', now()
+      FROM users u, remedies r WHERE r.id < 1000 AND u.email LIKE 'bench%';
+    ANALYZE;`);
+}
+
+async function medians(db: Db): Promise<number[]> {
+  const app = await buildApp(loadConfig({ LOG_LEVEL: 'silent', LIRUNE_DATA_DIR: 'memory://' }), {
+    db,
+  });
+  await app.ready();
+  const email = `reader.${randomBytes(4).toString('hex')}@example.test`;
+  const registered = await app.inject({
+    method: 'POST',
+    url: '/auth/register',
+    payload: { name: 'Reader', email, password: 'bench-password-1' },
+  });
+  const headers = { authorization: `Bearer ${registered.json<{ token: string }>().token}` };
+  for (let id = 1; id <= 31; id += 1) {
+    await app.inject({ method: 'POST', url: `/remedies/${id}/save`, headers });
+  }
+  const firstPage = await app.inject({ url: '/remedies/saved?limit=10', headers });
+  const last = firstPage.json<{ saved_at: string; id: number }[]>().at(-1)!;
+  const result: number[] = [];
+  for (const [, url] of ROUTES) {
+    const times: number[] = [];
+    for (let round = 0; round < ROUNDS; round += 1) {
+      const start = performance.now();
+      const response = await app.inject({ url: url(last), headers });
+      times.push(performance.now() - start);
+      if (response.statusCode !== 200) throw new Error(`${url(last)}: ${response.statusCode}`);
+    }
+    times.sort((a, b) => a - b);
+    result.push(times[Math.floor(times.length / 2)]);
+  }
+  await app.close();
+  return result;
+}
+
+const engine = process.env.DATABASE_URL ? 'PostgreSQL' : 'PGlite';
+const { db, drop } = await open();
+try {
+  await migrate(db);
+  const small = await medians(db);
+  await grow(db);
+  const large = await medians(db);
+  const rows: BenchRow[] = ROUTES.map(([name], index) => ({
+    area: `remedies (${engine})`,
+    measure: `${name}: median, 31 → 20,031 remedies, 2,000 users`,
+    value: `${small[index].toFixed(2)} → ${large[index].toFixed(2)} ms`,
+    budget: `≤ ${RATIO_BUDGET}× and ≤ ${MEDIAN_BUDGET_MS} ms`,
+    met:
+      large[index] <= RATIO_BUDGET * Math.max(small[index], 1) && large[index] <= MEDIAN_BUDGET_MS,
+  }));
+  report(rows);
+} finally {
+  await db.close();
+  await drop();
+}
