@@ -80,6 +80,9 @@ export function createErrorHandler(earlierRefusal: EarlierRefusal) {
   };
 }
 
+/** The handler for routes that check the session before anything else (no later check). */
+export const errorHandler = createErrorHandler(async () => undefined);
+
 export function notFoundHandler(_request: FastifyRequest, reply: FastifyReply): FastifyReply {
   return reply.status(404).send({ message: STATUS_MESSAGES[404] });
 }
