@@ -101,11 +101,20 @@ export function analyseIngredients(
   profile: Profile | null,
   options: AnalyseOptions = {},
 ): Analysis {
-  const knowledge = options.knowledge ?? ingredientKnowledge();
   const items: LabelItem[] =
     typeof input === 'string'
       ? parseLabel(input)
       : input.map((text) => ({ text: text.trim(), mayContain: false })).filter((i) => i.text);
+  return analyseLabelItems(items, profile, options);
+}
+
+/** The analysis of a list already read into items (see readIngredientList). */
+export function analyseLabelItems(
+  items: readonly LabelItem[],
+  profile: Profile | null,
+  options: AnalyseOptions = {},
+): Analysis {
+  const knowledge = options.knowledge ?? ingredientKnowledge();
   // Matching a misread name costs far more than an exact one: a list is allowed a bounded
   // number of attempts, so that pasted noise cannot hold the server up.
   let fuzzyLeft = FUZZY_ATTEMPTS;
@@ -439,20 +448,30 @@ function summarise(
 }
 
 /**
- * Whether a text reads as an ingredient list: at least `minimum` separated items known by an
- * exact or everyday name.
+ * The items of a text that reads as an ingredient list: at least `minimum` separated items
+ * known by an exact or everyday name. Undefined for any other text.
  */
+export function readIngredientList(
+  text: string,
+  knowledge = ingredientKnowledge(),
+  minimum = 3,
+): LabelItem[] | undefined {
+  const items = parseLabel(text);
+  if (items.length < minimum) return undefined;
+  let known = 0;
+  for (const item of items) {
+    const found = resolveItem(knowledge, item.text, false);
+    if (found.kind === 'exact' || found.kind === 'alias') known++;
+    if (known >= minimum) return items;
+  }
+  return undefined;
+}
+
+/** Whether a text reads as an ingredient list (see readIngredientList). */
 export function looksLikeIngredientList(
   text: string,
   knowledge = ingredientKnowledge(),
   minimum = 3,
 ): boolean {
-  const items = parseLabel(text);
-  if (items.length < minimum) return false;
-  let known = 0;
-  for (const item of items) {
-    if (nameCandidates(item.text).some((c) => knowledge.lookup(c).kind !== 'unknown')) known++;
-    if (known >= minimum) return true;
-  }
-  return false;
+  return readIngredientList(text, knowledge, minimum) !== undefined;
 }

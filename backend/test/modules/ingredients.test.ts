@@ -161,3 +161,70 @@ describe('input it refuses', () => {
     expect(response.statusCode).toBe(413);
   });
 });
+
+describe('generated input', () => {
+  // A fixed seed: the same texts every run, drawn from the characters that trouble parsers.
+  let seed = 20_241_224;
+  const random = () => {
+    seed = (seed * 16_807) % 2_147_483_647;
+    return seed / 2_147_483_647;
+  };
+  const pick = <T>(list: readonly T[]) => list[Math.floor(random() * list.length)];
+  const pieces = [
+    'Aqua',
+    'Glycerine',
+    'Cl 77891',
+    'Parfum (Fragrance)',
+    'Ingredients:',
+    'Product with barcode ',
+    '0850171000015',
+    '12345678',
+    '(',
+    ')',
+    '[',
+    ']',
+    '*',
+    '%',
+    '+/-',
+    'may contain',
+    ',',
+    ';',
+    '\n',
+    '/',
+    '.',
+    ' ',
+    '\u00e9',
+    '\u200b',
+    '\ud83e\udee7',
+    '\ud800',
+    '\udc00',
+    '\u0000',
+    '"',
+    '\\',
+  ];
+  const profiles: unknown[] = [
+    null,
+    undefined,
+    {},
+    [],
+    'Sensitive',
+    7,
+    { ...sensitiveVegan, concerns: [null] },
+    { ...sensitiveVegan, skinTone: 'x'.repeat(41) },
+    sensitiveVegan,
+  ];
+
+  it('never gets a server error', async () => {
+    for (let run = 0; run < 200; run++) {
+      const product = Array.from({ length: 1 + Math.floor(random() * 12) }, () =>
+        pick(pieces),
+      ).join('');
+      const body = { product, profile: pick(profiles) };
+      const response = await scan(body);
+      expect({ body, status: response.statusCode }).toEqual({
+        body,
+        status: expect.toSatisfy((status: number) => [200, 400, 404].includes(status)),
+      });
+    }
+  });
+});

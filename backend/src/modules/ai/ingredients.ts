@@ -11,11 +11,12 @@ import { ErrorReplySchema, type Assert, type SchemaMatches } from '../../http/sc
 import { PATTERN_MESSAGE } from '../../http/validation.js';
 import {
   analyseIngredients,
+  analyseLabelItems,
   LIST_PRODUCT_NAME,
-  looksLikeIngredientList,
+  readIngredientList,
 } from '../../knowledge/analyser.js';
 import { ingredientKnowledge } from '../../knowledge/ingredients.js';
-import { hasIngredientPrefix } from '../../knowledge/parser.js';
+import { hasIngredientPrefix, parseLabel, type LabelItem } from '../../knowledge/parser.js';
 import { lookupForms } from '../catalogue/barcode.js';
 import {
   findProductByBarcode,
@@ -98,14 +99,18 @@ export const ingredientRoutes: FastifyPluginAsyncTypebox<ModuleContext> = async 
       knowledge,
     }).result;
 
-  const analyseList = (text: string, profile: ScanBody['profile']): ScanResult => {
-    const analysis = analyseIngredients(text, profile, {
+  const analyseList = (items: LabelItem[], profile: ScanBody['profile']): ScanResult => {
+    const analysis = analyseLabelItems(items, profile, {
       productName: LIST_PRODUCT_NAME,
       knowledge,
     });
     if (analysis.findings.length === 0) throw new HttpError(404, NOT_FOUND_MESSAGE);
     return analysis.result;
   };
+
+  /** The items of a text that is an ingredient list: one with a prefix, or of known names. */
+  const listIn = (text: string) =>
+    hasIngredientPrefix(text) ? parseLabel(text) : readIngredientList(text, knowledge);
 
   const byBarcode = async (code: string, profile: ScanBody['profile']) => {
     const product = await findProductByBarcode(db, lookupForms(code));
@@ -138,9 +143,8 @@ export const ingredientRoutes: FastifyPluginAsyncTypebox<ModuleContext> = async 
         const code = scanned ?? text;
         if (DIGITS.test(code)) return byBarcode(code, profile);
         // A QR code: its text may hold an ingredient list or a barcode number.
-        if (hasIngredientPrefix(code) || looksLikeIngredientList(code, knowledge)) {
-          return analyseList(code, profile);
-        }
+        const listed = listIn(code);
+        if (listed) return analyseList(listed, profile);
         const number = [...code.matchAll(/(?<!\d)(\d{13}|\d{12}|\d{8})(?!\d)/g)].find(
           (match) => lookupForms(match[1]).length > 0,
         );
@@ -148,14 +152,14 @@ export const ingredientRoutes: FastifyPluginAsyncTypebox<ModuleContext> = async 
         throw new HttpError(404, NOT_FOUND_MESSAGE);
       }
 
-      if (hasIngredientPrefix(text) || looksLikeIngredientList(text, knowledge)) {
-        return analyseList(text, profile);
-      }
+      const listed = listIn(text);
+      if (listed) return analyseList(listed, profile);
       if (text.length > MAX_NAME_LENGTH) throw new HttpError(404, NOT_FOUND_MESSAGE);
       const [best] = await searchProductsByName(db, text, 1);
       if (best) return analyseProduct(best, profile);
       // A short list ("Aqua, Glycerin") that names no product is still a list.
-      if (looksLikeIngredientList(text, knowledge, 2)) return analyseList(text, profile);
+      const short = readIngredientList(text, knowledge, 2);
+      if (short) return analyseList(short, profile);
       throw new HttpError(404, NOT_FOUND_MESSAGE);
     },
   );
