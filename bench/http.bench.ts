@@ -6,7 +6,9 @@
 //   npx tsx bench/http.bench.ts            BENCH_DURATION=10 (seconds per target)
 //                                          BENCH_WORKERS=n (default min(4, CPUs - 2))
 //
-// Budget on PostgreSQL: at least half the bare route's requests per second, p99 under 20 ms.
+// Budgets on PostgreSQL: at least half the bare route's requests per second, p99 under 20 ms;
+// and, in one process, at least 0.8 of a bare route that makes one trivial query through the
+// same pool (the limit of any route that must touch the database).
 // The server logs at level "warn" here, so that one log line per request is not what is measured.
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -24,6 +26,8 @@ import { loadConfig } from '../backend/src/config.js';
 import { migrate, openDatabase, type Db } from '../backend/src/db/index.js';
 import { quoteIdentifier } from '../backend/src/db/postgres.js';
 
+import { report } from './report.ts';
+
 const DURATION_S = Number(process.env.BENCH_DURATION ?? 10);
 const CONNECTIONS = 50;
 /** Load threads of autocannon. */
@@ -36,6 +40,8 @@ const MAIN_TS = path.join(path.dirname(fileURLToPath(import.meta.url)), '../back
 const TSX_CLI = createRequire(import.meta.url).resolve('tsx/cli');
 const BUDGET_RATIO = 0.5;
 const BUDGET_P99_MS = 20;
+/** An authenticated route against a route that makes one trivial query through the same pool. */
+const BUDGET_ONE_QUERY_RATIO = 0.8;
 
 interface Measurement {
   target: string;
@@ -43,6 +49,8 @@ interface Measurement {
   p50: number;
   p99: number;
   failures: number;
+  /** The one-query route of the same engine, for rows of the server in this process. */
+  oneQuery?: Measurement;
 }
 
 async function listen(app: FastifyInstance): Promise<string> {
@@ -173,14 +181,34 @@ async function serverTargets(url: string, label: string): Promise<Measurement[]>
   return [profile, checkins];
 }
 
-/** The server in this process, on the engine's database. */
+/**
+ * A bare Fastify route that makes one trivial query through the engine's pool: the limit of any
+ * route that must touch the database.
+ */
+async function oneQueryCeiling(engine: Engine): Promise<Measurement> {
+  const bare = Fastify({ logger: false });
+  bare.get('/one-query', async () => {
+    await engine.db.query('SELECT 1');
+    return { ok: true };
+  });
+  const url = await listen(bare);
+  try {
+    return await measure(`one-query Fastify route (${engine.name})`, { url: `${url}/one-query` });
+  } finally {
+    await bare.close();
+  }
+}
+
+/** The server in this process, on the engine's database, after the one-query route on it. */
 async function inProcess(engine: Engine): Promise<Measurement[]> {
   await migrate(engine.db);
+  const oneQuery = await oneQueryCeiling(engine);
   const config = loadConfig({ LOG_LEVEL: 'warn', LIRUNE_DATA_DIR: 'memory://' });
   const app = await buildApp(config, { db: engine.db });
   const url = await listen(app);
   try {
-    return await serverTargets(url, `${engine.name}, 1 process`);
+    const rows = await serverTargets(url, `${engine.name}, 1 process`);
+    return [oneQuery, ...rows.map((row) => ({ ...row, oneQuery }))];
   } finally {
     await app.close();
   }
@@ -222,13 +250,14 @@ async function clustered(engine: Engine, databaseUrl: string): Promise<Measureme
 }
 
 function printTable(ceiling: Measurement, rows: Measurement[]): void {
-  const header = ['target', 'req/s', 'p50 ms', 'p99 ms', 'vs bare', 'failed'];
+  const header = ['target', 'req/s', 'p50 ms', 'p99 ms', 'vs bare', 'vs 1-query', 'failed'];
   const lines = [ceiling, ...rows].map((m) => [
     m.target,
     m.rps.toFixed(0),
     m.p50.toFixed(1),
     m.p99.toFixed(1),
     (m.rps / ceiling.rps).toFixed(2),
+    m.oneQuery ? (m.rps / m.oneQuery.rps).toFixed(2) : '',
     String(m.failures),
   ]);
   const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
@@ -237,7 +266,8 @@ function printTable(ceiling: Measurement, rows: Measurement[]): void {
   console.log(`\nHTTP, ${CONNECTIONS} connections, ${DURATION_S} s each, server log level warn`);
   console.log(
     'The bare route runs in one process: the ceiling of one Node event loop. "vs bare" compares ' +
-      'every row with it, the rows with workers too.',
+      'every row with it, the rows with workers too. "vs 1-query" compares a route of the server ' +
+      'with a bare Fastify route making one trivial query through the same pool.',
   );
   console.log(
     `Rows with workers: the server as \`npm run start\` with WORKERS=${SERVER_WORKERS} ` +
@@ -291,7 +321,25 @@ async function main(): Promise<void> {
   }
   // A missed budget is reported, not raised: the run goes on to the other benchmarks.
   console.log('');
-  for (const m of budgetRows) {
+  const oneQueryRows = budgetRows.filter((row) => row.oneQuery);
+  for (const m of oneQueryRows) {
+    const ratio = m.rps / m.oneQuery!.rps;
+    const ok = ratio >= BUDGET_ONE_QUERY_RATIO && m.failures === 0;
+    console.log(
+      `budget ${ok ? 'met   ' : 'MISSED'} ${m.target}: ${ratio.toFixed(2)} of the one-query route ` +
+        `(>= ${BUDGET_ONE_QUERY_RATIO}), ${m.failures} failed`,
+    );
+  }
+  report(
+    oneQueryRows.map((m) => ({
+      area: 'HTTP (PostgreSQL, 1 process)',
+      measure: `${m.target.replace(/ \(.*\)$/, '')} vs one-query route`,
+      value: `${(m.rps / m.oneQuery!.rps).toFixed(2)}× (${m.rps.toFixed(0)} req/s, p99 ${m.p99.toFixed(1)} ms)`,
+      budget: `≥ ${BUDGET_ONE_QUERY_RATIO}×`,
+      met: m.rps / m.oneQuery!.rps >= BUDGET_ONE_QUERY_RATIO && m.failures === 0,
+    })),
+  );
+  for (const m of budgetRows.filter((row) => !row.target.startsWith('one-query'))) {
     const ratio = m.rps / ceiling.rps;
     const ok = ratio >= BUDGET_RATIO && m.p99 < BUDGET_P99_MS && m.failures === 0;
     console.log(

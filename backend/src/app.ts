@@ -1,28 +1,42 @@
 // buildApp: the whole HTTP server with its plugins and modules, ready to listen or to be
 // called in-process with inject(). main.ts and the tests both start here.
+import type { Socket } from 'node:net';
+
 import cors from '@fastify/cors';
-import helmet from '@fastify/helmet';
-import rateLimit from '@fastify/rate-limit';
 import swagger from '@fastify/swagger';
 import swaggerUi from '@fastify/swagger-ui';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, {
-  LogController,
+  type FastifyContextConfig,
   type FastifyInstance,
-  type FastifyReply,
-  type FastifyRequest,
   type RouteOptions,
 } from 'fastify';
 
 import type { Config } from './config.js';
 import { migrate, openDatabase, type Db } from './db/index.js';
-import { errorHandler, notFoundHandler } from './http/errors.js';
+import {
+  HttpError,
+  clientErrorHandler,
+  createErrorHandler,
+  notFoundHandler,
+  tooManyConnections,
+} from './http/errors.js';
+import { createLimiter } from './http/limits/index.js';
+import { REDACTED_PATHS, RequestLog, serializeError } from './http/logging.js';
 import { ErrorReplySchema } from './http/schemas.js';
+import { addSecurityHeaders } from './http/securityHeaders.js';
 import { validatorCompiler } from './http/validation.js';
-import { createAuthGuard, isPublicRoute } from './modules/auth/guard.js';
+import {
+  createAuthGuard,
+  createDeferredSessionCheck,
+  isPublicRoute,
+} from './modules/auth/guard.js';
 import { createIdentityProviders, type IdentityProviders } from './modules/auth/providers.js';
 import type { ModuleContext } from './modules/context.js';
 import { modules } from './modules/index.js';
+
+/** How long a stop keeps idle connections open for requests already on their way. */
+const STOP_GRACE_MS = 500;
 
 export interface AppOptions {
   /** An open, migrated database. Without one the app opens its own from the config, migrates
@@ -40,49 +54,33 @@ export interface RouteSummary {
   method: string;
   url: string;
   public: boolean;
+  /** The route's request schemas (JSON Schema), for checks derived from them. */
+  schema: {
+    body?: unknown;
+    querystring?: unknown;
+    params?: unknown;
+    headers?: unknown;
+  };
+  config: FastifyContextConfig;
 }
 
 declare module 'fastify' {
+  interface FastifyContextConfig {
+    /**
+     * 'shared': what this route writes is shown to other users by design (a community post).
+     * Without it a protected route works on the caller's own records only, which the access
+     * test checks for every route.
+     */
+    access?: 'shared';
+    /** The route ends the session it is called with (sign-out): checks that go on calling
+     * routes with one session leave it out. */
+    endsSession?: true;
+  }
   interface FastifyInstance {
     /** Every route of the app, for checks that must cover all of them. */
     routeList(): RouteSummary[];
   }
 }
-
-/** One log line per request, written when it is answered: no bodies, no headers. */
-class RequestLog extends LogController {
-  override incomingRequest(): void {
-    // The line is written once the request is answered, with its outcome.
-  }
-
-  override requestCompleted(
-    error: Error | null | undefined,
-    request: FastifyRequest,
-    reply: FastifyReply,
-  ): void {
-    const line = {
-      method: request.method,
-      url: request.url,
-      statusCode: reply.statusCode,
-      ms: Math.round(reply.elapsedTime * 10) / 10,
-    };
-    if (error) reply.log.error({ ...line, err: error }, 'request failed');
-    else reply.log.info(line, 'request');
-  }
-}
-
-/** Header values and body fields that must never reach a log line. */
-const REDACTED_PATHS = [
-  'req.headers.authorization',
-  'req.headers.cookie',
-  'headers.authorization',
-  'password',
-  'token',
-  '*.password',
-  '*.token',
-  'body.password',
-  'body.token',
-];
 
 export async function buildApp(config: Config, options: AppOptions = {}): Promise<FastifyInstance> {
   const ownsDb = !options.db;
@@ -100,18 +98,35 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     config,
     now: options.now ?? (() => new Date()),
     providers: options.providers ?? createIdentityProviders(config),
+    limiter: createLimiter(db, options.now ?? (() => new Date())),
   };
 
   const app = Fastify({
     logger: {
       level: config.logLevel,
       redact: { paths: REDACTED_PATHS, censor: '[redacted]' },
+      serializers: { err: serializeError as never, error: serializeError as never },
       stream: options.logStream,
     },
     logController: new RequestLog(),
     bodyLimit: config.bodyLimitBytes,
     trustProxy: config.trustProxy,
+    // A stalled request or an idle connection does not hold a socket for ever.
+    requestTimeout: config.requestTimeoutMs,
+    keepAliveTimeout: config.keepAliveTimeoutMs,
+    // During a stop, requests that still arrive on open connections are served, each answered
+    // with "Connection: close"; only new connections are refused.
+    return503OnClosing: false,
+    clientErrorHandler,
   }).withTypeProvider<TypeBoxTypeProvider>();
+
+  app.server.headersTimeout = config.headersTimeoutMs;
+  // Node looks for requests over their time every 30 s by default; every second here. Read
+  // when the server starts listening.
+  (app.server as { connectionsCheckingInterval?: number }).connectionsCheckingInterval = 1000;
+  if (config.maxConnectionsPerClient > 0) {
+    capConnectionsPerClient(app, config.maxConnectionsPerClient);
+  }
 
   const routes: RouteOptions[] = [];
   app.addHook('onRoute', (route) => {
@@ -124,30 +139,44 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
         method,
         url: route.url,
         public: isPublicRoute(method, route.config),
+        schema: {
+          body: route.schema?.body,
+          querystring: route.schema?.querystring,
+          params: route.schema?.params,
+          headers: route.schema?.headers,
+        },
+        config: route.config ?? {},
       })),
     ),
   );
   app.decorateRequest('user', null);
+  app.decorateRequest('session', null);
 
   // Every body is JSON; a text body gets 415 instead of failing as a wrongly typed value.
   app.removeContentTypeParser('text/plain');
   app.setValidatorCompiler(validatorCompiler);
-  app.setErrorHandler(errorHandler);
+  app.setErrorHandler(createErrorHandler(createDeferredSessionCheck(context)));
   app.setNotFoundHandler(notFoundHandler);
 
-  await app.register(helmet);
+  const lifecycle = { stopping: false };
+  addSecurityHeaders(app, lifecycle);
+  // A preflight without an Origin or a requested method is no preflight: refused in JSON here,
+  // before the CORS plugin would answer it in plain text.
+  app.addHook('onRequest', async (request) => {
+    if (
+      request.method === 'OPTIONS' &&
+      (!request.headers.origin || !request.headers['access-control-request-method'])
+    ) {
+      throw new HttpError(
+        400,
+        'This is not a valid preflight request: it needs the Origin and ' +
+          'Access-Control-Request-Method headers.',
+      );
+    }
+  });
   await app.register(cors, {
     origin: config.corsOrigins,
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
-  });
-  // Limits apply only where a route asks for one (sign-in).
-  await app.register(rateLimit, {
-    global: false,
-    errorResponseBuilder: (_request, limit) =>
-      Object.assign(new Error(`Too many sign-in attempts. Please try again in ${limit.after}.`), {
-        statusCode: limit.statusCode,
-        code: 'LIRUNE_RATE_LIMIT',
-      }),
   });
   await app.register(swagger, {
     openapi: {
@@ -175,13 +204,26 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
 
   app.addHook('onRequest', createAuthGuard(context));
 
-  // On close, requests in flight finish; their keep-alive connections would then stay open
-  // until they time out, holding the close up. Drop each one as soon as it falls idle.
+  // A stop lets every request finish, those already under way and those that still arrive on
+  // open connections: each reply then says "Connection: close", so that the client opens its
+  // next connection elsewhere. Connections with no request stay open for a short grace (Node
+  // would close them at once, racing a client that is sending on one), then are closed as soon
+  // as they fall idle.
+  let graceTimer: ReturnType<typeof setTimeout> | undefined;
   let reaper: ReturnType<typeof setInterval> | undefined;
   app.addHook('preClose', async () => {
-    reaper = setInterval(() => app.server.closeIdleConnections(), 50);
+    lifecycle.stopping = true;
+    const server = app.server;
+    const closeIdle = server.closeIdleConnections.bind(server);
+    server.closeIdleConnections = () => undefined;
+    graceTimer = setTimeout(() => {
+      server.closeIdleConnections = closeIdle;
+      closeIdle();
+      reaper = setInterval(closeIdle, 50);
+    }, STOP_GRACE_MS);
   });
   app.addHook('onClose', async () => {
+    clearTimeout(graceTimer);
     clearInterval(reaper);
   });
 
@@ -193,4 +235,26 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     });
   }
   return app;
+}
+
+/**
+ * Caps the connections one client address holds open at once in this process: the one over
+ * the cap is answered 429 and closed, so that a single client cannot hold every socket.
+ */
+function capConnectionsPerClient(app: FastifyInstance, max: number): void {
+  const open = new Map<string, number>();
+  app.server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? 'unknown';
+    const count = (open.get(address) ?? 0) + 1;
+    if (count > max) {
+      tooManyConnections(socket);
+      return;
+    }
+    open.set(address, count);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left <= 0) open.delete(address);
+      else open.set(address, left);
+    });
+  });
 }

@@ -29,7 +29,22 @@ export interface Config {
   logLevel: LogLevel;
   /** Sign-in attempts allowed per client and e-mail address within the window. */
   loginMaxAttempts: number;
+  /** Sign-in attempts allowed per client whatever the addresses, within the same window. */
+  loginClientMaxAttempts: number;
   loginWindowMinutes: number;
+  /** New accounts per client within the registration window. */
+  registerMaxPerClient: number;
+  registerWindowMinutes: number;
+  /** Google or Apple sign-ins per client within the sign-in window. */
+  oauthMaxAttempts: number;
+  /** Time to receive a whole request, headers and body. */
+  requestTimeoutMs: number;
+  /** Time to receive a request's headers. */
+  headersTimeoutMs: number;
+  /** How long an idle kept-alive connection stays open. */
+  keepAliveTimeoutMs: number;
+  /** Open connections one client address may hold per server process; 0: no cap. */
+  maxConnectionsPerClient: number;
   bodyLimitBytes: number;
   /** Take the client address from X-Forwarded-For (behind a load balancer). */
   trustProxy: boolean;
@@ -128,10 +143,28 @@ export function loadConfig(env: Env = process.env): Config {
     appleAudience: list(read('APPLE_AUDIENCE')),
     logLevel: logLevel as LogLevel,
     loginMaxAttempts: integer('LOGIN_MAX_ATTEMPTS', 10, 1, 10_000),
+    loginClientMaxAttempts: integer('LOGIN_CLIENT_MAX_ATTEMPTS', 30, 1, 100_000),
     loginWindowMinutes: integer('LOGIN_WINDOW_MINUTES', 15, 1, 24 * 60),
+    registerMaxPerClient: integer('REGISTER_MAX_PER_CLIENT', 20, 1, 100_000),
+    registerWindowMinutes: integer('REGISTER_WINDOW_MINUTES', 60, 1, 24 * 60),
+    oauthMaxAttempts: integer('OAUTH_MAX_ATTEMPTS', 30, 1, 100_000),
+    requestTimeoutMs: integer('REQUEST_TIMEOUT_MS', 30_000, 100, 600_000),
+    headersTimeoutMs: integer('HEADERS_TIMEOUT_MS', 10_000, 100, 600_000),
+    keepAliveTimeoutMs: integer('KEEP_ALIVE_TIMEOUT_MS', 5_000, 100, 600_000),
+    // Behind a load balancer every connection comes from it: no cap unless one is set.
+    maxConnectionsPerClient: integer(
+      'MAX_CONNECTIONS_PER_CLIENT',
+      trustProxyRaw === 'true' || trustProxyRaw === '1' ? 0 : 100,
+      0,
+      100_000,
+    ),
     bodyLimitBytes: integer('BODY_LIMIT_BYTES', 64 * 1024, 1024, 10 * 1024 * 1024),
     trustProxy: trustProxyRaw === 'true' || trustProxyRaw === '1',
   };
+
+  if (config.headersTimeoutMs > config.requestTimeoutMs) {
+    problems.push('HEADERS_TIMEOUT_MS must not be longer than REQUEST_TIMEOUT_MS');
+  }
 
   // The embedded database is a folder that one process opens; several processes need a server.
   if (config.workers > 1 && databaseUrl === undefined) {

@@ -14,6 +14,9 @@ import { migrate, openDatabase, type Db } from './db/index.js';
  * turn into a tight loop of new processes. */
 const RESTART_PAUSE_MS = 1000;
 
+/** How long a stop waits for requests under way before it closes their connections. */
+const STOP_DEADLINE_MS = 4000;
+
 function readConfig(): Config {
   try {
     return loadConfig();
@@ -68,6 +71,9 @@ async function serve(config: Config, role: 'alone' | 'worker'): Promise<void> {
     if (stopping) return;
     stopping = true;
     app.log.info({ signal }, 'shutting down');
+    // A client that holds a request open (a stalled body) must not hold the stop: past the
+    // deadline every connection left is closed.
+    setTimeout(() => app.server.closeAllConnections(), STOP_DEADLINE_MS).unref();
     try {
       await app.close();
       await db.close();

@@ -21,7 +21,15 @@ describe('settings', () => {
       appleAudience: [],
       logLevel: 'info',
       loginMaxAttempts: 10,
+      loginClientMaxAttempts: 30,
       loginWindowMinutes: 15,
+      registerMaxPerClient: 20,
+      registerWindowMinutes: 60,
+      oauthMaxAttempts: 30,
+      requestTimeoutMs: 30_000,
+      headersTimeoutMs: 10_000,
+      keepAliveTimeoutMs: 5_000,
+      maxConnectionsPerClient: 100,
       bodyLimitBytes: 65536,
       trustProxy: false,
     });
@@ -52,6 +60,8 @@ describe('settings', () => {
       logLevel: 'warn',
       trustProxy: true,
       workers: 4,
+      // Behind a load balancer every connection comes from it: no cap unless one is set.
+      maxConnectionsPerClient: 0,
     });
   });
 
@@ -60,6 +70,10 @@ describe('settings', () => {
     [{ PORT: '70000' }, 'PORT must be a whole number from 0 to 65535'],
     [{ SESSION_TTL_DAYS: '0' }, 'SESSION_TTL_DAYS must be a whole number from 1'],
     [{ SESSION_TTL_DAYS: '1.5' }, 'SESSION_TTL_DAYS must be a whole number'],
+    [
+      { HEADERS_TIMEOUT_MS: '20000', REQUEST_TIMEOUT_MS: '10000' },
+      'HEADERS_TIMEOUT_MS must not be longer than REQUEST_TIMEOUT_MS',
+    ],
     [{ CORS_ORIGINS: 'localhost:8081' }, 'CORS_ORIGINS entries must look like http://host:port'],
     [
       { CORS_ORIGINS: 'http://localhost:8081/' },

@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import pg from 'pg';
 
 import type { Db, Queryable } from './db.js';
@@ -28,7 +30,10 @@ export async function openPostgres(options: PostgresOptions): Promise<Db> {
 
   const asQueryable = (client: pg.Pool | pg.PoolClient): Queryable => ({
     async query<Row>(sql: string, params: readonly unknown[] = []) {
-      const result = await client.query(sql, [...params]);
+      const name = params.length > 0 ? statementName(sql) : undefined;
+      const result = await client.query(
+        name ? { name, text: sql, values: [...params] } : { text: sql, values: [...params] },
+      );
       return result.rows as Row[];
     },
     async exec(sql: string) {
@@ -61,6 +66,24 @@ export async function openPostgres(options: PostgresOptions): Promise<Db> {
       if (!pool.ended) await pool.end();
     },
   };
+}
+
+/**
+ * Statements with parameters run as named prepared statements: each connection parses and plans
+ * one once, instead of on every call (which halves the throughput of a statement that joins the
+ * session). The statements of the stores are fixed texts, so their number is bounded; past the
+ * bound a text runs unnamed.
+ */
+const MAX_PREPARED = 500;
+const statementNames = new Map<string, string>();
+
+function statementName(sql: string): string | undefined {
+  let name = statementNames.get(sql);
+  if (name === undefined && statementNames.size < MAX_PREPARED) {
+    name = `lirune_${createHash('sha256').update(sql).digest('hex').slice(0, 24)}`;
+    statementNames.set(sql, name);
+  }
+  return name;
 }
 
 export function quoteIdentifier(name: string): string {

@@ -1,6 +1,10 @@
 // The one place where failures become replies. Every error reply is {"message": ...} in words a
 // user understands; a failure of the server itself is logged in full and answered generically.
+import type { Socket } from 'node:net';
+
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+
+import { SECURITY_HEADER_LINES } from './securityHeaders.js';
 
 /** A refusal with a status and a message meant for the user. */
 export class HttpError extends Error {
@@ -38,23 +42,46 @@ const STATUS_MESSAGES: Record<number, string> = {
   429: 'Too many requests. Please wait a moment and try again.',
 };
 
-export function errorHandler(
-  error: FastifyError | HttpError | Error,
-  request: FastifyRequest,
-  reply: FastifyReply,
-): FastifyReply {
-  const status = statusOf(error);
-  if (status >= 500 && error instanceof HttpError) {
-    // A failure we foresaw (a provider out of reach): its message was written for users.
-    request.log.warn({ err: error }, 'request could not be served');
-    return reply.status(status).send({ message: error.message });
-  }
-  if (status >= 500) {
-    request.log.error({ err: error }, 'request failed');
-    return reply.status(500).send({ message: SERVER_FAILURE_MESSAGE });
-  }
-  return reply.status(status).send({ message: clientMessage(error, status) });
+/**
+ * Checks, for a request refused before its handler ran, whether its session should have been
+ * refused first (routes that check the session in their own statement); gives that refusal.
+ */
+export type EarlierRefusal = (request: FastifyRequest) => Promise<Error | undefined>;
+
+export function createErrorHandler(earlierRefusal: EarlierRefusal) {
+  return async function errorHandler(
+    error: FastifyError | HttpError | Error,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): Promise<FastifyReply> {
+    let status = statusOf(error);
+    if (status < 500 && status !== 401) {
+      try {
+        const refusal = await earlierRefusal(request);
+        if (refusal) {
+          error = refusal;
+          status = statusOf(refusal);
+        }
+      } catch (checkError) {
+        error = checkError as Error;
+        status = 500;
+      }
+    }
+    if (status >= 500 && error instanceof HttpError) {
+      // A failure we foresaw (a provider out of reach): its message was written for users.
+      request.log.warn({ err: error }, 'request could not be served');
+      return reply.status(status).send({ message: error.message });
+    }
+    if (status >= 500) {
+      request.log.error({ err: error }, 'request failed');
+      return reply.status(500).send({ message: SERVER_FAILURE_MESSAGE });
+    }
+    return reply.status(status).send({ message: clientMessage(error, status) });
+  };
 }
+
+/** The handler for routes that check the session before anything else (no later check). */
+export const errorHandler = createErrorHandler(async () => undefined);
 
 export function notFoundHandler(_request: FastifyRequest, reply: FastifyReply): FastifyReply {
   return reply.status(404).send({ message: STATUS_MESSAGES[404] });
@@ -76,4 +103,55 @@ function clientMessage(error: Error, status: number): string {
   if (status === 400 && error instanceof SyntaxError)
     return FRAMEWORK_MESSAGES.FST_ERR_CTP_INVALID_JSON_BODY;
   return STATUS_MESSAGES[status] ?? STATUS_MESSAGES[400];
+}
+
+/** Errors of the HTTP parser, before any request exists, answered in the same JSON form. */
+const CLIENT_ERRORS: Record<string, [number, string]> = {
+  ERR_HTTP_REQUEST_TIMEOUT: [408, STATUS_MESSAGES[408]],
+  HPE_HEADER_OVERFLOW: [431, 'The request headers are too large.'],
+  HPE_URI_TOO_LONG: [414, 'The address of the request is too long.'],
+};
+
+/**
+ * Replies to a request the HTTP parser could not read (bad framing, a timeout) with the same
+ * JSON refusal and security headers as every other reply, then closes the connection.
+ */
+export function clientErrorHandler(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || !socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const [status, message] = CLIENT_ERRORS[error.code ?? ''] ?? [400, STATUS_MESSAGES[400]];
+  const body = JSON.stringify({ message });
+  socket.end(
+    `HTTP/1.1 ${status} ${REASONS[status]}\r\n` +
+      'Content-Type: application/json; charset=utf-8\r\n' +
+      `Content-Length: ${Buffer.byteLength(body)}\r\n` +
+      SECURITY_HEADER_LINES +
+      'Connection: close\r\n\r\n' +
+      body,
+  );
+}
+
+const REASONS: Record<number, string> = {
+  400: 'Bad Request',
+  408: 'Request Timeout',
+  414: 'URI Too Long',
+  429: 'Too Many Requests',
+  431: 'Request Header Fields Too Large',
+};
+
+/** The reply to a connection over the per-client cap, written before its request is read. */
+export function tooManyConnections(socket: Socket): void {
+  const body = JSON.stringify({
+    message: 'Too many connections from your address. Please close some and try again.',
+  });
+  socket.end(
+    'HTTP/1.1 429 Too Many Requests\r\n' +
+      'Content-Type: application/json; charset=utf-8\r\n' +
+      `Content-Length: ${Buffer.byteLength(body)}\r\n` +
+      SECURITY_HEADER_LINES +
+      'Retry-After: 1\r\nConnection: close\r\n\r\n' +
+      body,
+  );
 }

@@ -58,11 +58,13 @@ export const validatorCompiler: FastifySchemaCompiler<TSchema> = ({ schema, http
   return (value: unknown) => {
     const candidate = part === 'body' ? value : fromText(schema as SchemaNode, value);
     if (check.Check(candidate)) {
-      // The database cannot store the NUL character in text; it is refused like any bad value.
-      const nulAt = findNul(candidate, '');
-      if (nulAt === undefined) return { value: candidate };
-      const label = nulAt === '' ? 'The value' : labelOf(schema as SchemaNode, nulAt);
-      return { error: new InputError(`${label} must not contain the NUL character.`) };
+      // The database stores neither the NUL character nor half of a UTF-16 surrogate pair
+      // (PostgreSQL refuses one in JSON and turns it into U+FFFD in text): both are refused
+      // like any bad value.
+      const bad = findUnstorableText(candidate, '');
+      if (bad === undefined) return { value: candidate };
+      const label = bad.at === '' ? 'The value' : labelOf(schema as SchemaNode, bad.at);
+      return { error: new InputError(`${label} ${TEXT_PROBLEMS[bad.problem]}.`) };
     }
     const errors = [...check.Errors(candidate)] as unknown as SchemaError[];
     return { error: new InputError(describe(errors, schema as SchemaNode, part)) };
@@ -91,14 +93,35 @@ function fromText(schema: SchemaNode, value: unknown): unknown {
   return converted;
 }
 
-/** The instance path of the first text holding U+0000, in keys or values. */
-function findNul(value: unknown, at: string): string | undefined {
-  if (typeof value === 'string') return value.includes('\u0000') ? at : undefined;
+const TEXT_PROBLEMS = {
+  nul: 'must not contain the NUL character',
+  surrogate: 'must not contain a broken character (half of an emoji or symbol)',
+} as const;
+
+type TextProblem = keyof typeof TEXT_PROBLEMS;
+
+function textProblem(text: string): TextProblem | undefined {
+  if (text.includes('\u0000')) return 'nul';
+  // With the u flag a whole pair is one character, so this matches only a lone half.
+  if (/\p{Cs}/u.test(text)) return 'surrogate';
+  return undefined;
+}
+
+/** The instance path of the first text, key or value, that the database cannot store. */
+function findUnstorableText(
+  value: unknown,
+  at: string,
+): { at: string; problem: TextProblem } | undefined {
+  if (typeof value === 'string') {
+    const problem = textProblem(value);
+    return problem && { at, problem };
+  }
   if (typeof value !== 'object' || value === null) return undefined;
   for (const [key, item] of Object.entries(value)) {
     const path = `${at}/${key}`;
-    if (key.includes('\u0000')) return path;
-    const found = findNul(item, path);
+    const problem = textProblem(key);
+    if (problem) return { at: path, problem };
+    const found = findUnstorableText(item, path);
     if (found !== undefined) return found;
   }
   return undefined;

@@ -1,5 +1,6 @@
 import type { Config } from '../config.js';
 import type { Db } from '../db/index.js';
+import type { Limiter } from '../http/limits/index.js';
 import type { IdentityProviders } from './auth/providers.js';
 
 /** What every module's routes are registered with. */
@@ -9,4 +10,6 @@ export interface ModuleContext {
   /** The server's clock; tests move it to reach expiry times and time windows. */
   now: () => Date;
   providers: IdentityProviders;
+  /** Rate limits counted in the database, shared by every server process. */
+  limiter: Limiter;
 }

@@ -139,7 +139,7 @@ describe('input it refuses', () => {
     ['an empty product', { product: '', profile: null }, 400, 'Product must not be blank: enter a product name, a barcode or an ingredient list.'],
     ['a blank product', { product: ' \t\n ', profile: null }, 400, 'Product must not be blank: enter a product name, a barcode or an ingredient list.'],
     ['a product over 20,000 characters', { product: 'Aqua, '.repeat(3334), profile: null }, 400, 'Product must be at most 20000 characters long.'],
-    ['half of a character pair', { product: 'Aqua \ud800', profile: null }, 400, 'Product holds characters that are not valid text.'],
+    ['half of a character pair', { product: 'Aqua \ud800', profile: null }, 400, 'Product must not contain a broken character (half of an emoji or symbol).'],
     ['a NUL character', { product: 'Aqua\u0000', profile: null }, 400, 'Product must not contain the NUL character.'],
     ['emoji noise', { product: '🫧✨🫧✨', profile: null }, 404, undefined],
     ['invisible characters', { product: '\u200b\u200d\u2060', profile: null }, 404, undefined],

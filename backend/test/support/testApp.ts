@@ -96,6 +96,10 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
     LIRUNE_DATA_DIR: 'memory://',
     LOG_LEVEL: options.captureLogs ? 'info' : 'silent',
     DATABASE_URL: process.env.DATABASE_URL,
+    // Suites register many accounts from one address; the limits' own tests set them low.
+    REGISTER_MAX_PER_CLIENT: '100000',
+    LOGIN_CLIENT_MAX_ATTEMPTS: '100000',
+    OAUTH_MAX_ATTEMPTS: '100000',
     ...options.env,
   });
   const database: TestDatabase = options.sameDatabaseAs

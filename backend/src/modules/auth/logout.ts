@@ -12,6 +12,7 @@ export const logoutRoutes: FastifyPluginAsyncTypebox<ModuleContext> = async (app
   app.post(
     '/auth/logout',
     {
+      config: { endsSession: true },
       schema: {
         summary: 'End the session of this token',
         tags: ['auth'],

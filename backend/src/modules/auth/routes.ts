@@ -5,6 +5,7 @@ import type { AuthReply, LoginBody, OAuthBody, RegisterBody, User } from '@lirun
 
 import { isUniqueViolation, type Queryable } from '../../db/index.js';
 import { HttpError } from '../../http/errors.js';
+import { clientKey, type Limit } from '../../http/limits/index.js';
 import type { Assert, SchemaMatches } from '../../http/schemas.js';
 import { PATTERN_MESSAGE } from '../../http/validation.js';
 import type { ModuleContext } from '../context.js';
@@ -110,10 +111,51 @@ export const WRONG_CREDENTIALS_MESSAGE = 'The e-mail address or password is not 
 export const EMAIL_TAKEN_MESSAGE = 'An account with this e-mail address already exists.';
 const DEFAULT_NAME = 'Lirune User';
 
+/** Longest provider subject and e-mail address kept; longer ones are no real identity. */
+export const MAX_SUBJECT_LENGTH = 255;
+export const MAX_PROVIDER_EMAIL_LENGTH = 254;
+
+const signInWait = (wait: string) => `Too many sign-in attempts. Please try again in ${wait}.`;
+
 // ---- routes ----------------------------------------------------------------------------------
 
 export const authRoutes: FastifyPluginAsyncTypebox<ModuleContext> = async (app, context) => {
-  const { db, config, now, providers } = context;
+  const { db, config, now, providers, limiter } = context;
+
+  // Per client and address (guessing one password), and per client whatever the address
+  // (guessing across many accounts).
+  const loginLimits: Limit[] = [
+    {
+      name: 'login-address',
+      max: config.loginMaxAttempts,
+      windowMinutes: config.loginWindowMinutes,
+      key: (request) =>
+        `${clientKey(request)}|${normalizeEmail((request.body as LoginBody).email)}`,
+      message: signInWait,
+    },
+    {
+      name: 'login-client',
+      max: config.loginClientMaxAttempts,
+      windowMinutes: config.loginWindowMinutes,
+      message: signInWait,
+    },
+  ];
+  const registerLimits: Limit[] = [
+    {
+      name: 'register-client',
+      max: config.registerMaxPerClient,
+      windowMinutes: config.registerWindowMinutes,
+      message: (wait) => `Too many new accounts from this network. Please try again in ${wait}.`,
+    },
+  ];
+  const oauthLimits: Limit[] = [
+    {
+      name: 'oauth-client',
+      max: config.oauthMaxAttempts,
+      windowMinutes: config.loginWindowMinutes,
+      message: signInWait,
+    },
+  ];
 
   async function openSession(user: User): Promise<AuthReply> {
     const token = newSessionToken();
@@ -133,6 +175,7 @@ export const authRoutes: FastifyPluginAsyncTypebox<ModuleContext> = async (app, 
     '/auth/register',
     {
       config: { public: true },
+      preHandler: limiter.hook(registerLimits),
       schema: {
         summary: 'Create an account with e-mail and password',
         tags: ['auth'],
@@ -162,17 +205,8 @@ export const authRoutes: FastifyPluginAsyncTypebox<ModuleContext> = async (app, 
   app.post(
     '/auth/login',
     {
-      config: {
-        public: true,
-        rateLimit: {
-          max: config.loginMaxAttempts,
-          timeWindow: config.loginWindowMinutes * 60 * 1000,
-          // After validation, so that the key can hold the e-mail address of the attempt.
-          hook: 'preHandler',
-          keyGenerator: (request) =>
-            `${request.ip}|${normalizeEmail((request.body as LoginBody).email)}`,
-        },
-      },
+      config: { public: true },
+      preHandler: limiter.hook(loginLimits),
       schema: {
         summary: 'Sign in with e-mail and password',
         tags: ['auth'],
@@ -197,6 +231,7 @@ export const authRoutes: FastifyPluginAsyncTypebox<ModuleContext> = async (app, 
     '/auth/oauth',
     {
       config: { public: true },
+      preHandler: limiter.hook(oauthLimits),
       schema: {
         summary: 'Sign in with a Google access token or an Apple identity token',
         description:
@@ -210,6 +245,12 @@ export const authRoutes: FastifyPluginAsyncTypebox<ModuleContext> = async (app, 
     async (request) => {
       const { provider, token, name } = request.body;
       const identity = await providers.verify(provider, token, now());
+      if (
+        identity.subject.length > MAX_SUBJECT_LENGTH ||
+        (identity.email?.length ?? 0) > MAX_PROVIDER_EMAIL_LENGTH
+      ) {
+        throw new HttpError(401, 'This sign-in could not be accepted. Please try another way.');
+      }
       const signIn = () => db.transaction((tx) => findOrCreateAccount(tx, identity, name, now()));
       let user: User;
       try {

@@ -112,3 +112,27 @@ export async function deleteExpiredSessions(
     [userId, now.toISOString()],
   );
 }
+
+/**
+ * The user of a live session as a common table expression, for statements that check the
+ * session themselves: `WITH ${LIVE_SESSION} SELECT ... FROM live_session ...`. Its parameters
+ * are $1, the token hash, and $2, the current time; a statement's own parameters start at $3.
+ */
+export const LIVE_SESSION = `live_session AS (
+  SELECT user_id FROM sessions WHERE token_hash = $1 AND expires_at > $2::timestamptz
+)`;
+
+/** The first two parameters of a statement built on LIVE_SESSION. */
+export function liveSessionParams(session: { tokenHash: string; now: Date }): [string, string] {
+  return [session.tokenHash, session.now.toISOString()];
+}
+
+export async function sessionIsLive(
+  db: Queryable,
+  session: { tokenHash: string; now: Date },
+): Promise<boolean> {
+  const rows = await db.query(`WITH ${LIVE_SESSION} SELECT 1 FROM live_session`, [
+    ...liveSessionParams(session),
+  ]);
+  return rows.length > 0;
+}

@@ -5,9 +5,9 @@ import type { CheckinBody, CheckinListReply, CheckinRecord } from '@lirune/contr
 
 import type { Assert, SchemaMatches } from '../../http/schemas.js';
 import { PATTERN_MESSAGE } from '../../http/validation.js';
-import { signedInUser } from '../auth/guard.js';
+import { sessionEnded, sessionOf, signedInUser } from '../auth/guard.js';
 import type { ModuleContext } from '../context.js';
-import { addCheckin, listCheckins } from './store.js';
+import { addSessionCheckin, listCheckins } from './store.js';
 
 const Choice = (title: string) => Type.String({ title, minLength: 1, maxLength: 40 });
 const Scale = (title: string) => Type.Integer({ title, minimum: 1, maximum: 5 });
@@ -58,6 +58,7 @@ export const checkinRoutes: FastifyPluginAsyncTypebox<ModuleContext> = async (ap
   app.post(
     '/checkins',
     {
+      config: { session: 'in-query' },
       schema: {
         summary: 'Record a daily check-in',
         description:
@@ -69,13 +70,9 @@ export const checkinRoutes: FastifyPluginAsyncTypebox<ModuleContext> = async (ap
       },
     },
     async (request, reply) => {
-      const { record, created } = await addCheckin(
-        db,
-        signedInUser(request).id,
-        request.body,
-        now(),
-      );
-      return reply.status(created ? 201 : 200).send(record);
+      const stored = await addSessionCheckin(db, sessionOf(request), request.body);
+      if (!stored) throw sessionEnded();
+      return reply.status(stored.created ? 201 : 200).send(stored.record);
     },
   );
 

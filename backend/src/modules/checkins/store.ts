@@ -1,6 +1,7 @@
 import type { CheckinBody, CheckinRecord } from '@lirune/contract';
 
 import type { Queryable } from '../../db/index.js';
+import { LIVE_SESSION, liveSessionParams } from '../auth/store.js';
 
 interface CheckinRow {
   id: string;
@@ -31,25 +32,38 @@ function toRecord(row: CheckinRow): CheckinRecord {
   };
 }
 
+/** COLUMNS of the check-ins table named `c`. */
+const QUALIFIED_COLUMNS =
+  'c.id::text AS id, c.mood, c.sleep, c.stress, c.energy, c.skin_feel, c.notes, ' +
+  'c.client_id::text AS client_id, c.created_at';
+
 /**
- * Stores a check-in; `created` is false when the user already has one with this client id,
- * which is then answered instead and nothing is added.
+ * Stores a check-in for the user of a live session, in the statement that checks the session.
+ * `created` is false when that user already has a check-in with this client id: it is answered
+ * instead and nothing is added. Undefined when the session is not live.
  */
-export async function addCheckin(
+export async function addSessionCheckin(
   db: Queryable,
-  userId: string,
+  session: { tokenHash: string; now: Date },
   checkin: CheckinBody,
-  now: Date,
-): Promise<{ record: CheckinRecord; created: boolean }> {
+): Promise<{ record: CheckinRecord; created: boolean } | undefined> {
   const clientId = checkin.client_id?.toLowerCase() ?? null;
-  const [row] = await db.query<CheckinRow>(
-    `INSERT INTO checkins
-       (user_id, mood, sleep, stress, energy, skin_feel, notes, client_id, created_at)
-     VALUES ($1::uuid, $2, $3, $4, $5, $6, $7, $8::uuid, $9::timestamptz)
-     ON CONFLICT (user_id, client_id) DO NOTHING
-     RETURNING ${COLUMNS}`,
+  const [row] = await db.query<CheckinRow & { created: boolean }>(
+    `WITH ${LIVE_SESSION},
+     inserted AS (
+       INSERT INTO checkins
+         (user_id, mood, sleep, stress, energy, skin_feel, notes, client_id, created_at)
+       SELECT user_id, $3, $4, $5, $6, $7, $8, $9::uuid, $2::timestamptz FROM live_session
+       ON CONFLICT (user_id, client_id) DO NOTHING
+       RETURNING ${COLUMNS}
+     )
+     SELECT *, true AS created FROM inserted
+     UNION ALL
+     SELECT ${QUALIFIED_COLUMNS}, false AS created
+       FROM checkins c JOIN live_session s ON c.user_id = s.user_id
+      WHERE $9::uuid IS NOT NULL AND c.client_id = $9::uuid`,
     [
-      userId,
+      ...liveSessionParams(session),
       checkin.mood,
       checkin.sleep,
       checkin.stress,
@@ -57,16 +71,19 @@ export async function addCheckin(
       checkin.skin_feel,
       checkin.notes,
       clientId,
-      now.toISOString(),
     ],
   );
-  if (row) return { record: toRecord(row), created: true };
-  // The same client id came before (also from a request that ran at the same time).
+  if (row) return { record: toRecord(row), created: row.created };
+  if (clientId === null) return undefined;
+  // Nothing inserted and nothing seen: either the session is not live, or a request that ran at
+  // the same time stored this client id after this statement's snapshot was taken.
   const [stored] = await db.query<CheckinRow>(
-    `SELECT ${COLUMNS} FROM checkins WHERE user_id = $1::uuid AND client_id = $2::uuid`,
-    [userId, clientId],
+    `WITH ${LIVE_SESSION}
+     SELECT ${QUALIFIED_COLUMNS} FROM checkins c JOIN live_session s ON c.user_id = s.user_id
+      WHERE c.client_id = $3::uuid`,
+    [...liveSessionParams(session), clientId],
   );
-  return { record: toRecord(stored), created: false };
+  return stored && { record: toRecord(stored), created: false };
 }
 
 /** The user's check-ins written since `since`, newest first. */

@@ -192,6 +192,8 @@ export const communityRoutes: FastifyPluginAsyncTypebox<ModuleContext> = async (
   app.post(
     '/community',
     {
+      // Posts are shown to every member.
+      config: { access: 'shared' },
       schema: {
         summary: 'Share a post with the community',
         tags: ['community'],
@@ -237,6 +239,8 @@ export const communityRoutes: FastifyPluginAsyncTypebox<ModuleContext> = async (
   app.post(
     '/community/:id/comments',
     {
+      // Comments are shown to every member with the post.
+      config: { access: 'shared' },
       schema: {
         summary: 'Comment on a post',
         tags: ['community'],

@@ -4,9 +4,9 @@ import { Type } from 'typebox';
 import type { Profile } from '@lirune/contract';
 
 import type { Assert, SchemaMatches } from '../../http/schemas.js';
-import { signedInUser } from '../auth/guard.js';
+import { sessionEnded, sessionOf, signedInUser } from '../auth/guard.js';
 import type { ModuleContext } from '../context.js';
-import { findProfile, saveProfile } from './store.js';
+import { findSessionProfile, saveProfile } from './store.js';
 
 const ShortText = (title: string) => Type.String({ title, maxLength: 40 });
 const TextList = (title: string) =>
@@ -44,12 +44,17 @@ export const profileRoutes: FastifyPluginAsyncTypebox<ModuleContext> = async (ap
   app.get(
     '/profile',
     {
+      config: { session: 'in-query' },
       schema: {
         summary: "The user's stored Profile, or null when none is stored",
         tags: ['profile'],
         response: { 200: Type.Union([ProfileSchema, Type.Null()]) },
       },
     },
-    async (request) => findProfile(db, signedInUser(request).id),
+    async (request) => {
+      const profile = await findSessionProfile(db, sessionOf(request));
+      if (profile === undefined) throw sessionEnded();
+      return profile;
+    },
   );
 };

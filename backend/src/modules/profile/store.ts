@@ -1,6 +1,7 @@
 import type { Profile } from '@lirune/contract';
 
 import type { Queryable } from '../../db/index.js';
+import { LIVE_SESSION, liveSessionParams } from '../auth/store.js';
 
 interface ProfileRow {
   skin_tone: string;
@@ -57,10 +58,19 @@ export async function saveProfile(
   return toProfile(row);
 }
 
-export async function findProfile(db: Queryable, userId: string): Promise<Profile | null> {
-  const [row] = await db.query<ProfileRow>(
-    `SELECT ${COLUMNS} FROM profiles WHERE user_id = $1::uuid`,
-    [userId],
+/**
+ * The Profile of the user of a live session in one statement: undefined when the session is
+ * not live, null when the user has stored no Profile.
+ */
+export async function findSessionProfile(
+  db: Queryable,
+  session: { tokenHash: string; now: Date },
+): Promise<Profile | null | undefined> {
+  const [row] = await db.query<ProfileRow | { skin_tone: null }>(
+    `WITH ${LIVE_SESSION}
+     SELECT ${COLUMNS} FROM live_session s LEFT JOIN profiles p ON p.user_id = s.user_id`,
+    [...liveSessionParams(session)],
   );
-  return row ? toProfile(row) : null;
+  if (!row) return undefined;
+  return row.skin_tone === null ? null : toProfile(row as ProfileRow);
 }

@@ -327,6 +327,8 @@ export const remediesRoutes: FastifyPluginAsyncTypebox<ModuleContext> = async (
   app.post(
     '/remedies/:id/rate',
     {
+      // Reviews are shown to everyone on the remedy, under the reviewer's first name.
+      config: { access: 'shared' },
       schema: {
         summary:
           "Rate a remedy from 1 to 5, with an optional review; replaces the user's earlier rating",
