@@ -6,11 +6,7 @@ import { ChipRow, EmptyState, HeaderBand, showAlert, TEXT } from '../../componen
 import { useAuthStore } from '../../core/authStore';
 import { COLORS } from '../../core/catalogues';
 import { RecommendationCard } from './RecommendationCard';
-import {
-  DISCOVER_CATEGORIES,
-  filterByCategory,
-  type DiscoverCategory,
-} from './recommendations';
+import { DISCOVER_CATEGORIES, filterByCategory, type DiscoverCategory } from './recommendations';
 import { useSavedProducts } from '../products/savedProducts';
 import { aiAPI } from '../../server/api';
 

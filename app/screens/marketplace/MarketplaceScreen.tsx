@@ -12,11 +12,7 @@ import {
 import { COLORS } from '../../core/catalogues';
 import { ProductCard } from './ProductCard';
 import { SAMPLE_PRODUCTS } from './samples';
-import {
-  SHOP_CATEGORIES,
-  shownProducts,
-  type ShopCategory,
-} from './shownProducts';
+import { SHOP_CATEGORIES, shownProducts, type ShopCategory } from './shownProducts';
 import { useSavedProducts } from '../products/savedProducts';
 import { marketplaceAPI } from '../../server/api';
 

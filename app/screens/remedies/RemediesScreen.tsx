@@ -12,12 +12,7 @@ import { GuideCard } from './GuideCard';
 import { RemedyCard } from './RemedyCard';
 import { RemedyModal } from './RemedyModal';
 import { SearchBar } from './SearchBar';
-import {
-  CATEGORIES,
-  CLOSING_NOTE,
-  WELLNESS_NOTE,
-  type Category,
-} from './texts';
+import { CATEGORIES, CLOSING_NOTE, WELLNESS_NOTE, type Category } from './texts';
 
 const SEARCH_DELAY_MS = 400;
 
