@@ -43,6 +43,11 @@ let serial = 0;
 const unique = (text: string) => `${text} (${++serial})`;
 
 describe('POST /community and the feed', () => {
+  it('answers an empty feed with no posts, and a page past the last post the same', async () => {
+    expect(await feed(ada)).toEqual([]);
+    expect(await feed(ada, '?before=1')).toEqual([]);
+  });
+
   it('answers 201 with the post as the feed shows it, newest first', async () => {
     const older = await newPost(ben, unique('Shea butter at night keeps my elbows soft.'));
     const content = '  Which sunscreen leaves no white cast on deep skin?\n';

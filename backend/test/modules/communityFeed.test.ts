@@ -4,7 +4,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import type { FeedReply, Post } from '@lirune/contract';
 
-import { addPostsInBulk, explainFeed } from '../../src/modules/community/store.js';
+import { hashSessionToken } from '../../src/modules/auth/sessions.js';
+import { addPostsInBulk, explainSessionFeed } from '../../src/modules/community/store.js';
 import {
   as,
   registerAccount,
@@ -78,7 +79,8 @@ describe('the feed query at 100,000 posts', () => {
     const newest = await page();
     expect(newest).toHaveLength(30);
     for (const before of [undefined, newest[29].id]) {
-      const plan = (await explainFeed(t.db, reader.user.id, before)).join('\n');
+      const session = { tokenHash: hashSessionToken(reader.token), now: new Date() };
+      const plan = (await explainSessionFeed(t.db, session, before)).join('\n');
       expect(plan).toMatch(/Index Scan Backward using posts_pkey on posts/);
       expect(plan).not.toMatch(/Seq Scan on posts|Sort/);
     }

@@ -3,6 +3,8 @@
 import type { ScanResult } from '@lirune/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { hashSessionToken } from '../../src/modules/auth/sessions.js';
+import { deleteSession } from '../../src/modules/auth/store.js';
 import {
   as,
   registerAccount,
@@ -126,6 +128,30 @@ describe('a pasted ingredient list', () => {
     expect(personal.personalFlags).toHaveLength(3);
     expect(general).toMatchObject({ overallRating: 'caution', personalFlags: [] });
     expect(unsent).toEqual(general);
+  });
+});
+
+describe('a session that has ended', () => {
+  // One case per way the text is read: each checks the session in its own way.
+  it.each([
+    ['a catalogued barcode', 'Product with barcode 0850171000015'],
+    ['a barcode we do not stock', 'Product with barcode 4006381333931'],
+    ['a QR text holding an ingredient list', 'Barcode: Ingredients: Aqua, Glycerin, Niacinamide'],
+    ['a QR text with nothing to look up', 'Barcode: hello there'],
+    ['a catalogued product name', 'tranexamik dark spot concentrate'],
+    ['a name that matches nothing', 'Quantum Nebula Hair Wax'],
+    ['a pasted list', 'Ingredients: Aqua, Glycerin, Niacinamide, Parfum'],
+    ['a short list that names no product', 'Aqua; Glycerin'],
+  ])('gets 401 for %s', async (_case, product) => {
+    const ended = await registerAccount(t.app);
+    await deleteSession(t.db, hashSessionToken(ended.token));
+    const response = await as(t.app, ended, {
+      method: 'POST',
+      url: '/ai/ingredients',
+      payload: { product, profile: null },
+    });
+    expect(response.statusCode).toBe(401);
+    expect(response.json().message).toMatch(/session is not valid or has ended/);
   });
 });
 

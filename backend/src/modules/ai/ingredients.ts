@@ -18,9 +18,11 @@ import {
 import { ingredientKnowledge } from '../../knowledge/ingredients.js';
 import { hasIngredientPrefix, parseLabel, type LabelItem } from '../../knowledge/parser.js';
 import { lookupForms } from '../catalogue/barcode.js';
+import { sessionEnded, sessionOf, type SessionRef } from '../auth/guard.js';
+import { sessionIsLive } from '../auth/store.js';
 import {
-  findProductByBarcode,
-  searchProductsByName,
+  findSessionProductByBarcode,
+  findSessionProductByName,
   type CatalogueProduct,
 } from '../catalogue/store.js';
 import type { ModuleContext } from '../context.js';
@@ -99,6 +101,11 @@ export const ingredientRoutes: FastifyPluginAsyncTypebox<ModuleContext> = async 
       knowledge,
     }).result;
 
+  /** For an answer that needs no query: checking the session is the request's one statement. */
+  const requireLiveSession = async (session: SessionRef) => {
+    if (!(await sessionIsLive(db, session))) throw sessionEnded();
+  };
+
   const analyseList = (items: LabelItem[], profile: ScanBody['profile']): ScanResult => {
     const analysis = analyseLabelItems(items, profile, {
       productName: LIST_PRODUCT_NAME,
@@ -112,8 +119,9 @@ export const ingredientRoutes: FastifyPluginAsyncTypebox<ModuleContext> = async 
   const listIn = (text: string) =>
     hasIngredientPrefix(text) ? parseLabel(text) : readIngredientList(text, knowledge);
 
-  const byBarcode = async (code: string, profile: ScanBody['profile']) => {
-    const product = await findProductByBarcode(db, lookupForms(code));
+  const byBarcode = async (session: SessionRef, code: string, profile: ScanBody['profile']) => {
+    const product = await findSessionProductByBarcode(db, session, lookupForms(code));
+    if (product === undefined) throw sessionEnded();
     if (!product) throw new HttpError(404, NOT_FOUND_MESSAGE);
     return analyseProduct(product, profile);
   };
@@ -121,6 +129,11 @@ export const ingredientRoutes: FastifyPluginAsyncTypebox<ModuleContext> = async 
   app.post(
     '/ai/ingredients',
     {
+      // Every answer costs one statement, which also checks the session: the catalogue lookup
+      // joined to the live session, or the session check alone for a pasted list. A refusal
+      // without a statement (nothing to look up in the text) has the session checked by the
+      // error handler before it is sent, so a caller without a live session still gets 401.
+      config: { session: 'in-query' },
       schema: {
         summary:
           "Analyse a product's ingredients (by barcode, product name or pasted list) for the user's Profile",
@@ -130,6 +143,7 @@ export const ingredientRoutes: FastifyPluginAsyncTypebox<ModuleContext> = async 
       },
     },
     async (request) => {
+      const session = sessionOf(request);
       const { product } = request.body;
       const profile = request.body.profile ?? null;
       if (LONE_SURROGATE.test(product)) {
@@ -141,23 +155,31 @@ export const ingredientRoutes: FastifyPluginAsyncTypebox<ModuleContext> = async 
       const scanned = BARCODE_PREFIX.test(text) ? text.replace(BARCODE_PREFIX, '').trim() : null;
       if (scanned !== null || DIGITS.test(text)) {
         const code = scanned ?? text;
-        if (DIGITS.test(code)) return byBarcode(code, profile);
+        if (DIGITS.test(code)) return byBarcode(session, code, profile);
         // A QR code: its text may hold an ingredient list or a barcode number.
         const listed = listIn(code);
-        if (listed) return analyseList(listed, profile);
+        if (listed) {
+          await requireLiveSession(session);
+          return analyseList(listed, profile);
+        }
         const number = [...code.matchAll(/(?<!\d)(\d{13}|\d{12}|\d{8})(?!\d)/g)].find(
           (match) => lookupForms(match[1]).length > 0,
         );
-        if (number) return byBarcode(number[1], profile);
+        if (number) return byBarcode(session, number[1], profile);
         throw new HttpError(404, NOT_FOUND_MESSAGE);
       }
 
       const listed = listIn(text);
-      if (listed) return analyseList(listed, profile);
+      if (listed) {
+        await requireLiveSession(session);
+        return analyseList(listed, profile);
+      }
       if (text.length > MAX_NAME_LENGTH) throw new HttpError(404, NOT_FOUND_MESSAGE);
-      const [best] = await searchProductsByName(db, text, 1);
+      const best = await findSessionProductByName(db, session, text);
+      if (best === undefined) throw sessionEnded();
       if (best) return analyseProduct(best, profile);
-      // A short list ("Aqua, Glycerin") that names no product is still a list.
+      // A short list ("Aqua, Glycerin") that names no product is still a list (the name lookup
+      // has checked the session).
       const short = readIngredientList(text, knowledge, 2);
       if (short) return analyseList(short, profile);
       throw new HttpError(404, NOT_FOUND_MESSAGE);

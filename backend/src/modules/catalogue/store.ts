@@ -2,6 +2,7 @@
 import type { Product } from '@lirune/contract';
 
 import type { Queryable } from '../../db/index.js';
+import { LIVE_SESSION, liveSessionParams } from '../auth/store.js';
 
 export type ShopCategory = 'Serums' | 'Moisturisers' | 'Cleansers' | 'African Beauty' | 'SPF';
 export type DiscoverCategory = 'Serum' | 'Moisturiser' | 'Cleanser' | 'Sunscreen' | 'Treatment';
@@ -138,6 +139,11 @@ export async function findProductByBarcode(
     `SELECT ${COLUMNS} FROM products WHERE barcode = ANY($1::text[])`,
     [barcodes],
   );
+  return firstByBarcode(rows, barcodes);
+}
+
+/** The row of the first form in `barcodes` that a product carries. */
+function firstByBarcode(rows: ProductRow[], barcodes: readonly string[]): CatalogueProduct | null {
   for (const code of barcodes) {
     const row = rows.find((candidate) => candidate.barcode === code);
     if (row) return fromRow(row);
@@ -145,8 +151,49 @@ export async function findProductByBarcode(
   return null;
 }
 
+/** Rows of a statement that joins its lookup to the live session (see `LIVE_SESSION`). */
+type SessionRows = (ProductRow | { id: null })[];
+
+const found = (rows: SessionRows): ProductRow[] =>
+  rows.filter((row): row is ProductRow => row.id !== null);
+
+/**
+ * `findProductByBarcode` for the user of a live session, in one statement: undefined when the
+ * session is not live.
+ */
+export async function findSessionProductByBarcode(
+  db: Queryable,
+  session: { tokenHash: string; now: Date },
+  barcodes: readonly string[],
+): Promise<CatalogueProduct | null | undefined> {
+  const rows = await db.query<SessionRows[number]>(
+    `WITH ${LIVE_SESSION}
+     SELECT p.* FROM live_session s
+     LEFT JOIN LATERAL (
+       SELECT ${COLUMNS} FROM products WHERE barcode = ANY($3::text[])
+     ) p ON true`,
+    [...liveSessionParams(session), [...barcodes]],
+  );
+  if (rows.length === 0) return undefined;
+  return firstByBarcode(found(rows), barcodes);
+}
+
 /** How close a typed name must come to "brand name" (pg_trgm, 0 to 1). */
 export const NAME_MATCH_THRESHOLD = 0.45;
+
+/** The closest products to the text `$text`, best first, scoring at least `$threshold`. */
+const nameMatchSql = (text: string, threshold: string, limit: string) =>
+  `SELECT ${COLUMNS}, score FROM (
+     SELECT *, greatest(
+         public.similarity(lower(brand || ' ' || name), lower(${text})),
+         public.word_similarity(lower(${text}), lower(brand || ' ' || name)),
+         public.word_similarity(lower(${text}), lower(name))
+       )::float8 AS score
+     FROM products
+   ) AS scored
+   WHERE score >= ${threshold}
+   ORDER BY score DESC, sort_order
+   LIMIT ${limit}`;
 
 /**
  * The products whose brand and name come closest to a typed text, best first: trigram
@@ -157,19 +204,33 @@ export async function searchProductsByName(
   text: string,
   limit = 5,
 ): Promise<(CatalogueProduct & { score: number })[]> {
-  const rows = await db.query<ProductRow & { score: number }>(
-    `SELECT ${COLUMNS}, score FROM (
-       SELECT *, greatest(
-           public.similarity(lower(brand || ' ' || name), lower($1)),
-           public.word_similarity(lower($1), lower(brand || ' ' || name)),
-           public.word_similarity(lower($1), lower(name))
-         )::float8 AS score
-       FROM products
-     ) AS scored
-     WHERE score >= $2
-     ORDER BY score DESC, sort_order
-     LIMIT $3`,
-    [text, NAME_MATCH_THRESHOLD, limit],
-  );
+  const rows = await db.query<ProductRow & { score: number }>(nameMatchSql('$1', '$2', '$3'), [
+    text,
+    NAME_MATCH_THRESHOLD,
+    limit,
+  ]);
   return rows.map((row) => ({ ...fromRow(row), score: Number(row.score) }));
+}
+
+/**
+ * The product whose brand and name come closest to a typed text (as `searchProductsByName`),
+ * for the user of a live session in one statement: undefined when the session is not live,
+ * null when no product comes close enough.
+ */
+export async function findSessionProductByName(
+  db: Queryable,
+  session: { tokenHash: string; now: Date },
+  text: string,
+): Promise<CatalogueProduct | null | undefined> {
+  const rows = await db.query<SessionRows[number]>(
+    `WITH ${LIVE_SESSION}
+     SELECT p.* FROM live_session s
+     LEFT JOIN LATERAL (
+       ${nameMatchSql('$3', '$4', '1')}
+     ) p ON true`,
+    [...liveSessionParams(session), text, NAME_MATCH_THRESHOLD],
+  );
+  if (rows.length === 0) return undefined;
+  const [best] = found(rows);
+  return best ? fromRow(best) : null;
 }

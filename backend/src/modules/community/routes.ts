@@ -13,14 +13,14 @@ import type {
 import { HttpError } from '../../http/errors.js';
 import { ErrorReplySchema, type Assert, type SchemaMatches } from '../../http/schemas.js';
 import { PATTERN_MESSAGE } from '../../http/validation.js';
-import { signedInUser } from '../auth/guard.js';
+import { sessionEnded, sessionOf, signedInUser } from '../auth/guard.js';
 import type { ModuleContext } from '../context.js';
 import { initialOf, timeAgo } from './display.js';
 import {
   addComment,
   addPost,
   deletePost,
-  listFeed,
+  listSessionFeed,
   toggleLike,
   type CommentRow,
   type PostRow,
@@ -181,9 +181,11 @@ export const communityRoutes: FastifyPluginAsyncTypebox<ModuleContext> = async (
         querystring: FeedQuery,
         response: { 200: FeedReplySchema },
       },
+      config: { session: 'in-query' },
     },
     async (request) => {
-      const rows = await listFeed(db, signedInUser(request).id, request.query.before);
+      const rows = await listSessionFeed(db, sessionOf(request), request.query.before);
+      if (!rows) throw sessionEnded();
       const at = now();
       return { posts: rows.map((row) => toPost(row, at)) };
     },

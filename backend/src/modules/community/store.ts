@@ -1,4 +1,5 @@
 import type { Db, Queryable } from '../../db/index.js';
+import { LIVE_SESSION, liveSessionParams } from '../auth/store.js';
 
 /** A post as stored, with its author's name and the reader's like. */
 export interface PostRow {
@@ -29,43 +30,55 @@ const postColumns = (alias: string) =>
    ${alias}.like_count AS likes, ${alias}.comment_count AS comments, ${alias}.created_at`;
 
 // Newest first down the primary key: a page costs the same however many posts lie behind it.
-// Two statements rather than one with "$2 IS NULL OR ...", and the page size written in, so
-// that the planner knows both and each plan is the index scan.
-const FEED_SQL = `SELECT ${postColumns('p')},
-    EXISTS (SELECT 1 FROM post_likes l WHERE l.post_id = p.id AND l.user_id = $1::uuid) AS liked
-  FROM posts p JOIN users u ON u.id = p.user_id
-  ORDER BY p.id DESC
-  LIMIT ${FEED_PAGE_SIZE}`;
-const FEED_BEFORE_SQL = `SELECT ${postColumns('p')},
-    EXISTS (SELECT 1 FROM post_likes l WHERE l.post_id = p.id AND l.user_id = $1::uuid) AS liked
-  FROM posts p JOIN users u ON u.id = p.user_id
-  WHERE p.id < $2::bigint
-  ORDER BY p.id DESC
-  LIMIT ${FEED_PAGE_SIZE}`;
+// Two statements rather than one with "$3 IS NULL OR ...", and the page size written in, so
+// that the planner knows both and each plan is the index scan. The live session is the one row
+// on the left and the page is joined to it: a live session with an empty feed still gives one
+// row (all post columns null), a session that is not live gives none.
+const sessionFeedSql = (keyset: string) => `WITH ${LIVE_SESSION}
+  SELECT f.* FROM live_session s
+  LEFT JOIN LATERAL (
+    SELECT ${postColumns('p')},
+      EXISTS (SELECT 1 FROM post_likes l WHERE l.post_id = p.id AND l.user_id = s.user_id) AS liked
+    FROM posts p JOIN users u ON u.id = p.user_id
+    ${keyset}
+    ORDER BY p.id DESC
+    LIMIT ${FEED_PAGE_SIZE}
+  ) f ON true`;
+const SESSION_FEED_SQL = sessionFeedSql('');
+const SESSION_FEED_BEFORE_SQL = sessionFeedSql('WHERE p.id < $3::bigint');
 
-function feedStatement(viewerId: string, before: string | undefined) {
+function sessionFeedStatement(session: { tokenHash: string; now: Date }, before?: string) {
+  const params: string[] = [...liveSessionParams(session)];
   return before === undefined
-    ? { sql: FEED_SQL, params: [viewerId] }
-    : { sql: FEED_BEFORE_SQL, params: [viewerId, before] };
+    ? { sql: SESSION_FEED_SQL, params }
+    : { sql: SESSION_FEED_BEFORE_SQL, params: [...params, before] };
 }
 
-/** One page of the feed, newest first, older than the post `before` when it is given. */
-export async function listFeed(
+/**
+ * One page of the feed for the user of a live session, in one statement: undefined when the
+ * session is not live.
+ */
+export async function listSessionFeed(
   db: Queryable,
-  viewerId: string,
+  session: { tokenHash: string; now: Date },
   before: string | undefined,
-): Promise<PostRow[]> {
-  const { sql, params } = feedStatement(viewerId, before);
-  return db.query<PostRow>(sql, params);
+): Promise<PostRow[] | undefined> {
+  const { sql, params } = sessionFeedStatement(session, before);
+  const rows = await db.query<PostRow | { id: null }>(sql, params);
+  if (rows.length === 0) return undefined;
+  // Newest first, put in order here rather than by a sort node in the plan.
+  return rows
+    .filter((row): row is PostRow => row.id !== null)
+    .sort((a, b) => (BigInt(b.id) > BigInt(a.id) ? 1 : -1));
 }
 
-/** The plan PostgreSQL chooses for a feed page, one line per plan node. */
-export async function explainFeed(
+/** The plan PostgreSQL chooses for a session-checked feed page, one line per plan node. */
+export async function explainSessionFeed(
   db: Queryable,
-  viewerId: string,
+  session: { tokenHash: string; now: Date },
   before: string | undefined,
 ): Promise<string[]> {
-  const { sql, params } = feedStatement(viewerId, before);
+  const { sql, params } = sessionFeedStatement(session, before);
   const rows = await db.query<{ 'QUERY PLAN': string }>(`EXPLAIN ${sql}`, params);
   return rows.map((row) => row['QUERY PLAN']);
 }
