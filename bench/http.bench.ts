@@ -6,9 +6,13 @@
 //   npx tsx bench/http.bench.ts            BENCH_DURATION=10 (seconds per target)
 //                                          BENCH_WORKERS=n (default min(4, CPUs - 2))
 //
-// Budgets on PostgreSQL: at least half the bare route's requests per second, p99 under 20 ms;
-// and, in one process, at least 0.8 of a bare route that makes one trivial query through the
-// same pool (the limit of any route that must touch the database).
+// Routes: GET /profile, POST /checkins, GET /community (a full first page of 30 posts) and
+// POST /ai/ingredients (a pasted list of 20 ingredients).
+// Budgets on PostgreSQL: in one process, at least 0.8 of a bare route that makes one trivial
+// query through the same pool (the limit of any route that must touch the database); with
+// workers, at least half the bare one-process route's requests per second and p99 under 20 ms.
+// Budget on PGlite: p99 under 50 ms. PGlite runs in this thread, so the event loop's delay while
+// each route is loaded is reported beside it (perf_hooks.monitorEventLoopDelay).
 // The server logs at level "warn" here, so that one log line per request is not what is measured.
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -16,6 +20,7 @@ import { createRequire } from 'node:module';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 
 import autocannon from 'autocannon';
@@ -25,8 +30,9 @@ import { buildApp } from '../backend/src/app.js';
 import { loadConfig } from '../backend/src/config.js';
 import { migrate, openDatabase, type Db } from '../backend/src/db/index.js';
 import { quoteIdentifier } from '../backend/src/db/postgres.js';
+import { addPostsInBulk } from '../backend/src/modules/community/store.js';
 
-import { report } from './report.ts';
+import { ratio, report, type BenchRow } from './report.ts';
 
 const DURATION_S = Number(process.env.BENCH_DURATION ?? 10);
 const CONNECTIONS = 50;
@@ -42,6 +48,14 @@ const BUDGET_RATIO = 0.5;
 const BUDGET_P99_MS = 20;
 /** An authenticated route against a route that makes one trivial query through the same pool. */
 const BUDGET_ONE_QUERY_RATIO = 0.8;
+const BUDGET_PGLITE_P99_MS = 50;
+/** Posts in the feed: more than one page, so that GET /community sends a full page. */
+const FEED_POSTS = 100;
+const INGREDIENT_LIST =
+  'Ingredients: Aqua, Glycerin, Niacinamide, Butyrospermum Parkii Butter, Cetearyl Alcohol, ' +
+  'Caprylic/Capric Triglyceride, Glyceryl Stearate, Squalane, Panthenol, Allantoin, ' +
+  'Sodium Hyaluronate, Tocopherol, Xanthan Gum, Citric Acid, Phenoxyethanol, ' +
+  'Ethylhexylglycerin, Parfum, Linalool, Limonene, CI 77891';
 
 interface Measurement {
   target: string;
@@ -51,7 +65,13 @@ interface Measurement {
   failures: number;
   /** The one-query route of the same engine, for rows of the server in this process. */
   oneQuery?: Measurement;
+  /** The event loop's delay in this process while the load ran (ms), for in-process rows. */
+  loopDelay?: { p99: number; max: number };
 }
+
+/** Event-loop delay of this process, sampled every millisecond. */
+const loopMonitor = monitorEventLoopDelay({ resolution: 1 });
+loopMonitor.enable();
 
 async function listen(app: FastifyInstance): Promise<string> {
   await app.listen({ port: 0, host: '127.0.0.1' });
@@ -67,6 +87,7 @@ async function measure(
     body?: string;
   },
 ): Promise<Measurement> {
+  loopMonitor.reset();
   const result = await autocannon({
     url: options.url,
     method: options.method ?? 'GET',
@@ -83,6 +104,7 @@ async function measure(
     p50: result.latency.p50,
     p99: result.latency.p99,
     failures: result.errors + result.timeouts + result.non2xx,
+    loopDelay: { p99: loopMonitor.percentile(99) / 1e6, max: loopMonitor.max / 1e6 },
   };
 }
 
@@ -135,8 +157,11 @@ async function openEngine(databaseUrl: string | undefined): Promise<Engine> {
   };
 }
 
-/** Signs a user up on the server at `url`, then loads GET /profile and POST /checkins. */
-async function serverTargets(url: string, label: string): Promise<Measurement[]> {
+/**
+ * Signs a user up on the server at `url` and fills the feed in `db` (the server's database),
+ * then loads each route in turn.
+ */
+async function serverTargets(url: string, label: string, db: Db): Promise<Measurement[]> {
   const json = { 'content-type': 'application/json' };
   const registered = await fetch(`${url}/auth/register`, {
     method: 'POST',
@@ -147,7 +172,7 @@ async function serverTargets(url: string, label: string): Promise<Measurement[]>
       password: 'bench-password',
     }),
   });
-  const { token } = (await registered.json()) as { token: string };
+  const { token, user } = (await registered.json()) as { token: string; user: { id: string } };
   const auth = { authorization: `Bearer ${token}` };
   await fetch(`${url}/profile`, {
     method: 'POST',
@@ -161,24 +186,58 @@ async function serverTargets(url: string, label: string): Promise<Measurement[]>
       stressLevel: 3,
     }),
   });
-  const profile = await measure(`GET /profile (${label})`, {
-    url: `${url}/profile`,
-    headers: auth,
-  });
-  const checkins = await measure(`POST /checkins (${label})`, {
-    url: `${url}/checkins`,
-    method: 'POST',
-    headers: { ...json, ...auth },
-    body: JSON.stringify({
-      mood: 'calm',
-      sleep: 'great',
-      stress: 3,
-      energy: 4,
-      skin_feel: 'Radiant',
-      notes: '',
-    }),
-  });
-  return [profile, checkins];
+  const start = Date.now() - FEED_POSTS * 60_000;
+  await addPostsInBulk(
+    db,
+    Array.from({ length: FEED_POSTS }, (_, n) => ({
+      userId: user.id,
+      content: `Shea butter on damp skin after the shower, day ${n + 1}. #bodycare`,
+      emoji: '🧴',
+      tags: ['Body care'],
+      createdAt: new Date(start + n * 60_000),
+    })),
+  );
+  const targets: [string, Parameters<typeof measure>[1]][] = [
+    ['GET /profile', { url: `${url}/profile`, headers: auth }],
+    [
+      'POST /checkins',
+      {
+        url: `${url}/checkins`,
+        method: 'POST',
+        headers: { ...json, ...auth },
+        body: JSON.stringify({
+          mood: 'calm',
+          sleep: 'great',
+          stress: 3,
+          energy: 4,
+          skin_feel: 'Radiant',
+          notes: '',
+        }),
+      },
+    ],
+    ['GET /community', { url: `${url}/community`, headers: auth }],
+    [
+      'POST /ai/ingredients',
+      {
+        url: `${url}/ai/ingredients`,
+        method: 'POST',
+        headers: { ...json, ...auth },
+        body: JSON.stringify({ product: INGREDIENT_LIST, profile: null }),
+      },
+    ],
+  ];
+  const rows: Measurement[] = [];
+  for (const [route, options] of targets) {
+    // One request first: a route that does not answer 2xx here would only count failures.
+    const check = await fetch(options.url, {
+      method: options.method ?? 'GET',
+      headers: options.headers,
+      body: options.body,
+    });
+    if (!check.ok) throw new Error(`${route} answered ${check.status}: ${await check.text()}`);
+    rows.push(await measure(`${route} (${label})`, options));
+  }
+  return rows;
 }
 
 /**
@@ -207,7 +266,7 @@ async function inProcess(engine: Engine): Promise<Measurement[]> {
   const app = await buildApp(config, { db: engine.db });
   const url = await listen(app);
   try {
-    const rows = await serverTargets(url, `${engine.name}, 1 process`);
+    const rows = await serverTargets(url, `${engine.name}, 1 process`, engine.db);
     return [oneQuery, ...rows.map((row) => ({ ...row, oneQuery }))];
   } finally {
     await app.close();
@@ -241,7 +300,7 @@ async function clustered(engine: Engine, databaseUrl: string): Promise<Measureme
       child.stderr.on('data', onData);
       void exited.then((code) => reject(new Error(`server exited with ${code}:\n${output}`)));
     });
-    return await serverTargets(url, `${engine.name}, ${SERVER_WORKERS} workers`);
+    return await serverTargets(url, `${engine.name}, ${SERVER_WORKERS} workers`, engine.db);
   } finally {
     if (child.exitCode === null) child.kill('SIGINT');
     const code = await exited;
@@ -250,7 +309,17 @@ async function clustered(engine: Engine, databaseUrl: string): Promise<Measureme
 }
 
 function printTable(ceiling: Measurement, rows: Measurement[]): void {
-  const header = ['target', 'req/s', 'p50 ms', 'p99 ms', 'vs bare', 'vs 1-query', 'failed'];
+  const header = [
+    'target',
+    'req/s',
+    'p50 ms',
+    'p99 ms',
+    'vs bare',
+    'vs 1-query',
+    'failed',
+    'loop p99 ms',
+    'loop max ms',
+  ];
   const lines = [ceiling, ...rows].map((m) => [
     m.target,
     m.rps.toFixed(0),
@@ -259,6 +328,8 @@ function printTable(ceiling: Measurement, rows: Measurement[]): void {
     (m.rps / ceiling.rps).toFixed(2),
     m.oneQuery ? (m.rps / m.oneQuery.rps).toFixed(2) : '',
     String(m.failures),
+    m.loopDelay && !m.target.includes('workers') ? m.loopDelay.p99.toFixed(1) : '',
+    m.loopDelay && !m.target.includes('workers') ? m.loopDelay.max.toFixed(1) : '',
   ]);
   const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
   const format = (cells: string[]) =>
@@ -267,7 +338,8 @@ function printTable(ceiling: Measurement, rows: Measurement[]): void {
   console.log(
     'The bare route runs in one process: the ceiling of one Node event loop. "vs bare" compares ' +
       'every row with it, the rows with workers too. "vs 1-query" compares a route of the server ' +
-      'with a bare Fastify route making one trivial query through the same pool.',
+      'with a bare Fastify route making one trivial query through the same pool. "loop" is the ' +
+      "event-loop delay of this process during the load (the server's thread for in-process rows).",
   );
   console.log(
     `Rows with workers: the server as \`npm run start\` with WORKERS=${SERVER_WORKERS} ` +
@@ -308,45 +380,82 @@ async function main(): Promise<void> {
   }
   printTable(ceiling, [...rows, ...budgetRows]);
 
+  const routeName = (m: Measurement) => m.target.replace(/ \(.*\)$/, '');
+  const routeRows = rows.filter((row) => row.oneQuery);
+  const benchRows: BenchRow[] = [
+    {
+      area: 'HTTP (ceilings)',
+      measure: 'bare Fastify route, 1 process',
+      value: `${ceiling.rps.toFixed(0)} req/s, p99 ${ceiling.p99.toFixed(1)} ms`,
+      budget: '',
+      met: null,
+    },
+    ...[...rows, ...budgetRows]
+      .filter((row) => row.target.startsWith('one-query'))
+      .map((m) => ({
+        area: 'HTTP (ceilings)',
+        measure: m.target,
+        value: `${m.rps.toFixed(0)} req/s, p99 ${m.p99.toFixed(1)} ms`,
+        budget: '',
+        met: null,
+      })),
+    // PGlite answers in this thread: its budget is the latency under load.
+    ...routeRows.map((m) => ({
+      area: 'HTTP (PGlite, 1 process)',
+      measure: `${routeName(m)} p99`,
+      value:
+        `${m.p99.toFixed(1)} ms (${m.rps.toFixed(0)} req/s, ${ratio(m.rps, m.oneQuery!.rps)} ` +
+        `one-query, ${m.failures} failed)`,
+      budget: `< ${BUDGET_PGLITE_P99_MS} ms`,
+      met: m.p99 < BUDGET_PGLITE_P99_MS && m.failures === 0,
+    })),
+    ...routeRows.map((m) => ({
+      area: 'HTTP (PGlite, 1 process)',
+      measure: `${routeName(m)} event-loop delay`,
+      value: `p99 ${m.loopDelay!.p99.toFixed(1)} ms, max ${m.loopDelay!.max.toFixed(1)} ms`,
+      budget: '',
+      met: null,
+    })),
+  ];
   if (!databaseUrl) {
-    console.log(
-      '\nbudget: checked on PostgreSQL only (set DATABASE_URL); PGlite has one connection',
-    );
-    return;
+    benchRows.push({
+      area: 'HTTP (PostgreSQL)',
+      measure: 'one-query and worker budgets',
+      value: 'not run: DATABASE_URL is not set',
+      budget: '',
+      met: null,
+    });
   }
-  if (SERVER_WORKERS < 2) {
-    console.log(
-      `\nno rows with workers: ${SERVER_WORKERS} worker(s) on this machine (BENCH_WORKERS)`,
-    );
+  for (const m of budgetRows.filter((row) => row.oneQuery)) {
+    benchRows.push({
+      area: 'HTTP (PostgreSQL, 1 process)',
+      measure: `${routeName(m)} vs one-query route`,
+      value: `${ratio(m.rps, m.oneQuery!.rps)} (${m.rps.toFixed(0)} req/s, p99 ${m.p99.toFixed(1)} ms, ${m.failures} failed)`,
+      budget: `≥ ${BUDGET_ONE_QUERY_RATIO}×`,
+      met: m.rps / m.oneQuery!.rps >= BUDGET_ONE_QUERY_RATIO && m.failures === 0,
+    });
+  }
+  for (const m of budgetRows.filter((row) => row.target.includes('workers'))) {
+    benchRows.push({
+      area: `HTTP (PostgreSQL, ${SERVER_WORKERS} workers)`,
+      measure: `${routeName(m)} vs bare 1-process route`,
+      value: `${ratio(m.rps, ceiling.rps)} (${m.rps.toFixed(0)} req/s, p99 ${m.p99.toFixed(1)} ms, ${m.failures} failed)`,
+      budget: `≥ ${BUDGET_RATIO}×, p99 < ${BUDGET_P99_MS} ms`,
+      met: m.rps / ceiling.rps >= BUDGET_RATIO && m.p99 < BUDGET_P99_MS && m.failures === 0,
+    });
+  }
+  if (databaseUrl && SERVER_WORKERS < 2) {
+    benchRows.push({
+      area: 'HTTP (PostgreSQL, workers)',
+      measure: 'worker budgets',
+      value: `not run: ${SERVER_WORKERS} worker(s) on this machine (BENCH_WORKERS)`,
+      budget: '',
+      met: null,
+    });
   }
   // A missed budget is reported, not raised: the run goes on to the other benchmarks.
   console.log('');
-  const oneQueryRows = budgetRows.filter((row) => row.oneQuery);
-  for (const m of oneQueryRows) {
-    const ratio = m.rps / m.oneQuery!.rps;
-    const ok = ratio >= BUDGET_ONE_QUERY_RATIO && m.failures === 0;
-    console.log(
-      `budget ${ok ? 'met   ' : 'MISSED'} ${m.target}: ${ratio.toFixed(2)} of the one-query route ` +
-        `(>= ${BUDGET_ONE_QUERY_RATIO}), ${m.failures} failed`,
-    );
-  }
-  report(
-    oneQueryRows.map((m) => ({
-      area: 'HTTP (PostgreSQL, 1 process)',
-      measure: `${m.target.replace(/ \(.*\)$/, '')} vs one-query route`,
-      value: `${(m.rps / m.oneQuery!.rps).toFixed(2)}× (${m.rps.toFixed(0)} req/s, p99 ${m.p99.toFixed(1)} ms)`,
-      budget: `≥ ${BUDGET_ONE_QUERY_RATIO}×`,
-      met: m.rps / m.oneQuery!.rps >= BUDGET_ONE_QUERY_RATIO && m.failures === 0,
-    })),
-  );
-  for (const m of budgetRows.filter((row) => !row.target.startsWith('one-query'))) {
-    const ratio = m.rps / ceiling.rps;
-    const ok = ratio >= BUDGET_RATIO && m.p99 < BUDGET_P99_MS && m.failures === 0;
-    console.log(
-      `budget ${ok ? 'met   ' : 'MISSED'} ${m.target}: ${ratio.toFixed(2)} of bare (>= ${BUDGET_RATIO}), ` +
-        `p99 ${m.p99.toFixed(1)} ms (< ${BUDGET_P99_MS} ms), ${m.failures} failed`,
-    );
-  }
+  report(benchRows);
 }
 
 await main();
