@@ -16,6 +16,7 @@ import { buildApp } from '../backend/src/app.js';
 import { loadConfig } from '../backend/src/config.js';
 import { migrate, openDatabase, type Db } from '../backend/src/db/index.js';
 import { quoteIdentifier } from '../backend/src/db/postgres.js';
+import { ratio, report } from './report.ts';
 
 const DURATION_S = Number(process.env.BENCH_DURATION ?? 10);
 const CONNECTIONS = 50;
@@ -160,33 +161,32 @@ async function main(): Promise<void> {
   if (process.env.DATABASE_URL) measured.push(...(await discover(process.env.DATABASE_URL)));
   const rows = measured;
 
-  console.log(`\nPOST /ai/discover, ${CONNECTIONS} connections, ${DURATION_S} s each`);
-  const header = ['target', 'req/s', 'p50 ms', 'p99 ms', 'vs bare', 'failed'];
-  const lines = [ceiling, ...rows].map((m) => [
-    m.target,
-    m.rps.toFixed(0),
-    m.p50.toFixed(1),
-    m.p99.toFixed(1),
-    (m.rps / ceiling.rps).toFixed(2),
-    String(m.failures),
-  ]);
-  const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
-  const format = (cells: string[]) =>
-    cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
-  console.log(format(header));
-  console.log(widths.map((w) => '-'.repeat(w)).join('  '));
-  for (const line of lines) console.log(format(line));
-
   // A missed budget is reported, not raised: the run goes on to the other benchmarks.
-  console.log('');
-  for (const m of rows.filter((row) => row.target.startsWith('POST'))) {
-    const ratio = m.rps / ceiling.rps;
-    const ok = ratio >= BUDGET_RATIO && m.p99 < BUDGET_P99_MS && m.failures === 0;
-    console.log(
-      `budget ${ok ? 'met   ' : 'MISSED'} ${m.target}: ${ratio.toFixed(2)} of bare (>= ${BUDGET_RATIO}), ` +
-        `p99 ${m.p99.toFixed(1)} ms (< ${BUDGET_P99_MS} ms), ${m.failures} failed`,
-    );
-  }
+  console.log(`\nPOST /ai/discover, ${CONNECTIONS} connections, ${DURATION_S} s each`);
+  const figures = (m: Measurement) =>
+    `${m.rps.toFixed(0)} req/s, p50 ${m.p50.toFixed(1)} ms, p99 ${m.p99.toFixed(1)} ms, ` +
+    `${m.failures} failed`;
+  report([
+    {
+      area: 'recommender',
+      measure: ceiling.target,
+      value: figures(ceiling),
+      budget: '',
+      met: null,
+    },
+    ...rows.map((m) => {
+      const route = m.target.startsWith('POST');
+      return {
+        area: 'recommender',
+        measure: `${m.target} vs bare`,
+        value: `${ratio(m.rps, ceiling.rps)} (${figures(m)})`,
+        budget: route ? `≥ ${BUDGET_RATIO}×, p99 < ${BUDGET_P99_MS} ms` : '',
+        met: route
+          ? m.rps / ceiling.rps >= BUDGET_RATIO && m.p99 < BUDGET_P99_MS && m.failures === 0
+          : null,
+      };
+    }),
+  ]);
 }
 
 await main();

@@ -10,6 +10,7 @@ import { performance } from 'node:perf_hooks';
 
 import { cleanLabelText } from '../backend/src/ocr/cleanText.js';
 import { createOcrEngine } from '../backend/src/ocr/engine.js';
+import { report } from './report.ts';
 
 const BUDGET_P50_MS = 400;
 const WARM_UP = 3;
@@ -58,8 +59,22 @@ console.log(
 );
 console.log(`  read: ${text}`);
 if (!text.startsWith(EXPECTED)) console.log(`  the text did not start with "${EXPECTED}"`);
-if (p50 < BUDGET_P50_MS && text.startsWith(EXPECTED)) {
-  console.log(`Budget met: p50 under ${BUDGET_P50_MS} ms.`);
-} else {
-  console.log(`Budget MISSED: p50 ${p50.toFixed(0)} ms (budget ${BUDGET_P50_MS} ms).`);
-}
+const readsRight = text.startsWith(EXPECTED);
+report([
+  {
+    area: 'label reader',
+    measure: 'read of a 1000-px photo, p50',
+    value:
+      `${p50.toFixed(0)} ms (p95 ${quantile(0.95).toFixed(0)} ms, max ${times.at(-1)!.toFixed(0)} ms` +
+      `${readsRight ? '' : ', text read wrong'})`,
+    budget: `< ${BUDGET_P50_MS} ms, text read right`,
+    met: p50 < BUDGET_P50_MS && readsRight,
+  },
+  {
+    area: 'label reader',
+    measure: 'worker start; memory once warm',
+    value: `${startMs.toFixed(0)} ms; rss ${rssMb.toFixed(0)} MB`,
+    budget: '',
+    met: null,
+  },
+]);

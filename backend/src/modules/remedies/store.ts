@@ -412,32 +412,48 @@ export interface SavedPage {
   before?: { savedAt: Date; remedyId: number };
 }
 
+function savedStatement(userId: string, page: SavedPage): { sql: string; params: unknown[] } {
+  return page.before
+    ? {
+        sql: `SELECT ${CARD_COLUMNS}, s.is_using, s.saved_at
+           FROM remedy_saves s JOIN remedies r ON r.id = s.remedy_id
+          WHERE s.user_id = $1::uuid AND (s.saved_at, s.remedy_id) < ($2::timestamptz, $3)
+          ORDER BY s.saved_at DESC, s.remedy_id DESC
+          LIMIT $4`,
+        params: [userId, page.before.savedAt.toISOString(), page.before.remedyId, page.limit],
+      }
+    : {
+        sql: `SELECT ${CARD_COLUMNS}, s.is_using, s.saved_at
+           FROM remedy_saves s JOIN remedies r ON r.id = s.remedy_id
+          WHERE s.user_id = $1::uuid
+          ORDER BY s.saved_at DESC, s.remedy_id DESC
+          LIMIT $2`,
+        params: [userId, page.limit],
+      };
+}
+
 /** The user's saved remedies, newest save first, one page at a time (keyset, by index). */
 export async function listSavedRemedies(
   db: Queryable,
   userId: string,
   page: SavedPage,
 ): Promise<SavedRemedyCard[]> {
-  const rows = page.before
-    ? await db.query<SavedRow>(
-        `SELECT ${CARD_COLUMNS}, s.is_using, s.saved_at
-           FROM remedy_saves s JOIN remedies r ON r.id = s.remedy_id
-          WHERE s.user_id = $1::uuid AND (s.saved_at, s.remedy_id) < ($2::timestamptz, $3)
-          ORDER BY s.saved_at DESC, s.remedy_id DESC
-          LIMIT $4`,
-        [userId, page.before.savedAt.toISOString(), page.before.remedyId, page.limit],
-      )
-    : await db.query<SavedRow>(
-        `SELECT ${CARD_COLUMNS}, s.is_using, s.saved_at
-           FROM remedy_saves s JOIN remedies r ON r.id = s.remedy_id
-          WHERE s.user_id = $1::uuid
-          ORDER BY s.saved_at DESC, s.remedy_id DESC
-          LIMIT $2`,
-        [userId, page.limit],
-      );
+  const { sql, params } = savedStatement(userId, page);
+  const rows = await db.query<SavedRow>(sql, params);
   return rows.map((row) => ({
     ...toCard(row),
     is_using: row.is_using,
     saved_at: row.saved_at.toISOString(),
   }));
+}
+
+/** The plan PostgreSQL chooses for a page of the saved list, one line per plan node. */
+export async function explainSavedRemedies(
+  db: Queryable,
+  userId: string,
+  page: SavedPage,
+): Promise<string[]> {
+  const { sql, params } = savedStatement(userId, page);
+  const rows = await db.query<{ 'QUERY PLAN': string }>(`EXPLAIN ${sql}`, params);
+  return rows.map((row) => row['QUERY PLAN']);
 }
