@@ -87,7 +87,15 @@ async function grow(db: Db, readerId: string, from: number, to: number): Promise
            'Day ' || g || ': shea butter on damp skin, ' || md5(g::text), '🧴', ARRAY['Body care'],
            now() - interval '3 years' + g * interval '1 minute'
       FROM generate_series(${from + 1}, ${to}) g`);
-  // Remedies: the seeded library (31) comes on top of the generated ones.
+  // Remedies: the seeded library (31) comes on top of the generated ones. Their text indexes
+  // are built afresh after the rows are in (as definitions read from the catalogue), because
+  // entries go straight into them one by one otherwise: minutes for 10^5 rows on PGlite.
+  const textIndexes = await db.query<{ name: string; definition: string }>(
+    `SELECT indexname AS name, indexdef AS definition FROM pg_indexes
+      WHERE schemaname = current_schema() AND tablename = 'remedies'
+        AND indexdef LIKE '%USING gin%'`,
+  );
+  for (const index of textIndexes) await db.exec(`DROP INDEX ${quoteIdentifier(index.name)}`);
   await db.exec(`
     INSERT INTO remedies (id, slug, name, local_names, category, evidence_level, evidence_note,
                           description, concerns, preparation, cautions, avoid_when)
@@ -99,6 +107,7 @@ async function grow(db: Db, readerId: string, from: number, to: number): Promise
                 ELSE ARRAY['Plant ' || md5((g + 2)::text)] END,
            'Steep a handful of leaves in hot water.', '{}', '{}'
       FROM generate_series(${from + 1}, ${to}) g`);
+  for (const index of textIndexes) await db.exec(index.definition);
   // Saves: member m saves remedies in order, the reader (member 1) first; a member's newest save
   // is its highest remedy.
   const firstSave = from + 1;
