@@ -7,6 +7,7 @@
 //
 //   npx tsx bench/lists.bench.ts           BENCH_LIST_ROUNDS=150 (requests per list and size)
 //                                          BENCH_LIST_MAX=1000000 (largest size)
+//                                          BENCH_LIST_PGLITE_MAX=100000 (largest on PGlite)
 //
 // Budget per list: its p50 at every size within 2× of its p50 at any other size.
 // The fixtures: 1,000 members (the reader among them), posts spread over them; generated
@@ -27,10 +28,16 @@ import { report, type BenchRow } from './report.ts';
 
 const ROUNDS = Number(process.env.BENCH_LIST_ROUNDS ?? 150);
 const MAX_SIZE = Number(process.env.BENCH_LIST_MAX ?? 1_000_000);
-const SIZES = [1_000, 10_000, 100_000, 1_000_000].filter((size) => size <= MAX_SIZE);
+/**
+ * PGlite takes about 160 s to add the rows from 10^5 to 10^6 (2.5 minutes, measured on this
+ * machine), which with the PostgreSQL run would pass five minutes: it stops at 10^5 unless
+ * BENCH_LIST_PGLITE_MAX says otherwise.
+ */
+const PGLITE_MAX_SIZE = Number(process.env.BENCH_LIST_PGLITE_MAX ?? 100_000);
+const ALL_SIZES = [1_000, 10_000, 100_000, 1_000_000];
 const BUDGET_RATIO = 2;
 /** A size whose rows would take longer than this to add (judged by the last one) is left out. */
-const LOAD_LIMIT_S = 150;
+const LOAD_LIMIT_S = 240;
 const MEMBERS = 1_000;
 const SAVES_PER_MEMBER = 1_000;
 /** The seeded library's ids end below this; generated remedies follow it. */
@@ -169,7 +176,17 @@ async function benchEngine(databaseUrl: string | undefined): Promise<BenchRow[]>
       let lastLoadS = 0;
       let previous = 0;
       const measured: number[] = [];
-      for (const target of SIZES) {
+      const largestSize = engine.name === 'PGlite' ? Math.min(MAX_SIZE, PGLITE_MAX_SIZE) : MAX_SIZE;
+      for (const skipped of ALL_SIZES.filter((size) => size > largestSize)) {
+        rows.push({
+          area: `lists (${engine.name})`,
+          measure: `${skipped.toLocaleString('en')} rows`,
+          value: `not measured here (largest size ${largestSize.toLocaleString('en')}: BENCH_LIST_${engine.name === 'PGlite' ? 'PGLITE_' : ''}MAX)`,
+          budget: '',
+          met: null,
+        });
+      }
+      for (const target of ALL_SIZES.filter((size) => size <= largestSize)) {
         // Each size adds ten times the rows of the one before, at about the same rate.
         const projected = lastLoadS * ((target - previous) / Math.max(previous, 1));
         if (projected > LOAD_LIMIT_S) {
