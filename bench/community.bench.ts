@@ -118,7 +118,12 @@ interface Target {
 /** A server of its own on a database of its own holding `size` posts, and a reader's token. */
 async function startTarget(engine: Engine, size: number): Promise<Target> {
   await migrate(engine.db);
-  const config = loadConfig({ LOG_LEVEL: 'warn', LIRUNE_DATA_DIR: 'memory://' });
+  // The authors and the reader all register from this one client.
+  const config = loadConfig({
+    LOG_LEVEL: 'warn',
+    LIRUNE_DATA_DIR: 'memory://',
+    REGISTER_MAX_PER_CLIENT: String(AUTHORS + 1),
+  });
   const app = await buildApp(config, { db: engine.db });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
