@@ -13,11 +13,11 @@ import autocannon from 'autocannon';
 
 import { buildApp } from '../backend/src/app.js';
 import { loadConfig } from '../backend/src/config.js';
-import { migrate, openDatabase, type Db } from '../backend/src/db/index.js';
-import { quoteIdentifier } from '../backend/src/db/postgres.js';
+import { migrate } from '../backend/src/db/index.js';
 import { addPostsInBulk, type BulkPost } from '../backend/src/modules/community/store.js';
 import { topicsOfPost } from '../backend/src/modules/community/topics.js';
 import { ratio, report, type BenchRow } from './report.ts';
+import { openEngine, type Engine } from './support.ts';
 
 const DURATION_S = Number(process.env.BENCH_DURATION ?? 5);
 const ROUNDS = 3;
@@ -43,41 +43,6 @@ interface Measurement {
   p50: number;
   p99: number;
   failures: number;
-}
-
-interface Engine {
-  name: string;
-  db: Db;
-  close(): Promise<void>;
-}
-
-async function openEngine(databaseUrl: string | undefined): Promise<Engine> {
-  if (!databaseUrl) {
-    const db = await openDatabase({
-      dataDir: 'memory://',
-      databaseUrl: undefined,
-      databasePoolSize: 1,
-    });
-    return { name: 'PGlite', db, close: () => db.close() };
-  }
-  const schema = `bench_${randomBytes(6).toString('hex')}`;
-  const pool = {
-    dataDir: '',
-    databaseUrl,
-    databasePoolSize: Number(process.env.DATABASE_POOL_SIZE ?? 10),
-  };
-  const admin = await openDatabase({ ...pool, databasePoolSize: 1 });
-  await admin.exec(`CREATE SCHEMA ${quoteIdentifier(schema)}`);
-  const db = await openDatabase(pool, { schema });
-  return {
-    name: 'PostgreSQL',
-    db,
-    async close() {
-      await db.close();
-      await admin.exec(`DROP SCHEMA IF EXISTS ${quoteIdentifier(schema)} CASCADE`);
-      await admin.close();
-    },
-  };
 }
 
 async function register(url: string, name: string): Promise<{ id: string; token: string }> {

@@ -6,17 +6,15 @@
 //
 // Budget: at least 0.3 of the bare route's requests per second, p99 under 20 ms, no failures.
 // The server logs at level "warn" here, so that one log line per request is not what is measured.
-import { randomBytes } from 'node:crypto';
-import type { AddressInfo } from 'node:net';
 
 import autocannon from 'autocannon';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify from 'fastify';
 
 import { buildApp } from '../backend/src/app.js';
 import { loadConfig } from '../backend/src/config.js';
-import { migrate, openDatabase, type Db } from '../backend/src/db/index.js';
-import { quoteIdentifier } from '../backend/src/db/postgres.js';
+import { migrate } from '../backend/src/db/index.js';
 import { ratio, report } from './report.ts';
+import { openEngine, listen } from './support.ts';
 
 const DURATION_S = Number(process.env.BENCH_DURATION ?? 10);
 const CONNECTIONS = 50;
@@ -39,11 +37,6 @@ interface Measurement {
   p50: number;
   p99: number;
   failures: number;
-}
-
-async function listen(app: FastifyInstance): Promise<string> {
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  return `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
 }
 
 async function measure(
@@ -82,31 +75,6 @@ async function bareCeiling(): Promise<Measurement> {
   } finally {
     await bare.close();
   }
-}
-
-async function openEngine(databaseUrl: string | undefined) {
-  if (!databaseUrl) {
-    const db = await openDatabase({
-      dataDir: 'memory://',
-      databaseUrl: undefined,
-      databasePoolSize: 1,
-    });
-    return { name: 'PGlite', db, close: () => db.close() };
-  }
-  const schema = `bench_${randomBytes(6).toString('hex')}`;
-  const pool = { dataDir: '', databaseUrl, databasePoolSize: 10 };
-  const admin = await openDatabase({ ...pool, databasePoolSize: 1 });
-  await admin.exec(`CREATE SCHEMA ${quoteIdentifier(schema)}`);
-  const db: Db = await openDatabase(pool, { schema });
-  return {
-    name: 'PostgreSQL',
-    db,
-    async close() {
-      await db.close();
-      await admin.exec(`DROP SCHEMA IF EXISTS ${quoteIdentifier(schema)} CASCADE`);
-      await admin.close();
-    },
-  };
 }
 
 async function discover(databaseUrl: string | undefined): Promise<Measurement[]> {

@@ -15,24 +15,22 @@
 // each route is loaded is reported beside it (perf_hooks.monitorEventLoopDelay).
 // The server logs at level "warn" here, so that one log line per request is not what is measured.
 import { spawn } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
 import { createRequire } from 'node:module';
-import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 
 import autocannon from 'autocannon';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify from 'fastify';
 
 import { buildApp } from '../backend/src/app.js';
 import { loadConfig } from '../backend/src/config.js';
-import { migrate, openDatabase, type Db } from '../backend/src/db/index.js';
-import { quoteIdentifier } from '../backend/src/db/postgres.js';
+import { migrate, type Db } from '../backend/src/db/index.js';
 import { addPostsInBulk } from '../backend/src/modules/community/store.js';
 
 import { ratio, report, type BenchRow } from './report.ts';
+import { openEngine, listen, type Engine } from './support.ts';
 
 const DURATION_S = Number(process.env.BENCH_DURATION ?? 10);
 const CONNECTIONS = 50;
@@ -73,11 +71,6 @@ interface Measurement {
 const loopMonitor = monitorEventLoopDelay({ resolution: 1 });
 loopMonitor.enable();
 
-async function listen(app: FastifyInstance): Promise<string> {
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  return `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-}
-
 async function measure(
   target: string,
   options: {
@@ -117,44 +110,6 @@ async function bareCeiling(): Promise<Measurement> {
   } finally {
     await bare.close();
   }
-}
-
-interface Engine {
-  name: string;
-  db: Db;
-  /** The schema on the PostgreSQL server; undefined on PGlite. */
-  schema?: string;
-  close(): Promise<void>;
-}
-
-async function openEngine(databaseUrl: string | undefined): Promise<Engine> {
-  if (!databaseUrl) {
-    const db = await openDatabase({
-      dataDir: 'memory://',
-      databaseUrl: undefined,
-      databasePoolSize: 1,
-    });
-    return { name: 'PGlite', db, close: () => db.close() };
-  }
-  const schema = `bench_${randomBytes(6).toString('hex')}`;
-  const pool = {
-    dataDir: '',
-    databaseUrl,
-    databasePoolSize: Number(process.env.DATABASE_POOL_SIZE ?? 10),
-  };
-  const admin = await openDatabase({ ...pool, databasePoolSize: 1 });
-  await admin.exec(`CREATE SCHEMA ${quoteIdentifier(schema)}`);
-  const db = await openDatabase(pool, { schema });
-  return {
-    name: 'PostgreSQL',
-    db,
-    schema,
-    async close() {
-      await db.close();
-      await admin.exec(`DROP SCHEMA IF EXISTS ${quoteIdentifier(schema)} CASCADE`);
-      await admin.close();
-    },
-  };
 }
 
 /**

@@ -8,21 +8,19 @@
 // Budgets: analysis median under 1 ms; table load under 300 ms of start-up; the route at least
 // half the bare route's requests per second with p99 under 20 ms, at 50 connections.
 import { spawnSync } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
 import { createRequire } from 'node:module';
-import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 
 import autocannon from 'autocannon';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify from 'fastify';
 
 import { buildApp } from '../backend/src/app.ts';
 import { loadConfig } from '../backend/src/config.ts';
-import { migrate, openDatabase, type Db } from '../backend/src/db/index.ts';
-import { quoteIdentifier } from '../backend/src/db/postgres.ts';
+import { migrate } from '../backend/src/db/index.ts';
 import { analyseIngredients } from '../backend/src/knowledge/analyser.ts';
 import { ingredientKnowledge } from '../backend/src/knowledge/ingredients.ts';
 import { report, type BenchRow } from './report.ts';
+import { openEngine, listen } from './support.ts';
 
 const DURATION_S = Number(process.env.BENCH_DURATION ?? 10);
 const CONNECTIONS = 50;
@@ -244,11 +242,6 @@ async function load(
   };
 }
 
-async function listen(app: FastifyInstance): Promise<string> {
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  return `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-}
-
 async function bare(): Promise<Measured> {
   const app = Fastify({ logger: false });
   app.get('/bare', async () => ({ ok: true }));
@@ -258,33 +251,6 @@ async function bare(): Promise<Measured> {
   } finally {
     await app.close();
   }
-}
-
-async function openEngine(
-  databaseUrl: string | undefined,
-): Promise<{ name: string; db: Db; close(): Promise<void> }> {
-  if (!databaseUrl) {
-    const db = await openDatabase({
-      dataDir: 'memory://',
-      databaseUrl: undefined,
-      databasePoolSize: 1,
-    });
-    return { name: 'PGlite', db, close: () => db.close() };
-  }
-  const schema = `bench_${randomBytes(6).toString('hex')}`;
-  const pool = { dataDir: '', databaseUrl, databasePoolSize: 10 };
-  const admin = await openDatabase({ ...pool, databasePoolSize: 1 });
-  await admin.exec(`CREATE SCHEMA ${quoteIdentifier(schema)}`);
-  const db = await openDatabase(pool, { schema });
-  return {
-    name: 'PostgreSQL',
-    db,
-    async close() {
-      await db.close();
-      await admin.exec(`DROP SCHEMA IF EXISTS ${quoteIdentifier(schema)} CASCADE`);
-      await admin.close();
-    },
-  };
 }
 
 async function routeRows(ceiling: Measured, databaseUrl: string | undefined): Promise<BenchRow[]> {

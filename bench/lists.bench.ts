@@ -14,17 +14,17 @@
 // remedies of which one in a hundred names "dark spots" among its concerns, searched for with
 // "dark spots"; each member saves up to 1,000 remedies, so that the saves grow with the
 // members while the reader's own list stays 1,000 long.
-import { randomBytes } from 'node:crypto';
 import { performance } from 'node:perf_hooks';
 
 import { buildApp } from '../backend/src/app.js';
 import { loadConfig } from '../backend/src/config.js';
-import { migrate, openDatabase, type Db } from '../backend/src/db/index.js';
+import { migrate, type Db } from '../backend/src/db/index.js';
 import { quoteIdentifier } from '../backend/src/db/postgres.js';
 import { hashSessionToken } from '../backend/src/modules/auth/sessions.js';
 import { explainSessionFeed } from '../backend/src/modules/community/store.js';
 import { explainSavedRemedies, explainSearch } from '../backend/src/modules/remedies/store.js';
 import { report, type BenchRow } from './report.ts';
+import { openEngine } from './support.ts';
 
 const ROUNDS = Number(process.env.BENCH_LIST_ROUNDS ?? 150);
 const MAX_SIZE = Number(process.env.BENCH_LIST_MAX ?? 1_000_000);
@@ -43,37 +43,6 @@ const SAVES_PER_MEMBER = 1_000;
 /** The seeded library's ids end below this; generated remedies follow it. */
 const FIRST_GENERATED = 1_000;
 const SEARCH = 'dark spots';
-
-interface Engine {
-  name: string;
-  db: Db;
-  close(): Promise<void>;
-}
-
-async function openEngine(databaseUrl: string | undefined): Promise<Engine> {
-  if (!databaseUrl) {
-    const db = await openDatabase({
-      dataDir: 'memory://',
-      databaseUrl: undefined,
-      databasePoolSize: 1,
-    });
-    return { name: 'PGlite', db, close: () => db.close() };
-  }
-  const schema = `bench_${randomBytes(6).toString('hex')}`;
-  const pool = { dataDir: '', databaseUrl, databasePoolSize: 4 };
-  const admin = await openDatabase({ ...pool, databasePoolSize: 1 });
-  await admin.exec(`CREATE SCHEMA ${quoteIdentifier(schema)}`);
-  const db = await openDatabase(pool, { schema });
-  return {
-    name: 'PostgreSQL',
-    db,
-    async close() {
-      await db.close();
-      await admin.exec(`DROP SCHEMA IF EXISTS ${quoteIdentifier(schema)} CASCADE`);
-      await admin.close();
-    },
-  };
-}
 
 /** The other members, beside the reader: their ids are the md5 of their number. */
 async function addMembers(db: Db): Promise<void> {
@@ -139,7 +108,7 @@ function quantile(sorted: number[], q: number): number {
 }
 
 async function benchEngine(databaseUrl: string | undefined): Promise<BenchRow[]> {
-  const engine = await openEngine(databaseUrl);
+  const engine = await openEngine(databaseUrl, 4);
   const rows: BenchRow[] = [];
   try {
     await migrate(engine.db);
