@@ -162,17 +162,22 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   addSecurityHeaders(app, lifecycle);
   // A preflight without an Origin or a requested method is no preflight: refused in JSON here,
   // before the CORS plugin would answer it in plain text.
-  app.addHook('onRequest', async (request) => {
+  // A callback hook: every request passes here, and most go on at once, without a promise.
+  app.addHook('onRequest', (request, _reply, done) => {
     if (
       request.method === 'OPTIONS' &&
       (!request.headers.origin || !request.headers['access-control-request-method'])
     ) {
-      throw new HttpError(
-        400,
-        'This is not a valid preflight request: it needs the Origin and ' +
-          'Access-Control-Request-Method headers.',
+      done(
+        new HttpError(
+          400,
+          'This is not a valid preflight request: it needs the Origin and ' +
+            'Access-Control-Request-Method headers.',
+        ),
       );
+      return;
     }
+    done();
   });
   await app.register(cors, {
     origin: config.corsOrigins,

@@ -37,6 +37,9 @@ export interface SessionRef {
   now: Date;
 }
 
+/** "Bearer <token>": the scheme in any letter case, one credential, blanks around them. */
+const BEARER = /^\s*bearer\s+(\S+)\s*$/i;
+
 export const SIGN_IN_MESSAGE = 'Please sign in to continue.';
 export const SESSION_INVALID_MESSAGE =
   'Your session is not valid or has ended. Please sign in again.';
@@ -51,11 +54,10 @@ export function createAuthGuard({ db, now }: Pick<ModuleContext, 'db' | 'now'>) 
     if (request.is404 || isPublicRoute(request.method, request.routeOptions.config)) return;
     const header = request.headers.authorization;
     if (!header) throw new HttpError(401, SIGN_IN_MESSAGE);
-    const [scheme, token, ...rest] = header.trim().split(/\s+/);
-    if (scheme.toLowerCase() !== 'bearer' || !token || rest.length > 0) {
+    const token = BEARER.exec(header)?.[1];
+    if (token === undefined || !SESSION_TOKEN_PATTERN.test(token)) {
       throw new HttpError(401, SESSION_INVALID_MESSAGE);
     }
-    if (!SESSION_TOKEN_PATTERN.test(token)) throw new HttpError(401, SESSION_INVALID_MESSAGE);
     const tokenHash = hashSessionToken(token);
     if (request.routeOptions.config?.session === 'in-query') {
       request.session = { tokenHash, now: now() };

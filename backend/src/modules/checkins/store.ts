@@ -12,11 +12,21 @@ interface CheckinRow {
   skin_feel: string;
   notes: string;
   client_id: string | null;
-  created_at: Date;
+  /** ISO 8601 in UTC, e.g. "2026-03-04T08:15:30.250Z". */
+  created_at: string;
 }
 
+/**
+ * A check-in's time as the reply writes it (the text of Date.toISOString(), which keeps
+ * milliseconds): formatted by the database, so that no timestamp is parsed into a Date only to be
+ * written back as text.
+ */
+const isoTime = (column: string) =>
+  `to_char(${column} AT TIME ZONE 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"') AS created_at`;
+
 const COLUMNS =
-  'id::text AS id, mood, sleep, stress, energy, skin_feel, notes, client_id::text AS client_id, created_at';
+  'id::text AS id, mood, sleep, stress, energy, skin_feel, notes, client_id::text AS client_id, ' +
+  isoTime('created_at');
 
 function toRecord(row: CheckinRow): CheckinRecord {
   return {
@@ -28,14 +38,14 @@ function toRecord(row: CheckinRow): CheckinRecord {
     skin_feel: row.skin_feel,
     notes: row.notes,
     ...(row.client_id === null ? {} : { client_id: row.client_id }),
-    created_at: row.created_at.toISOString(),
+    created_at: row.created_at,
   };
 }
 
 /** COLUMNS of the check-ins table named `c`. */
 const QUALIFIED_COLUMNS =
   'c.id::text AS id, c.mood, c.sleep, c.stress, c.energy, c.skin_feel, c.notes, ' +
-  'c.client_id::text AS client_id, c.created_at';
+  `c.client_id::text AS client_id, ${isoTime('c.created_at')}`;
 
 /**
  * Stores a check-in for the user of a live session, in the statement that checks the session.
@@ -93,9 +103,10 @@ export async function listCheckins(
   since: Date,
 ): Promise<CheckinRecord[]> {
   const rows = await db.query<CheckinRow>(
-    `SELECT ${COLUMNS} FROM checkins
-      WHERE user_id = $1::uuid AND created_at >= $2::timestamptz
-      ORDER BY created_at DESC, id DESC`,
+    // Ordered by the stored time, not by the text of the same name in the select list.
+    `SELECT ${QUALIFIED_COLUMNS} FROM checkins c
+      WHERE c.user_id = $1::uuid AND c.created_at >= $2::timestamptz
+      ORDER BY c.created_at DESC, c.id DESC`,
     [userId, since.toISOString()],
   );
   return rows.map(toRecord);

@@ -21,6 +21,8 @@ const MONTHS = [
   'Dec',
 ] as const;
 
+const ASCII_LETTER_OR_DIGIT = /^[A-Za-z0-9]/;
+
 /**
  * "just now", "5m ago", "3h ago", "2d ago", then a short date in UTC: "Mar 4", with the year
  * when it is not the current one ("Dec 30, 2025"). A time ahead of `now` (clocks of several
@@ -43,6 +45,9 @@ export function timeAgo(createdAt: Date, now: Date): string {
  * "Z". A name without one gives its first character; an empty name gives "?".
  */
 export function initialOf(name: string): string {
+  // Most names start with a plain letter or digit: that is the initial (a feed page asks thirty
+  // times).
+  if (ASCII_LETTER_OR_DIGIT.test(name)) return name[0].toUpperCase();
   const characters = Array.from(name.trim());
   const first = characters.find((character) => /[\p{L}\p{N}]/u.test(character)) ?? characters[0];
   if (first === undefined) return '?';

@@ -146,7 +146,7 @@ function toPost(row: PostRow, now: Date): Post {
     id: row.id,
     author: row.author,
     authorInitial: initialOf(row.author),
-    timeAgo: timeAgo(row.created_at, now),
+    timeAgo: timeAgo(new Date(row.created_ms), now),
     emoji: row.emoji,
     content: row.content,
     tags: row.tags,

@@ -11,7 +11,8 @@ export interface PostRow {
   likes: number;
   liked: boolean;
   comments: number;
-  created_at: Date;
+  /** When it was posted, in milliseconds since 1970 (see `postColumns`). */
+  created_ms: number;
 }
 
 export interface CommentRow {
@@ -24,10 +25,17 @@ export interface CommentRow {
 /** Posts of one feed page. */
 export const FEED_PAGE_SIZE = 30;
 
-/** The columns of a post read from `alias`, joined with its author as u. */
+/**
+ * The columns of a post read from `alias`, joined with its author as u. A page holds thirty
+ * posts, so their columns come in the forms that the driver reads fastest: the tags as JSON
+ * (parsed natively) rather than as the text of an array, and the time as milliseconds (a
+ * number) rather than a timestamp parsed into a Date.
+ */
 const postColumns = (alias: string) =>
-  `${alias}.id::text AS id, u.name AS author, ${alias}.content, ${alias}.emoji, ${alias}.tags,
-   ${alias}.like_count AS likes, ${alias}.comment_count AS comments, ${alias}.created_at`;
+  `${alias}.id::text AS id, u.name AS author, ${alias}.content, ${alias}.emoji,
+   to_json(${alias}.tags) AS tags, ${alias}.like_count AS likes,
+   ${alias}.comment_count AS comments,
+   (extract(epoch FROM ${alias}.created_at) * 1000)::float8 AS created_ms`;
 
 // Newest first down the primary key: a page costs the same however many posts lie behind it.
 // Two statements rather than one with "$3 IS NULL OR ...", and the page size written in, so
@@ -66,10 +74,12 @@ export async function listSessionFeed(
   const { sql, params } = sessionFeedStatement(session, before);
   const rows = await db.query<PostRow | { id: null }>(sql, params);
   if (rows.length === 0) return undefined;
-  // Newest first, put in order here rather than by a sort node in the plan.
+  // Newest first, put in order here rather than by a sort node in the plan. Ids are decimal
+  // text without leading zeros: the longer one is the larger, and of equal length the text
+  // order is the number order.
   return rows
     .filter((row): row is PostRow => row.id !== null)
-    .sort((a, b) => (BigInt(b.id) > BigInt(a.id) ? 1 : -1));
+    .sort((a, b) => b.id.length - a.id.length || (b.id > a.id ? 1 : -1));
 }
 
 /** The plan PostgreSQL chooses for a session-checked feed page, one line per plan node. */
