@@ -286,19 +286,18 @@ function evaluate(item: LabelItem, resolved: Resolved, profile: Profile | null):
   let rating: IngredientRating = 'safe';
   let note: string | undefined;
   const personal: PersonalFlag[] = [];
-  const rate = (candidate: IngredientRating, text: string) => {
-    if (SEVERITY[candidate] > SEVERITY[rating]) {
-      rating = candidate;
-      note = text;
-    }
-  };
+  // Written out rather than as a closure: every request runs this for each rated ingredient,
+  // and under tsx each named closure is created with a call that sets its name.
   for (const finding of rules) {
     const rule = RULES[finding.id];
     // A helper for dark marks is never rated down, except where the law bans it outright.
     if (helper && finding.id !== 'eu-prohibited') continue;
     const reasons = profile ? matchTriggers(rule, known, profile) : [];
-    if (rule.scope === 'everyone') rate(rule.rating, finding.note);
-    else if (reasons.length > 0) rate(rule.rating, finding.note);
+    const applies = rule.scope === 'everyone' || reasons.length > 0;
+    if (applies && SEVERITY[rule.rating] > SEVERITY[rating]) {
+      rating = rule.rating;
+      note = finding.note;
+    }
     if (reasons.length > 0) {
       personal.push({
         ingredient: name,

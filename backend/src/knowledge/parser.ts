@@ -55,11 +55,6 @@ function splitTopLevel(text: string): string[] {
   const items: string[] = [];
   let depth = 0;
   let from = 0;
-  const flush = (to: number) => {
-    const item = cleanItem(text.slice(from, to));
-    if (item !== '') items.push(item);
-    from = to + 1;
-  };
   for (let i = 0; i < text.length; i++) {
     const code = text.charCodeAt(i);
     // Most characters are letters, digits and blanks: no bracket, no separator.
@@ -68,11 +63,18 @@ function splitTopLevel(text: string): string[] {
     if (c === '(' || c === '[' || c === '{') depth++;
     else if ((c === ')' || c === ']' || c === '}') && depth > 0) depth--;
     else if (depth === 0 && (SEPARATORS.has(c) || (c === '.' && isSentenceBreak(text, i)))) {
-      flush(i);
+      addItem(items, text.slice(from, i));
+      from = i + 1;
     }
   }
-  flush(text.length);
+  addItem(items, text.slice(from));
   return items;
+}
+
+/** A function of the module rather than a closure per call: see `evaluate` in the analyser. */
+function addItem(items: string[], raw: string): void {
+  const item = cleanItem(raw);
+  if (item !== '') items.push(item);
 }
 
 /** A full stop between two items ("Glycerin. Parfum"), not inside "Alcohol Denat." or "C.I.". */
