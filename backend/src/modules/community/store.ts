@@ -26,32 +26,33 @@ export interface CommentRow {
 export const FEED_PAGE_SIZE = 30;
 
 /**
- * The columns of a post read from `alias`, joined with its author as u. A page holds thirty
- * posts, so their columns come in the forms that the driver reads fastest: the tags as JSON
- * (parsed natively) rather than as the text of an array, and the time as milliseconds (a
- * number) rather than a timestamp parsed into a Date.
+ * The columns of a post read from `alias`, joined with its author as u. The time comes as
+ * milliseconds (a number), not as a timestamp that the driver would parse into a Date.
  */
 const postColumns = (alias: string) =>
-  `${alias}.id::text AS id, u.name AS author, ${alias}.content, ${alias}.emoji,
-   to_json(${alias}.tags) AS tags, ${alias}.like_count AS likes,
-   ${alias}.comment_count AS comments,
+  `${alias}.id::text AS id, u.name AS author, ${alias}.content, ${alias}.emoji, ${alias}.tags,
+   ${alias}.like_count AS likes, ${alias}.comment_count AS comments,
    (extract(epoch FROM ${alias}.created_at) * 1000)::float8 AS created_ms`;
 
 // Newest first down the primary key: a page costs the same however many posts lie behind it.
 // Two statements rather than one with "$3 IS NULL OR ...", and the page size written in, so
-// that the planner knows both and each plan is the index scan. The live session is the one row
-// on the left and the page is joined to it: a live session with an empty feed still gives one
-// row (all post columns null), a session that is not live gives none.
+// that the planner knows both and each plan is the index scan. The page comes as one JSON
+// value (the driver reads it with one native parse, where thirty rows of nine columns cost
+// three hundred decoded fields): one row when the session is live, its page null when the feed
+// is empty, and no row when the session is not live.
 const sessionFeedSql = (keyset: string) => `WITH ${LIVE_SESSION}
-  SELECT f.* FROM live_session s
-  LEFT JOIN LATERAL (
-    SELECT ${postColumns('p')},
-      EXISTS (SELECT 1 FROM post_likes l WHERE l.post_id = p.id AND l.user_id = s.user_id) AS liked
-    FROM posts p JOIN users u ON u.id = p.user_id
-    ${keyset}
-    ORDER BY p.id DESC
-    LIMIT ${FEED_PAGE_SIZE}
-  ) f ON true`;
+  SELECT (
+    SELECT json_agg(f) FROM (
+      SELECT ${postColumns('p')},
+        EXISTS (SELECT 1 FROM post_likes l WHERE l.post_id = p.id AND l.user_id = s.user_id)
+          AS liked
+      FROM posts p JOIN users u ON u.id = p.user_id
+      ${keyset}
+      ORDER BY p.id DESC
+      LIMIT ${FEED_PAGE_SIZE}
+    ) f
+  ) AS page
+  FROM live_session s`;
 const SESSION_FEED_SQL = sessionFeedSql('');
 const SESSION_FEED_BEFORE_SQL = sessionFeedSql('WHERE p.id < $3::bigint');
 
@@ -72,14 +73,12 @@ export async function listSessionFeed(
   before: string | undefined,
 ): Promise<PostRow[] | undefined> {
   const { sql, params } = sessionFeedStatement(session, before);
-  const rows = await db.query<PostRow | { id: null }>(sql, params);
-  if (rows.length === 0) return undefined;
+  const [row] = await db.query<{ page: PostRow[] | null }>(sql, params);
+  if (!row) return undefined;
   // Newest first, put in order here rather than by a sort node in the plan. Ids are decimal
   // text without leading zeros: the longer one is the larger, and of equal length the text
   // order is the number order.
-  return rows
-    .filter((row): row is PostRow => row.id !== null)
-    .sort((a, b) => b.id.length - a.id.length || (b.id > a.id ? 1 : -1));
+  return (row.page ?? []).sort((a, b) => b.id.length - a.id.length || (b.id > a.id ? 1 : -1));
 }
 
 /** The plan PostgreSQL chooses for a session-checked feed page, one line per plan node. */
