@@ -36,22 +36,20 @@ const postColumns = (alias: string) =>
 
 // Newest first down the primary key: a page costs the same however many posts lie behind it.
 // Two statements rather than one with "$3 IS NULL OR ...", and the page size written in, so
-// that the planner knows both and each plan is the index scan. The page comes as one JSON
-// value (the driver reads it with one native parse, where thirty rows of nine columns cost
-// three hundred decoded fields): one row when the session is live, its page null when the feed
-// is empty, and no row when the session is not live.
+// that the planner knows both and each plan is the index scan. The live session is the one row
+// and the page is one JSON array beside it: a live session with an empty feed gives one row
+// with an empty array, a session that is not live gives none. One value instead of a row per
+// post is far cheaper to send and read on both engines (one native parse, where thirty rows of
+// nine columns would be three hundred decoded fields).
 const sessionFeedSql = (keyset: string) => `WITH ${LIVE_SESSION}
-  SELECT (
-    SELECT json_agg(f) FROM (
-      SELECT ${postColumns('p')},
-        EXISTS (SELECT 1 FROM post_likes l WHERE l.post_id = p.id AND l.user_id = s.user_id)
-          AS liked
-      FROM posts p JOIN users u ON u.id = p.user_id
-      ${keyset}
-      ORDER BY p.id DESC
-      LIMIT ${FEED_PAGE_SIZE}
-    ) f
-  ) AS page
+  SELECT (SELECT coalesce(json_agg(f), '[]'::json) FROM (
+    SELECT ${postColumns('p')},
+      EXISTS (SELECT 1 FROM post_likes l WHERE l.post_id = p.id AND l.user_id = s.user_id) AS liked
+    FROM posts p JOIN users u ON u.id = p.user_id
+    ${keyset}
+    ORDER BY p.id DESC
+    LIMIT ${FEED_PAGE_SIZE}
+  ) f) AS posts
   FROM live_session s`;
 const SESSION_FEED_SQL = sessionFeedSql('');
 const SESSION_FEED_BEFORE_SQL = sessionFeedSql('WHERE p.id < $3::bigint');
@@ -73,12 +71,12 @@ export async function listSessionFeed(
   before: string | undefined,
 ): Promise<PostRow[] | undefined> {
   const { sql, params } = sessionFeedStatement(session, before);
-  const [row] = await db.query<{ page: PostRow[] | null }>(sql, params);
-  if (!row) return undefined;
+  const [page] = await db.query<{ posts: PostRow[] }>(sql, params);
+  if (page === undefined) return undefined;
   // Newest first, put in order here rather than by a sort node in the plan. Ids are decimal
   // text without leading zeros: the longer one is the larger, and of equal length the text
   // order is the number order.
-  return (row.page ?? []).sort((a, b) => b.id.length - a.id.length || (b.id > a.id ? 1 : -1));
+  return page.posts.sort((a, b) => b.id.length - a.id.length || (b.id > a.id ? 1 : -1));
 }
 
 /** The plan PostgreSQL chooses for a session-checked feed page, one line per plan node. */
