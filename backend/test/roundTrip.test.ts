@@ -74,18 +74,25 @@ describe('the app journey', () => {
     await as(t.app, session, { method: 'POST', url: '/profile', payload: replaced });
     expect((await as(t.app, session, { url: '/profile' })).json()).toEqual(replaced);
 
+    const before = t.clock.now();
     const posted = await as(t.app, session, {
       method: 'POST',
       url: '/checkins',
       payload: checkin({ notes: 'Tried the shea butter 🌿' }),
     });
+    const after = t.clock.now();
     expect(posted.statusCode).toBe(201);
     const record = posted.json<CheckinRecord>();
     expect(record).toEqual({
       id: expect.any(String),
       ...checkin({ notes: 'Tried the shea butter 🌿' }),
-      created_at: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
+      created_at: expect.any(String),
     });
+    // The moment of the request, in the very text that Date.toISOString() writes (UTC, with
+    // milliseconds), whichever engine formats it.
+    const createdAt = new Date(record.created_at);
+    expect(createdAt.toISOString()).toBe(record.created_at);
+    expect(createdAt >= before && createdAt <= after).toBe(true);
     const listed = await as(t.app, session, { url: '/checkins?days=1' });
     expect(listed.json<CheckinListReply>()).toEqual({ checkins: [record] });
 
