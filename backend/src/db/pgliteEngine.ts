@@ -1,0 +1,167 @@
+import fs from 'node:fs/promises';
+import path from 'node:path';
+
+import { PGlite, parse, protocol, type Results } from '@electric-sql/pglite';
+import { pg_trgm } from '@electric-sql/pglite/contrib/pg_trgm';
+import { unaccent } from '@electric-sql/pglite/contrib/unaccent';
+
+import type { Db, Queryable } from './db.js';
+
+export const IN_MEMORY = 'memory://';
+
+const { serialize } = protocol;
+
+/**
+ * Statements with parameters are prepared once under a name and then only bound and executed,
+ * so that PGlite parses and analyses each store's statement once rather than on every call
+ * (for the feed that halves the time of the statement). The statements of the stores are fixed
+ * texts, so their number is bounded; past the bound a text runs unnamed.
+ */
+const MAX_PREPARED = 500;
+
+/**
+ * The embedded engine in this thread. PGlite has a single connection: one statement runs at a
+ * time and a transaction keeps the connection until it ends, so every call waits its turn here.
+ * Inside a transaction only its own `tx` may be used: the outer `query` would wait for it
+ * forever.
+ *
+ * Each statement goes to PGlite as one message batch (parse when new, bind, describe, execute,
+ * sync) instead of PGlite's own `query`, which makes a separate call for each step and asks for
+ * the parameters' types first. Parameters are sent as text with types left to the server, as
+ * node-postgres sends them, so that a statement behaves the same on both engines.
+ */
+export async function openPgliteHere(dataDir: string): Promise<Db> {
+  const location = dataDir === IN_MEMORY ? IN_MEMORY : path.resolve(dataDir);
+  if (location !== IN_MEMORY) await fs.mkdir(location, { recursive: true });
+  // Trigram matching and accent folding serve the text searches (products, remedies).
+  const pg = await PGlite.create(location, { extensions: { pg_trgm, unaccent } });
+  const prepared = new Map<string, string>();
+  let turn: Promise<unknown> = Promise.resolve();
+
+  /** Runs `work` when the calls before it are done; the next call waits for this one. */
+  function exclusive<T>(work: () => Promise<T>): Promise<T> {
+    const result = turn.then(work, work);
+    turn = result.catch(() => undefined);
+    return result;
+  }
+
+  async function run<Row>(
+    sql: string,
+    params: readonly unknown[],
+    inTransaction: boolean,
+  ): Promise<Row[]> {
+    let name = prepared.get(sql);
+    const parts: Uint8Array[] = [];
+    let naming: string | undefined;
+    if (name === undefined) {
+      naming = prepared.size < MAX_PREPARED ? `lirune_${prepared.size + 1}` : '';
+      parts.push(serialize.parse({ name: naming, text: sql }));
+      name = naming;
+    }
+    parts.push(
+      serialize.bind({ statement: name, values: params.map(toParameter) }),
+      serialize.describe({ type: 'P' }),
+      serialize.execute({}),
+      serialize.sync(),
+    );
+    const { messages } = await pg.execProtocol(concat(parts), {
+      throwOnError: false,
+      // Outside a transaction each statement is durable when it returns, as with `query`.
+      syncToFs: !inTransaction,
+    });
+    if (naming && messages.some((message) => message.name === 'parseComplete')) {
+      prepared.set(sql, naming);
+    }
+    const failure = messages.find((message) => message.name === 'error');
+    if (failure) throw failure;
+    return (parse.parseResults(messages, pg.parsers)[0] as Results<Row> | undefined)?.rows ?? [];
+  }
+
+  /** Runs a script by the simple protocol; the tag of its last command ("COMMIT", ...). */
+  async function script(sql: string, inTransaction: boolean): Promise<string | undefined> {
+    const { messages } = await pg.execProtocol(serialize.query(sql), {
+      throwOnError: false,
+      syncToFs: !inTransaction,
+    });
+    const failure = messages.find((message) => message.name === 'error');
+    if (failure) throw failure;
+    const done = messages.filter((message) => message.name === 'commandComplete');
+    return (done.at(-1) as { text?: string } | undefined)?.text;
+  }
+
+  const tx: Queryable = {
+    query: <Row>(sql: string, params: readonly unknown[] = []) => run<Row>(sql, params, true),
+    exec: async (sql: string) => {
+      await script(sql, true);
+    },
+  };
+
+  return {
+    engine: 'pglite',
+    query<Row>(sql: string, params: readonly unknown[] = []) {
+      return exclusive(() => run<Row>(sql, params, false));
+    },
+    exec(sql: string) {
+      return exclusive(async () => {
+        await script(sql, false);
+      });
+    },
+    transaction<T>(work: (tx: Queryable) => Promise<T>) {
+      return exclusive(async () => {
+        await script('BEGIN', true);
+        let result: T;
+        try {
+          result = await work(tx);
+        } catch (error) {
+          await script('ROLLBACK', false).catch(() => undefined);
+          throw error;
+        }
+        // A transaction in which a statement failed (an error the work caught) cannot commit:
+        // the server rolls it back and says so, and that is not a success.
+        if ((await script('COMMIT', false)) === 'ROLLBACK') {
+          throw new Error('The transaction was rolled back: a statement in it failed.');
+        }
+        return result;
+      });
+    },
+    close() {
+      return exclusive(async () => {
+        if (!pg.closed) await pg.close();
+      });
+    },
+  };
+}
+
+/** A parameter as node-postgres would send it: text, or bytes for a buffer. */
+function toParameter(value: unknown): string | Uint8Array | null {
+  if (value === null || value === undefined) return null;
+  if (value instanceof Uint8Array) return value;
+  if (value instanceof Date) return value.toISOString();
+  if (Array.isArray(value)) return arrayLiteral(value);
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+/** A PostgreSQL array literal: every element quoted, NULL for null, nested arrays nested. */
+function arrayLiteral(values: readonly unknown[]): string {
+  const items = values.map((value) => {
+    if (value === null || value === undefined) return 'NULL';
+    if (Array.isArray(value)) return arrayLiteral(value);
+    const text =
+      value instanceof Uint8Array
+        ? `\\x${Buffer.from(value).toString('hex')}`
+        : (toParameter(value) as string);
+    return `"${text.replaceAll('\\', '\\\\').replaceAll('"', '\\"')}"`;
+  });
+  return `{${items.join(',')}}`;
+}
+
+function concat(parts: readonly Uint8Array[]): Uint8Array {
+  const out = new Uint8Array(parts.reduce((length, part) => length + part.length, 0));
+  let offset = 0;
+  for (const part of parts) {
+    out.set(part, offset);
+    offset += part.length;
+  }
+  return out;
+}
