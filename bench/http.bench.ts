@@ -11,8 +11,9 @@
 // Budgets on PostgreSQL: in one process, at least 0.8 of a bare route that makes one trivial
 // query through the same pool (the limit of any route that must touch the database); with
 // workers, at least half the bare one-process route's requests per second and p99 under 20 ms.
-// Budget on PGlite: p99 under 50 ms. PGlite runs in this thread, so the event loop's delay while
-// each route is loaded is reported beside it (perf_hooks.monitorEventLoopDelay).
+// Budget on PGlite: p99 under 50 ms. PGlite runs in a thread of its own beside the server's; the
+// server thread's event-loop delay while each route is loaded is reported beside it
+// (perf_hooks.monitorEventLoopDelay), to show that the engine's work does not hold it up.
 // The server logs at level "warn" here, so that one log line per request is not what is measured.
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
@@ -354,7 +355,7 @@ async function main(): Promise<void> {
         budget: '',
         met: null,
       })),
-    // PGlite answers in this thread: its budget is the latency under load.
+    // PGlite serves one statement at a time: its budget is the latency under load.
     ...routeRows.map((m) => ({
       area: 'HTTP (PGlite, 1 process)',
       measure: `${routeName(m)} p99`,

@@ -92,35 +92,47 @@ function fontBytes(build: Build): number {
     .reduce((sum, file) => sum + fs.statSync(file).size, 0);
 }
 
-/** Milliseconds from navigation start to the first frame showing `firstText`, per page load. */
-async function firstDrawings(build: Build): Promise<number[]> {
-  const web = await serveStatic({ root: build.dir, port: 0, host: '127.0.0.1' });
-  const times: number[] = [];
+/** Milliseconds from navigation start to the first frame showing `firstText`, in one page load. */
+async function firstDrawing(build: Build, url: string): Promise<number> {
+  // A fresh profile on disk each time: a first visit with nothing cached, and a private file
+  // system the app's database can open, as in a normal browser window.
+  const profileDir = fs.mkdtempSync(path.join(workDir, 'profile-'));
+  const context = await chromium.launchPersistentContext(profileDir, {
+    executablePath: chromiumPath(),
+    args: CHROMIUM_FLAGS,
+    viewport: { width: 390, height: 844 },
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(`${url}/`, { waitUntil: 'commit' });
+    const drawnAt = await page.waitForFunction(
+      (text) => (document.body?.innerText.includes(text) ? performance.now() : 0),
+      build.firstText,
+      { polling: 'raf', timeout: 30_000 },
+    );
+    return Number(await drawnAt.jsonValue());
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Page loads of each build, taken in turns (one of each, then again), so that a change in the
+ * machine's load during the run weighs on both alike.
+ */
+async function firstDrawings(builds: readonly Build[]): Promise<number[][]> {
+  const servers = await Promise.all(
+    builds.map((build) => serveStatic({ root: build.dir, port: 0, host: '127.0.0.1' })),
+  );
+  const times = builds.map((): number[] => []);
   try {
     for (let run = 0; run < RUNS; run += 1) {
-      // A fresh profile on disk each time: a first visit with nothing cached, and a private
-      // file system the app's database can open, as in a normal browser window.
-      const profileDir = fs.mkdtempSync(path.join(workDir, 'profile-'));
-      const context = await chromium.launchPersistentContext(profileDir, {
-        executablePath: chromiumPath(),
-        args: CHROMIUM_FLAGS,
-        viewport: { width: 390, height: 844 },
-      });
-      try {
-        const page = context.pages()[0] ?? (await context.newPage());
-        await page.goto(`${web.url}/`, { waitUntil: 'commit' });
-        const drawnAt = await page.waitForFunction(
-          (text) => (document.body?.innerText.includes(text) ? performance.now() : 0),
-          build.firstText,
-          { polling: 'raf', timeout: 30_000 },
-        );
-        times.push(Number(await drawnAt.jsonValue()));
-      } finally {
-        await context.close();
+      for (const [index, build] of builds.entries()) {
+        times[index].push(await firstDrawing(build, servers[index].url));
       }
     }
   } finally {
-    await web.close();
+    await Promise.all(servers.map((server) => server.close()));
   }
   return times;
 }
@@ -147,10 +159,8 @@ try {
 
   const bundle = { lirune: entryGzipBytes(lirune), minimal: entryGzipBytes(minimal) };
   const fonts = fontBytes(lirune);
-  const drawing = {
-    lirune: median(await firstDrawings(lirune)),
-    minimal: median(await firstDrawings(minimal)),
-  };
+  const [lirunes, minimals] = await firstDrawings([lirune, minimal]);
+  const drawing = { lirune: median(lirunes), minimal: median(minimals) };
 
   const area = 'web app';
   const rows: BenchRow[] = [

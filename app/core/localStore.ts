@@ -129,9 +129,9 @@ async function makeSchemaAsync(opened: LocalDatabase & AsyncSchemaCalls): Promis
   const row = await opened.getFirstAsync<{ user_version: number }>('PRAGMA user_version', []);
   const batch = schemaBatch(row?.user_version ?? 0);
   try {
-    await opened.execAsync(batch.source);
+    await opened.execAsync(batch);
   } catch (error) {
-    if (batch.migrates) await opened.execAsync('ROLLBACK;').catch(() => undefined);
+    await opened.execAsync('ROLLBACK;').catch(() => undefined);
     throw error;
   }
 }
@@ -264,31 +264,31 @@ export const SCHEMA_VERSION = MIGRATIONS.length;
 
 /**
  * Sets the WAL journal, makes any missing table and brings an older schema up
- * to date, in one batch (the migrations in one transaction); safe on every start.
+ * to date, in one batch and one transaction; safe on every start.
  */
 export function initDB(): void {
   const version =
     database.getFirstSync<{ user_version: number }>('PRAGMA user_version', [])?.user_version ?? 0;
   const batch = schemaBatch(version);
   try {
-    database.execSync(batch.source);
+    database.execSync(batch);
   } catch (error) {
     // A failed migration leaves the older schema as it was, for the next start.
-    if (batch.migrates) rollBack();
+    rollBack();
     throw error;
   }
 }
 
 /** The batch that brings a database of this schema version up to date. */
-function schemaBatch(version: number): { source: string; migrates: boolean } {
+function schemaBatch(version: number): string {
   const pending = MIGRATIONS.slice(version);
   const migrate = pending.length
-    ? `BEGIN; ${pending.join('\n')} PRAGMA user_version = ${SCHEMA_VERSION}; COMMIT;`
+    ? `${pending.join('\n')} PRAGMA user_version = ${SCHEMA_VERSION};`
     : '';
-  return {
-    source: `PRAGMA journal_mode = WAL;${BASE_TABLES}\n${migrate}`,
-    migrates: migrate !== '',
-  };
+  // One transaction: a new database is written and synced once, not once per table (on the
+  // web, in the browser's storage, that is most of the time of a first start), and a failure
+  // leaves nothing half-made. The journal mode cannot change inside a transaction.
+  return `PRAGMA journal_mode = WAL; BEGIN;${BASE_TABLES}\n${migrate} COMMIT;`;
 }
 
 function rollBack(): void {

@@ -50,7 +50,12 @@ export async function openPostgres(options: PostgresOptions): Promise<Db> {
       try {
         await client.query('BEGIN');
         const result = await work(asQueryable(client));
-        await client.query('COMMIT');
+        // A transaction in which a statement failed (an error the work caught) cannot commit:
+        // the server rolls it back and says so, and that is not a success.
+        const committed = await client.query('COMMIT');
+        if (committed.command === 'ROLLBACK') {
+          throw new Error('The transaction was rolled back: a statement in it failed.');
+        }
         return result;
       } catch (error) {
         await client.query('ROLLBACK').catch((rollbackError: Error) => {

@@ -137,6 +137,9 @@ it('SIGTERM under load: no 5xx, requests during the stop answered, exit within 5
           answeredDuringStop += 1;
           if (answer.connectionClose) closeDuringStop += 1;
         }
+        // Half the clients pause between requests, as people do, so that at the stop some
+        // connections are open with no request on them: their next request comes during it.
+        if (lane % 2 === 1) await new Promise((resolve) => setTimeout(resolve, 100));
       } catch (error) {
         if (stop.at === undefined) throw error;
         // A new connection refused: the server has stopped listening, which is the stop.

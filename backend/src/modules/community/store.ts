@@ -32,18 +32,19 @@ const postColumns = (alias: string) =>
 // Newest first down the primary key: a page costs the same however many posts lie behind it.
 // Two statements rather than one with "$3 IS NULL OR ...", and the page size written in, so
 // that the planner knows both and each plan is the index scan. The live session is the one row
-// on the left and the page is joined to it: a live session with an empty feed still gives one
-// row (all post columns null), a session that is not live gives none.
+// and the page is one JSON array beside it: a live session with an empty feed gives one row
+// with an empty array, a session that is not live gives none. One value instead of a row per
+// post is far cheaper to send and read on both engines (the embedded one above all).
 const sessionFeedSql = (keyset: string) => `WITH ${LIVE_SESSION}
-  SELECT f.* FROM live_session s
-  LEFT JOIN LATERAL (
+  SELECT (SELECT coalesce(json_agg(f), '[]'::json) FROM (
     SELECT ${postColumns('p')},
       EXISTS (SELECT 1 FROM post_likes l WHERE l.post_id = p.id AND l.user_id = s.user_id) AS liked
     FROM posts p JOIN users u ON u.id = p.user_id
     ${keyset}
     ORDER BY p.id DESC
     LIMIT ${FEED_PAGE_SIZE}
-  ) f ON true`;
+  ) f) AS posts
+  FROM live_session s`;
 const SESSION_FEED_SQL = sessionFeedSql('');
 const SESSION_FEED_BEFORE_SQL = sessionFeedSql('WHERE p.id < $3::bigint');
 
@@ -64,11 +65,13 @@ export async function listSessionFeed(
   before: string | undefined,
 ): Promise<PostRow[] | undefined> {
   const { sql, params } = sessionFeedStatement(session, before);
-  const rows = await db.query<PostRow | { id: null }>(sql, params);
-  if (rows.length === 0) return undefined;
+  const [page] = await db.query<{
+    posts: (Omit<PostRow, 'created_at'> & { created_at: string })[];
+  }>(sql, params);
+  if (page === undefined) return undefined;
   // Newest first, put in order here rather than by a sort node in the plan.
-  return rows
-    .filter((row): row is PostRow => row.id !== null)
+  return page.posts
+    .map((post) => ({ ...post, created_at: new Date(post.created_at) }))
     .sort((a, b) => (BigInt(b.id) > BigInt(a.id) ? 1 : -1));
 }
 
