@@ -234,7 +234,8 @@ function skinTypeFit(candidate: Candidate, profile: Profile): Earned {
 
 /** The values of the Profile this product meets, and how. */
 function valuesFit(candidate: Candidate, profile: Profile): Earned {
-  const values = profile.values.filter((value) => value in VALUE_TESTS);
+  // Own keys only: a value named like a property of every object ("__proto__") is no value.
+  const values = profile.values.filter((value) => Object.hasOwn(VALUE_TESTS, value));
   if (values.length === 0) return { points: WEIGHTS.values / 2, ingredients: [] };
   const met = values.filter((value) => VALUE_TESTS[value](candidate));
   const points = (WEIGHTS.values * met.length) / values.length;

@@ -155,9 +155,13 @@ describe('ranking', () => {
     for (const item of ranked) expect(shopIds.has(item.id), item.id).toBe(true);
   });
 
-  it('answers a Profile with empty fields and values it does not know', async () => {
+  it.each([
+    [['Organic']],
+    // Names that every object answers to are values like any other unknown one.
+    [['__proto__', 'constructor', 'toString', 'hasOwnProperty']],
+  ])('answers a Profile with empty fields and values it does not know: %j', async (values) => {
     const ranked = await recommendationsFor(
-      profile({ skinTone: '', skinType: '', concerns: ['Freckles'], values: ['Organic'] }),
+      profile({ skinTone: '', skinType: '', concerns: ['Freckles'], values }),
     );
     expect(ranked.length).toBe(20);
   });

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import type { RemedyDetail, SavedRemedy } from '@lirune/contract';
 
-import { explainSearch } from '../../src/modules/remedies/store.js';
+import { explainSearch, searchRemedies } from '../../src/modules/remedies/store.js';
 import {
   as,
   registerAccount,
@@ -95,6 +95,17 @@ describe('search', () => {
       expect(Array.isArray(response.json())).toBe(true);
     },
   );
+
+  // A hyphenated word stands for itself and its parts: "sun-dried" is three of the words.
+  it.each([
+    ['sun-dried plantain', 'all-words', ['african-black-soap'], 4],
+    ['cold-pressed shea', 'any-word', ['baobab-seed-oil', 'black-seed', 'kalahari-melon-oil'], 3],
+  ])('counts the words of %j that each remedy holds', async (q, match, expected, hits) => {
+    const result = await searchRemedies(t.db, q, { limit: 50 });
+    expect(result.match).toBe(match);
+    expect(result.remedies.map((remedy) => remedy.slug).sort()).toEqual(expected);
+    expect(result.remedies.map((remedy) => remedy.hits)).toEqual(expected.map(() => hits));
+  });
 
   it('can serve each search step from an index', async () => {
     const plans = await explainSearch(t.db, 'dark spots');

@@ -125,21 +125,44 @@ export interface SearchResult {
 // Ranking: remedies whose name holds the words come first (and among them the better
 // supported), then the others by full-text rank, which weighs name and local names over
 // concerns over the description.
-const EVIDENCE_RANK = `CASE r.evidence_level WHEN 'supported' THEN 3 WHEN 'emerging' THEN 2 ELSE 1 END`;
-
+//
+// The query and its words are worked out once (q), not for every match. Each match then costs
+// a few comparisons with what its row keeps (name_doc, evidence_rank) and one ts_rank_cd:
+//  - hits, the number of the text's words the remedy holds: a word that is one plain lexeme in
+//    the 'simple' configuration (nearly all) is held when deleting it from search_doc shortens
+//    the vector, so all of them are counted with one ts_delete; any other word (one that the
+//    'simple' parser splits up, such as a hyphenated one) is matched as a query of its own.
+//  - the ranking reads only the narrow sort columns of every match; the full rows are read for
+//    the page of winners alone.
 const FULL_TEXT = (query: string) => `
-  WITH q AS (SELECT ${query} AS tsq)
-  SELECT ${CANDIDATE_COLUMNS},
-         (SELECT count(*) FROM unnest(tsvector_to_array(
-             to_tsvector('english'::regconfig, remedy_fold($1)))) AS word
-           WHERE r.search_doc @@ plainto_tsquery('simple'::regconfig, word))::integer AS hits,
-         CASE WHEN to_tsvector('english'::regconfig, remedy_fold(r.name)) @@ q.tsq
-              THEN 10 + ${EVIDENCE_RANK} ELSE 0 END
-           + ts_rank_cd(r.search_doc, q.tsq) AS score
-    FROM remedies r, q
-   WHERE r.search_doc @@ q.tsq
-   ORDER BY hits DESC, score DESC, ${EVIDENCE_RANK} DESC, r.name
-   LIMIT $2`;
+  WITH q AS MATERIALIZED (
+    SELECT tsq,
+           ARRAY(SELECT word FROM unnest(words) AS word
+                  WHERE numnode(plainto_tsquery('simple'::regconfig, word)) = 1
+                    AND tsvector_to_array(to_tsvector('simple'::regconfig, word)) = ARRAY[word]
+                ) AS lexemes,
+           ARRAY(SELECT plainto_tsquery('simple'::regconfig, word) FROM unnest(words) AS word
+                  WHERE NOT (numnode(plainto_tsquery('simple'::regconfig, word)) = 1
+                    AND tsvector_to_array(to_tsvector('simple'::regconfig, word)) = ARRAY[word])
+                ) AS phrases
+      FROM (SELECT ${query} AS tsq,
+                   tsvector_to_array(to_tsvector('english'::regconfig, remedy_fold($1))) AS words
+           ) AS text),
+  ranked AS (
+    SELECT r.id, r.name, r.evidence_rank,
+           (length(r.search_doc) - length(ts_delete(r.search_doc, q.lexemes))
+             + CASE WHEN cardinality(q.phrases) = 0 THEN 0
+                    ELSE (SELECT count(*) FROM unnest(q.phrases) AS phrase
+                           WHERE r.search_doc @@ phrase) END)::integer AS hits,
+           CASE WHEN r.name_doc @@ q.tsq THEN 10 + r.evidence_rank ELSE 0 END
+             + ts_rank_cd(r.search_doc, q.tsq) AS score
+      FROM q, remedies r
+     WHERE r.search_doc @@ q.tsq
+     ORDER BY hits DESC, score DESC, r.evidence_rank DESC, r.name
+     LIMIT $2)
+  SELECT ${CANDIDATE_COLUMNS}, k.hits, k.score
+    FROM ranked k JOIN remedies r ON r.id = k.id
+   ORDER BY k.hits DESC, k.score DESC, k.evidence_rank DESC, k.name`;
 
 const ALL_WORDS_SQL = FULL_TEXT(`websearch_to_tsquery('english'::regconfig, remedy_fold($1))`);
 
@@ -153,7 +176,7 @@ const SIMILAR_SQL = `
   SELECT ${CANDIDATE_COLUMNS}, 1 AS hits, public.word_similarity(remedy_fold($1), r.search_text) AS score
     FROM remedies r
    WHERE remedy_fold($1) OPERATOR(public.<%) r.search_text
-   ORDER BY score DESC, ${EVIDENCE_RANK} DESC, r.name
+   ORDER BY score DESC, r.evidence_rank DESC, r.name
    LIMIT $2`;
 
 function toCandidate(row: CandidateRow): RemedyCandidate {
