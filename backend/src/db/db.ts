@@ -25,3 +25,11 @@ export function isUniqueViolation(error: unknown): boolean {
     (error as { code?: unknown }).code === UNIQUE_VIOLATION
   );
 }
+
+/**
+ * The error of a COMMIT that the server answered with ROLLBACK: a statement of the transaction
+ * failed (an error its work caught), so nothing of it was kept, and that is not a success.
+ */
+export function rolledBack(): Error {
+  return new Error('The transaction was rolled back: a statement in it failed.');
+}

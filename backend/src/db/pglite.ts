@@ -3,9 +3,9 @@ import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 
 import type { Db, Queryable } from './db.js';
-import { IN_MEMORY } from './pgliteEngine.js';
 
-export { IN_MEMORY };
+/** The data folder name of a database kept in memory only (the tests', the benchmarks'). */
+export const IN_MEMORY = 'memory://';
 
 /** A call of the server's thread to the database's thread. */
 export type Call =
@@ -41,9 +41,7 @@ const THREAD_ENTRY = path.join(path.dirname(fileURLToPath(import.meta.url)), 'pg
  * holds the connection until it ends, and inside a transaction only its own `tx` may be used.
  */
 export async function openPglite(dataDir: string): Promise<Db> {
-  const worker = new Worker(THREAD_ENTRY, {
-    workerData: { dataDir: dataDir === IN_MEMORY ? IN_MEMORY : path.resolve(dataDir) },
-  });
+  const worker = new Worker(THREAD_ENTRY, { workerData: { dataDir } });
   const pending = new Map<number, { resolve(rows: unknown[]): void; reject(e: Error): void }>();
   let nextId = 1;
   let nextTx = 1;

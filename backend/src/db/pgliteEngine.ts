@@ -5,9 +5,8 @@ import { PGlite, parse, protocol, type Results } from '@electric-sql/pglite';
 import { pg_trgm } from '@electric-sql/pglite/contrib/pg_trgm';
 import { unaccent } from '@electric-sql/pglite/contrib/unaccent';
 
-import type { Db, Queryable } from './db.js';
-
-export const IN_MEMORY = 'memory://';
+import { rolledBack, type Db, type Queryable } from './db.js';
+import { IN_MEMORY } from './pglite.js';
 
 const { serialize } = protocol;
 
@@ -45,46 +44,48 @@ export async function openPgliteHere(dataDir: string): Promise<Db> {
     return result;
   }
 
+  /** Sends a batch of protocol messages; the server's answers, an error among them. */
+  async function send(message: Uint8Array, inTransaction: boolean) {
+    const { messages } = await pg.execProtocol(message, {
+      throwOnError: false,
+      // Outside a transaction each statement is durable when it returns, as with `query`.
+      syncToFs: !inTransaction,
+    });
+    return messages;
+  }
+
+  /** Throws the server's error among `messages`, if there is one. */
+  function throwFailure(messages: readonly { name: string }[]): void {
+    const failure = messages.find((message) => message.name === 'error');
+    if (failure) throw failure;
+  }
+
   async function run<Row>(
     sql: string,
     params: readonly unknown[],
     inTransaction: boolean,
   ): Promise<Row[]> {
-    let name = prepared.get(sql);
-    const parts: Uint8Array[] = [];
-    let naming: string | undefined;
-    if (name === undefined) {
-      naming = prepared.size < MAX_PREPARED ? `lirune_${prepared.size + 1}` : '';
-      parts.push(serialize.parse({ name: naming, text: sql }));
-      name = naming;
-    }
+    const known = prepared.get(sql);
+    const name = known ?? (prepared.size < MAX_PREPARED ? `lirune_${prepared.size + 1}` : '');
+    const parts: Uint8Array[] = known === undefined ? [serialize.parse({ name, text: sql })] : [];
     parts.push(
       serialize.bind({ statement: name, values: params.map(toParameter) }),
       serialize.describe({ type: 'P' }),
       serialize.execute({}),
       serialize.sync(),
     );
-    const { messages } = await pg.execProtocol(concat(parts), {
-      throwOnError: false,
-      // Outside a transaction each statement is durable when it returns, as with `query`.
-      syncToFs: !inTransaction,
-    });
-    if (naming && messages.some((message) => message.name === 'parseComplete')) {
-      prepared.set(sql, naming);
+    const messages = await send(concat(parts), inTransaction);
+    if (known === undefined && name !== '' && messages.some((m) => m.name === 'parseComplete')) {
+      prepared.set(sql, name);
     }
-    const failure = messages.find((message) => message.name === 'error');
-    if (failure) throw failure;
+    throwFailure(messages);
     return (parse.parseResults(messages, pg.parsers)[0] as Results<Row> | undefined)?.rows ?? [];
   }
 
   /** Runs a script by the simple protocol; the tag of its last command ("COMMIT", ...). */
   async function script(sql: string, inTransaction: boolean): Promise<string | undefined> {
-    const { messages } = await pg.execProtocol(serialize.query(sql), {
-      throwOnError: false,
-      syncToFs: !inTransaction,
-    });
-    const failure = messages.find((message) => message.name === 'error');
-    if (failure) throw failure;
+    const messages = await send(serialize.query(sql), inTransaction);
+    throwFailure(messages);
     const done = messages.filter((message) => message.name === 'commandComplete');
     return (done.at(-1) as { text?: string } | undefined)?.text;
   }
@@ -116,11 +117,7 @@ export async function openPgliteHere(dataDir: string): Promise<Db> {
           await script('ROLLBACK', false).catch(() => undefined);
           throw error;
         }
-        // A transaction in which a statement failed (an error the work caught) cannot commit:
-        // the server rolls it back and says so, and that is not a success.
-        if ((await script('COMMIT', false)) === 'ROLLBACK') {
-          throw new Error('The transaction was rolled back: a statement in it failed.');
-        }
+        if ((await script('COMMIT', false)) === 'ROLLBACK') throw rolledBack();
         return result;
       });
     },

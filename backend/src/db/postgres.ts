@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 
 import pg from 'pg';
 
-import type { Db, Queryable } from './db.js';
+import { rolledBack, type Db, type Queryable } from './db.js';
 
 export interface PostgresOptions {
   url: string;
@@ -50,12 +50,8 @@ export async function openPostgres(options: PostgresOptions): Promise<Db> {
       try {
         await client.query('BEGIN');
         const result = await work(asQueryable(client));
-        // A transaction in which a statement failed (an error the work caught) cannot commit:
-        // the server rolls it back and says so, and that is not a success.
         const committed = await client.query('COMMIT');
-        if (committed.command === 'ROLLBACK') {
-          throw new Error('The transaction was rolled back: a statement in it failed.');
-        }
+        if (committed.command === 'ROLLBACK') throw rolledBack();
         return result;
       } catch (error) {
         await client.query('ROLLBACK').catch((rollbackError: Error) => {

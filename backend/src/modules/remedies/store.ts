@@ -122,6 +122,10 @@ export interface SearchResult {
   remedies: RemedyCandidate[];
 }
 
+/** A word of the text that is one plain lexeme of the 'simple' configuration. */
+const PLAIN_WORD = `numnode(plainto_tsquery('simple'::regconfig, word)) = 1
+  AND tsvector_to_array(to_tsvector('simple'::regconfig, word)) = ARRAY[word]`;
+
 // Ranking: remedies whose name holds the words come first (and among them the better
 // supported), then the others by full-text rank, which weighs name and local names over
 // concerns over the description.
@@ -138,13 +142,9 @@ const FULL_TEXT = (query: string) => `
   WITH q AS MATERIALIZED (
     SELECT tsq,
            ARRAY(SELECT word FROM unnest(words) AS word
-                  WHERE numnode(plainto_tsquery('simple'::regconfig, word)) = 1
-                    AND tsvector_to_array(to_tsvector('simple'::regconfig, word)) = ARRAY[word]
-                ) AS lexemes,
+                  WHERE ${PLAIN_WORD}) AS lexemes,
            ARRAY(SELECT plainto_tsquery('simple'::regconfig, word) FROM unnest(words) AS word
-                  WHERE NOT (numnode(plainto_tsquery('simple'::regconfig, word)) = 1
-                    AND tsvector_to_array(to_tsvector('simple'::regconfig, word)) = ARRAY[word])
-                ) AS phrases
+                  WHERE NOT (${PLAIN_WORD})) AS phrases
       FROM (SELECT ${query} AS tsq,
                    tsvector_to_array(to_tsvector('english'::regconfig, remedy_fold($1))) AS words
            ) AS text),
