@@ -7,18 +7,22 @@
 // Budget: at least 0.3 of the bare route's requests per second, p99 under 20 ms, no failures.
 // The server logs at level "warn" here, so that one log line per request is not what is measured.
 
-import autocannon from 'autocannon';
-import Fastify from 'fastify';
-
 import { buildApp } from '../backend/src/app.js';
 import { loadConfig } from '../backend/src/config.js';
 import { migrate } from '../backend/src/db/index.js';
 import { ratio, report } from './report.ts';
-import { openEngine, listen } from './support.ts';
+import {
+  listen,
+  loadTest,
+  onBareRoute,
+  openEngine,
+  registerBenchUser,
+  type Load,
+  type LoadTarget,
+} from './support.ts';
 
 const DURATION_S = Number(process.env.BENCH_DURATION ?? 10);
 const CONNECTIONS = 50;
-const LOAD_THREADS = 2;
 const BUDGET_RATIO = 0.3;
 const BUDGET_P99_MS = 20;
 
@@ -31,50 +35,15 @@ const PROFILE = {
   stressLevel: 3,
 };
 
-interface Measurement {
+interface Measurement extends Load {
   target: string;
-  rps: number;
-  p50: number;
-  p99: number;
-  failures: number;
 }
 
-async function measure(
-  target: string,
-  options: {
-    url: string;
-    method?: 'GET' | 'POST';
-    headers?: Record<string, string>;
-    body?: string;
-  },
-): Promise<Measurement> {
-  const result = await autocannon({
-    url: options.url,
-    method: options.method ?? 'GET',
-    headers: options.headers,
-    body: options.body,
-    connections: CONNECTIONS,
-    duration: DURATION_S,
-    workers: LOAD_THREADS,
-  });
-  return {
+function measure(target: string, options: LoadTarget): Promise<Measurement> {
+  return loadTest(options, { connections: CONNECTIONS, durationS: DURATION_S }).then((load) => ({
     target,
-    rps: result.requests.average,
-    p50: result.latency.p50,
-    p99: result.latency.p99,
-    failures: result.errors + result.timeouts + result.non2xx,
-  };
-}
-
-async function bareCeiling(): Promise<Measurement> {
-  const bare = Fastify({ logger: false });
-  bare.get('/bare', async () => ({ ok: true }));
-  const url = await listen(bare);
-  try {
-    return await measure('bare Fastify route (ceiling)', { url: `${url}/bare` });
-  } finally {
-    await bare.close();
-  }
+    ...load,
+  }));
 }
 
 async function discover(databaseUrl: string | undefined): Promise<Measurement[]> {
@@ -85,18 +54,8 @@ async function discover(databaseUrl: string | undefined): Promise<Measurement[]>
     const app = await buildApp(config, { db: engine.db });
     const url = await listen(app);
     try {
-      const json = { 'content-type': 'application/json' };
-      const registered = await fetch(`${url}/auth/register`, {
-        method: 'POST',
-        headers: json,
-        body: JSON.stringify({
-          name: 'Bench',
-          email: 'bench@example.com',
-          password: 'bench-password',
-        }),
-      });
-      const { token } = (await registered.json()) as { token: string };
-      const headers = { ...json, authorization: `Bearer ${token}` };
+      const { token } = await registerBenchUser(url);
+      const headers = { 'content-type': 'application/json', authorization: `Bearer ${token}` };
       const body = JSON.stringify({ profile: PROFILE });
       const check = await fetch(`${url}/ai/discover`, { method: 'POST', headers, body });
       const reply = (await check.json()) as { products?: unknown[] };
@@ -124,7 +83,7 @@ async function discover(databaseUrl: string | undefined): Promise<Measurement[]>
 }
 
 async function main(): Promise<void> {
-  const ceiling = await bareCeiling();
+  const ceiling = await onBareRoute((url) => measure('bare Fastify route (ceiling)', { url }));
   const measured = await discover(undefined);
   if (process.env.DATABASE_URL) measured.push(...(await discover(process.env.DATABASE_URL)));
   const rows = measured;

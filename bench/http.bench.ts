@@ -22,7 +22,6 @@ import path from 'node:path';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 
-import autocannon from 'autocannon';
 import Fastify from 'fastify';
 
 import { buildApp } from '../backend/src/app.js';
@@ -31,12 +30,19 @@ import { migrate, type Db } from '../backend/src/db/index.js';
 import { addPostsInBulk } from '../backend/src/modules/community/store.js';
 
 import { ratio, report, type BenchRow } from './report.ts';
-import { openEngine, listen, type Engine } from './support.ts';
+import {
+  listen,
+  loadTest,
+  onBareRoute,
+  openEngine,
+  registerBenchUser,
+  type Engine,
+  type Load,
+  type LoadTarget,
+} from './support.ts';
 
 const DURATION_S = Number(process.env.BENCH_DURATION ?? 10);
 const CONNECTIONS = 50;
-/** Load threads of autocannon. */
-const LOAD_THREADS = 2;
 /** Server processes of the clustered runs: leaves cores to the load and to PostgreSQL. */
 const SERVER_WORKERS = Number(
   process.env.BENCH_WORKERS ?? Math.min(4, os.availableParallelism() - 2),
@@ -56,12 +62,8 @@ const INGREDIENT_LIST =
   'Sodium Hyaluronate, Tocopherol, Xanthan Gum, Citric Acid, Phenoxyethanol, ' +
   'Ethylhexylglycerin, Parfum, Linalool, Limonene, CI 77891';
 
-interface Measurement {
+interface Measurement extends Load {
   target: string;
-  rps: number;
-  p50: number;
-  p99: number;
-  failures: number;
   /** The one-query route of the same engine, for rows of the server in this process. */
   oneQuery?: Measurement;
   /** The event loop's delay in this process while the load ran (ms), for in-process rows. */
@@ -72,45 +74,14 @@ interface Measurement {
 const loopMonitor = monitorEventLoopDelay({ resolution: 1 });
 loopMonitor.enable();
 
-async function measure(
-  target: string,
-  options: {
-    url: string;
-    method?: 'GET' | 'POST';
-    headers?: Record<string, string>;
-    body?: string;
-  },
-): Promise<Measurement> {
+async function measure(target: string, options: LoadTarget): Promise<Measurement> {
   loopMonitor.reset();
-  const result = await autocannon({
-    url: options.url,
-    method: options.method ?? 'GET',
-    headers: options.headers,
-    body: options.body,
-    connections: CONNECTIONS,
-    duration: DURATION_S,
-    // The load comes from worker threads, so the server has the main thread to itself.
-    workers: LOAD_THREADS,
-  });
+  const load = await loadTest(options, { connections: CONNECTIONS, durationS: DURATION_S });
   return {
     target,
-    rps: result.requests.average,
-    p50: result.latency.p50,
-    p99: result.latency.p99,
-    failures: result.errors + result.timeouts + result.non2xx,
+    ...load,
     loopDelay: { p99: loopMonitor.percentile(99) / 1e6, max: loopMonitor.max / 1e6 },
   };
-}
-
-async function bareCeiling(): Promise<Measurement> {
-  const bare = Fastify({ logger: false });
-  bare.get('/bare', async () => ({ ok: true }));
-  const url = await listen(bare);
-  try {
-    return await measure('bare Fastify route (ceiling)', { url: `${url}/bare` });
-  } finally {
-    await bare.close();
-  }
 }
 
 /**
@@ -119,16 +90,7 @@ async function bareCeiling(): Promise<Measurement> {
  */
 async function serverTargets(url: string, label: string, db: Db): Promise<Measurement[]> {
   const json = { 'content-type': 'application/json' };
-  const registered = await fetch(`${url}/auth/register`, {
-    method: 'POST',
-    headers: json,
-    body: JSON.stringify({
-      name: 'Bench',
-      email: 'bench@example.com',
-      password: 'bench-password',
-    }),
-  });
-  const { token, user } = (await registered.json()) as { token: string; user: { id: string } };
+  const { token, userId } = await registerBenchUser(url);
   const auth = { authorization: `Bearer ${token}` };
   await fetch(`${url}/profile`, {
     method: 'POST',
@@ -146,14 +108,14 @@ async function serverTargets(url: string, label: string, db: Db): Promise<Measur
   await addPostsInBulk(
     db,
     Array.from({ length: FEED_POSTS }, (_, n) => ({
-      userId: user.id,
+      userId,
       content: `Shea butter on damp skin after the shower, day ${n + 1}. #bodycare`,
       emoji: '🧴',
       tags: ['Body care'],
       createdAt: new Date(start + n * 60_000),
     })),
   );
-  const targets: [string, Parameters<typeof measure>[1]][] = [
+  const targets: [string, LoadTarget][] = [
     ['GET /profile', { url: `${url}/profile`, headers: auth }],
     [
       'POST /checkins',
@@ -307,7 +269,7 @@ function printTable(ceiling: Measurement, rows: Measurement[]): void {
 }
 
 async function main(): Promise<void> {
-  const ceiling = await bareCeiling();
+  const ceiling = await onBareRoute((url) => measure('bare Fastify route (ceiling)', { url }));
   const rows: Measurement[] = [];
   const budgetRows: Measurement[] = [];
   const databaseUrl = process.env.DATABASE_URL;

@@ -11,16 +11,21 @@ import { spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 
-import autocannon from 'autocannon';
-import Fastify from 'fastify';
-
 import { buildApp } from '../backend/src/app.ts';
 import { loadConfig } from '../backend/src/config.ts';
 import { migrate } from '../backend/src/db/index.ts';
 import { analyseIngredients } from '../backend/src/knowledge/analyser.ts';
 import { ingredientKnowledge } from '../backend/src/knowledge/ingredients.ts';
 import { report, type BenchRow } from './report.ts';
-import { openEngine, listen } from './support.ts';
+import {
+  listen,
+  loadTest,
+  onBareRoute,
+  openEngine,
+  registerBenchUser,
+  type Load,
+  type LoadTarget,
+} from './support.ts';
 
 const DURATION_S = Number(process.env.BENCH_DURATION ?? 10);
 const CONNECTIONS = 50;
@@ -216,44 +221,12 @@ function startupRows(): BenchRow[] {
   ];
 }
 
-interface Measured {
-  rps: number;
-  p99: number;
-  failures: number;
+/** A load of `url` as these rows measure it. */
+function load(url: string, options: Omit<LoadTarget, 'url'> = {}): Promise<Load> {
+  return loadTest({ url, ...options }, { connections: CONNECTIONS, durationS: DURATION_S });
 }
 
-async function load(
-  url: string,
-  options: { method?: 'POST'; headers?: Record<string, string>; body?: string } = {},
-): Promise<Measured> {
-  const result = await autocannon({
-    url,
-    method: options.method ?? 'GET',
-    headers: options.headers,
-    body: options.body,
-    connections: CONNECTIONS,
-    duration: DURATION_S,
-    workers: 2,
-  });
-  return {
-    rps: result.requests.average,
-    p99: result.latency.p99,
-    failures: result.errors + result.timeouts + result.non2xx,
-  };
-}
-
-async function bare(): Promise<Measured> {
-  const app = Fastify({ logger: false });
-  app.get('/bare', async () => ({ ok: true }));
-  const url = await listen(app);
-  try {
-    return await load(`${url}/bare`);
-  } finally {
-    await app.close();
-  }
-}
-
-async function routeRows(ceiling: Measured, databaseUrl: string | undefined): Promise<BenchRow[]> {
+async function routeRows(ceiling: Load, databaseUrl: string | undefined): Promise<BenchRow[]> {
   const engine = await openEngine(databaseUrl);
   const rows: BenchRow[] = [];
   try {
@@ -263,18 +236,8 @@ async function routeRows(ceiling: Measured, databaseUrl: string | undefined): Pr
     });
     const url = await listen(app);
     try {
-      const json = { 'content-type': 'application/json' };
-      const registered = await fetch(`${url}/auth/register`, {
-        method: 'POST',
-        headers: json,
-        body: JSON.stringify({
-          name: 'Bench',
-          email: 'bench@example.com',
-          password: 'bench-password',
-        }),
-      });
-      const { token } = (await registered.json()) as { token: string };
-      const headers = { ...json, authorization: `Bearer ${token}` };
+      const { token } = await registerBenchUser(url);
+      const headers = { 'content-type': 'application/json', authorization: `Bearer ${token}` };
       // Any signed-in route pays for the token check: GET /profile shows that share alone.
       const signedIn = await load(`${url}/profile`, {
         headers: { authorization: `Bearer ${token}` },
@@ -318,7 +281,7 @@ if (process.argv.includes('--startup-child')) {
   await startupChild();
 } else {
   const rows = [...inProcessRows(), ...startupRows()];
-  const ceiling = await bare();
+  const ceiling = await onBareRoute((url) => load(url));
   rows.push({
     area: 'POST /ai/ingredients',
     measure: `bare Fastify route, ${CONNECTIONS} connections`,

@@ -3,7 +3,8 @@
 import { randomBytes } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 
-import type { FastifyInstance } from 'fastify';
+import autocannon from 'autocannon';
+import Fastify, { type FastifyInstance } from 'fastify';
 
 import { openDatabase, type Db } from '../backend/src/db/index.js';
 import { quoteIdentifier } from '../backend/src/db/postgres.js';
@@ -53,4 +54,68 @@ export async function openEngine(
 export async function listen(app: FastifyInstance): Promise<string> {
   await app.listen({ port: 0, host: '127.0.0.1' });
   return `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+}
+
+/** One target as the HTTP benches load it. */
+export interface LoadTarget {
+  url: string;
+  method?: 'GET' | 'POST';
+  headers?: Record<string, string>;
+  body?: string;
+}
+
+/** What a load run measured: requests per second, latency percentiles, failed requests. */
+export interface Load {
+  rps: number;
+  p50: number;
+  p99: number;
+  failures: number;
+}
+
+/**
+ * Loads `target` with `connections` connections for `durationS` seconds. The load comes from two
+ * worker threads, so that a server in this process has the main thread to itself.
+ */
+export async function loadTest(
+  target: LoadTarget,
+  { connections, durationS }: { connections: number; durationS: number },
+): Promise<Load> {
+  const result = await autocannon({
+    url: target.url,
+    method: target.method ?? 'GET',
+    headers: target.headers,
+    body: target.body,
+    connections,
+    duration: durationS,
+    workers: 2,
+  });
+  return {
+    rps: result.requests.average,
+    p50: result.latency.p50,
+    p99: result.latency.p99,
+    failures: result.errors + result.timeouts + result.non2xx,
+  };
+}
+
+/** Runs `measure` against a bare Fastify route returning a constant: the ceiling of the benches. */
+export async function onBareRoute<T>(measure: (url: string) => Promise<T>): Promise<T> {
+  const bare = Fastify({ logger: false });
+  bare.get('/bare', async () => ({ ok: true }));
+  const url = await listen(bare);
+  try {
+    return await measure(`${url}/bare`);
+  } finally {
+    await bare.close();
+  }
+}
+
+/** Registers the benches' user on the server at `url`: its token and id. */
+export async function registerBenchUser(url: string): Promise<{ token: string; userId: string }> {
+  const registered = await fetch(`${url}/auth/register`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ name: 'Bench', email: 'bench@example.com', password: 'bench-password' }),
+  });
+  const { token, user } = (await registered.json()) as { token: string; user: { id: string } };
+  return { token, userId: user.id };
 }
