@@ -1,5 +1,11 @@
 // Serves the exported web app. The app runs SQLite in a worker over the browser's private file
 // system, which needs cross-origin isolation: every reply carries COOP/COEP, and .wasm its type.
+//
+// Settings known only when the app is served (the server's address, which may be a port chosen at
+// start) reach the app at run time: with `runtimeConfig`, /config.json answers them, /config.js
+// sets them as `globalThis.LIRUNE_CONFIG`, and every HTML page loads /config.js before anything
+// else, so the bundle reads them synchronously at its start (app/core/runtimeConfig.ts). One build
+// then serves any address.
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
@@ -79,14 +85,45 @@ function sendText(res, status, text, extra = {}) {
   res.end(text);
 }
 
+const CONFIG_SCRIPT_TAG = '<script src="/config.js"></script>';
+
 /**
- * A request handler serving the files under root.
+ * An HTML page with the run-time settings' script as the first thing in its head.
+ * @param {string} html
+ */
+export function withConfigScript(html) {
+  const head = /<head[^>]*>/i.exec(html);
+  if (!head) return CONFIG_SCRIPT_TAG + html;
+  const at = head.index + head[0].length;
+  return html.slice(0, at) + CONFIG_SCRIPT_TAG + html.slice(at);
+}
+
+/**
+ * @param {http.IncomingMessage} req
+ * @param {http.ServerResponse} res
+ * @param {string} contentType
+ * @param {string | Buffer} body
+ */
+function sendBody(req, res, contentType, body) {
+  res.writeHead(200, {
+    ...ISOLATION_HEADERS,
+    'Content-Type': contentType,
+    'Content-Length': String(Buffer.byteLength(body)),
+  });
+  res.end(req.method === 'HEAD' ? undefined : body);
+}
+
+/**
+ * A request handler serving the files under root, and the run-time settings when given.
  * @param {string} root
+ * @param {Record<string, string>} [runtimeConfig]
  * @returns {http.RequestListener}
  */
-export function staticHandler(root) {
+export function staticHandler(root, runtimeConfig) {
   const absoluteRoot = path.resolve(root);
   return (req, res) => {
+    // Read at every request: a caller may fill in an address once its server listens.
+    const configJson = runtimeConfig && JSON.stringify(runtimeConfig);
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       sendText(res, 405, 'Method Not Allowed', { Allow: 'GET, HEAD' });
       return;
@@ -98,6 +135,19 @@ export function staticHandler(root) {
       sendText(res, 400, 'Bad Request');
       return;
     }
+    if (configJson !== undefined && urlPath === '/config.json') {
+      sendBody(req, res, CONTENT_TYPES['.json'], configJson);
+      return;
+    }
+    if (configJson !== undefined && urlPath === '/config.js') {
+      // JSON is valid JavaScript once "\u2028" and "\u2029" are escaped, and "<" keeps it inert.
+      const literal = configJson
+        .replace(/\u2028/g, '\\u2028')
+        .replace(/\u2029/g, '\\u2029')
+        .replace(/</g, '\\u003c');
+      sendBody(req, res, CONTENT_TYPES['.js'], `globalThis.LIRUNE_CONFIG = ${literal};\n`);
+      return;
+    }
     const file = resolveRequestFile(absoluteRoot, urlPath);
     if (!file) {
       sendText(res, 404, 'Not Found');
@@ -106,6 +156,13 @@ export function staticHandler(root) {
     fs.stat(file, (statError, stat) => {
       if (statError || !stat.isFile()) {
         sendText(res, 404, 'Not Found');
+        return;
+      }
+      if (configJson !== undefined && path.extname(file).toLowerCase() === '.html') {
+        fs.readFile(file, 'utf8', (readError, html) => {
+          if (readError) sendText(res, 404, 'Not Found');
+          else sendBody(req, res, CONTENT_TYPES['.html'], withConfigScript(html));
+        });
         return;
       }
       res.writeHead(200, {
@@ -134,12 +191,15 @@ export function staticHandler(root) {
 
 /**
  * Starts serving root on host:port (port 0 picks a free one). Rejects when the port is taken.
- * @param {{ root: string, port: number, host?: string, urlHost?: string }} options
- *   urlHost: the host name to put in the printed address (default: host)
+ * @param {{ root: string, port: number, host?: string, urlHost?: string,
+ *   runtimeConfig?: Record<string, string> }} options
+ *   urlHost: the host name to put in the printed address (default: host);
+ *   runtimeConfig: settings the app reads at run time (EXPO_PUBLIC_* names), read anew for
+ *   every request
  * @returns {Promise<StaticServer>}
  */
-export function serveStatic({ root, port, host = '127.0.0.1', urlHost }) {
-  const server = http.createServer(staticHandler(root));
+export function serveStatic({ root, port, host = '127.0.0.1', urlHost, runtimeConfig }) {
+  const server = http.createServer(staticHandler(root, runtimeConfig));
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {
