@@ -12,7 +12,8 @@
 // to app/.expo/web-export.log.
 //
 // Settings (all optional): PORT, HOST, LIRUNE_DATA_DIR, CORS_ORIGINS ... go to the backend as they
-// are; WEB_PORT (8081) and WEB_HOST (127.0.0.1) place the web server; EXPO_PUBLIC_* are baked into
+// are; WEB_PORT (8081) and WEB_HOST (127.0.0.1) place the web server, LIRUNE_WEB_DIR (app/dist)
+// the web build; EXPO_PUBLIC_* are baked into
 // the web build. The app learns the server's address when it is served (/config.js), so a change
 // of PORT needs no new build; an EXPO_PUBLIC_API_URL of the shell's takes precedence.
 import path from 'node:path';
@@ -23,6 +24,7 @@ import { serveStatic } from './lib/staticServer.mjs';
 import { APP_DIR, DEFAULT_WEB_OUT, ensureWebBuild, publicEnv, ROOT } from './lib/webBuild.mjs';
 
 const webPort = Number(process.env.WEB_PORT ?? 8081);
+const webOut = process.env.LIRUNE_WEB_DIR ? path.resolve(process.env.LIRUNE_WEB_DIR) : DEFAULT_WEB_OUT;
 const webHost = process.env.WEB_HOST ?? '127.0.0.1';
 const webUrlHost = webHost === '127.0.0.1' || webHost === '0.0.0.0' ? 'localhost' : webHost;
 // The backend resolves LIRUNE_DATA_DIR from the backend workspace; so does this default.
@@ -46,6 +48,7 @@ function fail(error) {
  * @param {string} backendUrl
  */
 function apiAddress(backendUrl) {
+  if (process.env.EXPO_PUBLIC_API_URL) return process.env.EXPO_PUBLIC_API_URL;
   const url = new URL(backendUrl);
   if (['127.0.0.1', '0.0.0.0', '[::]', '[::1]'].includes(url.hostname)) url.hostname = 'localhost';
   return url.origin;
@@ -57,7 +60,7 @@ function startBackend() {
 
 try {
   await ensureWebBuild({
-    outDir: DEFAULT_WEB_OUT,
+    outDir: webOut,
     env: buildEnv,
     logFile: path.join(APP_DIR, '.expo', 'web-export.log'),
     log: (l) => console.log(`[start] ${l}`),
@@ -75,17 +78,18 @@ try {
   fail(error);
 }
 
+/** What the web server tells the app at run time; follows the server should it restart. */
+const appConfig = { EXPO_PUBLIC_API_URL: apiAddress(backend.url) };
+
 /** @type {import('./lib/staticServer.mjs').StaticServer} */
 let web;
 try {
   web = await serveStatic({
-    root: DEFAULT_WEB_OUT,
+    root: webOut,
     port: webPort,
     host: webHost,
     urlHost: webUrlHost,
-    runtimeConfig: {
-      EXPO_PUBLIC_API_URL: process.env.EXPO_PUBLIC_API_URL ?? apiAddress(backend.url),
-    },
+    runtimeConfig: appConfig,
   });
 } catch (error) {
   await backend.stop();
@@ -149,6 +153,7 @@ function watchBackend() {
       await backend.stop();
       return;
     }
+    appConfig.EXPO_PUBLIC_API_URL = apiAddress(backend.url);
     console.log(`[start] the server is back: ${backend.url}`);
     watchBackend();
   });
