@@ -24,7 +24,9 @@ import { serveStatic } from './lib/staticServer.mjs';
 import { APP_DIR, DEFAULT_WEB_OUT, ensureWebBuild, publicEnv, ROOT } from './lib/webBuild.mjs';
 
 const webPort = Number(process.env.WEB_PORT ?? 8081);
-const webOut = process.env.LIRUNE_WEB_DIR ? path.resolve(process.env.LIRUNE_WEB_DIR) : DEFAULT_WEB_OUT;
+const webOut = process.env.LIRUNE_WEB_DIR
+  ? path.resolve(process.env.LIRUNE_WEB_DIR)
+  : DEFAULT_WEB_OUT;
 const webHost = process.env.WEB_HOST ?? '127.0.0.1';
 const webUrlHost = webHost === '127.0.0.1' || webHost === '0.0.0.0' ? 'localhost' : webHost;
 // The backend resolves LIRUNE_DATA_DIR from the backend workspace; so does this default.
