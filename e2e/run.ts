@@ -1,8 +1,10 @@
 // `npm run test:e2e [-- WORD... --node-test-option...]`: the journeys whose file names hold one of
-// the words (every journey without words), in Chromium, one file at a time. Options starting with
-// "--" go to `node --test`, e.g. `npm run test:e2e -- profile --test-name-pattern=photo`.
+// the words (every journey without words), in Chromium. Options starting with "--" go to
+// `node --test`, e.g. `npm run test:e2e -- profile --test-name-pattern=photo`.
 // The web app and the server are built once first, so every journey starts on the same build and
-// a build that fails says so once.
+// a build that fails says so once; `--build-only` stops there.
+// Journey files run one at a time, or E2E_CONCURRENCY at once: each has its own server, port,
+// database, web server and browser, so they cannot meet.
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -12,7 +14,9 @@ import { E2E_DIR, ensureJourneyBuild } from './harness/stack.js';
 const JOURNEYS_DIR = path.join(E2E_DIR, 'journeys');
 const BACKEND_BUILD = path.join(E2E_DIR, '..', 'backend', 'scripts', 'build.mjs');
 
-const args = process.argv.slice(2);
+const args = process.argv.slice(2).filter((arg) => arg !== '--build-only');
+const buildOnly = args.length < process.argv.length - 2;
+const concurrency = Number(process.env.E2E_CONCURRENCY ?? 1);
 const words = args.filter((arg) => !arg.startsWith('--')).map((word) => word.toLowerCase());
 const testOptions = args.filter((arg) => arg.startsWith('--'));
 
@@ -40,6 +44,7 @@ try {
   process.exit(1);
 }
 console.log(`# builds ready in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+if (buildOnly) process.exit(0);
 
 const child = spawn(
   process.execPath,
@@ -47,7 +52,7 @@ const child = spawn(
     '--import',
     'tsx',
     '--test',
-    '--test-concurrency=1',
+    `--test-concurrency=${concurrency}`,
     ...testOptions,
     ...chosen.map((file) => path.join('journeys', file)),
   ],
