@@ -18,6 +18,9 @@ const { serialize } = protocol;
  */
 const MAX_PREPARED = 500;
 
+/** The type oid of bigint (int8). */
+const INT8_OID = 20;
+
 /**
  * The embedded engine in this thread. PGlite has a single connection: one statement runs at a
  * time and a transaction keeps the connection until it ends, so every call waits its turn here.
@@ -33,7 +36,11 @@ export async function openPgliteHere(dataDir: string): Promise<Db> {
   const location = dataDir === IN_MEMORY ? IN_MEMORY : path.resolve(dataDir);
   if (location !== IN_MEMORY) await fs.mkdir(location, { recursive: true });
   // Trigram matching and accent folding serve the text searches (products, remedies).
-  const pg = await PGlite.create(location, { extensions: { pg_trgm, unaccent } });
+  // bigint comes back as its text, as node-postgres gives it (PGlite would give a BigInt).
+  const pg = await PGlite.create(location, {
+    extensions: { pg_trgm, unaccent },
+    parsers: { [INT8_OID]: (text: string) => text },
+  });
   const prepared = new Map<string, string>();
   let turn: Promise<unknown> = Promise.resolve();
 
