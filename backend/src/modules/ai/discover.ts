@@ -13,7 +13,7 @@ import {
 } from '../../knowledge/recommender.js';
 import type { ModuleContext } from '../context.js';
 import { listProducts } from '../catalogue/store.js';
-import { ProfileSchema } from '../profile/routes.js';
+import { ProfileSchema } from '../profile/schemas.js';
 
 /** The Discover chips' categories. */
 export const DISCOVER_CATEGORIES = ['Serum', 'Moisturiser', 'Cleanser', 'Sunscreen', 'Treatment'];

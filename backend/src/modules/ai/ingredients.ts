@@ -26,7 +26,7 @@ import {
   type CatalogueProduct,
 } from '../catalogue/store.js';
 import type { ModuleContext } from '../context.js';
-import { ProfileSchema } from '../profile/routes.js';
+import { ProfileSchema } from '../profile/schemas.js';
 
 export const MAX_PRODUCT_TEXT = 20_000;
 /** Longer texts are not product names; they are searched no further than this. */

@@ -18,7 +18,7 @@ import { InputError } from '../../http/validation.js';
 import { buildGuide } from '../../knowledge/remedyGuide.js';
 import { signedInUser } from '../auth/guard.js';
 import type { ModuleContext } from '../context.js';
-import { ProfileSchema } from '../profile/routes.js';
+import { ProfileSchema } from '../profile/schemas.js';
 import {
   findRemedyDetail,
   listRemedies,
