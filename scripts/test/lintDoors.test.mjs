@@ -1,7 +1,6 @@
 // The lint rules that keep the app's doors: which folder may import the HTTP client and the
 // device modules, and which way folders may import each other.
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
@@ -9,25 +8,17 @@ import { fileURLToPath } from 'node:url';
 import { ESLint } from 'eslint';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
-const eslint = new ESLint({ cwd: ROOT });
+// import/no-cycle reads the linted file itself from disk; it is not a door and stays off here.
+const eslint = new ESLint({ cwd: ROOT, overrideConfig: { rules: { 'import/no-cycle': 'off' } } });
 
 /**
- * The rule ids ESLint reports for code in a file at `file` (relative to the root). The file is
- * written there for the run, since the import rules resolve real files, and removed after.
+ * The rule ids ESLint reports for code as if it were a file at `file` (relative to the root).
+ * Nothing is written: the import rules resolve the imported files, which are real, from the
+ * given path, so lint and type checks running meanwhile never meet a passing probe file.
  */
 async function reported(file, code) {
-  const ext = path.extname(file);
-  const real = path.join(ROOT, `${file.slice(0, -ext.length)}.doorprobe${process.pid}${ext}`);
-  const madeDir = !fs.existsSync(path.dirname(real));
-  fs.mkdirSync(path.dirname(real), { recursive: true });
-  fs.writeFileSync(real, code);
-  try {
-    const [result] = await eslint.lintFiles([real]);
-    return result.messages.map((message) => message.ruleId ?? message.message);
-  } finally {
-    fs.rmSync(real, { force: true });
-    if (madeDir) fs.rmSync(path.dirname(real), { recursive: true, force: true });
-  }
+  const [result] = await eslint.lintText(code, { filePath: path.join(ROOT, file) });
+  return result.messages.map((message) => message.ruleId ?? message.message);
 }
 
 const CASES = [
