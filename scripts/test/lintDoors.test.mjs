@@ -1,5 +1,5 @@
-// The lint rules that keep the app's doors: which folder may import the HTTP client and the
-// device modules, and which way folders may import each other.
+// The lint rules that keep the doors: which folder of the app may import the HTTP client and the
+// device modules, which way its folders may import each other, and the server's layers.
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { describe, it } from 'node:test';
@@ -81,6 +81,38 @@ const CASES = [
     [],
   ],
 ];
+
+// The server's domain (knowledge/, ocr/) imports nothing of its HTTP modules; they import it.
+const BACKEND_CASES = [
+  [
+    'backend/src/knowledge/extra.ts',
+    "import { saveProfile } from '../modules/profile/store.js';\nexport const s = saveProfile;\n",
+    ['import/no-restricted-paths'],
+  ],
+  [
+    'backend/src/ocr/extra.ts',
+    "import type { ModuleContext } from '../modules/context.js';\nexport type C = ModuleContext;\n",
+    ['import/no-restricted-paths'],
+  ],
+  [
+    'backend/src/knowledge/extra.ts',
+    "import { fold } from './remedyGuide.js';\nexport const f = fold;\n",
+    [],
+  ],
+  [
+    'backend/src/modules/remedies/extra.ts',
+    "import { fold } from '../../knowledge/remedyGuide.js';\nexport const f = fold;\n",
+    [],
+  ],
+];
+
+describe('the layers of the server', () => {
+  for (const [file, code, rules] of BACKEND_CASES) {
+    it(`${file}: ${code.split('\n')[0]} -> ${rules.join(', ') || 'allowed'}`, async () => {
+      assert.deepEqual(await reported(file, code), rules);
+    });
+  }
+});
 
 describe('the doors of the app', () => {
   for (const [file, code, rules] of CASES) {

@@ -1,7 +1,7 @@
 // The remedy guide: from a concern in the user's own words (and their Profile) to at most three
 // remedies of the library, each with why it was chosen, how to prepare it and its cautions.
 // Deterministic: the same concern and library always give the same reply.
-import type { AiGuideReply, GuideSuggestion, Profile } from '@lirune/contract';
+import type { AiGuideReply, GuideSuggestion, Profile, Remedy } from '@lirune/contract';
 
 /** A suggestion as the guide makes it: cautions always travel with it. */
 export interface GuideSuggestionReply extends GuideSuggestion {
@@ -13,7 +13,39 @@ export interface GuideReply extends AiGuideReply {
   followUpTip: string;
 }
 
-import type { RemedyCandidate, SearchOptions, SearchResult } from '../modules/remedies/store.js';
+/**
+ * A remedy as the guide reads it, found by the library search: the card and what the guide needs
+ * to explain and warn.
+ */
+export interface RemedyCandidate extends Remedy {
+  id: number;
+  evidence_level: string;
+  local_names: string;
+  concerns: string[];
+  evidence_note: string;
+  preparation: string;
+  dosage_notes: string | null;
+  cautions: string[];
+  avoid_when: string[];
+  /** The text the search compared, accent-free and lower case. */
+  search_text: string;
+  /** How many of the searched words it holds. */
+  hits: number;
+  /** How well it matched; higher is better, comparable within one search only. */
+  score: number;
+}
+
+/** How the search found its remedies: every word, some words, or by resemblance (misspellings). */
+export type SearchMatch = 'all-words' | 'any-word' | 'similar';
+
+export interface SearchOptions {
+  limit: number;
+}
+
+export interface SearchResult {
+  match: SearchMatch | 'none';
+  remedies: RemedyCandidate[];
+}
 
 /** Situations a concern can name, which change what may be suggested. */
 export type Situation =

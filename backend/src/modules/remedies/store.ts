@@ -36,6 +36,13 @@ export interface SavedRemedyCard extends SavedRemedy {
 }
 
 import type { Db, Queryable } from '../../db/index.js';
+// The search serves the guide, which says what it reads of a remedy and of a search.
+import type {
+  RemedyCandidate,
+  SearchMatch,
+  SearchOptions,
+  SearchResult,
+} from '../../knowledge/remedyGuide.js';
 
 /** The columns of a library card. */
 const CARD_COLUMNS = `r.id, r.slug, r.category, r.evidence_level, r.name, r.local_names,
@@ -81,21 +88,6 @@ export async function listRemedies(db: Queryable, category?: string): Promise<Re
   return rows.map(toCard);
 }
 
-/** A remedy as the guide reads it: the card and what it needs to explain and warn. */
-export interface RemedyCandidate extends RemedyCard {
-  evidence_note: string;
-  preparation: string;
-  dosage_notes: string | null;
-  cautions: string[];
-  avoid_when: string[];
-  /** The text the search compared, accent-free and lower case. */
-  search_text: string;
-  /** How many of the searched words it holds. */
-  hits: number;
-  /** How well it matched; higher is better, comparable within one search only. */
-  score: number;
-}
-
 const CANDIDATE_COLUMNS = `${CARD_COLUMNS}, r.evidence_note, r.preparation, r.dosage_notes,
   r.cautions, r.avoid_when, r.search_text`;
 
@@ -108,18 +100,6 @@ interface CandidateRow extends CardRow {
   cautions: string[];
   avoid_when: string[];
   search_text: string;
-}
-
-export type SearchMatch = 'all-words' | 'any-word' | 'similar';
-
-export interface SearchOptions {
-  limit: number;
-}
-
-export interface SearchResult {
-  /** How the remedies were found: every word, some words, or by resemblance (misspellings). */
-  match: SearchMatch | 'none';
-  remedies: RemedyCandidate[];
 }
 
 /** A word of the text that is one plain lexeme of the 'simple' configuration. */
