@@ -46,6 +46,13 @@ try {
 console.log(`# builds ready in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 if (buildOnly) process.exit(0);
 
+// One fixed port cannot serve two journeys at once: side by side, each takes a free one.
+const env = { ...process.env };
+if (concurrency > 1 && env.E2E_API_PORT) {
+  console.log(`# E2E_API_PORT is left out: ${concurrency} journeys at once take free ports`);
+  delete env.E2E_API_PORT;
+}
+
 const child = spawn(
   process.execPath,
   [
@@ -56,7 +63,7 @@ const child = spawn(
     ...testOptions,
     ...chosen.map((file) => path.join('journeys', file)),
   ],
-  { cwd: E2E_DIR, stdio: 'inherit' },
+  { cwd: E2E_DIR, stdio: 'inherit', env },
 );
 // Ctrl-C reaches the test runner too (same process group); this one waits for it to end.
 process.on('SIGINT', () => undefined);
