@@ -99,10 +99,57 @@ export function build() {
   fs.writeFileSync(STAMP, JSON.stringify({ startedAt, finishedAt: Date.now() }));
 }
 
+const LOCK = path.join(BACKEND, '.build-lock');
+
+/** Whether the process that took the lock is gone (or never wrote its id, a while ago). */
+function lockAbandoned() {
+  try {
+    const pid = Number(fs.readFileSync(path.join(LOCK, 'pid'), 'utf8'));
+    process.kill(pid, 0);
+    return false;
+  } catch (error) {
+    if (/** @type {NodeJS.ErrnoException} */ (error).code === 'EPERM') return false;
+    try {
+      return Date.now() - fs.statSync(LOCK).mtimeMs > 10_000;
+    } catch {
+      return true;
+    }
+  }
+}
+
+/**
+ * Runs fn holding a lock of this checkout: two builds at once (a test starting the server while
+ * the journeys' build runs) would write the same files of dist/ at the same time.
+ * @param {() => void} fn
+ */
+function withLock(fn) {
+  for (;;) {
+    try {
+      fs.mkdirSync(LOCK);
+      break;
+    } catch (error) {
+      if (/** @type {NodeJS.ErrnoException} */ (error).code !== 'EEXIST') throw error;
+      if (lockAbandoned()) fs.rmSync(LOCK, { recursive: true, force: true });
+      else Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 200);
+    }
+  }
+  try {
+    fs.writeFileSync(path.join(LOCK, 'pid'), String(process.pid));
+    fn();
+  } finally {
+    fs.rmSync(LOCK, { recursive: true, force: true });
+  }
+}
+
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   try {
-    const reason = process.argv.includes('--if-stale') ? staleReason() : 'asked for';
-    if (reason) build();
+    const ifStale = process.argv.includes('--if-stale');
+    if (!ifStale || staleReason()) {
+      // Another build may have made it while this one waited for the lock.
+      withLock(() => {
+        if (!ifStale || staleReason()) build();
+      });
+    }
   } catch (error) {
     console.error(`[build] ${error instanceof Error ? error.message : String(error)}`);
     process.exit(1);
