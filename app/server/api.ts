@@ -35,14 +35,10 @@ import type {
 import { create as createHttpClient, isAxiosError, type AxiosResponse } from 'axios';
 
 import { API_URL } from '../core/catalogues';
-import { runtimeSetting } from '../platform/runtimeConfig';
 import { getItem } from '../platform/secureStore';
 
-// Object bodies go out as JSON with their content type; calls without a body send none. The web
-// server that serves the app may name the address at run time; otherwise the build's holds.
-export const apiClient = createHttpClient({
-  baseURL: runtimeSetting('EXPO_PUBLIC_API_URL') ?? API_URL,
-});
+// Object bodies go out as JSON with their content type; calls without a body send none.
+export const apiClient = createHttpClient({ baseURL: API_URL });
 
 // The token is read anew for every request, so a sign-in or sign-out counts from
 // the very next call. A failed read rejects the call before anything is sent.
