@@ -46,7 +46,7 @@ describe('the committed ingredient table', () => {
     // name, CAS, a function, the Annex entries expected (kind:ref[:figures])
     ['GLYCERIN', '56-81-5', 'Humectant', []],
     ['BUTYLPHENYL METHYLPROPIONAL', '80-54-6', 'Perfuming', ['II:1666']],
-    ['HYDROQUINONE', '123-31-9', 'Light Stabilizer', ['II:1339:conditional', 'III:14:0.02']],
+    ['HYDROQUINONE', '123-31-9', 'Light Stabilizer', ['II:1339:exception', 'III:14:0.02']],
     ['METHYLISOTHIAZOLINONE', '2682-20-4', 'Preservative', ['V:39:0.0015', 'V:57:0.0015']],
     [
       'CI 77891',
@@ -55,7 +55,20 @@ describe('the committed ingredient table', () => {
       ['III:321:25,1.4,1.1', 'IV:143:77891', 'VI:27:25', 'VI:27a:25'],
     ],
     ['LIMONENE', '138-86-3', 'Perfuming', ['III:88']],
-    ['PETROLATUM', '8009-03-8', 'Antistatic', ['II:904:conditional']],
+    ['PETROLATUM', '8009-03-8', 'Antistatic', ['II:904:impurity']],
+    // Conditions of Annex II kept as codes and figures: an impurity limit, a form, a use.
+    ['BUTANE', '106-97-8', 'Propellant', ['II:465:impurity:0.1']],
+    ['SILICON CARBIDE', '409-21-2', 'Abrasive', ['II:1658:form']],
+    [
+      'SODIUM HYDROXYMETHYLGLYCINATE',
+      '70161-44-3',
+      'Preservative',
+      ['II:1669:impurity:0.1', 'V:51:0.5'],
+    ],
+    ['MERCURIC OXIDE', '21908-53-2', 'Antimicrobial', ['II:221:exception']],
+    ['DIHYDROCOUMARIN', '119-84-6', 'Perfuming', ['II:427:fragrance-use']],
+    // A ban found only through a plant species' CAS number (a neem kernel extract) is not kept.
+    ['MELIA AZADIRACHTA LEAF EXTRACT', '84696-25-3', 'Skin Conditioning', []],
     // The rose allergen entry shares its species' CAS number with rosehip oil, which it does not mean.
     ['ROSA DAMASCENA FLOWER OIL', '90106-38-0', 'Fragrance', ['III:366']],
     ['ROSA CANINA FRUIT OIL', '84696-47-9', 'Skin Conditioning', []],
@@ -65,11 +78,7 @@ describe('the committed ingredient table', () => {
     expect(item?.cas).toContain(cas);
     expect(item?.functions).toContain(fn);
     const shown = item?.annexes.map((entry) =>
-      [
-        entry.annex,
-        entry.ref,
-        entry.conditional ? 'conditional' : (entry.colourIndex ?? entry.maxPercent?.join(',')),
-      ]
+      [entry.annex, entry.ref, entry.condition, entry.colourIndex ?? entry.maxPercent?.join(',')]
         .filter(Boolean)
         .join(':'),
     );
