@@ -1,7 +1,13 @@
 // The ingredient analysis: every item of a list resolved to a known ingredient, rated for
 // everyone by our rules, and checked against the user's Profile. Deterministic: the same list
 // and Profile always give the same answer.
-import type { IngredientEntry, IngredientRating, Profile, ScanResult } from '@lirune/contract';
+import type {
+  IngredientEntry,
+  IngredientRating,
+  ProductValue,
+  Profile,
+  ScanResult,
+} from '@lirune/contract';
 
 import {
   colourIndexForm,
@@ -102,7 +108,7 @@ const SEVERITY: Record<IngredientRating, number> = { safe: 0, caution: 1, flag: 
 const PIGMENT_CONCERNS = ['Hyperpigmentation', 'Dark spots', 'Uneven skin tone'];
 const DARK_MARK_CONCERNS = ['Hyperpigmentation', 'Dark spots'];
 /** The value, and the concern some Profiles from elsewhere carry, that mean a pregnancy. */
-export const PREGNANCY_VALUE = 'Pregnancy-safe';
+export const PREGNANCY_VALUE: ProductValue = 'Pregnancy-safe';
 const PREGNANCY_CONCERNS = ['Pregnancy', 'Pregnant'];
 /** A citrus oil sold with its furocoumarins removed, or distilled (which leaves them behind). */
 const FUROCOUMARIN_FREE = /bergapten[- ]?free|furocoumarin[- ]?free|\bFCF\b|\bdistilled\b/i;
