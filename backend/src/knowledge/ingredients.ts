@@ -358,16 +358,19 @@ export class IngredientKnowledge {
       if (seen) seen.distance = Math.min(seen.distance, distance);
       else near.push({ ingredient, distance, score, common: this.common.has(ingredient) });
     }
-    const oneEdit = near.filter((candidate) => candidate.distance <= 1);
-    const open = near.filter(
-      (candidate) =>
-        !this.isGuarded(candidate.ingredient) || (oneEdit.length === 1 && oneEdit[0] === candidate),
-    );
-    if (open.length === 0) return { kind: 'unknown' };
+    if (near.length === 0) return { kind: 'unknown' };
     const rank = (candidate: NearName) => candidate.distance + (candidate.common ? 0 : 1);
-    const best = Math.min(...open.map(rank));
-    const [first, second] = open.filter((candidate) => rank(candidate) === best);
-    if (second) return { kind: 'tie', names: [first.ingredient.inci, second.ingredient.inci] };
+    near.sort((a, b) => rank(a) - rank(b) || b.score - a.score);
+    const [first, second] = near;
+    if (second && rank(second) === rank(first)) {
+      return { kind: 'tie', names: [first.ingredient.inci, second.ingredient.inci] };
+    }
+    const alone = near.filter((candidate) => candidate.distance <= 1).length === 1;
+    if (this.isGuarded(first.ingredient) && !(first.distance <= 1 && alone)) {
+      return second
+        ? { kind: 'tie', names: [first.ingredient.inci, second.ingredient.inci] }
+        : { kind: 'unknown' };
+    }
     return {
       kind: 'fuzzy',
       ingredient: first.ingredient,

@@ -8,6 +8,7 @@ import { gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 
 import {
+  banCondition,
   buildCosingTable,
   loadCosingTable,
   parseCsv,
@@ -89,6 +90,18 @@ describe('the committed ingredient table', () => {
     const text = gunzipSync(fs.readFileSync(TABLE_PATH)).toString('utf8');
     expect(text).not.toMatch(/must not|not to be used|contains|wording|conditions? of use/i);
   });
+});
+
+it.each([
+  ['Butane, if it contains = >0,1 % w/w Butadiene', 'impurity'],
+  ['Petrolatum, except if the full refining history is known and it can be shown ...', 'impurity'],
+  ['Silicon carbide fibres (with diameter < 3 μm, length > 5 μm and aspect ratio ≥ 3:1)', 'form'],
+  ['3,4-Dihydrocoumarin, when used as a fragrance ingredient', 'fragrance-use'],
+  ['3,4-Diaminobenzoic acid, when used as a substance in hair dye products', 'use'],
+  ['Mercury and its compounds, except those special cases included in Annex V', 'exception'],
+  ['Benzyl 4-hydroxybenzoate (INCI: Benzylparaben)', undefined],
+])('the Annex II wording "%s" is a ban of kind %s', (wording, kind) => {
+  expect(banCondition(wording)).toBe(kind);
 });
 
 describe('reading the CosIng files', () => {

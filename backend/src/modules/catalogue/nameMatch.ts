@@ -166,6 +166,16 @@ const COMMON_WORDS = new Set([
   'rooibos',
   'nigella',
   'chebe',
+  'healing',
+  'soothing',
+  'moisturizing',
+  'moisturising',
+  'nourishing',
+  'renewing',
+  'restoring',
+  'perfumed',
+  'scented',
+  'bio',
 ]);
 
 /** Lower case, no accents, words of letters and digits; pure numbers ("50", "10") are no words. */
@@ -179,18 +189,22 @@ function wordsOf(text: string): string[] {
     .filter((word) => word.length > 0 && !/^\d+%?$/.test(word));
 }
 
-/** The same word, misspelt by a letter or two, or its start ("tranex" for "tranexamic"). */
-function sameWord(typed: string, own: string): boolean {
+/**
+ * The same word, misspelt by a letter or two, or its start ("tranex" for "tranexamic"). Words
+ * shorter than `shortest` must be spelt right (a brand's four letters are distinctive enough).
+ */
+function sameWord(typed: string, own: string, shortest = 5): boolean {
   if (typed === own) return true;
   if (typed.length >= 4 && own.startsWith(typed)) return true;
-  if (Math.min(typed.length, own.length) < 5) return false;
+  if (Math.min(typed.length, own.length) < shortest) return false;
   const allowed = own.length >= 8 ? 2 : 1;
   return typoDistance(typed, own, allowed) <= allowed;
 }
 
 /**
  * Whether `text` names this product: one of its typed words is the brand's or a word of the
- * name that no other kind of product shares, or two of its words are words of the name.
+ * name that sets the product apart; or two or more words of the name are typed and nothing
+ * else is ("sheer mineral spf", while "Garnier micellar water" names another brand's).
  * Category words (cream, soap, oil, serum ...) never count.
  */
 export function namesProduct(text: string, product: { brand: string; name: string }): boolean {
@@ -198,8 +212,12 @@ export function namesProduct(text: string, product: { brand: string; name: strin
   if (typed.length === 0) return false;
   const brand = wordsOf(product.brand).filter((word) => !COMMON_WORDS.has(word));
   const name = wordsOf(product.name).filter((word) => !CATEGORY_WORDS.has(word));
-  const own = [...brand, ...name.filter((word) => !COMMON_WORDS.has(word))];
-  if (typed.some((word) => own.some((mine) => sameWord(word, mine)))) return true;
-  const shared = name.filter((mine) => typed.some((word) => sameWord(word, mine)));
-  return new Set(shared).size >= 2;
+  const ownName = name.filter((word) => !COMMON_WORDS.has(word));
+  const names = (word: string) =>
+    brand.some((mine) => sameWord(word, mine, 4)) || ownName.some((mine) => sameWord(word, mine));
+  if (typed.some(names)) return true;
+  const shared = new Set(name.filter((mine) => typed.some((word) => sameWord(word, mine))));
+  const allMatched = typed.every((word) => name.some((mine) => sameWord(word, mine)));
+  // A name of one such word ("Invisible Gel Sunscreen") is named by that word alone.
+  return allMatched && shared.size >= Math.min(2, new Set(name).size);
 }
