@@ -120,7 +120,11 @@ function parseList(input: string): LabelItem[] {
   // "Glycerin*, Aqua, *organic": a definition left as the last item is no ingredient.
   const last = items[items.length - 1];
   if (last && last.marked && FOOTNOTE_WORDS.test(last.text)) items.pop();
-  return items.map(({ marked: _marked, ...item }) => item);
+  return items.map((item) => {
+    const plain: LabelItem = { text: item.text, mayContain: item.mayContain };
+    if (item.percent !== undefined) plain.percent = item.percent;
+    return plain;
+  });
 }
 
 const MARKS_HINT = /[*†‡°¹²³]/;

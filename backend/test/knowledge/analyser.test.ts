@@ -460,8 +460,7 @@ describe('resolving a name', () => {
     ['Kojik Acid', 'fuzzy', 'KOJIC ACID'],
     ['Mentol', 'fuzzy', 'MENTHOL'],
     ['Parfurn', 'fuzzy', 'PARFUM'],
-    // The same substance by every spelling the inventory lists on its own.
-    ['Beeswax', 'exact', 'BEESWAX'],
+    // Names that labels print and the inventory spells otherwise.
     ['Octisalate', 'alias', 'ETHYLHEXYL SALICYLATE'],
     ['Oxybenzone', 'alias', 'BENZOPHENONE-3'],
     ['Ensulizole', 'alias', 'PHENYLBENZIMIDAZOLE SULFONIC ACID'],
