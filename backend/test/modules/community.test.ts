@@ -65,9 +65,11 @@ describe('POST /community and the feed', () => {
       likes: 0,
       liked: false,
       comments: 0,
+      mine: true,
     });
     const [first, second] = await feed(ben);
-    expect(first).toEqual(post);
+    expect(first).toEqual({ ...post, mine: false });
+    expect((await feed(ada))[0]).toEqual(post);
     expect(second.id).toBe(older.id);
   });
 
