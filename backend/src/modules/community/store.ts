@@ -297,7 +297,9 @@ export async function listComments(
   db: Queryable,
   postId: string,
 ): Promise<CommentRow[] | undefined> {
-  const [row] = await db.query<{ comments: (Omit<CommentRow, 'created_at'> & { created_at: string })[] }>(
+  const [row] = await db.query<{
+    comments: (Omit<CommentRow, 'created_at'> & { created_at: string })[];
+  }>(
     `SELECT (SELECT coalesce(json_agg(c ORDER BY c.n), '[]'::json) FROM (
        SELECT pc.id AS n, pc.id::text AS id, u.name AS author, pc.text, pc.created_at
          FROM post_comments pc JOIN users u ON u.id = pc.user_id
