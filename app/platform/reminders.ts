@@ -11,7 +11,10 @@ const CHANNEL = 'daily-reminder';
 export type ReminderOutcome = 'scheduled' | 'denied';
 
 /** Asks for permission when it is not yet given, then schedules one reminder a day. */
-export async function scheduleDailyReminder(hour: number, minute: number): Promise<ReminderOutcome> {
+export async function scheduleDailyReminder(
+  hour: number,
+  minute: number,
+): Promise<ReminderOutcome> {
   let permission = await Notifications.getPermissionsAsync();
   if (!permission.granted && permission.canAskAgain) {
     permission = await Notifications.requestPermissionsAsync();

@@ -103,10 +103,15 @@ describe('localAccountData', () => {
 
     const exported = localAccountData.export();
     expect(exported.bag).toEqual([
-      expect.objectContaining({ product_id: 'p1', product_data: expect.objectContaining({ price: '$28' }) }),
+      expect.objectContaining({
+        product_id: 'p1',
+        product_data: expect.objectContaining({ price: '$28' }),
+      }),
     ]);
     expect(exported.savedProducts).toEqual([expect.objectContaining({ product_id: 'p2' })]);
-    expect(exported.settings).toEqual([{ name: 'reminder', value: { enabled: true, time: '07:30' } }]);
+    expect(exported.settings).toEqual([
+      { name: 'reminder', value: { enabled: true, time: '07:30' } },
+    ]);
     expect(exported.checkins).toEqual([expect.objectContaining({ mood: 'calm' })]);
     expect(JSON.stringify(exported)).not.toContain('account-');
 

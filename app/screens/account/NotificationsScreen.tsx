@@ -5,7 +5,11 @@ import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { Card, FONTS, showAlert, TEXT } from '../../components';
 import { COLORS } from '../../core/catalogues';
-import { cancelReminders, REMINDERS_SUPPORTED, scheduleDailyReminder } from '../../platform/reminders';
+import {
+  cancelReminders,
+  REMINDERS_SUPPORTED,
+  scheduleDailyReminder,
+} from '../../platform/reminders';
 import { AccountPage, PageText } from './AccountPage';
 import { readReminder, saveReminder, shiftTime, type ReminderSetting } from './reminder';
 
@@ -48,9 +52,9 @@ export default function NotificationsScreen() {
           <Card style={styles.card}>
             <Text style={styles.title}>Reminders come with the phone app</Text>
             <PageText>
-              A browser cannot remind you at a set time once this page is closed, so Lirune on
-              the web sends no reminders. Install Lirune on your phone to get a daily check-in
-              reminder, at 20:00 unless you choose another time.
+              A browser cannot remind you at a set time once this page is closed, so Lirune on the
+              web sends no reminders. Install Lirune on your phone to get a daily check-in reminder,
+              at 20:00 unless you choose another time.
             </PageText>
           </Card>
         </View>
@@ -126,5 +130,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   stepText: { fontFamily: FONTS.bodySemiBold, fontSize: 22, color: COLORS.amber },
-  time: { fontFamily: FONTS.display, fontSize: 36, color: COLORS.bark, fontVariant: ['lining-nums'] },
+  time: {
+    fontFamily: FONTS.display,
+    fontSize: 36,
+    color: COLORS.bark,
+    fontVariant: ['lining-nums'],
+  },
 });

@@ -67,7 +67,8 @@ export default function PrivacyScreen() {
       await accountAPI.remove(typedWord ? { confirmation: secret } : { password: secret });
     } catch (failure) {
       setRefusal(
-        serverMessage(failure) ?? 'Could not reach Lirune. Please check your connection and try again.',
+        serverMessage(failure) ??
+          'Could not reach Lirune. Please check your connection and try again.',
       );
       setDeleting(false);
       return;
@@ -91,15 +92,14 @@ export default function PrivacyScreen() {
         <PageHeading>On this device</PageHeading>
         <PageText>
           Your skin profile, check-ins, ritual steps, scans, saved products, your bag and your
-          reminder setting are kept on this device, for your account only. Someone else signing
-          in here sees none of them.
+          reminder setting are kept on this device, for your account only. Someone else signing in
+          here sees none of them.
         </PageText>
         <PageHeading>On the Lirune server</PageHeading>
         <PageText>
-          Your account (name, e-mail and a scrambled form of your password), a backup of your
-          skin profile, your check-ins, your posts, comments and likes, your ratings and your
-          saved remedies. Posts and comments are seen by other members; everything else is
-          yours alone.
+          Your account (name, e-mail and a scrambled form of your password), a backup of your skin
+          profile, your check-ins, your posts, comments and likes, your ratings and your saved
+          remedies. Posts and comments are seen by other members; everything else is yours alone.
         </PageText>
 
         <Card style={styles.card}>
@@ -118,8 +118,8 @@ export default function PrivacyScreen() {
         <Card style={styles.card}>
           <Text style={styles.cardTitle}>Delete my account</Text>
           <PageText>
-            Removes your account and everything that names you, on the server and on this
-            device. This cannot be undone.
+            Removes your account and everything that names you, on the server and on this device.
+            This cannot be undone.
           </PageText>
           <Button label="Delete my account" variant="secondary" fullWidth onPress={openConfirm} />
         </Card>

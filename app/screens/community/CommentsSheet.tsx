@@ -1,5 +1,6 @@
 // A post's comments in a sheet, oldest first, with a field to add one. The sheet loads the
-// comments each time it opens; a new comment joins the list and the post's counter.
+// comments each time it opens (the screen gives each post's sheet a key of its own, so that it
+// starts afresh); a new comment joins the list and the post's counter.
 import type { CommentRecord, Post } from '@lirune/contract';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
@@ -16,7 +17,8 @@ export interface CommentsSheetProps {
   onCommented: (postId: string) => void;
 }
 
-type Loaded = { status: 'loading' } | { status: 'failed' } | { status: 'shown'; comments: CommentRecord[] };
+type Loaded =
+  { status: 'loading' } | { status: 'failed' } | { status: 'shown'; comments: CommentRecord[] };
 
 export function CommentsSheet({ post, onClose, onCommented }: CommentsSheetProps) {
   const [loaded, setLoaded] = useState<Loaded>({ status: 'loading' });
@@ -28,8 +30,6 @@ export function CommentsSheet({ post, onClose, onCommented }: CommentsSheetProps
   useEffect(() => {
     if (postId === undefined) return;
     let current = true;
-    setLoaded({ status: 'loading' });
-    setError(undefined);
     communityAPI.comments(postId).then(
       (reply) => {
         const comments = Array.isArray(reply.data?.comments) ? reply.data.comments : [];
@@ -50,12 +50,17 @@ export function CommentsSheet({ post, onClose, onCommented }: CommentsSheetProps
       const reply = await communityAPI.comment(postId, draft);
       const added = reply.data as CommentRecord;
       setLoaded((shown) =>
-        shown.status === 'shown' ? { status: 'shown', comments: [...shown.comments, added] } : shown,
+        shown.status === 'shown'
+          ? { status: 'shown', comments: [...shown.comments, added] }
+          : shown,
       );
       setDraft('');
       onCommented(postId);
     } catch (failure) {
-      setError(serverMessage(failure) ?? 'Could not send your comment. Please check your connection and try again.');
+      setError(
+        serverMessage(failure) ??
+          'Could not send your comment. Please check your connection and try again.',
+      );
     } finally {
       setSending(false);
     }

@@ -209,6 +209,7 @@ export default function CommunityScreen() {
         testID="community-feed"
       />
       <CommentsSheet
+        key={commentsOf?.id ?? 'closed'}
         post={commentsOf}
         onClose={() => setCommentsOf(null)}
         onCommented={handleCommented}

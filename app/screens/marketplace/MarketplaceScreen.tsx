@@ -34,15 +34,20 @@ export default function MarketplaceScreen() {
   const [marked, setMarked] = useState<string | undefined>(undefined);
   const params = useLocalSearchParams<ShopParams>();
 
-  // "View in Shop": the list filtered to the product's name, with the product marked. A product
-  // that only the catalogue has (not in the list shown) is fetched and joins the list.
-  useEffect(() => {
-    const id = params.product;
-    if (!id) return;
-    setMarked(id);
+  // "View in Shop": the list filtered to the product's name, with the product marked, once per
+  // press (each press has its own `at`).
+  const [handledAt, setHandledAt] = useState<string | undefined>(undefined);
+  if (params.product && params.at !== handledAt) {
+    setHandledAt(params.at);
+    setMarked(params.product);
     setCategory('All');
     setSearch(params.name ?? '');
-    if (products.some((product) => String(product.id) === id)) return;
+  }
+
+  // A product that only the catalogue has (not in the list shown) is fetched and joins the list.
+  useEffect(() => {
+    const id = params.product;
+    if (!id || products.some((product) => String(product.id) === id)) return;
     marketplaceAPI.get(id).then(
       (reply) => {
         const found = reply.data;
@@ -54,7 +59,7 @@ export default function MarketplaceScreen() {
       },
       () => undefined, // Not reachable: the search field still holds the product's name.
     );
-    // Runs once per press of "View in Shop" (each press has its own `at`).
+    // Once per press of "View in Shop", not again when the list changes.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [params.at, params.product]);
 
