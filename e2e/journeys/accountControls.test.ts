@@ -11,6 +11,7 @@ import type { Page } from 'playwright-core';
 
 import { apiLogin, apiRequest, uniqueUser, type TestUser } from '../harness/api.js';
 import {
+  alertDialog,
   dismissAlert,
   onboardThroughUi,
   openApp,
@@ -42,6 +43,16 @@ describe('the account controls', { timeout: 600_000 }, () => {
   const button = (name: string | RegExp) =>
     page.getByRole('button', typeof name === 'string' ? { name, exact: true } : { name });
 
+  /** Pictures of the screen as it is, at 390 and at 360 wide, for a look at both widths. */
+  async function lookAt(name: string): Promise<void> {
+    await screenshot(page, `${name}-390`);
+    const size = page.viewportSize();
+    if (!size) return;
+    await page.setViewportSize({ width: 360, height: size.height });
+    await screenshot(page, `${name}-360`);
+    await page.setViewportSize(size);
+  }
+
   async function openTab(label: string, route: string): Promise<void> {
     await page.getByRole('tab', { name: label, exact: true }).first().click();
     await waitForPath(page, route);
@@ -62,6 +73,7 @@ describe('the account controls', { timeout: 600_000 }, () => {
 
       await page.getByText('Your bag', { exact: true }).waitFor();
       assert.equal(await page.getByTestId('bag-item').count(), 2);
+      await lookAt('bag');
       const total = (await page.getByTestId('bag-total').textContent()) ?? '';
       assert.match(total, /^\$\d+(\.\d{2})?$/);
       await page
@@ -123,6 +135,7 @@ describe('the account controls', { timeout: 600_000 }, () => {
       await page.getByPlaceholder('Add a comment...').fill('Which rosehip oil do you use?');
       await button('Send').click();
       await page.getByText('Which rosehip oil do you use?', { exact: true }).waitFor();
+      await lookAt('comments');
       await button('Close').first().click();
       await card(kept).getByRole('button', { name: 'Comments, 1 comment' }).waitFor();
 
@@ -136,9 +149,10 @@ describe('the account controls', { timeout: 600_000 }, () => {
         });
       });
       await card(gone).getByRole('button', { name: 'Delete your post' }).click();
-      await dismissAlert(page, 'Delete');
+      // The refusal's alert takes the confirmation's place at once.
+      await alertDialog(page).getByRole('button', { name: 'Delete', exact: true }).click();
+      await alertDialog(page).getByText('Could not delete', { exact: true }).waitFor();
       const refused = await waitForAlert(page);
-      assert.equal(refused.title, 'Could not delete');
       assert.equal(refused.message, 'Only the author of a post can delete it.');
       await dismissAlert(page);
       await page.getByText(gone, { exact: true }).waitFor();
@@ -166,13 +180,19 @@ describe('the account controls', { timeout: 600_000 }, () => {
     await waitForPath(page, '/notifications');
     await page.getByText('Reminders come with the phone app', { exact: true }).waitFor();
     assert.equal(await page.getByRole('switch').count(), 0);
+    await lookAt('notifications');
     await button('Go back').click();
     await waitForPath(page, '/tabs/profile');
 
     await button('Help & support').click();
     await waitForPath(page, '/help');
     await page.getByText('What do the remedy evidence levels mean?').waitFor();
-    await page.getByText(/^Lirune {2}· {2}v\d+\.\d+\.\d+$/).waitFor();
+    // The Profile page beneath carries the same line: this page's is the last.
+    await page
+      .getByText(/^Lirune {2}· {2}v\d+\.\d+\.\d+$/)
+      .last()
+      .waitFor();
+    await lookAt('help');
     await button('Report a problem').waitFor();
     await button('Go back').click();
     await waitForPath(page, '/tabs/profile');
@@ -182,6 +202,7 @@ describe('the account controls', { timeout: 600_000 }, () => {
     try {
       await button('Privacy').click();
       await waitForPath(page, '/privacy');
+      await lookAt('privacy');
       const [download] = await Promise.all([
         page.waitForEvent('download'),
         button('Download my data').click(),
@@ -198,6 +219,7 @@ describe('the account controls', { timeout: 600_000 }, () => {
       await page.getByLabel('Password or DELETE').fill('not my password');
       await button('Delete for good').click();
       await page.getByText('The password is not correct.').waitFor();
+      await lookAt('privacy-delete');
       await page.getByLabel('Password or DELETE').fill(member.password);
       await button('Delete for good').click();
       await waitForPath(page, '/auth');
@@ -224,9 +246,11 @@ describe('the account controls', { timeout: 600_000 }, () => {
     await page.getByLabel('Email', { exact: true }).fill(user.email);
     await button('Forgot password?').click();
     await waitForPath(page, '/forgot-password');
-    assert.equal(await page.getByLabel('Email', { exact: true }).inputValue(), user.email);
+    // The sign-in screen stays beneath: this page's field is the last one.
+    assert.equal(await page.getByLabel('Email', { exact: true }).last().inputValue(), user.email);
     await button('Send code').click();
     await page.getByTestId('reset-step').waitFor();
+    await lookAt('forgot-password');
 
     const code = await codeFromOutbox(user.email);
     await page.getByLabel('Code', { exact: true }).fill(code);

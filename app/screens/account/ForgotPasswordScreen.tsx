@@ -49,7 +49,9 @@ export default function ForgotPasswordScreen() {
     try {
       const { data } = await authAPI.resetPassword(email, code, password);
       showAlert('Password changed', data?.message ?? 'Please sign in with your new password.');
-      router.replace('/auth');
+      // Back to the sign-in screen this page was opened from, or a fresh one.
+      if (router.canGoBack()) router.back();
+      else router.replace('/auth');
     } catch (failure) {
       const message = serverMessage(failure);
       if (message) setErrors({ code: message });
