@@ -241,6 +241,16 @@ describe('the account controls', { timeout: 600_000 }, () => {
     const user: TestUser = uniqueUser('forgetful');
     const registered = await apiRequest('POST', '/auth/register', { body: user });
     assert.equal(registered.status, 201);
+    try {
+      await setNewPassword(user);
+    } catch (error) {
+      await screenshot(page, 'forgot-password-failure');
+      console.log(pageLog(page).join('\n'));
+      throw error;
+    }
+  });
+
+  async function setNewPassword(user: TestUser): Promise<void> {
     await openApp(page, '/auth');
     await waitForPath(page, '/auth');
     await page.getByLabel('Email', { exact: true }).fill(user.email);
@@ -262,7 +272,7 @@ describe('the account controls', { timeout: 600_000 }, () => {
     await waitForPath(page, '/auth');
     await submitSignIn(page, { email: user.email, password: 'a fresh password 9' });
     await waitForPath(page, '/onboarding');
-  });
+  }
 });
 
 /** The code of the newest mail to this address in the backend's outbox. */
