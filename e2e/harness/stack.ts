@@ -1,5 +1,6 @@
 // The system under test: the web build of the app, served with the headers it needs, and a real
 // backend on a fresh embedded database of its own.
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -20,6 +21,7 @@ export const ARTIFACTS_DIR = path.join(E2E_DIR, 'artifacts');
 // itself holds a lock, so a second run waits for the first one's build and uses it.
 export const WEB_BUILD_DIR = path.join(ARTIFACTS_DIR, 'web-build');
 const WEB_BUILD_LOG = path.join(ARTIFACTS_DIR, 'web-build.log');
+const CHECKOUT_TAG = crypto.createHash('sha256').update(E2E_DIR).digest('hex').slice(0, 12);
 // node --test runs each journey file in a process of its own: one backend log per journey.
 const JOURNEY = path.basename(process.argv[1] ?? 'journey').replace(/\.test\.[cm]?[jt]s$/, '');
 const BACKEND_LOG = path.join(ARTIFACTS_DIR, `backend-${JOURNEY}.log`);
@@ -30,8 +32,9 @@ export async function ensureJourneyBuild(log: (line: string) => void): Promise<v
   await ensureWebBuild({
     outDir: WEB_BUILD_DIR,
     env: {},
-    // A bundler cache of its own, so that builds with other settings never meet this one's.
-    cacheRoot: path.join(os.tmpdir(), 'lirune-e2e-metro'),
+    // A bundler cache of this checkout's own: the build lock is the checkout's, and builds of
+    // other checkouts (other sources) must never meet this one's.
+    cacheRoot: path.join(os.tmpdir(), `lirune-e2e-metro-${CHECKOUT_TAG}`),
     logFile: WEB_BUILD_LOG,
     log,
   });
