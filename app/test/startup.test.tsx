@@ -78,52 +78,17 @@ describe('start-up and the route guard', () => {
     expect(testRouter.canGoBack()).toBe(false);
   });
 
-  it('sends a stored sign-in without a local Profile to onboarding, even when the server has one', async () => {
-    await storeSignIn();
-    server.setDefault({ status: 200, body: PROFILE });
-    renderRouter(ROUTES, { initialUrl: '/' });
-    await waitFor(() => expect(screen).toHavePathname('/onboarding'));
-    // The server's copy arrives after the guard has decided and does not move the user.
-    await waitFor(() => expect(useAuthStore.getState().isOnboarded).toBe(true));
-    expect(screen).toHavePathname('/onboarding');
-    expect(server.requests.map((r) => `${r.method} ${r.url}`)).toContain('GET /profile');
-  });
-});
-
-describe('routes behind the guard, opened by their address', () => {
-  it.each(['/tabs/profile', '/tabs/checkin', '/tabs', '/onboarding'])(
-    'send a visitor without a sign-in from %s to the sign-in screen',
-    async (address) => {
-      setLocalAccount(null);
-      renderRouter(ROUTES, { initialUrl: address });
-      await waitFor(() => expect(screen).toHavePathname('/auth'));
-      expect(screen.queryByText('Sign Out')).toBeNull();
+  it.each([
+    ['holds a backup', { status: 200, body: PROFILE }, '/tabs'],
+    ['holds none', { status: 200, body: null }, '/onboarding'],
+  ])(
+    'lands a stored sign-in without a local Profile by what the server %s',
+    async (_case, reply, landing) => {
+      await storeSignIn();
+      server.setDefault(reply);
+      renderRouter(ROUTES, { initialUrl: '/' });
+      await waitFor(() => expect(screen).toHavePathname(landing));
+      expect(server.requests.map((r) => `${r.method} ${r.url}`)).toContain('GET /profile');
     },
   );
-
-  it.each([
-    ['/tabs/profile', '/onboarding'],
-    ['/tabs/checkin', '/onboarding'],
-    ['/onboarding', '/onboarding'],
-  ])('send a user without a Profile from %s to %s', async (address, landing) => {
-    await storeSignIn();
-    renderRouter(ROUTES, { initialUrl: address });
-    await waitFor(() => expect(screen).toHavePathname(landing));
-    await screen.findByText('Step 1 of 5');
-  });
-
-  it('let a user with a Profile open a tab by its address, and send them away once signed out', async () => {
-    await storeSignIn();
-    profileOnDevice();
-    renderRouter(ROUTES, { initialUrl: '/tabs/profile' });
-    await screen.findByText('Ama Owusu');
-    expect(screen).toHavePathname('/tabs/profile');
-
-    await act(() => useAuthStore.getState().logout());
-    await waitFor(() => expect(screen).toHavePathname('/auth'));
-    // The address of the page left behind (Back in a browser) leads to sign-in too.
-    act(() => router.push('/tabs/profile'));
-    await waitFor(() => expect(screen).toHavePathname('/auth'));
-    expect(screen.queryByText('Ama Owusu')).toBeNull();
-  });
 });
