@@ -4,6 +4,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { FONTS } from '../../components';
 import { COLORS } from '../../core/catalogues';
 import { useSignInGuard } from '../../screens/signInGuard/useSignInGuard';
+import { ShownTabOnly } from '../../screens/tabs/ShownTabOnly';
 
 interface TabIconProps {
   emoji: string;
@@ -55,6 +56,7 @@ export default function TabLayout() {
 
   return (
     <Tabs
+      screenLayout={({ children }) => <ShownTabOnly>{children}</ShownTabOnly>}
       screenOptions={{
         headerShown: false,
         tabBarShowLabel: false,

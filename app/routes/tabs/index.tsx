@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useRouter, type Href } from 'expo-router';
-import { useState } from 'react';
+import { useFocusEffect, useRouter, type Href } from 'expo-router';
+import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Badge, Card, FONTS, HeaderBand, RefreshableList } from '../../components';
@@ -23,6 +23,14 @@ export default function HomeScreen() {
   const profile = useAuthStore((state) => state.profile);
   const [summary, setSummary] = useState<DaySummary>(loadDaySummary);
   const [refreshing, setRefreshing] = useState(false);
+
+  // The tab stays mounted while the user checks in or ticks a ritual on another
+  // tab; each return to it reads the day again.
+  useFocusEffect(
+    useCallback(() => {
+      setSummary(loadDaySummary());
+    }, []),
+  );
 
   function handleRefresh() {
     setRefreshing(true);
