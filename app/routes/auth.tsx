@@ -27,7 +27,7 @@ import { COLORS } from '../core/catalogues';
 import { useGoogleSignIn } from '../platform/googleSignIn';
 import { GoogleButton } from '../screens/auth/GoogleButton';
 import { validate, type Errors, type Mode } from '../screens/auth/validate';
-import { serverMessage } from '../server/api';
+import { serverMessage, serverUnreachable } from '../server/api';
 import { fetchGoogleUserInfo } from '../server/googleUserInfo';
 
 // Finishes a browser authorisation that was waiting to return to the app.
@@ -39,6 +39,14 @@ const MODES: readonly { value: Mode; label: string }[] = [
   { value: 'login', label: 'Sign In' },
   { value: 'register', label: 'Create Account' },
 ];
+
+/** The server's reason; without any reply, that the server could not be reached. */
+function signInFailureMessage(error: unknown): string {
+  if (serverUnreachable(error)) {
+    return 'Lirune could not reach its server. Check your connection and try again.';
+  }
+  return serverMessage(error) ?? 'Something went wrong. Please try again.';
+}
 
 export default function AuthScreen() {
   const router = useRouter();
@@ -88,7 +96,7 @@ export default function AuthScreen() {
       else await register(name, email, password);
       enterApp();
     } catch (error) {
-      showAlert('Error', serverMessage(error) ?? 'Something went wrong. Please try again.');
+      showAlert('Error', signInFailureMessage(error));
     } finally {
       submittingRef.current = false;
       setSubmitting(false);

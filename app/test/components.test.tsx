@@ -4,6 +4,7 @@ import { ActivityIndicator, Alert, Platform, Text } from 'react-native';
 import {
   AlertHost,
   Badge,
+  badgeInk,
   BottomSheet,
   Button,
   EmptyState,
@@ -95,10 +96,10 @@ describe('EmptyState', () => {
   });
 });
 
-it('Badge tints its fill and border from the colour text', () => {
+it('Badge tints its fill and border from the colour, its text a readable tint of it', () => {
   render(<Badge label="Safe" color={COLORS.sage} />);
   const label = screen.getByText('Safe');
-  expect(label).toHaveStyle({ color: '#7A8C6E', textTransform: 'uppercase' });
+  expect(label).toHaveStyle({ color: badgeInk(COLORS.sage), textTransform: 'uppercase' });
   expect(label.parent?.parent).toHaveStyle({
     backgroundColor: '#7A8C6E20',
     borderColor: '#7A8C6E40',

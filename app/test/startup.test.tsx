@@ -92,3 +92,41 @@ describe('start-up and the route guard', () => {
     },
   );
 });
+
+describe('routes behind the guard, opened by their address', () => {
+  it.each(['/tabs/profile', '/tabs/checkin', '/tabs', '/onboarding'])(
+    'send a visitor without a sign-in from %s to the sign-in screen',
+    async (address) => {
+      setLocalAccount(null);
+      renderRouter(ROUTES, { initialUrl: address });
+      await waitFor(() => expect(screen).toHavePathname('/auth'));
+      expect(screen.queryByText('Sign Out')).toBeNull();
+    },
+  );
+
+  it.each([
+    ['/tabs/profile', '/onboarding'],
+    ['/tabs/checkin', '/onboarding'],
+    ['/onboarding', '/onboarding'],
+  ])('send a user without a Profile from %s to %s', async (address, landing) => {
+    await storeSignIn();
+    renderRouter(ROUTES, { initialUrl: address });
+    await waitFor(() => expect(screen).toHavePathname(landing));
+    await screen.findByText('Step 1 of 5');
+  });
+
+  it('let a user with a Profile open a tab by its address, and send them away once signed out', async () => {
+    await storeSignIn();
+    profileOnDevice();
+    renderRouter(ROUTES, { initialUrl: '/tabs/profile' });
+    await screen.findByText('Ama Owusu');
+    expect(screen).toHavePathname('/tabs/profile');
+
+    await act(() => useAuthStore.getState().logout());
+    await waitFor(() => expect(screen).toHavePathname('/auth'));
+    // The address of the page left behind (Back in a browser) leads to sign-in too.
+    act(() => router.push('/tabs/profile'));
+    await waitFor(() => expect(screen).toHavePathname('/auth'));
+    expect(screen.queryByText('Ama Owusu')).toBeNull();
+  });
+});

@@ -3,7 +3,7 @@ import { useFocusEffect, useRouter, type Href } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Badge, Card, FONTS, HeaderBand, RefreshableList } from '../../components';
+import { Badge, Card, FONTS, HeaderBand, inkOn, RefreshableList } from '../../components';
 import { useAuthStore } from '../../core/authStore';
 import { COLORS, findMood } from '../../core/catalogues';
 import { currentDate } from '../../core/clock';
@@ -227,12 +227,13 @@ const styles = StyleSheet.create({
     borderRadius: 20,
   },
   discoverIcon: { fontSize: 28, marginRight: 14 },
-  discoverTitle: { fontFamily: FONTS.display, fontSize: 21, color: COLORS.white },
-  discoverLine: { fontFamily: FONTS.body, fontSize: 13, color: COLORS.goldlt, marginTop: 2 },
+  // The amber-to-gold tile is too light for white text: the dark ink reads on both ends.
+  discoverTitle: { fontFamily: FONTS.display, fontSize: 21, color: inkOn(COLORS.amber) },
+  discoverLine: { fontFamily: FONTS.body, fontSize: 13, color: inkOn(COLORS.amber), marginTop: 2 },
   discoverArrow: {
     fontFamily: FONTS.body,
     fontSize: 22,
-    color: COLORS.white,
+    color: inkOn(COLORS.amber),
     marginLeft: 8,
   },
   quickRow: { flexDirection: 'row', gap: 10 },

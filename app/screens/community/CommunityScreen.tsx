@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   Button,
+  EmptyState,
   FONTS,
   HeaderBand,
   Input,
@@ -14,7 +15,7 @@ import {
 import { COLORS } from '../../core/catalogues';
 import { PostCard } from './PostCard';
 import { SAMPLE_POSTS } from './samplePosts';
-import { communityAPI } from '../../server/api';
+import { communityAPI, serverMessage } from '../../server/api';
 
 interface Feed {
   posts: readonly Post[];
@@ -32,13 +33,16 @@ async function fetchFeed(): Promise<Feed> {
     if (data === null || typeof data !== 'object') throw new Error('the feed reply is not a feed');
     return { posts: Array.isArray(data.posts) ? data.posts : [], samples: false };
   } catch {
-    // No connection or a bad reply: the screen is never left blank, and says nothing.
+    // No connection or a bad reply: the screen is never left blank; the samples
+    // are marked as examples, under a note that the feed could not be reached.
     return { posts: SAMPLE_POSTS, samples: true };
   }
 }
 
 export default function CommunityScreen() {
   const [posts, setPosts] = useState<readonly Post[]>([]);
+  // Null until the first answer (or its failure) is in.
+  const [samplesShown, setSamplesShown] = useState<boolean | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   const [composerOpen, setComposerOpen] = useState(false);
   const [draft, setDraft] = useState('');
@@ -50,6 +54,7 @@ export default function CommunityScreen() {
 
   const apply = useCallback((next: Feed) => {
     showingSamples.current = next.samples;
+    setSamplesShown(next.samples);
     setPosts(next.posts);
   }, []);
 
@@ -93,8 +98,12 @@ export default function CommunityScreen() {
       setDraft('');
       setComposerOpen(false);
       void load();
-    } catch {
-      showAlert('Could not post', 'Please check your connection and try again.');
+    } catch (error) {
+      // The server's reason (the same text just posted, too many posts) when it gave one.
+      showAlert(
+        'Could not post',
+        serverMessage(error) ?? 'Please check your connection and try again.',
+      );
     } finally {
       postingNow.current = false;
       setPosting(false);
@@ -149,7 +158,28 @@ export default function CommunityScreen() {
       <RefreshableList
         data={posts}
         keyExtractor={(post) => post.id}
-        renderItem={({ item }) => <PostCard post={item} onLike={handleLike} />}
+        renderItem={({ item }) => (
+          <PostCard post={item} onLike={handleLike} example={samplesShown === true} />
+        )}
+        ListHeaderComponent={
+          samplesShown ? (
+            <View style={styles.offline} accessibilityRole="alert">
+              <Text style={styles.offlineTitle}>The community feed could not be reached</Text>
+              <Text style={styles.offlineLine}>
+                These are example posts. Pull down to try again.
+              </Text>
+            </View>
+          ) : null
+        }
+        ListEmptyComponent={
+          samplesShown === false ? (
+            <EmptyState
+              emoji="🌸"
+              title="No posts yet"
+              subtitle="Be the first: press “+ Post” to share your routine, a product find or a question."
+            />
+          ) : null
+        }
         refreshing={refreshing}
         onRefresh={onRefresh}
         contentContainerStyle={styles.feed}
@@ -191,4 +221,14 @@ const styles = StyleSheet.create({
   cancel: { flexShrink: 0 },
   share: { flex: 1 },
   feed: { padding: 20, paddingBottom: 32 },
+  offline: {
+    marginBottom: 16,
+    padding: 14,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: 'rgba(193,127,62,0.25)',
+    backgroundColor: COLORS.warmWhite,
+  },
+  offlineTitle: { fontFamily: FONTS.bodySemiBold, fontSize: 14, color: COLORS.bark },
+  offlineLine: { fontFamily: FONTS.body, fontSize: 13, color: COLORS.bark, marginTop: 4 },
 });

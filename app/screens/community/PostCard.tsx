@@ -8,10 +8,12 @@ import { COLORS } from '../../core/catalogues';
 export interface PostCardProps {
   post: Post;
   onLike: (id: string) => void;
+  /** A built-in example shown while the feed cannot be reached, marked as such. */
+  example?: boolean;
 }
 
 /** One post of the feed: author, text, tags, and the like and comment counts. */
-export const PostCard = memo(function PostCard({ post, onLike }: PostCardProps) {
+export const PostCard = memo(function PostCard({ post, onLike, example = false }: PostCardProps) {
   // A post from the server without tags shows none.
   const tags = Array.isArray(post.tags) ? post.tags : [];
   return (
@@ -24,7 +26,9 @@ export const PostCard = memo(function PostCard({ post, onLike }: PostCardProps) 
           <Text style={styles.author} numberOfLines={1}>
             {post.author}
           </Text>
-          <Text style={styles.timeAgo}>{post.timeAgo}</Text>
+          <Text style={styles.timeAgo}>
+            {example ? `Example post · ${post.timeAgo}` : post.timeAgo}
+          </Text>
         </View>
         <Text style={styles.emoji}>{post.emoji}</Text>
       </View>

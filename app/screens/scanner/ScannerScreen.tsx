@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import {
+  EmptyState,
   FONTS,
   HeaderBand,
   SegmentedSwitch,
@@ -19,7 +20,7 @@ import { RecentScans } from './RecentScans';
 import { AnalysingCard, ResultCards } from './ResultCards';
 import { readScanResult, type ShownResult } from './scanResult';
 import { useScanLock } from './scanLock';
-import { aiAPI, serverStatus } from '../../server/api';
+import { aiAPI, serverMessage, serverStatus } from '../../server/api';
 
 type Mode = 'search' | 'camera';
 
@@ -38,6 +39,18 @@ function labelFailureMessage(error: unknown): string {
   if (status === 413) return 'This photo is too large to send. Please try again.';
   if (status === 400) return 'This photo could not be read. Please take it again.';
   return 'Could not read the ingredient list. Please try again.';
+}
+
+/** A product of the catalogue, named as an example in the field. */
+export const EXAMPLE_PRODUCT = 'Hydra Baobab Hyaluronic Serum';
+
+/**
+ * What to tell the user when a product was not analysed: the server's own
+ * words when it did not find the product (they say what to do instead).
+ */
+function scanFailureMessage(error: unknown): string {
+  const told = serverStatus(error) === 404 ? serverMessage(error) : undefined;
+  return told ?? 'Could not analyse this product. Please try again.';
 }
 
 /** The scan history; none when the device's database cannot give it, so the screen still opens. */
@@ -78,8 +91,8 @@ export default function ScannerScreen() {
       localScans.save(product, data);
       setHistory(localScans.list());
       await successNotification();
-    } catch {
-      showAlert('Scan failed', 'Could not analyse this product. Please try again.');
+    } catch (error) {
+      showAlert('Scan failed', scanFailureMessage(error));
     } finally {
       setAnalysing(false);
     }
@@ -162,7 +175,7 @@ export default function ScannerScreen() {
               accessibilityLabel="Product name"
               value={query}
               onChangeText={setQuery}
-              placeholder="Product name (e.g. CeraVe Moisturising Cream)"
+              placeholder={`Product name (e.g. ${EXAMPLE_PRODUCT})`}
               placeholderTextColor={COLORS.sand}
               returnKeyType="search"
               enterKeyHint="search"
@@ -178,6 +191,11 @@ export default function ScannerScreen() {
               <Text style={styles.goText}>Go</Text>
             </Pressable>
           </View>
+        ) : null}
+        {mode === 'search' ? (
+          <Text style={styles.fieldHint}>
+            Or paste the ingredient list from the label, and each ingredient is checked.
+          </Text>
         ) : null}
       </HeaderBand>
 
@@ -203,6 +221,13 @@ export default function ScannerScreen() {
         ) : null}
         {!analysing && !shown && history.length > 0 ? (
           <RecentScans history={history} onOpen={handleOpenScan} />
+        ) : null}
+        {!analysing && !shown && history.length === 0 && !cameraOpen && !cameraBlocked ? (
+          <EmptyState
+            emoji="🔍"
+            title="Your first scan"
+            subtitle="Type a product's name above and press Go, paste its ingredient list, or scan its barcode with the camera. Your scans are kept here."
+          />
         ) : null}
       </ScrollView>
     </View>
@@ -240,6 +265,13 @@ const styles = StyleSheet.create({
     letterSpacing: 1,
     textTransform: 'uppercase',
     color: COLORS.white,
+  },
+  fieldHint: {
+    fontFamily: FONTS.body,
+    fontSize: 12,
+    lineHeight: 17,
+    color: COLORS.sand,
+    marginTop: 8,
   },
   content: { padding: 20, paddingBottom: 40, gap: 14 },
   blocked: { ...TEXT.body, lineHeight: 20, color: COLORS.muted, textAlign: 'center' },
