@@ -124,7 +124,8 @@ describe('pull-to-refresh on home', { timeout: 600_000 }, () => {
     const { x, y } = await pullStart();
     await mouseDrag(page, x, y, y + 260);
     await streakFigure().getByText('0', { exact: true }).waitFor();
-    // The drag ended over the header: nothing there was pressed.
+    // The drag ended over the header: nothing there was pressed, and no text was selected.
     assert.equal(new URL(page.url()).pathname, '/tabs');
+    assert.equal(await page.evaluate(() => window.getSelection()?.toString() ?? ''), '');
   });
 });
