@@ -7,6 +7,7 @@ import type { AuthReply, OAuthProvider, Profile, User } from '@lirune/contract';
 import { create } from 'zustand';
 
 import { sendPendingCheckins } from './checkinSync';
+import { sendPendingRatings } from './ratingSync';
 import { claimUnownedRecords, localProfile, setLocalAccount } from './localStore';
 import { deleteItem, getItem, setItem } from '../platform/secureStore';
 import { authAPI, profileAPI } from '../server/api';
@@ -192,8 +193,9 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
     const { profile, late } = await startingProfile(local);
     set({ token, user, profile, isOnboarded: profile !== null, isLoading: false });
 
-    // Check-ins that did not reach the server before go now, in the background.
+    // Check-ins and ratings that did not reach the server before go now, in the background.
     void sendPendingCheckins();
+    void sendPendingRatings();
 
     const backup = local !== null ? await fetchProfileBackup() : await late;
     // A sign-out (or another account) since then does not take this one's Profile.

@@ -13,6 +13,7 @@ import {
   localSaved,
   localScans,
   setLocalAccount,
+  SCHEMA_VERSION,
 } from '../core/localStore';
 import { withRecordingServer } from './support/apiServer';
 import { SAMPLE_CHECKIN, setNow } from './support/dailyLoop';
@@ -196,7 +197,7 @@ describe('a device that kept records before they had an owner', () => {
   it('keeps them through the new schema and gives them all to the first account to sign in', async () => {
     initDB();
     initDB(); // safe on every start: nothing is migrated twice
-    expect(testDatabaseHandle().pragma('user_version', { simple: true })).toBe(1);
+    expect(testDatabaseHandle().pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
 
     await signIn(BEN);
     expect(auth()).toMatchObject({ profile: PROFILE, isOnboarded: true });

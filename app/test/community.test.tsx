@@ -3,11 +3,15 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Alert, RefreshControl } from 'react-native';
 
 import CommunityScreen from '../screens/community/CommunityScreen';
+import { initDB, localDrafts } from '../core/localStore';
 import { communityAPI } from '../server/api';
+import { resetTestDatabase } from './support/sqlite';
 import { withRecordingServer } from './support/apiServer';
 
 const server = withRecordingServer({ status: 200, body: { posts: [] } });
 beforeEach(() => {
+  resetTestDatabase();
+  initDB();
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   // Watched, not replaced: the calls still go to the recording server.
   jest.spyOn(communityAPI, 'feed');
@@ -172,6 +176,25 @@ describe('likes', () => {
 });
 
 describe('the composer', () => {
+  it('keeps the text of a post that was not sent across a reload, and forgets it once sent', async () => {
+    await renderCommunity();
+    server.reply({ status: 500, body: {} });
+    openComposer();
+    fireEvent.changeText(composer(), 'My shea routine');
+    fireEvent.press(shareButton());
+    await waitFor(() => expect(alerts()).toHaveLength(1));
+
+    // A reload: the screen is made anew, and opens the composer with the text.
+    screen.unmount();
+    await renderCommunity();
+    expect(composer().props.value).toBe('My shea routine');
+
+    fireEvent.press(shareButton());
+    await waitFor(() => expect(requests('POST', '/community')).toHaveLength(2));
+    await waitFor(() => expect(screen.queryByLabelText(/Share your routine/)).toBeNull());
+    expect(localDrafts.get('post')).toBe('');
+  });
+
   it('keeps its text when closed with Cancel or "+ Post"', async () => {
     await renderCommunity();
     openComposer();

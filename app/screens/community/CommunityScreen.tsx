@@ -13,6 +13,7 @@ import {
   touchArea,
 } from '../../components';
 import { COLORS } from '../../core/catalogues';
+import { localDrafts } from '../../core/localStore';
 import { PostCard } from './PostCard';
 import { SAMPLE_POSTS } from './samplePosts';
 import { communityAPI, serverMessage } from '../../server/api';
@@ -39,13 +40,31 @@ async function fetchFeed(): Promise<Feed> {
   }
 }
 
+/** The unsent post kept on the device; none when the store cannot give it. */
+function readDraft(): string {
+  try {
+    return localDrafts.get('post');
+  } catch {
+    return '';
+  }
+}
+
+function keepDraft(text: string): void {
+  try {
+    localDrafts.set('post', text);
+  } catch {
+    // A device that cannot keep the draft still has it on screen until the page goes.
+  }
+}
+
 export default function CommunityScreen() {
   const [posts, setPosts] = useState<readonly Post[]>([]);
   // Null until the first answer (or its failure) is in.
   const [samplesShown, setSamplesShown] = useState<boolean | null>(null);
   const [refreshing, setRefreshing] = useState(false);
-  const [composerOpen, setComposerOpen] = useState(false);
-  const [draft, setDraft] = useState('');
+  // A text that was not sent is kept on the device: after a reload the composer opens with it.
+  const [draft, setDraft] = useState(readDraft);
+  const [composerOpen, setComposerOpen] = useState(() => draft !== '');
   const [posting, setPosting] = useState(false);
   // Read at the moment of a press: state would lag behind a second tap in the same frame.
   const postingNow = useRef(false);
@@ -89,13 +108,18 @@ export default function CommunityScreen() {
     });
   }, []);
 
+  function changeDraft(text: string) {
+    setDraft(text);
+    keepDraft(text);
+  }
+
   async function handlePost() {
     if (postingNow.current || isBlank(draft)) return;
     postingNow.current = true;
     setPosting(true);
     try {
       await communityAPI.post({ content: draft });
-      setDraft('');
+      changeDraft('');
       setComposerOpen(false);
       void load();
     } catch (error) {
@@ -135,7 +159,7 @@ export default function CommunityScreen() {
           <Input
             placeholder="Share your routine, a product find, or ask the community..."
             value={draft}
-            onChangeText={setDraft}
+            onChangeText={changeDraft}
             autoCapitalize="sentences"
             multiline
             numberOfLines={3}
