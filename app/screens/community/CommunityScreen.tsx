@@ -187,7 +187,7 @@ export default function CommunityScreen() {
         )}
         ListHeaderComponent={
           samplesShown ? (
-            <View style={styles.offline} accessibilityRole="alert">
+            <View style={styles.offline}>
               <Text style={styles.offlineTitle}>The community feed could not be reached</Text>
               <Text style={styles.offlineLine}>
                 These are example posts. Pull down to try again.

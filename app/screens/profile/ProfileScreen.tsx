@@ -69,7 +69,8 @@ export default function ProfileScreen() {
   const concerns = listOf(saved?.concerns);
 
   function handleEdit() {
-    router.push('/onboarding');
+    // Onboarding opens on the saved answers, with a way back here without saving.
+    router.push({ pathname: '/onboarding', params: { edit: '1' } });
   }
 
   function handleLogout() {
