@@ -145,7 +145,7 @@ describe('the tabs at phone and desktop widths', { timeout: 900_000 }, () => {
         if (shown.left < column.left - 1 || shown.right > column.right + 1) {
           findings.push(`${tab.file}: the shown tab is out of view`);
         }
-        await docsScreenshot(page, `look/${width}-${tab.file}`);
+        await docsScreenshot(page, `look/tabs-${width}-${tab.file}`);
       }
 
       if (width === 1280) {
