@@ -1,7 +1,7 @@
 import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { Profile } from '@lirune/contract';
 import * as Haptics from 'expo-haptics';
-import { Alert, StyleSheet } from 'react-native';
+import { Alert, ScrollView, StyleSheet } from 'react-native';
 
 import { useAuthStore } from '../core/authStore';
 import { COLORS } from '../core/catalogues';
@@ -375,9 +375,12 @@ describe('the camera', () => {
 
   it('tells a browser user who refused to allow the camera in the site settings', async () => {
     fakeCamera.answer = { granted: false, blockedUntilAllowedInSettings: true };
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
     render(<ScannerScreen />);
     switchTo('📷  Scan Barcode');
     expect(await screen.findByText(/Allow the camera for this site/)).toBeTruthy();
+    // Brought into view, at the head of the page.
+    expect(scrollTo).toHaveBeenCalledWith({ y: 0, animated: true });
   });
 
   it('says when the barcode reader cannot load, reads nothing, and loads it on "Try again"', async () => {

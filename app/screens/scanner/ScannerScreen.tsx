@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import {
@@ -78,6 +78,7 @@ export default function ScannerScreen() {
   const [permission, requestPermission] = useCameraPermission();
   const scanLock = useScanLock();
   const labelUnderWay = useRef(false);
+  const content = useRef<ScrollView>(null);
 
   async function analyze(product: string): Promise<void> {
     if (isBlank(product)) return;
@@ -158,6 +159,11 @@ export default function ScannerScreen() {
   const cameraOpen = mode === 'camera' && permission.granted;
   const cameraBlocked = mode === 'camera' && permission.blockedUntilAllowedInSettings;
 
+  // The refusal's message heads the page: a page scrolled down to older scans is brought back to it.
+  useEffect(() => {
+    if (cameraBlocked) content.current?.scrollTo({ y: 0, animated: true });
+  }, [cameraBlocked]);
+
   return (
     <View style={styles.screen}>
       <HeaderBand title="Ingredient Scanner" subtitle="Know what is in every product">
@@ -208,7 +214,11 @@ export default function ScannerScreen() {
         />
       ) : null}
 
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        ref={content}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
         {cameraBlocked ? (
           <Text style={styles.blocked}>
             This browser has been told not to let Lirune use the camera. Allow the camera for this
