@@ -232,6 +232,17 @@ describe('the ingredient scanner', { timeout: 900_000 }, () => {
       await page.getByText('Point at a product barcode', { exact: true }).waitFor();
     });
 
+    it("shows the back camera's picture as it is, not mirrored as a front camera's", async () => {
+      const transform = await page
+        .locator('video')
+        .first()
+        .evaluate((video) => getComputedStyle(video).transform);
+      assert.ok(
+        transform === 'none' || transform === 'matrix(1, 0, 0, 1, 0, 0)',
+        `the preview is drawn with ${transform}`,
+      );
+    });
+
     it('tells the user when a photo holds no text', async () => {
       await page.getByRole('button', { name: '📄  Read the ingredient list', exact: true }).click();
       const alert = await waitForAlert(page);
