@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import {
+  Button,
   EmptyState,
   FONTS,
   HeaderBand,
@@ -15,6 +16,7 @@ import { COLORS } from '../../core/catalogues';
 import { localScans, type ScanRow } from '../../core/localStore';
 import { useCameraPermission } from '../../platform/camera';
 import { mediumImpact, successNotification } from '../../platform/haptics';
+import { CAN_CHOOSE_PHOTO_FILE, choosePhotoFile } from '../../platform/photoFile';
 import { CameraPane } from './CameraPane';
 import { RecentScans } from './RecentScans';
 import { AnalysingCard, ResultCards } from './ResultCards';
@@ -142,6 +144,17 @@ export default function ScannerScreen() {
     await analyze(list);
   }
 
+  async function handleChoosePhoto() {
+    let photo: string | null;
+    try {
+      photo = await choosePhotoFile();
+    } catch {
+      showAlert('Label not read', 'This photo could not be read. Please choose another.');
+      return;
+    }
+    if (photo) await handleLabelPhoto(photo);
+  }
+
   function handlePhotoFailed() {
     showAlert('No photo taken', 'The camera could not take a picture. Please try again.');
   }
@@ -225,6 +238,16 @@ export default function ScannerScreen() {
             site in the browser&apos;s site settings, then tap “📷 Scan Barcode” again.
           </Text>
         ) : null}
+        {mode === 'camera' && !cameraOpen && CAN_CHOOSE_PHOTO_FILE ? (
+          <View style={styles.choose}>
+            <Button
+              label={readingLabel ? 'Reading the label...' : '📄  Choose a photo of the label'}
+              variant="secondary"
+              loading={readingLabel}
+              onPress={() => void handleChoosePhoto()}
+            />
+          </View>
+        ) : null}
         {analysing ? <AnalysingCard /> : null}
         {!analysing && shown ? (
           <ResultCards result={shown.result} productText={shown.product} />
@@ -284,5 +307,6 @@ const styles = StyleSheet.create({
     marginTop: 8,
   },
   content: { padding: 20, paddingBottom: 40, gap: 14 },
+  choose: { alignItems: 'center' },
   blocked: { ...TEXT.body, lineHeight: 20, color: COLORS.muted, textAlign: 'center' },
 });
