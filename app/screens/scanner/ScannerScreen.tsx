@@ -18,6 +18,7 @@ import { useCameraPermission } from '../../platform/camera';
 import { mediumImpact, successNotification } from '../../platform/haptics';
 import { CAN_CHOOSE_PHOTO_FILE, choosePhotoFile } from '../../platform/photoFile';
 import { CameraPane } from './CameraPane';
+import { ingredientListOf } from './labelText';
 import { RecentScans } from './RecentScans';
 import { AnalysingCard, ResultCards } from './ResultCards';
 import { readScanResult, type ShownResult } from './scanResult';
@@ -131,7 +132,7 @@ export default function ScannerScreen() {
     let list: string;
     try {
       const { data } = await aiAPI.readIngredientPhoto(photo);
-      list = `Ingredients: ${data.text}`;
+      list = ingredientListOf(data.text);
     } catch (error) {
       showAlert('Label not read', labelFailureMessage(error));
       return;
