@@ -12,10 +12,11 @@ const LIST_END = /\.(?=\s*(?:\n|$))|\.(?=\s+[A-Z][a-z]+\s+[a-z])/;
 /** The list as the analysis should read it: "Ingredients: " and the list alone. */
 export function ingredientListOf(photoText: string): string {
   const text = photoText.trim();
+  // The server sends the list from its heading on (and one line); a heading still here is cut too.
   const heading = HEADING.exec(text);
-  if (!heading) return `Ingredients: ${text}`;
-  const afterHeading = text.slice(heading.index + heading[0].length);
-  const end = LIST_END.exec(afterHeading);
-  const list = (end ? afterHeading.slice(0, end.index) : afterHeading).trim();
+  const fromList = heading ? text.slice(heading.index + heading[0].length) : text;
+  const end = LIST_END.exec(fromList);
+  // The stop itself stays with the list, as printed.
+  const list = (end ? fromList.slice(0, end.index + 1) : fromList).trim();
   return `Ingredients: ${list}`;
 }
