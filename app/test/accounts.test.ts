@@ -12,8 +12,8 @@ import {
   localRoutine,
   localSaved,
   localScans,
-  setLocalAccount,
   SCHEMA_VERSION,
+  setLocalAccount,
 } from '../core/localStore';
 import { withRecordingServer } from './support/apiServer';
 import { SAMPLE_CHECKIN, setNow } from './support/dailyLoop';

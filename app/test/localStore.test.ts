@@ -75,7 +75,7 @@ afterEach(() => {
 
 (ZONE_RUN ? describe.skip : describe)('the local store on SQLite', () => {
   describe('schema', () => {
-    it('makes the eight tables in order, in one batch that sets the WAL journal', () => {
+    it('makes the tables in order, in one batch that sets the WAL journal', () => {
       resetTestDatabase();
       const execSync = jest.spyOn(localDatabase(), 'execSync');
       initDB();
@@ -94,6 +94,8 @@ afterEach(() => {
         'saved_products',
         'scan_history',
         'sync_queue',
+        'bag_items',
+        'account_settings',
         'pending_ratings',
         'drafts',
       ]);
