@@ -1,0 +1,10 @@
+import { PGlite } from '@electric-sql/pglite';
+import { pg_trgm } from '@electric-sql/pglite/contrib/pg_trgm';
+import { unaccent } from '@electric-sql/pglite/contrib/unaccent';
+const r = () => (process.memoryUsage().rss/1048576).toFixed(0);
+console.log('base', r());
+const t=Date.now();
+const pg = await PGlite.create(process.argv[2] ?? 'memory://', { extensions: { pg_trgm, unaccent } });
+console.log('created', r(), Date.now()-t, 'ms', JSON.stringify(process.memoryUsage()));
+await pg.exec('select 1');
+console.log((await pg.query("show shared_buffers")).rows, (await pg.query("show work_mem")).rows);
