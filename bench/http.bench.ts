@@ -79,6 +79,8 @@ interface Measurement extends Load {
   oneQuery?: Measurement;
   /** The bare route making the same statements, for rows of the server in this process. */
   sameStatements?: Measurement;
+  /** GET /profile: the bare route reading the Profile by user id, without the session join. */
+  withoutSession?: Measurement;
   /** The event loop's delay in this process while the load ran (ms), for in-process rows. */
   loopDelay?: { p99: number; max: number };
 }
@@ -110,6 +112,13 @@ function sameStatementsApp(db: Db) {
     now: new Date(),
   });
   bare.get('/profile', async (request) => (await findSessionProfile(db, session(request))) ?? null);
+  // What a cache of session lookups would leave of GET /profile: the Profile by its user's id.
+  bare.get('/profile-of-user', async (request) => {
+    const [row] = await db.query('SELECT * FROM profiles WHERE user_id = $1', [
+      request.headers['x-user-id'],
+    ]);
+    return row ?? null;
+  });
   bare.post('/checkins', async (request, reply) => {
     const stored = await addSessionCheckin(db, session(request), request.body as CheckinBody);
     return reply.status(201).send(stored?.record ?? null);
@@ -205,7 +214,18 @@ async function serverTargets(
           url: options.url.replace(url, sameStatementsUrl),
         })
       : undefined;
-    rows.push({ ...(await measure(`${route} (${label})`, options)), sameStatements });
+    const withoutSession =
+      sameStatementsUrl && route === 'GET /profile'
+        ? await measure(`GET /profile without the session join, bare (${label})`, {
+            url: `${sameStatementsUrl}/profile-of-user`,
+            headers: { 'x-user-id': userId },
+          })
+        : undefined;
+    rows.push({
+      ...(await measure(`${route} (${label})`, options)),
+      sameStatements,
+      withoutSession,
+    });
   }
   return rows;
 }
@@ -328,6 +348,24 @@ function printTable(ceiling: Measurement, rows: Measurement[]): void {
 
 const routeName = (m: Measurement) => m.target.replace(/ \(.*\)$/, '');
 
+/**
+ * GET /profile's statement with the session join against the same read by user id: the most a
+ * cache of session lookups could save on a route whose statement checks the session.
+ */
+function sessionJoinRow(area: string, m: Measurement): BenchRow {
+  const joined = m.sameStatements!;
+  const alone = m.withoutSession!;
+  return {
+    area,
+    measure: 'GET /profile, bare: the session join against the read by user id',
+    value:
+      `${ratio(joined.rps, alone.rps)} (${joined.rps.toFixed(0)} against ${alone.rps.toFixed(0)} req/s; ` +
+      `p99 ${joined.p99.toFixed(1)} against ${alone.p99.toFixed(1)} ms)`,
+    budget: '',
+    met: null,
+  };
+}
+
 /** A route against the bare route making its statements: the framework's share. */
 function sameStatementsRow(area: string, m: Measurement): BenchRow {
   const bare = m.sameStatements!;
@@ -401,6 +439,9 @@ async function main(): Promise<void> {
       met: m.p99 < BUDGET_PGLITE_P99_MS && m.failures === 0,
     })),
     ...routeRows.map((m) => sameStatementsRow('HTTP (PGlite, 1 process)', m)),
+    ...routeRows
+      .filter((m) => m.withoutSession)
+      .map((m) => sessionJoinRow('HTTP (PGlite, 1 process)', m)),
     ...routeRows.map((m) => ({
       area: 'HTTP (PGlite, 1 process)',
       measure: `${routeName(m)} event-loop delay`,
@@ -420,6 +461,7 @@ async function main(): Promise<void> {
   }
   for (const m of budgetRows.filter((row) => row.sameStatements)) {
     benchRows.push(sameStatementsRow('HTTP (PostgreSQL, 1 process)', m));
+    if (m.withoutSession) benchRows.push(sessionJoinRow('HTTP (PostgreSQL, 1 process)', m));
   }
   for (const m of budgetRows.filter((row) => row.oneQuery)) {
     benchRows.push({
