@@ -23,7 +23,7 @@ const MAX_PREPARED = 500;
  * start, whatever the data; the app's data is a few MB, and a page not cached here is still in
  * the system's file cache.
  */
-const SHARED_BUFFERS = '32MB';
+const SHARED_BUFFERS = '16MB';
 
 /**
  * The embedded engine in this thread. PGlite has a single connection: one statement runs at a
