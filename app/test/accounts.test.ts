@@ -12,6 +12,7 @@ import {
   localRoutine,
   localSaved,
   localScans,
+  SCHEMA_VERSION,
   setLocalAccount,
 } from '../core/localStore';
 import { withRecordingServer } from './support/apiServer';
@@ -30,7 +31,8 @@ const PROFILE: Profile = {
 const ADA: User = { id: 'a-1', name: 'Ada Eze', email: 'ada@example.com', createdAt: '' };
 const BEN: User = { id: 'b-2', name: 'Ben Osei', email: 'ben@example.com', createdAt: '' };
 
-const server = withRecordingServer({ status: 200, body: {} });
+// The server holds no Profile backup for anyone unless a test says so.
+const server = withRecordingServer({ status: 200, body: null });
 const initialAuth = useAuthStore.getState();
 const auth = () => useAuthStore.getState();
 
@@ -195,7 +197,7 @@ describe('a device that kept records before they had an owner', () => {
   it('keeps them through the new schema and gives them all to the first account to sign in', async () => {
     initDB();
     initDB(); // safe on every start: nothing is migrated twice
-    expect(testDatabaseHandle().pragma('user_version', { simple: true })).toBe(1);
+    expect(testDatabaseHandle().pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
 
     await signIn(BEN);
     expect(auth()).toMatchObject({ profile: PROFILE, isOnboarded: true });

@@ -55,6 +55,9 @@ function renderProfile() {
       'tabs/profile/index': ProfileScreen,
       onboarding: () => <Text>Onboarding screen</Text>,
       auth: () => <Text>Sign-in screen</Text>,
+      notifications: () => <Text>Notifications page</Text>,
+      privacy: () => <Text>Privacy page</Text>,
+      help: () => <Text>Help page</Text>,
     },
     { initialUrl: '/tabs/profile' },
   );
@@ -233,18 +236,26 @@ describe('figures and the last seven days', () => {
 });
 
 describe('account', () => {
-  it.each(['Edit profile', 'Edit'])('"%s" opens onboarding', async (label) => {
-    useAuthStore.setState({ profile: fullProfile, isOnboarded: true });
-    const { getPathname } = renderProfile();
-    fireEvent.press(screen.getByLabelText(label));
-    expect(await screen.findByText('Onboarding screen')).toBeTruthy();
-    expect(getPathname()).toBe('/onboarding');
-  });
+  it.each(['Edit profile', 'Edit'])(
+    '"%s" opens onboarding to edit the saved answers',
+    async (label) => {
+      useAuthStore.setState({ profile: fullProfile, isOnboarded: true });
+      const { getPathname } = renderProfile();
+      fireEvent.press(screen.getByLabelText(label));
+      expect(await screen.findByText('Onboarding screen')).toBeTruthy();
+      expect(getPathname()).toBe('/onboarding');
+      expect(screen).toHaveSearchParams({ edit: '1' });
+    },
+  );
 
-  it.each(['Notifications', 'Privacy', 'Help & support'])('"%s" does nothing', (label) => {
+  it.each([
+    ['Notifications', '/notifications'],
+    ['Privacy', '/privacy'],
+    ['Help & support', '/help'],
+  ])('"%s" opens %s', (label, path) => {
     const { getPathname } = renderProfile();
     fireEvent.press(screen.getByRole('button', { name: label }));
-    expect(getPathname()).toBe('/tabs/profile');
+    expect(getPathname()).toBe(path);
     expect(Alert.alert).not.toHaveBeenCalled();
   });
 });

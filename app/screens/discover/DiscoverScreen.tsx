@@ -1,4 +1,5 @@
 import type { Recommendation } from '@lirune/contract';
+import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -16,8 +17,24 @@ const CLOSING_NOTE =
 export default function DiscoverScreen() {
   const [recommendations, setRecommendations] = useState<Recommendation[]>([]);
   const [loading, setLoading] = useState(false);
+  // The last load failed: an empty list then means "not reached", not "nothing matched".
+  const [failed, setFailed] = useState(false);
   const [category, setCategory] = useState<DiscoverCategory>('All');
   const { isSaved, toggleSave } = useSavedProducts();
+  const router = useRouter();
+
+  // The Shop tab, scrolled and filtered to this product; `at` makes a second press on the
+  // same product open it again.
+  function viewInShop(recommendation: Recommendation) {
+    router.navigate({
+      pathname: '/tabs/marketplace',
+      params: {
+        product: String(recommendation.id),
+        name: typeof recommendation.name === 'string' ? recommendation.name : '',
+        at: String(Date.now()),
+      },
+    });
+  }
 
   async function fetchRecommendations() {
     // The Profile is read when the load starts; without one there is nothing to match.
@@ -28,7 +45,9 @@ export default function DiscoverScreen() {
       const reply = await aiAPI.discover(profile);
       if (reply.data === null) throw new Error('the reply holds no recommendations');
       setRecommendations(Array.isArray(reply.data?.products) ? reply.data.products : []);
+      setFailed(false);
     } catch {
+      setFailed(true);
       showAlert(
         'Connection error',
         'Could not load recommendations. Check your connection and try again.',
@@ -65,6 +84,13 @@ export default function DiscoverScreen() {
           <Text style={styles.loadingTitle}>Finding your matches...</Text>
           <Text style={styles.loadingLine}>Lirune is thinking about your skin</Text>
         </View>
+      ) : failed && recommendations.length === 0 ? (
+        <EmptyState
+          emoji="📡"
+          title="Recommendations could not be loaded"
+          subtitle="Lirune could not reach its server. Check your connection, then try again."
+          action={{ label: 'Try again', onPress: () => void fetchRecommendations() }}
+        />
       ) : shown.length === 0 ? (
         <EmptyState
           emoji="✨"
@@ -80,6 +106,7 @@ export default function DiscoverScreen() {
               recommendation={recommendation}
               saved={isSaved(recommendation.id)}
               onToggleSave={toggleSave}
+              onViewInShop={viewInShop}
             />
           ))}
           <Text style={styles.note}>{CLOSING_NOTE}</Text>

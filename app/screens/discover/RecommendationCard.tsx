@@ -3,7 +3,7 @@
 import type { Recommendation } from '@lirune/contract';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Badge, Card, RatingBar } from '../../components';
+import { Badge, Card, RatingBar, TEXT_TINTS } from '../../components';
 import { FONTS } from '../../components/fonts';
 import { COLORS } from '../../core/catalogues';
 import { CardActions } from '../products/CardActions';
@@ -14,12 +14,15 @@ export interface RecommendationCardProps {
   recommendation: Recommendation;
   saved: boolean;
   onToggleSave: (recommendation: Recommendation) => void;
+  /** Opens the shop on this product. */
+  onViewInShop: (recommendation: Recommendation) => void;
 }
 
 export function RecommendationCard({
   recommendation,
   saved,
   onToggleSave,
+  onViewInShop,
 }: RecommendationCardProps) {
   const color = COLORS[matchColor(recommendation.match)];
   const name = text(recommendation.name);
@@ -85,6 +88,7 @@ export function RecommendationCard({
         productName={name}
         onToggleSave={() => onToggleSave(recommendation)}
         wideLabel="View in Shop"
+        onWidePress={() => onViewInShop(recommendation)}
       />
     </Card>
   );
@@ -116,7 +120,7 @@ const styles = StyleSheet.create({
   dot: { width: 7, height: 7, borderRadius: 4 },
   matchText: { fontFamily: FONTS.bodySemiBold, fontSize: 12 },
   name: { marginTop: 2, fontFamily: FONTS.display, fontSize: 20, color: COLORS.bark },
-  price: { marginTop: 2, fontFamily: FONTS.bodySemiBold, fontSize: 14, color: COLORS.amber },
+  price: { marginTop: 2, fontFamily: FONTS.bodySemiBold, fontSize: 14, color: TEXT_TINTS.amber },
   reason: {
     backgroundColor: COLORS.goldlt,
     borderLeftWidth: 3,

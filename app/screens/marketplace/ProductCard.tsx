@@ -3,7 +3,7 @@
 import type { Product } from '@lirune/contract';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Badge, Card } from '../../components';
+import { Badge, Card, TEXT_TINTS } from '../../components';
 import { FONTS } from '../../components/fonts';
 import { COLORS } from '../../core/catalogues';
 import { CardActions } from '../products/CardActions';
@@ -14,16 +14,30 @@ export interface ProductCardProps {
   saved: boolean;
   onToggleSave: (product: Product) => void;
   featured?: boolean;
+  /** Whether the product is in the bag; "Add to Bag" then reads "✓ In Bag". */
+  inBag?: boolean;
+  onAddToBag?: (product: Product) => void;
+  /** The product Discover's "View in Shop" opened the shop on. */
+  marked?: boolean;
 }
 
-export function ProductCard({ product, saved, onToggleSave, featured = false }: ProductCardProps) {
+export function ProductCard({
+  product,
+  saved,
+  onToggleSave,
+  featured = false,
+  inBag = false,
+  onAddToBag,
+  marked = false,
+}: ProductCardProps) {
   const name = text(product.name);
   const brand = text(product.brand);
   const description = text(product.description);
   const tags = textList(product.tags);
 
   return (
-    <Card style={[styles.card, featured && styles.featured]}>
+    <Card style={[styles.card, featured && styles.featured, marked && styles.marked]}>
+      {marked ? <Text style={styles.markedNote}>From Discover</Text> : null}
       <View style={styles.top}>
         <View style={styles.tile}>
           <Text style={styles.emoji}>{text(product.emoji)}</Text>
@@ -51,7 +65,8 @@ export function ProductCard({ product, saved, onToggleSave, featured = false }: 
         saved={saved}
         productName={name}
         onToggleSave={() => onToggleSave(product)}
-        wideLabel="Add to Bag"
+        wideLabel={inBag ? '✓ In Bag' : 'Add to Bag'}
+        onWidePress={() => onAddToBag?.(product)}
       />
     </Card>
   );
@@ -60,6 +75,14 @@ export function ProductCard({ product, saved, onToggleSave, featured = false }: 
 const styles = StyleSheet.create({
   card: { marginBottom: 14, gap: 12 },
   featured: { borderColor: COLORS.amber, borderWidth: 1.5 },
+  marked: { borderColor: COLORS.bark, borderWidth: 2 },
+  markedNote: {
+    fontFamily: FONTS.bodySemiBold,
+    fontSize: 11,
+    letterSpacing: 1.2,
+    textTransform: 'uppercase',
+    color: COLORS.bark,
+  },
   top: { flexDirection: 'row', gap: 14, alignItems: 'flex-start' },
   tile: {
     width: 56,
@@ -81,7 +104,7 @@ const styles = StyleSheet.create({
     color: COLORS.muted,
   },
   name: { marginTop: 2, fontFamily: FONTS.display, fontSize: 20, color: COLORS.bark },
-  price: { marginTop: 2, fontFamily: FONTS.bodySemiBold, fontSize: 14, color: COLORS.amber },
+  price: { marginTop: 2, fontFamily: FONTS.bodySemiBold, fontSize: 14, color: TEXT_TINTS.amber },
   description: { fontFamily: FONTS.body, fontSize: 14, lineHeight: 20, color: COLORS.bark },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
 });
