@@ -6,9 +6,14 @@
 // sets them as `globalThis.LIRUNE_CONFIG`, and every HTML page loads /config.js before anything
 // else, so the bundle reads them synchronously at its start (app/core/runtimeConfig.ts). One build
 // then serves any address.
+//
+// A file precompressed at build time (scripts/lib/precompress.mjs) is sent as its .br or .gz copy
+// to a browser that accepts it; files whose names carry their content's hash are cached for good.
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
+
+import { ENCODINGS } from './precompress.mjs';
 
 /** @type {Record<string, string>} */
 const CONTENT_TYPES = {
@@ -38,9 +43,61 @@ const ISOLATION_HEADERS = {
   'Cross-Origin-Embedder-Policy': 'require-corp',
   'Cross-Origin-Resource-Policy': 'same-origin',
   'X-Content-Type-Options': 'nosniff',
-  // The export's file names change with every build except index.html; always revalidate.
+  // A file without a hash in its name (index.html, favicon.png) may change with any build.
   'Cache-Control': 'no-cache',
 };
+
+/** `name-<hash>.js` or `name.<hash>.woff2` (`@2x` before the extension for images). */
+const HASHED_NAME = /[.-][0-9a-f]{20,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
+
+/**
+ * The Cache-Control of a served file: a hashed name never changes its content, so a browser may
+ * keep it for a year without asking again; anything else is revalidated on every use.
+ * @param {string} file
+ * @returns {string}
+ */
+export function cacheControlOf(file) {
+  return HASHED_NAME.test(path.basename(file)) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+/**
+ * The encodings an Accept-Encoding header allows, among those precompressed, best first.
+ * @param {string | undefined} header
+ * @returns {typeof ENCODINGS[number][]}
+ */
+export function acceptedEncodings(header) {
+  /** @type {Map<string, number>} */
+  const weights = new Map();
+  for (const part of (header ?? '').split(',')) {
+    const [token, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((param) => /^\s*q=([\d.]+)\s*$/.exec(param)).find(Boolean);
+    weights.set(token, q ? Number(q[1]) : 1);
+  }
+  const weightOf = (/** @type {string} */ name) => weights.get(name) ?? weights.get('*') ?? 0;
+  return ENCODINGS.filter((encoding) => weightOf(encoding.name) > 0);
+}
+
+/**
+ * The copy of file to send for these encodings: a precompressed one made from this version of
+ * the file (not older than it), else the file itself.
+ * @param {string} file
+ * @param {fs.Stats} stat
+ * @param {string | undefined} acceptEncoding
+ * @returns {{ file: string, size: number, encoding?: string }}
+ */
+function chooseCopy(file, stat, acceptEncoding) {
+  for (const encoding of acceptedEncodings(acceptEncoding)) {
+    try {
+      const copy = fs.statSync(file + encoding.suffix);
+      if (copy.isFile() && copy.mtimeMs >= stat.mtimeMs) {
+        return { file: file + encoding.suffix, size: copy.size, encoding: encoding.name };
+      }
+    } catch {
+      // not precompressed in this encoding
+    }
+  }
+  return { file, size: stat.size };
+}
 
 /**
  * @param {string} file
@@ -165,16 +222,21 @@ export function staticHandler(root, runtimeConfig) {
         });
         return;
       }
+      const copy = chooseCopy(file, stat, req.headers['accept-encoding']);
       res.writeHead(200, {
         ...ISOLATION_HEADERS,
+        'Cache-Control': cacheControlOf(file),
         'Content-Type': contentTypeOf(file),
-        'Content-Length': String(stat.size),
+        'Content-Length': String(copy.size),
+        ...(copy.encoding ? { 'Content-Encoding': copy.encoding } : {}),
+        // Caches keep the copy of each encoding apart.
+        Vary: 'Accept-Encoding',
       });
       if (req.method === 'HEAD') {
         res.end();
         return;
       }
-      const stream = fs.createReadStream(file);
+      const stream = fs.createReadStream(copy.file);
       stream.on('error', () => res.destroy());
       stream.pipe(res);
     });

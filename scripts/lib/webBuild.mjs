@@ -7,6 +7,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { precompressBuild } from './precompress.mjs';
+
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const APP_DIR = path.join(ROOT, 'app');
 export const DEFAULT_WEB_OUT = path.join(APP_DIR, 'dist');
@@ -229,6 +231,7 @@ export async function ensureWebBuild(options) {
     log(`Building the web app (${status.reason}${clear ? ', clearing the bundler cache' : ''})…`);
     const startedAt = Date.now();
     await runExport({ outDir, env, cacheRoot, clear, logFile: options.logFile });
+    await precompressBuild(outDir);
     // Written only after a successful export: a failed one leaves no stamp and is redone.
     fs.writeFileSync(cacheEnvFile, JSON.stringify({ env, appConfig }));
     /** @type {BuildStamp} */

@@ -102,7 +102,7 @@ async function multipartBody(request: FastifyRequest): Promise<Record<string, st
 }
 
 export interface PhotoRoutesOptions extends ModuleContext {
-  /** The reader to use; by default one of its own, started when the server starts listening. */
+  /** The reader to use; by default one of its own, made at the first photo. */
   ocr?: OcrEngine;
 }
 
@@ -110,16 +110,9 @@ export const photoRoutes: FastifyPluginAsyncTypebox<PhotoRoutesOptions> = async 
   const ocr = options.ocr ?? createOcrEngine();
   const ownsReader = !options.ocr;
 
-  if (ownsReader) {
-    // The worker is made when the server starts, so the first photo does not wait for it; an
-    // app that is only called in-process (tests) makes it at the first photo instead.
-    app.addHook('onListen', async () => {
-      ocr
-        .start()
-        .catch((error: unknown) => app.log.error({ err: error }, 'label reader did not start'));
-    });
-    app.addHook('onClose', () => ocr.close());
-  }
+  // The worker (the reader's engine and model, some 100 MB) is made at the first photo, not at
+  // start: a server that reads no photo does not hold it.
+  if (ownsReader) app.addHook('onClose', () => ocr.close());
 
   // Multipart is understood by this route alone; every other route keeps to JSON.
   await app.register(multipart, {
