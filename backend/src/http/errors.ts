@@ -2,7 +2,7 @@
 // user understands; a failure of the server itself is logged in full and answered generically.
 import type { Socket } from 'node:net';
 
-import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { SECURITY_HEADER_LINES } from './securityHeaders.js';
 
@@ -11,6 +11,8 @@ export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    /** For a 429 or 503: when the client may try again (the Retry-After header). */
+    readonly retryAfterSeconds?: number,
   ) {
     super(message);
     this.name = 'HttpError';
@@ -67,6 +69,8 @@ export function createErrorHandler(earlierRefusal: EarlierRefusal) {
         status = 500;
       }
     }
+    const retryAfter = (error as { retryAfterSeconds?: unknown }).retryAfterSeconds;
+    if (typeof retryAfter === 'number') reply.header('retry-after', String(retryAfter));
     if (status >= 500 && error instanceof HttpError) {
       // A failure we foresaw (a provider out of reach): its message was written for users.
       request.log.warn({ err: error }, 'request could not be served');
@@ -82,6 +86,23 @@ export function createErrorHandler(earlierRefusal: EarlierRefusal) {
 
 /** The handler for routes that check the session before anything else (no later check). */
 export const errorHandler = createErrorHandler(async () => undefined);
+
+/** What a 429 or 503 tells the client to wait when its cause names no time of its own. */
+export const DEFAULT_RETRY_AFTER = { 429: 60, 503: 5 } as const;
+
+/**
+ * Every 429 and 503 says when to try again: those whose cause gave no time get a default, so
+ * that well-behaved clients back off instead of retrying at once.
+ */
+export function addRetryAfter(app: FastifyInstance): void {
+  app.addHook('onSend', (_request, reply, payload, done) => {
+    const status = reply.statusCode;
+    if ((status === 429 || status === 503) && !reply.hasHeader('retry-after')) {
+      reply.header('retry-after', String(DEFAULT_RETRY_AFTER[status]));
+    }
+    done(null, payload);
+  });
+}
 
 export function notFoundHandler(_request: FastifyRequest, reply: FastifyReply): FastifyReply {
   return reply.status(404).send({ message: STATUS_MESSAGES[404] });

@@ -75,16 +75,18 @@ describe('readPhotoHeader', () => {
   });
 });
 
-it('refuses photos beyond what the reader takes on at once', async () => {
-  const engine = createOcrEngine({ maxPending: 1 });
+it('refuses photos beyond what its readers and their queue take on at once', async () => {
+  const engine = createOcrEngine({ readers: 1, maxWaiting: 1 });
   try {
     const onePixel = Buffer.from(
       'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
       'base64',
     );
     const first = engine.read(onePixel);
+    const second = engine.read(onePixel);
     await expect(engine.read(onePixel)).rejects.toBeInstanceOf(ReaderBusyError);
     await expect(first).resolves.toBe('');
+    await expect(second).resolves.toBe('');
   } finally {
     await engine.close();
   }

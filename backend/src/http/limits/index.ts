@@ -3,7 +3,7 @@
 // validation, so that a key may hold a field of the body); one statement counts them all.
 import { createHash } from 'node:crypto';
 
-import type { FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import type { FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 
 import type { Db } from '../../db/index.js';
 import { HttpError } from '../errors.js';
@@ -22,11 +22,8 @@ export interface Limit {
 
 export class RateLimitError extends HttpError {
   readonly code = 'LIRUNE_RATE_LIMIT';
-  constructor(
-    message: string,
-    readonly retryAfterSeconds: number,
-  ) {
-    super(429, message);
+  constructor(message: string, retryAfterSeconds: number) {
+    super(429, message, retryAfterSeconds);
   }
 }
 
@@ -38,11 +35,16 @@ export interface Limiter {
   hook(limits: Limit[]): preHandlerAsyncHookHandler;
 }
 
+/** The signed-in account, as the key of a per-account limit (the guard has run before). */
+export function accountKey(request: FastifyRequest): string {
+  return `user:${request.user?.id ?? clientKey(request)}`;
+}
+
 export function createLimiter(db: Db, now: () => Date): Limiter {
   let sinceSweep = 0;
   return {
     hook(limits) {
-      return async function countRequest(request: FastifyRequest, reply: FastifyReply) {
+      return async function countRequest(request: FastifyRequest) {
         const at = now();
         const keyed = limits.map((limit) => ({
           limit,
@@ -68,7 +70,6 @@ export function createLimiter(db: Db, now: () => Date): Limiter {
           const count = counts.find((row) => row.keyHash === keyHash);
           if (!count || count.hits <= limit.max) continue;
           const seconds = Math.max(1, Math.ceil((count.expiresAt.getTime() - at.getTime()) / 1000));
-          reply.header('retry-after', String(seconds));
           throw new RateLimitError(limit.message(inWords(seconds)), seconds);
         }
       };
