@@ -80,8 +80,44 @@ export function createErrorHandler(earlierRefusal: EarlierRefusal) {
       request.log.error({ err: error }, 'request failed');
       return reply.status(500).send({ message: SERVER_FAILURE_MESSAGE });
     }
+    if (status === 413) await drainRequest(request.raw);
     return reply.status(status).send({ message: clientMessage(error, status) });
   };
+}
+
+/** What is read and thrown away of a body over the limit before its refusal is sent. */
+const DRAIN_MAX_BYTES = 8 * 1024 * 1024;
+const DRAIN_MAX_MS = 5_000;
+
+/**
+ * Reads the rest of a refused body and throws it away, up to a bound, before the 413 is sent.
+ * The connection is closed after the refusal (the body is not worth reading on), and closing
+ * it while the client is still sending resets it: the client then sees a reset instead of the
+ * message. A body beyond the bound is not waited for.
+ */
+function drainRequest(raw: FastifyRequest['raw']): Promise<void> {
+  if (raw.readableEnded || raw.destroyed) return Promise.resolve();
+  return new Promise((resolve) => {
+    let read = 0;
+    const done = () => {
+      clearTimeout(timer);
+      raw.off('data', onData);
+      raw.off('end', done);
+      raw.off('close', done);
+      raw.off('error', done);
+      resolve();
+    };
+    const onData = (chunk: Buffer) => {
+      read += chunk.length;
+      if (read > DRAIN_MAX_BYTES) done();
+    };
+    const timer = setTimeout(done, DRAIN_MAX_MS);
+    raw.on('data', onData);
+    raw.once('end', done);
+    raw.once('close', done);
+    raw.once('error', done);
+    raw.resume();
+  });
 }
 
 /** The handler for routes that check the session before anything else (no later check). */
