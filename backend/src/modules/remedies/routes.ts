@@ -112,7 +112,10 @@ const GuideBodySchema = Type.Object(
   {
     concern: Type.String({ title: 'Concern', minLength: 1, maxLength: 1000 }),
     // A Profile from an older build may lack fields; what is there must still be well formed.
-    userProfile: Type.Union([Type.Partial(ProfileSchema), Type.Null()], { title: 'Profile' }),
+    userProfile: Type.Union(
+      [Type.Partial(ProfileSchema, { additionalProperties: false }), Type.Null()],
+      { title: 'Profile' },
+    ),
   },
   { additionalProperties: false },
 );
