@@ -42,6 +42,9 @@ import {
 } from './support.ts';
 
 const DURATION_S = Number(process.env.BENCH_DURATION ?? 10);
+// One bench user checks in far more often than a person: the daily limit is lifted so that the
+// check-in route is measured, not its refusal.
+const UNLIMITED = { CHECKIN_MAX_PER_DAY: '1000000' };
 const CONNECTIONS = 50;
 /** Server processes of the clustered runs: leaves cores to the load and to PostgreSQL. */
 const SERVER_WORKERS = Number(
@@ -180,7 +183,7 @@ async function oneQueryCeiling(engine: Engine): Promise<Measurement> {
 async function inProcess(engine: Engine): Promise<Measurement[]> {
   await migrate(engine.db);
   const oneQuery = await oneQueryCeiling(engine);
-  const config = loadConfig({ LOG_LEVEL: 'warn', LIRUNE_DATA_DIR: 'memory://' });
+  const config = loadConfig({ LOG_LEVEL: 'warn', LIRUNE_DATA_DIR: 'memory://', ...UNLIMITED });
   const app = await buildApp(config, { db: engine.db });
   const url = await listen(app);
   try {
@@ -202,6 +205,7 @@ async function clustered(engine: Engine, databaseUrl: string): Promise<Measureme
       PORT: '0',
       HOST: '127.0.0.1',
       LOG_LEVEL: 'warn',
+      ...UNLIMITED,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

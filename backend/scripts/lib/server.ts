@@ -52,10 +52,28 @@ export interface Server {
   exited: Promise<{ code: number | null; signal: NodeJS.Signals | null }>;
 }
 
+/**
+ * The scripts write far more than a person does (thousands of check-ins and likes from a few
+ * accounts): the per-account limits are lifted so that what is measured is the writes.
+ */
+const SCRIPT_LIMITS = {
+  CHECKIN_MAX_PER_DAY: '1000000',
+  LIKE_MAX_PER_HOUR: '1000000',
+  RATING_MAX_PER_HOUR: '1000000',
+  REMEDY_SAVE_MAX_PER_HOUR: '1000000',
+};
+
 export function startServer(env: Record<string, string>): Promise<Server> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: backendDir,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', LOG_LEVEL: 'warn', ...env },
+    env: {
+      ...process.env,
+      ...SCRIPT_LIMITS,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      LOG_LEVEL: 'warn',
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   process.on('exit', () => child.kill('SIGKILL'));
