@@ -168,7 +168,8 @@ export function createOcrEngine(options: OcrEngineOptions = {}): OcrEngine {
       } else {
         reader.busy = false;
         reader.idleTimer = setTimeout(() => void endReader(reader), idleMs);
-        reader.idleTimer.unref();
+        // An idle reader does not keep the process alive.
+        (reader.idleTimer as { unref?: () => void }).unref?.();
       }
       dispatch();
     }
