@@ -78,6 +78,8 @@ export const DEFAULT_READ_TIMEOUT_MS = 10_000;
 interface Reader {
   worker: Promise<Worker>;
   busy: boolean;
+  /** Ended (past a time limit, idle, or failed): it takes no more work. */
+  ended: boolean;
   idleTimer?: ReturnType<typeof setTimeout>;
 }
 
@@ -116,13 +118,14 @@ export function createOcrEngine(options: OcrEngineOptions = {}): OcrEngine {
       });
       return created;
     });
-    const reader: Reader = { worker, busy: false };
+    const reader: Reader = { worker, busy: false, ended: false };
     readers.add(reader);
     return reader;
   }
 
   /** Ends a reader: its thread stops at once, even in the middle of a read. */
   function endReader(reader: Reader): Promise<void> {
+    reader.ended = true;
     readers.delete(reader);
     clearTimeout(reader.idleTimer);
     return reader.worker.then(
@@ -178,6 +181,9 @@ export function createOcrEngine(options: OcrEngineOptions = {}): OcrEngine {
   async function readWith(reader: Reader, photo: Buffer): Promise<string> {
     const scaled = await scaleDown(photo, maxSide, maxPixels);
     const worker = await reader.worker;
+    // The time ran out while the photo was being scaled: the reader's thread is gone, and a job
+    // sent to it now would fail inside tesseract.js where no caller could catch it.
+    if (reader.ended) throw new ReadTimeoutError(readTimeoutMs);
     try {
       const { data } = await worker.recognize(scaled);
       return data.text;

@@ -36,7 +36,10 @@ const tables = async () =>
 describe('migrations', () => {
   it('apply the numbered files in order, once, and record them', async () => {
     const shipped = await readMigrations();
-    expect(shipped.map((m) => m.version)).toEqual(shipped.map((_m, i) => i + 1));
+    // Numbers rise with each file; a number may be skipped (work in parallel reserves its own).
+    const versions = shipped.map((m) => m.version);
+    expect(versions[0]).toBe(1);
+    expect(versions).toEqual([...new Set(versions)].sort((a, b) => a - b));
 
     expect(await migrate(database.db)).toEqual(shipped.map((m) => m.version));
     expect(await migrate(database.db)).toEqual([]);

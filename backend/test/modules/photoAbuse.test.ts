@@ -111,10 +111,15 @@ it('gives the memory of 20 noise photos back', async () => {
         }
       }),
     );
-    const after = process.memoryUsage().rss;
-
     expect(statuses).toEqual(Array(20).fill(422));
-    expect((after - before) / 1024 / 1024).toBeLessThan(100);
+    // An ended reader's thread hands its memory back as it is torn down, within moments (later
+    // on a busy machine): the memory is looked at for up to 10 s.
+    let moreMb = Infinity;
+    for (let waited = 0; waited <= 10_000 && moreMb >= 100; waited += 250) {
+      await new Promise((resolve) => setTimeout(resolve, 250));
+      moreMb = (process.memoryUsage().rss - before) / 1024 / 1024;
+    }
+    expect(moreMb).toBeLessThan(100);
     // The readers that took their places read as before.
     expect((await send(t, senders[0], label)).json()).toEqual({ text: LABEL_TEXT });
   } finally {
