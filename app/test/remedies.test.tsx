@@ -239,6 +239,23 @@ describe('search', () => {
     expect(screen.queryByText('Chebe powder')).toBeNull();
   });
 
+  it('says so when a search finds nothing, and not for a category that is empty', async () => {
+    await renderScreen([]);
+    expect(screen.queryByText(/No remedies match/)).toBeNull();
+    fakeTimers();
+    server.reply({ body: [] });
+    fireEvent.changeText(searchBox(), 'xqzvw ');
+    act(() => jest.advanceTimersByTime(400));
+    await settle();
+    expect(screen.getByText(/^No remedies match “xqzvw”\./)).toBeTruthy();
+    server.reply({ body: [SHEA] });
+    fireEvent.changeText(searchBox(), 'shea');
+    act(() => jest.advanceTimersByTime(400));
+    await settle();
+    expect(screen.queryByText(/No remedies match/)).toBeNull();
+    expect(screen.getByText('Shea butter')).toBeTruthy();
+  });
+
   it('lets a pending search die with the screen', async () => {
     await renderScreen();
     fakeTimers();

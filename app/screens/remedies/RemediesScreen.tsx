@@ -12,7 +12,7 @@ import { GuideCard } from './GuideCard';
 import { RemedyCard } from './RemedyCard';
 import { RemedyModal } from './RemedyModal';
 import { SearchBar } from './SearchBar';
-import { CATEGORIES, CLOSING_NOTE, WELLNESS_NOTE, type Category } from './texts';
+import { CATEGORIES, CLOSING_NOTE, NO_RESULTS, WELLNESS_NOTE, type Category } from './texts';
 
 const SEARCH_DELAY_MS = 400;
 
@@ -27,6 +27,8 @@ export default function RemediesScreen() {
   const [guide, setGuide] = useState<AiGuideReply | null>(null);
   const [selected, setSelected] = useState<Remedy | null>(null);
   const [detail, setDetail] = useState<RemedyDetail | Remedy | null>(null);
+  // The text whose search results the list shows; null while it shows a category.
+  const [resultsFor, setResultsFor] = useState<string | null>(null);
 
   // Read by callbacks that finish later than the render that made them.
   const categoryRef = useRef<Category>('All');
@@ -59,14 +61,17 @@ export default function RemediesScreen() {
   async function loadList(
     request: () => Promise<{ data: Remedy[] }>,
     onFailure?: () => void,
-    { spinner = true } = {},
+    { spinner = true, searched = null as string | null } = {},
   ) {
     const turn = ++listTurn.current;
     // A pull to refresh shows its own indicator and keeps the list in view.
     if (spinner) setLoading(true);
     try {
       const { data } = await request();
-      if (mounted.current && turn === listTurn.current) setRemedies(data);
+      if (mounted.current && turn === listTurn.current) {
+        setRemedies(data);
+        setResultsFor(searched);
+      }
     } catch {
       if (mounted.current && turn === listTurn.current) onFailure?.();
     } finally {
@@ -103,7 +108,7 @@ export default function RemediesScreen() {
     searchTimer.current = setTimeout(() => {
       searchTimer.current = null;
       // A failed search says nothing and keeps the list.
-      loadList(() => remediesAPI.search(text));
+      loadList(() => remediesAPI.search(text), undefined, { searched: text });
     }, SEARCH_DELAY_MS);
   }
 
@@ -161,7 +166,7 @@ export default function RemediesScreen() {
         ? () => remediesAPI.list(chosen === 'All' ? undefined : { category: chosen })
         : () => remediesAPI.search(query),
       isBlank(query) ? libraryFailed : undefined,
-      { spinner: false },
+      { spinner: false, searched: isBlank(query) ? null : query },
     );
     if (mounted.current) setRefreshing(false);
   }
@@ -211,6 +216,8 @@ export default function RemediesScreen() {
                 <ActivityIndicator size="large" color={COLORS.sage} />
                 <Text style={styles.loadingText}>Loading remedies...</Text>
               </View>
+            ) : resultsFor !== null && remedies.length === 0 ? (
+              <Text style={styles.loadingText}>{NO_RESULTS(resultsFor)}</Text>
             ) : null}
           </View>
         }

@@ -18,3 +18,7 @@ export const WELLNESS_NOTE =
 
 export const CLOSING_NOTE =
   'Lirune is an information and personalisation platform. It does not provide medical or dermatological advice. Always consult a qualified professional for medical concerns.';
+
+/** Said when a search finds nothing, instead of an empty list. */
+export const NO_RESULTS = (query: string) =>
+  `No remedies match “${query.trim()}”. Try another word, or describe the concern to the ✦ AI guide.`;

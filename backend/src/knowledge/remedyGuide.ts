@@ -1,7 +1,22 @@
 // The remedy guide: from a concern in the user's own words (and their Profile) to at most three
 // remedies of the library, each with why it was chosen, how to prepare it and its cautions.
+// It first reads who is asking (a pregnancy, a baby, medicines, conditions) and never suggests
+// a remedy whose own cautions rule it out for them; it suggests a remedy only for the concerns
+// it is curated for (its concern tags), never for a word that happens to be in its description.
 // Deterministic: the same concern and library always give the same reply.
 import type { AiGuideReply, GuideSuggestion, Profile } from '@lirune/contract';
+
+import { concernTags, readConcern, situationsOf, type ConcernReading } from './remedyReader.js';
+import {
+  CONDITIONS,
+  LIFE_STAGES,
+  MEDICINE_CLASSES,
+  PROFILE_SKIN_TYPE_TAGS,
+  PROFILE_VALUE_STAGES,
+  type LifeStage,
+  type Situation,
+  type SituationEntry,
+} from './remedyTerms.js';
 
 /** A suggestion as the guide makes it: cautions always travel with it. */
 export interface GuideSuggestionReply extends GuideSuggestion {
@@ -13,100 +28,55 @@ export interface GuideReply extends AiGuideReply {
   followUpTip: string;
 }
 
-import type { RemedyCandidate, SearchOptions, SearchResult } from '../modules/remedies/store.js';
-
-/** Situations a concern can name, which change what may be suggested. */
-export type Situation =
-  'pregnancy' | 'breastfeeding' | 'blood_pressure' | 'blood_thinners' | 'diabetes';
-
-interface SituationRule {
-  /** Words in the concern that name the situation (matched on accent-free lower case). */
-  named: RegExp;
-  /** Those of them that say nothing else and are left out of the search (all, unless told). */
-  onlyNames?: RegExp;
-  /** Words in a caution sentence that concern it. */
-  caution: RegExp;
-  /** How the reply refers to it. */
-  label: string;
+/** A remedy as the guide reads it from the library. */
+export interface GuideRemedy {
+  name: string;
+  evidence_level: string;
+  /** Why the level is what it is, in one clause. */
+  evidence_note: string;
+  preparation: string;
+  dosage_notes: string | null;
+  /** One sentence per caution. */
+  cautions: string[];
+  /** What the remedy is used for, as the library shows it. */
+  concerns: string[];
+  /** The situations its cautions rule it out for. */
+  avoid_when: string[];
+  /** The concerns it is curated for. */
+  concern_tags: string[];
+  /** Those of them that no study has tested it for. */
+  untested_tags: string[];
+  /** Those of them for which its own page advises against the usual use. */
+  discouraged_tags: string[];
 }
 
-const SITUATIONS: Record<Situation, SituationRule> = {
-  pregnancy: {
-    named:
-      /\b(pregnan\w*|expecting a baby|trying to conceive|trying for a baby|morning sickness)\b/g,
-    // "Morning sickness" is also what the user wants help with.
-    onlyNames: /\b(pregnan\w*|expecting a baby|trying to conceive|trying for a baby)\b/g,
-    caution: /pregnan|womb|birth defect|midwife/,
-    label: 'pregnancy',
-  },
-  breastfeeding: {
-    named: /\b(breast ?-?feed\w*|nursing( my)? (baby|mother)|lactat\w*|breast ?-?milk)\b/g,
-    caution: /breastfeed|newborn|nursing/,
-    label: 'breastfeeding',
-  },
-  blood_pressure: {
-    named:
-      /\b((high )?(blood ?-?pressure|bp|hypertension) (medicines?|medications?|meds|pills?|tablets?|drugs?)|antihypertensives?|amlodipine|lisinopril|enalapril|ramipril|losartan|valsartan|nifedipine|hydrochlorothiazide|diuretics?|ace inhibitors?|beta ?-?blockers?)\b/g,
-    caution: /blood pressure|blood-pressure|heart|circulation|diuretic|hydrochlorothiazide/,
-    label: 'blood-pressure medicine',
-  },
-  blood_thinners: {
-    named:
-      /\b(blood ?-?thinn\w*|anti ?-?coagulants?|warfarin|coumadin|heparin|apixaban|rivaroxaban|dabigatran|edoxaban|clopidogrel|aspirin)\b/g,
-    caution: /thinner|anticoagulant|warfarin|clot|bleed|aspirin|bruise/,
-    label: 'blood thinners',
-  },
-  diabetes: {
-    named:
-      /\b((diabetes|diabetic|blood ?-?sugar) (medicines?|medications?|meds|pills?|tablets?|drugs?)|metformin|insulin|glibenclamide|gliclazide|glimepiride|sitagliptin|empagliflozin|dapagliflozin)\b/g,
-    caution: /blood sugar|diabetes/,
-    label: 'diabetes medicine',
-  },
-};
+/** Where the guide finds its remedies: the library, given by whoever runs the guide. */
+export interface GuideLibrary {
+  /** Every remedy curated for at least one of the tags. */
+  remediesForTags(tags: string[]): Promise<GuideRemedy[]>;
+}
 
-/** A medicine named without saying which: every suggestion then says to ask first. */
-const ANY_MEDICINE =
-  /\b(medicines?|medications?|meds|pills|tablets|prescriptions?|drugs|antibiotics?)\b/g;
-
-/** Words that carry no concern of their own; left out of the search. */
-const FILLER = new Set(
-  (
-    'i im me my mine am is are was be been have has had having do does did with without for of ' +
-    'to from in on at by and or but so a an the this that these those it its can could would ' +
-    'should will what which who how why when where any some something anything help helps ' +
-    'helping want wants need needs looking look use using try trying take taking get got good ' +
-    'best better natural naturally remedy remedies please recommend suggest treat treatment ' +
-    'cure fix really very also too much lot lots about like problem problems issue issues ' +
-    'there here just still always often sometimes currently while whilst during since because ' +
-    'not no dont cant feel feels feeling felt every day days daily night nights week weeks ' +
-    'month months year years time times lately recently keep keeps kept bit little quite ' +
-    'getting gets am pm make makes made find found'
-  ).split(' '),
-);
-
-/** Concerns whose dark marks tempt people towards skin-lightening creams. */
-const PIGMENT =
-  /\b(dark ?spots?|hyper ?-?pigment\w*|pigment\w*|uneven (skin )?tone|melasma|discolou?r\w*|lighten\w*|brighten\w*)\b/;
+export interface GuideRequest {
+  concern: string;
+  userProfile: Partial<Profile> | null;
+}
 
 export const GUIDE_DISCLAIMER =
   'These suggestions draw on traditional use and published research about each plant. They ' +
   'are not medical advice and do not take the place of a doctor, pharmacist or midwife.';
 
-const ASK_FIRST = (labels: string[]) =>
-  `You mentioned ${joinWords(labels)}: check with your doctor or pharmacist before you use it.`;
-const ASK_ABOUT_MEDICINE =
-  'You mentioned taking medicine: check with your doctor or pharmacist before you use it.';
+export const DO_NOT_STOP =
+  'Do not stop a prescribed medicine without your doctor: stopping it, or taking a remedy in ' +
+  'its place, can be dangerous.';
+
 const NO_CAUTIONS =
   'Our sources give no specific cautions; stop using it if it irritates or upsets you.';
 
-const TIP_NO_MATCH =
+export const TIP_NO_MATCH =
   'We could not match that to a remedy in the library. Describe it in a few plain words, such ' +
   'as “dry skin”, “dark spots”, “oily skin”, “trouble sleeping” or “high blood pressure”.';
-const TIP_ALL_ADVISED_AGAINST = (labels: string[]) =>
-  `The remedies that match are advised against with ${joinWords(labels)}, so none is ` +
-  'suggested. Your doctor, midwife or pharmacist can tell you what is safe for you.';
-const TIP_ASK_FIRST =
-  'Take this list to your doctor or pharmacist, and start nothing new until they agree.';
+const TIP_NONE_CURATED = (tags: string[]) =>
+  `No remedy in the library is curated for ${joinWords(tags)}, so none is suggested.`;
 const TIP_PIGMENT =
   'Dark marks fade slowly. Skin-lightening creams sold for them have been found to contain ' +
   'mercury, strong steroids or hydroquinone, often missing from the label: scan a product ' +
@@ -116,206 +86,251 @@ const TIP_GENERAL =
   'patch first.';
 
 const EVIDENCE_LEVELS = new Set(['traditional', 'emerging', 'supported']);
+const EVIDENCE_RANK: Record<string, number> = { supported: 3, emerging: 2, traditional: 1 };
 
-export interface GuideRequest {
-  concern: string;
-  userProfile: Partial<Profile> | null;
-}
-
-/** Runs the library search (the same one as the search route) for the guide. */
-export type GuideSearch = (text: string, options: SearchOptions) => Promise<SearchResult>;
-
-/** How many remedies the guide suggests at most, and how many it weighs before choosing. */
+/** How many remedies the guide suggests at most. */
 const SUGGESTIONS = 3;
-const CANDIDATES = 40;
 
-/** Accent-free lower case with plain apostrophes, the form the rules above are written for. */
-export function fold(text: string): string {
-  return text
-    .normalize('NFKD')
-    .replace(/\p{M}/gu, '')
-    .toLowerCase()
-    .replace(/[’‘`]/g, "'")
-    .replace(/'/g, '');
+const ENTRIES: Record<Situation, SituationEntry> = {
+  ...LIFE_STAGES,
+  ...MEDICINE_CLASSES,
+  ...CONDITIONS,
+};
+
+/** How a left-out remedy's reason names the situation: "advise against it in pregnancy". */
+const STAGE_CONTEXT: Record<LifeStage, string> = {
+  pregnancy: 'in pregnancy',
+  breastfeeding: 'while breastfeeding',
+  infant: 'for a baby under 12 months',
+  child: 'for a child',
+};
+
+function context(situation: Situation): string {
+  if (situation in STAGE_CONTEXT) return STAGE_CONTEXT[situation as LifeStage];
+  if (situation === 'surgery_soon') return 'before surgery';
+  return `with ${ENTRIES[situation].label}`;
 }
 
-/** The situations a concern names, in a fixed order. */
-export function namedSituations(concern: string): Situation[] {
-  const text = fold(concern);
-  return (Object.keys(SITUATIONS) as Situation[]).filter(
-    (situation) => text.search(SITUATIONS[situation].named) >= 0,
+/** The person the guide answers: what the concern says, and what the Profile adds. */
+interface Asker {
+  reading: ConcernReading;
+  situations: Situation[];
+  /** The advice to ask first is due: a life stage, a medicine or a condition was named. */
+  asksFirst: boolean;
+  /** A midwife is among those to ask. */
+  midwife: boolean;
+}
+
+function asker(request: GuideRequest): Asker {
+  const reading = readConcern(request.concern);
+  const values = Array.isArray(request.userProfile?.values) ? request.userProfile.values : [];
+  for (const value of values) {
+    const stage =
+      typeof value === 'string' ? PROFILE_VALUE_STAGES[value.trim().toLowerCase()] : undefined;
+    if (stage && !reading.stages.includes(stage)) reading.stages.push(stage);
+  }
+  const situations = situationsOf(reading);
+  return {
+    reading,
+    situations,
+    asksFirst: situations.length > 0 || reading.anyMedicine,
+    midwife: reading.stages.includes('pregnancy') || reading.stages.includes('breastfeeding'),
+  };
+}
+
+/** "pregnancy and blood thinners (Eliquis)": what the person named, as the reply repeats it. */
+function namedLabels({ reading }: Asker): string[] {
+  // A baby is named as a baby, not also as a child.
+  const stages = reading.stages.includes('infant')
+    ? reading.stages.filter((stage) => stage !== 'child')
+    : reading.stages;
+  const labels: string[] = stages.map((stage) => LIFE_STAGES[stage].label);
+  for (const named of reading.medicines) {
+    const label = MEDICINE_CLASSES[named.medicine].label;
+    labels.push(named.typed ? `${label} (${named.typed})` : label);
+  }
+  if (reading.anyMedicine && reading.medicines.length === 0) labels.push('taking medicine');
+  labels.push(...reading.conditions.map((condition) => CONDITIONS[condition].label));
+  return labels;
+}
+
+function askFirstLine(person: Asker, action: string): string {
+  const who = person.midwife
+    ? 'check with your doctor or pharmacist, or your midwife,'
+    : 'check with your doctor or pharmacist';
+  // Someone who names diabetes or high blood pressure may well take medicine for it.
+  const treated = person.reading.conditions.some((condition) =>
+    Object.entries(MEDICINE_CLASSES).some(
+      ([medicine, entry]) =>
+        entry.treats === condition &&
+        !person.reading.medicines.some((named) => named.medicine === medicine),
+    ),
   );
+  const medicine =
+    treated && person.reading.medicines.length === 0
+      ? ', above all if you take medicine for it'
+      : '';
+  return `You mentioned ${joinWords(namedLabels(person))}: ${who} before you ${action}${medicine}.`;
 }
 
-/** The concern without the words that name a situation or carry no meaning: what is searched. */
-export function searchWords(concern: string): string[] {
-  let text = fold(concern);
-  for (const rule of Object.values(SITUATIONS))
-    text = text.replace(rule.onlyNames ?? rule.named, ' ');
-  text = text.replace(ANY_MEDICINE, ' ');
-  return text.split(/[^\p{L}\p{N}]+/u).filter((word) => word.length > 1 && !FILLER.has(word));
+type Standing = 'tested' | 'untested' | 'discouraged';
+const STANDING_ORDER: Record<Standing, number> = { tested: 0, untested: 1, discouraged: 2 };
+
+interface Candidate {
+  remedy: GuideRemedy;
+  /** The concern's tags it is curated for. */
+  matched: string[];
+  /** How it stands for them: the best of its matched tags. */
+  standing: Standing;
+  /** The tag that standing is about. */
+  standingTag: string;
+  fits: string[];
+  conflict: boolean;
 }
 
-export async function buildGuide(request: GuideRequest, search: GuideSearch): Promise<GuideReply> {
-  const situations = namedSituations(request.concern);
-  const labels = situations.map((situation) => SITUATIONS[situation].label);
-  const mentionsMedicine = fold(request.concern).search(ANY_MEDICINE) >= 0;
-  const words = searchWords(request.concern);
-  const wantsPigment = PIGMENT.test(fold(request.concern));
+export async function buildGuide(
+  request: GuideRequest,
+  library: GuideLibrary,
+): Promise<GuideReply> {
+  const person = asker(request);
+  const { reading } = person;
+  const lead = reading.stopsMedicine ? [DO_NOT_STOP] : [];
+  const askFirstTip = person.asksFirst ? [askFirstLine(person, 'start any remedy')] : [];
 
-  if (words.length === 0)
-    return { remedies: [], followUpTip: TIP_NO_MATCH, disclaimer: GUIDE_DISCLAIMER };
-
-  const found = await search(words.join(' '), { limit: CANDIDATES });
-  const allowed = found.remedies.filter(
-    (remedy) => !remedy.avoid_when.some((state) => situations.includes(state as Situation)),
-  );
-  if (allowed.length === 0) {
-    // Tell apart "nothing matches" from "everything that matches is advised against".
-    const tip = found.remedies.length > 0 ? TIP_ALL_ADVISED_AGAINST(labels) : TIP_NO_MATCH;
-    return { remedies: [], followUpTip: tip, disclaimer: GUIDE_DISCLAIMER };
+  if (reading.tags.length === 0) {
+    return reply([], [...lead, TIP_NO_MATCH, ...askFirstTip]);
   }
 
   const profile = request.userProfile ?? null;
-  const chosen = rankByProfile(allowed, profile).slice(0, SUGGESTIONS);
-  const remedies = chosen.map((remedy) =>
-    suggestion(remedy, request.concern, words, profile, situations, mentionsMedicine),
+  const profileTags = profileTagsOf(profile);
+  const found = await library.remediesForTags(reading.tags);
+  const candidates: Candidate[] = [];
+  const leftOut = new Map<Situation, string[]>();
+  for (const remedy of found) {
+    const matched = reading.tags.filter((tag) => remedy.concern_tags.includes(tag));
+    if (matched.length === 0) continue;
+    const ruling = person.situations.find((situation) => remedy.avoid_when.includes(situation));
+    if (ruling) {
+      leftOut.set(ruling, [...(leftOut.get(ruling) ?? []), remedy.name]);
+      continue;
+    }
+    const standings = matched.map((tag): [Standing, string] => [
+      remedy.discouraged_tags.includes(tag)
+        ? 'discouraged'
+        : remedy.untested_tags.includes(tag)
+          ? 'untested'
+          : 'tested',
+      tag,
+    ]);
+    standings.sort((a, b) => STANDING_ORDER[a[0]] - STANDING_ORDER[b[0]]);
+    candidates.push({
+      remedy,
+      matched,
+      standing: standings[0][0],
+      standingTag: standings[0][1],
+      fits: profileTags.filter((tag) => remedy.concern_tags.includes(tag)),
+      conflict: conflictsWithValues(remedy, profile),
+    });
+  }
+
+  const leftOutTip = [...leftOut].map(([situation, names]) =>
+    names.length === 1
+      ? `We left out ${names[0]}: its cautions advise against it ${context(situation)}.`
+      : `We left out ${joinWords(names)}: their cautions advise against them ${context(situation)}.`,
   );
-  const followUpTip =
-    situations.length > 0 || mentionsMedicine
-      ? TIP_ASK_FIRST
-      : wantsPigment
-        ? TIP_PIGMENT
-        : TIP_GENERAL;
-  return { remedies, followUpTip, disclaimer: GUIDE_DISCLAIMER };
+  const pigment = reading.tags.includes('dark spots') ? [TIP_PIGMENT] : [];
+
+  if (found.length === 0) {
+    return reply([], [...lead, TIP_NONE_CURATED(reading.tags), ...askFirstTip, ...pigment]);
+  }
+
+  // Someone who means to stop a medicine is not offered a remedy to take in its place.
+  const chosen = reading.stopsMedicine ? [] : rank(candidates).slice(0, SUGGESTIONS);
+  const remedies = chosen.map((candidate) => suggestion(candidate, person));
+  const closing = person.asksFirst ? askFirstTip : pigment.length > 0 ? pigment : [TIP_GENERAL];
+  return reply(remedies, [...lead, ...leftOutTip, ...closing]);
 }
 
-/** Profile terms a remedy can answer: the stored concerns and the skin type. */
-function profileTerms(profile: Partial<Profile> | null): string[] {
+function reply(remedies: GuideSuggestionReply[], tips: string[]): GuideReply {
+  return { remedies, followUpTip: tips.join(' '), disclaimer: GUIDE_DISCLAIMER };
+}
+
+/** The concern tags of the Profile: its stored concerns and its skin type. */
+function profileTagsOf(profile: Partial<Profile> | null): string[] {
   if (!profile) return [];
-  const terms = [...(Array.isArray(profile.concerns) ? profile.concerns : [])];
-  const type = typeof profile.skinType === 'string' ? fold(profile.skinType) : '';
-  if (type.includes('dry')) terms.push('Dryness');
-  if (type.includes('oily') || terms.includes('Oiliness')) terms.push('Oily skin');
-  return [...new Set(terms.filter((term) => typeof term === 'string' && term.trim() !== ''))];
-}
-
-/** The profile terms that one remedy answers. */
-function profileMatches(remedy: RemedyCandidate, profile: Partial<Profile> | null): string[] {
-  const own = remedy.concerns.map(fold);
-  return profileTerms(profile).filter((term) => own.includes(fold(term)));
+  const tags = (Array.isArray(profile.concerns) ? profile.concerns : [])
+    .filter((concern): concern is string => typeof concern === 'string')
+    .flatMap((concern) => concernTags(concern));
+  const type = typeof profile.skinType === 'string' ? profile.skinType.trim().toLowerCase() : '';
+  if (PROFILE_SKIN_TYPE_TAGS[type]) tags.push(PROFILE_SKIN_TYPE_TAGS[type]);
+  return [...new Set(tags)];
 }
 
 /** Whether a remedy goes against a value the user holds (only "Vegan" is known to). */
-function conflictsWithValues(remedy: RemedyCandidate, profile: Partial<Profile> | null): boolean {
-  const values = Array.isArray(profile?.values) ? profile.values.map(fold) : [];
+function conflictsWithValues(remedy: GuideRemedy, profile: Partial<Profile> | null): boolean {
+  const values = Array.isArray(profile?.values)
+    ? profile.values
+        .filter((value) => typeof value === 'string')
+        .map((value) => value.toLowerCase())
+    : [];
   return values.includes('vegan') && remedy.cautions.some((line) => /not vegan/i.test(line));
 }
 
 /**
- * Keeps the search order, except that of two remedies that match the concern equally well the
- * one that also answers the Profile goes first, and those against the user's values go last.
+ * Those against the user's values last; then those with evidence for the concern before those
+ * no study has tested, and those whose page advises against the use last of all; then those
+ * curated for more of the concern, those that also answer the Profile, the better supported.
  */
-function rankByProfile(
-  remedies: RemedyCandidate[],
-  profile: Partial<Profile> | null,
-): RemedyCandidate[] {
-  return remedies
-    .map((remedy, index) => ({
-      remedy,
-      index,
-      fit: profileMatches(remedy, profile).length > 0 ? 1 : 0,
-      conflict: conflictsWithValues(remedy, profile) ? 1 : 0,
-    }))
-    .sort(
-      (a, b) =>
-        a.conflict - b.conflict ||
-        b.remedy.hits - a.remedy.hits ||
-        b.remedy.score - a.remedy.score ||
-        b.fit - a.fit ||
-        a.index - b.index,
-    )
-    .map((entry) => entry.remedy);
+function rank(candidates: Candidate[]): Candidate[] {
+  return [...candidates].sort(
+    (a, b) =>
+      Number(a.conflict) - Number(b.conflict) ||
+      STANDING_ORDER[a.standing] - STANDING_ORDER[b.standing] ||
+      b.matched.length - a.matched.length ||
+      b.fits.length - a.fits.length ||
+      (EVIDENCE_RANK[b.remedy.evidence_level] ?? 0) -
+        (EVIDENCE_RANK[a.remedy.evidence_level] ?? 0) ||
+      a.remedy.name.localeCompare(b.remedy.name),
+  );
 }
 
-/**
- * The stretches of the concern, as the user typed them, whose words the remedy's own text
- * holds; words of no meaning between two such words stay inside the stretch.
- */
-function matchedPhrases(concern: string, words: string[], remedy: RemedyCandidate): string[] {
-  const haystack = fold(`${remedy.search_text} ${remedy.description}`);
-  const hits = new Set(words.filter((word) => haystack.includes(stem(word))));
-  const phrases: string[] = [];
-  let span: { start: number; end: number } | undefined;
-  for (const token of concern.matchAll(/[\p{L}\p{N}'’-]+/gu)) {
-    const word = fold(token[0]);
-    const start = token.index;
-    const end = start + token[0].length;
-    if (hits.has(word)) {
-      span = span ? { start: span.start, end } : { start, end };
-    } else if (span && !FILLER.has(word)) {
-      phrases.push(concern.slice(span.start, span.end));
-      span = undefined;
-    }
-  }
-  if (span) phrases.push(concern.slice(span.start, span.end));
-  return [...new Set(phrases)];
-}
-
-/** A rough stem, enough to see "spots" in "spot" and "sleeping" in "sleep". */
-function stem(word: string): string {
-  const cut = word.replace(/(ing|ness|es|ed|s)$/, '');
-  return cut.length >= 3 ? cut : word;
-}
-
-function suggestion(
-  remedy: RemedyCandidate,
-  concern: string,
-  words: string[],
-  profile: Partial<Profile> | null,
-  situations: Situation[],
-  mentionsMedicine: boolean,
-): GuideSuggestionReply {
-  const phrases = matchedPhrases(concern, words, remedy);
-  const yourWords =
-    phrases.length > 0
-      ? `You wrote ${phrases.map((phrase) => `“${phrase}”`).join(' and ')}`
-      : `You wrote “${shorten(concern.trim(), 60)}”, which comes close to ${remedy.name}`;
+function suggestion(candidate: Candidate, person: Asker): GuideSuggestionReply {
+  const { remedy, matched, standing, standingTag, fits } = candidate;
+  const typed = matched.flatMap((tag) =>
+    (person.reading.tagWords[tag] ?? []).map((words) => `“${words}”`),
+  );
+  const yourWords = `You wrote ${joinWords([...new Set(typed)])}.`;
   const uses =
     remedy.concerns.length > 0
       ? ` It is used for ${joinWords(remedy.concerns.map(lowerFirst))}.`
       : '';
-  const fits = profileMatches(remedy, profile);
+  const standingLine =
+    standing === 'untested'
+      ? ` No study has tested it for ${standingTag}, so it comes after any that have been.`
+      : standing === 'discouraged'
+        ? ` Using it for ${standingTag} is not advised (see how to prepare it), so it comes last.`
+        : '';
   const profileLine =
-    fits.length > 0 ? ` It also suits the ${joinWords(fits.map(lowerFirst))} in your profile.` : '';
+    fits.length > 0 ? ` It also suits the ${joinWords(fits)} in your profile.` : '';
   const level = EVIDENCE_LEVELS.has(remedy.evidence_level) ? remedy.evidence_level : 'traditional';
-  const why = `${yourWords}.${uses}${profileLine} Evidence: ${level}, as ${remedy.evidence_note}.`;
+  const why = `${yourWords}${uses}${standingLine}${profileLine} Evidence: ${level}, as ${remedy.evidence_note}.`;
 
   const preparation = remedy.dosage_notes
     ? `${remedy.preparation} ${remedy.dosage_notes}`
     : remedy.preparation;
 
-  return {
-    name: remedy.name,
-    why,
-    preparation,
-    cautions: cautionsFor(remedy, situations, mentionsMedicine),
-  };
+  return { name: remedy.name, why, preparation, cautions: cautionsFor(remedy, person) };
 }
 
-/** The remedy's cautions, those about the user's situations first, and the advice to ask. */
-export function cautionsFor(
-  remedy: Pick<RemedyCandidate, 'cautions'>,
-  situations: Situation[],
-  mentionsMedicine: boolean,
-): string {
-  const concerning = (line: string) =>
-    situations.some((situation) => SITUATIONS[situation].caution.test(line.toLowerCase()));
-  const first = remedy.cautions.filter(concerning);
-  const rest = remedy.cautions.filter((line) => !concerning(line));
-  const lines = [...first, ...rest];
-  if (situations.length > 0) lines.unshift(ASK_FIRST(situations.map((s) => SITUATIONS[s].label)));
-  else if (mentionsMedicine) lines.unshift(ASK_ABOUT_MEDICINE);
+/** The remedy's cautions, those about the person's situations first, after the advice to ask. */
+function cautionsFor(remedy: Pick<GuideRemedy, 'cautions'>, person: Asker): string {
+  const words = person.situations.flatMap((situation) => ENTRIES[situation].cautionWords);
+  const concerning = (line: string) => words.some((word) => line.toLowerCase().includes(word));
+  const lines = [
+    ...remedy.cautions.filter(concerning),
+    ...remedy.cautions.filter((line) => !concerning(line)),
+  ];
+  if (person.asksFirst) lines.unshift(askFirstLine(person, 'use it'));
   if (lines.length === 0) lines.push(NO_CAUTIONS);
   return lines.join(' ');
 }
@@ -328,8 +343,4 @@ function joinWords(items: string[]): string {
 function lowerFirst(text: string): string {
   // Keep names and abbreviations such as "HIV" as they are.
   return /^[A-Z][a-z]/.test(text) ? text.charAt(0).toLowerCase() + text.slice(1) : text;
-}
-
-function shorten(text: string, max: number): string {
-  return text.length <= max ? text : `${text.slice(0, max - 1)}…`;
 }

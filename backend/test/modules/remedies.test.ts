@@ -4,6 +4,15 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import type { RemedyDetail, SavedRemedy } from '@lirune/contract';
 
+import { readFile } from 'node:fs/promises';
+
+import { concernTags } from '../../src/knowledge/remedyReader.js';
+import {
+  CONCERN_TAGS,
+  CONDITIONS,
+  LIFE_STAGES,
+  MEDICINE_CLASSES,
+} from '../../src/knowledge/remedyTerms.js';
 import { explainSearch, searchRemedies } from '../../src/modules/remedies/store.js';
 import {
   as,
@@ -82,6 +91,20 @@ describe('search', () => {
     ['devils claw', ['devils-claw']],
     ['hair breaking', ['chebe-powder']],
     ['constipation', ['tamarind', 'cape-aloe', 'bitter-leaf']],
+    // The app's own concern names and their synonyms.
+    ['hyperpigmentation', ['african-black-soap', 'aloe-vera-gel']],
+    ['Uneven skin tone', ['african-black-soap', 'aloe-vera-gel']],
+    ['dark marks', ['african-black-soap', 'aloe-vera-gel']],
+    ['Acne & breakouts', ['aloe-vera-gel', 'african-black-soap', 'kigelia']],
+    ['pimples', ['aloe-vera-gel', 'african-black-soap', 'kigelia']],
+    ['eczema', ['shea-butter']],
+    ['dry itchy skin', ['shea-butter']],
+    ['Fine lines', ['argan-oil']],
+    // Misspellings, swapped letters among them.
+    ['drak sopts', ['african-black-soap', 'aloe-vera-gel']],
+    ['baobob', ['baobab-fruit-powder', 'baobab-seed-oil']],
+    ['gniger', ['ginger']],
+    ['mornig sickness', ['ginger']],
   ])('%s finds its remedies first', async (q, first) => {
     const found = await slugs(ada, `/remedies/search?q=${encodeURIComponent(q)}`);
     expect(new Set(found.slice(0, first.length))).toEqual(new Set(first));
@@ -110,8 +133,55 @@ describe('search', () => {
   it('can serve each search step from an index', async () => {
     const plans = await explainSearch(t.db, 'dark spots');
     expect(plans['all-words']).toMatch(/Bitmap Index Scan on remedies_search_doc/);
+    expect(plans.tags).toMatch(/Bitmap Index Scan on remedies_concern_tags/);
     expect(plans['any-word']).toMatch(/Bitmap Index Scan on remedies_search_doc/);
     expect(plans.similar).toMatch(/Bitmap Index Scan on remedies_search_text/);
+    expect(plans.similar).toMatch(/Bitmap Index Scan on remedies_search_keys/);
+  });
+
+  it.each([['peels'], ['xqzvw'], ['zzzz spots']])(
+    'does not take %j for a misspelling of a word with the same letters',
+    async (q) => {
+      const result = await searchRemedies(t.db, q, { limit: 50 });
+      expect(result.match === 'similar' ? result.remedies.map((r) => r.slug) : []).toEqual([]);
+    },
+  );
+});
+
+describe('what the guide knows of each remedy', () => {
+  it('tags every remedy with known concern tags and rules it out only for known situations', async () => {
+    const rows = await t.db.query<{
+      slug: string;
+      concern_tags: string[];
+      untested_tags: string[];
+      discouraged_tags: string[];
+      avoid_when: string[];
+    }>('SELECT slug, concern_tags, untested_tags, discouraged_tags, avoid_when FROM remedies');
+    const situations = new Set([
+      ...Object.keys(LIFE_STAGES),
+      ...Object.keys(MEDICINE_CLASSES),
+      ...Object.keys(CONDITIONS),
+    ]);
+    for (const row of rows) {
+      expect(row.concern_tags.length, row.slug).toBeGreaterThan(0);
+      for (const tag of row.concern_tags) expect(CONCERN_TAGS, row.slug).toHaveProperty([tag]);
+      for (const tag of [...row.untested_tags, ...row.discouraged_tags])
+        expect(row.concern_tags, row.slug).toContain(tag);
+      for (const situation of row.avoid_when) expect(situations, row.slug).toContain(situation);
+    }
+  });
+
+  it('reads every concern of the app catalogue as a tag', async () => {
+    const source = await readFile(
+      new URL('../../../app/core/catalogues.ts', import.meta.url),
+      'utf8',
+    );
+    const list = /SKIN_CONCERNS[^=]*=\s*\[([^\]]*)\]/.exec(source)?.[1] ?? '';
+    const concerns = [...list.matchAll(/'([^']+)'/g)].map((match) => match[1]);
+    expect(concerns.length).toBeGreaterThan(10);
+    for (const concern of concerns) expect(concernTags(concern), concern).not.toEqual([]);
+    expect(concernTags('Hyperpigmentation')).toEqual(['dark spots']);
+    expect(concernTags('Uneven skin tone')).toEqual(['dark spots']);
   });
 });
 

@@ -17,6 +17,7 @@ import { accountLimit } from '../../http/limits/index.js';
 import type { Assert, SchemaMatches } from '../../http/schemas.js';
 import { InputError } from '../../http/validation.js';
 import { buildGuide } from '../../knowledge/remedyGuide.js';
+import { concernTags } from '../../knowledge/remedyReader.js';
 import { signedInUser } from '../auth/guard.js';
 import type { ModuleContext } from '../context.js';
 import { ProfileSchema } from '../profile/routes.js';
@@ -25,6 +26,7 @@ import {
   listRemedies,
   listSavedRemedies,
   rateRemedy,
+  remediesForTags,
   remedyExists,
   saveRemedy,
   searchRemedies,
@@ -196,7 +198,10 @@ export const remediesRoutes: FastifyPluginAsyncTypebox<ModuleContext> = async (
     async (request) => {
       const text = request.query.q ?? '';
       if (text.trim() === '') return [];
-      const { remedies } = await searchRemedies(db, text, { limit: 50 });
+      const { remedies } = await searchRemedies(db, text, {
+        limit: 50,
+        tags: concernTags(text),
+      });
       return remedies.map(
         ({ id, slug, category, evidence_level, name, local_names, description, concerns }) => ({
           id,
@@ -262,8 +267,9 @@ export const remediesRoutes: FastifyPluginAsyncTypebox<ModuleContext> = async (
     async (request) => {
       const { concern, userProfile } = request.body;
       if (concern.trim() === '') throw new InputError('Concern must not be blank.');
-      const reply = await buildGuide({ concern, userProfile }, (text, options) =>
-        searchRemedies(db, text, options),
+      const reply = await buildGuide(
+        { concern, userProfile },
+        { remediesForTags: (tags) => remediesForTags(db, tags) },
       );
       return {
         remedies: reply.remedies ?? [],

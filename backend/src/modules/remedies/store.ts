@@ -36,6 +36,8 @@ export interface SavedRemedyCard extends SavedRemedy {
 }
 
 import type { Db, Queryable } from '../../db/index.js';
+import type { GuideRemedy } from '../../knowledge/remedyGuide.js';
+import { editDistance, foldText } from '../../knowledge/remedyReader.js';
 
 /** The columns of a library card. */
 const CARD_COLUMNS = `r.id, r.slug, r.category, r.evidence_level, r.name, r.local_names,
@@ -81,43 +83,34 @@ export async function listRemedies(db: Queryable, category?: string): Promise<Re
   return rows.map(toCard);
 }
 
-/** A remedy as the guide reads it: the card and what it needs to explain and warn. */
+/** A remedy as a search finds it: the card and what the search weighed. */
 export interface RemedyCandidate extends RemedyCard {
-  evidence_note: string;
-  preparation: string;
-  dosage_notes: string | null;
-  cautions: string[];
-  avoid_when: string[];
-  /** The text the search compared, accent-free and lower case. */
+  /** The text the trigram search compared, accent-free and lower case. */
   search_text: string;
-  /** How many of the searched words it holds. */
+  /** How many of the searched words (or tags) it holds. */
   hits: number;
   /** How well it matched; higher is better, comparable within one search only. */
   score: number;
 }
 
-const CANDIDATE_COLUMNS = `${CARD_COLUMNS}, r.evidence_note, r.preparation, r.dosage_notes,
-  r.cautions, r.avoid_when, r.search_text`;
+const CANDIDATE_COLUMNS = `${CARD_COLUMNS}, r.search_text`;
 
 interface CandidateRow extends CardRow {
   hits: number;
   score: number;
-  evidence_note: string;
-  preparation: string;
-  dosage_notes: string | null;
-  cautions: string[];
-  avoid_when: string[];
   search_text: string;
 }
 
-export type SearchMatch = 'all-words' | 'any-word' | 'similar';
+export type SearchMatch = 'all-words' | 'tags' | 'tag-words' | 'any-word' | 'similar';
 
 export interface SearchOptions {
   limit: number;
+  /** The concern tags the text names (read by the guide's reader), searched after its words. */
+  tags?: string[];
 }
 
 export interface SearchResult {
-  /** How the remedies were found: every word, some words, or by resemblance (misspellings). */
+  /** How the remedies were found: every word, the tags, some words, or by resemblance. */
   match: SearchMatch | 'none';
   remedies: RemedyCandidate[];
 }
@@ -128,7 +121,7 @@ const PLAIN_WORD = `numnode(plainto_tsquery('simple'::regconfig, word)) = 1
 
 // Ranking: remedies whose name holds the words come first (and among them the better
 // supported), then the others by full-text rank, which weighs name and local names over
-// concerns over the description.
+// concerns and tags over the description.
 //
 // The query and its words are worked out once (q), not for every match. Each match then costs
 // a few comparisons with what its row keeps (name_doc, evidence_rank) and one ts_rank_cd:
@@ -171,34 +164,64 @@ const ALL_WORDS_SQL = FULL_TEXT(`websearch_to_tsquery('english'::regconfig, reme
 const ANY_WORD_SQL = FULL_TEXT(`websearch_to_tsquery('english'::regconfig,
     regexp_replace(remedy_fold($1), '[^[:alnum:]]+', ' or ', 'g'))`);
 
-// Resemblance: the best-matching stretch of name, local names and concerns, by trigrams.
+// Tags: the remedies curated for the most of them first, those with evidence for them before
+// those no study has tested, then the better supported.
+const TAGS_SQL = `
+  SELECT ${CANDIDATE_COLUMNS},
+         cardinality(ARRAY(SELECT unnest(r.concern_tags) INTERSECT SELECT unnest($1::text[])))
+           AS hits,
+         r.evidence_rank - CASE WHEN (r.untested_tags || r.discouraged_tags) && $1::text[]
+                                THEN 3 ELSE 0 END AS score
+    FROM remedies r
+   WHERE r.concern_tags && $1::text[]
+   ORDER BY hits DESC, score DESC, r.name
+   LIMIT $2`;
+
+// Resemblance: the best-matching stretch of name, local names, concerns and tags, by
+// trigrams; and, since trigrams miss two swapped letters in a short word, the words whose
+// letters are the same (confirmed letter by letter afterwards).
 const SIMILAR_SQL = `
-  SELECT ${CANDIDATE_COLUMNS}, 1 AS hits, public.word_similarity(remedy_fold($1), r.search_text) AS score
+  SELECT ${CANDIDATE_COLUMNS}, 1 AS hits,
+         greatest(public.word_similarity(remedy_fold($1), r.search_text),
+                  CASE WHEN r.search_keys && remedy_letter_keys(remedy_fold($1)) THEN 0.5
+                       ELSE 0 END) AS score,
+         remedy_fold($1) OPERATOR(public.<%) r.search_text AS resembles
     FROM remedies r
    WHERE remedy_fold($1) OPERATOR(public.<%) r.search_text
+      OR r.search_keys && remedy_letter_keys(remedy_fold($1))
    ORDER BY score DESC, r.evidence_rank DESC, r.name
    LIMIT $2`;
+
+/** How much of a word must resemble a stretch of a remedy's text for a misspelling to match. */
+const RESEMBLANCE = 0.5;
 
 function toCandidate(row: CandidateRow): RemedyCandidate {
   return {
     ...toCard(row),
-    evidence_level: row.evidence_level,
-    concerns: row.concerns,
-    evidence_note: row.evidence_note,
-    preparation: row.preparation,
-    dosage_notes: row.dosage_notes,
-    cautions: row.cautions,
-    avoid_when: row.avoid_when,
     search_text: row.search_text,
     hits: Number(row.hits),
     score: Number(row.score),
   };
 }
 
+/** Whether a word of the text is one of the remedy's words with two letters swapped. */
+function swapsLetters(text: string, remedyText: string): boolean {
+  const sorted = (word: string) => [...word].sort().join('');
+  const own = remedyText.split(/[^\p{L}\p{N}]+/u).filter((word) => word.length >= 4);
+  return foldText(text)
+    .split(/[^\p{L}\p{N}]+/u)
+    .filter((word) => word.length >= 4)
+    .some((word) =>
+      own.some((mine) => sorted(mine) === sorted(word) && editDistance(word, mine) <= 1),
+    );
+}
+
 /**
- * Finds remedies for a text: first those holding every word (stemmed, accents ignored), then,
- * when none does, those holding any of them, and last, for misspellings, those whose names,
- * local names or concerns resemble the text letter by letter. Each step uses an index.
+ * Finds remedies for a text: first those holding every word (stemmed, accents ignored), then
+ * those curated for the concern tags the text names, then those whose pages speak of those
+ * concerns, then those holding any of the words, and last, for misspellings, those whose
+ * names, local names, concerns or tags resemble the text letter by letter. Each step uses an
+ * index.
  */
 export async function searchRemedies(
   db: Queryable & Pick<Db, 'transaction'>,
@@ -206,8 +229,18 @@ export async function searchRemedies(
   options: SearchOptions,
 ): Promise<SearchResult> {
   const params = [text, options.limit];
+  const tags = options.tags ?? [];
   const steps: [SearchMatch, () => Promise<CandidateRow[]>][] = [
     ['all-words', () => db.query<CandidateRow>(ALL_WORDS_SQL, params)],
+    ...(tags.length > 0
+      ? ([
+          ['tags', () => db.query<CandidateRow>(TAGS_SQL, [tags, options.limit])],
+          [
+            'tag-words',
+            () => db.query<CandidateRow>(ALL_WORDS_SQL, [tags.join(' or '), options.limit]),
+          ],
+        ] as [SearchMatch, () => Promise<CandidateRow[]>][])
+      : []),
     ['any-word', () => db.query<CandidateRow>(ANY_WORD_SQL, params)],
     // The planner counts a trigram comparison as cheap as an equality and may scan the whole
     // table with it, hundreds of times slower than the trigram index on a large library.
@@ -216,7 +249,9 @@ export async function searchRemedies(
       () =>
         db.transaction(async (tx) => {
           await tx.query('SET LOCAL enable_seqscan = off');
-          return tx.query<CandidateRow>(SIMILAR_SQL, params);
+          await tx.query(`SET LOCAL pg_trgm.word_similarity_threshold = ${RESEMBLANCE}`);
+          const rows = await tx.query<CandidateRow & { resembles: boolean }>(SIMILAR_SQL, params);
+          return rows.filter((row) => row.resembles || swapsLetters(text, row.search_text));
         }),
     ],
   ];
@@ -241,18 +276,37 @@ export async function explainSearch(
   db: Pick<Db, 'transaction'>,
   text: string,
   options: { forceIndexes: boolean } = { forceIndexes: true },
-): Promise<Record<SearchMatch, string>> {
-  const explain = (sql: string, force: boolean) =>
+): Promise<Record<'all-words' | 'tags' | 'any-word' | 'similar', string>> {
+  const explain = (sql: string, params: unknown[], force: boolean) =>
     db.transaction(async (tx) => {
       if (force) await tx.query('SET LOCAL enable_seqscan = off');
-      const rows = await tx.query<{ 'QUERY PLAN': string }>(`EXPLAIN ${sql}`, [text, 50]);
+      const rows = await tx.query<{ 'QUERY PLAN': string }>(`EXPLAIN ${sql}`, params);
       return rows.map((row) => row['QUERY PLAN']).join('\n');
     });
   return {
-    'all-words': await explain(ALL_WORDS_SQL, options.forceIndexes),
-    'any-word': await explain(ANY_WORD_SQL, options.forceIndexes),
-    similar: await explain(SIMILAR_SQL, true),
+    'all-words': await explain(ALL_WORDS_SQL, [text, 50], options.forceIndexes),
+    tags: await explain(TAGS_SQL, [[text], 50], options.forceIndexes),
+    'any-word': await explain(ANY_WORD_SQL, [text, 50], options.forceIndexes),
+    similar: await explain(SIMILAR_SQL, [text, 50], true),
   };
+}
+
+/** What the guide reads of a remedy; the guide never sees the library's other columns. */
+const GUIDE_SQL = `
+  SELECT r.name, r.evidence_level, r.evidence_note, r.preparation, r.dosage_notes, r.cautions,
+         r.concerns, r.avoid_when, r.concern_tags, r.untested_tags, r.discouraged_tags
+    FROM remedies r
+   WHERE r.concern_tags && $1::text[]
+   ORDER BY r.name
+   LIMIT $2`;
+
+/** The most remedies the guide weighs for one concern. */
+const GUIDE_CANDIDATES = 100;
+
+/** Every remedy curated for at least one of the tags, as the guide reads it. */
+export async function remediesForTags(db: Queryable, tags: string[]): Promise<GuideRemedy[]> {
+  if (tags.length === 0) return [];
+  return db.query<GuideRemedy>(GUIDE_SQL, [tags, GUIDE_CANDIDATES]);
 }
 
 interface DetailRow extends CardRow {
