@@ -57,6 +57,9 @@ export interface Server {
  * accounts): the per-account limits are lifted so that what is measured is the writes.
  */
 const SCRIPT_LIMITS = {
+  // The allocator settings of `npm run start` (see the README).
+  MALLOC_ARENA_MAX: '2',
+  MALLOC_MMAP_THRESHOLD_: '131072',
   CHECKIN_MAX_PER_DAY: '1000000',
   LIKE_MAX_PER_HOUR: '1000000',
   RATING_MAX_PER_HOUR: '1000000',

@@ -119,6 +119,10 @@ it('gives the memory of 20 noise photos back', async () => {
       await new Promise((resolve) => setTimeout(resolve, 250));
       moreMb = (process.memoryUsage().rss - before) / 1024 / 1024;
     }
+    console.log(
+      `memory: ${(before / 1048576).toFixed(0)} MB before the 20 noise photos, ` +
+        `${moreMb.toFixed(0)} MB more after them`,
+    );
     expect(moreMb).toBeLessThan(100);
     // The readers that took their places read as before.
     expect((await send(t, senders[0], label)).json()).toEqual({ text: LABEL_TEXT });
