@@ -150,7 +150,7 @@ for (const engine of await engines()) {
     console.log(
       `  memory: ${atStart.toFixed(0)} MB at start, ${before.toFixed(0)} MB with warm readers, ` +
         `${rightAfter.toFixed(0)} MB right after the noise, ${after.toFixed(0)} MB ` +
-        `${SETTLE_MS / 1000} s later (${(after - before).toFixed(0)} MB more than with warm readers); ` +
+        `${SETTLE_MS / 1000} s later (${(after - before).toFixed(0)} MB against warm readers); ` +
         `a label read after it: ${last.status} in ${last.ms.toFixed(0)} ms`,
     );
     check(
