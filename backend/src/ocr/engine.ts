@@ -99,6 +99,21 @@ export function createOcrEngine(options: OcrEngineOptions = {}): OcrEngine {
   const readers = new Set<Reader>();
   const waiting: Job[] = [];
   let closed = false;
+  // Scalings under way, those of photos already answered past their time included: at most one
+  // per reader, so that a burst of large photos never unpacks more of them at once than that.
+  let scalings = 0;
+  const scalingTurns: (() => void)[] = [];
+
+  async function scaleInTurn(photo: Buffer): Promise<Buffer> {
+    while (scalings >= size) await new Promise<void>((resolve) => scalingTurns.push(resolve));
+    scalings += 1;
+    try {
+      return await scaleDown(photo, maxSide, maxPixels);
+    } finally {
+      scalings -= 1;
+      scalingTurns.shift()?.();
+    }
+  }
 
   function makeReader(): Reader {
     const worker = createWorker('eng', OEM.LSTM_ONLY, {
@@ -179,7 +194,7 @@ export function createOcrEngine(options: OcrEngineOptions = {}): OcrEngine {
   }
 
   async function readWith(reader: Reader, photo: Buffer): Promise<string> {
-    const scaled = await scaleDown(photo, maxSide, maxPixels);
+    const scaled = await scaleInTurn(photo);
     const worker = await reader.worker;
     // The time ran out while the photo was being scaled: the reader's thread is gone, and a job
     // sent to it now would fail inside tesseract.js where no caller could catch it.
