@@ -1,6 +1,7 @@
 // The palette and the fixed catalogues every screen shares. The order of each
 // list is the order in which the screens show it; a stored choice is the
 // entry's `key` where it has one, else its text.
+import type { ProductValue } from '@lirune/contract';
 
 export const COLORS = {
   bark: '#3D2B1F',
@@ -89,7 +90,7 @@ export const SKIN_CONCERNS: readonly string[] = [
   'Firmness',
 ];
 
-export const VALUES: readonly string[] = [
+export const VALUES: readonly ProductValue[] = [
   'Fragrance-free',
   'Vegan',
   'Cruelty-free',
@@ -100,6 +101,7 @@ export const VALUES: readonly string[] = [
   'Natural ingredients',
   'Minimal ingredients',
   'Dermatologist-tested',
+  'Pregnancy-safe',
 ];
 
 export type RitualType = 'morning' | 'evening';

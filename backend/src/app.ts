@@ -29,6 +29,7 @@ import { REDACTED_PATHS, RequestLog, serializeError } from './http/logging.js';
 import { ErrorReplySchema } from './http/schemas.js';
 import { SECURITY_HEADERS, addSecurityHeaders } from './http/securityHeaders.js';
 import { validatorCompiler } from './http/validation.js';
+import { createMailer, type Mailer } from './mail/mailer.js';
 import {
   createAuthGuard,
   createDeferredSessionCheck,
@@ -54,6 +55,8 @@ export interface AppOptions {
   logStream?: { write(line: string): void };
   /** Verification of Google and Apple tokens; by default against the configured endpoints. */
   providers?: IdentityProviders;
+  /** Outgoing mail; by default over SMTP_URL, or to the outbox in the data folder. */
+  mailer?: Mailer;
 }
 
 export interface RouteSummary {
@@ -105,6 +108,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     now: options.now ?? (() => new Date()),
     providers: options.providers ?? createIdentityProviders(config),
     limiter: createLimiter(db, options.now ?? (() => new Date())),
+    mailer: options.mailer ?? createMailer(config),
   };
 
   const requestLog = new RequestLog();
@@ -241,6 +245,11 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
 
   for (const module of modules) await app.register(module, context);
 
+  if (!options.mailer) {
+    app.addHook('onClose', async () => {
+      context.mailer.close();
+    });
+  }
   if (ownsDb) {
     app.addHook('onClose', async () => {
       await db.close();

@@ -44,6 +44,8 @@ describe('settings', () => {
       likeMaxPerHour: 300,
       ratingMaxPerHour: 200,
       remedySaveMaxPerHour: 200,
+      smtpUrl: undefined,
+      mailFrom: 'Lirune <no-reply@lirune.app>',
     });
   });
 

@@ -1,9 +1,22 @@
 // The ingredient analysis: every item of a list resolved to a known ingredient, rated for
 // everyone by our rules, and checked against the user's Profile. Deterministic: the same list
 // and Profile always give the same answer.
-import type { IngredientEntry, IngredientRating, Profile, ScanResult } from '@lirune/contract';
+import type {
+  IngredientEntry,
+  IngredientRating,
+  ProductValue,
+  Profile,
+  ScanResult,
+} from '@lirune/contract';
 
-import { colourIndexForm, nameCandidates, parseLabel, type LabelItem } from './parser.js';
+import {
+  colourIndexForm,
+  nameCandidates,
+  parseLabel,
+  splitPreamble,
+  type LabelItem,
+} from './parser.js';
+import { productTypeOf } from './productType.js';
 import {
   ingredientKnowledge,
   type IngredientKnowledge,
@@ -13,6 +26,7 @@ import {
   ACTIVES,
   RULES,
   type ActiveKey,
+  type ProductType,
   type ProfileTrigger,
   type Rule,
   type RuleId,
@@ -80,6 +94,8 @@ export interface Analysis {
 
 export interface AnalyseOptions {
   productName?: string;
+  /** Leave-on or rinse-off, where known: several EU conditions hang on it. */
+  productType?: ProductType;
   knowledge?: IngredientKnowledge;
   /** Resolve every name afresh instead of from the names already met (default true). */
   remember?: boolean;
@@ -90,6 +106,14 @@ const NO_RULES = Object.freeze([]) as unknown as RuleFinding[];
 const NO_PERSONAL = Object.freeze([]) as unknown as PersonalFlag[];
 const SEVERITY: Record<IngredientRating, number> = { safe: 0, caution: 1, flag: 2 };
 const PIGMENT_CONCERNS = ['Hyperpigmentation', 'Dark spots', 'Uneven skin tone'];
+const DARK_MARK_CONCERNS = ['Hyperpigmentation', 'Dark spots'];
+/** The value, and the concern some Profiles from elsewhere carry, that mean a pregnancy. */
+export const PREGNANCY_VALUE: ProductValue = 'Pregnancy-safe';
+const PREGNANCY_CONCERNS = ['Pregnancy', 'Pregnant'];
+/** A citrus oil sold with its furocoumarins removed, or distilled (which leaves them behind). */
+const FUROCOUMARIN_FREE = /bergapten[- ]?free|furocoumarin[- ]?free|\bFCF\b|\bdistilled\b/i;
+/** Salicylic acid at or under this strength is an everyday product, not a peel. */
+const EVERYDAY_SALICYLIC_PERCENT = 2;
 const DEEP_TONES = ['V', 'VI'];
 
 /**
@@ -124,7 +148,7 @@ export function analyseLabelItems(
         ? resolveUncached(knowledge, item.text, fuzzyLeft > 0)
         : resolveItem(knowledge, item.text, fuzzyLeft > 0);
     if (resolved.kind === 'fuzzy' || resolved.kind === 'unknown') fuzzyLeft--;
-    return evaluate(item, resolved, profile);
+    return evaluate(item, resolved, profile, options.productType);
   });
 
   const personalFlags = findings.flatMap((finding) => finding.personal);
@@ -168,6 +192,8 @@ interface Resolved {
   ingredient: KnownIngredient | null;
   kind: IngredientFinding['resolvedBy'];
   similarity?: number;
+  /** For an unknown name: the two known names it is equally close to. */
+  alternatives?: [string, string];
 }
 
 /** Label items already resolved, per knowledge base; emptied when it grows past its limit. */
@@ -207,14 +233,22 @@ function resolveUncached(knowledge: IngredientKnowledge, item: string, fuzzy: bo
     if (found.kind !== 'unknown')
       return { ingredient: found.ingredient, kind: 'fuzzy', similarity: 1 };
   }
+  for (const candidate of candidates) {
+    const repaired = knowledge.repaired(candidate);
+    if (repaired) return { ingredient: repaired, kind: 'fuzzy', similarity: 1 };
+  }
   if (!fuzzy) return { ingredient: null, kind: 'unknown' };
+  let tie: [string, string] | undefined;
   for (const candidate of candidates.slice(0, 2)) {
     const found = knowledge.nearest(candidate);
     if (found.kind === 'fuzzy') {
       return { ingredient: found.ingredient, kind: 'fuzzy', similarity: found.similarity };
     }
+    if (found.kind === 'tie') tie ??= found.names;
   }
-  return { ingredient: null, kind: 'unknown' };
+  return tie
+    ? { ingredient: null, kind: 'unknown', alternatives: tie }
+    : { ingredient: null, kind: 'unknown' };
 }
 
 /** "BUTYROSPERMUM PARKII BUTTER" → "Butyrospermum Parkii Butter"; "CI 77891", "PEG-100" stay. */
@@ -231,9 +265,15 @@ export function displayName(inci: string): string {
     .join(' ');
 }
 
-function evaluate(item: LabelItem, resolved: Resolved, profile: Profile | null): IngredientFinding {
+function evaluate(
+  item: LabelItem,
+  resolved: Resolved,
+  profile: Profile | null,
+  productType: ProductType | undefined,
+): IngredientFinding {
   const known = resolved.ingredient;
   if (!known) {
+    const [first, second] = (resolved.alternatives ?? []).map(displayName);
     return {
       input: item.text,
       name: item.text,
@@ -247,12 +287,19 @@ function evaluate(item: LabelItem, resolved: Resolved, profile: Profile | null):
       rules: [],
       personal: [],
       rating: 'caution',
-      note: 'We could not match this name to a known cosmetic ingredient; check its spelling on the pack.',
+      note: second
+        ? `We could not tell whether this is ${first} or ${second}; check its spelling on the pack.`
+        : 'We could not match this name to a known cosmetic ingredient; check its spelling on the pack.',
     };
   }
   const name = resolved.kind === 'fuzzy' ? displayName(known.inci) : item.text;
   // Most ingredients carry no rule at all: nothing to rate, nothing personal.
-  if (known.rules.length === 0 && (known.comedogenic ?? 0) < 3 && resolved.kind !== 'fuzzy') {
+  if (
+    known.rules.length === 0 &&
+    (known.comedogenic ?? 0) < 3 &&
+    resolved.kind !== 'fuzzy' &&
+    !item.active
+  ) {
     return {
       input: item.text,
       name,
@@ -272,43 +319,71 @@ function evaluate(item: LabelItem, resolved: Resolved, profile: Profile | null):
   if ((known.comedogenic ?? 0) >= 3) ruleIds.push('comedogenic');
   const helper = known.rules.includes('pigment-helper');
 
-  const rules: RuleFinding[] = ruleIds.map((id) => {
+  const rules: RuleFinding[] = [];
+  for (const id of ruleIds) {
+    if (!ruleApplies(id, item, productType)) continue;
     const rule = RULES[id];
-    return {
+    const typed = rule.byType
+      ? productType === 'leave-on'
+        ? rule.byType.leaveOn
+        : productType === undefined
+          ? rule.byType.unknown
+          : rule
+      : rule;
+    rules.push({
       id,
-      rating: rule.rating,
+      rating: typed.rating,
       scope: rule.scope,
       source: rule.source,
-      note: noteOf(rule, known),
-    };
-  });
+      note: noteOf(typed.note, known),
+    });
+  }
 
   let rating: IngredientRating = 'safe';
   let note: string | undefined;
+  /** What a rule rated "safe" tells (an EU limit, a ban on impure grades only). */
+  let information: string | undefined;
+  let notePersonal = false;
   const personal: PersonalFlag[] = [];
   // Written out rather than as a closure: every request runs this for each rated ingredient,
   // and under tsx each named closure is created with a call that sets its name.
   for (const finding of rules) {
     const rule = RULES[finding.id];
+    if (finding.rating === 'safe' && finding.note !== '') information ??= finding.note;
     // A helper for dark marks is never rated down, except where the law bans it outright.
     if (helper && finding.id !== 'eu-prohibited') continue;
     const reasons = profile ? matchTriggers(rule, known, profile) : [];
     const applies = rule.scope === 'everyone' || reasons.length > 0;
-    if (applies && SEVERITY[rule.rating] > SEVERITY[rating]) {
-      rating = rule.rating;
+    // Among cautions, the one that speaks to this user's own Profile is the one told.
+    const severity = SEVERITY[finding.rating];
+    const closer =
+      severity === SEVERITY[rating] && rating === 'caution' && reasons.length > 0 && !notePersonal;
+    if (applies && (severity > SEVERITY[rating] || closer)) {
+      rating = finding.rating;
       note = finding.note;
+      notePersonal = reasons.length > 0;
     }
     if (reasons.length > 0) {
+      const advice = rule.advice ? `; ${rule.advice}` : '';
       personal.push({
         ingredient: name,
         rule: finding.id,
         reasons,
-        text: `${name}: ${reasonOf(rule, known)}, which matters because ${phrase(reasons)}.`,
+        text: `${name}: ${reasonOf(rule, known)}, which matters because ${phrase(reasons)}${advice}.`,
       });
     }
   }
-  if (helper && rating === 'safe') {
-    note = known.actives.map((key) => ACTIVES[key].does)[0];
+  if (rating === 'safe') {
+    const does = helper ? known.actives.map((key) => ACTIVES[key].does)[0] : undefined;
+    note = joinSentences(does, information);
+  } else if (rating === 'caution' && !notePersonal) {
+    note = joinSentences(note, information);
+  }
+  if (item.active) {
+    const strength = item.percent !== undefined ? ` at ${item.percent} %` : '';
+    note = note
+      ? `${note.replace(/\.$/, '')} (an active ingredient${strength}).`
+      : `An active ingredient${strength}.`;
   }
   if (resolved.kind === 'fuzzy') {
     const readAs = `Read as ${displayName(known.inci)} (from "${item.text}")`;
@@ -334,8 +409,34 @@ function evaluate(item: LabelItem, resolved: Resolved, profile: Profile | null):
   };
 }
 
-function noteOf(rule: Rule, known: KnownIngredient): string {
-  return rule.note.replace('{rating}', String(known.comedogenic ?? ''));
+/**
+ * Whether a rule speaks about this item here: a phototoxic oil sold bergapten-free does not,
+ * nor salicylic acid in a rinse-off product or at an everyday strength.
+ */
+function ruleApplies(id: RuleId, item: LabelItem, productType: ProductType | undefined): boolean {
+  switch (id) {
+    case 'phototoxic':
+      return !FUROCOUMARIN_FREE.test(item.text);
+    case 'pregnancy-salicylic':
+      return (
+        productType !== 'rinse-off' &&
+        !(item.percent !== undefined && item.percent <= EVERYDAY_SALICYLIC_PERCENT)
+      );
+    default:
+      return true;
+  }
+}
+
+function noteOf(note: string, known: KnownIngredient): string {
+  return note
+    .replace('{rating}', String(known.comedogenic ?? ''))
+    .replace('{limit}', known.limit ?? '');
+}
+
+/** Two sentences as one: "Fades dark spots; EU rules allow at most 1 %." */
+function joinSentences(first: string | undefined, second: string | undefined): string | undefined {
+  if (!first || !second) return first || second || undefined;
+  return `${first.replace(/\.$/, '')}; ${second}`;
 }
 
 function reasonOf(rule: Rule, known: KnownIngredient): string {
@@ -382,6 +483,16 @@ function matchTriggers(rule: Rule, known: KnownIngredient, profile: Profile): Pr
         for (const value of PIGMENT_CONCERNS) concern(value);
         if (DEEP_TONES.includes(String(profile.skinTone))) {
           reasons.push({ field: 'skinTone', value: String(profile.skinTone) });
+        }
+        break;
+      case 'darkMarks':
+        for (const value of DARK_MARK_CONCERNS) concern(value);
+        break;
+      case 'pregnancy':
+        if (hasText(profile.values, PREGNANCY_VALUE)) {
+          reasons.push({ field: 'values', value: PREGNANCY_VALUE });
+        } else {
+          for (const value of PREGNANCY_CONCERNS) concern(value);
         }
         break;
       case 'fragranceFree':
@@ -464,6 +575,22 @@ export function readIngredientList(
     if (known >= minimum) return items;
   }
   return undefined;
+}
+
+/**
+ * The type of a pasted product: from the words before its list ("Gentle face wash.
+ * Ingredients: ..."), or from items that name no ingredient ("Body lotion").
+ */
+export function productTypeOfText(
+  text: string,
+  items: readonly LabelItem[],
+  knowledge = ingredientKnowledge(),
+): ProductType | undefined {
+  const words = [splitPreamble(text).preamble];
+  for (const item of items) {
+    if (resolveItem(knowledge, item.text, false).kind === 'unknown') words.push(item.text);
+  }
+  return productTypeOf(words.join(' '));
 }
 
 /** Whether a text reads as an ingredient list (see readIngredientList). */

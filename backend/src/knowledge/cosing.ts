@@ -17,11 +17,27 @@ export interface AnnexEntry {
   /** The Colour Index number of an allowed colourant (Annex IV), e.g. "77891". */
   colourIndex?: string;
   /**
-   * An Annex II entry that bans the substance only in some uses or forms (as a hair dye, as
-   * a fragrance, unless refined, apart from an exception in another Annex).
+   * An Annex II entry that bans the substance only under a condition of its own wording:
+   * an impure grade ("if it contains > 0.1 % butadiene", unless refined), a form ("fibres"),
+   * a use ("when used as a fragrance ingredient", "in hair dye products"), or all but the
+   * exceptions another Annex lists. For an impurity, `maxPercent` holds the impurity's limits.
    */
-  conditional?: true;
+  condition?: BanCondition;
 }
+
+export type BanCondition = 'impurity' | 'form' | 'fragrance-use' | 'use' | 'exception';
+
+/** How each condition is written in the table. */
+const CONDITION_CODE: Record<BanCondition, string> = {
+  impurity: 'i',
+  form: 'f',
+  'fragrance-use': 'p',
+  use: 'u',
+  exception: 'x',
+};
+const CONDITION_OF_CODE = new Map(
+  Object.entries(CONDITION_CODE).map(([condition, code]) => [code, condition as BanCondition]),
+);
 
 export interface CosingIngredient {
   /** The INCI name, upper case as in the inventory. */
@@ -42,7 +58,7 @@ const INPUT_FILES = {
   VI: 'annex-VI.csv',
 } as const;
 
-const TABLE_HEADER = 'lirune-cosing-1';
+const TABLE_HEADER = 'lirune-cosing-2';
 
 /** The committed table, beside this module (not under a folder named data, which git ignores). */
 export const TABLE_PATH = path.join(
@@ -129,8 +145,28 @@ export function percentFigures(text: string): number[] {
   return figures;
 }
 
-/** Words by which an Annex II entry limits its ban to some uses or forms of the substance. */
-const CONDITIONAL_BAN = /\b(except|exception|unless|when used|provided that|other than)\b/i;
+/**
+ * The kind of condition in an Annex II entry's wording, tried in this order: an impurity
+ * threshold (also the formaldehyde a releaser gives off), a form, use as a fragrance, an
+ * exception, another use. Undefined for an outright ban.
+ */
+export function banCondition(wording: string): BanCondition | undefined {
+  if (IMPURITY.test(wording)) return 'impurity';
+  if (FORM.test(wording)) return 'form';
+  if (FRAGRANCE_USE.test(wording)) return 'fragrance-use';
+  if (EXCEPTION.test(wording)) return 'exception';
+  if (USE.test(wording)) return 'use';
+  return undefined;
+}
+
+const IMPURITY =
+  /\bif (?:it|they) contains?\b|refining history|\bcontaining\s*(?:more than|[>≥=])|\bwith (?:a )?content\b|\bimpurit|formaldehyde released from/i;
+const FORM =
+  /\bfibres?\b|\bfibers?\b|\bnano ?form|\bnanomaterial|particle size|\bin the form of\b/i;
+const FRAGRANCE_USE =
+  /\b(?:when )?used as (?:a )?(?:fragrance|perfum)|\bas (?:a )?fragrance ingredient/i;
+const EXCEPTION = /\bexcept|\bexception|\bunless\b|\bprovided that\b|\bother than\b|\bexcluding\b/i;
+const USE = /\bwhen used\b|\bin (?:\w+[ -]){0,4}products?\b|\bfor use\b|\bintended for\b/i;
 
 interface AnnexIndexEntry {
   entry: AnnexEntry;
@@ -147,7 +183,14 @@ function annexIndex(kind: AnnexKind, text: string): AnnexIndexEntry[] {
       for (const name of nameList(record.common_ingredients, /[/;]/)) names.add(name);
     }
     const entry: AnnexEntry = { annex: kind, ref: record.reference_number.trim() };
-    if (kind === 'II' && CONDITIONAL_BAN.test(record.inn ?? '')) entry.conditional = true;
+    if (kind === 'II') {
+      const condition = banCondition(record.inn ?? '');
+      if (condition) entry.condition = condition;
+      if (condition === 'impurity') {
+        const figures = percentFigures(record.inn);
+        if (figures.length > 0) entry.maxPercent = figures;
+      }
+    }
     if (kind === 'IV') {
       const ci = /(\d{5})/.exec(record.colour_index_number ?? '');
       if (ci) {
@@ -195,10 +238,14 @@ export function buildCosingTable(dir: string): CosingIngredient[] {
       const matched = new Set<AnnexIndexEntry>([
         ...(byName.get(name) ?? []),
         // A CAS number may stand for a whole plant species: an entry that names the flower oil
-        // of a genus does not mean the seed or fruit oil of the same genus that shares it.
+        // of a genus does not mean the seed or fruit oil of the same genus that shares it, and
+        // a ban found through the species' number alone (one solvent extract of neem kernels)
+        // does not ban the plant.
         ...cas
           .flatMap((number) => byCas.get(number) ?? [])
-          .filter((item) => genus === undefined || !item.genera.has(genus)),
+          .filter(
+            (item) => genus === undefined || (!item.genera.has(genus) && item.entry.annex !== 'II'),
+          ),
       ]);
       return {
         name,
@@ -233,7 +280,7 @@ function titleCase(upper: string): string {
 /**
  * The table as text: a header line with the function vocabulary, then one line per ingredient:
  * name, CAS numbers, function numbers, Annex entries ("III:45:2.5,0.5", "IV:120:77891", and
- * "II:904:c" for a ban limited to some uses).
+ * for a conditional ban its condition's code and figures, "II:465:i:0.1").
  */
 export function serialiseTable(table: CosingIngredient[]): string {
   const vocabulary = [...new Set(table.flatMap((item) => item.functions))].sort();
@@ -241,14 +288,15 @@ export function serialiseTable(table: CosingIngredient[]): string {
   const lines = [[TABLE_HEADER, ...vocabulary].join('\t')];
   for (const item of table) {
     const annexes = item.annexes.map((entry) => {
+      const figures = (entry.maxPercent ?? []).join(',');
       const extra =
         entry.annex === 'IV'
           ? (entry.colourIndex ?? '')
           : entry.annex === 'II'
-            ? entry.conditional
-              ? 'c'
+            ? entry.condition
+              ? [CONDITION_CODE[entry.condition], figures].filter(Boolean).join(':')
               : ''
-            : (entry.maxPercent ?? []).join(',');
+            : figures;
       return extra ? `${entry.annex}:${entry.ref}:${extra}` : `${entry.annex}:${entry.ref}`;
     });
     lines.push(
@@ -283,12 +331,21 @@ export function parseTable(text: string): CosingIngredient[] {
 }
 
 function parseAnnexEntry(text: string): AnnexEntry {
-  const [annex, ref, extra] = text.split(':') as [AnnexKind, string, string | undefined];
+  const [annex, ref, extra, figures] = text.split(':') as [
+    AnnexKind,
+    string,
+    string | undefined,
+    string | undefined,
+  ];
   const entry: AnnexEntry = { annex, ref };
   if (extra) {
     if (annex === 'IV') entry.colourIndex = extra;
-    else if (annex === 'II') entry.conditional = true;
-    else entry.maxPercent = extra.split(',').map(Number);
+    else if (annex === 'II') {
+      const condition = CONDITION_OF_CODE.get(extra);
+      if (!condition) throw new Error(`the ingredient table names an unknown condition: ${text}`);
+      entry.condition = condition;
+      if (figures) entry.maxPercent = figures.split(',').map(Number);
+    } else entry.maxPercent = extra.split(',').map(Number);
   }
   return entry;
 }

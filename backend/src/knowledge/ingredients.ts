@@ -1,8 +1,17 @@
 // The ingredient knowledge in memory: the EU table joined with our curated facts, looked up by a
 // normalised name, with a trigram index for names that are misspelt or damaged by OCR.
+import { COMMON_NAMES } from './common.js';
 import { loadCosingTable, type AnnexEntry, type CosingIngredient } from './cosing.js';
 import { describeFunctions } from './functions.js';
-import { CURATED, RULES, type ActiveKey, type RuleId } from './rules.js';
+import {
+  CURATED,
+  RULES,
+  STEROID_SALTS,
+  SYNONYMS,
+  type ActiveKey,
+  type CuratedIngredient,
+  type RuleId,
+} from './rules.js';
 
 export interface KnownIngredient {
   /** The INCI name, upper case. */
@@ -18,11 +27,18 @@ export interface KnownIngredient {
   actives: ActiveKey[];
   /** In the EU inventory (false: known only through our curated facts). */
   inInventory: boolean;
+  /** The EU's limit for it, in our words with the figures. */
+  limit?: string;
 }
 
+/** A name known as it stands: an INCI name, or an everyday name of one. */
+export type Found = { kind: 'exact' | 'alias'; ingredient: KnownIngredient };
+
 export type Resolution =
-  | { kind: 'exact' | 'alias'; ingredient: KnownIngredient }
+  | Found
   | { kind: 'fuzzy'; ingredient: KnownIngredient; similarity: number }
+  /** A misspelt name as close to two known names as to each other: the two, nearest first. */
+  | { kind: 'tie'; names: [string, string] }
   | { kind: 'unknown' };
 
 /** Upper case, no accents, every run of other characters one blank: "Alcohol denat." → "ALCOHOL DENAT". */
@@ -43,10 +59,21 @@ const ASCII = /^[\x20-\x7e]*$/;
 const ESSENTIAL_OIL_NAME =
   / (LEAF|FLOWER|PEEL|BARK|HERB|WOOD|NEEDLE|TWIG|RESIN|BUD|RIND|GRASS|ROOT|RHIZOME)(\/[A-Z]+)* OIL( EXPRESSED)?$/;
 
-/** Similarity a misread name needs to count as a known one (Dice coefficient over trigrams). */
+/**
+ * Similarity a misread name needs to count as a known one two or more edits away (Dice
+ * coefficient over trigrams); a name one edit away needs only FUZZY_PREFILTER.
+ */
 export const FUZZY_THRESHOLD = 0.75;
+const FUZZY_PREFILTER = 0.5;
+/** The most similar names that are weighed by their edits and commonness. */
+const FUZZY_POOL = 12;
+/** Shorter names are too ambiguous to repair ("Aqau", "Mcia"). */
+const FUZZY_MIN_LENGTH = 5;
 /** Longer names are rare on labels and are not worth indexing for fuzzy matching. */
 const FUZZY_MAX_LENGTH = 60;
+
+/** "BETAMETHASONE VALERATE": a corticosteroid's name and the salt it is sold as. */
+const STEROID_SALT = new RegExp(`^(.+?) (?:${STEROID_SALTS.join('|')})$`);
 
 /** Trigram codes of a key (letters, digits and blanks only), each once. */
 function trigrams(key: string): number[] {
@@ -73,22 +100,38 @@ function charCode(text: string, i: number): number {
 
 const TRIGRAM_CODES = 37 * 37 * 37;
 
-/** Levenshtein distance, or `limit + 1` as soon as it must exceed `limit`. */
-export function editDistance(a: string, b: string, limit: number): number {
+/**
+ * Edits between two keys (insertions, deletions, substitutions, and swaps of two neighbouring
+ * characters, the commonest typing slip), or `limit + 1` as soon as it must exceed `limit`.
+ */
+export function typoDistance(a: string, b: string, limit: number): number {
   if (Math.abs(a.length - b.length) > limit) return limit + 1;
+  let before = new Array<number>(b.length + 1).fill(0);
   let previous = Array.from({ length: b.length + 1 }, (_, j) => j);
   for (let i = 1; i <= a.length; i++) {
     const current = [i];
     let rowMin = i;
     for (let j = 1; j <= b.length; j++) {
       const cost = a[i - 1] === b[j - 1] ? 0 : 1;
-      current[j] = Math.min(previous[j] + 1, current[j - 1] + 1, previous[j - 1] + cost);
-      rowMin = Math.min(rowMin, current[j]);
+      let value = Math.min(previous[j] + 1, current[j - 1] + 1, previous[j - 1] + cost);
+      if (i > 1 && j > 1 && a[i - 1] === b[j - 2] && a[i - 2] === b[j - 1]) {
+        value = Math.min(value, before[j - 2] + 1);
+      }
+      current[j] = value;
+      rowMin = Math.min(rowMin, value);
     }
     if (rowMin > limit) return limit + 1;
+    before = previous;
     previous = current;
   }
   return previous[b.length];
+}
+
+interface NearName {
+  ingredient: KnownIngredient;
+  distance: number;
+  score: number;
+  common: boolean;
 }
 
 interface FuzzyIndex {
@@ -107,6 +150,8 @@ export class IngredientKnowledge {
   readonly ingredients: KnownIngredient[];
   private readonly byKey = new Map<string, KnownIngredient>();
   private readonly aliasKey = new Map<string, KnownIngredient>();
+  /** The ingredients of COMMON_NAMES: a misspelling more likely means one of these. */
+  private readonly common = new Set<KnownIngredient>();
   private trigramIndex: FuzzyIndex | undefined;
 
   constructor(table: CosingIngredient[]) {
@@ -154,16 +199,7 @@ export class IngredientKnowledge {
           this.ingredients.push(known);
           this.byKey.set(key, known);
         }
-        // Our wording stands in where the inventory reports no role.
-        if (item.function && known.functionText === 'Role not reported') {
-          known.functionText = item.function;
-        }
-        if (item.comedogenic !== undefined) known.comedogenic = item.comedogenic;
-        for (const rule of item.rules ?? [])
-          if (!known.rules.includes(rule)) known.rules.push(rule);
-        for (const active of item.actives ?? []) {
-          if (!known.actives.includes(active)) known.actives.push(active);
-        }
+        applyFacts(known, item);
       }
       for (const alias of item.aliases ?? []) {
         const [name, inci] = typeof alias === 'string' ? [alias, item.names[0]] : alias;
@@ -171,18 +207,36 @@ export class IngredientKnowledge {
         if (!target || !item.names.includes(inci)) {
           throw new Error(`the alias ${name} names ${inci}, which its entry does not list`);
         }
-        this.aliasKey.set(nameKey(name), target);
+        // An everyday name that the inventory also lists on its own is the same substance:
+        // its own entry carries the facts too, so that the exact name cannot lose them.
+        const own = this.byKey.get(nameKey(name));
+        if (own && own !== target) applyFacts(own, item);
+        else this.aliasKey.set(nameKey(name), target);
       }
+    }
+    for (const [name, inci] of SYNONYMS) {
+      const target = this.byKey.get(nameKey(inci));
+      if (!target) throw new Error(`the synonym ${name} names ${inci}, which nothing lists`);
+      if (!this.byKey.has(nameKey(name))) this.aliasKey.set(nameKey(name), target);
     }
     this.markEssentialOils();
     this.spreadAllergenEntries();
-    for (const known of this.ingredients) {
-      // A ban limited to some uses (as a hair dye, unless refined) does not flag the ingredient.
-      const banned = known.annexes.some((entry) => entry.annex === 'II' && !entry.conditional);
-      if (banned && !known.rules.includes('eu-prohibited')) {
-        known.rules.unshift('eu-prohibited');
+    for (const known of this.ingredients) addAnnexRules(known);
+    for (const name of COMMON_NAMES) {
+      const found = this.lookup(name);
+      if (found.kind !== 'exact' && found.kind !== 'alias') {
+        throw new Error(`the common name ${name} is not a known ingredient`);
       }
+      this.common.add(found.ingredient);
     }
+  }
+
+  /** Whether a misspelling may be read as this ingredient only when nothing else is as near. */
+  private isGuarded(known: KnownIngredient): boolean {
+    return (
+      known.annexes.some((entry) => entry.annex === 'II' || entry.annex === 'III') ||
+      known.rules.some((rule) => RULES[rule].rating === 'flag' && RULES[rule].scope === 'everyone')
+    );
   }
 
   /**
@@ -225,7 +279,7 @@ export class IngredientKnowledge {
   }
 
   /** An exact INCI name or an everyday name; "unknown" when it is neither. */
-  lookup(text: string): Resolution {
+  lookup(text: string): Found | { kind: 'unknown' } {
     // Most names arrive in a form whose upper case already is the key.
     const quick = this.byKey.get(text.toUpperCase());
     if (quick) return { kind: 'exact', ingredient: quick };
@@ -235,13 +289,41 @@ export class IngredientKnowledge {
     if (exact) return { kind: 'exact', ingredient: exact };
     const alias = this.aliasKey.get(key);
     if (alias) return { kind: 'alias', ingredient: alias };
+    const salt = key.includes(' ') ? STEROID_SALT.exec(key) : null;
+    if (salt) {
+      const base = this.byKey.get(salt[1]);
+      if (base?.rules.includes('corticosteroid')) return { kind: 'alias', ingredient: base };
+    }
     return { kind: 'unknown' };
   }
 
-  /** The nearest known name by trigram similarity, when it reaches the threshold. */
+  /**
+   * A name as OCR damages it: "rn" read for "m" ("Parfurn"). The known name it stands for,
+   * when changing those letters gives one exactly.
+   */
+  repaired(text: string): KnownIngredient | undefined {
+    const key = nameKey(text);
+    if (!key.includes('RN')) return undefined;
+    const found = this.lookup(key.replaceAll('RN', 'M'));
+    if (found.kind === 'exact' || found.kind === 'alias') return found.ingredient;
+    // One "rn" misread beside a real one ("Cornflower" is not "Comflower").
+    for (let at = key.indexOf('RN'); at >= 0; at = key.indexOf('RN', at + 1)) {
+      const one = this.lookup(`${key.slice(0, at)}M${key.slice(at + 2)}`);
+      if (one.kind === 'exact' || one.kind === 'alias') return one.ingredient;
+    }
+    return undefined;
+  }
+
+  /**
+   * The known name a misspelling most likely stands for. The most similar names by trigrams
+   * are weighed by their edits, a name common on labels counting one edit nearer than a rare
+   * one; a tie between two names is no answer. A name that the EU bans or restricts (Annex II
+   * or III), or that we flag for everyone, is an answer only when it alone is one edit away:
+   * a slip in "Butylparaben" must not read as banned Benzylparaben.
+   */
   nearest(text: string): Resolution {
     const key = nameKey(text);
-    if (key.length < 4 || key.length > FUZZY_MAX_LENGTH) return { kind: 'unknown' };
+    if (key.length < FUZZY_MIN_LENGTH || key.length > FUZZY_MAX_LENGTH) return { kind: 'unknown' };
     const index = this.fuzzyIndex();
     const grams = trigrams(key);
     // One counter per known name, reused across calls (matching runs synchronously).
@@ -254,26 +336,45 @@ export class IngredientKnowledge {
         counts[id]++;
       }
     }
-    let bestId = -1;
-    let bestScore = 0;
+    const pool: { id: number; score: number }[] = [];
     for (let t = 0; t < touchedCount; t++) {
       const id = touched[t];
       const score = (2 * counts[id]) / (grams.length + index.gramCounts[id]);
       counts[id] = 0;
-      if (score > bestScore || (score === bestScore && index.keys[id] < index.keys[bestId])) {
-        bestId = id;
-        bestScore = score;
-      }
+      if (score >= FUZZY_PREFILTER) pool.push({ id, score });
     }
-    if (bestId < 0 || bestScore < FUZZY_THRESHOLD) return { kind: 'unknown' };
+    if (pool.length === 0) return { kind: 'unknown' };
+    pool.sort((a, b) => b.score - a.score || (index.keys[a.id] < index.keys[b.id] ? -1 : 1));
     // Trigrams alone would take one plant species for another ("Prunus Mahaleb" for "Prunus
     // Mume"); a misreading changes a few letters only.
-    const allowed = Math.max(2, Math.ceil(key.length / 8));
-    if (editDistance(key, index.keys[bestId], allowed) > allowed) return { kind: 'unknown' };
+    const allowed = key.length <= 6 ? 1 : Math.max(2, Math.ceil(key.length / 8));
+    const near: NearName[] = [];
+    for (const { id, score } of pool.slice(0, FUZZY_POOL)) {
+      const distance = typoDistance(key, index.keys[id], allowed);
+      if (distance > allowed || (distance > 1 && score < FUZZY_THRESHOLD)) continue;
+      const ingredient = index.ingredients[id];
+      // An INCI name and its everyday name are one candidate.
+      const seen = near.find((candidate) => candidate.ingredient === ingredient);
+      if (seen) seen.distance = Math.min(seen.distance, distance);
+      else near.push({ ingredient, distance, score, common: this.common.has(ingredient) });
+    }
+    if (near.length === 0) return { kind: 'unknown' };
+    const rank = (candidate: NearName) => candidate.distance + (candidate.common ? 0 : 1);
+    near.sort((a, b) => rank(a) - rank(b) || b.score - a.score);
+    const [first, second] = near;
+    if (second && rank(second) === rank(first)) {
+      return { kind: 'tie', names: [first.ingredient.inci, second.ingredient.inci] };
+    }
+    const alone = near.filter((candidate) => candidate.distance <= 1).length === 1;
+    if (this.isGuarded(first.ingredient) && !(first.distance <= 1 && alone)) {
+      return second
+        ? { kind: 'tie', names: [first.ingredient.inci, second.ingredient.inci] }
+        : { kind: 'unknown' };
+    }
     return {
       kind: 'fuzzy',
-      ingredient: index.ingredients[bestId],
-      similarity: Math.round(bestScore * 100) / 100,
+      ingredient: first.ingredient,
+      similarity: Math.round(first.score * 100) / 100,
     };
   }
 
@@ -317,6 +418,53 @@ export class IngredientKnowledge {
   warmUp(): void {
     this.fuzzyIndex();
   }
+}
+
+const SCENT_FUNCTIONS = new Set(['Perfuming', 'Fragrance', 'Masking']);
+
+/** Adds a curated entry's facts to one ingredient. */
+function applyFacts(known: KnownIngredient, item: CuratedIngredient): void {
+  // Our wording stands in where the inventory reports no role.
+  if (item.function && known.functionText === 'Role not reported') {
+    known.functionText = item.function;
+  }
+  if (item.comedogenic !== undefined) known.comedogenic = item.comedogenic;
+  if (item.limit) known.limit = item.limit;
+  for (const rule of item.rules ?? []) if (!known.rules.includes(rule)) known.rules.push(rule);
+  for (const active of item.actives ?? []) {
+    if (!known.actives.includes(active)) known.actives.push(active);
+  }
+}
+
+/**
+ * The rules that an ingredient's Annex II entries give it. An outright ban, or one on use as
+ * a fragrance (how a label uses it), flags it, unless a curated rule already flags it in its
+ * own words. A condition on an impurity, a form or another use is said only where we know
+ * nothing more telling; an exception leaves the substance to the Annexes that allow it.
+ */
+function addAnnexRules(known: KnownIngredient): void {
+  const bans = known.annexes.filter((entry) => entry.annex === 'II');
+  if (bans.length === 0) return;
+  const add = (rule: RuleId) => {
+    if (!known.rules.includes(rule)) known.rules.push(rule);
+  };
+  const flagged = known.rules.some(
+    (rule) => RULES[rule].rating === 'flag' && RULES[rule].scope === 'everyone',
+  );
+  if (bans.some((entry) => entry.condition === undefined)) {
+    if (!flagged) add('eu-prohibited');
+    return;
+  }
+  if (bans.some((entry) => entry.condition === 'fragrance-use')) {
+    // Banned as a fragrance: flagged where it is one (a fig extract that softens skin is not).
+    const scent = known.functions.some((fn) => SCENT_FUNCTIONS.has(fn));
+    if (scent && !flagged) add('eu-prohibited-fragrance');
+    return;
+  }
+  if (known.rules.length > 0) return;
+  if (bans.some((entry) => entry.condition === 'use')) add('eu-banned-use');
+  else if (bans.some((entry) => entry.condition === 'impurity')) add('eu-refined-grade');
+  else if (bans.some((entry) => entry.condition === 'form')) add('eu-banned-form');
 }
 
 let shared: IngredientKnowledge | undefined;

@@ -4,7 +4,13 @@
 // product its match also writes the reason shown with it, so the two always agree.
 import type { Profile, Recommendation, ScanResult } from '@lirune/contract';
 
-import { analyseIngredients, MINIMAL_LIMIT, type IngredientFinding } from './analyser.js';
+import {
+  analyseIngredients,
+  MINIMAL_LIMIT,
+  PREGNANCY_VALUE,
+  type IngredientFinding,
+} from './analyser.js';
+import { productTypeOfCatalogue } from './productType.js';
 import { ACTIVES, type ActiveKey } from './rules.js';
 
 /** One ingredient of a candidate, as the knowledge resolved it. */
@@ -247,11 +253,13 @@ function valuesFit(candidate: Candidate, profile: Profile): Earned {
   };
 }
 
-// Fragrance-free and Vegan are met by every product left: the analyser flags fragrance and
-// animal-derived ingredients for those values, and flagged products never get this far.
+// Fragrance-free, Vegan and Pregnancy-safe are met by every product left: the analyser names
+// fragrance, animal-derived ingredients and those avoided in pregnancy among the personal
+// flags for those values, and products with personal flags never get this far.
 const VALUE_TESTS: Record<string, (candidate: Candidate) => boolean> = {
   'Fragrance-free': () => true,
   Vegan: () => true,
+  [PREGNANCY_VALUE]: () => true,
   'Cruelty-free': (candidate) => candidate.claims.crueltyFree,
   'Clean beauty': (candidate) => candidate.analysis.overallRating === 'clean',
   'African-made': (candidate) => candidate.claims.africanMade,
@@ -273,6 +281,7 @@ const VALUE_WORDS: Record<string, string> = {
   'Natural ingredients': 'made with natural ingredients',
   'Minimal ingredients': `made with ${MINIMAL_INGREDIENTS} ingredients or fewer`,
   'Dermatologist-tested': 'dermatologist-tested',
+  [PREGNANCY_VALUE]: 'free of the ingredients to avoid in pregnancy',
 };
 
 /** Deeper skin tones: sunscreens without a white cast and actives that are kind to pigment. */
@@ -391,7 +400,10 @@ const KIND_OF_ACTIVE: Partial<Record<ActiveKey, CandidateIngredient['kind']>> = 
 
 /** Runs the analyser on a catalogue product for this Profile and keeps what ranking needs. */
 export function candidateOf(product: CatalogueProduct, profile: Profile): Candidate {
-  const analysis = analyseIngredients(product.ingredients, profile, { productName: product.name });
+  const analysis = analyseIngredients(product.ingredients, profile, {
+    productName: product.name,
+    productType: productTypeOfCatalogue(product.name, product.discoverCategory),
+  });
   return {
     id: product.id,
     name: product.name,

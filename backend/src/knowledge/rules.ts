@@ -4,17 +4,49 @@
 // the comedogenic scale), in our own words.
 
 export type SourceClass =
-  'EU regulation' | 'peer-reviewed study' | 'dermatology guidance' | 'advisory scale';
+  | 'EU regulation'
+  | 'EU amendment'
+  | 'peer-reviewed study'
+  | 'dermatology guidance'
+  | 'advisory scale';
 
 /** The parts of a Profile that can make a finding matter to this user. */
 export type ProfileTrigger =
-  'sensitive' | 'acne' | 'oily' | 'dry' | 'pigmentation' | 'fragranceFree' | 'vegan' | 'minimal';
+  | 'sensitive'
+  | 'acne'
+  | 'oily'
+  | 'dry'
+  | 'pigmentation'
+  | 'darkMarks'
+  | 'fragranceFree'
+  | 'vegan'
+  | 'pregnancy'
+  | 'minimal';
+
+/** Whether a product stays on the skin or is washed off; undefined when we cannot tell. */
+export type ProductType = 'leave-on' | 'rinse-off';
 
 export type RuleId =
   | 'eu-prohibited'
+  | 'eu-prohibited-fragrance'
+  | 'eu-banned-use'
+  | 'eu-refined-grade'
+  | 'eu-banned-form'
+  | 'eu-prohibited-2024'
+  | 'eu-prohibited-2025'
+  | 'eu-limit'
+  | 'eu-limit-2024'
   | 'mercury'
   | 'hydroquinone'
-  | 'potent-steroid'
+  | 'corticosteroid'
+  | 'depigmenting'
+  | 'prescription-retinoid'
+  | 'formaldehyde-releaser'
+  | 'formaldehyde-releaser-banned'
+  | 'hair-dye-allergen'
+  | 'rinse-off-only'
+  | 'limited-product-types'
+  | 'phototoxic'
   | 'fragrance'
   | 'fragrance-allergen'
   | 'isothiazolinone'
@@ -23,6 +55,10 @@ export type RuleId =
   | 'essential-oil'
   | 'retinoid'
   | 'pregnancy-caution'
+  | 'pregnancy-retinoid'
+  | 'pregnancy-hydroquinone'
+  | 'pregnancy-salicylic'
+  | 'pregnancy-essential-oil'
   | 'skin-allergen'
   | 'pigment-helper'
   | 'comedogenic'
@@ -37,11 +73,28 @@ export interface Rule {
   source: SourceClass;
   /** Parts of the Profile for which this finding is also named among the personal flags. */
   triggers: ProfileTrigger[];
-  /** One plain sentence; "{name}" stands for the ingredient. */
+  /**
+   * One plain sentence; "{rating}" stands for the comedogenic rating, "{limit}" for the EU
+   * limit of the ingredient. A rule rated "safe" with a note still says it, as information.
+   */
   note: string;
   /** A short reason for the personal flag line. */
   reason: string;
+  /** Said after the reason in the personal flag line ("ask your midwife or doctor ..."). */
+  advice?: string;
+  /**
+   * For a rule that hangs on the product type: the rating and note in a leave-on product and
+   * where the type is unknown (the rule's own rating and note are for a rinse-off product).
+   */
+  byType?: { leaveOn: RatedNote; unknown: RatedNote };
 }
+
+export interface RatedNote {
+  rating: 'flag' | 'caution' | 'safe';
+  note: string;
+}
+
+const MIDWIFE = 'ask your midwife or doctor before using it';
 
 export const RULES: Record<RuleId, Rule> = {
   'eu-prohibited': {
@@ -53,32 +106,196 @@ export const RULES: Record<RuleId, Rule> = {
     note: 'Banned from cosmetics sold in the EU (Annex II of Regulation 1223/2009).',
     reason: 'banned from EU cosmetics',
   },
+  'eu-prohibited-fragrance': {
+    id: 'eu-prohibited-fragrance',
+    rating: 'flag',
+    scope: 'everyone',
+    source: 'EU regulation',
+    triggers: [],
+    note: 'Banned from EU cosmetics as a fragrance ingredient, which is how labels mostly use it.',
+    reason: 'banned from EU cosmetics as a fragrance ingredient',
+  },
+  'eu-banned-use': {
+    id: 'eu-banned-use',
+    rating: 'caution',
+    scope: 'everyone',
+    source: 'EU regulation',
+    triggers: [],
+    note: 'Banned in the EU for some uses, such as in hair dyes, so check what this product is for.',
+    reason: 'banned from some EU cosmetics',
+  },
+  'eu-refined-grade': {
+    id: 'eu-refined-grade',
+    rating: 'safe',
+    scope: 'everyone',
+    source: 'EU regulation',
+    triggers: [],
+    note: 'Allowed in EU cosmetics in the refined grades they use; only an impure grade is banned.',
+    reason: '',
+  },
+  'eu-banned-form': {
+    id: 'eu-banned-form',
+    rating: 'safe',
+    scope: 'everyone',
+    source: 'EU regulation',
+    triggers: [],
+    note: 'Allowed in EU cosmetics; only one form of it, such as fine fibres, is banned.',
+    reason: '',
+  },
+  'eu-prohibited-2024': {
+    id: 'eu-prohibited-2024',
+    rating: 'flag',
+    scope: 'everyone',
+    source: 'EU amendment',
+    triggers: [],
+    note: 'A UV filter banned from EU cosmetics by Regulation 2024/996: new products since May 2025, all products from May 2026.',
+    reason: 'a UV filter now banned from EU cosmetics',
+  },
+  'eu-prohibited-2025': {
+    id: 'eu-prohibited-2025',
+    rating: 'flag',
+    scope: 'everyone',
+    source: 'EU amendment',
+    triggers: [],
+    note: 'Banned from EU cosmetics since September 2025 (Regulation 2025/877) as a substance that may cause cancer or harm fertility.',
+    reason: 'now banned from EU cosmetics',
+  },
+  'eu-limit': {
+    id: 'eu-limit',
+    rating: 'safe',
+    scope: 'everyone',
+    source: 'EU regulation',
+    triggers: [],
+    note: '{limit}',
+    reason: '',
+  },
+  'eu-limit-2024': {
+    id: 'eu-limit-2024',
+    rating: 'safe',
+    scope: 'everyone',
+    source: 'EU amendment',
+    triggers: [],
+    note: '{limit}',
+    reason: '',
+  },
   mercury: {
     id: 'mercury',
     rating: 'flag',
     scope: 'everyone',
     source: 'peer-reviewed study',
     triggers: ['pigmentation'],
-    note: 'Mercury in lightening creams is absorbed through the skin and can harm the kidneys and nerves.',
+    note: 'Mercury is banned from skin products in the EU: absorbed through the skin, it can harm the kidneys and nerves.',
     reason: 'a mercury compound, a known hazard in lightening creams',
   },
   hydroquinone: {
     id: 'hydroquinone',
     rating: 'flag',
     scope: 'everyone',
-    source: 'peer-reviewed study',
+    source: 'EU regulation',
     triggers: ['pigmentation'],
-    note: 'Hydroquinone is banned from EU cosmetics and can leave lasting blue-black patches (ochronosis) on deeper skin.',
+    note: 'Hydroquinone is not allowed in skin products in the EU, and it can leave lasting blue-black patches (ochronosis) on deeper skin.',
     reason: 'a lightener that can cause lasting dark patches on melanin-rich skin',
   },
-  'potent-steroid': {
-    id: 'potent-steroid',
+  corticosteroid: {
+    id: 'corticosteroid',
     rating: 'flag',
     scope: 'everyone',
-    source: 'peer-reviewed study',
+    source: 'EU regulation',
     triggers: ['pigmentation'],
-    note: 'A prescription-strength steroid with no place in cosmetics: it thins the skin and can cause stretch marks and acne.',
-    reason: 'a potent steroid hidden in lightening creams',
+    note: 'A corticosteroid medicine, banned from EU cosmetics: on melanin-rich skin it thins the skin and brings steroid acne and rebound dark patches.',
+    reason: 'a corticosteroid hidden in lightening creams',
+  },
+  depigmenting: {
+    id: 'depigmenting',
+    rating: 'flag',
+    scope: 'everyone',
+    source: 'EU regulation',
+    triggers: ['pigmentation'],
+    note: 'Banned from EU cosmetics: it bleaches skin for good, in patches, even away from where it was put on.',
+    reason: 'a bleach that removes skin colour for good',
+  },
+  'prescription-retinoid': {
+    id: 'prescription-retinoid',
+    rating: 'flag',
+    scope: 'everyone',
+    source: 'dermatology guidance',
+    triggers: [],
+    note: 'A prescription retinoid medicine with no place in cosmetics, to be used only as a doctor directs.',
+    reason: 'a prescription retinoid',
+  },
+  'formaldehyde-releaser': {
+    id: 'formaldehyde-releaser',
+    rating: 'caution',
+    scope: 'everyone',
+    source: 'EU amendment',
+    triggers: ['sensitive'],
+    note: 'A preservative that releases formaldehyde, a common skin allergen; EU labels must warn of it from 0.001 % formaldehyde.',
+    reason: 'a preservative that releases formaldehyde',
+  },
+  'formaldehyde-releaser-banned': {
+    id: 'formaldehyde-releaser-banned',
+    rating: 'flag',
+    scope: 'everyone',
+    source: 'EU regulation',
+    triggers: ['sensitive'],
+    note: 'A preservative that releases formaldehyde, and one the EU has banned from cosmetics.',
+    reason: 'a banned preservative that releases formaldehyde',
+  },
+  'hair-dye-allergen': {
+    id: 'hair-dye-allergen',
+    rating: 'caution',
+    scope: 'everyone',
+    source: 'EU regulation',
+    triggers: ['sensitive'],
+    note: 'A hair-dye ingredient that can cause severe allergic reactions, so do the skin test the pack describes before each use.',
+    reason: 'a hair-dye ingredient that can cause severe allergy',
+  },
+  'rinse-off-only': {
+    id: 'rinse-off-only',
+    rating: 'caution',
+    scope: 'everyone',
+    source: 'EU regulation',
+    triggers: ['sensitive'],
+    note: 'A strong skin sensitiser that EU rules allow only in tiny amounts in rinse-off products such as this one.',
+    reason: 'a preservative known to trigger skin allergy',
+    byType: {
+      leaveOn: {
+        rating: 'flag',
+        note: 'A strong skin sensitiser that EU rules do not allow in leave-on products such as this one.',
+      },
+      unknown: {
+        rating: 'caution',
+        note: 'A strong skin sensitiser that EU rules allow only in rinse-off products, so it should not be in a cream, lotion or serum.',
+      },
+    },
+  },
+  'limited-product-types': {
+    id: 'limited-product-types',
+    rating: 'safe',
+    scope: 'everyone',
+    source: 'EU amendment',
+    triggers: [],
+    note: 'An antibacterial that EU rules allow only in a few product types, such as soaps and shower gels, at low levels.',
+    reason: '',
+    byType: {
+      leaveOn: {
+        rating: 'flag',
+        note: 'An antibacterial that EU rules allow only in a few product types, such as soaps and shower gels, and not in a product like this one.',
+      },
+      unknown: {
+        rating: 'caution',
+        note: 'An antibacterial that EU rules allow only in a few product types, such as soaps and shower gels, so check what this product is.',
+      },
+    },
+  },
+  phototoxic: {
+    id: 'phototoxic',
+    rating: 'caution',
+    scope: 'everyone',
+    source: 'dermatology guidance',
+    triggers: ['darkMarks'],
+    note: 'A citrus oil that can leave dark marks where skin wearing it meets the sun, unless it is a bergapten-free grade.',
+    reason: 'a citrus oil that can leave dark marks after sun',
   },
   fragrance: {
     id: 'fragrance',
@@ -104,7 +321,7 @@ export const RULES: Record<RuleId, Rule> = {
     scope: 'everyone',
     source: 'EU regulation',
     triggers: ['sensitive'],
-    note: 'A strong skin sensitiser that EU rules allow only in tiny amounts in rinse-off products.',
+    note: 'A strong skin sensitiser that EU rules do not list among the preservatives allowed in cosmetics.',
     reason: 'a preservative known to trigger skin allergy',
   },
   'drying-alcohol': {
@@ -146,11 +363,52 @@ export const RULES: Record<RuleId, Rule> = {
   'pregnancy-caution': {
     id: 'pregnancy-caution',
     rating: 'caution',
-    scope: 'everyone',
+    scope: 'profile',
+    source: 'peer-reviewed study',
+    triggers: ['pregnancy'],
+    note: `A plant traditionally avoided in pregnancy, as it may start contractions or harm the baby, so ${MIDWIFE}.`,
+    reason: 'a plant traditionally avoided in pregnancy',
+    advice: MIDWIFE,
+  },
+  'pregnancy-retinoid': {
+    id: 'pregnancy-retinoid',
+    rating: 'flag',
+    scope: 'profile',
+    source: 'peer-reviewed study',
+    triggers: ['pregnancy'],
+    note: `A retinoid, and vitamin A medicines are known to harm an unborn baby, so retinoids on the skin are avoided in pregnancy: ${MIDWIFE}.`,
+    reason: 'a retinoid, a vitamin A form avoided in pregnancy',
+    advice: MIDWIFE,
+  },
+  'pregnancy-hydroquinone': {
+    id: 'pregnancy-hydroquinone',
+    rating: 'flag',
+    scope: 'profile',
     source: 'dermatology guidance',
-    triggers: [],
-    note: 'Fine for most people, but worth checking with a doctor during pregnancy.',
-    reason: 'a pregnancy caution',
+    triggers: ['pregnancy'],
+    note: `Much of it passes through the skin into the body, so it is avoided in pregnancy: ${MIDWIFE}.`,
+    reason: 'a lightener that passes through the skin, avoided in pregnancy',
+    advice: MIDWIFE,
+  },
+  'pregnancy-salicylic': {
+    id: 'pregnancy-salicylic',
+    rating: 'caution',
+    scope: 'profile',
+    source: 'dermatology guidance',
+    triggers: ['pregnancy'],
+    note: `Salicylic acid left on the skin above the low strengths of everyday products is avoided in pregnancy, so ${MIDWIFE}.`,
+    reason: 'salicylic acid left on the skin, avoided in pregnancy at high strength',
+    advice: MIDWIFE,
+  },
+  'pregnancy-essential-oil': {
+    id: 'pregnancy-essential-oil',
+    rating: 'caution',
+    scope: 'profile',
+    source: 'peer-reviewed study',
+    triggers: ['pregnancy'],
+    note: `An essential oil that can hold pulegone, which is avoided in pregnancy, so ${MIDWIFE}.`,
+    reason: 'an essential oil avoided in pregnancy',
+    advice: MIDWIFE,
   },
   'skin-allergen': {
     id: 'skin-allergen',
@@ -272,7 +530,7 @@ export const ACTIVES: Record<ActiveKey, Active> = {
     key: 'alpha-arbutin',
     label: 'Alpha-arbutin',
     helps: PIGMENT,
-    does: 'A gentle brightener judged safe by EU experts at up to 2 % in face creams.',
+    does: 'A gentle brightener that helps fade dark spots.',
   },
   'kojic-acid': {
     key: 'kojic-acid',
@@ -434,6 +692,8 @@ export interface CuratedIngredient {
   comedogenic?: number;
   rules?: RuleId[];
   actives?: ActiveKey[];
+  /** The EU's limit for it, one sentence with the figures (the note of "eu-limit"). */
+  limit?: string;
 }
 
 const ALLERGENS_26 = [
@@ -536,6 +796,63 @@ const ESSENTIAL_OILS = [
   'ROSMARINUS OFFICINALIS LEAF OIL',
 ];
 
+/** Corticosteroids by name; each is also recognised with the salts of STEROID_SALTS. */
+export const CORTICOSTEROIDS = [
+  'CLOBETASOL',
+  'CLOBETASONE',
+  'BETAMETHASONE',
+  'DEXAMETHASONE',
+  'FLUOCINOLONE',
+  'FLUOCINONIDE',
+  'MOMETASONE',
+  'HYDROCORTISONE',
+  'CORTISONE',
+  'TRIAMCINOLONE',
+  'HALOBETASOL',
+  'ULOBETASOL',
+  'BECLOMETHASONE',
+  'BECLOMETASONE',
+  'PREDNISOLONE',
+  'PREDNISONE',
+  'METHYLPREDNISOLONE',
+  'DESONIDE',
+  'DESOXIMETASONE',
+  'FLUTICASONE',
+  'DIFLUCORTOLONE',
+  'FLUOCORTOLONE',
+  'FLUMETASONE',
+  'FLUMETHASONE',
+  'HALCINONIDE',
+  'AMCINONIDE',
+  'DIFLORASONE',
+  'ALCLOMETASONE',
+  'BUDESONIDE',
+  'FLUDROCORTISONE',
+  'PREDNICARBATE',
+];
+
+/** The esters and salts a corticosteroid is sold as ("Betamethasone Valerate"). */
+export const STEROID_SALTS = [
+  'ACETATE',
+  'PROPIONATE',
+  'DIPROPIONATE',
+  'VALERATE',
+  'BUTYRATE',
+  '17-BUTYRATE',
+  'FUROATE',
+  'ACETONIDE',
+  'HEXACETONIDE',
+  'SODIUM PHOSPHATE',
+  'PHOSPHATE',
+  'SODIUM SUCCINATE',
+  'HEMISUCCINATE',
+  'PIVALATE',
+  'ACEPONATE',
+  'BUTEPRATE',
+  'DIACETATE',
+  'BENZOATE',
+];
+
 export const CURATED: CuratedIngredient[] = [
   // Lightener hazards for melanin-rich skin.
   {
@@ -553,23 +870,107 @@ export const CURATED: CuratedIngredient[] = [
     function: 'Mercury compound used to lighten skin',
     rules: ['mercury'],
   },
-  { names: ['HYDROQUINONE'], rules: ['hydroquinone'] },
+  { names: ['HYDROQUINONE'], rules: ['hydroquinone', 'pregnancy-hydroquinone'] },
+  // Every corticosteroid is banned from EU cosmetics (Annex II, "Glucocorticoids").
   {
     names: [
+      ...CORTICOSTEROIDS,
       'CLOBETASOL PROPIONATE',
-      'CLOBETASOL',
-      'BETAMETHASONE',
       'BETAMETHASONE VALERATE',
       'BETAMETHASONE DIPROPIONATE',
+      'FLUOCINOLONE ACETONIDE',
+      'MOMETASONE FUROATE',
+      'TRIAMCINOLONE ACETONIDE',
+      'HALOBETASOL PROPIONATE',
+      'BECLOMETHASONE DIPROPIONATE',
+      'HYDROCORTISONE ACETATE',
+      'HYDROCORTISONE BUTYRATE',
+      'DEXAMETHASONE SODIUM PHOSPHATE',
+      'FLUTICASONE PROPIONATE',
     ],
-    function: 'Prescription corticosteroid',
-    rules: ['potent-steroid'],
-  },
-  // Milder corticosteroids: as glucocorticoids they are banned from EU cosmetics all the same.
-  {
-    names: ['HYDROCORTISONE', 'HYDROCORTISONE ACETATE'],
+    aliases: [['BECLOMETASONE DIPROPIONATE', 'BECLOMETHASONE DIPROPIONATE']],
     function: 'Corticosteroid medicine',
-    rules: ['eu-prohibited'],
+    rules: ['corticosteroid'],
+  },
+  {
+    names: ['MONOBENZONE', '4-BENZYLOXYPHENOL'],
+    aliases: [['HYDROQUINONE MONOBENZYL ETHER', 'MONOBENZONE']],
+    function: 'Depigmenting medicine',
+    rules: ['depigmenting'],
+  },
+  // Newer than the shared annex copy: Regulations (EU) 2024/996 and 2025/877.
+  {
+    names: ['4-METHYLBENZYLIDENE CAMPHOR'],
+    aliases: ['4-MBC', 'ENZACAMENE'],
+    rules: ['eu-prohibited-2024'],
+  },
+  {
+    names: ['TRIMETHYLBENZOYL DIPHENYLPHOSPHINE OXIDE', 'DIMETHYLTOLYLAMINE'],
+    aliases: [
+      ['TPO', 'TRIMETHYLBENZOYL DIPHENYLPHOSPHINE OXIDE'],
+      ['N,N-DIMETHYL-P-TOLUIDINE', 'DIMETHYLTOLYLAMINE'],
+    ],
+    rules: ['eu-prohibited-2025'],
+  },
+  // Formaldehyde releasers (Regulation (EU) 2022/1181).
+  {
+    names: [
+      'DMDM HYDANTOIN',
+      'IMIDAZOLIDINYL UREA',
+      'DIAZOLIDINYL UREA',
+      'SODIUM HYDROXYMETHYLGLYCINATE',
+      '2-BROMO-2-NITROPROPANE-1,3-DIOL',
+      '5-BROMO-5-NITRO-1,3-DIOXANE',
+      'METHENAMINE',
+    ],
+    aliases: [['BRONOPOL', '2-BROMO-2-NITROPROPANE-1,3-DIOL']],
+    rules: ['formaldehyde-releaser'],
+  },
+  { names: ['QUATERNIUM-15'], rules: ['formaldehyde-releaser-banned'] },
+  // Hair-dye amines, allowed in hair dyes with a warning of severe allergy.
+  {
+    names: [
+      'P-PHENYLENEDIAMINE',
+      'P-PHENYLENEDIAMINE HCL',
+      'P-PHENYLENEDIAMINE SULFATE',
+      'TOLUENE-2,5-DIAMINE',
+      'TOLUENE-2,5-DIAMINE SULFATE',
+    ],
+    aliases: [
+      ['PPD', 'P-PHENYLENEDIAMINE'],
+      ['PARA-PHENYLENEDIAMINE', 'P-PHENYLENEDIAMINE'],
+    ],
+    rules: ['hair-dye-allergen'],
+  },
+  // Allowed in some product types only.
+  { names: ['METHYLCHLOROISOTHIAZOLINONE', 'METHYLISOTHIAZOLINONE'], rules: ['rinse-off-only'] },
+  { names: ['TRICLOSAN', 'TRICLOCARBAN'], rules: ['limited-product-types'] },
+  // Oils rich in furocoumarins, which darken skin in the sun.
+  {
+    names: [
+      'CITRUS AURANTIUM BERGAMIA PEEL OIL',
+      'CITRUS BERGAMIA PEEL OIL EXPRESSED',
+      'CITRUS AURANTIUM BERGAMIA FRUIT OIL',
+      'CITRUS AURANTIFOLIA OIL',
+      'CITRUS AURANTIFOLIA PEEL OIL',
+      'CITRUS AURANTIFOLIA PEEL OIL EXPRESSED',
+      'CITRUS LIMON PEEL OIL',
+      'CITRUS LIMON FRUIT OIL',
+      'CITRUS PARADISI PEEL OIL',
+      'CITRUS AURANTIUM AMARA PEEL OIL',
+      'ANGELICA ARCHANGELICA ROOT OIL',
+      'RUTA GRAVEOLENS OIL',
+      'RUTA GRAVEOLENS HERB OIL',
+    ],
+    aliases: [
+      ['BERGAMOT OIL', 'CITRUS AURANTIUM BERGAMIA PEEL OIL'],
+      ['LIME OIL', 'CITRUS AURANTIFOLIA OIL'],
+      ['LEMON OIL', 'CITRUS LIMON PEEL OIL'],
+      ['GRAPEFRUIT OIL', 'CITRUS PARADISI PEEL OIL'],
+      ['BITTER ORANGE OIL', 'CITRUS AURANTIUM AMARA PEEL OIL'],
+      ['ANGELICA ROOT OIL', 'ANGELICA ARCHANGELICA ROOT OIL'],
+    ],
+    rules: ['phototoxic'],
   },
   // Fragrance and its allergens.
   { names: ['PARFUM', 'AROMA'], aliases: ['FRAGRANCE', 'PERFUME'], rules: ['fragrance'] },
@@ -594,39 +995,64 @@ export const CURATED: CuratedIngredient[] = [
   },
   // Retinoids and other pregnancy cautions.
   {
-    names: [
-      'RETINOL',
-      'RETINYL PALMITATE',
-      'RETINAL',
-      'RETINYL ACETATE',
-      'RETINYL RETINOATE',
-      'HYDROXYPINACOLONE RETINOATE',
-      'RETINOIC ACID',
-      'ADAPALENE',
-      'TAZAROTENE',
-    ],
-    aliases: ['VITAMIN A', ['TRETINOIN', 'RETINOIC ACID']],
+    names: ['RETINOL', 'RETINYL PALMITATE', 'RETINYL ACETATE'],
+    aliases: ['VITAMIN A'],
     function: 'Vitamin A derivative',
-    rules: ['retinoid'],
+    rules: ['retinoid', 'pregnancy-retinoid', 'eu-limit-2024'],
+    actives: ['retinoid'],
+    limit:
+      'EU rules allow at most 0.3 % retinol equivalent (0.05 % in body lotions), with a vitamin A warning on the label.',
+  },
+  {
+    names: [
+      'RETINAL',
+      'RETINYL RETINOATE',
+      'RETINYL PROPIONATE',
+      'RETINYL LINOLEATE',
+      'HYDROXYPINACOLONE RETINOATE',
+      'ADAPALENE',
+    ],
+    aliases: [['RETINALDEHYDE', 'RETINAL']],
+    function: 'Vitamin A derivative',
+    rules: ['retinoid', 'pregnancy-retinoid'],
     actives: ['retinoid'],
   },
   {
-    names: ['SALICYLIC ACID'],
-    rules: ['pregnancy-caution'],
-    actives: ['salicylic-acid'],
+    names: ['RETINOIC ACID', 'TAZAROTENE', 'ISOTRETINOIN'],
+    aliases: [['TRETINOIN', 'RETINOIC ACID']],
+    function: 'Vitamin A medicine',
+    rules: ['prescription-retinoid', 'pregnancy-retinoid'],
   },
+  {
+    names: ['SALICYLIC ACID'],
+    rules: ['eu-limit', 'pregnancy-salicylic'],
+    actives: ['salicylic-acid'],
+    limit:
+      'EU rules allow up to 2 % (3 % in rinse-off hair products), and not in products for children under 3 except shampoos.',
+  },
+  // Plants that the remedy research advises against in pregnancy.
   {
     names: [
       'TRIGONELLA FOENUM-GRAECUM SEED EXTRACT',
       'HARPAGOPHYTUM PROCUMBENS ROOT EXTRACT',
       'MORINGA OLEIFERA ROOT EXTRACT',
       'MORINGA OLEIFERA BARK EXTRACT',
-      'HIBISCUS SABDARIFFA FLOWER EXTRACT',
       'MELIA AZADIRACHTA LEAF EXTRACT',
-      'AGATHOSMA BETULINA LEAF OIL',
     ],
     function: 'Plant extract',
     rules: ['pregnancy-caution'],
+  },
+  // Buchu leaf oil: the research names it among the oils to avoid in pregnancy (its
+  // adulterant A. crenulata is rich in pulegone).
+  {
+    names: [
+      'BAROSMA BETULINA LEAF OIL',
+      'AGATHOSMA BETULINA LEAF OIL',
+      'AGATHOSMA CRENULATA LEAF OIL',
+    ],
+    aliases: [['BUCHU OIL', 'BAROSMA BETULINA LEAF OIL']],
+    function: 'Essential oil',
+    rules: ['essential-oil', 'pregnancy-essential-oil'],
   },
   // Helpers for hyperpigmentation: never rated down.
   {
@@ -652,22 +1078,51 @@ export const CURATED: CuratedIngredient[] = [
     rules: ['pigment-helper'],
   },
   { names: ['TRANEXAMIC ACID'], actives: ['tranexamic-acid'], rules: ['pigment-helper'] },
-  { names: ['ALPHA-ARBUTIN'], actives: ['alpha-arbutin'], rules: ['pigment-helper'] },
-  { names: ['KOJIC ACID'], actives: ['kojic-acid'], rules: ['pigment-helper'] },
+  {
+    names: ['ALPHA-ARBUTIN'],
+    actives: ['alpha-arbutin'],
+    rules: ['pigment-helper', 'eu-limit-2024'],
+    limit: 'EU rules allow at most 2 % in face creams and 0.5 % in body lotions.',
+  },
+  {
+    names: ['ARBUTIN'],
+    aliases: ['BETA-ARBUTIN'],
+    rules: ['pigment-helper', 'eu-limit-2024'],
+    limit: 'EU rules allow at most 7 % arbutin, in face creams.',
+  },
+  {
+    names: ['KOJIC ACID'],
+    actives: ['kojic-acid'],
+    rules: ['pigment-helper', 'eu-limit-2024'],
+    limit: 'EU rules allow at most 1 % kojic acid, in face and hand products.',
+  },
   {
     names: ['GLYCYRRHIZA GLABRA ROOT EXTRACT', 'DIPOTASSIUM GLYCYRRHIZATE', 'GLABRIDIN'],
     aliases: ['LICORICE ROOT EXTRACT', 'LIQUORICE EXTRACT', 'LICORICE EXTRACT'],
     actives: ['licorice'],
     rules: ['pigment-helper'],
   },
-  // Animal-derived, for the value Vegan.
+  // Animal-derived, for the value Vegan. Every spelling of a substance that the inventory
+  // lists on its own (Beeswax beside Cera Alba) is named, so that each carries the rule.
   {
-    names: ['CERA ALBA'],
-    aliases: ['BEESWAX', 'CERA FLAVA'],
+    names: ['CERA ALBA', 'BEESWAX', 'CERA FLAVA'],
     comedogenic: 2,
     rules: ['animal-derived'],
   },
-  { names: ['MEL'], aliases: ['HONEY'], rules: ['animal-derived'] },
+  { names: ['MEL', 'HONEY', 'MEL EXTRACT', 'MEL POWDER'], rules: ['animal-derived'] },
+  { names: ['SHELLAC', 'SHELLAC CERA', 'SHELLAC WAX', 'LAC'], rules: ['animal-derived'] },
+  {
+    names: ['CAPRAE LAC', 'GOAT MILK', 'LACTIS PROTEINUM', 'LACTIS LIPIDA'],
+    aliases: [['LAIT DE CHEVRE', 'CAPRAE LAC']],
+    function: 'Dairy product',
+    rules: ['animal-derived'],
+  },
+  { names: ['DROMICEIUS OIL', 'EMU OIL'], rules: ['animal-derived'] },
+  {
+    names: ['OVUM', 'EGG', 'EGG OIL', 'EGG POWDER', 'EGG YOLK EXTRACT'],
+    aliases: [['EGG YOLK', 'EGG YOLK EXTRACT']],
+    rules: ['animal-derived'],
+  },
   { names: ['LANOLIN'], comedogenic: 1, rules: ['animal-derived'] },
   {
     names: ['LANOLIN ALCOHOL', 'LANOLIN OIL', 'HYDROGENATED LANOLIN', 'LANOLIN CERA'],
@@ -853,13 +1308,120 @@ export const CURATED: CuratedIngredient[] = [
       'OCTOCRYLENE',
       'BIS-ETHYLHEXYLOXYPHENOL METHOXYPHENYL TRIAZINE',
       'ETHYLHEXYL TRIAZONE',
+      'ETHYLHEXYL SALICYLATE',
+      'BENZOPHENONE-3',
+      'HOMOSALATE',
+      'PHENYLBENZIMIDAZOLE SULFONIC ACID',
     ],
+    // The names of US "Drug Facts" labels.
     aliases: [
       ['AVOBENZONE', 'BUTYL METHOXYDIBENZOYLMETHANE'],
       ['OCTINOXATE', 'ETHYLHEXYL METHOXYCINNAMATE'],
+      ['OCTYL METHOXYCINNAMATE', 'ETHYLHEXYL METHOXYCINNAMATE'],
+      ['OCTISALATE', 'ETHYLHEXYL SALICYLATE'],
+      ['OCTYL SALICYLATE', 'ETHYLHEXYL SALICYLATE'],
+      ['OXYBENZONE', 'BENZOPHENONE-3'],
+      ['ENSULIZOLE', 'PHENYLBENZIMIDAZOLE SULFONIC ACID'],
+      ['BEMOTRIZINOL', 'BIS-ETHYLHEXYLOXYPHENOL METHOXYPHENYL TRIAZINE'],
     ],
     actives: ['chemical-uv-filter'],
   },
   // Everyday names for water.
   { names: ['AQUA'], aliases: ['WATER', 'EAU', 'PURIFIED WATER', 'DEIONIZED WATER'] },
+  // The lye of traditional African black soap, burnt from plantain peels and cocoa pods.
+  {
+    names: ['PLANTAIN PEEL ASH', 'COCOA POD ASH'],
+    aliases: [
+      ['PLANTAIN ASH', 'PLANTAIN PEEL ASH'],
+      ['PLANTAIN SKIN ASH', 'PLANTAIN PEEL ASH'],
+      ['MUSA PARADISIACA PEEL ASH', 'PLANTAIN PEEL ASH'],
+      ['MUSA SAPIENTUM PEEL ASH', 'PLANTAIN PEEL ASH'],
+      ['CENDRE DE PLANTAIN', 'PLANTAIN PEEL ASH'],
+      ['CENDRES DE PLANTAIN', 'PLANTAIN PEEL ASH'],
+      ['CACAO POD ASH', 'COCOA POD ASH'],
+      ['THEOBROMA CACAO POD ASH', 'COCOA POD ASH'],
+      ['CENDRE DE CABOSSE DE CACAO', 'COCOA POD ASH'],
+      ['CENDRES DE CABOSSES DE CACAO', 'COCOA POD ASH'],
+    ],
+    function: 'Plant ash, the traditional lye that turns oils into black soap',
+  },
+];
+
+/**
+ * Everyday names of label ingredients in French, as printed on products sold in Francophone
+ * West Africa, and of our catalogue's traditional ingredients, each with its INCI name.
+ */
+export const SYNONYMS: [name: string, inci: string][] = [
+  ['BEURRE DE KARITE', 'BUTYROSPERMUM PARKII BUTTER'],
+  ['KARITE', 'BUTYROSPERMUM PARKII BUTTER'],
+  ['HUILE DE COCO', 'COCOS NUCIFERA OIL'],
+  ['HUILE DE NOIX DE COCO', 'COCOS NUCIFERA OIL'],
+  ['ALCOOL CETEARYLIQUE', 'CETEARYL ALCOHOL'],
+  ['ALCOOL CETYLIQUE', 'CETYL ALCOHOL'],
+  ['ALCOOL STEARYLIQUE', 'STEARYL ALCOHOL'],
+  ['ACIDE SALICYLIQUE', 'SALICYLIC ACID'],
+  ['ACIDE STEARIQUE', 'STEARIC ACID'],
+  ['ACIDE CITRIQUE', 'CITRIC ACID'],
+  ['ACIDE LACTIQUE', 'LACTIC ACID'],
+  ['ACIDE GLYCOLIQUE', 'GLYCOLIC ACID'],
+  ['ACIDE KOJIQUE', 'KOJIC ACID'],
+  ['ACIDE HYALURONIQUE', 'HYALURONIC ACID'],
+  ['ACIDE AZELAIQUE', 'AZELAIC ACID'],
+  ['GLYCERINE VEGETALE', 'GLYCERIN'],
+  ['HUILE D ARGAN', 'ARGANIA SPINOSA KERNEL OIL'],
+  ['HUILE DE PALME', 'ELAEIS GUINEENSIS OIL'],
+  ['HUILE DE PALMISTE', 'ELAEIS GUINEENSIS KERNEL OIL'],
+  ['HUILE D AMANDE DOUCE', 'PRUNUS AMYGDALUS DULCIS OIL'],
+  ['HUILE DE RICIN', 'RICINUS COMMUNIS SEED OIL'],
+  ['HUILE D OLIVE', 'OLEA EUROPAEA FRUIT OIL'],
+  ['HUILE DE NEEM', 'MELIA AZADIRACHTA SEED OIL'],
+  ['HUILE DE BAOBAB', 'ADANSONIA DIGITATA SEED OIL'],
+  ['HUILE DE NIGELLE', 'NIGELLA SATIVA SEED OIL'],
+  ['HUILE DE JOJOBA', 'SIMMONDSIA CHINENSIS SEED OIL'],
+  ['HUILE DE MARULA', 'SCLEROCARYA BIRREA SEED OIL'],
+  ['HUILE MINERALE', 'PARAFFINUM LIQUIDUM'],
+  ['PARAFFINE LIQUIDE', 'PARAFFINUM LIQUIDUM'],
+  ['VASELINE', 'PETROLATUM'],
+  ['BEURRE DE CACAO', 'THEOBROMA CACAO SEED BUTTER'],
+  ['BEURRE DE MANGUE', 'MANGIFERA INDICA SEED BUTTER'],
+  ['CIRE D ABEILLE', 'CERA ALBA'],
+  ['MIEL', 'MEL'],
+  ['EAU DE ROSE', 'ROSA DAMASCENA FLOWER WATER'],
+  ['ALOE VERA', 'ALOE BARBADENSIS LEAF JUICE'],
+  ['HYDROXYDE DE SODIUM', 'SODIUM HYDROXIDE'],
+  ['HYDROXYDE DE POTASSIUM', 'POTASSIUM HYDROXIDE'],
+  ['CHLORURE DE SODIUM', 'SODIUM CHLORIDE'],
+  ['DIOXYDE DE TITANE', 'CI 77891'],
+  ['OXYDE DE ZINC', 'ZINC OXIDE'],
+  ['VITAMINE E', 'TOCOPHEROL'],
+  ['VITAMINE C', 'ASCORBIC ACID'],
+  ['VITAMINE A', 'RETINOL'],
+  ['HUILE DE GERME DE BLE', 'TRITICUM VULGARE GERM OIL'],
+  ['HUILE D AVOCAT', 'PERSEA GRATISSIMA OIL'],
+  ['GOMME XANTHANE', 'XANTHAN GUM'],
+  ['ACIDE ASCORBIQUE', 'ASCORBIC ACID'],
+  // Our catalogue's traditional ingredients, by the names they are sold under.
+  ['AFRICAN BLACK SOAP', 'POTASSIUM COCOATE'],
+  ['MARULA', 'SCLEROCARYA BIRREA SEED OIL'],
+  ['BAOBAB', 'ADANSONIA DIGITATA SEED OIL'],
+  ['BAOBAB FRUIT', 'ADANSONIA DIGITATA FRUIT EXTRACT'],
+  ['MAFURA OIL', 'TRICHILIA EMETICA SEED BUTTER'],
+  ['ROOIBOS', 'ASPALATHUS LINEARIS LEAF EXTRACT'],
+  ['ROOIBOS EXTRACT', 'ASPALATHUS LINEARIS LEAF EXTRACT'],
+  ['MORINGA OIL', 'MORINGA OLEIFERA SEED OIL'],
+  ['BEN OIL', 'MORINGA OLEIFERA SEED OIL'],
+  ['PAPAYA EXTRACT', 'CARICA PAPAYA FRUIT EXTRACT'],
+  ['CARROT EXTRACT', 'DAUCUS CAROTA SATIVA ROOT EXTRACT'],
+  ['TAMARIND SEED GUM', 'TAMARINDUS INDICA SEED GUM'],
+  ['ROSE WATER', 'ROSA DAMASCENA FLOWER WATER'],
+  ['NEROLI OIL', 'CITRUS AURANTIUM AMARA FLOWER OIL'],
+  ['ROSEMARY EXTRACT', 'ROSMARINUS OFFICINALIS LEAF EXTRACT'],
+  ['SUNFLOWER OIL', 'HELIANTHUS ANNUUS SEED OIL'],
+  ['OAT FLOUR', 'AVENA SATIVA KERNEL FLOUR'],
+  ['COLLOIDAL OATMEAL', 'AVENA SATIVA KERNEL FLOUR'],
+  ['KAOLIN CLAY', 'KAOLIN'],
+  ['BENTONITE CLAY', 'BENTONITE'],
+  ['CENTELLA', 'CENTELLA ASIATICA EXTRACT'],
+  ['LICORICE', 'GLYCYRRHIZA GLABRA ROOT EXTRACT'],
+  ['CHEBE POWDER', 'CROTON ZAMBESICUS SEED EXTRACT'],
 ];

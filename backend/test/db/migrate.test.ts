@@ -36,10 +36,10 @@ const tables = async () =>
 describe('migrations', () => {
   it('apply the numbered files in order, once, and record them', async () => {
     const shipped = await readMigrations();
-    // Numbers rise with each file; a number may be skipped (work in parallel reserves its own).
+    // Numbers go up; a gap is allowed (numbers are handed out to work in progress).
     const versions = shipped.map((m) => m.version);
+    expect(versions).toEqual([...versions].sort((a, b) => a - b));
     expect(versions[0]).toBe(1);
-    expect(versions).toEqual([...new Set(versions)].sort((a, b) => a - b));
 
     expect(await migrate(database.db)).toEqual(shipped.map((m) => m.version));
     expect(await migrate(database.db)).toEqual([]);

@@ -8,6 +8,7 @@ import { gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 
 import {
+  banCondition,
   buildCosingTable,
   loadCosingTable,
   parseCsv,
@@ -46,7 +47,7 @@ describe('the committed ingredient table', () => {
     // name, CAS, a function, the Annex entries expected (kind:ref[:figures])
     ['GLYCERIN', '56-81-5', 'Humectant', []],
     ['BUTYLPHENYL METHYLPROPIONAL', '80-54-6', 'Perfuming', ['II:1666']],
-    ['HYDROQUINONE', '123-31-9', 'Light Stabilizer', ['II:1339:conditional', 'III:14:0.02']],
+    ['HYDROQUINONE', '123-31-9', 'Light Stabilizer', ['II:1339:exception', 'III:14:0.02']],
     ['METHYLISOTHIAZOLINONE', '2682-20-4', 'Preservative', ['V:39:0.0015', 'V:57:0.0015']],
     [
       'CI 77891',
@@ -55,7 +56,20 @@ describe('the committed ingredient table', () => {
       ['III:321:25,1.4,1.1', 'IV:143:77891', 'VI:27:25', 'VI:27a:25'],
     ],
     ['LIMONENE', '138-86-3', 'Perfuming', ['III:88']],
-    ['PETROLATUM', '8009-03-8', 'Antistatic', ['II:904:conditional']],
+    ['PETROLATUM', '8009-03-8', 'Antistatic', ['II:904:impurity']],
+    // Conditions of Annex II kept as codes and figures: an impurity limit, a form, a use.
+    ['BUTANE', '106-97-8', 'Propellant', ['II:465:impurity:0.1']],
+    ['SILICON CARBIDE', '409-21-2', 'Abrasive', ['II:1658:form']],
+    [
+      'SODIUM HYDROXYMETHYLGLYCINATE',
+      '70161-44-3',
+      'Preservative',
+      ['II:1669:impurity:0.1', 'V:51:0.5'],
+    ],
+    ['MERCURIC OXIDE', '21908-53-2', 'Antimicrobial', ['II:221:exception']],
+    ['DIHYDROCOUMARIN', '119-84-6', 'Perfuming', ['II:427:fragrance-use']],
+    // A ban found only through a plant species' CAS number (a neem kernel extract) is not kept.
+    ['MELIA AZADIRACHTA LEAF EXTRACT', '84696-25-3', 'Skin Conditioning', []],
     // The rose allergen entry shares its species' CAS number with rosehip oil, which it does not mean.
     ['ROSA DAMASCENA FLOWER OIL', '90106-38-0', 'Fragrance', ['III:366']],
     ['ROSA CANINA FRUIT OIL', '84696-47-9', 'Skin Conditioning', []],
@@ -65,11 +79,7 @@ describe('the committed ingredient table', () => {
     expect(item?.cas).toContain(cas);
     expect(item?.functions).toContain(fn);
     const shown = item?.annexes.map((entry) =>
-      [
-        entry.annex,
-        entry.ref,
-        entry.conditional ? 'conditional' : (entry.colourIndex ?? entry.maxPercent?.join(',')),
-      ]
+      [entry.annex, entry.ref, entry.condition, entry.colourIndex ?? entry.maxPercent?.join(',')]
         .filter(Boolean)
         .join(':'),
     );
@@ -80,6 +90,18 @@ describe('the committed ingredient table', () => {
     const text = gunzipSync(fs.readFileSync(TABLE_PATH)).toString('utf8');
     expect(text).not.toMatch(/must not|not to be used|contains|wording|conditions? of use/i);
   });
+});
+
+it.each([
+  ['Butane, if it contains = >0,1 % w/w Butadiene', 'impurity'],
+  ['Petrolatum, except if the full refining history is known and it can be shown ...', 'impurity'],
+  ['Silicon carbide fibres (with diameter < 3 μm, length > 5 μm and aspect ratio ≥ 3:1)', 'form'],
+  ['3,4-Dihydrocoumarin, when used as a fragrance ingredient', 'fragrance-use'],
+  ['3,4-Diaminobenzoic acid, when used as a substance in hair dye products', 'use'],
+  ['Mercury and its compounds, except those special cases included in Annex V', 'exception'],
+  ['Benzyl 4-hydroxybenzoate (INCI: Benzylparaben)', undefined],
+])('the Annex II wording "%s" is a ban of kind %s', (wording, kind) => {
+  expect(banCondition(wording)).toBe(kind);
 });
 
 describe('reading the CosIng files', () => {

@@ -24,6 +24,12 @@ describe('parseLabel', () => {
     ['footnote marks and their footnotes', 'Aloe Barbadensis Leaf Juice*, Glycerin**. *Organic **Of natural origin', ['Aloe Barbadensis Leaf Juice', 'Glycerin']],
     ['a closing full stop and full stops between items', 'Alcohol Denat., Aqua. Glycerin.', ['Alcohol Denat.', 'Aqua', 'Glycerin']],
     ['empty items', 'Aqua,, ,Glycerin,', ['Aqua', 'Glycerin']],
+    ['a mark before a name, and the footnote that defines it', 'Aqua, *Argania Spinosa Kernel Oil, Parfum, Linalool. *Organic. May contain: CI 77491', ['Aqua', 'Argania Spinosa Kernel Oil', 'Parfum', 'Linalool', 'CI 77491']],
+    ['other marks before and after names', 'Aqua, †Shea Butter, Glycerin°, ¹Cocos Nucifera Oil. †Fair trade °Of natural origin ¹Certified organic', ['Aqua', 'Shea Butter', 'Glycerin', 'Cocos Nucifera Oil']],
+    ['a definition left as the last item', 'Glycerin*, Aqua, *organic', ['Glycerin', 'Aqua']],
+    ['a marked name on a line of its own', 'Aqua\n*Aloe Barbadensis Leaf Juice\nGlycerin', ['Aqua', 'Aloe Barbadensis Leaf Juice', 'Glycerin']],
+    ['commas between digits', 'Aqua, 1,2-Hexanediol, Methyl 2,4-Dihydroxybenzoate,Glycerin', ['Aqua', '1,2-Hexanediol', 'Methyl 2,4-Dihydroxybenzoate', 'Glycerin']],
+    ['the product\'s words before the list', 'Gentle face wash. Ingredients: Aqua, Glycerin', ['Aqua', 'Glycerin']],
   ])('reads %s', (_case, input, expected) => {
     expect(texts(input)).toEqual(expected);
   });
@@ -42,7 +48,33 @@ describe('parseLabel', () => {
   });
 });
 
+describe('a US "Drug Facts" panel', () => {
+  it('reads the active ingredients with their strength, then the inactive ones', () => {
+    const panel =
+      'Drug Facts\nActive ingredients: Avobenzone 3%, Octisalate 5%\nPurpose: Sunscreen\nUses: helps prevent sunburn\nWarnings: For external use only\nInactive ingredients: Aqua, Glycerin';
+    expect(parseLabel(panel)).toEqual([
+      { text: 'Avobenzone', mayContain: false, percent: 3, active: true },
+      { text: 'Octisalate', mayContain: false, percent: 5, active: true },
+      { text: 'Aqua', mayContain: false },
+      { text: 'Glycerin', mayContain: false },
+    ]);
+  });
+
+  it.each([
+    ['Active: Benzoyl Peroxide 5%. Ingredients: Aqua, Carbomer'],
+    ['Active ingredient Benzoyl Peroxide 5%\nInactive ingredients Aqua, Carbomer'],
+  ])('reads "%s"', (panel) => {
+    expect(parseLabel(panel)).toEqual([
+      { text: 'Benzoyl Peroxide', mayContain: false, percent: 5, active: true },
+      { text: 'Aqua', mayContain: false },
+      { text: 'Carbomer', mayContain: false },
+    ]);
+  });
+});
+
 it.each([
+  ['Active ingredients: Avobenzone 3%', true],
+  ['Active: Benzoyl Peroxide 5%', true],
   ['Ingredients: Aqua', true],
   ['  inci: Aqua', true],
   ['Ingredients (INCI): Aqua', true],
@@ -60,6 +92,7 @@ describe('the names one label item may stand for', () => {
       'Butyrospermum Parkii (Shea) Butter',
       ['Butyrospermum Parkii (Shea) Butter', 'Butyrospermum Parkii Butter', 'Shea'],
     ],
+    ['Bergamot Oil FCF', ['Bergamot Oil FCF', 'Bergamot Oil']],
   ])('%s', (item, candidates) => {
     expect(nameCandidates(item)).toEqual(candidates);
   });

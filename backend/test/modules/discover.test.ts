@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Profile } from '@lirune/contract';
 
 import { analyseIngredients } from '../../src/knowledge/analyser.js';
+import { productTypeOfCatalogue } from '../../src/knowledge/productType.js';
 import type { RankedRecommendation } from '../../src/knowledge/recommender.js';
 import { listProducts, type CatalogueProduct } from '../../src/modules/catalogue/store.js';
 import {
@@ -36,6 +37,13 @@ function profile(changes: Partial<Profile>): Profile {
     stressLevel: 3,
     ...changes,
   };
+}
+
+/** The analysis of a catalogue product as Discover makes it, with the product's type. */
+function analysisOf(product: CatalogueProduct, who: Profile) {
+  return analyseIngredients(product.ingredients, who, {
+    productType: productTypeOfCatalogue(product.name, product.discoverCategory),
+  }).result;
 }
 
 async function discover(body: unknown) {
@@ -71,6 +79,14 @@ const RANKING: [string, Profile, string[], string[]][] = [
     profile({ skinTone: 'VI', concerns: ['Dullness'], values: ['African-made', 'Natural ingredients'] }),
     ['vitamin-c-marula-serum'],
     ['classic-mineral-spf30']],
+  ['breakouts while pregnant: no retinoid, no salicylic acid left on the skin',
+    profile({ skinTone: 'V', skinType: 'Oily', concerns: ['Acne & breakouts'], values: ['Pregnancy-safe'] }),
+    ['salicylic-foaming-cleanser', 'azelaic-calm-booster'],
+    ['retinol-renewal-night-serum', 'salicylic-clear-serum', 'carrot-clear-tone-cream']],
+  ['fine lines, for a Profile whose concerns say pregnancy',
+    profile({ concerns: ['Fine lines', 'Pregnancy'] }),
+    ['bakuchiol-moringa-serum', 'peptide-firming-serum', 'vitamin-c-marula-serum'],
+    ['retinol-renewal-night-serum']],
   ['large pores on a budget, few ingredients',
     profile({ skinType: 'Oily', concerns: ['Large pores'], values: ['Budget-friendly', 'Minimal ingredients'] }),
     ['salicylic-clear-serum', 'salicylic-foaming-cleanser'],
@@ -87,7 +103,7 @@ describe('ranking', () => {
     // The table's exclusions are the analyser's or the catalogue's own facts, not our guesses.
     for (const id of never) {
       const product = catalogue.find((item) => item.id === id)!;
-      const analysis = analyseIngredients(product.ingredients, who).result;
+      const analysis = analysisOf(product, who);
       const excluded =
         !product.sold ||
         analysis.overallRating === 'concern' ||
@@ -101,7 +117,7 @@ describe('ranking', () => {
     for (const item of ranked) {
       const product = catalogue.find((entry) => entry.id === item.id)!;
       expect(product.sold, item.id).toBe(true);
-      const analysis = analyseIngredients(product.ingredients, who).result;
+      const analysis = analysisOf(product, who);
       expect(analysis.overallRating, item.id).not.toBe('concern');
       expect(analysis.personalFlags, item.id).toEqual([]);
     }

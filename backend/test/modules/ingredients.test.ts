@@ -4,6 +4,7 @@ import type { ScanResult } from '@lirune/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { hashSessionToken } from '../../src/modules/auth/sessions.js';
+import { listProducts, type CatalogueProduct } from '../../src/modules/catalogue/store.js';
 import { deleteSession } from '../../src/modules/auth/store.js';
 import {
   as,
@@ -15,10 +16,12 @@ import {
 
 let t: TestApp;
 let account: TestAccount;
+let catalogue: CatalogueProduct[];
 
 beforeAll(async () => {
   t = await startTestApp();
   account = await registerAccount(t.app);
+  catalogue = await listProducts(t.db, { includeUnsold: true });
 });
 afterAll(() => t.close());
 
@@ -101,6 +104,54 @@ describe('a product name', () => {
     expect(response.json<ScanResult>().productName).toBe(name);
   });
 
+  // Products we do not stock, whose names share only a word of their kind with ours (cream,
+  // soap, lotion, serum, wash, gel) or a common descriptive word.
+  it.each([
+    'Movate cream',
+    'Dove soap',
+    'Nivea Soft cream',
+    'Vaseline Intensive Care lotion',
+    'CeraVe Moisturizing Cream',
+    'Neutrogena Hydro Boost gel',
+    'La Roche-Posay Effaclar wash',
+    "Palmer's Cocoa Butter lotion",
+    'Garnier Micellar Water',
+    'Fair & White serum',
+    'Caro White lotion',
+    'Carotone cream',
+    'The Ordinary Niacinamide serum',
+    'Olay Regenerist serum',
+    'Bioderma Sensibio gel',
+    'Cetaphil Gentle Skin Cleanser',
+    'Shea Moisture body wash',
+    'Jergens Ultra Healing lotion',
+    'Aveeno Daily Moisturizing lotion',
+    'Ambi Fade cream',
+  ])('"%s", which we do not stock, gets 404 with a hint to paste the list', async (product) => {
+    const response = await scan({ product, profile: null });
+    expect({ product, status: response.statusCode }).toEqual({ product, status: 404 });
+    expect(response.json().message).toMatch(NOT_FOUND);
+  });
+
+  it('finds every catalogue product by its own name, and by its brand misspelt', async () => {
+    // A letter of the brand's longest word hit wrong: "Zuri Lab" → "Zvri Lab".
+    const misspelt = (brand: string) => {
+      const longest = brand.split(' ').reduce((a, b) => (b.length > a.length ? b : a));
+      const wrong = String.fromCharCode(((longest.charCodeAt(1) - 97 + 1) % 26) + 97);
+      return brand.replace(longest, longest[0] + wrong + longest.slice(2));
+    };
+    const found: string[][] = [];
+    for (const product of catalogue) {
+      const own = `${product.brand} ${product.name}`;
+      for (const typed of [product.name, `${misspelt(product.brand)} ${product.name}`]) {
+        const response = await scan({ product: typed, profile: null });
+        found.push([typed, response.json<ScanResult>().productName ?? String(response.statusCode)]);
+        expect(found.at(-1)).toEqual([typed, own]);
+      }
+    }
+    expect(found).toHaveLength(catalogue.length * 2);
+  });
+
   it('that matches nothing gets 404 with a hint to paste the list', async () => {
     const response = await scan({ product: 'Quantum Nebula Hair Wax', profile: null });
     expect(response.statusCode).toBe(404);
@@ -117,6 +168,45 @@ describe('a pasted ingredient list', () => {
     const response = await scan({ product, profile: null });
     expect(response.statusCode).toBe(200);
     expect(response.json<ScanResult>().productName).toBe('Your ingredient list');
+  });
+
+  it.each([
+    [
+      'a leave-on product named before its list',
+      'Body lotion. Ingredients: Aqua, Glycerin, Methylisothiazolinone',
+      'flag',
+    ],
+    [
+      'a rinse-off product named before its list',
+      'Face wash. Ingredients: Aqua, Glycerin, Methylisothiazolinone',
+      'caution',
+    ],
+    ['a list of no known type', 'Ingredients: Aqua, Glycerin, Methylisothiazolinone', 'caution'],
+  ])('rates a rinse-off preservative by the type in %s', async (_case, product, rating) => {
+    const response = await scan({ product, profile: null });
+    const entry = response
+      .json<ScanResult>()
+      .ingredients.find((e) => e.name === 'Methylisothiazolinone');
+    expect(entry?.rating).toBe(rating);
+  });
+
+  it('reads the catalogue product type: a preservative allowed in washes is fine in our washes', async () => {
+    const washes = catalogue.filter((product) => /Methylisothiazolinone/.test(product.ingredients));
+    expect(washes.length).toBeGreaterThan(0);
+    for (const product of washes) {
+      const response = await scan({
+        product: `Product with barcode ${product.barcode}`,
+        profile: null,
+      });
+      const entry = response
+        .json<ScanResult>()
+        .ingredients.find((e) => e.name === 'Methylisothiazolinone');
+      expect([product.discoverCategory, entry?.rating]).toEqual(
+        product.discoverCategory === 'Cleanser'
+          ? ['Cleanser', 'caution']
+          : [product.discoverCategory, 'flag'],
+      );
+    }
   });
 
   it('is judged against the Profile sent, and generally without one', async () => {

@@ -13,8 +13,10 @@ import {
   analyseIngredients,
   analyseLabelItems,
   LIST_PRODUCT_NAME,
+  productTypeOfText,
   readIngredientList,
 } from '../../knowledge/analyser.js';
+import { productTypeOfCatalogue } from '../../knowledge/productType.js';
 import { ingredientKnowledge } from '../../knowledge/ingredients.js';
 import { hasIngredientPrefix, parseLabel, type LabelItem } from '../../knowledge/parser.js';
 import { lookupForms } from '../catalogue/barcode.js';
@@ -98,6 +100,7 @@ export const ingredientRoutes: FastifyPluginAsyncTypebox<ModuleContext> = async 
   const analyseProduct = (product: CatalogueProduct, profile: ScanBody['profile']) =>
     analyseIngredients(product.ingredients, profile, {
       productName: `${product.brand} ${product.name}`,
+      productType: productTypeOfCatalogue(product.name, product.discoverCategory),
       knowledge,
     }).result;
 
@@ -106,9 +109,15 @@ export const ingredientRoutes: FastifyPluginAsyncTypebox<ModuleContext> = async 
     if (!(await sessionIsLive(db, session))) throw sessionEnded();
   };
 
-  const analyseList = (items: LabelItem[], profile: ScanBody['profile']): ScanResult => {
+  /** A pasted list; `text` as pasted, whose words may say what kind of product it is. */
+  const analyseList = (
+    text: string,
+    items: LabelItem[],
+    profile: ScanBody['profile'],
+  ): ScanResult => {
     const analysis = analyseLabelItems(items, profile, {
       productName: LIST_PRODUCT_NAME,
+      productType: productTypeOfText(text, items, knowledge),
       knowledge,
     });
     if (analysis.findings.length === 0) throw new HttpError(404, NOT_FOUND_MESSAGE);
@@ -160,7 +169,7 @@ export const ingredientRoutes: FastifyPluginAsyncTypebox<ModuleContext> = async 
         const listed = listIn(code);
         if (listed) {
           await requireLiveSession(session);
-          return analyseList(listed, profile);
+          return analyseList(code, listed, profile);
         }
         const number = [...code.matchAll(/(?<!\d)(\d{13}|\d{12}|\d{8})(?!\d)/g)].find(
           (match) => lookupForms(match[1]).length > 0,
@@ -172,7 +181,7 @@ export const ingredientRoutes: FastifyPluginAsyncTypebox<ModuleContext> = async 
       const listed = listIn(text);
       if (listed) {
         await requireLiveSession(session);
-        return analyseList(listed, profile);
+        return analyseList(text, listed, profile);
       }
       if (text.length > MAX_NAME_LENGTH) throw new HttpError(404, NOT_FOUND_MESSAGE);
       const best = await findSessionProductByName(db, session, text);
@@ -181,7 +190,7 @@ export const ingredientRoutes: FastifyPluginAsyncTypebox<ModuleContext> = async 
       // A short list ("Aqua, Glycerin") that names no product is still a list (the name lookup
       // has checked the session).
       const short = readIngredientList(text, knowledge, 2);
-      if (short) return analyseList(short, profile);
+      if (short) return analyseList(text, short, profile);
       throw new HttpError(404, NOT_FOUND_MESSAGE);
     },
   );

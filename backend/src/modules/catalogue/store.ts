@@ -3,6 +3,7 @@ import type { Product } from '@lirune/contract';
 
 import type { Queryable } from '../../db/index.js';
 import { LIVE_SESSION, liveSessionParams } from '../auth/store.js';
+import { namesProduct } from './nameMatch.js';
 
 export type ShopCategory = 'Serums' | 'Moisturisers' | 'Cleansers' | 'African Beauty' | 'SPF';
 export type DiscoverCategory = 'Serum' | 'Moisturiser' | 'Cleanser' | 'Sunscreen' | 'Treatment';
@@ -212,10 +213,14 @@ export async function searchProductsByName(
   return rows.map((row) => ({ ...fromRow(row), score: Number(row.score) }));
 }
 
+/** How many of the closest products are checked for a word that names them. */
+const NAME_CANDIDATES = 5;
+
 /**
- * The product whose brand and name come closest to a typed text (as `searchProductsByName`),
- * for the user of a live session in one statement: undefined when the session is not live,
- * null when no product comes close enough.
+ * The product whose brand and name come closest to a typed text (as `searchProductsByName`)
+ * and that the text names by its brand or a word of its own (see `namesProduct`), for the
+ * user of a live session in one statement: undefined when the session is not live, null when
+ * no product comes close enough.
  */
 export async function findSessionProductByName(
   db: Queryable,
@@ -226,11 +231,11 @@ export async function findSessionProductByName(
     `WITH ${LIVE_SESSION}
      SELECT p.* FROM live_session s
      LEFT JOIN LATERAL (
-       ${nameMatchSql('$3', '$4', '1')}
+       ${nameMatchSql('$3', '$4', '$5')}
      ) p ON true`,
-    [...liveSessionParams(session), text, NAME_MATCH_THRESHOLD],
+    [...liveSessionParams(session), text, NAME_MATCH_THRESHOLD, NAME_CANDIDATES],
   );
   if (rows.length === 0) return undefined;
-  const [best] = found(rows);
+  const best = found(rows).find((row) => namesProduct(text, row));
   return best ? fromRow(best) : null;
 }

@@ -1,0 +1,28 @@
+// Leave-on or rinse-off, from a product's words or its catalogue category.
+import { expect, it } from 'vitest';
+
+import { productTypeOf, productTypeOfCatalogue } from '../../src/knowledge/productType.js';
+
+it.each([
+  ['Clarifying Salicylic Foaming Wash', 'rinse-off'],
+  ['Gentle Hydrating Cream Cleanser', 'rinse-off'],
+  ['Marula Melting Cleansing Balm', 'rinse-off'],
+  ['anti-dandruff shampoo', 'rinse-off'],
+  ['Rich Cocoa Butter Body Lotion', 'leave-on'],
+  ['0.3% Retinol Renewal Night Serum', 'leave-on'],
+  ['Leave-in conditioner', 'leave-on'],
+  ['Rooibos Micellar Water', undefined],
+  ['Aqua, Glycerin', undefined],
+])('"%s" is %s', (words, type) => {
+  expect(productTypeOf(words)).toBe(type);
+});
+
+it.each([
+  ['Raw African Black Soap Bar', 'Cleanser', 'rinse-off'],
+  ['Rooibos Micellar Water', 'Cleanser', 'rinse-off'],
+  ['Tranexamic Dark Spot Concentrate', 'Treatment', 'leave-on'],
+  ['Raw Honey & Kaolin Clay Mask', 'Treatment', undefined],
+  ['Invisible Gel Sunscreen SPF 30', 'Sunscreen', 'leave-on'],
+])('the catalogue product "%s" (%s) is %s', (name, category, type) => {
+  expect(productTypeOfCatalogue(name, category)).toBe(type);
+});
