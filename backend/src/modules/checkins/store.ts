@@ -77,7 +77,10 @@ export async function addSessionCheckin(
     `WITH ${LIVE_SESSION},
      counted AS (
        INSERT INTO rate_limits AS r (key_hash, hits, expires_at)
-       SELECT 'checkins|' || user_id::text, 1, $2::timestamptz + interval '1 day' FROM live_session
+       -- Keyed like every limit by a hash, so the table names no user.
+       SELECT encode(sha256(convert_to('checkins|' || user_id::text, 'UTF8')), 'hex'), 1,
+              $2::timestamptz + interval '1 day'
+         FROM live_session
        ON CONFLICT (key_hash) DO UPDATE SET
          hits = CASE WHEN r.expires_at <= $2::timestamptz THEN 1 ELSE r.hits + 1 END,
          expires_at = CASE WHEN r.expires_at <= $2::timestamptz
