@@ -91,6 +91,9 @@ describe('with the shipped time limit', () => {
     expect(photoLines(t).at(-1)).toMatchObject({
       photo: { width: 5000, height: 5000, outcome: 'refused 422' },
     });
+    // Both readers in turn, the one made in place of the ended one included, read as before.
+    const after = await Promise.all([send(t, shopper, label), send(t, attacker, label)]);
+    expect(after.map((reply) => reply.json())).toEqual(Array(2).fill({ text: LABEL_TEXT }));
   }, 30_000);
 });
 
@@ -124,8 +127,6 @@ it('gives the memory of 20 noise photos back', async () => {
         `${moreMb.toFixed(0)} MB more after them`,
     );
     expect(moreMb).toBeLessThan(100);
-    // The readers that took their places read as before.
-    expect((await send(t, senders[0], label)).json()).toEqual({ text: LABEL_TEXT });
   } finally {
     await t.close();
   }
