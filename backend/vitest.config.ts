@@ -1,5 +1,10 @@
 import { defineConfig } from 'vitest/config';
 
+// The test processes are forked from this one and take its environment: the allocator settings
+// of `npm run start`, so that memory is measured as the server has it (see the README).
+process.env.MALLOC_ARENA_MAX ??= '2';
+process.env.MALLOC_MMAP_THRESHOLD_ ??= '131072';
+
 // The generated-input suite's seed, picked once here so that all its files share it; each file
 // prints it, and FUZZ_SEED set by the caller repeats a run.
 process.env.FUZZ_SEED ??= String(Math.floor(Math.random() * 2 ** 31));

@@ -51,6 +51,9 @@ import {
 } from './support.ts';
 
 const DURATION_S = Number(process.env.BENCH_DURATION ?? 10);
+// One bench user checks in far more often than a person: the daily limit is lifted so that the
+// check-in route is measured, not its refusal.
+const UNLIMITED = { CHECKIN_MAX_PER_DAY: '1000000' };
 const CONNECTIONS = 50;
 /** Server processes of the clustered runs: leaves cores to the load and to PostgreSQL. */
 const SERVER_WORKERS = Number(
@@ -120,8 +123,15 @@ function sameStatementsApp(db: Db) {
     return row ?? null;
   });
   bare.post('/checkins', async (request, reply) => {
-    const stored = await addSessionCheckin(db, session(request), request.body as CheckinBody);
-    return reply.status(201).send(stored?.record ?? null);
+    // The bench's writers are few and busy: no limit per day, as the server it is measured
+    // against runs with its limits lifted.
+    const stored = await addSessionCheckin(
+      db,
+      session(request),
+      request.body as CheckinBody,
+      Number.MAX_SAFE_INTEGER,
+    );
+    return reply.status(201).send(stored.status === 'stored' ? stored.record : null);
   });
   bare.get('/community', async (request) => ({
     posts: (await listSessionFeed(db, session(request), undefined)) ?? [],
@@ -252,7 +262,7 @@ async function oneQueryCeiling(engine: Engine): Promise<Measurement> {
 async function inProcess(engine: Engine): Promise<Measurement[]> {
   await migrate(engine.db);
   const oneQuery = await oneQueryCeiling(engine);
-  const config = loadConfig({ LOG_LEVEL: 'warn', LIRUNE_DATA_DIR: 'memory://' });
+  const config = loadConfig({ LOG_LEVEL: 'warn', LIRUNE_DATA_DIR: 'memory://', ...UNLIMITED });
   const app = await buildApp(config, { db: engine.db });
   const url = await listen(app);
   const bare = sameStatementsApp(engine.db);
@@ -277,6 +287,7 @@ async function clustered(engine: Engine, databaseUrl: string): Promise<Measureme
       PORT: '0',
       HOST: '127.0.0.1',
       LOG_LEVEL: 'warn',
+      ...UNLIMITED,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -61,11 +61,32 @@ function buildWhenStale(): void {
   if (run.status !== 0) throw new Error('the server did not compile');
 }
 
+/**
+ * The scripts write far more than a person does (thousands of check-ins and likes from a few
+ * accounts): the per-account limits are lifted so that what is measured is the writes.
+ */
+const SCRIPT_LIMITS = {
+  // The allocator settings of `npm run start` (see the README).
+  MALLOC_ARENA_MAX: '2',
+  MALLOC_MMAP_THRESHOLD_: '131072',
+  CHECKIN_MAX_PER_DAY: '1000000',
+  LIKE_MAX_PER_HOUR: '1000000',
+  RATING_MAX_PER_HOUR: '1000000',
+  REMEDY_SAVE_MAX_PER_HOUR: '1000000',
+};
+
 export function startServer(env: Record<string, string>): Promise<Server> {
   buildWhenStale();
   const child = spawn(process.execPath, ['dist/main.js'], {
     cwd: backendDir,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', LOG_LEVEL: 'warn', ...env },
+    env: {
+      ...process.env,
+      ...SCRIPT_LIMITS,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      LOG_LEVEL: 'warn',
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   process.on('exit', () => child.kill('SIGKILL'));

@@ -26,7 +26,9 @@ import {
   encodeText,
   fieldText,
   hostileText,
+  nestedInField,
   queryString,
+  unstorableDates,
   type Body,
 } from './arbitraries.js';
 
@@ -286,4 +288,83 @@ export async function fuzzRoutes(shard: number): Promise<void> {
       600_000,
     );
   });
+
+  // The two shapes that gave the last 500s, sent to every route on purpose rather than by chance:
+  // deep nesting inside a field of a body that otherwise fits, and dates the database cannot hold
+  // in every date field of a query or body.
+  describe(`shapes that once gave 500, part ${shard} of ${SHARDS}`, () => {
+    const sample = <T>(arbitrary: fc.Arbitrary<T>, runs: number) =>
+      fc.sample(arbitrary, { numRuns: runs, seed: SEED });
+    const mine = routes.map(({ route }) => route);
+    const withBody = mine.filter(
+      (route) => route.schema.body && METHODS_WITH_BODY.has(route.method),
+    );
+
+    if (withBody.length > 0) {
+      it.each(withBody.map((route) => [`${route.method} ${route.url}`, route] as const))(
+        '%s: deep nesting inside its fields gets a 4xx',
+        async (_name, route) => {
+          for (const body of sample(nestedInField(route.schema.body as never), 12)) {
+            const response = await t.app.inject({
+              method: route.method as InjectOptions['method'],
+              url: route.url.replace(/:\w+/g, '1'),
+              headers: {
+                authorization: `Bearer ${await freshToken(0)}`,
+                'content-type': 'application/json',
+              },
+              payload: body.kind === 'raw' ? body.text : '',
+            });
+            expect(response.statusCode, `${route.url} ${response.body}`).toBeLessThan(500);
+          }
+        },
+      );
+    }
+
+    const hasDates = (route: RouteSummary) =>
+      dateFields(route.schema.querystring).length + dateFields(route.schema.body).length > 0;
+
+    it('reach at least the routes that page by date', () => {
+      expect(allRoutes.filter(hasDates).map((route) => `${route.method} ${route.url}`)).toEqual(
+        expect.arrayContaining(['GET /remedies/saved', 'GET /checkins']),
+      );
+    });
+
+    const withDates = mine.filter(hasDates);
+    if (withDates.length > 0) {
+      it.each(withDates.map((route) => [`${route.method} ${route.url}`, route] as const))(
+        '%s: a date the database cannot hold gets 400',
+        async (_name, route) => {
+          for (const date of sample(unstorableDates, 8)) {
+            const query = dateFields(route.schema.querystring)
+              .map((name) => `${name}=${encodeURIComponent(date)}`)
+              .concat('before_id=1')
+              .join('&');
+            const body = Object.fromEntries(
+              dateFields(route.schema.body).map((name) => [name, date]),
+            );
+            const response = await t.app.inject({
+              method: route.method as InjectOptions['method'],
+              url: `${route.url.replace(/:\w+/g, '1')}?${query}`,
+              headers: { authorization: `Bearer ${await freshToken(0)}` },
+              ...(METHODS_WITH_BODY.has(route.method) ? { payload: body } : {}),
+            });
+            expect(response.statusCode, `${date}: ${response.body}`).toBe(400);
+            // A reply to HEAD has no body.
+            if (route.method !== 'HEAD') {
+              expect(response.json<{ message: string }>().message).toMatch(/\S/);
+            }
+          }
+        },
+      );
+    }
+  });
+}
+
+/** Every field of a schema whose values are dates, by where they are sent. */
+function dateFields(schema: unknown): string[] {
+  const properties = (schema as { properties?: Record<string, { format?: string }> } | undefined)
+    ?.properties;
+  return Object.entries(properties ?? {})
+    .filter(([, field]) => field.format === 'date-time' || field.format === 'date')
+    .map(([name]) => name);
 }
