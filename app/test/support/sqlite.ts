@@ -44,37 +44,67 @@ function bind(params: unknown[]): unknown[] {
   return [Object.fromEntries(Object.keys(named).map((key) => [key, toBound(named[key])]))];
 }
 
+/**
+ * An error of better-sqlite3 as one of this test file's own Errors. The native module is loaded
+ * once per jest worker and keeps the error class of the first test file that loaded it, so in a
+ * later file of the same worker its errors come from another realm: not `instanceof Error`, and
+ * not counted as thrown errors by jest's matchers. expo-sqlite throws ordinary Errors.
+ */
+function ownError(error: unknown): unknown {
+  if (error instanceof Error || error === null || typeof error !== 'object') return error;
+  const { message, code } = error as { message?: unknown; code?: unknown };
+  const own = new Error(String(message));
+  own.name = 'SqliteError';
+  if (code !== undefined) Object.assign(own, { code });
+  return own;
+}
+
+/** Runs a call on the database, its failure thrown as this realm's Error. */
+function onDatabase<T>(call: () => T): T {
+  try {
+    return call();
+  } catch (error) {
+    throw ownError(error);
+  }
+}
+
 /** The part of expo-sqlite's SQLiteDatabase that the app uses. */
 export class TestDatabase {
   constructor(readonly databasePath: string) {}
 
   execSync(source: string): void {
-    connection(this.databasePath).exec(source);
+    onDatabase(() => connection(this.databasePath).exec(source));
   }
 
   getAllSync<T>(source: string, ...params: unknown[]): T[] {
-    const statement = connection(this.databasePath).prepare(source);
-    // expo-sqlite answers a statement without rows with an empty list.
-    if (!statement.reader) {
-      statement.run(...bind(params));
-      return [];
-    }
-    return statement.all(...bind(params)) as T[];
+    return onDatabase(() => {
+      const statement = connection(this.databasePath).prepare(source);
+      // expo-sqlite answers a statement without rows with an empty list.
+      if (!statement.reader) {
+        statement.run(...bind(params));
+        return [];
+      }
+      return statement.all(...bind(params)) as T[];
+    });
   }
 
   getFirstSync<T>(source: string, ...params: unknown[]): T | null {
-    const statement = connection(this.databasePath).prepare(source);
-    if (!statement.reader) {
-      statement.run(...bind(params));
-      return null;
-    }
-    return (statement.get(...bind(params)) as T | undefined) ?? null;
+    return onDatabase(() => {
+      const statement = connection(this.databasePath).prepare(source);
+      if (!statement.reader) {
+        statement.run(...bind(params));
+        return null;
+      }
+      return (statement.get(...bind(params)) as T | undefined) ?? null;
+    });
   }
 
   runSync(source: string, ...params: unknown[]): SQLiteRunResult {
-    const statement = connection(this.databasePath).prepare(source);
-    const result = statement.run(...bind(params));
-    return { lastInsertRowId: Number(result.lastInsertRowid), changes: result.changes };
+    return onDatabase(() => {
+      const statement = connection(this.databasePath).prepare(source);
+      const result = statement.run(...bind(params));
+      return { lastInsertRowId: Number(result.lastInsertRowid), changes: result.changes };
+    });
   }
 
   // The asynchronous forms a browser's database is prepared with.
