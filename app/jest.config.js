@@ -2,6 +2,9 @@
 // better-sqlite3 behind expo-sqlite's method names.
 module.exports = {
   preset: 'jest-expo',
+  // A screen's first render in a file waits for its modules to warm up; beside the other CI
+  // lanes on a busy machine that alone has taken more than jest's default of 5 s.
+  testTimeout: 20_000,
   roots: ['<rootDir>/test'],
   setupFiles: ['<rootDir>/test/support/setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/support/localAccount.ts'],
