@@ -19,6 +19,27 @@ const FETCH = {
   message: 'Only app/server/ talks to servers: use the groups of server/api.',
 };
 
+// The knowledge package runs on the server and on the device: it imports no server, database,
+// app or device code, and Node's own modules only in its Node entry.
+const KNOWLEDGE_DOOR = [
+  {
+    group: ['fastify', '@fastify/*', 'pg', '@electric-sql/*', 'better-sqlite3', 'tesseract.js'],
+    message: 'knowledge/ runs on the device too: no server or database imports.',
+  },
+  {
+    group: ['react', 'react-native', 'expo', 'expo-*', '@expo/*', 'axios'],
+    message: 'knowledge/ runs on the server too: no app or device imports.',
+  },
+  {
+    group: ['**/backend/**', '**/app/**', '@lirune/backend', '@lirune/app', '../*'],
+    message: 'knowledge/ imports only its own modules and @lirune/contract.',
+  },
+];
+const NODE_MODULES = {
+  group: ['node:*', 'fs', 'path', 'zlib', 'url', 'os', 'crypto'],
+  message: "Node's modules only in knowledge/src/node.ts: the device has none.",
+};
+
 // Folders import downwards only: routes > screens > components > core > server > platform,
 // with core/catalogues.ts (constants that import nothing) open to every folder.
 const FOLDER_ORDER = [
@@ -72,8 +93,17 @@ export default defineConfig([
     rules: { 'no-restricted-imports': ['error', { patterns: DEVICE_MODULES }] },
   },
   {
-    files: ['{backend,contract,e2e,bench,scripts}/**/*.{ts,mts,js,mjs}'],
+    files: ['{backend,contract,knowledge,e2e,bench,scripts}/**/*.{ts,mts,js,mjs}'],
     extends: [tseslint.configs.recommended],
+  },
+  {
+    files: ['knowledge/**/*.ts'],
+    ignores: ['knowledge/src/node.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [...KNOWLEDGE_DOOR, NODE_MODULES] }] },
+  },
+  {
+    files: ['knowledge/src/node.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: KNOWLEDGE_DOOR }] },
   },
   {
     files: ['scripts/**/*.mjs', '*.mjs'],

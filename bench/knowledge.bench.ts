@@ -14,8 +14,7 @@ import { fileURLToPath } from 'node:url';
 import { buildApp } from '../backend/src/app.ts';
 import { loadConfig } from '../backend/src/config.ts';
 import { migrate } from '../backend/src/db/index.ts';
-import { analyseIngredients } from '../backend/src/knowledge/analyser.ts';
-import { ingredientKnowledge } from '../backend/src/knowledge/ingredients.ts';
+import { analyseIngredients, ingredientKnowledge } from '@lirune/knowledge/node';
 import { report, type BenchRow } from './report.ts';
 import {
   listen,
@@ -182,7 +181,7 @@ function inProcessRows(): BenchRow[] {
  */
 async function startupChild(): Promise<void> {
   const start = performance.now();
-  const { ingredientKnowledge: load } = await import('../backend/src/knowledge/ingredients.ts');
+  const { ingredientKnowledge: load } = await import('@lirune/knowledge/node');
   const knowledge = load();
   const table = performance.now() - start;
   knowledge.warmUp();

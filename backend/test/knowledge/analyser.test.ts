@@ -7,9 +7,9 @@ import {
   FUZZY_ATTEMPTS,
   PREGNANCY_VALUE,
   resolveItem,
-} from '../../src/knowledge/analyser.js';
-import { ingredientKnowledge } from '../../src/knowledge/ingredients.js';
-import type { ProductType } from '../../src/knowledge/rules.js';
+} from '@lirune/knowledge/node';
+import { ingredientKnowledge } from '@lirune/knowledge/node';
+import type { ProductType } from '@lirune/knowledge/node';
 
 const profile = (changes: Partial<Profile>): Profile => ({
   skinTone: 'III',

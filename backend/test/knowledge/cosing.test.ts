@@ -16,7 +16,7 @@ import {
   serialiseTable,
   TABLE_PATH,
   type CosingIngredient,
-} from '../../src/knowledge/cosing.js';
+} from '@lirune/knowledge/node';
 
 /** The shared copy sits beside the clone (../shared), or beside one of its parent folders. */
 function sharedCosingDir(): string {

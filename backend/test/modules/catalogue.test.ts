@@ -2,7 +2,7 @@
 // lists judged by the analyser.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { analyseIngredients } from '../../src/knowledge/analyser.js';
+import { analyseIngredients } from '@lirune/knowledge/node';
 import { hasValidCheckDigit, lookupForms } from '../../src/modules/catalogue/barcode.js';
 import {
   findProductByBarcode,

@@ -5,20 +5,22 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 
 import type { ScanBody, ScanResult } from '@lirune/contract';
+import {
+  analyseIngredients,
+  analyseLabelItems,
+  hasIngredientPrefix,
+  ingredientKnowledge,
+  LIST_PRODUCT_NAME,
+  parseLabel,
+  productTypeOfCatalogue,
+  productTypeOfText,
+  readIngredientList,
+  type LabelItem,
+} from '@lirune/knowledge/node';
 
 import { HttpError } from '../../http/errors.js';
 import { ErrorReplySchema, type Assert, type SchemaMatches } from '../../http/schemas.js';
 import { PATTERN_MESSAGE } from '../../http/validation.js';
-import {
-  analyseIngredients,
-  analyseLabelItems,
-  LIST_PRODUCT_NAME,
-  productTypeOfText,
-  readIngredientList,
-} from '../../knowledge/analyser.js';
-import { productTypeOfCatalogue } from '../../knowledge/productType.js';
-import { ingredientKnowledge } from '../../knowledge/ingredients.js';
-import { hasIngredientPrefix, parseLabel, type LabelItem } from '../../knowledge/parser.js';
 import { lookupForms } from '../catalogue/barcode.js';
 import { sessionEnded, sessionOf, type SessionRef } from '../auth/guard.js';
 import { sessionIsLive } from '../auth/store.js';
