@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { analyseIngredients } from '@lirune/knowledge/node';
-import { hasValidCheckDigit, lookupForms } from '../../src/modules/catalogue/barcode.js';
+import { hasValidCheckDigit, lookupForms } from '@lirune/knowledge/node';
 import {
   findProductByBarcode,
   findProductById,
