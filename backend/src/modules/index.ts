@@ -5,6 +5,7 @@ import { ingredientRoutes } from './ai/ingredients.js';
 import { photoRoutes } from './ai/photo.js';
 import { logoutRoutes } from './auth/logout.js';
 import { authRoutes } from './auth/routes.js';
+import { catalogueRoutes } from './catalogue/routes.js';
 import { checkinRoutes } from './checkins/routes.js';
 import { communityRoutes } from './community/routes.js';
 import type { ModuleContext } from './context.js';
@@ -28,4 +29,5 @@ export const modules: FastifyPluginAsyncTypebox<ModuleContext>[] = [
   remediesRoutes,
   marketplaceRoutes,
   discoverRoutes,
+  catalogueRoutes,
 ];

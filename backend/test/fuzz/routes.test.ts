@@ -197,7 +197,12 @@ describe('generated requests', () => {
   it('cover the routes of every module', () => {
     const listed = routes.map((route) => `${route.method} ${route.url}`);
     expect(listed).toEqual(
-      expect.arrayContaining(['POST /auth/register', 'GET /profile', 'POST /checkins']),
+      expect.arrayContaining([
+        'POST /auth/register',
+        'GET /profile',
+        'POST /checkins',
+        'GET /catalogue',
+      ]),
     );
   });
 
@@ -239,6 +244,7 @@ describe('generated requests', () => {
             );
           } else if (
             response.statusCode !== 204 &&
+            response.statusCode !== 304 &&
             !route.url.startsWith('/docs') &&
             route.method !== 'HEAD'
           ) {

@@ -74,6 +74,7 @@ describe('protected routes', () => {
         'GET /marketplace',
         'GET /marketplace/search',
         'GET /marketplace/:id',
+        'GET /catalogue',
       ]),
     );
     expect(paths).not.toContain('POST /auth/login');
