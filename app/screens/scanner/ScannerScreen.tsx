@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import {
@@ -10,7 +10,9 @@ import {
   showAlert,
 } from '../../components';
 import { useAuthStore } from '../../core/authStore';
+import { refreshCatalogueCopy } from '../../core/catalogueCopy';
 import { COLORS } from '../../core/catalogues';
+import { scanOnThisDevice } from '../../core/deviceScan';
 import { localScans, type ScanRow } from '../../core/localStore';
 import { useCameraPermission } from '../../platform/camera';
 import { mediumImpact, successNotification } from '../../platform/haptics';
@@ -19,7 +21,7 @@ import { RecentScans } from './RecentScans';
 import { AnalysingCard, ResultCards } from './ResultCards';
 import { readScanResult, type ShownResult } from './scanResult';
 import { useScanLock } from './scanLock';
-import { aiAPI, serverStatus } from '../../server/api';
+import { aiAPI, noReply, serverStatus } from '../../server/api';
 
 type Mode = 'search' | 'camera';
 
@@ -30,6 +32,16 @@ const MODES = [
 
 const isBlank = (text: string) => text.trim() === '';
 
+/** How long the scanner waits for the server before it checks on the device. */
+export const SCAN_TIMEOUT_MS = 4000;
+
+/** No reply came (no network, the time limit) or the server failed: the device checks instead. */
+function serverUnreachable(error: unknown): boolean {
+  return noReply(error) || (serverStatus(error) ?? 0) >= 500;
+}
+
+export const CHECKED_ON_DEVICE = 'Checked on this device, as there is no connection right now.';
+
 /** What to tell the user when a label photo was not read, by the server's answer. */
 function labelFailureMessage(error: unknown): string {
   const status = serverStatus(error);
@@ -37,6 +49,8 @@ function labelFailureMessage(error: unknown): string {
     return 'No text was found on this photo. Hold the label flat, in good light, and try again.';
   if (status === 413) return 'This photo is too large to send. Please try again.';
   if (status === 400) return 'This photo could not be read. Please take it again.';
+  if (noReply(error))
+    return 'Reading a label photo needs a connection. You can paste the ingredient list instead.';
   return 'Could not read the ingredient list. Please try again.';
 }
 
@@ -53,6 +67,8 @@ interface Shown {
   result: ShownResult;
   /** The product text the result belongs to. */
   product: string;
+  /** Analysed on this device because the server could not be reached. */
+  onDevice?: boolean;
 }
 
 export default function ScannerScreen() {
@@ -66,6 +82,39 @@ export default function ScannerScreen() {
   const scanLock = useScanLock();
   const labelUnderWay = useRef(false);
 
+  // The device's copy of the catalogue, for scans with no connection, is refreshed when online.
+  useEffect(() => {
+    void refreshCatalogueCopy();
+  }, []);
+
+  function record(product: string, data: unknown, onDevice: boolean) {
+    setShown({ result: readScanResult(data), product, onDevice });
+    localScans.save(product, data);
+    setHistory(localScans.list());
+  }
+
+  /** The device's own answer when the server gave none; false when it has none either. */
+  async function analyseOnDevice(product: string): Promise<boolean> {
+    const { profile } = useAuthStore.getState();
+    const local = await scanOnThisDevice(product, profile).catch(() => null);
+    if (local?.kind === 'result') {
+      record(product, local.result, true);
+      return true;
+    }
+    if (local?.kind === 'needs-connection') {
+      showAlert(
+        'Needs a connection',
+        'This product is not in the catalogue kept on this device. Connect to check it, or paste its ingredient list.',
+      );
+    } else {
+      showAlert(
+        'Scan failed',
+        'There is no connection. Paste the ingredient list to check it on this device.',
+      );
+    }
+    return false;
+  }
+
   async function analyze(product: string): Promise<void> {
     if (isBlank(product)) return;
     setAnalysing(true);
@@ -73,13 +122,15 @@ export default function ScannerScreen() {
     try {
       // Read at the call, not at the render: a barcode read may run a handler of an older render.
       const { profile } = useAuthStore.getState();
-      const { data } = await aiAPI.scanIngredients(product, profile);
-      setShown({ result: readScanResult(data), product });
-      localScans.save(product, data);
-      setHistory(localScans.list());
+      const { data } = await aiAPI.scanIngredients(product, profile, SCAN_TIMEOUT_MS);
+      record(product, data, false);
       await successNotification();
-    } catch {
-      showAlert('Scan failed', 'Could not analyse this product. Please try again.');
+    } catch (error) {
+      if (!serverUnreachable(error)) {
+        showAlert('Scan failed', 'Could not analyse this product. Please try again.');
+      } else if (await analyseOnDevice(product)) {
+        await successNotification();
+      }
     } finally {
       setAnalysing(false);
     }
@@ -198,6 +249,9 @@ export default function ScannerScreen() {
           </Text>
         ) : null}
         {analysing ? <AnalysingCard /> : null}
+        {!analysing && shown?.onDevice ? (
+          <Text style={styles.onDevice}>{CHECKED_ON_DEVICE}</Text>
+        ) : null}
         {!analysing && shown ? (
           <ResultCards result={shown.result} productText={shown.product} />
         ) : null}
@@ -243,4 +297,5 @@ const styles = StyleSheet.create({
   },
   content: { padding: 20, paddingBottom: 40, gap: 14 },
   blocked: { ...TEXT.body, lineHeight: 20, color: COLORS.muted, textAlign: 'center' },
+  onDevice: { ...TEXT.body, lineHeight: 20, color: COLORS.muted, textAlign: 'center' },
 });
