@@ -258,7 +258,25 @@ const MIGRATIONS: readonly string[] = [
     CREATE INDEX saved_products_account_created ON saved_products (account, created_at);
     CREATE INDEX scan_history_account_created ON scan_history (account, created_at);
   `,
-  // 2: the device's copy of the product catalogue, for scans with no connection. Public data,
+  // 2: the bag (a shopping list per account) and small settings per account
+  // (the daily reminder).
+  `
+    CREATE TABLE bag_items (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      account TEXT NOT NULL,
+      product_id TEXT NOT NULL,
+      product_data TEXT NOT NULL,
+      added_at TEXT NOT NULL,
+      UNIQUE (account, product_id)
+    );
+    CREATE TABLE account_settings (
+      account TEXT NOT NULL,
+      name TEXT NOT NULL,
+      value TEXT NOT NULL,
+      PRIMARY KEY (account, name)
+    );
+  `,
+  // 3: the device's copy of the product catalogue, for scans with no connection. Public data,
   // shared by every account on the device, so no account column; with the validator it came
   // with, to ask the server whether it changed.
   `
@@ -556,6 +574,129 @@ export const localSaved = {
     ]);
   },
 };
+
+export interface BagRow<T = unknown> {
+  id: number;
+  product_id: string;
+  product_data: T;
+  added_at: string;
+}
+
+/** The bag: products the user means to buy elsewhere, once each, in the order added. */
+export const localBag = {
+  /** Adds the product; one already in the bag keeps its place and takes the new data. */
+  add(productId: string | number, product: unknown): void {
+    database.runSync(
+      'INSERT INTO bag_items (account, product_id, product_data, added_at) VALUES (?, ?, ?, ?) ON CONFLICT (account, product_id) DO UPDATE SET product_data = excluded.product_data',
+      [owner(), String(productId), JSON.stringify(product), timestamp()],
+    );
+  },
+
+  list(): BagRow[] {
+    if (account === null) return [];
+    const rows = database.getAllSync<BagRow<string>>(
+      'SELECT id, product_id, product_data, added_at FROM bag_items WHERE account = ? ORDER BY id',
+      [account],
+    );
+    for (const row of rows) (row as BagRow).product_data = JSON.parse(row.product_data);
+    return rows;
+  },
+
+  remove(productId: string | number): StatementResult {
+    if (account === null) return SIGNED_OUT_RESULT;
+    return database.runSync('DELETE FROM bag_items WHERE account = ? AND product_id = ?', [
+      account,
+      String(productId),
+    ]);
+  },
+
+  empty(): StatementResult {
+    if (account === null) return SIGNED_OUT_RESULT;
+    return database.runSync('DELETE FROM bag_items WHERE account = ?', [account]);
+  },
+};
+
+/** Small settings of the signed-in account, each a JSON value under a name. */
+export const localSettings = {
+  get<T>(name: string): T | null {
+    if (account === null) return null;
+    const row = database.getFirstSync<{ value: string }>(
+      'SELECT value FROM account_settings WHERE account = ? AND name = ?',
+      [account, name],
+    );
+    return row ? (JSON.parse(row.value) as T) : null;
+  },
+
+  set(name: string, value: unknown): void {
+    database.runSync(
+      'INSERT INTO account_settings (account, name, value) VALUES (?, ?, ?) ON CONFLICT (account, name) DO UPDATE SET value = excluded.value',
+      [owner(), name, JSON.stringify(value)],
+    );
+  },
+};
+
+/** Every table with rows of an account, and what each row is called in an export. */
+const ACCOUNT_TABLES = [
+  ['profile', 'profile'],
+  ['checkins', 'checkins'],
+  ['routine_logs', 'ritualSteps'],
+  ['saved_products', 'savedProducts'],
+  ['scan_history', 'scans'],
+  ['bag_items', 'bag'],
+  ['account_settings', 'settings'],
+] as const;
+
+/** What the device keeps of the signed-in account, as a whole, and its removal. */
+export const localAccountData = {
+  /** Every row of the account, table by table; JSON texts come back as values. */
+  export(): Record<string, Record<string, unknown>[]> {
+    const result: Record<string, Record<string, unknown>[]> = {};
+    for (const [table, name] of ACCOUNT_TABLES) {
+      const rows =
+        account === null
+          ? []
+          : database.getAllSync<Record<string, unknown>>(
+              `SELECT * FROM ${table} WHERE account = ? ORDER BY rowid`,
+              [account],
+            );
+      result[name] = rows.map(({ account: _owner, ...row }) => parseJsonColumns(row));
+    }
+    return result;
+  },
+
+  /** Deletes every row of the signed-in account, in one transaction. */
+  forget(): void {
+    const who = owner();
+    database.execSync('BEGIN;');
+    try {
+      for (const [table] of ACCOUNT_TABLES) {
+        database.runSync(`DELETE FROM ${table} WHERE account = ?`, [who]);
+      }
+      database.execSync('COMMIT;');
+    } catch (error) {
+      rollBack();
+      throw error;
+    }
+  },
+};
+
+const JSON_COLUMNS = new Set(['data', 'product_data', 'result_data', 'value']);
+
+function parseJsonColumns(row: Record<string, unknown>): Record<string, unknown> {
+  const parsed: Record<string, unknown> = {};
+  for (const [column, value] of Object.entries(row)) {
+    if (JSON_COLUMNS.has(column) && typeof value === 'string') {
+      try {
+        parsed[column] = JSON.parse(value);
+        continue;
+      } catch {
+        // Not JSON after all (an old row): kept as the text it is.
+      }
+    }
+    parsed[column] = value;
+  }
+  return parsed;
+}
 
 /** The device's copy of the catalogue: the same for every account, readable signed out too. */
 export const localCatalogue = {

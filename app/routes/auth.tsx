@@ -205,7 +205,9 @@ export default function AuthScreen() {
               accessibilityRole="button"
               accessibilityLabel="Forgot password?"
               style={[touchArea(98, 19), styles.forgot]}
-              onPress={() => undefined}
+              onPress={() =>
+                router.push({ pathname: '/forgot-password', params: email ? { email } : {} })
+              }
             >
               <Text style={styles.forgotText}>Forgot password?</Text>
             </Pressable>

@@ -3,6 +3,7 @@
 // axios error, whose `response` carries the status and body when a reply came.
 // No time limit and no retry: each caller decides what a failure means.
 import type {
+  AccountExport,
   AiGuideBody,
   AiGuideReply,
   AuthReply,
@@ -10,6 +11,8 @@ import type {
   CheckinBody,
   CheckinListReply,
   CommentBody,
+  CommentListReply,
+  DeleteAccountBody,
   DiscoverBody,
   DiscoverReply,
   ErrorReply,
@@ -18,6 +21,7 @@ import type {
   IngredientPhotoReply,
   LoginBody,
   MarketplaceReply,
+  MessageReply,
   OAuthBody,
   PostBody,
   Product,
@@ -83,6 +87,18 @@ export const authAPI = {
   me: (): Reply<User> => apiClient.get('/auth/me'),
   /** Ends the session of the token sent; the token is refused from then on. */
   logout: (): Reply<unknown> => apiClient.post('/auth/logout'),
+  /** Asks for a code by e-mail; the same answer whether the address has an account or not. */
+  forgotPassword: (email: string): Reply<MessageReply> =>
+    apiClient.post('/auth/password/forgot', { email }),
+  resetPassword: (email: string, code: string, password: string): Reply<MessageReply> =>
+    apiClient.post('/auth/password/reset', { email, code, password }),
+};
+
+export const accountAPI = {
+  /** Everything the server keeps about the signed-in account. */
+  export: (): Reply<AccountExport> => apiClient.get('/account/export'),
+  /** Deletes the account and everything that names it; its sessions end with it. */
+  remove: (body: DeleteAccountBody): Reply<unknown> => apiClient.delete('/account', { data: body }),
 };
 
 export const profileAPI = {
@@ -172,6 +188,10 @@ export const communityAPI = {
   like: (id: string | number): Reply<unknown> => apiClient.post(`/community/${id}/like`),
   comment: (id: string | number, text: string): Reply<unknown> =>
     apiClient.post(`/community/${id}/comments`, { text } satisfies CommentBody),
+  comments: (id: string | number): Reply<CommentListReply> =>
+    apiClient.get(`/community/${id}/comments`),
+  /** Deletes one's own post; the server refuses (403) anyone else's. */
+  remove: (id: string | number): Reply<unknown> => apiClient.delete(`/community/${id}`),
 };
 
 /** The status of the reply a failed call got; undefined when no reply came. */

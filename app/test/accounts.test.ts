@@ -12,6 +12,7 @@ import {
   localRoutine,
   localSaved,
   localScans,
+  SCHEMA_VERSION,
   setLocalAccount,
 } from '../core/localStore';
 import { withRecordingServer } from './support/apiServer';
@@ -195,7 +196,7 @@ describe('a device that kept records before they had an owner', () => {
   it('keeps them through the new schema and gives them all to the first account to sign in', async () => {
     initDB();
     initDB(); // safe on every start: nothing is migrated twice
-    expect(testDatabaseHandle().pragma('user_version', { simple: true })).toBe(1);
+    expect(testDatabaseHandle().pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
 
     await signIn(BEN);
     expect(auth()).toMatchObject({ profile: PROFILE, isOnboarded: true });

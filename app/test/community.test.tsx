@@ -239,3 +239,73 @@ describe('the composer', () => {
     expect(requests('GET', '/community')).toHaveLength(1);
   });
 });
+
+describe('comments and one’s own posts', () => {
+  const confirmDelete = () => {
+    const [title, , buttons] = (Alert.alert as jest.Mock).mock.calls.at(-1);
+    expect(title).toBe('Delete post');
+    return buttons as { text: string; onPress?: () => void }[];
+  };
+
+  it('opens the comments oldest first, adds one, and the counter follows', async () => {
+    server.reply({ status: 200, body: { posts: [post('7', { comments: 1 })] } });
+    await renderCommunity('Post 7 text');
+    server.reply({
+      status: 200,
+      body: {
+        comments: [
+          { id: '1', author: 'Ama', authorInitial: 'A', text: 'First!', timeAgo: '2h ago' },
+        ],
+      },
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Comments, 1 comment' }));
+    expect(await screen.findByText('First!')).toBeTruthy();
+    expect(requests('GET', '/community/7/comments')).toHaveLength(1);
+
+    server.reply({
+      status: 201,
+      body: { id: '2', author: 'Kofi', authorInitial: 'K', text: 'Second', timeAgo: 'just now' },
+    });
+    fireEvent.changeText(screen.getByPlaceholderText('Add a comment...'), 'Second');
+    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    expect(await screen.findByText('Second')).toBeTruthy();
+    expect(requests('POST', '/community/7/comments')[0].body).toEqual({ text: 'Second' });
+    expect(screen.getByRole('button', { name: 'Comments, 2 comments' })).toBeTruthy();
+  });
+
+  it('offers "Delete" on one’s own posts only, and removes the post at once', async () => {
+    server.reply({
+      status: 200,
+      body: { posts: [post('8', { mine: true }), post('9', { mine: false })] },
+    });
+    await renderCommunity('Post 8 text');
+    expect(screen.getAllByRole('button', { name: 'Delete your post' })).toHaveLength(1);
+    server.reply({ status: 204, body: null });
+    fireEvent.press(screen.getByRole('button', { name: 'Delete your post' }));
+    const buttons = confirmDelete();
+    expect(buttons.map((button) => button.text)).toEqual(['Cancel', 'Delete']);
+    await act(async () => buttons[1].onPress?.());
+    expect(screen.queryByText('Post 8 text')).toBeNull();
+    expect(requests('DELETE', '/community/8')).toHaveLength(1);
+    expect(screen.getByText('Post 9 text')).toBeTruthy();
+  });
+
+  it('brings the post back in its place with the server’s message when it refuses', async () => {
+    server.reply({
+      status: 200,
+      body: { posts: [post('1'), post('2', { mine: true }), post('3')] },
+    });
+    await renderCommunity('Post 2 text');
+    server.reply({ status: 403, body: { message: 'Only the author of a post can delete it.' } });
+    fireEvent.press(screen.getByRole('button', { name: 'Delete your post' }));
+    await act(async () => confirmDelete()[1].onPress?.());
+    await waitFor(() =>
+      expect(alerts()).toContainEqual([
+        'Could not delete',
+        'Only the author of a post can delete it.',
+      ]),
+    );
+    const texts = screen.getAllByText(/^Post \d text$/).map((node) => node.props.children);
+    expect(texts).toEqual(['Post 1 text', 'Post 2 text', 'Post 3 text']);
+  });
+});

@@ -74,7 +74,7 @@ afterEach(() => {
 
 (ZONE_RUN ? describe.skip : describe)('the local store on SQLite', () => {
   describe('schema', () => {
-    it('makes the eight tables in order, in one batch that sets the WAL journal', () => {
+    it('makes the tables in order, in one batch that sets the WAL journal', () => {
       resetTestDatabase();
       const execSync = jest.spyOn(localDatabase(), 'execSync');
       initDB();
@@ -93,6 +93,8 @@ afterEach(() => {
         'saved_products',
         'scan_history',
         'sync_queue',
+        'bag_items',
+        'account_settings',
         'catalogue_copy',
         'catalogue_copy_meta',
       ]);

@@ -55,6 +55,9 @@ function renderProfile() {
       'tabs/profile/index': ProfileScreen,
       onboarding: () => <Text>Onboarding screen</Text>,
       auth: () => <Text>Sign-in screen</Text>,
+      notifications: () => <Text>Notifications page</Text>,
+      privacy: () => <Text>Privacy page</Text>,
+      help: () => <Text>Help page</Text>,
     },
     { initialUrl: '/tabs/profile' },
   );
@@ -241,10 +244,14 @@ describe('account', () => {
     expect(getPathname()).toBe('/onboarding');
   });
 
-  it.each(['Notifications', 'Privacy', 'Help & support'])('"%s" does nothing', (label) => {
+  it.each([
+    ['Notifications', '/notifications'],
+    ['Privacy', '/privacy'],
+    ['Help & support', '/help'],
+  ])('"%s" opens %s', (label, path) => {
     const { getPathname } = renderProfile();
     fireEvent.press(screen.getByRole('button', { name: label }));
-    expect(getPathname()).toBe('/tabs/profile');
+    expect(getPathname()).toBe(path);
     expect(Alert.alert).not.toHaveBeenCalled();
   });
 });

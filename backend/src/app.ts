@@ -26,6 +26,7 @@ import { REDACTED_PATHS, RequestLog, serializeError } from './http/logging.js';
 import { ErrorReplySchema } from './http/schemas.js';
 import { addSecurityHeaders } from './http/securityHeaders.js';
 import { validatorCompiler } from './http/validation.js';
+import { createMailer, type Mailer } from './mail/mailer.js';
 import {
   createAuthGuard,
   createDeferredSessionCheck,
@@ -48,6 +49,8 @@ export interface AppOptions {
   logStream?: { write(line: string): void };
   /** Verification of Google and Apple tokens; by default against the configured endpoints. */
   providers?: IdentityProviders;
+  /** Outgoing mail; by default over SMTP_URL, or to the outbox in the data folder. */
+  mailer?: Mailer;
 }
 
 export interface RouteSummary {
@@ -99,6 +102,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     now: options.now ?? (() => new Date()),
     providers: options.providers ?? createIdentityProviders(config),
     limiter: createLimiter(db, options.now ?? (() => new Date())),
+    mailer: options.mailer ?? createMailer(config),
   };
 
   const app = Fastify({
@@ -234,6 +238,11 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
 
   for (const module of modules) await app.register(module, context);
 
+  if (!options.mailer) {
+    app.addHook('onClose', async () => {
+      context.mailer.close();
+    });
+  }
   if (ownsDb) {
     app.addHook('onClose', async () => {
       await db.close();

@@ -48,6 +48,11 @@ export interface Config {
   bodyLimitBytes: number;
   /** Take the client address from X-Forwarded-For (behind a load balancer). */
   trustProxy: boolean;
+  /** The SMTP server mail goes out through (smtp:// or smtps://, with its login); unset: mails
+   * are written as .eml files to outbox/ in the data folder. */
+  smtpUrl: string | undefined;
+  /** The sender of the server's mails. */
+  mailFrom: string;
 }
 
 export class ConfigError extends Error {
@@ -118,6 +123,18 @@ export function loadConfig(env: Env = process.env): Config {
     problems.push(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')} (got "${logLevel}")`);
   }
 
+  const smtpUrl = read('SMTP_URL');
+  if (smtpUrl !== undefined && !/^smtps?:\/\/[^\s]+$/.test(smtpUrl)) {
+    // The address may hold a password, so it is not repeated in the message.
+    problems.push('SMTP_URL must be an smtp:// or smtps:// address');
+  }
+  const mailFrom = read('MAIL_FROM') ?? 'Lirune <no-reply@lirune.app>';
+  if (!/^[^\r\n]*[^\s@<>]+@[^\s@<>]+\.[^\s@<>]+>?$/.test(mailFrom)) {
+    problems.push(
+      `MAIL_FROM must be an e-mail address, such as Lirune <no-reply@example.com> (got "${mailFrom}")`,
+    );
+  }
+
   const trustProxyRaw = (read('TRUST_PROXY') ?? 'false').toLowerCase();
   if (!['true', 'false', '1', '0'].includes(trustProxyRaw)) {
     problems.push(`TRUST_PROXY must be true or false (got "${trustProxyRaw}")`);
@@ -160,6 +177,8 @@ export function loadConfig(env: Env = process.env): Config {
     ),
     bodyLimitBytes: integer('BODY_LIMIT_BYTES', 64 * 1024, 1024, 10 * 1024 * 1024),
     trustProxy: trustProxyRaw === 'true' || trustProxyRaw === '1',
+    smtpUrl,
+    mailFrom,
   };
 
   if (config.headersTimeoutMs > config.requestTimeoutMs) {

@@ -9,6 +9,7 @@ import cluster, { type Worker } from 'node:cluster';
 import { buildApp } from './app.js';
 import { ConfigError, loadConfig, type Config } from './config.js';
 import { migrate, openDatabase, type Db } from './db/index.js';
+import { mailDestination } from './mail/mailer.js';
 
 /** Pause before replacing a worker that died before it listened, so a fault at start does not
  * turn into a tight loop of new processes. */
@@ -35,7 +36,7 @@ function databaseName(config: Config): string {
 
 function announce(config: Config, port: number): void {
   const host = config.host.includes(':') ? `[${config.host}]` : config.host;
-  console.log(`[lirune] listening on http://${host}:${port}`);
+  console.log(`[lirune] listening on http://${host}:${port} (${mailDestination(config)})`);
 }
 
 async function openOrExit(config: Config): Promise<Db> {

@@ -32,6 +32,8 @@ describe('settings', () => {
       maxConnectionsPerClient: 100,
       bodyLimitBytes: 65536,
       trustProxy: false,
+      smtpUrl: undefined,
+      mailFrom: 'Lirune <no-reply@lirune.app>',
     });
   });
 

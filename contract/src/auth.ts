@@ -35,3 +35,20 @@ export interface AuthReply {
 
 /** `GET /auth/me`: the signed-in user. */
 export type MeReply = User;
+
+/** `POST /auth/password/forgot`: the address to mail a code to. */
+export interface ForgotPasswordBody {
+  email: string;
+}
+
+/** `POST /auth/password/reset`: the mailed code and the new password. */
+export interface ResetPasswordBody {
+  email: string;
+  code: string;
+  password: string;
+}
+
+/** A reply that is only a sentence for the user (202 of forgot, 200 of reset). */
+export interface MessageReply {
+  message: string;
+}

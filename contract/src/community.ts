@@ -14,3 +14,8 @@ export interface CommentRecord {
   text: string;
   timeAgo: string;
 }
+
+/** `GET /community/:id/comments`: the post's comments, oldest first. */
+export interface CommentListReply {
+  comments: CommentRecord[];
+}

@@ -8,6 +8,7 @@ export * from './checkins';
 export * from './ratings';
 export * from './records';
 export * from './community';
+export * from './account';
 
 /** The body of every error reply. */
 export interface ErrorReply {

@@ -245,6 +245,8 @@ export interface Post {
   /** Whether the signed-in user likes the post. */
   liked: boolean;
   comments: number;
+  /** Whether the signed-in user wrote it (the server's posts; the built-in samples leave it out). */
+  mine?: boolean;
 }
 
 export interface FeedReply {

@@ -12,9 +12,10 @@ import {
   touchArea,
 } from '../../components';
 import { COLORS } from '../../core/catalogues';
+import { CommentsSheet } from './CommentsSheet';
 import { PostCard } from './PostCard';
 import { SAMPLE_POSTS } from './samplePosts';
-import { communityAPI } from '../../server/api';
+import { communityAPI, serverMessage } from '../../server/api';
 
 interface Feed {
   posts: readonly Post[];
@@ -47,6 +48,7 @@ export default function CommunityScreen() {
   const postingNow = useRef(false);
   // Whether the posts shown are the built-in samples.
   const showingSamples = useRef(false);
+  const [commentsOf, setCommentsOf] = useState<Post | null>(null);
 
   const apply = useCallback((next: Feed) => {
     showingSamples.current = next.samples;
@@ -83,6 +85,50 @@ export default function CommunityScreen() {
       // The flipped heart stays: a like is not worth an alert.
     });
   }, []);
+
+  // The samples' ids are not the server's: their comments cannot be opened.
+  const handleComments = useCallback((post: Post) => {
+    if (!showingSamples.current) setCommentsOf(post);
+  }, []);
+
+  const handleCommented = useCallback((id: string) => {
+    setPosts((current) =>
+      current.map((post) => (post.id === id ? { ...post, comments: post.comments + 1 } : post)),
+    );
+  }, []);
+
+  // Leaves the feed at once; comes back where it was when the server refuses.
+  const removePost = useCallback(async (post: Post) => {
+    let at = -1;
+    setPosts((current) => {
+      at = current.findIndex((shown) => shown.id === post.id);
+      return current.filter((shown) => shown.id !== post.id);
+    });
+    try {
+      await communityAPI.remove(post.id);
+    } catch (failure) {
+      setPosts((current) => {
+        if (current.some((shown) => shown.id === post.id)) return current;
+        const back = [...current];
+        back.splice(at < 0 ? 0 : Math.min(at, back.length), 0, post);
+        return back;
+      });
+      showAlert(
+        'Could not delete',
+        serverMessage(failure) ?? 'Please check your connection and try again.',
+      );
+    }
+  }, []);
+
+  const handleDelete = useCallback(
+    (post: Post) => {
+      showAlert('Delete post', 'Delete this post and its comments for everyone?', [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Delete', style: 'destructive', onPress: () => void removePost(post) },
+      ]);
+    },
+    [removePost],
+  );
 
   async function handlePost() {
     if (postingNow.current || isBlank(draft)) return;
@@ -149,11 +195,24 @@ export default function CommunityScreen() {
       <RefreshableList
         data={posts}
         keyExtractor={(post) => post.id}
-        renderItem={({ item }) => <PostCard post={item} onLike={handleLike} />}
+        renderItem={({ item }) => (
+          <PostCard
+            post={item}
+            onLike={handleLike}
+            onComments={handleComments}
+            onDelete={item.mine === true ? handleDelete : undefined}
+          />
+        )}
         refreshing={refreshing}
         onRefresh={onRefresh}
         contentContainerStyle={styles.feed}
         testID="community-feed"
+      />
+      <CommentsSheet
+        key={commentsOf?.id ?? 'closed'}
+        post={commentsOf}
+        onClose={() => setCommentsOf(null)}
+        onCommented={handleCommented}
       />
     </View>
   );

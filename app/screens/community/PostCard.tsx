@@ -8,10 +8,19 @@ import { COLORS } from '../../core/catalogues';
 export interface PostCardProps {
   post: Post;
   onLike: (id: string) => void;
+  /** Opens the post's comments; a sample post (not the server's) has none to open. */
+  onComments?: (post: Post) => void;
+  /** Given for one's own posts only: asks before deleting. */
+  onDelete?: (post: Post) => void;
 }
 
 /** One post of the feed: author, text, tags, and the like and comment counts. */
-export const PostCard = memo(function PostCard({ post, onLike }: PostCardProps) {
+export const PostCard = memo(function PostCard({
+  post,
+  onLike,
+  onComments,
+  onDelete,
+}: PostCardProps) {
   // A post from the server without tags shows none.
   const tags = Array.isArray(post.tags) ? post.tags : [];
   return (
@@ -50,13 +59,25 @@ export const PostCard = memo(function PostCard({ post, onLike }: PostCardProps) 
           <Text style={styles.actionIcon}>{post.liked ? '❤️' : '🤍'}</Text>
           <Text style={styles.count}>{post.likes}</Text>
         </Pressable>
-        <View
-          style={styles.action}
-          accessibilityLabel={`${post.comments} ${post.comments === 1 ? 'comment' : 'comments'}`}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Comments, ${post.comments} ${post.comments === 1 ? 'comment' : 'comments'}`}
+          onPress={onComments ? () => onComments(post) : undefined}
+          style={({ pressed }) => [styles.action, pressed && styles.actionPressed]}
         >
           <Text style={styles.actionIcon}>💬</Text>
           <Text style={styles.count}>{post.comments}</Text>
-        </View>
+        </Pressable>
+        {onDelete ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Delete your post"
+            onPress={() => onDelete(post)}
+            style={({ pressed }) => [styles.action, styles.delete, pressed && styles.actionPressed]}
+          >
+            <Text style={styles.deleteText}>Delete</Text>
+          </Pressable>
+        ) : null}
       </View>
     </Card>
   );
@@ -65,6 +86,14 @@ export const PostCard = memo(function PostCard({ post, onLike }: PostCardProps) 
 const INITIAL_SIZE = 40;
 
 const styles = StyleSheet.create({
+  delete: { marginLeft: 'auto' },
+  deleteText: {
+    fontFamily: FONTS.bodySemiBold,
+    fontSize: 12,
+    letterSpacing: 1,
+    textTransform: 'uppercase',
+    color: COLORS.bark,
+  },
   card: { marginBottom: 14, paddingBottom: 6 },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
   initialBadge: {

@@ -1,4 +1,5 @@
 import type { Recommendation } from '@lirune/contract';
+import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -18,6 +19,20 @@ export default function DiscoverScreen() {
   const [loading, setLoading] = useState(false);
   const [category, setCategory] = useState<DiscoverCategory>('All');
   const { isSaved, toggleSave } = useSavedProducts();
+  const router = useRouter();
+
+  // The Shop tab, scrolled and filtered to this product; `at` makes a second press on the
+  // same product open it again.
+  function viewInShop(recommendation: Recommendation) {
+    router.navigate({
+      pathname: '/tabs/marketplace',
+      params: {
+        product: String(recommendation.id),
+        name: typeof recommendation.name === 'string' ? recommendation.name : '',
+        at: String(Date.now()),
+      },
+    });
+  }
 
   async function fetchRecommendations() {
     // The Profile is read when the load starts; without one there is nothing to match.
@@ -80,6 +95,7 @@ export default function DiscoverScreen() {
               recommendation={recommendation}
               saved={isSaved(recommendation.id)}
               onToggleSave={toggleSave}
+              onViewInShop={viewInShop}
             />
           ))}
           <Text style={styles.note}>{CLOSING_NOTE}</Text>

@@ -14,12 +14,15 @@ export interface RecommendationCardProps {
   recommendation: Recommendation;
   saved: boolean;
   onToggleSave: (recommendation: Recommendation) => void;
+  /** Opens the shop on this product. */
+  onViewInShop: (recommendation: Recommendation) => void;
 }
 
 export function RecommendationCard({
   recommendation,
   saved,
   onToggleSave,
+  onViewInShop,
 }: RecommendationCardProps) {
   const color = COLORS[matchColor(recommendation.match)];
   const name = text(recommendation.name);
@@ -85,6 +88,7 @@ export function RecommendationCard({
         productName={name}
         onToggleSave={() => onToggleSave(recommendation)}
         wideLabel="View in Shop"
+        onWidePress={() => onViewInShop(recommendation)}
       />
     </Card>
   );

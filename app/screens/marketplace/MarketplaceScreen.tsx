@@ -1,9 +1,11 @@
 import type { Product } from '@lirune/contract';
-import { useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { useLocalSearchParams } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import {
   ChipRow,
+  FONTS,
   HeaderBand,
   RefreshableList,
   TEXT,
@@ -14,7 +16,12 @@ import { ProductCard } from './ProductCard';
 import { SAMPLE_PRODUCTS } from './samples';
 import { SHOP_CATEGORIES, shownProducts, type ShopCategory } from './shownProducts';
 import { useSavedProducts } from '../products/savedProducts';
+import { useBag } from '../bag/bag';
+import { BagSheet } from '../bag/BagSheet';
 import { marketplaceAPI } from '../../server/api';
+
+/** What Discover's "View in Shop" passes: the product, its name, and when it was pressed. */
+type ShopParams = { product?: string; name?: string; at?: string };
 
 export default function MarketplaceScreen() {
   const [products, setProducts] = useState<readonly Product[]>(SAMPLE_PRODUCTS);
@@ -22,6 +29,44 @@ export default function MarketplaceScreen() {
   const [category, setCategory] = useState<ShopCategory>('All');
   const [refreshing, setRefreshing] = useState(false);
   const { isSaved, toggleSave } = useSavedProducts();
+  const bag = useBag();
+  const [bagOpen, setBagOpen] = useState(false);
+  const [marked, setMarked] = useState<string | undefined>(undefined);
+  const params = useLocalSearchParams<ShopParams>();
+
+  // "View in Shop": the list filtered to the product's name, with the product marked, once per
+  // press (each press has its own `at`).
+  const [handledAt, setHandledAt] = useState<string | undefined>(undefined);
+  if (params.product && params.at !== handledAt) {
+    setHandledAt(params.at);
+    setMarked(params.product);
+    setCategory('All');
+    setSearch(params.name ?? '');
+  }
+
+  // A product that only the catalogue has (not in the list shown) is fetched and joins the list.
+  useEffect(() => {
+    const id = params.product;
+    if (!id || products.some((product) => String(product.id) === id)) return;
+    marketplaceAPI.get(id).then(
+      (reply) => {
+        const found = reply.data;
+        if (found && typeof found === 'object' && String(found.id) === id) {
+          setProducts((shown) =>
+            shown.some((product) => String(product.id) === id) ? shown : [found, ...shown],
+          );
+        }
+      },
+      () => undefined, // Not reachable: the search field still holds the product's name.
+    );
+    // Once per press of "View in Shop", not again when the list changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [params.at, params.product]);
+
+  function addToBag(product: Product) {
+    if (bag.contains(product.id)) setBagOpen(true);
+    else bag.add(product);
+  }
 
   // The samples stay until the first pull; a refresh that brings no list shows them again.
   async function onRefresh() {
@@ -42,7 +87,21 @@ export default function MarketplaceScreen() {
 
   return (
     <View style={styles.screen}>
-      <HeaderBand title="Shop" subtitle="Curated beauty — matched to your profile">
+      <HeaderBand
+        title="Shop"
+        subtitle="Curated beauty — matched to your profile"
+        right={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Bag, ${bag.items.length} ${bag.items.length === 1 ? 'product' : 'products'}`}
+            onPress={() => setBagOpen(true)}
+            style={styles.bagButton}
+            testID="bag-button"
+          >
+            <Text style={styles.bagText}>{`\u{1F6CD}\u{FE0F} ${bag.items.length}`}</Text>
+          </Pressable>
+        }
+      >
         <TextInput
           value={search}
           onChangeText={setSearch}
@@ -78,6 +137,9 @@ export default function MarketplaceScreen() {
                 featured
                 saved={isSaved(product.id)}
                 onToggleSave={toggleSave}
+                inBag={bag.contains(product.id)}
+                onAddToBag={addToBag}
+                marked={marked !== undefined && String(product.id) === marked}
               />
             ))}
           </View>
@@ -91,11 +153,21 @@ export default function MarketplaceScreen() {
                 product={product}
                 saved={isSaved(product.id)}
                 onToggleSave={toggleSave}
+                inBag={bag.contains(product.id)}
+                onAddToBag={addToBag}
+                marked={marked !== undefined && String(product.id) === marked}
               />
             ))}
           </View>
         ) : null}
       </RefreshableList>
+      <BagSheet
+        visible={bagOpen}
+        items={bag.items}
+        onRemove={bag.remove}
+        onEmpty={bag.empty}
+        onClose={() => setBagOpen(false)}
+      />
     </View>
   );
 }
@@ -114,6 +186,17 @@ const styles = StyleSheet.create({
     ...TEXT.body,
   },
   chips: { marginTop: 12 },
+  bagButton: {
+    minHeight: 44,
+    minWidth: 64,
+    paddingHorizontal: 14,
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: 'rgba(253,243,227,0.3)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bagText: { fontFamily: FONTS.bodySemiBold, fontSize: 15, color: COLORS.goldlt },
   list: { padding: 20, paddingBottom: 40 },
   heading: {
     marginBottom: 10,

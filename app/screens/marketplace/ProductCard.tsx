@@ -14,16 +14,30 @@ export interface ProductCardProps {
   saved: boolean;
   onToggleSave: (product: Product) => void;
   featured?: boolean;
+  /** Whether the product is in the bag; "Add to Bag" then reads "✓ In Bag". */
+  inBag?: boolean;
+  onAddToBag?: (product: Product) => void;
+  /** The product Discover's "View in Shop" opened the shop on. */
+  marked?: boolean;
 }
 
-export function ProductCard({ product, saved, onToggleSave, featured = false }: ProductCardProps) {
+export function ProductCard({
+  product,
+  saved,
+  onToggleSave,
+  featured = false,
+  inBag = false,
+  onAddToBag,
+  marked = false,
+}: ProductCardProps) {
   const name = text(product.name);
   const brand = text(product.brand);
   const description = text(product.description);
   const tags = textList(product.tags);
 
   return (
-    <Card style={[styles.card, featured && styles.featured]}>
+    <Card style={[styles.card, featured && styles.featured, marked && styles.marked]}>
+      {marked ? <Text style={styles.markedNote}>From Discover</Text> : null}
       <View style={styles.top}>
         <View style={styles.tile}>
           <Text style={styles.emoji}>{text(product.emoji)}</Text>
@@ -51,7 +65,8 @@ export function ProductCard({ product, saved, onToggleSave, featured = false }: 
         saved={saved}
         productName={name}
         onToggleSave={() => onToggleSave(product)}
-        wideLabel="Add to Bag"
+        wideLabel={inBag ? '✓ In Bag' : 'Add to Bag'}
+        onWidePress={() => onAddToBag?.(product)}
       />
     </Card>
   );
@@ -60,6 +75,14 @@ export function ProductCard({ product, saved, onToggleSave, featured = false }: 
 const styles = StyleSheet.create({
   card: { marginBottom: 14, gap: 12 },
   featured: { borderColor: COLORS.amber, borderWidth: 1.5 },
+  marked: { borderColor: COLORS.bark, borderWidth: 2 },
+  markedNote: {
+    fontFamily: FONTS.bodySemiBold,
+    fontSize: 11,
+    letterSpacing: 1.2,
+    textTransform: 'uppercase',
+    color: COLORS.bark,
+  },
   top: { flexDirection: 'row', gap: 14, alignItems: 'flex-start' },
   tile: {
     width: 56,

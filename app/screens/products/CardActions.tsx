@@ -1,4 +1,4 @@
-// The row under a product card: the save mark, and a wide second button that has no action yet.
+// The row under a product card: the save mark, and a wide second button (to the bag, to the shop).
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FONTS } from '../../components/fonts';
@@ -10,9 +10,16 @@ export interface CardActionsProps {
   productName: string;
   onToggleSave: () => void;
   wideLabel: string;
+  onWidePress: () => void;
 }
 
-export function CardActions({ saved, productName, onToggleSave, wideLabel }: CardActionsProps) {
+export function CardActions({
+  saved,
+  productName,
+  onToggleSave,
+  wideLabel,
+  onWidePress,
+}: CardActionsProps) {
   const subject = productName ? ` ${productName}` : '';
   return (
     <View style={styles.row}>
@@ -30,8 +37,7 @@ export function CardActions({ saved, productName, onToggleSave, wideLabel }: Car
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`${wideLabel}${subject}`}
-        // Nothing lies behind this button yet: no bag, no product page.
-        onPress={() => undefined}
+        onPress={onWidePress}
         style={styles.wide}
       >
         <Text style={styles.wideText}>{wideLabel}</Text>

@@ -22,10 +22,10 @@ function moodEmoji(mood: string | null): string {
 }
 
 const ACCOUNT_ROWS = [
-  { emoji: '🌿', label: 'Edit profile', opensOnboarding: true },
-  { emoji: '🔔', label: 'Notifications', opensOnboarding: false },
-  { emoji: '🔒', label: 'Privacy', opensOnboarding: false },
-  { emoji: '💬', label: 'Help & support', opensOnboarding: false },
+  { emoji: '🌿', label: 'Edit profile', route: '/onboarding' },
+  { emoji: '🔔', label: 'Notifications', route: '/notifications' },
+  { emoji: '🔒', label: 'Privacy', route: '/privacy' },
+  { emoji: '💬', label: 'Help & support', route: '/help' },
 ] as const;
 
 const DISCLAIMER =
@@ -151,7 +151,7 @@ export default function ProfileScreen() {
               key={row.label}
               accessibilityRole="button"
               accessibilityLabel={row.label}
-              onPress={row.opensOnboarding ? handleEdit : undefined}
+              onPress={() => router.push(row.route)}
               style={styles.accountRow}
             >
               <Text style={styles.accountEmoji}>{row.emoji}</Text>

@@ -1,6 +1,7 @@
 import type { Config } from '../config.js';
 import type { Db } from '../db/index.js';
 import type { Limiter } from '../http/limits/index.js';
+import type { Mailer } from '../mail/mailer.js';
 import type { IdentityProviders } from './auth/providers.js';
 
 /** What every module's routes are registered with. */
@@ -12,4 +13,6 @@ export interface ModuleContext {
   providers: IdentityProviders;
   /** Rate limits counted in the database, shared by every server process. */
   limiter: Limiter;
+  /** Outgoing mail (password reset codes). */
+  mailer: Mailer;
 }

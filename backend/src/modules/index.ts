@@ -1,9 +1,11 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
+import { accountRoutes } from './account/routes.js';
 import { discoverRoutes } from './ai/discover.js';
 import { ingredientRoutes } from './ai/ingredients.js';
 import { photoRoutes } from './ai/photo.js';
 import { logoutRoutes } from './auth/logout.js';
+import { passwordResetRoutes } from './auth/passwordReset.js';
 import { authRoutes } from './auth/routes.js';
 import { catalogueRoutes } from './catalogue/routes.js';
 import { checkinRoutes } from './checkins/routes.js';
@@ -29,5 +31,7 @@ export const modules: FastifyPluginAsyncTypebox<ModuleContext>[] = [
   remediesRoutes,
   marketplaceRoutes,
   discoverRoutes,
+  passwordResetRoutes,
+  accountRoutes,
   catalogueRoutes,
 ];

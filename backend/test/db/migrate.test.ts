@@ -36,7 +36,10 @@ const tables = async () =>
 describe('migrations', () => {
   it('apply the numbered files in order, once, and record them', async () => {
     const shipped = await readMigrations();
-    expect(shipped.map((m) => m.version)).toEqual(shipped.map((_m, i) => i + 1));
+    // Numbers go up; a gap is allowed (numbers are handed out to work in progress).
+    const versions = shipped.map((m) => m.version);
+    expect(versions).toEqual([...versions].sort((a, b) => a - b));
+    expect(versions[0]).toBe(1);
 
     expect(await migrate(database.db)).toEqual(shipped.map((m) => m.version));
     expect(await migrate(database.db)).toEqual([]);

@@ -228,3 +228,45 @@ describe('bad query strings', () => {
     },
   );
 });
+
+// The account controls: a new password by e-mail, deleting the account, a post's comments.
+describe('bad input to the account controls', () => {
+  const reset = { email: 'ada@example.com', code: '123456', password: 'password1' };
+  // prettier-ignore
+  const accountCases: ['POST' | 'DELETE' | 'GET', string, string, unknown, string][] = [
+    ['POST', '/auth/password/forgot', 'no e-mail', {}, 'Email is required.'],
+    ['POST', '/auth/password/forgot', 'an address without @', { email: 'ada.example.com' }, 'Email must be a valid e-mail address, such as name@example.com.'],
+    ['POST', '/auth/password/forgot', 'an unknown field', { email: 'ada@example.com', name: 'Ada' }, '"name" is not a field this request accepts.'],
+    ['POST', '/auth/password/reset', 'no code', { ...reset, code: undefined }, 'Code is required.'],
+    ['POST', '/auth/password/reset', 'a code of five digits', { ...reset, code: '12345' }, 'Code must be the 6 digits from the e-mail.'],
+    ['POST', '/auth/password/reset', 'a code with letters', { ...reset, code: '12a456' }, 'Code must be the 6 digits from the e-mail.'],
+    ['POST', '/auth/password/reset', 'a numeric code', { ...reset, code: 123456 }, 'Code must be text.'],
+    ['POST', '/auth/password/reset', 'a short password', { ...reset, password: 'seven77' }, 'Password must be at least 8 characters long.'],
+    ['POST', '/auth/password/reset', 'a long password', { ...reset, password: 'p'.repeat(201) }, 'Password must be at most 200 characters long.'],
+    ['POST', '/auth/password/reset', 'no e-mail', { ...reset, email: undefined }, 'Email is required.'],
+    ['DELETE', '/account', 'a numeric password', { password: 12345678 }, 'Password must be text.'],
+    ['DELETE', '/account', 'an empty password', { password: '' }, 'Password must not be empty.'],
+    ['DELETE', '/account', 'a long confirmation', { confirmation: 'D'.repeat(21) }, 'Confirmation must be at most 20 characters long.'],
+    ['DELETE', '/account', 'an unknown field', { reason: 'bye' }, '"reason" is not a field this request accepts.'],
+    ['DELETE', '/account', 'a list instead of an object', [{ password: 'x' }], 'The request body must be a JSON object.'],
+    ['GET', '/community/abc/comments', 'a post id that is no number', undefined, 'The address does not name a post: a post id is a number such as 42.'],
+    ['GET', '/community/0/comments', 'a post id of 0', undefined, 'The address does not name a post: a post id is a number such as 42.'],
+  ];
+
+  it.each(accountCases)('%s %s with %s: 400', async (method, url, _case, body, message) => {
+    const response = await t.app.inject({
+      method,
+      url,
+      headers: account.headers,
+      ...(body === undefined ? {} : { payload: body as object }),
+    });
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ message });
+  });
+
+  it('keeps the account after every refused deletion', async () => {
+    expect((await t.app.inject({ url: '/auth/me', headers: account.headers })).statusCode).toBe(
+      200,
+    );
+  });
+});

@@ -74,10 +74,15 @@ describe('protected routes', () => {
         'GET /marketplace',
         'GET /marketplace/search',
         'GET /marketplace/:id',
+        'GET /community/:id/comments',
+        'GET /account/export',
+        'DELETE /account',
         'GET /catalogue',
       ]),
     );
     expect(paths).not.toContain('POST /auth/login');
+    expect(paths).not.toContain('POST /auth/password/forgot');
+    expect(paths).not.toContain('POST /auth/password/reset');
   });
 
   it('accept a valid session, up to its last moment', async () => {
@@ -90,12 +95,12 @@ describe('protected routes', () => {
           url: route.path,
           headers: live.headers,
         });
-        // The session counts; a made-up id ("x") may name nothing (404) and a route that needs
-        // a query string refuses the request without one (400).
-        const accepted = route.url.includes(':') ? [200, 404] : [200, 400];
+        // The session counts; a made-up id ("x") may name nothing (404) or not be an id at all
+        // (400), and a route that needs a query string refuses the request without one (400).
+        const accepted = route.url.includes(':') ? [200, 400, 404] : [200, 400];
         expect(accepted, `${route.url}: ${response.statusCode}`).toContain(response.statusCode);
         if (response.statusCode === 400) {
-          expect(response.json().message, route.url).toMatch(/is required\./);
+          expect(response.json().message, route.url).toMatch(/is required\.|does not name/);
         }
       }
     } finally {

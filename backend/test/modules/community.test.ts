@@ -65,9 +65,11 @@ describe('POST /community and the feed', () => {
       likes: 0,
       liked: false,
       comments: 0,
+      mine: true,
     });
     const [first, second] = await feed(ben);
-    expect(first).toEqual(post);
+    expect(first).toEqual({ ...post, mine: false });
+    expect((await feed(ada))[0]).toEqual(post);
     expect(second.id).toBe(older.id);
   });
 
@@ -285,5 +287,36 @@ describe('bad input', () => {
     const response = await as(t.app, ada, { url: `/community${query}` });
     expect(response.statusCode).toBe(400);
     expect(response.json()).toEqual({ message });
+  });
+});
+
+describe('GET /community/:id/comments', () => {
+  it('lists the comments oldest first with their authors, and 404 for no post', async () => {
+    const post = await newPost(ada, unique('Does anyone layer rosehip under sunscreen?'));
+    for (const [account, text] of [
+      [ben, 'Yes, every morning.'],
+      [ada, 'Thank you!'],
+    ] as const) {
+      const added = await as(t.app, account, {
+        method: 'POST',
+        url: `/community/${post.id}/comments`,
+        payload: { text },
+      });
+      expect(added.statusCode).toBe(201);
+    }
+    const response = await as(t.app, ben, { url: `/community/${post.id}/comments` });
+    expect(response.statusCode).toBe(200);
+    const { comments } = response.json<{ comments: CommentRecord[] }>();
+    expect(comments.map((c) => [c.author, c.authorInitial, c.text, c.timeAgo])).toEqual([
+      ['Ben', 'B', 'Yes, every morning.', 'just now'],
+      ['ada Okafor', 'A', 'Thank you!', 'just now'],
+    ]);
+    expect(Number(comments[0].id)).toBeLessThan(Number(comments[1].id));
+
+    const missing = await as(t.app, ben, { url: '/community/999999999/comments' });
+    expect(missing.statusCode).toBe(404);
+    expect(missing.json()).toEqual({
+      message: 'This post does not exist; it may have been deleted.',
+    });
   });
 });

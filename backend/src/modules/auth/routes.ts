@@ -32,7 +32,7 @@ const NameSchema = Type.String({
   [PATTERN_MESSAGE]: 'Name must not be blank.',
 });
 
-const EmailSchema = Type.String({
+export const EmailSchema = Type.String({
   title: 'Email',
   minLength: 1,
   maxLength: 254,
@@ -40,6 +40,9 @@ const EmailSchema = Type.String({
   pattern: '^\\s*[^\\s@]+@[^\\s@]+\\.[^\\s@]+\\s*$',
   [PATTERN_MESSAGE]: 'Email must be a valid e-mail address, such as name@example.com.',
 });
+
+/** A password being chosen: at registration and at a reset. */
+export const NewPasswordSchema = Type.String({ title: 'Password', minLength: 8, maxLength: 200 });
 
 export const UserSchema = Type.Object(
   {
@@ -63,7 +66,7 @@ const RegisterBodySchema = Type.Object(
   {
     name: NameSchema,
     email: EmailSchema,
-    password: Type.String({ title: 'Password', minLength: 8, maxLength: 200 }),
+    password: NewPasswordSchema,
   },
   { additionalProperties: false },
 );

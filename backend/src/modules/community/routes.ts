@@ -3,6 +3,7 @@ import { Type, type Static } from 'typebox';
 
 import type {
   CommentBody,
+  CommentListReply,
   CommentRecord,
   FeedReply,
   LikeReply,
@@ -20,6 +21,7 @@ import {
   addComment,
   addPost,
   deletePost,
+  listComments,
   listSessionFeed,
   toggleLike,
   type CommentRow,
@@ -94,6 +96,7 @@ const PostSchema = Type.Object(
     likes: Type.Integer(),
     liked: Type.Boolean(),
     comments: Type.Integer(),
+    mine: Type.Optional(Type.Boolean()),
   },
   { title: 'Post' },
 );
@@ -116,12 +119,18 @@ const CommentRecordSchema = Type.Object(
   { title: 'CommentRecord' },
 );
 
+const CommentListSchema = Type.Object(
+  { comments: Type.Array(CommentRecordSchema) },
+  { title: 'CommentListReply' },
+);
+
 export type CommunitySchemasMatch = [
   Assert<SchemaMatches<typeof PostSchema, Post>>,
   Assert<SchemaMatches<typeof PostBodySchema, PostBody>>,
   Assert<SchemaMatches<typeof CommentBodySchema, CommentBody>>,
   Assert<SchemaMatches<typeof LikeReplySchema, LikeReply>>,
   Assert<SchemaMatches<typeof CommentRecordSchema, CommentRecord>>,
+  Assert<SchemaMatches<typeof CommentListSchema, CommentListReply>>,
   // The app also copes with a reply without posts; the server always sends the list.
   Assert<[Static<typeof FeedReplySchema>] extends [FeedReply] ? true : false>,
 ];
@@ -153,6 +162,7 @@ function toPost(row: PostRow, now: Date): Post {
     likes: row.likes,
     liked: row.liked,
     comments: row.comments,
+    mine: row.mine,
   };
 }
 
@@ -264,6 +274,24 @@ export const communityRoutes: FastifyPluginAsyncTypebox<ModuleContext> = async (
       if (outcome.status === 'no-post') throw new HttpError(404, NO_POST_MESSAGE);
       if (outcome.status === 'limited') throw new HttpError(429, COMMENT_LIMIT_MESSAGE);
       return reply.status(201).send(toComment(outcome.comment, at));
+    },
+  );
+
+  app.get(
+    '/community/:id/comments',
+    {
+      schema: {
+        summary: "A post's comments, oldest first",
+        tags: ['community'],
+        params: PostIdParams,
+        response: { 200: CommentListSchema, 404: ErrorReplySchema },
+      },
+    },
+    async (request) => {
+      const rows = await listComments(db, request.params.id);
+      if (!rows) throw new HttpError(404, NO_POST_MESSAGE);
+      const at = now();
+      return { comments: rows.map((row) => toComment(row, at)) };
     },
   );
 

@@ -11,6 +11,8 @@ export interface PostRow {
   likes: number;
   liked: boolean;
   comments: number;
+  /** Whether the reader wrote it. */
+  mine: boolean;
   /** When it was posted, in milliseconds since 1970 (see `postColumns`). */
   created_ms: number;
 }
@@ -44,7 +46,8 @@ const postColumns = (alias: string) =>
 const sessionFeedSql = (keyset: string) => `WITH ${LIVE_SESSION}
   SELECT (SELECT coalesce(json_agg(f), '[]'::json) FROM (
     SELECT ${postColumns('p')},
-      EXISTS (SELECT 1 FROM post_likes l WHERE l.post_id = p.id AND l.user_id = s.user_id) AS liked
+      EXISTS (SELECT 1 FROM post_likes l WHERE l.post_id = p.id AND l.user_id = s.user_id) AS liked,
+      p.user_id = s.user_id AS mine
     FROM posts p JOIN users u ON u.id = p.user_id
     ${keyset}
     ORDER BY p.id DESC
@@ -133,7 +136,7 @@ export function addPost(db: Db, post: NewPost): Promise<NewPostOutcome> {
          VALUES ($1::uuid, $2, $3, $4::text[], $5::timestamptz)
          RETURNING *
        )
-       SELECT ${postColumns('a')}, false AS liked
+       SELECT ${postColumns('a')}, false AS liked, true AS mine
          FROM added a JOIN users u ON u.id = a.user_id`,
       [post.userId, post.content, post.emoji, post.tags, post.now.toISOString()],
     );
@@ -284,4 +287,34 @@ export async function countLikeRows(db: Queryable, postId: string): Promise<numb
     [postId],
   );
   return count;
+}
+
+/** Comments of one thread, at most this many (the oldest first). */
+export const COMMENT_PAGE_SIZE = 200;
+
+/** The comments of a post, oldest first; undefined when there is no such post. */
+export async function listComments(
+  db: Queryable,
+  postId: string,
+): Promise<CommentRow[] | undefined> {
+  const [row] = await db.query<{
+    comments: (Omit<CommentRow, 'created_at'> & { created_at: string })[];
+  }>(
+    `SELECT (SELECT coalesce(json_agg(c ORDER BY c.n), '[]'::json) FROM (
+       SELECT pc.id AS n, pc.id::text AS id, u.name AS author, pc.text, pc.created_at
+         FROM post_comments pc JOIN users u ON u.id = pc.user_id
+        WHERE pc.post_id = p.id
+        ORDER BY pc.id
+        LIMIT ${COMMENT_PAGE_SIZE}
+     ) c) AS comments
+     FROM posts p WHERE p.id = $1::bigint`,
+    [postId],
+  );
+  if (!row) return undefined;
+  return row.comments.map((comment) => ({
+    id: comment.id,
+    author: comment.author,
+    text: comment.text,
+    created_at: new Date(comment.created_at),
+  }));
 }

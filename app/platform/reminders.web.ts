@@ -1,0 +1,13 @@
+// A browser cannot show a reminder at a set time when the page is closed: reminders come with
+// the phone app. These are never called on the web; they answer as a refusal would.
+export const REMINDERS_SUPPORTED = false;
+
+export type ReminderOutcome = 'scheduled' | 'denied';
+
+export async function scheduleDailyReminder(): Promise<ReminderOutcome> {
+  return 'denied';
+}
+
+export async function cancelReminders(): Promise<void> {
+  // Nothing was ever scheduled here.
+}

@@ -1,0 +1,51 @@
+// The account's own controls: a copy of everything the server keeps about it, and leaving.
+import type { Profile } from './profile';
+
+/** `GET /account/export`: the server's records of the signed-in account, without secrets. */
+export interface AccountExport {
+  exportedAt: string;
+  user: {
+    id: string;
+    name: string;
+    email: string;
+    createdAt: string;
+    /** Whether the account has a password (the password itself is never sent). */
+    hasPassword: boolean;
+    /** Providers the account signs in with ("google", "apple"). */
+    providers: string[];
+  };
+  profile: (Profile & { updatedAt: string }) | null;
+  checkins: {
+    id: string;
+    mood: string;
+    sleep: string;
+    stress: number;
+    energy: number;
+    skin_feel: string;
+    notes: string;
+    created_at: string;
+  }[];
+  posts: {
+    id: string;
+    content: string;
+    emoji: string;
+    tags: string[];
+    likes: number;
+    comments: number;
+    created_at: string;
+  }[];
+  comments: { id: string; post_id: string; text: string; created_at: string }[];
+  likes: { post_id: string; created_at: string }[];
+  ratings: { rec_type: string; rec_id: string; rating: number; updated_at: string }[];
+  remedyRatings: { remedy: string; rating: number; review: string | null; rated_at: string }[];
+  savedRemedies: { remedy: string; is_using: boolean; saved_at: string }[];
+}
+
+/**
+ * `DELETE /account`: the password of an account that has one; an account that signs in only
+ * with Google or Apple types the word DELETE instead.
+ */
+export interface DeleteAccountBody {
+  password?: string;
+  confirmation?: string;
+}
