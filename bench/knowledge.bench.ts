@@ -15,6 +15,7 @@ import { buildApp } from '../backend/src/app.ts';
 import { loadConfig } from '../backend/src/config.ts';
 import { migrate } from '../backend/src/db/index.ts';
 import { analyseIngredients, ingredientKnowledge } from '@lirune/knowledge/node';
+import { LIST_60 } from './formula.ts';
 import { report, type BenchRow } from './report.ts';
 import {
   listen,
@@ -30,70 +31,6 @@ const DURATION_S = Number(process.env.BENCH_DURATION ?? 10);
 const CONNECTIONS = 50;
 const TSX_CLI = createRequire(import.meta.url).resolve('tsx/cli');
 const SELF = fileURLToPath(import.meta.url);
-
-/** A long but ordinary formula: 60 names as a label prints them. */
-const LIST_60 = [
-  'Aqua',
-  'Glycerin',
-  'Butylene Glycol',
-  'Niacinamide',
-  'Caprylic/Capric Triglyceride',
-  'Cetearyl Alcohol',
-  'Butyrospermum Parkii Butter',
-  'Squalane',
-  'Dimethicone',
-  'Propanediol',
-  'Sodium Hyaluronate',
-  'Panthenol',
-  'Allantoin',
-  'Tocopherol',
-  'Tocopheryl Acetate',
-  'Ascorbyl Glucoside',
-  'Tranexamic Acid',
-  'Alpha-Arbutin',
-  'Glycyrrhiza Glabra Root Extract',
-  'Centella Asiatica Extract',
-  'Aloe Barbadensis Leaf Juice',
-  'Sclerocarya Birrea Seed Oil',
-  'Adansonia Digitata Seed Oil',
-  'Simmondsia Chinensis Seed Oil',
-  'Helianthus Annuus Seed Oil',
-  'Ceramide NP',
-  'Ceramide AP',
-  'Ceramide EOP',
-  'Phytosphingosine',
-  'Cholesterol',
-  'Sodium Lauroyl Lactylate',
-  'Glyceryl Stearate',
-  'PEG-100 Stearate',
-  'Cetyl Alcohol',
-  'Stearic Acid',
-  'Polysorbate 20',
-  'Carbomer',
-  'Xanthan Gum',
-  'Hydroxyethylcellulose',
-  'Sodium Hydroxide',
-  'Citric Acid',
-  'Sodium Citrate',
-  'Disodium EDTA',
-  'Phenoxyethanol',
-  'Ethylhexylglycerin',
-  'Sodium Benzoate',
-  'Potassium Sorbate',
-  'Zinc Oxide',
-  'Titanium Dioxide',
-  'CI 77491',
-  'CI 77492',
-  'CI 77499',
-  'Mica',
-  'Silica',
-  'Bisabolol',
-  'Caffeine',
-  'Palmitoyl Tripeptide-1',
-  'Parfum',
-  'Limonene',
-  'Linalool',
-].join(', ');
 
 const PROFILE = {
   skinTone: 'V',
