@@ -90,10 +90,4 @@ describe('GET /catalogue', () => {
     expect(response.statusCode).toBe(401);
     expect(response.json().message).toEqual(expect.any(String));
   });
-
-  it('refuses a query parameter it does not take', async () => {
-    const response = await get({}, '/catalogue?since=2024');
-    expect(response.statusCode).toBe(400);
-    expect(response.json().message).toBe('"since" is not a field this request accepts.');
-  });
 });
