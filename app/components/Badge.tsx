@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '../core/catalogues';
 import { FONTS } from './fonts';
+import { badgeInk } from './tints';
 
 export interface BadgeProps {
   label: string;
@@ -12,7 +13,7 @@ export interface BadgeProps {
 export function Badge({ label, color = COLORS.amber }: BadgeProps) {
   return (
     <View style={[styles.badge, { backgroundColor: `${color}20`, borderColor: `${color}40` }]}>
-      <Text style={[styles.label, { color }]}>{label}</Text>
+      <Text style={[styles.label, { color: badgeInk(color) }]}>{label}</Text>
     </View>
   );
 }

@@ -10,6 +10,7 @@ import {
 
 import { COLORS } from '../core/catalogues';
 import { FONTS } from './fonts';
+import { inkOn, TEXT_TINTS } from './tints';
 
 export interface ChipRowProps<T extends string> {
   /** The chips' values, in the order shown; each value is also its caption unless `labelOf` says. */
@@ -91,15 +92,17 @@ const styles = StyleSheet.create({
   },
   chipCurrent: { backgroundColor: COLORS.amber, borderColor: COLORS.amber },
   text: { fontFamily: FONTS.bodyMedium, fontSize: 13 },
-  textCurrent: { fontFamily: FONTS.bodySemiBold, color: COLORS.white },
+  textCurrent: { fontFamily: FONTS.bodySemiBold, color: inkOn(COLORS.amber) },
 });
 
+// On a band, a chip darkens what is behind it, so that its light text reads on the dark band
+// and on the remedies' green one alike.
 const dark = StyleSheet.create({
-  chip: { backgroundColor: 'rgba(253,243,227,0.08)', borderColor: 'rgba(253,243,227,0.18)' },
-  text: { color: COLORS.sand },
+  chip: { backgroundColor: 'rgba(26,15,10,0.3)', borderColor: 'rgba(253,243,227,0.22)' },
+  text: { color: COLORS.goldlt },
 });
 
 const light = StyleSheet.create({
   chip: { backgroundColor: COLORS.white, borderColor: 'rgba(193,127,62,0.25)' },
-  text: { color: COLORS.muted },
+  text: { color: TEXT_TINTS.muted },
 });

@@ -1,4 +1,4 @@
-import { useState, type Ref } from 'react';
+import { useId, useState, type Ref } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -12,6 +12,7 @@ import {
 import { COLORS } from '../core/catalogues';
 import { WITHOUT_BROWSER_FOCUS_RING } from './focusRing';
 import { FONTS } from './fonts';
+import { TEXT_TINTS } from './tints';
 
 export interface InputProps {
   label?: string;
@@ -60,6 +61,8 @@ export function Input({
 }: InputProps) {
   const [focused, setFocused] = useState(false);
   const [revealed, setRevealed] = useState(false);
+  // The error line is named as the field's description, so a screen reader reads it with the field.
+  const errorId = `input-error-${useId().replace(/:/g, '')}`;
 
   // Focus wins over the error, so typing into a faulty field looks like typing anywhere else.
   const borderColor = focused ? COLORS.amber : error ? COLORS.red : 'rgba(193,127,62,0.2)';
@@ -72,7 +75,9 @@ export function Input({
           ref={ref}
           accessibilityLabel={label || placeholder}
           placeholder={placeholder}
-          placeholderTextColor={COLORS.sand}
+          placeholderTextColor={TEXT_TINTS.placeholder}
+          aria-invalid={error ? true : undefined}
+          aria-describedby={error ? errorId : undefined}
           value={value}
           onChangeText={onChangeText}
           secureTextEntry={secureTextEntry && !revealed}
@@ -105,7 +110,11 @@ export function Input({
           </Pressable>
         ) : null}
       </View>
-      {error ? <Text style={styles.error}>{error}</Text> : null}
+      {error ? (
+        <Text id={errorId} nativeID={errorId} style={styles.error}>
+          {error}
+        </Text>
+      ) : null}
     </View>
   );
 }

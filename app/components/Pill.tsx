@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '../core/catalogues';
 import { FONTS } from './fonts';
+import { inkOn, TEXT_TINTS } from './tints';
 
 export interface PillProps {
   label: string;
@@ -24,7 +25,11 @@ export function Pill({ label, selected = false, onPress, color = COLORS.amber }:
       style={styles.target}
     >
       <View style={[styles.pill, selected && { backgroundColor: color, borderColor: color }]}>
-        <Text style={[styles.caption, selected && styles.captionSelected]}>{label}</Text>
+        <Text
+          style={[styles.caption, selected && [styles.captionSelected, { color: inkOn(color) }]]}
+        >
+          {label}
+        </Text>
       </View>
     </Pressable>
   );
@@ -45,10 +50,7 @@ const styles = StyleSheet.create({
   caption: {
     fontFamily: FONTS.body,
     fontSize: 13,
-    color: COLORS.muted,
+    color: TEXT_TINTS.muted,
   },
-  captionSelected: {
-    fontFamily: FONTS.bodySemiBold,
-    color: COLORS.white,
-  },
+  captionSelected: { fontFamily: FONTS.bodySemiBold },
 });

@@ -3,27 +3,50 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '../core/catalogues';
+import { localRatings, type PendingRating } from '../core/localStore';
+import { sendPendingRatings, worthRetrying } from '../core/ratingSync';
 import { ratingsAPI } from '../server/api';
 import { FONTS } from './fonts';
+import { TEXT_TINTS } from './tints';
 
 export interface RatingBarProps {
   recType: string;
   recId: string | number;
 }
 
+/** Stores the rating to send later; false when the device cannot keep it either. */
+function keepForLater(rating: PendingRating): boolean {
+  try {
+    localRatings.save(rating);
+    return true;
+  } catch {
+    return false; // signed out or no store: nothing to keep it in
+  }
+}
+
 export function RatingBar({ recType, recId }: RatingBarProps) {
   const [recorded, setRecorded] = useState<RatingValue | null>(null);
+  // Kept on the device to be sent later: the server could not be reached.
+  const [waiting, setWaiting] = useState(false);
   // A ref, not state: two presses in the same frame must both see the send under way.
   const sending = useRef(false);
 
   async function rate(rating: RatingValue) {
     if (recorded !== null || sending.current) return;
     sending.current = true;
+    const body = { rec_type: recType, rec_id: String(recId), rating };
     try {
-      await ratingsAPI.rate({ rec_type: recType, rec_id: String(recId), rating });
+      await ratingsAPI.rate(body);
       setRecorded(rating);
-    } catch {
-      // A lost rating is not worth interrupting anyone: the question stays and may be answered again.
+      // The server answers again: ratings kept from earlier go now.
+      void sendPendingRatings();
+    } catch (error) {
+      // Offline (or a server fault): the rating waits on the device and goes with the next one
+      // or at the next start. Refused outright, it is not kept, and the question stays.
+      if (worthRetrying(error) && keepForLater(body)) {
+        setWaiting(true);
+        setRecorded(rating);
+      }
     } finally {
       sending.current = false;
     }
@@ -33,6 +56,11 @@ export function RatingBar({ recType, recId }: RatingBarProps) {
     return (
       <View style={styles.bar}>
         <Text style={styles.thanks}>✦ Thanks for your feedback</Text>
+        {waiting ? (
+          <Text style={styles.waiting}>
+            Kept on this device: it is sent once Lirune is back online.
+          </Text>
+        ) : null}
       </View>
     );
   }
@@ -88,5 +116,6 @@ const styles = StyleSheet.create({
   choiceText: { fontFamily: FONTS.bodyMedium, fontSize: 12 },
   helpful: { color: COLORS.bark },
   notForMe: { color: COLORS.muted },
-  thanks: { fontFamily: FONTS.bodyMedium, fontSize: 13, color: COLORS.sage },
+  thanks: { fontFamily: FONTS.bodyMedium, fontSize: 13, color: TEXT_TINTS.sage },
+  waiting: { fontFamily: FONTS.body, fontSize: 12, color: TEXT_TINTS.muted, marginTop: 4 },
 });

@@ -147,6 +147,9 @@ function useWebPull(
         }
         if (dy < 6) return false;
         pulling = true;
+        // The first pixels of a mouse drag may have begun selecting text: a pull selects nothing.
+        window.getSelection?.()?.removeAllRanges();
+        node.style.userSelect = 'none';
       }
       distance = Math.min(PULL_MAX, Math.max(0, dy * PULL_DAMPING));
       setPull(distance);
@@ -158,6 +161,7 @@ function useWebPull(
       startY = null;
       pulling = false;
       distance = 0;
+      node.style.userSelect = '';
       setPull(0);
       if (wasPulling) swallowNextClick();
       if (reached) latest.current.onRefresh();

@@ -17,5 +17,14 @@ export { RatingBar, type RatingBarProps } from './RatingBar';
 export { PULL_THRESHOLD, RefreshableList, type RefreshableListProps } from './RefreshableList';
 export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
 export { SegmentedSwitch, type Segment, type SegmentedSwitchProps } from './SegmentedSwitch';
+export {
+  MINIMUM_CONTRAST,
+  TEXT_TINTS,
+  badgeInk,
+  contrastRatio,
+  inkOn,
+  over,
+  readableTint,
+} from './tints';
 export { TOUCH_TARGET, touchArea } from './touchTarget';
 export { WITHOUT_BROWSER_FOCUS_RING } from './focusRing';

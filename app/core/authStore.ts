@@ -7,6 +7,7 @@ import type { AuthReply, OAuthProvider, Profile, User } from '@lirune/contract';
 import { create } from 'zustand';
 
 import { sendPendingCheckins } from './checkinSync';
+import { sendPendingRatings } from './ratingSync';
 import { claimUnownedRecords, localProfile, setLocalAccount } from './localStore';
 import { deleteItem, getItem, setItem } from '../platform/secureStore';
 import { authAPI, profileAPI } from '../server/api';
@@ -107,7 +108,57 @@ function isPresent<T>(body: T | null | undefined | ''): body is T {
   return body !== null && body !== undefined && body !== '';
 }
 
-export const useAuthStore = create<AuthState>()((set) => ({
+/** How long a sign-in without a Profile on the device waits for the server's backup. */
+export const PROFILE_BACKUP_WAIT_MS = 3_000;
+
+/** The server's backup of the Profile, or null when it has none or cannot be reached; never rejects. */
+function fetchProfileBackup(): Promise<Profile | null> {
+  return profileAPI.get().then(
+    ({ data }) => (isPresent(data) ? data : null),
+    () => null, // offline or no server copy: the device's state stands
+  );
+}
+
+/** What the backup gave within `ms`; null when it had not answered by then. */
+async function withinWait(backup: Promise<Profile | null>, ms: number): Promise<Profile | null> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const gaveUp = new Promise<null>((resolve) => {
+    timer = setTimeout(() => resolve(null), ms);
+  });
+  const found = await Promise.race([backup, gaveUp]);
+  clearTimeout(timer);
+  return found;
+}
+
+/**
+ * Keeps a backup found on the server as the account's Profile on the device. A
+ * device that cannot write still uses it for this session.
+ */
+function keepBackup(profile: Profile): void {
+  try {
+    localProfile.save(profile);
+  } catch {
+    // The state takes the backup all the same; the next start asks the server again.
+  }
+}
+
+/**
+ * The Profile a sign-in starts with: the device's own, or else the server's
+ * backup if it comes within PROFILE_BACKUP_WAIT_MS, so that an account that was
+ * onboarded elsewhere (or on a device whose store failed to open) is not sent
+ * through onboarding again. The backup request, for a late answer, is returned too.
+ */
+async function startingProfile(
+  local: Profile | null,
+): Promise<{ profile: Profile | null; late: Promise<Profile | null> | null }> {
+  if (local !== null) return { profile: local, late: null };
+  const backup = fetchProfileBackup();
+  const found = await withinWait(backup, PROFILE_BACKUP_WAIT_MS);
+  if (found !== null) keepBackup(found);
+  return { profile: found, late: found === null ? backup : null };
+}
+
+export const useAuthStore = create<AuthState>()((set, get) => ({
   user: null,
   token: null,
   profile: null,
@@ -115,17 +166,20 @@ export const useAuthStore = create<AuthState>()((set) => ({
   isOnboarded: false,
 
   async loadFromStorage() {
+    let user: User;
+    let token: string;
+    let local: Profile | null;
     try {
-      const token = await getItem(TOKEN_KEY);
+      const storedToken = await getItem(TOKEN_KEY);
       const userText = await getItem(USER_KEY);
-      if (!token || !userText) {
+      if (!storedToken || !userText) {
         set({ isLoading: false });
         return;
       }
-      const user = decodeUser(userText);
+      token = storedToken;
+      user = decodeUser(userText);
       openLocalRecords(user);
-      const profile = localProfile.get();
-      set({ token, user, profile, isOnboarded: profile !== null, isLoading: false });
+      local = localProfile.get();
     } catch {
       // An unreadable store, a broken user record or a failing local store all
       // end the restore signed out; the sign-in screen is the way back.
@@ -134,25 +188,30 @@ export const useAuthStore = create<AuthState>()((set) => ({
       return;
     }
 
-    // Check-ins that did not reach the server before go now, in the background.
-    void sendPendingCheckins();
+    // Without a Profile on the device the backup is asked for before the guard
+    // decides; with one, the backup only refreshes the state afterwards.
+    const { profile, late } = await startingProfile(local);
+    set({ token, user, profile, isOnboarded: profile !== null, isLoading: false });
 
-    // The guard has already decided; the server's copy only refreshes the state.
+    // Check-ins and ratings that did not reach the server before go now, in the background.
+    void sendPendingCheckins();
+    void sendPendingRatings();
+
+    const backup = local !== null ? await fetchProfileBackup() : await late;
+    // A sign-out (or another account) since then does not take this one's Profile.
+    if (backup === null || get().user !== user) return;
     try {
-      const { data } = await profileAPI.get();
-      if (isPresent(data)) {
-        localProfile.save(data);
-        set({ profile: data, isOnboarded: true });
-      }
+      localProfile.save(backup);
     } catch {
-      // Offline or no server copy: the Profile on the device is what counts.
+      return; // the Profile on the device is what counts when the backup cannot be kept
     }
+    set({ profile: backup, isOnboarded: true });
   },
 
   async login(email, password) {
     const { data } = await authAPI.login({ email, password });
     const { token, user } = await keepSignIn(data);
-    const profile = ownProfile(user);
+    const { profile } = await startingProfile(ownProfile(user));
     set({ token, user, profile, isOnboarded: profile !== null });
   },
 
@@ -168,7 +227,7 @@ export const useAuthStore = create<AuthState>()((set) => ({
     const { data } = await authAPI.oAuth({ provider, token: providerToken, email, name });
     // From here on the server's own token is used; the provider's is not kept.
     const { token, user } = await keepSignIn(data);
-    const profile = ownProfile(user);
+    const { profile } = await startingProfile(ownProfile(user));
     set({ token, user, profile, isOnboarded: profile !== null });
   },
 

@@ -8,7 +8,7 @@
 // auth store names the signed-in account with setLocalAccount() (after
 // claimUnownedRecords()); every statement reads and writes that account's rows
 // only. Signed out, the reads find nothing and the writes refuse.
-import type { CatalogueEntry, Profile } from '@lirune/contract';
+import type { CatalogueEntry, Profile, RatingValue } from '@lirune/contract';
 
 import type { RitualType } from './catalogues';
 import { currentTime, timestamp, todayUTC } from './clock';
@@ -276,7 +276,27 @@ const MIGRATIONS: readonly string[] = [
       PRIMARY KEY (account, name)
     );
   `,
-  // 3: the device's copy of the product catalogue, for scans with no connection. Public data,
+  // 3: ratings that could not reach the server wait on the device, one per
+  // rated thing (the server keeps one per account and thing too); and the text
+  // of a post that was not sent, so that a reload does not lose it.
+  `
+    CREATE TABLE IF NOT EXISTS pending_ratings (
+      account TEXT NOT NULL,
+      rec_type TEXT NOT NULL,
+      rec_id TEXT NOT NULL,
+      rating INTEGER NOT NULL,
+      created_at TEXT NOT NULL,
+      PRIMARY KEY (account, rec_type, rec_id)
+    );
+    CREATE TABLE IF NOT EXISTS drafts (
+      account TEXT NOT NULL,
+      kind TEXT NOT NULL,
+      text TEXT NOT NULL,
+      updated_at TEXT NOT NULL,
+      PRIMARY KEY (account, kind)
+    );
+  `,
+  // 4: the device's copy of the product catalogue, for scans with no connection. Public data,
   // shared by every account on the device, so no account column; with the validator it came
   // with, to ask the server whether it changed.
   `
@@ -697,6 +717,69 @@ function parseJsonColumns(row: Record<string, unknown>): Record<string, unknown>
   }
   return parsed;
 }
+
+/** A rating waiting for the server. */
+export interface PendingRating {
+  rec_type: string;
+  rec_id: string;
+  rating: RatingValue;
+}
+
+export const localRatings = {
+  /** Keeps the rating to send later; a newer rating of the same thing replaces it. */
+  save(rating: PendingRating): void {
+    database.runSync(
+      'INSERT INTO pending_ratings (account, rec_type, rec_id, rating, created_at) VALUES (?, ?, ?, ?, ?) ON CONFLICT (account, rec_type, rec_id) DO UPDATE SET rating = excluded.rating, created_at = excluded.created_at',
+      [owner(), rating.rec_type, rating.rec_id, rating.rating, timestamp()],
+    );
+  },
+
+  /** The ratings still to send, oldest first. */
+  pending(): PendingRating[] {
+    if (account === null) return [];
+    return database.getAllSync<PendingRating>(
+      'SELECT rec_type, rec_id, rating FROM pending_ratings WHERE account = ? ORDER BY created_at, rowid',
+      [account],
+    );
+  },
+
+  /** Forgets a rating once the server has it (or will never take it). */
+  remove(rating: Pick<PendingRating, 'rec_type' | 'rec_id'>): StatementResult {
+    if (account === null) return SIGNED_OUT_RESULT;
+    return database.runSync(
+      'DELETE FROM pending_ratings WHERE account = ? AND rec_type = ? AND rec_id = ?',
+      [account, rating.rec_type, rating.rec_id],
+    );
+  },
+};
+
+/** What kind of text a draft is. */
+export type DraftKind = 'post';
+
+export const localDrafts = {
+  /** The account's unsent text of this kind; "" when there is none. */
+  get(kind: DraftKind): string {
+    if (account === null) return '';
+    const row = database.getFirstSync<{ text: string }>(
+      'SELECT text FROM drafts WHERE account = ? AND kind = ?',
+      [account, kind],
+    );
+    return row?.text ?? '';
+  },
+
+  /** Keeps the text; an empty text removes the draft. Signed out, keeps nothing. */
+  set(kind: DraftKind, text: string): void {
+    if (account === null) return;
+    if (text === '') {
+      database.runSync('DELETE FROM drafts WHERE account = ? AND kind = ?', [account, kind]);
+      return;
+    }
+    database.runSync(
+      'INSERT INTO drafts (account, kind, text, updated_at) VALUES (?, ?, ?, ?) ON CONFLICT (account, kind) DO UPDATE SET text = excluded.text, updated_at = excluded.updated_at',
+      [account, kind, text, timestamp()],
+    );
+  },
+};
 
 /** The device's copy of the catalogue: the same for every account, readable signed out too. */
 export const localCatalogue = {

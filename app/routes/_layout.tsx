@@ -2,7 +2,7 @@ import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { AlertHost, showAlert } from '../components';
 import { useAuthStore } from '../core/authStore';
@@ -61,18 +61,28 @@ export default function RootLayout() {
 
   return (
     <GestureRoot style={styles.root}>
-      <Stack screenOptions={{ headerShown: false, contentStyle: styles.screen }}>
-        <Stack.Screen name="index" />
-        <Stack.Screen name="auth" />
-        <Stack.Screen name="onboarding" />
-        <Stack.Screen name="tabs" />
-      </Stack>
+      <View style={styles.column}>
+        <Stack screenOptions={{ headerShown: false, contentStyle: styles.screen }}>
+          <Stack.Screen name="index" />
+          <Stack.Screen name="auth" />
+          <Stack.Screen name="onboarding" />
+          <Stack.Screen name="tabs" />
+        </Stack>
+      </View>
       <AlertHost />
     </GestureRoot>
   );
 }
 
+// In a wide browser window the app keeps a phone's proportions: one column of at
+// most COLUMN_WIDTH units in the middle, on the cream page.
+const COLUMN_WIDTH = 560;
+
 const styles = StyleSheet.create({
-  root: { flex: 1 },
+  root: { flex: 1, backgroundColor: COLORS.cream },
+  column: Platform.select({
+    web: { flex: 1, width: '100%', maxWidth: COLUMN_WIDTH, alignSelf: 'center' },
+    default: { flex: 1 },
+  }),
   screen: { backgroundColor: COLORS.cream },
 });

@@ -24,10 +24,11 @@ import {
 } from '../components';
 import { useAuthStore } from '../core/authStore';
 import { COLORS } from '../core/catalogues';
+import { FormBox } from '../platform/FormBox';
 import { useGoogleSignIn } from '../platform/googleSignIn';
 import { GoogleButton } from '../screens/auth/GoogleButton';
 import { validate, type Errors, type Mode } from '../screens/auth/validate';
-import { serverMessage } from '../server/api';
+import { serverMessage, serverUnreachable } from '../server/api';
 import { fetchGoogleUserInfo } from '../server/googleUserInfo';
 
 // Finishes a browser authorisation that was waiting to return to the app.
@@ -39,6 +40,14 @@ const MODES: readonly { value: Mode; label: string }[] = [
   { value: 'login', label: 'Sign In' },
   { value: 'register', label: 'Create Account' },
 ];
+
+/** The server's reason; without any reply, that the server could not be reached. */
+function signInFailureMessage(error: unknown): string {
+  if (serverUnreachable(error)) {
+    return 'Lirune could not reach its server. Check your connection and try again.';
+  }
+  return serverMessage(error) ?? 'Something went wrong. Please try again.';
+}
 
 export default function AuthScreen() {
   const router = useRouter();
@@ -88,7 +97,7 @@ export default function AuthScreen() {
       else await register(name, email, password);
       enterApp();
     } catch (error) {
-      showAlert('Error', serverMessage(error) ?? 'Something went wrong. Please try again.');
+      showAlert('Error', signInFailureMessage(error));
     } finally {
       submittingRef.current = false;
       setSubmitting(false);
@@ -155,50 +164,52 @@ export default function AuthScreen() {
             style={styles.modeSwitch}
           />
 
-          {mode === 'register' && (
+          <FormBox onSubmit={handleSubmit}>
+            {mode === 'register' && (
+              <Input
+                label="Full Name"
+                placeholder="Your name"
+                value={name}
+                onChangeText={setName}
+                autoCapitalize="words"
+                autoComplete="name"
+                textContentType="name"
+                returnKeyType="next"
+                submitBehavior="submit"
+                onSubmitEditing={() => emailField.current?.focus()}
+                error={errors.name}
+              />
+            )}
             <Input
-              label="Full Name"
-              placeholder="Your name"
-              value={name}
-              onChangeText={setName}
-              autoCapitalize="words"
-              autoComplete="name"
-              textContentType="name"
+              ref={emailField}
+              label="Email"
+              placeholder="you@example.com"
+              value={email}
+              onChangeText={setEmail}
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoComplete="email"
+              textContentType="emailAddress"
               returnKeyType="next"
               submitBehavior="submit"
-              onSubmitEditing={() => emailField.current?.focus()}
-              error={errors.name}
+              onSubmitEditing={() => passwordField.current?.focus()}
+              error={errors.email}
             />
-          )}
-          <Input
-            ref={emailField}
-            label="Email"
-            placeholder="you@example.com"
-            value={email}
-            onChangeText={setEmail}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoComplete="email"
-            textContentType="emailAddress"
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={() => passwordField.current?.focus()}
-            error={errors.email}
-          />
-          {/* Enter here submits, as the main button does. */}
-          <Input
-            ref={passwordField}
-            label="Password"
-            placeholder={mode === 'login' ? 'Your password' : 'Create a password (8+ characters)'}
-            value={password}
-            onChangeText={setPassword}
-            secureTextEntry
-            autoComplete={mode === 'login' ? 'current-password' : 'new-password'}
-            textContentType={mode === 'login' ? 'password' : 'newPassword'}
-            returnKeyType="go"
-            onSubmitEditing={handleSubmit}
-            error={errors.password}
-          />
+            {/* Enter here submits, as the main button does. */}
+            <Input
+              ref={passwordField}
+              label="Password"
+              placeholder={mode === 'login' ? 'Your password' : 'Create a password (8+ characters)'}
+              value={password}
+              onChangeText={setPassword}
+              secureTextEntry
+              autoComplete={mode === 'login' ? 'current-password' : 'new-password'}
+              textContentType={mode === 'login' ? 'password' : 'newPassword'}
+              returnKeyType="go"
+              onSubmitEditing={handleSubmit}
+              error={errors.password}
+            />
+          </FormBox>
 
           {mode === 'login' && (
             <Pressable

@@ -220,3 +220,8 @@ export function serverMessage(error: unknown): string | undefined {
 export function serverStatus(error: unknown): number | undefined {
   return isAxiosError(error) ? error.response?.status : undefined;
 }
+
+/** True when a call failed without any reply: no connection, or the server is down. */
+export function serverUnreachable(error: unknown): boolean {
+  return isAxiosError(error) && error.response === undefined;
+}

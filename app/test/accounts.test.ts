@@ -31,7 +31,8 @@ const PROFILE: Profile = {
 const ADA: User = { id: 'a-1', name: 'Ada Eze', email: 'ada@example.com', createdAt: '' };
 const BEN: User = { id: 'b-2', name: 'Ben Osei', email: 'ben@example.com', createdAt: '' };
 
-const server = withRecordingServer({ status: 200, body: {} });
+// The server holds no Profile backup for anyone unless a test says so.
+const server = withRecordingServer({ status: 200, body: null });
 const initialAuth = useAuthStore.getState();
 const auth = () => useAuthStore.getState();
 

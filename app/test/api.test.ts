@@ -305,6 +305,8 @@ describe('the bearer token', () => {
 
     expect(server.requests.map((r) => [r.url, r.headers.authorization])).toEqual([
       ['/auth/login', undefined],
+      // No Profile on the device: the sign-in asks for the server's backup with the new token.
+      ['/profile', 'Bearer server-token'],
       ['/community', 'Bearer server-token'],
       ['/auth/logout', 'Bearer server-token'],
       ['/community', undefined],

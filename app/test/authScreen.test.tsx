@@ -130,7 +130,7 @@ describe('submission', () => {
     expect(screen).toHavePathname('/auth');
   });
 
-  it('shows the generic text when no server answers', async () => {
+  it('says that the server could not be reached when no server answers', async () => {
     const closed = await startRecordingServer();
     await closed.close();
     apiClient.defaults.baseURL = closed.url;
@@ -138,8 +138,33 @@ describe('submission', () => {
     fill({ Email: 'ama@example.com', Password: 'long enough' });
     submit('Sign In');
     await waitFor(() =>
+      expect(alerts()).toContainEqual([
+        'Error',
+        'Lirune could not reach its server. Check your connection and try again.',
+      ]),
+    );
+  });
+
+  it('keeps the generic text for a reply without a message', async () => {
+    server.reply({ status: 500, body: {} });
+    renderAuth();
+    fill({ Email: 'ama@example.com', Password: 'long enough' });
+    submit('Sign In');
+    await waitFor(() =>
       expect(alerts()).toContainEqual(['Error', 'Something went wrong. Please try again.']),
     );
+  });
+
+  it('links each error line to its field for screen readers', async () => {
+    renderAuth();
+    fill({ Email: 'not an address', Password: '' });
+    submit('Sign In');
+    const email = await screen.findByLabelText('Email');
+    const described = email.props['aria-describedby'];
+    expect(email.props['aria-invalid']).toBe(true);
+    expect(described).toEqual(expect.any(String));
+    const line = screen.UNSAFE_getByProps({ nativeID: described });
+    expect(line.props.children).toEqual(expect.stringMatching(/\S/));
   });
 });
 

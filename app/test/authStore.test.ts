@@ -2,7 +2,7 @@ import type { Profile, User } from '@lirune/contract';
 import { waitFor } from '@testing-library/react-native';
 import { AxiosError } from 'axios';
 
-import { useAuthStore, type AuthState } from '../core/authStore';
+import { PROFILE_BACKUP_WAIT_MS, useAuthStore, type AuthState } from '../core/authStore';
 import { initDB, localAccount, localProfile, setLocalAccount } from '../core/localStore';
 import * as secureStore from '../platform/secureStore';
 import { apiClient, authAPI, serverMessage } from '../server/api';
@@ -154,22 +154,49 @@ describe('loadFromStorage', () => {
     ]);
   });
 
-  it("lets the guard decide before the server's Profile arrives, which then updates state and device", async () => {
+  it("without a local Profile, waits for the server's backup and lands onboarded with it, kept on the device", async () => {
     await storeSignIn('tok-1', JSON.stringify(AMA));
     const reply = heldReply({ status: 200, body: SERVER_PROFILE });
     const changes = recordChanges();
 
     const restoring = auth().loadFromStorage();
-    await waitFor(() => expect(auth().isLoading).toBe(false));
-    expect(auth()).toMatchObject({ user: AMA, profile: null, isOnboarded: false });
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    expect(auth().isLoading).toBe(true); // the guard waits for the backup
 
     reply.release();
     await restoring;
     expect(changes).toEqual([
-      { token: 'tok-1', user: AMA, isLoading: false },
-      { profile: SERVER_PROFILE, isOnboarded: true },
+      { token: 'tok-1', user: AMA, profile: SERVER_PROFILE, isOnboarded: true, isLoading: false },
     ]);
-    expect(localProfile.get()).toEqual(SERVER_PROFILE);
+    expect(profileOf(AMA)).toEqual(SERVER_PROFILE);
+  });
+
+  it('gives up waiting for the backup after 3 s, lets the guard decide, and takes a late backup afterwards', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      await storeSignIn('tok-1', JSON.stringify(AMA));
+      const reply = heldReply({ status: 200, body: SERVER_PROFILE });
+      const changes = recordChanges();
+
+      const restoring = auth().loadFromStorage();
+      await waitFor(() => expect(server.requests).toHaveLength(1));
+      jest.advanceTimersByTime(PROFILE_BACKUP_WAIT_MS - 1);
+      await Promise.resolve();
+      expect(auth().isLoading).toBe(true);
+      jest.advanceTimersByTime(1);
+      await waitFor(() => expect(auth().isLoading).toBe(false));
+      expect(auth()).toMatchObject({ user: AMA, profile: null, isOnboarded: false });
+
+      reply.release();
+      await restoring;
+      expect(changes).toEqual([
+        { token: 'tok-1', user: AMA, isLoading: false },
+        { profile: SERVER_PROFILE, isOnboarded: true },
+      ]);
+      expect(localProfile.get()).toEqual(SERVER_PROFILE);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it.each([
@@ -254,7 +281,7 @@ describe('login, register and oAuthLogin', () => {
     expect(auth()).toMatchObject({ user: AMA, profile: null, isOnboarded: false });
   });
 
-  it('login without a local Profile signs in not onboarded', async () => {
+  it('login without a local Profile and no backup on the server signs in not onboarded', async () => {
     server.reply(signedIn);
     await auth().login('ama@example.com', 'pw-12345678');
     expect(auth()).toMatchObject({
@@ -263,7 +290,36 @@ describe('login, register and oAuthLogin', () => {
       profile: null,
       isOnboarded: false,
     });
+    expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
+      'POST /auth/login',
+      'GET /profile',
+    ]);
   });
+
+  it.each([
+    ['login', () => auth().login('ama@example.com', 'pw-12345678')],
+    ['oAuthLogin', () => auth().oAuthLogin('google', 'g-tok', 'ama@example.com', 'Ama Owusu')],
+  ])(
+    "%s on a new device takes the account's backup from the server, asked with the new token, and keeps it",
+    async (_action, signIn) => {
+      profileOnDevice(OTHER, EARLIER_PROFILE);
+      server.reply(signedIn, { status: 200, body: SERVER_PROFILE });
+      const changes = recordChanges();
+
+      await signIn();
+
+      expect(server.requests[1]).toMatchObject({
+        method: 'GET',
+        url: '/profile',
+        headers: { authorization: 'Bearer server-tok' },
+      });
+      expect(changes).toEqual([
+        { token: 'server-tok', user: AMA, profile: SERVER_PROFILE, isOnboarded: true },
+      ]);
+      expect(profileOf(AMA)).toEqual(SERVER_PROFILE);
+      expect(profileOf(OTHER)).toEqual(EARLIER_PROFILE);
+    },
+  );
 
   it("a new account on a device holding another account's Profile starts not onboarded, also after a restart", async () => {
     profileOnDevice(OTHER, EARLIER_PROFILE);
@@ -489,11 +545,16 @@ describe('against the real backend', () => {
     expect(serverMessage(refused)).toEqual(expect.any(String));
     expect(auth().user).toBeNull();
 
-    // A fresh device: no local Profile; the server's copy arrives after the restore.
+    // A fresh device: no local Profile; the sign-in takes the server's copy and keeps it.
     resetTestDatabase();
     initDB();
     await auth().login(email, 'shea-butter-42');
-    expect(auth()).toMatchObject({ user: { email }, profile: null, isOnboarded: false });
+    expect(auth()).toMatchObject({ user: { email }, profile: SERVER_PROFILE, isOnboarded: true });
+    expect(localProfile.get()).toEqual(SERVER_PROFILE);
+
+    // Another fresh device restoring the stored sign-in does the same.
+    resetTestDatabase();
+    initDB();
     useAuthStore.setState(initialAuth, true);
     await auth().loadFromStorage();
     expect(auth()).toMatchObject({ user: { email }, profile: SERVER_PROFILE, isOnboarded: true });

@@ -3,11 +3,15 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Alert, RefreshControl } from 'react-native';
 
 import CommunityScreen from '../screens/community/CommunityScreen';
+import { initDB, localDrafts } from '../core/localStore';
 import { communityAPI } from '../server/api';
+import { resetTestDatabase } from './support/sqlite';
 import { withRecordingServer } from './support/apiServer';
 
 const server = withRecordingServer({ status: 200, body: { posts: [] } });
 beforeEach(() => {
+  resetTestDatabase();
+  initDB();
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   // Watched, not replaced: the calls still go to the recording server.
   jest.spyOn(communityAPI, 'feed');
@@ -76,6 +80,9 @@ describe('the feed', () => {
     expect(hearts()).toEqual([false, true, false, false]);
     expect(screen.getByText('❤️')).toBeTruthy();
     expect(alerts()).toEqual([]);
+    // Said for what they are: examples, under a note that the feed was not reached.
+    expect(screen.getByText('The community feed could not be reached')).toBeTruthy();
+    expect(screen.getAllByText(/^Example post · /)).toHaveLength(4);
   });
 
   it('shows the samples for a reply of JSON null', async () => {
@@ -87,13 +94,15 @@ describe('the feed', () => {
     ['an empty list', { posts: [] }],
     ['no posts field', {}],
     ['posts of null', { posts: null }],
-  ])('shows an empty feed, without samples or a message, for %s', async (_case, body) => {
+  ])('shows an empty feed, saying how to post first, for %s', async (_case, body) => {
     server.setDefault({ status: 200, body });
     await renderCommunity();
     expect(requests('GET', '/community')).toHaveLength(1);
     expect(screen.queryAllByRole('button', { name: /^Like, / })).toEqual([]);
     expect(screen.queryByText('Amara K.')).toBeNull();
     expect(alerts()).toEqual([]);
+    expect(screen.getByText('No posts yet')).toBeTruthy();
+    expect(screen.queryByText('The community feed could not be reached')).toBeNull();
   });
 
   it('shows the server posts in its order, with their texts as sent', async () => {
@@ -105,6 +114,8 @@ describe('the feed', () => {
       'Member 7',
     ]);
     expect(screen.getAllByText('Routine')).toHaveLength(1);
+    expect(screen.queryByText(/^Example post/)).toBeNull();
+    expect(screen.queryByText('The community feed could not be reached')).toBeNull();
   });
 
   it('replaces a real feed with the samples when a refresh fails', async () => {
@@ -165,6 +176,25 @@ describe('likes', () => {
 });
 
 describe('the composer', () => {
+  it('keeps the text of a post that was not sent across a reload, and forgets it once sent', async () => {
+    await renderCommunity();
+    server.reply({ status: 500, body: {} });
+    openComposer();
+    fireEvent.changeText(composer(), 'My shea routine');
+    fireEvent.press(shareButton());
+    await waitFor(() => expect(alerts()).toHaveLength(1));
+
+    // A reload: the screen is made anew, and opens the composer with the text.
+    screen.unmount();
+    await renderCommunity();
+    expect(composer().props.value).toBe('My shea routine');
+
+    fireEvent.press(shareButton());
+    await waitFor(() => expect(requests('POST', '/community')).toHaveLength(2));
+    await waitFor(() => expect(screen.queryByLabelText(/Share your routine/)).toBeNull());
+    expect(localDrafts.get('post')).toBe('');
+  });
+
   it('keeps its text when closed with Cancel or "+ Post"', async () => {
     await renderCommunity();
     openComposer();
@@ -225,19 +255,30 @@ describe('the composer', () => {
     await screen.findByText('Amara K.');
   });
 
-  it('alerts and keeps the open composer with its text when posting fails', async () => {
-    await renderCommunity();
-    server.reply({ status: 500, body: {} });
-    openComposer();
-    fireEvent.changeText(composer(), 'Keep me');
-    fireEvent.press(shareButton());
-    await waitFor(() =>
-      expect(alerts()).toEqual([['Could not post', 'Please check your connection and try again.']]),
-    );
-    expect(composer().props.value).toBe('Keep me');
-    expect(screen.getByRole('button', { name: 'Share with community' })).toBeTruthy();
-    expect(requests('GET', '/community')).toHaveLength(1);
-  });
+  it.each([
+    ['no message', { status: 500, body: {} }, 'Please check your connection and try again.'],
+    [
+      'the message of a 409',
+      {
+        status: 409,
+        body: { message: 'You just posted this. Wait a moment before posting it again.' },
+      },
+      'You just posted this. Wait a moment before posting it again.',
+    ],
+  ])(
+    'alerts with %s and keeps the open composer with its text when posting fails',
+    async (_case, reply, message) => {
+      await renderCommunity();
+      server.reply(reply);
+      openComposer();
+      fireEvent.changeText(composer(), 'Keep me');
+      fireEvent.press(shareButton());
+      await waitFor(() => expect(alerts()).toEqual([['Could not post', message]]));
+      expect(composer().props.value).toBe('Keep me');
+      expect(screen.getByRole('button', { name: 'Share with community' })).toBeTruthy();
+      expect(requests('GET', '/community')).toHaveLength(1);
+    },
+  );
 });
 
 describe('comments and one’s own posts', () => {

@@ -4,6 +4,7 @@ import { ActivityIndicator, Alert, Platform, Text } from 'react-native';
 import {
   AlertHost,
   Badge,
+  badgeInk,
   BottomSheet,
   Button,
   EmptyState,
@@ -12,6 +13,9 @@ import {
   showAlert,
 } from '../components';
 import { COLORS } from '../core/catalogues';
+import { initDB, localRatings } from '../core/localStore';
+import { apiClient } from '../server/api';
+import { resetTestDatabase } from './support/sqlite';
 import { withRecordingServer } from './support/apiServer';
 
 afterEach(() => jest.restoreAllMocks());
@@ -95,10 +99,10 @@ describe('EmptyState', () => {
   });
 });
 
-it('Badge tints its fill and border from the colour text', () => {
+it('Badge tints its fill and border from the colour, its text a readable tint of it', () => {
   render(<Badge label="Safe" color={COLORS.sage} />);
   const label = screen.getByText('Safe');
-  expect(label).toHaveStyle({ color: '#7A8C6E', textTransform: 'uppercase' });
+  expect(label).toHaveStyle({ color: badgeInk(COLORS.sage), textTransform: 'uppercase' });
   expect(label.parent?.parent).toHaveStyle({
     backgroundColor: '#7A8C6E20',
     borderColor: '#7A8C6E40',
@@ -184,8 +188,10 @@ describe('RatingBar', () => {
     });
   });
 
-  it('keeps the question after a failed send and lets the user press again', async () => {
-    server.reply({ status: 500, body: { message: 'down' } });
+  it('keeps the question after the server refuses the rating and lets the user press again', async () => {
+    resetTestDatabase();
+    initDB();
+    server.reply({ status: 400, body: { message: 'bad rating' } });
     render(<RatingBar recType="routine" recId="morning_2024-05-01" />);
 
     fireEvent.press(notForMe());
@@ -200,5 +206,20 @@ describe('RatingBar', () => {
       { rec_type: 'routine', rec_id: 'morning_2024-05-01', rating: -1 },
       { rec_type: 'routine', rec_id: 'morning_2024-05-01', rating: -1 },
     ]);
+    expect(localRatings.pending()).toEqual([]);
+  });
+
+  it.each([
+    ['offline', () => (apiClient.defaults.baseURL = 'http://127.0.0.1:1')],
+    ['when the server fails', () => server.reply({ status: 503, body: {} })],
+  ])('%s, keeps the rating on the device to send later and says so', async (_case, fault) => {
+    resetTestDatabase();
+    initDB();
+    fault();
+    render(<RatingBar recType="discover" recId={42} />);
+    fireEvent.press(helpful());
+    expect(await screen.findByText(thanks)).toBeTruthy();
+    expect(screen.getByText(/sent once Lirune is back online/)).toBeTruthy();
+    expect(localRatings.pending()).toEqual([{ rec_type: 'discover', rec_id: '42', rating: 1 }]);
   });
 });

@@ -108,24 +108,29 @@ describe('loading', () => {
   it.each([
     ['an error status', { status: 500, body: { message: 'down' } }],
     ['a body of JSON null', { body: null }],
-  ])('%s shows the connection alert and keeps the screen usable', async (_case, reply) => {
-    server.reply(reply);
-    renderDiscover();
-    await waitFor(() =>
-      expect(alerts()).toEqual([
-        [
-          'Connection error',
-          'Could not load recommendations. Check your connection and try again.',
-        ],
-      ]),
-    );
-    expect(await screen.findByText('No recommendations yet')).toBeTruthy();
+  ])(
+    '%s shows the connection alert, then an error state that tries again',
+    async (_case, reply) => {
+      server.reply(reply);
+      renderDiscover();
+      await waitFor(() =>
+        expect(alerts()).toEqual([
+          [
+            'Connection error',
+            'Could not load recommendations. Check your connection and try again.',
+          ],
+        ]),
+      );
+      expect(await screen.findByText('Recommendations could not be loaded')).toBeTruthy();
+      expect(screen.queryByText('We are building your personalised selection.')).toBeNull();
 
-    // Refresh tries again and shows what the server now sends.
-    server.reply({ body: { products: [recommendation('r')] } });
-    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
-    expect(await screen.findByText('Product r')).toBeTruthy();
-  });
+      // "Try again" asks again and shows what the server now sends.
+      server.reply({ body: { products: [recommendation('r')] } });
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      expect(await screen.findByText('Product r')).toBeTruthy();
+      expect(screen.queryByText('Recommendations could not be loaded')).toBeNull();
+    },
+  );
 
   it('asks nothing and shows the empty state without a Profile', async () => {
     useAuthStore.setState({ profile: null });

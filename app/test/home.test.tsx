@@ -1,3 +1,4 @@
+import { router, Tabs } from 'expo-router';
 import { fireEvent, renderRouter, screen, act } from 'expo-router/testing-library';
 import { RefreshControl } from 'react-native';
 import type { Profile, User } from '@lirune/contract';
@@ -122,7 +123,26 @@ describe("today's check-in", () => {
     expect(screen.getByText('Checked in')).toBeTruthy();
   });
 
-  it('keeps what it loaded until a pull-to-refresh', () => {
+  it('reads the day again each time its tab comes back into view', () => {
+    stepsAt('2024-04-30T08:00:00Z', 'morning', ['Cleanser']);
+    setNow('2024-05-01T12:00:00Z');
+    // In a tab navigator, which keeps the screen mounted between visits.
+    renderRouter({ ...ROUTES, 'tabs/_layout': () => <Tabs /> }, { initialUrl: '/tabs' });
+    expect(screen.getByText('Not yet')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Daily check-in' }));
+    expect(screen).toHavePathname('/tabs/checkin');
+
+    checkinAt('2024-05-01T12:00:00Z', { mood: 'radiant' });
+    stepsAt('2024-05-01T12:00:00Z', 'evening', ['Toner']);
+    act(() => router.navigate('/tabs'));
+
+    expect(screen).toHavePathname('/tabs');
+    expect(screen.getByText('Checked in')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Daily check-in' })).toBeNull();
+    expect(screen.getByText('Day streak').parent?.parent).toHaveTextContent(/^2/);
+  });
+
+  it('keeps what it loaded while in view, until a pull-to-refresh', () => {
     renderHome();
     checkinAt('2024-05-01T12:00:00Z', { mood: 'radiant' });
     expect(screen.getByText('Not yet')).toBeTruthy();

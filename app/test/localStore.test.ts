@@ -14,6 +14,7 @@ import {
   prepareLocalStore,
   type CheckinInput,
 } from '../core/localStore';
+import { OPEN_RETRY_WINDOW_MS } from '../platform/database.web';
 import { TEST_ACCOUNT } from './support/accounts';
 import { resetTestDatabase, testDatabaseHandle } from './support/sqlite';
 
@@ -95,6 +96,8 @@ afterEach(() => {
         'sync_queue',
         'bag_items',
         'account_settings',
+        'pending_ratings',
+        'drafts',
         'catalogue_copy',
         'catalogue_copy_meta',
       ]);
@@ -365,7 +368,7 @@ type TestSqlite = typeof import('./support/sqlite');
  * A fresh copy of the store, opened as it is at load (with the browser's
  * opening layer when `web`), together with the SQLite stand-in it opened.
  */
-function loadStore(options: { web?: boolean; openFailure?: unknown } = {}): {
+function loadStore(options: { web?: boolean; openFailure?: unknown; failures?: number } = {}): {
   store: Store;
   sqlite: TestSqlite;
 } {
@@ -375,7 +378,7 @@ function loadStore(options: { web?: boolean; openFailure?: unknown } = {}): {
       jest.doMock('../platform/database', () => jest.requireActual('../platform/database.web'));
     }
     const sqlite = jest.requireActual<TestSqlite>('expo-sqlite');
-    if (options.openFailure) sqlite.failNextOpen(options.openFailure);
+    if (options.openFailure) sqlite.failNextOpen(options.openFailure, options.failures);
     loaded = { store: jest.requireActual<Store>('../core/localStore'), sqlite };
     loaded.store.setLocalAccount(TEST_ACCOUNT);
     jest.dontMock('../platform/database');
@@ -494,17 +497,49 @@ function runAll(store: Store): Record<Operation, unknown> {
     expect(runAll(store)).toEqual(Object.fromEntries(INERT_RESULTS));
   });
 
-  it('falls back on the inert database when another tab holds it', async () => {
-    const errorLog = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    const heldByAnotherTab = new Error('Access handles cannot be created');
-    heldByAnotherTab.name = 'NoModificationAllowedError';
-    const { store } = loadStore({ web: true, openFailure: heldByAnotherTab });
+  const heldElsewhere = () => {
+    const error = new Error('Access handles cannot be created');
+    error.name = 'NoModificationAllowedError';
+    return error;
+  };
 
+  it('waits for a page that still holds the database, and opens it once it is let go', async () => {
+    const errorLog = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { store, sqlite } = loadStore({ web: true, openFailure: heldElsewhere(), failures: 3 });
+
+    await store.prepareLocalStore();
+    expect(errorLog.mock.calls).toEqual([]);
+    expect(store.localStoreKeepsRecords()).toBe(true);
+    store.localProfile.save(PROFILE);
+    expect(store.localProfile.get()).toEqual(PROFILE);
+    expect(sqlite.testDatabaseHandle().pragma('user_version', { simple: true })).toBe(
+      store.SCHEMA_VERSION,
+    );
+  });
+
+  it('falls back on the inert database when another tab holds it for good', async () => {
+    const errorLog = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const held = heldElsewhere();
+    const { store } = loadStore({ web: true, openFailure: held, failures: Infinity });
+
+    const started = Date.now();
     await expect(store.prepareLocalStore()).resolves.toBeUndefined();
-    expect(errorLog.mock.calls).toEqual([
-      ['[lirune] Failed to open SQLite database:', heldByAnotherTab],
-    ]);
+    // Given up only after the whole wait.
+    expect(Date.now() - started).toBeGreaterThanOrEqual(OPEN_RETRY_WINDOW_MS - 50);
+    expect(errorLog.mock.calls).toEqual([['[lirune] Failed to open SQLite database:', held]]);
     expect(runAll(store)).toEqual(Object.fromEntries(INERT_RESULTS));
+  });
+
+  it('does not wait on another failure to open', async () => {
+    const errorLog = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const broken = new Error('unable to open database file');
+    const { store } = loadStore({ web: true, openFailure: broken, failures: Infinity });
+
+    const started = Date.now();
+    await store.prepareLocalStore();
+    expect(Date.now() - started).toBeLessThan(OPEN_RETRY_WINDOW_MS / 2);
+    expect(errorLog.mock.calls).toEqual([['[lirune] Failed to open SQLite database:', broken]]);
+    expect(store.localStoreKeepsRecords()).toBe(false);
   });
 });
 

@@ -128,16 +128,18 @@ describe('search and chips', () => {
     expect(shownProducts(listing, 'All', 'İSLE').others.map((item) => item.id)).toEqual(['d']);
   });
 
-  it('filters on screen as the text is typed, and shows no heading when nothing is left', () => {
+  it('filters on screen as the text is typed, and says what to do when nothing is left', () => {
     renderShop();
     fireEvent.press(screen.getByRole('tab', { name: 'SPF' }));
     expect(screen.queryByText('Featured')).toBeNull();
     expect(shownNames(SAMPLE_PRODUCTS)).toEqual([SAMPLE_PRODUCTS[5].name]);
+    expect(screen.queryByText('No products match your search')).toBeNull();
 
     fireEvent.changeText(screen.getByPlaceholderText('Search products or brands...'), 'zzz');
     expect(shownNames(SAMPLE_PRODUCTS)).toEqual([]);
     expect(screen.queryByText('Featured')).toBeNull();
     expect(screen.queryByText('All Products')).toBeNull();
+    expect(screen.getByText('No products match your search')).toBeTruthy();
     expect(server.requests).toEqual([]);
   });
 });

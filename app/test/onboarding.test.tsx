@@ -159,6 +159,50 @@ describe('moving through the steps', () => {
   });
 });
 
+describe('"Edit profile"', () => {
+  /** The profile page's "Edit profile", as the real one opens it. */
+  function EditProfileRow() {
+    const navigation = useRouter();
+    return (
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => navigation.push({ pathname: '/onboarding', params: { edit: '1' } })}
+      >
+        <Text>Edit profile</Text>
+      </Pressable>
+    );
+  }
+
+  function openEditing() {
+    localProfile.save(savedProfile);
+    useAuthStore.setState({ profile: savedProfile, isOnboarded: true });
+    renderRouter(
+      { onboarding: Onboarding, 'tabs/profile/index': EditProfileRow },
+      { initialUrl: '/tabs/profile' },
+    );
+    press('Edit profile');
+  }
+
+  it('opens on the saved answers, step after step', async () => {
+    openEditing();
+    expect(await screen.findByText('Step 1 of 5')).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Fitzpatrick III, Medium' })).toBeChecked();
+    expect(button('Continue')).toBeEnabled();
+    press('Continue');
+    expect(button(savedProfile.skinType)).toHaveProp('aria-pressed', true);
+  });
+
+  it('goes back to the Profile on "Cancel", keeping the saved answers', async () => {
+    openEditing();
+    await screen.findByText('Step 1 of 5');
+    fireEvent.press(screen.getByRole('radio', { name: 'Fitzpatrick I, Very fair' }));
+    press('Cancel');
+    await screen.findByText('Edit profile');
+    expect(localProfile.get()).toEqual(savedProfile);
+    expect(useAuthStore.getState().profile).toEqual(savedProfile);
+  });
+});
+
 describe('what is stored', () => {
   it('keeps concerns in the order of the latest picks', async () => {
     renderOnboarding();

@@ -236,13 +236,17 @@ describe('figures and the last seven days', () => {
 });
 
 describe('account', () => {
-  it.each(['Edit profile', 'Edit'])('"%s" opens onboarding', async (label) => {
-    useAuthStore.setState({ profile: fullProfile, isOnboarded: true });
-    const { getPathname } = renderProfile();
-    fireEvent.press(screen.getByLabelText(label));
-    expect(await screen.findByText('Onboarding screen')).toBeTruthy();
-    expect(getPathname()).toBe('/onboarding');
-  });
+  it.each(['Edit profile', 'Edit'])(
+    '"%s" opens onboarding to edit the saved answers',
+    async (label) => {
+      useAuthStore.setState({ profile: fullProfile, isOnboarded: true });
+      const { getPathname } = renderProfile();
+      fireEvent.press(screen.getByLabelText(label));
+      expect(await screen.findByText('Onboarding screen')).toBeTruthy();
+      expect(getPathname()).toBe('/onboarding');
+      expect(screen).toHaveSearchParams({ edit: '1' });
+    },
+  );
 
   it.each([
     ['Notifications', '/notifications'],

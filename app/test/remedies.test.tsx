@@ -4,6 +4,7 @@ import { Alert, RefreshControl, StyleSheet } from 'react-native';
 import type { Profile, Remedy, RemedyDetail } from '@lirune/contract';
 
 import { useAuthStore } from '../core/authStore';
+import { contrastRatio } from '../components';
 import { COLORS } from '../core/catalogues';
 import RemediesScreen from '../screens/remedies/RemediesScreen';
 import { evidenceOf } from '../screens/remedies/EvidenceBadge';
@@ -135,6 +136,21 @@ describe('the library', () => {
     await settle();
     expect(alerts()).toEqual([['Error', 'Could not load remedies. Check your connection.']]);
     expect(screen.getByText('Shea butter')).toBeTruthy();
+    expect(screen.queryByText('Remedies could not be loaded')).toBeNull();
+  });
+
+  it('offers to try again when the first load fails, and shows the library once it comes', async () => {
+    server.reply({ status: 500, body: { message: 'down' } });
+    render(<RemediesScreen />);
+    await settle();
+    expect(screen.getByText('Remedies could not be loaded')).toBeTruthy();
+
+    server.reply({ body: [SHEA] });
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(screen.getByText('Shea butter')).toBeTruthy();
+    expect(screen.queryByText('Remedies could not be loaded')).toBeNull();
+    expect(urls()).toEqual(['GET /remedies', 'GET /remedies']);
   });
 });
 
@@ -406,6 +422,17 @@ describe('the detail sheet', () => {
     expect(screen.getByLabelText('3 of 5 stars')).toBeTruthy();
     // Saved without is_using: the using button, not yet on.
     expect(screen.getByText('Mark as using')).toBeTruthy();
+  });
+
+  it('draws "✓ Currently using" and "Mark as using" at 4.5:1 or more', async () => {
+    renderSheet(FULL);
+    const colour = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
+    for (const sheet of [COLORS.cream, COLORS.warmWhite, COLORS.white]) {
+      expect(contrastRatio(colour('Mark as using'), sheet)).toBeGreaterThanOrEqual(4.5);
+    }
+    fireEvent.press(screen.getByText('Mark as using'));
+    expect(contrastRatio(colour('✓ Currently using'), COLORS.sage)).toBeGreaterThanOrEqual(4.5);
+    await settle();
   });
 
   it('keeps the using mark and the stars when their requests fail', async () => {

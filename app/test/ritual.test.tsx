@@ -1,7 +1,8 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { router, Tabs } from 'expo-router';
+import { act, renderRouter } from 'expo-router/testing-library';
 import * as Haptics from 'expo-haptics';
 import { Alert } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ROUTINE_STEPS, type RitualType } from '../core/catalogues';
 import { setClock } from '../core/clock';
@@ -20,11 +21,6 @@ jest.mock('expo-haptics', () => ({
 const impactAsync = Haptics.impactAsync as jest.Mock;
 const notificationAsync = Haptics.notificationAsync as jest.Mock;
 
-const SAFE_AREA = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 const server = withRecordingServer();
 beforeEach(() => {
   resetTestDatabase();
@@ -41,11 +37,13 @@ afterEach(() => {
 
 const alerts = () => (Alert.alert as jest.Mock).mock.calls.map((call) => call.slice(0, 2));
 
+const Blank = () => null;
+
+// In a tab navigator, which keeps the screen mounted between visits.
 function renderRitual() {
-  return render(
-    <SafeAreaProvider initialMetrics={SAFE_AREA}>
-      <RitualScreen />
-    </SafeAreaProvider>,
+  return renderRouter(
+    { 'tabs/_layout': () => <Tabs />, 'tabs/ritual/index': RitualScreen, 'tabs/index': Blank },
+    { initialUrl: '/tabs/ritual' },
   );
 }
 
@@ -118,8 +116,22 @@ describe('ticking', () => {
     expect(impactAsync).toHaveBeenCalledTimes(5);
     expect(impactAsync).toHaveBeenCalledWith(Haptics.ImpactFeedbackStyle.Light);
     expect(loggedSteps('morning')).toEqual(ROUTINE_STEPS.morning);
-    // The streak is read only by a load, so the first tick of the day leaves it at 0.
+    // The first tick of the day starts the streak at once.
+    expect(screen.getByText('1 day streak  ✦')).toBeTruthy();
+  });
+
+  it('reads the ticks and the streak again each time it comes back into view', () => {
+    stepsAt('2024-04-30T08:00:00Z', 'morning', ['Cleanser']);
+    setNow('2024-05-01T12:00:00Z');
+    renderRitual();
     expect(screen.getByText('0 day streak  ✦')).toBeTruthy();
+    act(() => router.navigate('/tabs'));
+
+    stepsAt('2024-05-01T12:00:00Z', 'morning', ['Toner']);
+    act(() => router.navigate('/tabs/ritual'));
+
+    expect(doneSteps()).toEqual(['Toner']);
+    expect(screen.getByText('2 day streak  ✦')).toBeTruthy();
   });
 
   it('does nothing on a done step: no haptic, no log, no alert', async () => {

@@ -1,7 +1,7 @@
 import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { Profile } from '@lirune/contract';
 import * as Haptics from 'expo-haptics';
-import { Alert, StyleSheet } from 'react-native';
+import { Alert, ScrollView, StyleSheet } from 'react-native';
 
 import { useAuthStore } from '../core/authStore';
 import { COLORS } from '../core/catalogues';
@@ -11,8 +11,13 @@ import { refreshCatalogueCopy } from '../core/catalogueCopy';
 import { deviceEngine } from '../core/deviceScan';
 import { initDB, localCatalogue, localScans } from '../core/localStore';
 import { prepareBarcodeReader } from '../platform/barcodeReader';
-import ScannerScreen, { CHECKED_ON_DEVICE } from '../screens/scanner/ScannerScreen';
-import { apiClient } from '../server/api';
+import * as secureStore from '../platform/secureStore';
+import ScannerScreen, {
+  CHECKED_ON_DEVICE,
+  EXAMPLE_PRODUCT,
+} from '../screens/scanner/ScannerScreen';
+import { apiClient, authAPI } from '../server/api';
+import { startBackend, type RunningBackend } from './support/backend';
 import { scanRatingId } from '../screens/scanner/scanResult';
 import { withRecordingServer } from './support/apiServer';
 import { setNow } from './support/dailyLoop';
@@ -170,6 +175,31 @@ describe('failures', () => {
     expect(localScans.list()).toHaveLength(1);
   });
 
+  it.each([
+    [
+      'a 404 with its message: the message',
+      { status: 404, body: { message: 'We could not find this product. Paste its list.' } },
+      ['Scan failed', 'We could not find this product. Paste its list.'],
+    ],
+    [
+      'a 404 without a message: the general line',
+      { status: 404, body: {} },
+      ['Scan failed', 'Could not analyse this product. Please try again.'],
+    ],
+    [
+      // A server error is no answer: the device checks, and does not hold this product.
+      'a 500 with a message: what the device needs',
+      { status: 500, body: { message: 'Internal error' } },
+      [NEEDS_CONNECTION[0], NEEDS_CONNECTION[1]],
+    ],
+  ])('of the server answering %s', async (_case, reply, alert) => {
+    server.reply(reply);
+    render(<ScannerScreen />);
+    search('Some Unknown Cream');
+    await settled();
+    expect(alerts()).toEqual([alert]);
+  });
+
   it('after the answer: the alert, with the result left on screen', async () => {
     render(<ScannerScreen />);
     testDatabaseHandle().exec('DROP TABLE scan_history');
@@ -198,6 +228,50 @@ describe('failures', () => {
       ['Scan failed', 'Could not analyse this product. Please try again.'],
     ]);
     expect(localScans.list()).toEqual([]);
+  });
+});
+
+describe('the first visit', () => {
+  it('names a product of the catalogue in the field, says a list can be pasted, and says what to do', () => {
+    render(<ScannerScreen />);
+    expect(field().props.placeholder).toBe(`Product name (e.g. ${EXAMPLE_PRODUCT})`);
+    expect(screen.getByText(/paste the ingredient list/i)).toBeTruthy();
+    expect(screen.getByText('Your first scan')).toBeTruthy();
+  });
+
+  it('leaves the empty state once there is a scan to show', async () => {
+    render(<ScannerScreen />);
+    search('Shea Glow Cream');
+    await results();
+    expect(screen.queryByText('Your first scan')).toBeNull();
+  });
+});
+
+describe('against the real backend', () => {
+  let backend: RunningBackend;
+  beforeAll(async () => {
+    backend = await startBackend();
+  }, 90_000);
+  afterAll(() => backend?.stop());
+
+  it("analyses the field's example, and shows the server's own words for a product it lacks", async () => {
+    apiClient.defaults.baseURL = backend.url;
+    const { data } = await authAPI.register({
+      name: 'Ama',
+      email: `scan.${Date.now()}@example.com`,
+      password: 'shea-butter-42',
+    });
+    await secureStore.setItem('lirune_token', data.token);
+    render(<ScannerScreen />);
+
+    search(EXAMPLE_PRODUCT);
+    expect(await results()).toBeTruthy();
+    expect(screen.getByText(`Baobab Lane ${EXAMPLE_PRODUCT}`)).toBeTruthy();
+
+    search('CeraVe Moisturising Cream');
+    await waitFor(() => expect(alerts()).toHaveLength(1));
+    expect(alerts()[0][0]).toBe('Scan failed');
+    expect(alerts()[0][1]).toMatch(/^We could not find this product\. Paste its ingredient list/);
   });
 });
 
@@ -316,9 +390,12 @@ describe('the camera', () => {
 
   it('tells a browser user who refused to allow the camera in the site settings', async () => {
     fakeCamera.answer = { granted: false, blockedUntilAllowedInSettings: true };
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
     render(<ScannerScreen />);
     switchTo('📷  Scan Barcode');
     expect(await screen.findByText(/Allow the camera for this site/)).toBeTruthy();
+    // Brought into view, at the head of the page.
+    expect(scrollTo).toHaveBeenCalledWith({ y: 0, animated: true });
   });
 
   it('says when the barcode reader cannot load, reads nothing, and loads it on "Try again"', async () => {

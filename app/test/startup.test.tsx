@@ -78,16 +78,19 @@ describe('start-up and the route guard', () => {
     expect(testRouter.canGoBack()).toBe(false);
   });
 
-  it('sends a stored sign-in without a local Profile to onboarding, even when the server has one', async () => {
-    await storeSignIn();
-    server.setDefault({ status: 200, body: PROFILE });
-    renderRouter(ROUTES, { initialUrl: '/' });
-    await waitFor(() => expect(screen).toHavePathname('/onboarding'));
-    // The server's copy arrives after the guard has decided and does not move the user.
-    await waitFor(() => expect(useAuthStore.getState().isOnboarded).toBe(true));
-    expect(screen).toHavePathname('/onboarding');
-    expect(server.requests.map((r) => `${r.method} ${r.url}`)).toContain('GET /profile');
-  });
+  it.each([
+    ['holds a backup', { status: 200, body: PROFILE }, '/tabs'],
+    ['holds none', { status: 200, body: null }, '/onboarding'],
+  ])(
+    'lands a stored sign-in without a local Profile by what the server %s',
+    async (_case, reply, landing) => {
+      await storeSignIn();
+      server.setDefault(reply);
+      renderRouter(ROUTES, { initialUrl: '/' });
+      await waitFor(() => expect(screen).toHavePathname(landing));
+      expect(server.requests.map((r) => `${r.method} ${r.url}`)).toContain('GET /profile');
+    },
+  );
 });
 
 describe('routes behind the guard, opened by their address', () => {

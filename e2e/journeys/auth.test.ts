@@ -26,7 +26,7 @@ import {
 } from '../harness/browser.js';
 import { startBackend, startStack, stopBackend, stopStack } from '../harness/stack.js';
 
-const GENERIC_FAILURE = 'Something went wrong. Please try again.';
+const SERVER_UNREACHED = 'Lirune could not reach its server. Check your connection and try again.';
 
 describe('signing up and in', { timeout: 600_000 }, () => {
   const user = uniqueUser('auth');
@@ -90,7 +90,7 @@ describe('signing up and in', { timeout: 600_000 }, () => {
     await closePage(page);
   });
 
-  it('shows the generic message while the backend is down, and signs in once it is back', async () => {
+  it('says the server could not be reached while the backend is down, and signs in once it is back', async () => {
     const page = await newPage();
     await openApp(page);
     await waitForPath(page, '/auth');
@@ -101,7 +101,7 @@ describe('signing up and in', { timeout: 600_000 }, () => {
       const shown = await waitForAlert(page);
       await screenshot(page, 'auth-04-backend-down');
       assert.equal(shown.title, 'Error');
-      assert.equal(shown.message, GENERIC_FAILURE);
+      assert.equal(shown.message, SERVER_UNREACHED);
       await dismissAlert(page);
     } finally {
       await startBackend();

@@ -174,6 +174,9 @@ describe('the community feed', { timeout: 600_000 }, () => {
       .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-pressed')));
     assert.deepEqual(pressed, ['false', 'true', 'false', 'false']);
     assert.equal(await page.getByRole('alert').count(), 0, 'no alert');
+    // Said for what they are: examples, under a note that the feed was not reached.
+    await page.getByText('The community feed could not be reached', { exact: true }).waitFor();
+    assert.equal(await page.getByText(/^Example post · /).count(), SAMPLE_AUTHORS.length);
     assert.equal(await page.getByText(content, { exact: true }).count(), 0);
     for (const width of [360, 390]) {
       await page.setViewportSize({ width, height: 844 });

@@ -171,7 +171,10 @@ describe('Discover and the shop', { timeout: 600_000 }, () => {
       );
       await docsScreenshot(page, 'discover-offline');
       await dismissAlert(page);
-      await page.getByText('No recommendations yet', { exact: true }).waitFor();
+      // An error state that tries again, not the "building your selection" line.
+      await page.getByText('Recommendations could not be loaded', { exact: true }).waitFor();
+      await page.getByRole('button', { name: 'Try again', exact: true }).waitFor();
+      assert.equal(await page.getByText('No recommendations yet', { exact: true }).count(), 0);
     } finally {
       await startBackend();
     }

@@ -74,10 +74,18 @@ describe('the Profile, from onboarding to the Profile tab', { timeout: 600_000 }
     await page.getByText(`Step ${step} of 5`, { exact: true }).waitFor();
   }
 
-  /** Answers the five steps and presses "Start my journey". */
-  async function answerOnboarding(choices: Choices, onConcernStep?: () => Promise<void>) {
+  /**
+   * Answers the five steps and presses "Start my journey"; when editing, first takes back the
+   * saved concerns and values (`saved`), which the steps open with.
+   */
+  async function answerOnboarding(
+    choices: Choices,
+    onConcernStep?: () => Promise<void>,
+    saved?: Choices,
+  ) {
     await expectStep(1);
-    assert.equal(await button('Continue').isDisabled(), true, 'Continue waits for a tone');
+    if (!saved)
+      assert.equal(await button('Continue').isDisabled(), true, 'Continue waits for a tone');
     await page.getByRole('radio', { name: new RegExp(`^Fitzpatrick ${choices.tone},`) }).click();
     await button('Continue').click();
 
@@ -86,6 +94,9 @@ describe('the Profile, from onboarding to the Profile tab', { timeout: 600_000 }
     await button('Continue').click();
 
     await expectStep(3);
+    for (const concern of saved?.concerns ?? []) {
+      await page.getByRole('checkbox', { name: concern, exact: true }).click();
+    }
     for (const concern of choices.concerns) {
       await page.getByRole('checkbox', { name: concern, exact: true }).click();
     }
@@ -93,6 +104,7 @@ describe('the Profile, from onboarding to the Profile tab', { timeout: 600_000 }
     await button('Continue').click();
 
     await expectStep(4);
+    for (const value of saved?.values ?? []) await button(value).click();
     for (const value of choices.values) await button(value).click();
     await button('Continue').click();
 
@@ -180,17 +192,27 @@ describe('the Profile, from onboarding to the Profile tab', { timeout: 600_000 }
     if (viewport) await page.setViewportSize(viewport);
   });
 
-  it('"Edit profile" starts afresh and replaces the Profile', async () => {
+  it('"Edit profile" opens on the saved answers, "Cancel" goes back without saving', async () => {
     await button('Edit profile').click();
     await waitForPath(page, '/onboarding');
     await expectStep(1);
     assert.equal(
       await page.getByRole('radio', { name: 'Fitzpatrick V, Brown' }).getAttribute('aria-checked'),
-      'false',
-      'the saved tone is not preselected',
+      'true',
+      'the saved tone is chosen',
     );
+    await page.getByRole('radio', { name: /^Fitzpatrick II,/ }).click();
+    await button('Cancel').click();
+    await waitForPath(page, '/tabs/profile');
+    await expectProfileTab(['Fitzpatrick V', 'Combination'], ['Fitzpatrick II']);
+  });
 
-    await answerOnboarding(editedChoices);
+  it('"Edit profile" replaces the Profile with the answers changed', async () => {
+    await button('Edit profile').click();
+    await waitForPath(page, '/onboarding');
+    await expectStep(1);
+
+    await answerOnboarding(editedChoices, undefined, firstChoices);
     await expectLanding('/tabs');
 
     await openProfileTab();

@@ -1,6 +1,7 @@
-// Pull-to-refresh on the web build: the home tab keeps what it showed while the user checks in
-// on another tab, and a pull down at the top of its page, by touch or with the mouse, loads the
-// day again. A short pull does nothing.
+// Pull-to-refresh on the web build: the home tab shows a check-in made on another tab as soon as
+// the user comes back, and keeps what it shows while it stays in view; when the day has turned
+// meanwhile, a pull down at the top of its page, by touch or with the mouse, loads the new day. A
+// short pull does nothing.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
@@ -65,21 +66,30 @@ describe('pull-to-refresh on home', { timeout: 600_000 }, () => {
     await stopStack();
   });
 
-  it('keeps the home tab as it was after a check-in on another tab', async () => {
+  it('shows a check-in made on another tab when Home comes back into view', async () => {
     await checkIn('Happy');
-    await onHome('Not yet').waitFor();
-    assert.equal(await onHome('Checked in').count(), 0);
+    await onHome('Checked in').waitFor();
+    assert.equal(await onHome('Not yet').count(), 0);
+  });
+
+  it('keeps what it shows while in view when the day turns', async () => {
+    // The next UTC day, with the page's timers still running in real time.
+    const nextDay = new Date(Date.now() + 86_400_000);
+    nextDay.setUTCHours(12, 0, 0, 0);
+    await page.clock.setSystemTime(nextDay);
+    await page.waitForTimeout(300);
+    await onHome('Checked in').waitFor();
   });
 
   it('does nothing on a short pull', async () => {
     const { x, y } = await pullStart();
     await touchDrag(page, x, y, y + 60);
     await page.waitForTimeout(300);
-    await onHome('Not yet').waitFor();
+    await onHome('Checked in').waitFor();
     assert.equal(await indicator().count(), 0, 'the indicator has gone');
   });
 
-  it('loads the day again on a touch pull, showing the amber indicator while pulled', async () => {
+  it('loads the new day on a touch pull, showing the amber indicator while pulled', async () => {
     const { x, y } = await pullStart();
     let colour = '';
     await touchDrag(page, x, y, y + 260, async () => {
@@ -90,24 +100,32 @@ describe('pull-to-refresh on home', { timeout: 600_000 }, () => {
         .last()
         .evaluate((node) => getComputedStyle(node).stroke);
     });
-    await onHome('Checked in').waitFor();
-    await onHome('Feeling happy today').waitFor();
+    await onHome('Not yet').waitFor();
+    assert.equal(await onHome('Feeling happy today').count(), 0, "yesterday's mood has gone");
     assert.equal(colour, 'rgb(193, 127, 62)', 'the indicator is amber');
     await indicator().waitFor({ state: 'detached' });
     await screenshot(page, 'refresh-02-refreshed');
   });
 
-  it('loads the day again on a mouse drag', async () => {
+  it('loads the new day on a mouse drag', async () => {
     await openTab('Ritual', '/tabs/ritual');
     await page.getByRole('checkbox', { name: 'Cleanser', exact: true }).click();
     await text('1 of 5 steps').waitFor();
     await openTab('Home', '/tabs');
-    await streakFigure().getByText('0', { exact: true }).waitFor();
+    await streakFigure().getByText('1', { exact: true }).waitFor();
+
+    // Another day passes without a tick: the streak is broken.
+    const dayAfter = new Date(Date.now() + 2 * 86_400_000);
+    dayAfter.setUTCHours(12, 0, 0, 0);
+    await page.clock.setSystemTime(dayAfter);
+    await page.waitForTimeout(300);
+    await streakFigure().getByText('1', { exact: true }).waitFor();
 
     const { x, y } = await pullStart();
     await mouseDrag(page, x, y, y + 260);
-    await streakFigure().getByText('1', { exact: true }).waitFor();
-    // The drag ended over the header: nothing there was pressed.
+    await streakFigure().getByText('0', { exact: true }).waitFor();
+    // The drag ended over the header: nothing there was pressed, and no text was selected.
     assert.equal(new URL(page.url()).pathname, '/tabs');
+    assert.equal(await page.evaluate(() => window.getSelection()?.toString() ?? ''), '');
   });
 });

@@ -130,12 +130,12 @@ describe('the remedy library', { timeout: 600_000 }, () => {
     await button('Ask the AI guide').click();
     const card = page.getByTestId('guide-card');
     await card.getByText('AI Remedy Guide', { exact: true }).waitFor();
-    await card.getByText('African black soap', { exact: true }).waitFor();
+    // No remedy is curated for dark spots: the guide says so rather than offer one whose own
+    // page says it was never tested for them, and warns about lightening creams.
     await card
-      .getByText(/You wrote “dark spots”/)
-      .first()
+      .getByText(/^💡 No remedy in the library is curated for dark spots.*mercury/)
       .waitFor();
-    await card.getByText(/^💡 .*mercury/).waitFor();
+    assert.equal(await card.getByText('African black soap', { exact: true }).count(), 0);
     await docsScreenshot(page, 'remedies-guide');
     // The narrowest phone the app is checked at.
     await page.setViewportSize({ width: 360, height: 780 });

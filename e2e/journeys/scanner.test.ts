@@ -232,6 +232,17 @@ describe('the ingredient scanner', { timeout: 900_000 }, () => {
       await page.getByText('Point at a product barcode', { exact: true }).waitFor();
     });
 
+    it("shows the back camera's picture as it is, not mirrored as a front camera's", async () => {
+      const transform = await page
+        .locator('video')
+        .first()
+        .evaluate((video) => getComputedStyle(video).transform);
+      assert.ok(
+        transform === 'none' || transform === 'matrix(1, 0, 0, 1, 0, 0)',
+        `the preview is drawn with ${transform}`,
+      );
+    });
+
     it('tells the user when a photo holds no text', async () => {
       await page.getByRole('button', { name: '📄  Read the ingredient list', exact: true }).click();
       const alert = await waitForAlert(page);
@@ -248,7 +259,7 @@ describe('the ingredient scanner', { timeout: 900_000 }, () => {
   });
 
   describe('with the camera refused', () => {
-    it('tells the user to allow the camera in the site settings', async () => {
+    it('tells the user to allow the camera in the site settings, and takes the label photo from a file', async () => {
       // Without the flag that grants it, headless Chromium refuses the camera without asking.
       const page = await newPage({
         args: [
@@ -263,6 +274,17 @@ describe('the ingredient scanner', { timeout: 900_000 }, () => {
       await screenshot(page, 'scanner-refused-360');
       assert.equal(await page.getByText('Point at a product barcode', { exact: true }).count(), 0);
       assert.equal(await page.getByLabel('Product name', { exact: true }).count(), 0);
+
+      // Without a camera the label's photo can come from a file.
+      const chooser = page.waitForEvent('filechooser');
+      await page
+        .getByRole('button', { name: '📄  Choose a photo of the label', exact: true })
+        .click();
+      await (await chooser).setFiles(path.join(fixtures, 'label.png'));
+      await page
+        .getByText(/^Ingredient Breakdown \(\d+ ingredients\)$/)
+        .waitFor({ timeout: 30_000 });
+      await page.getByText('Linalool', { exact: true }).waitFor();
     });
   });
 

@@ -1,9 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useRouter, type Href } from 'expo-router';
-import { useState } from 'react';
+import { useFocusEffect, useRouter, type Href } from 'expo-router';
+import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Badge, Card, FONTS, HeaderBand, RefreshableList } from '../../components';
+import { Badge, Card, FONTS, HeaderBand, inkOn, RefreshableList } from '../../components';
 import { useAuthStore } from '../../core/authStore';
 import { COLORS, findMood } from '../../core/catalogues';
 import { currentDate } from '../../core/clock';
@@ -23,6 +23,14 @@ export default function HomeScreen() {
   const profile = useAuthStore((state) => state.profile);
   const [summary, setSummary] = useState<DaySummary>(loadDaySummary);
   const [refreshing, setRefreshing] = useState(false);
+
+  // The tab stays mounted while the user checks in or ticks a ritual on another
+  // tab; each return to it reads the day again.
+  useFocusEffect(
+    useCallback(() => {
+      setSummary(loadDaySummary());
+    }, []),
+  );
 
   function handleRefresh() {
     setRefreshing(true);
@@ -219,12 +227,13 @@ const styles = StyleSheet.create({
     borderRadius: 20,
   },
   discoverIcon: { fontSize: 28, marginRight: 14 },
-  discoverTitle: { fontFamily: FONTS.display, fontSize: 21, color: COLORS.white },
-  discoverLine: { fontFamily: FONTS.body, fontSize: 13, color: COLORS.goldlt, marginTop: 2 },
+  // The amber-to-gold tile is too light for white text: the dark ink reads on both ends.
+  discoverTitle: { fontFamily: FONTS.display, fontSize: 21, color: inkOn(COLORS.amber) },
+  discoverLine: { fontFamily: FONTS.body, fontSize: 13, color: inkOn(COLORS.amber), marginTop: 2 },
   discoverArrow: {
     fontFamily: FONTS.body,
     fontSize: 22,
-    color: COLORS.white,
+    color: inkOn(COLORS.amber),
     marginLeft: 8,
   },
   quickRow: { flexDirection: 'row', gap: 10 },

@@ -10,6 +10,7 @@ import {
   HeaderBand,
   RatingBar,
   showAlert,
+  TEXT_TINTS,
   touchArea,
   WITHOUT_BROWSER_FOCUS_RING,
 } from '../../components';
@@ -111,7 +112,7 @@ export default function CheckinScreen() {
             onFocus={() => setNotesFocused(true)}
             onBlur={() => setNotesFocused(false)}
             placeholder="Anything on your mind, or notable about your skin today..."
-            placeholderTextColor={COLORS.sand}
+            placeholderTextColor={TEXT_TINTS.placeholder}
             multiline
             numberOfLines={3}
             textAlignVertical="top"

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   Button,
+  EmptyState,
   FONTS,
   HeaderBand,
   Input,
@@ -12,6 +13,7 @@ import {
   touchArea,
 } from '../../components';
 import { COLORS } from '../../core/catalogues';
+import { localDrafts } from '../../core/localStore';
 import { CommentsSheet } from './CommentsSheet';
 import { PostCard } from './PostCard';
 import { SAMPLE_POSTS } from './samplePosts';
@@ -33,16 +35,37 @@ async function fetchFeed(): Promise<Feed> {
     if (data === null || typeof data !== 'object') throw new Error('the feed reply is not a feed');
     return { posts: Array.isArray(data.posts) ? data.posts : [], samples: false };
   } catch {
-    // No connection or a bad reply: the screen is never left blank, and says nothing.
+    // No connection or a bad reply: the screen is never left blank; the samples
+    // are marked as examples, under a note that the feed could not be reached.
     return { posts: SAMPLE_POSTS, samples: true };
+  }
+}
+
+/** The unsent post kept on the device; none when the store cannot give it. */
+function readDraft(): string {
+  try {
+    return localDrafts.get('post');
+  } catch {
+    return '';
+  }
+}
+
+function keepDraft(text: string): void {
+  try {
+    localDrafts.set('post', text);
+  } catch {
+    // A device that cannot keep the draft still has it on screen until the page goes.
   }
 }
 
 export default function CommunityScreen() {
   const [posts, setPosts] = useState<readonly Post[]>([]);
+  // Null until the first answer (or its failure) is in.
+  const [samplesShown, setSamplesShown] = useState<boolean | null>(null);
   const [refreshing, setRefreshing] = useState(false);
-  const [composerOpen, setComposerOpen] = useState(false);
-  const [draft, setDraft] = useState('');
+  // A text that was not sent is kept on the device: after a reload the composer opens with it.
+  const [draft, setDraft] = useState(readDraft);
+  const [composerOpen, setComposerOpen] = useState(() => draft !== '');
   const [posting, setPosting] = useState(false);
   // Read at the moment of a press: state would lag behind a second tap in the same frame.
   const postingNow = useRef(false);
@@ -52,6 +75,7 @@ export default function CommunityScreen() {
 
   const apply = useCallback((next: Feed) => {
     showingSamples.current = next.samples;
+    setSamplesShown(next.samples);
     setPosts(next.posts);
   }, []);
 
@@ -85,6 +109,11 @@ export default function CommunityScreen() {
       // The flipped heart stays: a like is not worth an alert.
     });
   }, []);
+
+  function changeDraft(text: string) {
+    setDraft(text);
+    keepDraft(text);
+  }
 
   // The samples' ids are not the server's: their comments cannot be opened.
   const handleComments = useCallback((post: Post) => {
@@ -136,11 +165,15 @@ export default function CommunityScreen() {
     setPosting(true);
     try {
       await communityAPI.post({ content: draft });
-      setDraft('');
+      changeDraft('');
       setComposerOpen(false);
       void load();
-    } catch {
-      showAlert('Could not post', 'Please check your connection and try again.');
+    } catch (error) {
+      // The server's reason (the same text just posted, too many posts) when it gave one.
+      showAlert(
+        'Could not post',
+        serverMessage(error) ?? 'Please check your connection and try again.',
+      );
     } finally {
       postingNow.current = false;
       setPosting(false);
@@ -172,7 +205,7 @@ export default function CommunityScreen() {
           <Input
             placeholder="Share your routine, a product find, or ask the community..."
             value={draft}
-            onChangeText={setDraft}
+            onChangeText={changeDraft}
             autoCapitalize="sentences"
             multiline
             numberOfLines={3}
@@ -201,8 +234,28 @@ export default function CommunityScreen() {
             onLike={handleLike}
             onComments={handleComments}
             onDelete={item.mine === true ? handleDelete : undefined}
+            example={samplesShown === true}
           />
         )}
+        ListHeaderComponent={
+          samplesShown ? (
+            <View style={styles.offline}>
+              <Text style={styles.offlineTitle}>The community feed could not be reached</Text>
+              <Text style={styles.offlineLine}>
+                These are example posts. Pull down to try again.
+              </Text>
+            </View>
+          ) : null
+        }
+        ListEmptyComponent={
+          samplesShown === false ? (
+            <EmptyState
+              emoji="🌸"
+              title="No posts yet"
+              subtitle="Be the first: press “+ Post” to share your routine, a product find or a question."
+            />
+          ) : null
+        }
         refreshing={refreshing}
         onRefresh={onRefresh}
         contentContainerStyle={styles.feed}
@@ -250,4 +303,14 @@ const styles = StyleSheet.create({
   cancel: { flexShrink: 0 },
   share: { flex: 1 },
   feed: { padding: 20, paddingBottom: 32 },
+  offline: {
+    marginBottom: 16,
+    padding: 14,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: 'rgba(193,127,62,0.25)',
+    backgroundColor: COLORS.warmWhite,
+  },
+  offlineTitle: { fontFamily: FONTS.bodySemiBold, fontSize: 14, color: COLORS.bark },
+  offlineLine: { fontFamily: FONTS.body, fontSize: 13, color: COLORS.bark, marginTop: 4 },
 });

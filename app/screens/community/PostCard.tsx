@@ -12,6 +12,8 @@ export interface PostCardProps {
   onComments?: (post: Post) => void;
   /** Given for one's own posts only: asks before deleting. */
   onDelete?: (post: Post) => void;
+  /** A built-in example shown while the feed cannot be reached, marked as such. */
+  example?: boolean;
 }
 
 /** One post of the feed: author, text, tags, and the like and comment counts. */
@@ -20,6 +22,7 @@ export const PostCard = memo(function PostCard({
   onLike,
   onComments,
   onDelete,
+  example = false,
 }: PostCardProps) {
   // A post from the server without tags shows none.
   const tags = Array.isArray(post.tags) ? post.tags : [];
@@ -33,7 +36,9 @@ export const PostCard = memo(function PostCard({
           <Text style={styles.author} numberOfLines={1}>
             {post.author}
           </Text>
-          <Text style={styles.timeAgo}>{post.timeAgo}</Text>
+          <Text style={styles.timeAgo}>
+            {example ? `Example post · ${post.timeAgo}` : post.timeAgo}
+          </Text>
         </View>
         <Text style={styles.emoji}>{post.emoji}</Text>
       </View>

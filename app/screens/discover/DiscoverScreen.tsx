@@ -17,6 +17,8 @@ const CLOSING_NOTE =
 export default function DiscoverScreen() {
   const [recommendations, setRecommendations] = useState<Recommendation[]>([]);
   const [loading, setLoading] = useState(false);
+  // The last load failed: an empty list then means "not reached", not "nothing matched".
+  const [failed, setFailed] = useState(false);
   const [category, setCategory] = useState<DiscoverCategory>('All');
   const { isSaved, toggleSave } = useSavedProducts();
   const router = useRouter();
@@ -43,7 +45,9 @@ export default function DiscoverScreen() {
       const reply = await aiAPI.discover(profile);
       if (reply.data === null) throw new Error('the reply holds no recommendations');
       setRecommendations(Array.isArray(reply.data?.products) ? reply.data.products : []);
+      setFailed(false);
     } catch {
+      setFailed(true);
       showAlert(
         'Connection error',
         'Could not load recommendations. Check your connection and try again.',
@@ -80,6 +84,13 @@ export default function DiscoverScreen() {
           <Text style={styles.loadingTitle}>Finding your matches...</Text>
           <Text style={styles.loadingLine}>Lirune is thinking about your skin</Text>
         </View>
+      ) : failed && recommendations.length === 0 ? (
+        <EmptyState
+          emoji="📡"
+          title="Recommendations could not be loaded"
+          subtitle="Lirune could not reach its server. Check your connection, then try again."
+          action={{ label: 'Try again', onPress: () => void fetchRecommendations() }}
+        />
       ) : shown.length === 0 ? (
         <EmptyState
           emoji="✨"

@@ -3,7 +3,7 @@
 import type { Recommendation } from '@lirune/contract';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Badge, Card, RatingBar } from '../../components';
+import { Badge, Card, RatingBar, TEXT_TINTS } from '../../components';
 import { FONTS } from '../../components/fonts';
 import { COLORS } from '../../core/catalogues';
 import { CardActions } from '../products/CardActions';
@@ -120,7 +120,7 @@ const styles = StyleSheet.create({
   dot: { width: 7, height: 7, borderRadius: 4 },
   matchText: { fontFamily: FONTS.bodySemiBold, fontSize: 12 },
   name: { marginTop: 2, fontFamily: FONTS.display, fontSize: 20, color: COLORS.bark },
-  price: { marginTop: 2, fontFamily: FONTS.bodySemiBold, fontSize: 14, color: COLORS.amber },
+  price: { marginTop: 2, fontFamily: FONTS.bodySemiBold, fontSize: 14, color: TEXT_TINTS.amber },
   reason: {
     backgroundColor: COLORS.goldlt,
     borderLeftWidth: 3,

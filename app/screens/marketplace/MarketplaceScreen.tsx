@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import {
   ChipRow,
+  EmptyState,
   FONTS,
   HeaderBand,
   RefreshableList,
@@ -159,6 +160,17 @@ export default function MarketplaceScreen() {
               />
             ))}
           </View>
+        ) : null}
+        {featured.length === 0 && others.length === 0 ? (
+          <EmptyState
+            emoji="🔍"
+            title={search.trim() ? 'No products match your search' : 'No products here yet'}
+            subtitle={
+              search.trim()
+                ? 'Try another name, brand or ingredient, or choose "All" above. Pull down to load the whole shop.'
+                : 'Choose "All" above, or pull down to load the whole shop.'
+            }
+          />
         ) : null}
       </RefreshableList>
       <BagSheet

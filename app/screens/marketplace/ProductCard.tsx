@@ -3,7 +3,7 @@
 import type { Product } from '@lirune/contract';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Badge, Card } from '../../components';
+import { Badge, Card, TEXT_TINTS } from '../../components';
 import { FONTS } from '../../components/fonts';
 import { COLORS } from '../../core/catalogues';
 import { CardActions } from '../products/CardActions';
@@ -104,7 +104,7 @@ const styles = StyleSheet.create({
     color: COLORS.muted,
   },
   name: { marginTop: 2, fontFamily: FONTS.display, fontSize: 20, color: COLORS.bark },
-  price: { marginTop: 2, fontFamily: FONTS.bodySemiBold, fontSize: 14, color: COLORS.amber },
+  price: { marginTop: 2, fontFamily: FONTS.bodySemiBold, fontSize: 14, color: TEXT_TINTS.amber },
   description: { fontFamily: FONTS.body, fontSize: 14, lineHeight: 20, color: COLORS.bark },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
 });

@@ -1,8 +1,9 @@
-// Five steps that build the user's Profile. Every opening starts from a fresh
-// working Profile (also when the profile page opens it to edit); the saved one
-// is replaced only when "Start my journey" succeeds.
+// Five steps that build the user's Profile. A first onboarding starts from a
+// fresh working Profile; "Edit profile" (the route's `edit` parameter) starts
+// from a copy of the saved one and offers "Cancel" to go back without saving.
+// The saved Profile is replaced only when "Start my journey" succeeds.
 import type { Profile } from '@lirune/contract';
-import { useRouter } from 'expo-router';
+import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -35,16 +36,39 @@ function startProfile(): Profile {
   return { skinTone: '', skinType: '', concerns: [], values: [], sleepHours: 7, stressLevel: 3 };
 }
 
+/** A working copy of a saved Profile, its lists copied and its gaps filled as a new one's. */
+function copyProfile(saved: Partial<Profile>): Profile {
+  const fresh = startProfile();
+  const text = (value: unknown, fallback: string) => (typeof value === 'string' ? value : fallback);
+  const list = (value: unknown) =>
+    Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
+  const figure = (value: unknown, fallback: number) =>
+    typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+  return {
+    skinTone: text(saved.skinTone, fresh.skinTone),
+    skinType: text(saved.skinType, fresh.skinType),
+    concerns: list(saved.concerns),
+    values: list(saved.values),
+    sleepHours: figure(saved.sleepHours, fresh.sleepHours),
+    stressLevel: figure(saved.stressLevel, fresh.stressLevel),
+  };
+}
+
 export default function Onboarding() {
   const guard = useSignInGuard('onboarding');
   const router = useRouter();
+  const { edit } = useLocalSearchParams<{ edit?: string }>();
   const insets = useSafeAreaInsets();
   const user = useAuthStore((state) => state.user);
   const setProfile = useAuthStore((state) => state.setProfile);
 
   const [step, setStep] = useState(1);
   const [saving, setSaving] = useState(false);
-  const [profile, setWorkingProfile] = useState(startProfile);
+  const saved = useAuthStore((state) => state.profile);
+  const editing = edit === '1' && saved !== null && typeof saved === 'object';
+  const [profile, setWorkingProfile] = useState(() =>
+    editing ? copyProfile(saved) : startProfile(),
+  );
   // The flag in state redraws the button; the ref stops a second press that
   // arrives before that redraw.
   const savingRef = useRef(false);
@@ -132,6 +156,14 @@ export default function Onboarding() {
             variant="secondary"
             size="lg"
             onPress={() => setStep((current) => current - 1)}
+          />
+        )}
+        {step === 1 && editing && (
+          <Button
+            label="Cancel"
+            variant="secondary"
+            size="lg"
+            onPress={() => (router.canGoBack() ? router.back() : router.replace('/tabs/profile'))}
           />
         )}
         <View style={styles.forward}>

@@ -21,8 +21,11 @@ function moodEmoji(mood: string | null): string {
   return findMood(mood)?.emoji ?? OTHER_MOOD_EMOJI;
 }
 
+// Onboarding opens on the saved answers, with a way back here without saving.
+const EDIT_PROFILE = { pathname: '/onboarding', params: { edit: '1' } } as const;
+
 const ACCOUNT_ROWS = [
-  { emoji: '🌿', label: 'Edit profile', route: '/onboarding' },
+  { emoji: '🌿', label: 'Edit profile', route: EDIT_PROFILE },
   { emoji: '🔔', label: 'Notifications', route: '/notifications' },
   { emoji: '🔒', label: 'Privacy', route: '/privacy' },
   { emoji: '💬', label: 'Help & support', route: '/help' },
@@ -69,7 +72,7 @@ export default function ProfileScreen() {
   const concerns = listOf(saved?.concerns);
 
   function handleEdit() {
-    router.push('/onboarding');
+    router.push(EDIT_PROFILE);
   }
 
   function handleLogout() {

@@ -3,7 +3,14 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { AiGuideReply, Remedy, RemedyDetail } from '@lirune/contract';
 
-import { ChipRow, HeaderBand, RefreshableList, TEXT, showAlert } from '../../components';
+import {
+  ChipRow,
+  EmptyState,
+  HeaderBand,
+  RefreshableList,
+  TEXT,
+  showAlert,
+} from '../../components';
 import { useAuthStore } from '../../core/authStore';
 import { COLORS } from '../../core/catalogues';
 import { remediesAPI } from '../../server/api';
@@ -20,6 +27,8 @@ export default function RemediesScreen() {
   const profile = useAuthStore((state) => state.profile);
   const [remedies, setRemedies] = useState<Remedy[]>([]);
   const [loading, setLoading] = useState(true);
+  // The library could not be loaded: the screen offers to try again instead of staying blank.
+  const [libraryUnreached, setLibraryUnreached] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const [category, setCategory] = useState<Category>('All');
   const [query, setQuery] = useState('');
@@ -70,6 +79,7 @@ export default function RemediesScreen() {
       const { data } = await request();
       if (mounted.current && turn === listTurn.current) {
         setRemedies(data);
+        setLibraryUnreached(false);
         setResultsFor(searched);
       }
     } catch {
@@ -80,6 +90,7 @@ export default function RemediesScreen() {
   }
 
   function libraryFailed() {
+    setLibraryUnreached(true);
     showAlert('Error', 'Could not load remedies. Check your connection.');
   }
 
@@ -218,6 +229,14 @@ export default function RemediesScreen() {
               </View>
             ) : resultsFor !== null && remedies.length === 0 ? (
               <Text style={styles.loadingText}>{NO_RESULTS(resultsFor)}</Text>
+            ) : null}
+            {!loading && libraryUnreached && remedies.length === 0 ? (
+              <EmptyState
+                emoji="🌱"
+                title="Remedies could not be loaded"
+                subtitle="Lirune could not reach its server. Check your connection, then try again."
+                action={{ label: 'Try again', onPress: () => void fetchAll() }}
+              />
             ) : null}
           </View>
         }

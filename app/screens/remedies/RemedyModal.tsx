@@ -4,7 +4,16 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import type { Remedy, RemedyDetail } from '@lirune/contract';
 
-import { BAND_GRADIENTS, Badge, FONTS, TEXT, TOUCH_TARGET, showAlert } from '../../components';
+import {
+  BAND_GRADIENTS,
+  Badge,
+  FONTS,
+  TEXT,
+  TEXT_TINTS,
+  TOUCH_TARGET,
+  inkOn,
+  showAlert,
+} from '../../components';
 import { COLORS } from '../../core/catalogues';
 import { remediesAPI } from '../../server/api';
 import { EvidenceBadge } from './EvidenceBadge';
@@ -163,7 +172,9 @@ export function RemedyModal({ remedy, onClose, onSaved }: RemedyModalProps) {
               onPress={handleToggleUsing}
               style={[styles.action, marks.using ? styles.usingOn : styles.usingOff]}
             >
-              <Text style={[styles.actionText, !marks.using && styles.usingOffText]}>
+              <Text
+                style={[styles.actionText, marks.using ? styles.usingOnText : styles.usingOffText]}
+              >
                 {marks.using ? '✓ Currently using' : 'Mark as using'}
               </Text>
             </Pressable>
@@ -255,7 +266,8 @@ const styles = StyleSheet.create({
     textTransform: 'uppercase',
     color: COLORS.white,
   },
-  usingOffText: { color: COLORS.sage },
+  usingOnText: { color: inkOn(COLORS.sage) },
+  usingOffText: { color: TEXT_TINTS.sage },
   rule: { height: 1, backgroundColor: 'rgba(193,127,62,0.15)' },
   reviews: { marginTop: 4 },
   review: { paddingVertical: 12 },

@@ -27,7 +27,7 @@ export function SearchBar({
         value={value}
         onChangeText={onChangeText}
         placeholder="Search or describe a concern..."
-        placeholderTextColor="rgba(253,243,227,0.55)"
+        placeholderTextColor="rgba(253,243,227,0.85)"
         accessibilityLabel="Search or describe a concern"
         autoCapitalize="none"
         autoCorrect={false}
@@ -58,7 +58,8 @@ const styles = StyleSheet.create({
     minHeight: 46,
     borderRadius: 999,
     paddingHorizontal: 18,
-    backgroundColor: 'rgba(253,243,227,0.14)',
+    // Darker than the green band, so that the hint and the typed text read on it.
+    backgroundColor: 'rgba(26,15,10,0.38)',
     borderWidth: 1,
     borderColor: 'rgba(253,243,227,0.28)',
     color: COLORS.goldlt,

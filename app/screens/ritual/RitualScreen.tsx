@@ -1,4 +1,5 @@
-import { useRef, useState } from 'react';
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -69,6 +70,16 @@ export default function RitualScreen() {
     setRitual(next);
   }
 
+  // The tab stays mounted between visits; the device's ticks and streak may have
+  // changed meanwhile (another day, another screen), so they are read again on each visit.
+  useFocusEffect(
+    useCallback(() => {
+      const loaded = loadRitual(current.current.type);
+      show(loaded.view);
+      setStreak(loaded.streak);
+    }, []),
+  );
+
   function handleSwitch(type: RitualType) {
     if (type === current.current.type) return;
     const loaded = loadRitual(type);
@@ -94,6 +105,7 @@ export default function RitualScreen() {
         });
       }
       localRoutine.logStep(type, step.name);
+      setStreak(localRoutine.streak());
       if (stillShown && current.current.steps.every((entry) => entry.done)) {
         await successNotification();
         showAlert('Ritual complete ✦', `Your ${type} ritual is done. Your skin thanks you.`);

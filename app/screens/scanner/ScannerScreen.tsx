@@ -2,6 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import {
+  Button,
+  EmptyState,
   FONTS,
   HeaderBand,
   SegmentedSwitch,
@@ -16,12 +18,14 @@ import { scanOnThisDevice } from '../../core/deviceScan';
 import { localScans, type ScanRow } from '../../core/localStore';
 import { useCameraPermission } from '../../platform/camera';
 import { mediumImpact, successNotification } from '../../platform/haptics';
+import { CAN_CHOOSE_PHOTO_FILE, choosePhotoFile } from '../../platform/photoFile';
 import { CameraPane } from './CameraPane';
+import { ingredientListOf } from './labelText';
 import { RecentScans } from './RecentScans';
 import { AnalysingCard, ResultCards } from './ResultCards';
 import { readScanResult, type ShownResult } from './scanResult';
 import { useScanLock } from './scanLock';
-import { aiAPI, noReply, serverStatus } from '../../server/api';
+import { aiAPI, noReply, serverMessage, serverStatus } from '../../server/api';
 
 type Mode = 'search' | 'camera';
 
@@ -54,6 +58,18 @@ function labelFailureMessage(error: unknown): string {
   return 'Could not read the ingredient list. Please try again.';
 }
 
+/** A product of the catalogue, named as an example in the field. */
+export const EXAMPLE_PRODUCT = 'Hydra Baobab Hyaluronic Serum';
+
+/**
+ * What to tell the user when a product was not analysed: the server's own
+ * words when it did not find the product (they say what to do instead).
+ */
+function scanFailureMessage(error: unknown): string {
+  const told = serverStatus(error) === 404 ? serverMessage(error) : undefined;
+  return told ?? 'Could not analyse this product. Please try again.';
+}
+
 /** The scan history; none when the device's database cannot give it, so the screen still opens. */
 function readHistory(): ScanRow[] {
   try {
@@ -81,6 +97,7 @@ export default function ScannerScreen() {
   const [permission, requestPermission] = useCameraPermission();
   const scanLock = useScanLock();
   const labelUnderWay = useRef(false);
+  const content = useRef<ScrollView>(null);
 
   // The device's copy of the catalogue, for scans with no connection, is refreshed when online.
   useEffect(() => {
@@ -127,7 +144,7 @@ export default function ScannerScreen() {
       await successNotification();
     } catch (error) {
       if (!serverUnreachable(error)) {
-        showAlert('Scan failed', 'Could not analyse this product. Please try again.');
+        showAlert('Scan failed', scanFailureMessage(error));
       } else if (await analyseOnDevice(product)) {
         await successNotification();
       }
@@ -166,7 +183,7 @@ export default function ScannerScreen() {
     let list: string;
     try {
       const { data } = await aiAPI.readIngredientPhoto(photo);
-      list = `Ingredients: ${data.text}`;
+      list = ingredientListOf(data.text);
     } catch (error) {
       showAlert('Label not read', labelFailureMessage(error));
       return;
@@ -177,6 +194,17 @@ export default function ScannerScreen() {
     setMode('search');
     setQuery(list);
     await analyze(list);
+  }
+
+  async function handleChoosePhoto() {
+    let photo: string | null;
+    try {
+      photo = await choosePhotoFile();
+    } catch {
+      showAlert('Label not read', 'This photo could not be read. Please choose another.');
+      return;
+    }
+    if (photo) await handleLabelPhoto(photo);
   }
 
   function handlePhotoFailed() {
@@ -196,6 +224,11 @@ export default function ScannerScreen() {
   const cameraOpen = mode === 'camera' && permission.granted;
   const cameraBlocked = mode === 'camera' && permission.blockedUntilAllowedInSettings;
 
+  // The refusal's message heads the page: a page scrolled down to older scans is brought back to it.
+  useEffect(() => {
+    if (cameraBlocked) content.current?.scrollTo({ y: 0, animated: true });
+  }, [cameraBlocked]);
+
   return (
     <View style={styles.screen}>
       <HeaderBand title="Ingredient Scanner" subtitle="Know what is in every product">
@@ -213,7 +246,7 @@ export default function ScannerScreen() {
               accessibilityLabel="Product name"
               value={query}
               onChangeText={setQuery}
-              placeholder="Product name (e.g. CeraVe Moisturising Cream)"
+              placeholder={`Product name (e.g. ${EXAMPLE_PRODUCT})`}
               placeholderTextColor={COLORS.sand}
               returnKeyType="search"
               enterKeyHint="search"
@@ -230,6 +263,11 @@ export default function ScannerScreen() {
             </Pressable>
           </View>
         ) : null}
+        {mode === 'search' ? (
+          <Text style={styles.fieldHint}>
+            Or paste the ingredient list from the label, and each ingredient is checked.
+          </Text>
+        ) : null}
       </HeaderBand>
 
       {cameraOpen ? (
@@ -241,12 +279,26 @@ export default function ScannerScreen() {
         />
       ) : null}
 
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        ref={content}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
         {cameraBlocked ? (
           <Text style={styles.blocked}>
             This browser has been told not to let Lirune use the camera. Allow the camera for this
             site in the browser&apos;s site settings, then tap “📷 Scan Barcode” again.
           </Text>
+        ) : null}
+        {mode === 'camera' && !cameraOpen && CAN_CHOOSE_PHOTO_FILE ? (
+          <View style={styles.choose}>
+            <Button
+              label={readingLabel ? 'Reading the label...' : '📄  Choose a photo of the label'}
+              variant="secondary"
+              loading={readingLabel}
+              onPress={() => void handleChoosePhoto()}
+            />
+          </View>
         ) : null}
         {analysing ? <AnalysingCard /> : null}
         {!analysing && shown?.onDevice ? (
@@ -257,6 +309,13 @@ export default function ScannerScreen() {
         ) : null}
         {!analysing && !shown && history.length > 0 ? (
           <RecentScans history={history} onOpen={handleOpenScan} />
+        ) : null}
+        {!analysing && !shown && history.length === 0 && !cameraOpen && !cameraBlocked ? (
+          <EmptyState
+            emoji="🔍"
+            title="Your first scan"
+            subtitle="Type a product's name above and press Go, paste its ingredient list, or scan its barcode with the camera. Your scans are kept here."
+          />
         ) : null}
       </ScrollView>
     </View>
@@ -295,7 +354,15 @@ const styles = StyleSheet.create({
     textTransform: 'uppercase',
     color: COLORS.white,
   },
+  fieldHint: {
+    fontFamily: FONTS.body,
+    fontSize: 12,
+    lineHeight: 17,
+    color: COLORS.sand,
+    marginTop: 8,
+  },
   content: { padding: 20, paddingBottom: 40, gap: 14 },
+  choose: { alignItems: 'center' },
   blocked: { ...TEXT.body, lineHeight: 20, color: COLORS.muted, textAlign: 'center' },
   onDevice: { ...TEXT.body, lineHeight: 20, color: COLORS.muted, textAlign: 'center' },
 });

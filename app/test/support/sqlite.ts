@@ -12,6 +12,7 @@ export interface SQLiteRunResult {
 
 const connections = new Map<string, Database.Database>();
 let nextOpenFailure: unknown = null;
+let openFailuresLeft = 0;
 
 function connection(name: string): Database.Database {
   let handle = connections.get(name);
@@ -89,7 +90,8 @@ export class TestDatabase {
 function takeOpenFailure(): void {
   if (nextOpenFailure === null) return;
   const failure = nextOpenFailure;
-  nextOpenFailure = null;
+  openFailuresLeft -= 1;
+  if (openFailuresLeft <= 0) nextOpenFailure = null;
   throw failure;
 }
 
@@ -109,9 +111,13 @@ export function resetTestDatabase(): void {
   connections.clear();
 }
 
-/** Makes the next open (sync or async) fail with this error. */
-export function failNextOpen(error: unknown = new Error('unable to open database file')): void {
+/** Makes the next open (sync or async) fail with this error, or the next `times` opens. */
+export function failNextOpen(
+  error: unknown = new Error('unable to open database file'),
+  times = 1,
+): void {
   nextOpenFailure = error;
+  openFailuresLeft = times;
 }
 
 /** The better-sqlite3 connection behind a database name, for checks and raw timings. */

@@ -48,7 +48,7 @@ describe('topicsOfPost', () => {
   it.each([
     [
       'My #SheaButter and #night_routine, #sheabutter again #x',
-      '🥥',
+      '🌿',
       ['SheaButter', 'night_routine', 'x'],
     ],
     [

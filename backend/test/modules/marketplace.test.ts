@@ -91,6 +91,7 @@ describe('GET /marketplace/:id', () => {
       category: 'African Beauty',
       featured: true,
       barcode: '6009411008586',
+      emoji: '🌰',
     });
   });
 

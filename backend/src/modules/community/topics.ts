@@ -32,7 +32,7 @@ const TOPICS: readonly Topic[] = [
   },
   {
     tag: 'Natural care',
-    emoji: '🥥',
+    emoji: '🌿',
     words:
       /\b(shea|cocoa butter|coconut|jojoba|argan|baobab|marula|black soap|aloe|rosehip|honey)\b/iu,
   },
