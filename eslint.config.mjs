@@ -1,5 +1,6 @@
 import { defineConfig, globalIgnores } from 'eslint/config';
 import expoConfig from 'eslint-config-expo/flat.js';
+import importPlugin from 'eslint-plugin-import';
 import tseslint from 'typescript-eslint';
 
 // Doors of the app: only the REST client talks HTTP, only the platform layer touches the
@@ -95,6 +96,28 @@ export default defineConfig([
   {
     files: ['{backend,contract,knowledge,e2e,bench,scripts}/**/*.{ts,mts,js,mjs}'],
     extends: [tseslint.configs.recommended],
+  },
+  // The server's layers: the domain (knowledge/, ocr/) knows nothing of the HTTP modules that
+  // use it, and no module imports itself back through another.
+  {
+    files: ['backend/src/**/*.ts'],
+    plugins: { import: importPlugin },
+    settings: {
+      'import/resolver': { typescript: { project: 'backend/tsconfig.json' } },
+    },
+    rules: {
+      'import/no-cycle': 'error',
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: ['knowledge', 'ocr'].map((layer) => ({
+            target: `./backend/src/${layer}`,
+            from: './backend/src/modules',
+            message: `${layer}/ is the domain: it takes what it needs as arguments and types of its own.`,
+          })),
+        },
+      ],
+    },
   },
   {
     files: ['knowledge/**/*.ts'],

@@ -1,5 +1,7 @@
 // Metro bundles expo-sqlite's web worker, which loads SQLite as WebAssembly, and the web
 // build's WOFF2 font subsets.
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -8,5 +10,21 @@ config.resolver.assetExts.push('wasm');
 config.resolver.assetExts.push('woff2');
 // The ingredient table the device analyses with when the server cannot be reached.
 config.resolver.assetExts.push('gz');
+
+// react-native-gesture-handler loads react-native-reanimated, when it is installed, to run
+// gestures as worklets; nothing of the app does, and Reanimated is a quarter of the phone
+// bundle. For the gesture handler's own modules it resolves to an empty module, which the
+// handler takes as "Reanimated is not installed" and falls back on its plain JS callbacks.
+const GESTURE_HANDLER = `${path.sep}react-native-gesture-handler${path.sep}`;
+const defaultResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    moduleName === 'react-native-reanimated' &&
+    context.originModulePath.includes(GESTURE_HANDLER)
+  ) {
+    return { type: 'empty' };
+  }
+  return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 module.exports = config;

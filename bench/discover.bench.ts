@@ -4,7 +4,7 @@
 //
 //   npx tsx bench/discover.bench.ts        BENCH_DURATION=10 (seconds per target)
 //
-// Budget: at least 0.3 of the bare route's requests per second, p99 under 20 ms, no failures.
+// Budget: at least 0.3 of the bare route's requests per second, p99 under 15 ms, no failures.
 // The server logs at level "warn" here, so that one log line per request is not what is measured.
 
 import { buildApp } from '../backend/src/app.js';
@@ -24,7 +24,7 @@ import {
 const DURATION_S = Number(process.env.BENCH_DURATION ?? 10);
 const CONNECTIONS = 50;
 const BUDGET_RATIO = 0.3;
-const BUDGET_P99_MS = 20;
+const BUDGET_P99_MS = 15;
 
 const PROFILE = {
   skinTone: 'V',

@@ -8,8 +8,11 @@
 //
 // Routes: GET /profile, POST /checkins, GET /community (a full first page of 30 posts) and
 // POST /ai/ingredients (a pasted list of 20 ingredients).
-// Budgets on PostgreSQL: in one process, at least 0.8 of a bare route that makes one trivial
-// query through the same pool (the limit of any route that must touch the database); with
+// The framework's share: each route in one process against a bare Fastify route making the same
+// statements through the same driver (the same store functions, with no schema, hook or error
+// handling of ours): at least 0.85 of it on both engines; the database's own work is no part of
+// that share. Budgets on PostgreSQL: in one process, at least 0.8 of a bare route that makes one
+// trivial query through the same pool (the limit of any route that must touch the database); with
 // workers, at least half the bare one-process route's requests per second and p99 under 20 ms.
 // Budget on PGlite: p99 under 50 ms. PGlite runs in a thread of its own beside the server's; the
 // server thread's event-loop delay while each route is loaded is reported beside it
@@ -22,12 +25,18 @@ import path from 'node:path';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 
-import Fastify from 'fastify';
+import Fastify, { type FastifyRequest } from 'fastify';
+
+import type { CheckinBody } from '@lirune/contract';
 
 import { buildApp } from '../backend/src/app.js';
 import { loadConfig } from '../backend/src/config.js';
 import { migrate, type Db } from '../backend/src/db/index.js';
-import { addPostsInBulk } from '../backend/src/modules/community/store.js';
+import { hashSessionToken } from '../backend/src/modules/auth/sessions.js';
+import { sessionIsLive } from '../backend/src/modules/auth/store.js';
+import { addSessionCheckin } from '../backend/src/modules/checkins/store.js';
+import { addPostsInBulk, listSessionFeed } from '../backend/src/modules/community/store.js';
+import { findSessionProfile } from '../backend/src/modules/profile/store.js';
 
 import { ratio, report, type BenchRow } from './report.ts';
 import {
@@ -42,6 +51,9 @@ import {
 } from './support.ts';
 
 const DURATION_S = Number(process.env.BENCH_DURATION ?? 10);
+// One bench user checks in far more often than a person: the daily limit is lifted so that the
+// check-in route is measured, not its refusal.
+const UNLIMITED = { CHECKIN_MAX_PER_DAY: '1000000' };
 const CONNECTIONS = 50;
 /** Server processes of the clustered runs: leaves cores to the load and to PostgreSQL. */
 const SERVER_WORKERS = Number(
@@ -53,6 +65,8 @@ const BUDGET_RATIO = 0.5;
 const BUDGET_P99_MS = 20;
 /** An authenticated route against a route that makes one trivial query through the same pool. */
 const BUDGET_ONE_QUERY_RATIO = 0.8;
+/** An authenticated route against a bare route making the same statements. */
+const BUDGET_SAME_STATEMENTS_RATIO = 0.85;
 const BUDGET_PGLITE_P99_MS = 50;
 /** Posts in the feed: more than one page, so that GET /community sends a full page. */
 const FEED_POSTS = 100;
@@ -66,6 +80,10 @@ interface Measurement extends Load {
   target: string;
   /** The one-query route of the same engine, for rows of the server in this process. */
   oneQuery?: Measurement;
+  /** The bare route making the same statements, for rows of the server in this process. */
+  sameStatements?: Measurement;
+  /** GET /profile: the bare route reading the Profile by user id, without the session join. */
+  withoutSession?: Measurement;
   /** The event loop's delay in this process while the load ran (ms), for in-process rows. */
   loopDelay?: { p99: number; max: number };
 }
@@ -85,10 +103,57 @@ async function measure(target: string, options: LoadTarget): Promise<Measurement
 }
 
 /**
- * Signs a user up on the server at `url` and fills the feed in `db` (the server's database),
- * then loads each route in turn.
+ * A bare Fastify app whose routes make the statements of the server's routes through the same
+ * store functions and driver: the session from the bearer token, one statement, the rows as
+ * they come. What the server adds beyond this (schemas, hooks, error handling, the shaping of
+ * replies, the analysis of a list) is its framework's share.
  */
-async function serverTargets(url: string, label: string, db: Db): Promise<Measurement[]> {
+function sameStatementsApp(db: Db) {
+  const bare = Fastify({ logger: false });
+  const session = (request: FastifyRequest) => ({
+    tokenHash: hashSessionToken((request.headers.authorization ?? '').replace(/^Bearer /, '')),
+    now: new Date(),
+  });
+  bare.get('/profile', async (request) => (await findSessionProfile(db, session(request))) ?? null);
+  // What a cache of session lookups would leave of GET /profile: the Profile by its user's id.
+  bare.get('/profile-of-user', async (request) => {
+    const [row] = await db.query('SELECT * FROM profiles WHERE user_id = $1', [
+      request.headers['x-user-id'],
+    ]);
+    return row ?? null;
+  });
+  bare.post('/checkins', async (request, reply) => {
+    // The bench's writers are few and busy: no limit per day, as the server it is measured
+    // against runs with its limits lifted.
+    const stored = await addSessionCheckin(
+      db,
+      session(request),
+      request.body as CheckinBody,
+      Number.MAX_SAFE_INTEGER,
+    );
+    return reply.status(201).send(stored.status === 'stored' ? stored.record : null);
+  });
+  bare.get('/community', async (request) => ({
+    posts: (await listSessionFeed(db, session(request), undefined)) ?? [],
+  }));
+  // A pasted list costs the session check alone; the analysis is the route's own work.
+  bare.post('/ai/ingredients', async (request) => ({
+    live: await sessionIsLive(db, session(request)),
+  }));
+  return bare;
+}
+
+/**
+ * Signs a user up on the server at `url` and fills the feed in `db` (the server's database),
+ * then loads each route in turn; with `sameStatementsUrl`, the bare route making the same
+ * statements just before it.
+ */
+async function serverTargets(
+  url: string,
+  label: string,
+  db: Db,
+  sameStatementsUrl?: string,
+): Promise<Measurement[]> {
   const json = { 'content-type': 'application/json' };
   const { token, userId } = await registerBenchUser(url);
   const auth = { authorization: `Bearer ${token}` };
@@ -153,7 +218,24 @@ async function serverTargets(url: string, label: string, db: Db): Promise<Measur
       body: options.body,
     });
     if (!check.ok) throw new Error(`${route} answered ${check.status}: ${await check.text()}`);
-    rows.push(await measure(`${route} (${label})`, options));
+    const sameStatements = sameStatementsUrl
+      ? await measure(`${route}, same statements, bare (${label})`, {
+          ...options,
+          url: options.url.replace(url, sameStatementsUrl),
+        })
+      : undefined;
+    const withoutSession =
+      sameStatementsUrl && route === 'GET /profile'
+        ? await measure(`GET /profile without the session join, bare (${label})`, {
+            url: `${sameStatementsUrl}/profile-of-user`,
+            headers: { 'x-user-id': userId },
+          })
+        : undefined;
+    rows.push({
+      ...(await measure(`${route} (${label})`, options)),
+      sameStatements,
+      withoutSession,
+    });
   }
   return rows;
 }
@@ -180,13 +262,16 @@ async function oneQueryCeiling(engine: Engine): Promise<Measurement> {
 async function inProcess(engine: Engine): Promise<Measurement[]> {
   await migrate(engine.db);
   const oneQuery = await oneQueryCeiling(engine);
-  const config = loadConfig({ LOG_LEVEL: 'warn', LIRUNE_DATA_DIR: 'memory://' });
+  const config = loadConfig({ LOG_LEVEL: 'warn', LIRUNE_DATA_DIR: 'memory://', ...UNLIMITED });
   const app = await buildApp(config, { db: engine.db });
   const url = await listen(app);
+  const bare = sameStatementsApp(engine.db);
+  const bareUrl = await listen(bare);
   try {
-    const rows = await serverTargets(url, `${engine.name}, 1 process`, engine.db);
-    return [oneQuery, ...rows.map((row) => ({ ...row, oneQuery }))];
+    const rows = await serverTargets(url, `${engine.name}, 1 process`, engine.db, bareUrl);
+    return [oneQuery, ...rows.flatMap((row) => [row.sameStatements!, { ...row, oneQuery }])];
   } finally {
+    await bare.close();
     await app.close();
   }
 }
@@ -202,6 +287,7 @@ async function clustered(engine: Engine, databaseUrl: string): Promise<Measureme
       PORT: '0',
       HOST: '127.0.0.1',
       LOG_LEVEL: 'warn',
+      ...UNLIMITED,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -234,6 +320,7 @@ function printTable(ceiling: Measurement, rows: Measurement[]): void {
     'p99 ms',
     'vs bare',
     'vs 1-query',
+    'vs same',
     'failed',
     'loop p99 ms',
     'loop max ms',
@@ -245,6 +332,7 @@ function printTable(ceiling: Measurement, rows: Measurement[]): void {
     m.p99.toFixed(1),
     (m.rps / ceiling.rps).toFixed(2),
     m.oneQuery ? (m.rps / m.oneQuery.rps).toFixed(2) : '',
+    m.sameStatements ? (m.rps / m.sameStatements.rps).toFixed(2) : '',
     String(m.failures),
     m.loopDelay && !m.target.includes('workers') ? m.loopDelay.p99.toFixed(1) : '',
     m.loopDelay && !m.target.includes('workers') ? m.loopDelay.max.toFixed(1) : '',
@@ -256,7 +344,8 @@ function printTable(ceiling: Measurement, rows: Measurement[]): void {
   console.log(
     'The bare route runs in one process: the ceiling of one Node event loop. "vs bare" compares ' +
       'every row with it, the rows with workers too. "vs 1-query" compares a route of the server ' +
-      'with a bare Fastify route making one trivial query through the same pool. "loop" is the ' +
+      'with a bare Fastify route making one trivial query through the same pool, "vs same" with ' +
+      'a bare Fastify route making the same statements through the same store functions. "loop" is the ' +
       "event-loop delay of this process during the load (the server's thread for in-process rows).",
   );
   console.log(
@@ -266,6 +355,40 @@ function printTable(ceiling: Measurement, rows: Measurement[]): void {
   console.log(format(header));
   console.log(widths.map((w) => '-'.repeat(w)).join('  '));
   for (const line of lines) console.log(format(line));
+}
+
+const routeName = (m: Measurement) => m.target.replace(/ \(.*\)$/, '');
+
+/**
+ * GET /profile's statement with the session join against the same read by user id: the most a
+ * cache of session lookups could save on a route whose statement checks the session.
+ */
+function sessionJoinRow(area: string, m: Measurement): BenchRow {
+  const joined = m.sameStatements!;
+  const alone = m.withoutSession!;
+  return {
+    area,
+    measure: 'GET /profile, bare: the session join against the read by user id',
+    value:
+      `${ratio(joined.rps, alone.rps)} (${joined.rps.toFixed(0)} against ${alone.rps.toFixed(0)} req/s; ` +
+      `p99 ${joined.p99.toFixed(1)} against ${alone.p99.toFixed(1)} ms)`,
+    budget: '',
+    met: null,
+  };
+}
+
+/** A route against the bare route making its statements: the framework's share. */
+function sameStatementsRow(area: string, m: Measurement): BenchRow {
+  const bare = m.sameStatements!;
+  return {
+    area,
+    measure: `${routeName(m)} vs same statements, bare`,
+    value:
+      `${ratio(m.rps, bare.rps)} (${m.rps.toFixed(0)} against ${bare.rps.toFixed(0)} req/s; ` +
+      `${ratio(m.rps, m.oneQuery!.rps)} one-query; ${m.failures} failed)`,
+    budget: `≥ ${BUDGET_SAME_STATEMENTS_RATIO}×`,
+    met: m.rps / bare.rps >= BUDGET_SAME_STATEMENTS_RATIO && m.failures === 0,
+  };
 }
 
 async function main(): Promise<void> {
@@ -298,7 +421,6 @@ async function main(): Promise<void> {
   }
   printTable(ceiling, [...rows, ...budgetRows]);
 
-  const routeName = (m: Measurement) => m.target.replace(/ \(.*\)$/, '');
   const routeRows = rows.filter((row) => row.oneQuery);
   const benchRows: BenchRow[] = [
     {
@@ -327,6 +449,10 @@ async function main(): Promise<void> {
       budget: `< ${BUDGET_PGLITE_P99_MS} ms`,
       met: m.p99 < BUDGET_PGLITE_P99_MS && m.failures === 0,
     })),
+    ...routeRows.map((m) => sameStatementsRow('HTTP (PGlite, 1 process)', m)),
+    ...routeRows
+      .filter((m) => m.withoutSession)
+      .map((m) => sessionJoinRow('HTTP (PGlite, 1 process)', m)),
     ...routeRows.map((m) => ({
       area: 'HTTP (PGlite, 1 process)',
       measure: `${routeName(m)} event-loop delay`,
@@ -343,6 +469,10 @@ async function main(): Promise<void> {
       budget: '',
       met: null,
     });
+  }
+  for (const m of budgetRows.filter((row) => row.sameStatements)) {
+    benchRows.push(sameStatementsRow('HTTP (PostgreSQL, 1 process)', m));
+    if (m.withoutSession) benchRows.push(sessionJoinRow('HTTP (PostgreSQL, 1 process)', m));
   }
   for (const m of budgetRows.filter((row) => row.oneQuery)) {
     benchRows.push({

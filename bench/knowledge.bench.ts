@@ -6,7 +6,9 @@
 //                                        DATABASE_URL=... adds the PostgreSQL rows
 //
 // Budgets: analysis median under 1 ms; table load under 300 ms of start-up; the route at least
-// half the bare route's requests per second with p99 under 20 ms, at 50 connections.
+// half the bare route's requests per second with p99 under 20 ms, at 50 connections. A barcode
+// scan (the catalogue is in memory: its one statement is the session check) at least 0.8× of
+// GET /profile on the same server, and on PGlite with p99 under 15 ms.
 import { spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
@@ -29,6 +31,8 @@ import {
 
 const DURATION_S = Number(process.env.BENCH_DURATION ?? 10);
 const CONNECTIONS = 50;
+const BARCODE_OF_PROFILE = 0.8;
+const BARCODE_P99_PGLITE_MS = 15;
 const TSX_CLI = createRequire(import.meta.url).resolve('tsx/cli');
 const SELF = fileURLToPath(import.meta.url);
 
@@ -203,6 +207,20 @@ async function routeRows(ceiling: Load, databaseUrl: string | undefined): Promis
           budget: '≥ 0.5×, p99 < 20 ms',
           met: share >= 0.5 && m.p99 < 20 && m.failures === 0,
         });
+        if (label === 'barcode scan') {
+          const ofProfile = m.rps / signedIn.rps;
+          const p99Budget = engine.name === 'PGlite' ? BARCODE_P99_PGLITE_MS : undefined;
+          rows.push({
+            area: `POST /ai/ingredients (${engine.name})`,
+            measure: 'barcode scan against GET /profile on the same server',
+            value: `${ofProfile.toFixed(2)}× (${m.rps.toFixed(0)} against ${signedIn.rps.toFixed(0)}/s), p99 ${m.p99.toFixed(1)} ms`,
+            budget: `≥ ${BARCODE_OF_PROFILE}×${p99Budget ? `, p99 < ${p99Budget} ms` : ''}`,
+            met:
+              ofProfile >= BARCODE_OF_PROFILE &&
+              (p99Budget === undefined || m.p99 < p99Budget) &&
+              m.failures === 0,
+          });
+        }
       }
     } finally {
       await app.close();

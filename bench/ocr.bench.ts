@@ -2,35 +2,18 @@
 // with the bundled English model), fed a label drawn by ImageMagick as a phone would see it,
 // turned, noisy and a little blurred. Budget: median read under 400 ms. Also reported: the
 // slowest reads, the worker's start and the process's memory once warm.
-import { execFileSync } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { cleanLabelText } from '../backend/src/ocr/cleanText.js';
 import { createOcrEngine } from '../backend/src/ocr/engine.js';
+import { LABEL_TEXT_START as EXPECTED, labelPhoto } from './labelPhoto.ts';
 import { report } from './report.ts';
 
 const BUDGET_P50_MS = 400;
 const WARM_UP = 3;
 const ROUNDS = 25;
-const EXPECTED = 'Aqua, Glycerin, Butyrospermum Parkii Butter';
 
-const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lirune-ocr-bench-'));
-const photoPath = path.join(dir, 'label.jpg');
-execFileSync('convert', [
-  ...['-size', '1000x750', 'xc:white', '-font', 'DejaVu-Sans', '-pointsize', '30', '-fill', '#222'],
-  ...['-annotate', '+40+80', 'Shea & Marula Body Butter 200 ml'],
-  ...['-annotate', '+40+170', 'INGREDIENTS: Aqua, Glycerin, Butyrospermum Parkii'],
-  ...['-annotate', '+40+220', 'Butter, Sclerocarya Birrea Seed Oil, Cetearyl Alcohol,'],
-  ...['-annotate', '+40+270', 'Caprylic/Capric Triglyceride, Glyceryl Stearate, Parfum,'],
-  ...['-annotate', '+40+320', 'Tocopherol, Phenoxyethanol, Ethylhexylglycerin, Xanthan'],
-  ...['-annotate', '+40+370', 'Gum, Citric Acid, Linalool, Limonene, CI 77891.'],
-  ...['-background', 'white', '-rotate', '3', '-attenuate', '0.5', '+noise', 'Gaussian'],
-  ...['-blur', '0x0.8', '-resize', '1000x', '-quality', '85', photoPath],
-]);
-const photo = fs.readFileSync(photoPath);
+const photo = labelPhoto();
 
 const engine = createOcrEngine();
 const startedAt = performance.now();
@@ -47,7 +30,6 @@ for (let i = 0; i < ROUNDS; i++) {
 }
 const rssMb = process.memoryUsage().rss / 1024 / 1024;
 await engine.close();
-fs.rmSync(dir, { recursive: true, force: true });
 
 times.sort((a, b) => a - b);
 const quantile = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))];

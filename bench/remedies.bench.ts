@@ -1,8 +1,12 @@
 // The remedy routes on a small database (the seeded library, one user) and on a large one
 // (20,000 more remedies, 2,000 users who saved and rated every seeded remedy), in-process through
-// inject() on PGlite, or on PostgreSQL when DATABASE_URL is set (in a schema of its own, dropped
+// inject() on PGlite, and on PostgreSQL when DATABASE_URL is set (in a schema of its own, dropped
 // afterwards). Budget: every route's median within 3× of its small-database median, and under
 // 25 ms, so that the cost stays flat as rows grow.
+//
+// Then the search for "dark spots" in libraries of 10³, 10⁴ and 10⁵ remedies, one in a hundred
+// of which speaks of dark spots, so that its matches grow with the library (10 → 1,000).
+// Budget: the median at 10⁵ within 2× of the one at 10³.
 import { randomBytes } from 'node:crypto';
 
 import { buildApp } from '../backend/src/app.js';
@@ -28,8 +32,7 @@ const ROUTES: [string, (last: { saved_at: string; id: number }) => string][] = [
   ],
 ];
 
-async function open(): Promise<{ db: Db; drop: () => Promise<void> }> {
-  const url = process.env.DATABASE_URL;
+async function open(url: string | undefined): Promise<{ db: Db; drop: () => Promise<void> }> {
   if (!url) {
     const db = await openDatabase({
       dataDir: 'memory://',
@@ -71,7 +74,8 @@ async function grow(db: Db): Promise<void> {
     ANALYZE;`);
 }
 
-async function medians(db: Db): Promise<number[]> {
+/** An app on db and a signed-in reader's headers. */
+async function appWithReader(db: Db) {
   const app = await buildApp(loadConfig({ LOG_LEVEL: 'silent', LIRUNE_DATA_DIR: 'memory://' }), {
     db,
   });
@@ -83,44 +87,131 @@ async function medians(db: Db): Promise<number[]> {
     payload: { name: 'Reader', email, password: 'bench-password-1' },
   });
   const headers = { authorization: `Bearer ${registered.json<{ token: string }>().token}` };
+  return { app, headers };
+}
+
+/** Median milliseconds of ROUNDS calls of url, and the last reply's body. */
+async function medianOf(
+  app: Awaited<ReturnType<typeof appWithReader>>['app'],
+  url: string,
+  headers: Record<string, string>,
+): Promise<{ median: number; body: string }> {
+  const times: number[] = [];
+  let body = '';
+  for (let round = 0; round < ROUNDS; round += 1) {
+    const start = performance.now();
+    const response = await app.inject({ url, headers });
+    times.push(performance.now() - start);
+    if (response.statusCode !== 200) throw new Error(`${url}: ${response.statusCode}`);
+    body = response.body;
+  }
+  times.sort((a, b) => a - b);
+  return { median: times[Math.floor(times.length / 2)], body };
+}
+
+async function medians(db: Db): Promise<number[]> {
+  const { app, headers } = await appWithReader(db);
   for (let id = 1; id <= 31; id += 1) {
     await app.inject({ method: 'POST', url: `/remedies/${id}/save`, headers });
   }
   const firstPage = await app.inject({ url: '/remedies/saved?limit=10', headers });
   const last = firstPage.json<{ saved_at: string; id: number }[]>().at(-1)!;
   const result: number[] = [];
-  for (const [, url] of ROUTES) {
-    const times: number[] = [];
-    for (let round = 0; round < ROUNDS; round += 1) {
-      const start = performance.now();
-      const response = await app.inject({ url: url(last), headers });
-      times.push(performance.now() - start);
-      if (response.statusCode !== 200) throw new Error(`${url(last)}: ${response.statusCode}`);
-    }
-    times.sort((a, b) => a - b);
-    result.push(times[Math.floor(times.length / 2)]);
-  }
+  for (const [, url] of ROUTES) result.push((await medianOf(app, url(last), headers)).median);
   await app.close();
   return result;
 }
 
-const engine = process.env.DATABASE_URL ? 'PostgreSQL' : 'PGlite';
-const { db, drop } = await open();
-try {
-  await migrate(db);
-  const small = await medians(db);
-  await grow(db);
-  const large = await medians(db);
-  const rows: BenchRow[] = ROUTES.map(([name], index) => ({
-    area: `remedies (${engine})`,
-    measure: `${name}: median, 31 → 20,031 remedies, 2,000 users`,
-    value: `${small[index].toFixed(2)} → ${large[index].toFixed(2)} ms`,
-    budget: `≤ ${RATIO_BUDGET}× and ≤ ${MEDIAN_BUDGET_MS} ms`,
-    met:
-      large[index] <= RATIO_BUDGET * Math.max(small[index], 1) && large[index] <= MEDIAN_BUDGET_MS,
-  }));
-  report(rows);
-} finally {
-  await db.close();
-  await drop();
+const SCALES = [1_000, 10_000, 100_000];
+const SCALE_BUDGET = 2;
+const SCALE_QUERY = '/remedies/search?q=dark%20spots';
+
+/**
+ * Fills the library up to `total` remedies with generated ones, every hundredth of which speaks
+ * of dark spots in its description and concerns.
+ */
+async function fillTo(db: Db, total: number): Promise<void> {
+  const [{ count }] = await db.query<{ count: string }>('SELECT count(*) FROM remedies');
+  const from = Number(count);
+  if (from >= total) return;
+  await db.query(
+    `INSERT INTO remedies (id, slug, name, local_names, category, evidence_level, evidence_note,
+                           description, concerns, preparation, cautions, avoid_when)
+     SELECT 100000 + g, 'scale-' || g, 'Plant ' || md5(g::text), md5((g + 1)::text), 'Skin',
+            (ARRAY['traditional', 'emerging', 'supported'])[1 + g % 3], 'none',
+            CASE WHEN g % 100 = 0 THEN 'A leaf paste for dark spots and uneven tone, ' || md5(g::text)
+                 ELSE md5((g + 2)::text) || ' leaf oil tea' END,
+            CASE WHEN g % 100 = 0 THEN ARRAY['Dark spots'] ELSE ARRAY[md5((g + 3)::text)] END,
+            'none', '{}', '{}'
+       FROM generate_series($1::integer + 1, $2::integer) g`,
+    [from, total],
+  );
+  await db.exec('ANALYZE remedies');
 }
+
+/** The search's median at each scale, and whether the first page stayed in the same order. */
+async function scaleRows(db: Db, engine: string): Promise<BenchRow[]> {
+  const { app, headers } = await appWithReader(db);
+  const measured: { total: number; median: number; body: string }[] = [];
+  try {
+    for (const total of SCALES) {
+      await fillTo(db, total);
+      measured.push({ total, ...(await medianOf(app, SCALE_QUERY, headers)) });
+    }
+  } finally {
+    await app.close();
+  }
+  const first = measured[0];
+  const last = measured.at(-1)!;
+  const names = (body: string) =>
+    (JSON.parse(body) as { name: string }[]).map((remedy) => remedy.name);
+  return [
+    {
+      area: `remedies (${engine})`,
+      measure: `search "dark spots": median at ${SCALES.map((n) => n.toLocaleString('en')).join(' → ')} remedies`,
+      value: `${measured.map((m) => m.median.toFixed(2)).join(' → ')} ms (${(last.median / first.median).toFixed(1)}×; first page ${names(last.body).length} remedies)`,
+      budget: `≤ ${SCALE_BUDGET}× from 10³ to 10⁵`,
+      met: last.median <= SCALE_BUDGET * first.median,
+    },
+  ];
+}
+
+async function engineRows(url: string | undefined): Promise<BenchRow[]> {
+  const engine = url ? 'PostgreSQL' : 'PGlite';
+  const rows: BenchRow[] = [];
+  const { db, drop } = await open(url);
+  try {
+    await migrate(db);
+    const small = await medians(db);
+    await grow(db);
+    const large = await medians(db);
+    rows.push(
+      ...ROUTES.map(([name], index) => ({
+        area: `remedies (${engine})`,
+        measure: `${name}: median, 31 → 20,031 remedies, 2,000 users`,
+        value: `${small[index].toFixed(2)} → ${large[index].toFixed(2)} ms`,
+        budget: `≤ ${RATIO_BUDGET}× and ≤ ${MEDIAN_BUDGET_MS} ms`,
+        met:
+          large[index] <= RATIO_BUDGET * Math.max(small[index], 1) &&
+          large[index] <= MEDIAN_BUDGET_MS,
+      })),
+    );
+  } finally {
+    await db.close();
+    await drop();
+  }
+  // A library of its own, grown from the seeded one.
+  const scaled = await open(url);
+  try {
+    await migrate(scaled.db);
+    rows.push(...(await scaleRows(scaled.db, engine)));
+  } finally {
+    await scaled.db.close();
+    await scaled.drop();
+  }
+  return rows;
+}
+
+const rows = await engineRows(undefined);
+if (process.env.DATABASE_URL) rows.push(...(await engineRows(process.env.DATABASE_URL)));
+report(rows);

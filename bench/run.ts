@@ -1,18 +1,19 @@
 // Runs every bench/*.bench.ts in turn, each in its own Node process so that no
-// benchmark warms or pollutes another. Budgets are reported by each benchmark,
-// not enforced here: a missed budget still exits 0; a benchmark that crashes
-// does not.
+// benchmark warms or pollutes another, on the compiled server (compiled.mjs) as npm start runs
+// it. Budgets are reported by each benchmark, not enforced here: a missed budget still exits 0;
+// a benchmark that crashes does not.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { REPORT_FILE_ENV, formatTable, readReport } from './report.ts';
 
 const benchDir = path.dirname(fileURLToPath(import.meta.url));
 const tsxCli = createRequire(import.meta.url).resolve('tsx/cli');
+const COMPILED = pathToFileURL(path.join(benchDir, 'compiled.mjs')).href;
 const benchmarks = readdirSync(benchDir)
   .filter((name) => name.endsWith('.bench.ts'))
   .sort();
@@ -31,7 +32,12 @@ for (const name of selected) {
   const run = spawnSync(process.execPath, [tsxCli, path.join(benchDir, name)], {
     cwd: benchDir,
     stdio: 'inherit',
-    env: { ...process.env, [REPORT_FILE_ENV]: reportFile },
+    env: {
+      ...process.env,
+      [REPORT_FILE_ENV]: reportFile,
+      // The compiled server, in the bench and in every process it starts.
+      NODE_OPTIONS: `${process.env.NODE_OPTIONS ?? ''} --import ${COMPILED}`.trim(),
+    },
   });
   if (run.status !== 0) crashed.push(`${name} (${run.error?.message ?? `exit ${run.status}`})`);
 }

@@ -1,12 +1,17 @@
 // The web app against a minimal Expo app with the same router and SQLite (bench/minimal-app),
-// both built in this run with `expo export`: the entry bundle's gzip size, the font bytes a first
-// visit loads, and the time from navigation to the first drawing of the first screen in headless
-// Chromium (the sign-in screen for Lirune, fonts included, since the app draws nothing before
-// its faces have loaded; the one text of the minimal app).
+// both built in this run with `expo export` and precompressed as `npm start` builds them, then
+// served by the same static server: the entry bundle's gzip size, the font bytes a first visit
+// loads, the time from navigation to the first drawing of the first screen in headless Chromium
+// (the sign-in screen for Lirune, the one text of the minimal app), and Lighthouse's mobile
+// performance audit of that first page with its default throttling (a slow 4G line and a CPU
+// four times slower, simulated).
 //
 //   npx tsx bench/webapp.bench.ts        BENCH_WEB_RUNS=n page loads per app (default 9)
+//                                        BENCH_LIGHTHOUSE_RUNS=n audits per app (default 3)
 //
-// Budgets: entry gzip at most 1.3× the minimal app's; first drawing at most 1.5× its time.
+// Budgets: entry gzip at most 1.3× the minimal app's; first drawing at most 1.5× its time;
+// Lighthouse's first contentful paint at most 1.5× and largest contentful paint at most 1.3× the
+// minimal app's, and a performance score at least its score (medians of the audits).
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -14,14 +19,20 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 
+import { precompressBuild } from '../scripts/lib/precompress.mjs';
 import { serveStatic } from '../scripts/lib/staticServer.mjs';
 import { ratio, report, type BenchRow } from './report.ts';
 
 const BUNDLE_BUDGET = 1.3;
 const FIRST_DRAWING_BUDGET = 1.5;
+const LIGHTHOUSE_FCP_BUDGET = 1.5;
+const LIGHTHOUSE_LCP_BUDGET = 1.3;
 const RUNS = Number(process.env.BENCH_WEB_RUNS ?? 9);
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 const CHROMIUM_FLAGS = [
   '--disable-gpu',
   '--disable-quic',
@@ -116,6 +127,66 @@ async function firstDrawing(build: Build, url: string): Promise<number> {
   }
 }
 
+interface Audit {
+  score: number;
+  fcp: number;
+  lcp: number;
+  tbt: number;
+  bytes: number;
+}
+
+/** One Lighthouse audit (mobile, default simulated throttling) of the page at url. */
+async function audit(url: string): Promise<Audit> {
+  // Lighthouse drives its own Chromium over the DevTools protocol, in a fresh profile each time.
+  const browser = await chromeLauncher.launch({
+    chromePath: chromiumPath(),
+    chromeFlags: ['--headless=new', '--no-sandbox', ...CHROMIUM_FLAGS],
+  });
+  try {
+    const result = await lighthouse(`${url}/`, {
+      port: browser.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+    });
+    if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
+    const { audits, categories, runtimeError } = result.lhr;
+    if (runtimeError) throw new Error(`Lighthouse on ${url}: ${runtimeError.message}`);
+    const value = (id: string) => {
+      const figure = audits[id]?.numericValue;
+      if (figure === undefined) throw new Error(`Lighthouse on ${url} measured no ${id}`);
+      return figure;
+    };
+    return {
+      score: Math.round((categories.performance.score ?? 0) * 100),
+      fcp: value('first-contentful-paint'),
+      lcp: value('largest-contentful-paint'),
+      tbt: value('total-blocking-time'),
+      bytes: value('total-byte-weight'),
+    };
+  } finally {
+    browser.kill();
+  }
+}
+
+/** The audits of each build, in turns like the page loads. */
+async function audits(builds: readonly Build[]): Promise<Audit[][]> {
+  const servers = await Promise.all(
+    builds.map((build) => serveStatic({ root: build.dir, port: 0, host: '127.0.0.1' })),
+  );
+  const results = builds.map((): Audit[] => []);
+  try {
+    for (let run = 0; run < LIGHTHOUSE_RUNS; run += 1) {
+      for (let index = 0; index < builds.length; index += 1) {
+        results[index].push(await audit(servers[index].url));
+      }
+    }
+  } finally {
+    await Promise.all(servers.map((server) => server.close()));
+  }
+  return results;
+}
+
 /**
  * Page loads of each build, taken in turns (one of each, then again), so that a change in the
  * machine's load during the run weighs on both alike.
@@ -156,11 +227,23 @@ try {
   };
   exportWeb(path.join(root, 'app'), lirune.dir);
   exportWeb(path.join(benchDir, 'minimal-app'), minimal.dir);
+  await precompressBuild(lirune.dir);
+  await precompressBuild(minimal.dir);
 
   const bundle = { lirune: entryGzipBytes(lirune), minimal: entryGzipBytes(minimal) };
   const fonts = fontBytes(lirune);
   const [lirunes, minimals] = await firstDrawings([lirune, minimal]);
   const drawing = { lirune: median(lirunes), minimal: median(minimals) };
+  const [lirunesAudits, minimalAudits] = await audits([lirune, minimal]);
+  const audited = (results: Audit[]) => ({
+    score: median(results.map((result) => result.score)),
+    fcp: median(results.map((result) => result.fcp)),
+    lcp: median(results.map((result) => result.lcp)),
+    tbt: median(results.map((result) => result.tbt)),
+    bytes: median(results.map((result) => result.bytes)),
+  });
+  const lighthouseOf = { lirune: audited(lirunesAudits), minimal: audited(minimalAudits) };
+  const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 
   const area = 'web app';
   const rows: BenchRow[] = [
@@ -179,6 +262,36 @@ try {
       met: drawing.lirune <= FIRST_DRAWING_BUDGET * drawing.minimal,
     },
     { area, measure: 'font files of the build', value: kb(fonts), budget: '', met: null },
+    {
+      area,
+      measure: `Lighthouse first contentful paint, median of ${LIGHTHOUSE_RUNS}`,
+      value: `${seconds(lighthouseOf.lirune.fcp)} (${ratio(lighthouseOf.lirune.fcp, lighthouseOf.minimal.fcp)} of ${seconds(lighthouseOf.minimal.fcp)})`,
+      budget: `≤ ${LIGHTHOUSE_FCP_BUDGET}× minimal app`,
+      met: lighthouseOf.lirune.fcp <= LIGHTHOUSE_FCP_BUDGET * lighthouseOf.minimal.fcp,
+    },
+    {
+      area,
+      measure: `Lighthouse largest contentful paint, median of ${LIGHTHOUSE_RUNS}`,
+      value: `${seconds(lighthouseOf.lirune.lcp)} (${ratio(lighthouseOf.lirune.lcp, lighthouseOf.minimal.lcp)} of ${seconds(lighthouseOf.minimal.lcp)})`,
+      budget: `≤ ${LIGHTHOUSE_LCP_BUDGET}× minimal app`,
+      met: lighthouseOf.lirune.lcp <= LIGHTHOUSE_LCP_BUDGET * lighthouseOf.minimal.lcp,
+    },
+    {
+      area,
+      measure: `Lighthouse performance score, median of ${LIGHTHOUSE_RUNS}`,
+      value: `${lighthouseOf.lirune.score} (minimal app ${lighthouseOf.minimal.score})`,
+      budget: '≥ minimal app',
+      met: lighthouseOf.lirune.score >= lighthouseOf.minimal.score,
+    },
+    {
+      area,
+      measure: 'Lighthouse total blocking time; bytes sent',
+      value:
+        `${Math.round(lighthouseOf.lirune.tbt)} ms, ${kb(lighthouseOf.lirune.bytes)} ` +
+        `(minimal app ${Math.round(lighthouseOf.minimal.tbt)} ms, ${kb(lighthouseOf.minimal.bytes)})`,
+      budget: '',
+      met: null,
+    },
   ];
   report(rows);
 } finally {

@@ -7,17 +7,26 @@
 // When the backend stops on its own, the web app keeps being served and the backend is started
 // once more; should it stop again, it stays stopped until npm start is run again.
 //
+// The backend runs compiled: `npm run start -w backend` compiles it into backend/dist first when
+// that is missing or older than its sources. Expo's own output while building the web app goes
+// to app/.expo/web-export.log.
+//
 // Settings (all optional): PORT, HOST, LIRUNE_DATA_DIR, CORS_ORIGINS ... go to the backend as they
-// are; WEB_PORT (8081) and WEB_HOST (127.0.0.1) place the web server; EXPO_PUBLIC_* are baked into
-// the web build (EXPO_PUBLIC_API_URL follows PORT when only PORT is given).
+// are; WEB_PORT (8081) and WEB_HOST (127.0.0.1) place the web server, LIRUNE_WEB_DIR (app/dist)
+// the web build; EXPO_PUBLIC_* are baked into
+// the web build. The app learns the server's address when it is served (/config.js), so a change
+// of PORT needs no new build; an EXPO_PUBLIC_API_URL of the shell's takes precedence.
 import path from 'node:path';
 
 import { startBackendProcess } from './lib/backendProcess.mjs';
 import { worthShowing } from './lib/serverLog.mjs';
 import { serveStatic } from './lib/staticServer.mjs';
-import { DEFAULT_WEB_OUT, ensureWebBuild, publicEnv, ROOT } from './lib/webBuild.mjs';
+import { APP_DIR, DEFAULT_WEB_OUT, ensureWebBuild, publicEnv, ROOT } from './lib/webBuild.mjs';
 
 const webPort = Number(process.env.WEB_PORT ?? 8081);
+const webOut = process.env.LIRUNE_WEB_DIR
+  ? path.resolve(process.env.LIRUNE_WEB_DIR)
+  : DEFAULT_WEB_OUT;
 const webHost = process.env.WEB_HOST ?? '127.0.0.1';
 const webUrlHost = webHost === '127.0.0.1' || webHost === '0.0.0.0' ? 'localhost' : webHost;
 // The backend resolves LIRUNE_DATA_DIR from the backend workspace; so does this default.
@@ -25,9 +34,6 @@ const dataDir = path.resolve(ROOT, 'backend', process.env.LIRUNE_DATA_DIR ?? 'da
 const serverLog = path.resolve(process.env.LIRUNE_SERVER_LOG ?? path.join(dataDir, 'server.log'));
 
 const buildEnv = publicEnv(process.env);
-if (!buildEnv.EXPO_PUBLIC_API_URL && process.env.PORT) {
-  buildEnv.EXPO_PUBLIC_API_URL = `http://localhost:${process.env.PORT}`;
-}
 /** @type {NodeJS.ProcessEnv} */
 const backendEnv = {};
 if (!process.env.CORS_ORIGINS) backendEnv.CORS_ORIGINS = `http://${webUrlHost}:${webPort}`;
@@ -38,14 +44,27 @@ function fail(error) {
   process.exit(1);
 }
 
+/**
+ * The address the app calls: the backend's, named as the web app's own host is (localhost for a
+ * server on this machine's loopback or every interface).
+ * @param {string} backendUrl
+ */
+function apiAddress(backendUrl) {
+  if (process.env.EXPO_PUBLIC_API_URL) return process.env.EXPO_PUBLIC_API_URL;
+  const url = new URL(backendUrl);
+  if (['127.0.0.1', '0.0.0.0', '[::]', '[::1]'].includes(url.hostname)) url.hostname = 'localhost';
+  return url.origin;
+}
+
 function startBackend() {
   return startBackendProcess({ env: backendEnv, logFile: serverLog, echo: worthShowing });
 }
 
 try {
   await ensureWebBuild({
-    outDir: DEFAULT_WEB_OUT,
+    outDir: webOut,
     env: buildEnv,
+    logFile: path.join(APP_DIR, '.expo', 'web-export.log'),
     log: (l) => console.log(`[start] ${l}`),
   });
 } catch (error) {
@@ -61,14 +80,18 @@ try {
   fail(error);
 }
 
+/** What the web server tells the app at run time; follows the server should it restart. */
+const appConfig = { EXPO_PUBLIC_API_URL: apiAddress(backend.url) };
+
 /** @type {import('./lib/staticServer.mjs').StaticServer} */
 let web;
 try {
   web = await serveStatic({
-    root: DEFAULT_WEB_OUT,
+    root: webOut,
     port: webPort,
     host: webHost,
     urlHost: webUrlHost,
+    runtimeConfig: appConfig,
   });
 } catch (error) {
   await backend.stop();
@@ -132,6 +155,7 @@ function watchBackend() {
       await backend.stop();
       return;
     }
+    appConfig.EXPO_PUBLIC_API_URL = apiAddress(backend.url);
     console.log(`[start] the server is back: ${backend.url}`);
     watchBackend();
   });

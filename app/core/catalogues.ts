@@ -25,8 +25,18 @@ export const COLORS = {
 
 export type ColorKey = keyof typeof COLORS;
 
-/** Base address of the Lirune server, fixed when the app is built. */
-export const API_URL: string = process.env.EXPO_PUBLIC_API_URL || 'http://localhost:3002';
+/**
+ * The server's address. The web server that serves the app may name it at run time
+ * (globalThis.LIRUNE_CONFIG, set by its /config.js before the bundle runs; see
+ * platform/runtimeConfig.ts, which this file, importing nothing, does not use); otherwise the
+ * build's setting holds.
+ */
+const servedApiUrl = (globalThis as { LIRUNE_CONFIG?: { EXPO_PUBLIC_API_URL?: unknown } })
+  .LIRUNE_CONFIG?.EXPO_PUBLIC_API_URL;
+export const API_URL: string =
+  (typeof servedApiUrl === 'string' && servedApiUrl) ||
+  process.env.EXPO_PUBLIC_API_URL ||
+  'http://localhost:3002';
 
 export interface Mood {
   key: string;

@@ -5,13 +5,19 @@
 // (public/oauth/google.html), which hands the answer over a BroadcastChannel (and a storage
 // event where that is missing) and closes itself.
 import type { GoogleSignInResult, PromptGoogleSignIn } from './googleSignIn';
+import { runtimeSetting } from './runtimeConfig';
 
 export type { GoogleSignInResult, PromptGoogleSignIn } from './googleSignIn';
 
-const WEB_CLIENT_ID = process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID ?? '';
-/** Google's authorisation page; a build setting so that tests can put a stand-in there. */
+const WEB_CLIENT_ID =
+  runtimeSetting('EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID') ??
+  process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID ??
+  '';
+/** Google's authorisation page; a setting so that tests can put a stand-in there. */
 const AUTH_URL =
-  process.env.EXPO_PUBLIC_GOOGLE_AUTH_URL || 'https://accounts.google.com/o/oauth2/v2/auth';
+  runtimeSetting('EXPO_PUBLIC_GOOGLE_AUTH_URL') ||
+  process.env.EXPO_PUBLIC_GOOGLE_AUTH_URL ||
+  'https://accounts.google.com/o/oauth2/v2/auth';
 
 /** The callback page and its channel; the page's script uses the same names. */
 export const CALLBACK_PATH = '/oauth/google.html';

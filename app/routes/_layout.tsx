@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useRef, useState } from 'react';
@@ -8,11 +7,12 @@ import { AlertHost, showAlert } from '../components';
 import { useAuthStore } from '../core/authStore';
 import { COLORS } from '../core/catalogues';
 import { initDB, localStoreKeepsRecords, prepareLocalStore } from '../core/localStore';
-import { FONT_FACES } from '../platform/fontFaces';
+import { useFontFaces } from '../platform/fontFaces';
 import { GestureRoot } from '../platform/GestureRoot';
 
 // Keep the splash up until the fonts have loaded or failed. A platform without
-// a native splash screen (the web) rejects; there is nothing to hold there.
+// a native splash screen (the web, where the fonts swap in later) rejects;
+// there is nothing to hold there.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 /** Makes the schema and starts restoring the signed-in user. */
@@ -39,12 +39,11 @@ async function startLocalData(onStoreReady: () => void): Promise<void> {
 }
 
 export default function RootLayout() {
-  const [fontsLoaded, fontsFailed] = useFonts(FONT_FACES);
-  const fontsSettled = fontsLoaded || fontsFailed != null;
   const startedUp = useRef(false);
   // On the web the database opens asynchronously; screens read it while they
   // draw, so none is drawn before it is open (or known to have failed).
   const [storeReady, setStoreReady] = useState(false);
+  const fontsSettled = useFontFaces(storeReady);
 
   // Right after the first drawing, once, without waiting for the fonts.
   useEffect(() => {

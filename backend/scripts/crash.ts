@@ -82,10 +82,18 @@ async function present(
 ) {
   const stored = new Set<string>();
   for (const [lane, token] of tokens.entries()) {
-    const listed = await json<{ checkins: { id: string }[] }>(`${server.url}/checkins?days=365`, {
-      token,
-    });
-    for (const checkin of listed.body.checkins) stored.add(`${lane}:${checkin.id}`);
+    // The list comes a page at a time: follow the cursor to its end.
+    let query = 'days=365&limit=500';
+    for (;;) {
+      const listed = await json<{
+        checkins: { id: string }[];
+        next?: { before: string; before_id: string };
+      }>(`${server.url}/checkins?${query}`, { token });
+      for (const checkin of listed.body.checkins) stored.add(`${lane}:${checkin.id}`);
+      if (!listed.body.next) break;
+      const { before, before_id } = listed.body.next;
+      query = `days=365&limit=500&before=${encodeURIComponent(before)}&before_id=${before_id}`;
+    }
   }
   const checkins = [...acknowledged.checkins].filter((id) => stored.has(id)).length;
   let posts = 0;

@@ -16,7 +16,13 @@ console.log(`fuzz: ${runs} cases per route, seed ${seed}`);
 const run = spawnSync('npx', ['vitest', 'run', 'test/fuzz'], {
   cwd: backendDir,
   stdio: 'inherit',
-  env: { ...process.env, FUZZ_RUNS: String(runs), FUZZ_SEED: String(seed) },
+  env: {
+    ...process.env,
+    FUZZ_RUNS: String(runs),
+    FUZZ_SEED: String(seed),
+    // on PostgreSQL too when DATABASE_URL is set
+    BACKEND_TEST_EVERY_FILE: '1',
+  },
 });
 console.log(`fuzz: seed ${seed} ${run.status === 0 ? 'passed' : 'FAILED'}`);
 process.exit(run.status ?? 1);

@@ -9,6 +9,8 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, {
   type FastifyContextConfig,
   type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
   type RouteOptions,
 } from 'fastify';
 
@@ -16,6 +18,7 @@ import type { Config } from './config.js';
 import { migrate, openDatabase, type Db } from './db/index.js';
 import {
   HttpError,
+  addRetryAfter,
   clientErrorHandler,
   createErrorHandler,
   notFoundHandler,
@@ -24,7 +27,7 @@ import {
 import { createLimiter } from './http/limits/index.js';
 import { REDACTED_PATHS, RequestLog, serializeError } from './http/logging.js';
 import { ErrorReplySchema } from './http/schemas.js';
-import { addSecurityHeaders } from './http/securityHeaders.js';
+import { SECURITY_HEADERS, addSecurityHeaders } from './http/securityHeaders.js';
 import { validatorCompiler } from './http/validation.js';
 import { createMailer, type Mailer } from './mail/mailer.js';
 import {
@@ -35,6 +38,9 @@ import {
 import { createIdentityProviders, type IdentityProviders } from './modules/auth/providers.js';
 import type { ModuleContext } from './modules/context.js';
 import { modules } from './modules/index.js';
+
+/** The longest path parameter the router passes on (a 200-character slug, percent-encoded). */
+const MAX_PARAM_LENGTH = 600;
 
 /** How long a stop keeps idle connections open for requests already on their way. */
 const STOP_GRACE_MS = 500;
@@ -105,6 +111,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     mailer: options.mailer ?? createMailer(config),
   };
 
+  const requestLog = new RequestLog();
   const app = Fastify({
     logger: {
       level: config.logLevel,
@@ -112,7 +119,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
       serializers: { err: serializeError as never, error: serializeError as never },
       stream: options.logStream,
     },
-    logController: new RequestLog(),
+    logController: requestLog,
     bodyLimit: config.bodyLimitBytes,
     trustProxy: config.trustProxy,
     // A stalled request or an idle connection does not hold a socket for ever.
@@ -122,6 +129,12 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     // with "Connection: close"; only new connections are refused.
     return503OnClosing: false,
     clientErrorHandler,
+    // Path parameters as long as any route's schema allows (a slug of 200 characters, each
+    // possibly percent-encoded); the schema then refuses what is too long, in its own words.
+    routerOptions: { maxParamLength: MAX_PARAM_LENGTH },
+    // An address the router cannot decode (a bad percent escape): the same JSON refusal,
+    // headers and log line as every other reply.
+    frameworkErrors: (error, request, reply) => frameworkError(error, request, reply),
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   app.server.headersTimeout = config.headersTimeoutMs;
@@ -159,11 +172,27 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   // Every body is JSON; a text body gets 415 instead of failing as a wrongly typed value.
   app.removeContentTypeParser('text/plain');
   app.setValidatorCompiler(validatorCompiler);
-  app.setErrorHandler(createErrorHandler(createDeferredSessionCheck(context)));
+  const errorHandler = createErrorHandler(createDeferredSessionCheck(context));
+  app.setErrorHandler(errorHandler);
   app.setNotFoundHandler(notFoundHandler);
 
   const lifecycle = { stopping: false };
   addSecurityHeaders(app, lifecycle);
+  addRetryAfter(app);
+
+  // Replies to requests the router refused before any route or hook: the hooks above are not
+  // run for them, so their headers are set here.
+  async function frameworkError(
+    error: Error,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): Promise<void> {
+    reply.headers(SECURITY_HEADERS);
+    if (lifecycle.stopping) reply.header('connection', 'close');
+    await errorHandler(error, request, reply);
+    // Nor is the request log: its line is written here.
+    requestLog.requestCompleted(null, request, reply);
+  }
   // A preflight without an Origin or a requested method is no preflight: refused in JSON here,
   // before the CORS plugin would answer it in plain text.
   // A callback hook: every request passes here, and most go on at once, without a promise.
@@ -187,29 +216,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     origin: config.corsOrigins,
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
   });
-  await app.register(swagger, {
-    openapi: {
-      info: { title: 'Lirune API', version: '0.1.0' },
-      components: {
-        securitySchemes: { bearerAuth: { type: 'http', scheme: 'bearer' } },
-      },
-    },
-    transform: ({ schema, url, route }) => ({
-      schema: {
-        ...schema,
-        security: route.config?.public ? [] : [{ bearerAuth: [] }],
-        // Documentation only: every refusal has this shape.
-        response: { ...(schema?.response as object), default: ErrorReplySchema },
-      } as typeof schema,
-      url,
-    }),
-  });
-  await app.register(async (docs) => {
-    docs.addHook('onRoute', (route) => {
-      route.config = { ...route.config, public: true };
-    });
-    await docs.register(swaggerUi, { routePrefix: '/docs' });
-  });
+  if (config.docs) await registerDocs(app);
 
   app.addHook('onRequest', createAuthGuard(context));
 
@@ -249,6 +256,37 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     });
   }
   return app;
+}
+
+/**
+ * The OpenAPI document, generated from the route schemas, at /docs/json, and its viewer at
+ * /docs. Served only when DOCS is on (by default everywhere but production): the document lists
+ * every route and field, which a public server need not tell.
+ */
+async function registerDocs(app: FastifyInstance): Promise<void> {
+  await app.register(swagger, {
+    openapi: {
+      info: { title: 'Lirune API', version: '0.1.0' },
+      components: {
+        securitySchemes: { bearerAuth: { type: 'http', scheme: 'bearer' } },
+      },
+    },
+    transform: ({ schema, url, route }) => ({
+      schema: {
+        ...schema,
+        security: route.config?.public ? [] : [{ bearerAuth: [] }],
+        // Documentation only: every refusal has this shape.
+        response: { ...(schema?.response as object), default: ErrorReplySchema },
+      } as typeof schema,
+      url,
+    }),
+  });
+  await app.register(async (docs) => {
+    docs.addHook('onRoute', (route) => {
+      route.config = { ...route.config, public: true };
+    });
+    await docs.register(swaggerUi, { routePrefix: '/docs' });
+  });
 }
 
 /**

@@ -1,5 +1,6 @@
 // Every setting of the server, read from the environment and checked in one place. A bad value
 // stops the start with a message naming the variable; nothing secret has a built-in value.
+import { availableParallelism } from 'node:os';
 
 export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 export type LogLevel = (typeof LOG_LEVELS)[number];
@@ -48,6 +49,23 @@ export interface Config {
   bodyLimitBytes: number;
   /** Take the client address from X-Forwarded-For (behind a load balancer). */
   trustProxy: boolean;
+  /** Serve the OpenAPI document and its viewer at /docs. */
+  docs: boolean;
+  /** Label readers (worker threads) in each server process. */
+  ocrReaders: number;
+  /** Time limit of reading one label photo. */
+  ocrReadTimeoutMs: number;
+  /** Photos that may wait for a free reader; more get 503. */
+  ocrMaxWaiting: number;
+  /** Label photos one account may send within the photo window. */
+  photoMaxPerUser: number;
+  photoWindowMinutes: number;
+  /** Check-ins one account may send per day. */
+  checkinMaxPerDay: number;
+  /** Likes (and taking them back), ratings and remedy saves per account per hour. */
+  likeMaxPerHour: number;
+  ratingMaxPerHour: number;
+  remedySaveMaxPerHour: number;
   /** The SMTP server mail goes out through (smtp:// or smtps://, with its login); unset: mails
    * are written as .eml files to outbox/ in the data folder. */
   smtpUrl: string | undefined;
@@ -140,13 +158,20 @@ export function loadConfig(env: Env = process.env): Config {
     problems.push(`TRUST_PROXY must be true or false (got "${trustProxyRaw}")`);
   }
 
+  const production = (read('NODE_ENV') ?? '').toLowerCase() === 'production';
+  const docsRaw = (read('DOCS') ?? (production ? 'off' : 'on')).toLowerCase();
+  if (!['on', 'off', 'true', 'false', '1', '0'].includes(docsRaw)) {
+    problems.push(`DOCS must be on or off (got "${docsRaw}")`);
+  }
+  const workers = integer('WORKERS', 1, 1, 256);
+
   const config: Config = {
     port: integer('PORT', 3002, 0, 65535),
     host,
     dataDir: read('LIRUNE_DATA_DIR') ?? './data',
     databaseUrl,
     databasePoolSize: integer('DATABASE_POOL_SIZE', 10, 1, 200),
-    workers: integer('WORKERS', 1, 1, 256),
+    workers,
     corsOrigins,
     sessionTtlDays: integer('SESSION_TTL_DAYS', 30, 1, 3650),
     googleUserinfoUrl: httpUrl(
@@ -177,6 +202,22 @@ export function loadConfig(env: Env = process.env): Config {
     ),
     bodyLimitBytes: integer('BODY_LIMIT_BYTES', 64 * 1024, 1024, 10 * 1024 * 1024),
     trustProxy: trustProxyRaw === 'true' || trustProxyRaw === '1',
+    docs: ['on', 'true', '1'].includes(docsRaw),
+    // The processes of one machine share its cores.
+    ocrReaders: integer(
+      'OCR_READERS',
+      defaultReaderCount(Math.max(1, Math.floor(availableParallelism() / workers))),
+      1,
+      64,
+    ),
+    ocrReadTimeoutMs: integer('OCR_READ_TIMEOUT_MS', 10_000, 100, 600_000),
+    ocrMaxWaiting: integer('OCR_MAX_WAITING', 8, 0, 10_000),
+    photoMaxPerUser: integer('PHOTO_MAX_PER_USER', 30, 1, 100_000),
+    photoWindowMinutes: integer('PHOTO_WINDOW_MINUTES', 10, 1, 24 * 60),
+    checkinMaxPerDay: integer('CHECKIN_MAX_PER_DAY', 50, 1, 1_000_000),
+    likeMaxPerHour: integer('LIKE_MAX_PER_HOUR', 300, 1, 1_000_000),
+    ratingMaxPerHour: integer('RATING_MAX_PER_HOUR', 200, 1, 1_000_000),
+    remedySaveMaxPerHour: integer('REMEDY_SAVE_MAX_PER_HOUR', 200, 1, 1_000_000),
     smtpUrl,
     mailFrom,
   };
@@ -195,6 +236,14 @@ export function loadConfig(env: Env = process.env): Config {
 
   if (problems.length > 0) throw new ConfigError(problems);
   return config;
+}
+
+/**
+ * Label readers for one process's share of the cores: half of them, at least 2 (so that one
+ * slow photo never holds up the next), at most 4 (each reader holds its own model, ~100 MB).
+ */
+export function defaultReaderCount(cores: number): number {
+  return Math.max(2, Math.min(4, Math.floor(cores / 2)));
 }
 
 const GOOGLE_CLIENT_ID = /^[\w.-]+\.apps\.googleusercontent\.com$/;

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
-import { ConfigError, loadConfig } from '../src/config.js';
+import { availableParallelism } from 'node:os';
+
+import { ConfigError, defaultReaderCount, loadConfig } from '../src/config.js';
 
 describe('settings', () => {
   it('have working defaults and no built-in secrets', () => {
@@ -32,9 +34,38 @@ describe('settings', () => {
       maxConnectionsPerClient: 100,
       bodyLimitBytes: 65536,
       trustProxy: false,
+      docs: true,
+      ocrReaders: defaultReaderCount(availableParallelism()),
+      ocrReadTimeoutMs: 10_000,
+      ocrMaxWaiting: 8,
+      photoMaxPerUser: 30,
+      photoWindowMinutes: 10,
+      checkinMaxPerDay: 50,
+      likeMaxPerHour: 300,
+      ratingMaxPerHour: 200,
+      remedySaveMaxPerHour: 200,
       smtpUrl: undefined,
       mailFrom: 'Lirune <no-reply@lirune.app>',
     });
+  });
+
+  it.each([
+    [{}, true],
+    [{ NODE_ENV: 'development' }, true],
+    [{ NODE_ENV: 'production' }, false],
+    [{ NODE_ENV: 'production', DOCS: 'on' }, true],
+    [{ DOCS: 'off' }, false],
+  ])('serve the API documentation with %o: %s', (env, docs) => {
+    expect(loadConfig(env).docs).toBe(docs);
+  });
+
+  it.each([
+    [1, 2],
+    [8, 4],
+    [15, 4],
+    [5, 2],
+  ])('make label readers for %i cores: %i', (cores, readers) => {
+    expect(defaultReaderCount(cores)).toBe(readers);
   });
 
   it('read lists and numbers from the environment', () => {
@@ -96,6 +127,8 @@ describe('settings', () => {
     [{ APPLE_JWKS_URL: 'not a url' }, 'APPLE_JWKS_URL must be an http:// or https:// address'],
     [{ LOG_LEVEL: 'loud' }, 'LOG_LEVEL must be one of'],
     [{ TRUST_PROXY: 'maybe' }, 'TRUST_PROXY must be true or false'],
+    [{ DOCS: 'public' }, 'DOCS must be on or off'],
+    [{ OCR_READERS: '0' }, 'OCR_READERS must be a whole number from 1 to 64'],
     [{ WORKERS: '0' }, 'WORKERS must be a whole number from 1 to 256'],
     [{ WORKERS: 'four' }, 'WORKERS must be a whole number from 1 to 256'],
     [{ WORKERS: '2' }, 'WORKERS above 1 needs DATABASE_URL'],

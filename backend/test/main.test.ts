@@ -1,6 +1,7 @@
-// The server as `npm run start` runs it: a separate process that migrates, listens, says where,
-// and stops cleanly on Ctrl-C (SIGINT) with its data kept.
-import { spawn, type ChildProcess } from 'node:child_process';
+// The server as `npm run start` runs it, compiled (dist/main.js, built first when stale): a
+// separate process that migrates, listens, says where, and stops cleanly on Ctrl-C (SIGINT) with
+// its data kept.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs/promises';
 import net from 'node:net';
 import os from 'node:os';
@@ -12,13 +13,17 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openTestDatabase, type TestDatabase } from './support/testApp.js';
 
 const backendDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const tsx = path.join(backendDir, '..', 'node_modules', '.bin', 'tsx');
 
 let dataDir: string;
 let database: TestDatabase | undefined;
 const children = new Set<ChildProcess>();
 
 beforeAll(async () => {
+  const built = spawnSync(process.execPath, ['scripts/build.mjs', '--if-stale'], {
+    cwd: backendDir,
+    encoding: 'utf8',
+  });
+  if (built.status !== 0) throw new Error(`the server did not compile:\n${built.stderr}`);
   dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'lirune-main-'));
   // On a PostgreSQL server the process works in a schema of its own, like every test file.
   if (process.env.DATABASE_URL) database = await openTestDatabase();
@@ -38,7 +43,7 @@ interface Server {
 }
 
 function start(env: Record<string, string>): Promise<Server> {
-  const child = spawn(tsx, ['src/main.ts'], {
+  const child = spawn(process.execPath, ['dist/main.js'], {
     cwd: backendDir,
     env: {
       ...process.env,

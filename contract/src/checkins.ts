@@ -19,7 +19,12 @@ export interface CheckinRecord extends CheckinBody {
   created_at: string;
 }
 
-/** `GET /checkins?days=N`: the check-ins of the last N × 24 hours, newest first. */
+/**
+ * `GET /checkins?days=N`: a page of the check-ins of the last N × 24 hours, newest first (100 by
+ * default, `limit` up to 500). `next`, when there may be more, is passed back as `before` and
+ * `before_id` for the page after it.
+ */
 export interface CheckinListReply {
   checkins: CheckinRecord[];
+  next?: { before: string; before_id: string };
 }

@@ -1,7 +1,7 @@
 // The system under test: the web build of the app, served with the headers it needs, and a real
 // backend on a fresh embedded database of its own.
+import crypto from 'node:crypto';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -13,14 +13,32 @@ import { ensureWebBuild } from '../../scripts/lib/webBuild.mjs';
 export const E2E_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const ARTIFACTS_DIR = path.join(E2E_DIR, 'artifacts');
 
-// The web build has the backend's address baked in, so the backend listens on a known port: the
-// first free one from 3102 (or E2E_API_PORT), each with a build of its own, so that journeys run
-// at the same time from two shells do not meet. The web server takes any free port.
-const FIRST_API_PORT = 3102;
-const API_PORT_CHOICES = 10;
+// One web build serves every journey: the app learns its server's address, and the journeys'
+// Google stand-in, at run time from the web server (/config.js), so the backend listens on any
+// free port (or E2E_API_PORT), chosen by the system as it binds. Two runs at once on one machine
+// never meet: each journey has a port, a web server and a database of its own.
+// The build's folder and bundler cache are shared by every run of this checkout; the build
+// itself holds a lock, so a second run waits for the first one's build and uses it.
+export const WEB_BUILD_DIR = path.join(ARTIFACTS_DIR, 'web-build');
+const WEB_BUILD_LOG = path.join(ARTIFACTS_DIR, 'web-build.log');
+const CHECKOUT_TAG = crypto.createHash('sha256').update(E2E_DIR).digest('hex').slice(0, 12);
 // node --test runs each journey file in a process of its own: one backend log per journey.
 const JOURNEY = path.basename(process.argv[1] ?? 'journey').replace(/\.test\.[cm]?[jt]s$/, '');
 const BACKEND_LOG = path.join(ARTIFACTS_DIR, `backend-${JOURNEY}.log`);
+
+/** Builds the web app for the journeys unless it is up to date; `log` reports a build. */
+export async function ensureJourneyBuild(log: (line: string) => void): Promise<void> {
+  fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
+  await ensureWebBuild({
+    outDir: WEB_BUILD_DIR,
+    env: {},
+    // A bundler cache of this checkout's own: the build lock is the checkout's, and builds of
+    // other checkouts (other sources) must never meet this one's.
+    cacheRoot: path.join(os.tmpdir(), `lirune-e2e-metro-${CHECKOUT_TAG}`),
+    logFile: WEB_BUILD_LOG,
+    log,
+  });
+}
 
 export interface Stack {
   /** Where the browser opens the app, e.g. http://127.0.0.1:41234 */
@@ -40,22 +58,6 @@ export function currentStack(): Stack {
   return stack;
 }
 
-function portIsFree(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const probe = net.createServer();
-    probe.once('error', () => resolve(false));
-    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
-  });
-}
-
-async function pickApiPort(): Promise<number> {
-  if (process.env.E2E_API_PORT) return Number(process.env.E2E_API_PORT);
-  for (let port = FIRST_API_PORT; port < FIRST_API_PORT + API_PORT_CHOICES; port += 1) {
-    if (await portIsFree(port)) return port;
-  }
-  throw new Error(`ports ${FIRST_API_PORT}-${FIRST_API_PORT + API_PORT_CHOICES - 1} are all taken`);
-}
-
 // Ctrl-C ends a journey without its after() hooks; the backend runs in a process group of its
 // own and would outlive it, holding its port.
 function killBackendAndExit(): void {
@@ -64,38 +66,29 @@ function killBackendAndExit(): void {
 }
 
 export interface StackOptions {
-  /** More EXPO_PUBLIC_* settings for the web build; a build with them gets a folder of its own. */
-  buildEnv?: Record<string, string>;
-  /** Names that build (folder and bundler cache) apart from the plain one, e.g. "google". */
-  buildName?: string;
+  /** Settings the app reads when it is served (EXPO_PUBLIC_* names), e.g. a stand-in's address. */
+  appConfig?: Record<string, string>;
   /** More settings for the backend, e.g. the addresses of a stand-in identity provider. */
   backendEnv?: NodeJS.ProcessEnv;
 }
 
 let extraBackendEnv: NodeJS.ProcessEnv = {};
+/** What the web server tells the app; the backend's address is filled in once it listens. */
+let appConfig: Record<string, string> = {};
+/** The backend's port once it has listened: a restart takes the same one, as the app expects. */
+let apiPort = Number(process.env.E2E_API_PORT ?? 0);
 
 /** Builds the web app when needed, serves it and starts a backend on a new database. */
 export async function startStack(options: StackOptions = {}): Promise<Stack> {
   if (stack) return stack;
   extraBackendEnv = options.backendEnv ?? {};
+  appConfig = { ...options.appConfig };
   process.once('SIGINT', killBackendAndExit);
   process.once('SIGTERM', killBackendAndExit);
-  fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
-  const apiPort = await pickApiPort();
-  const apiUrl = `http://127.0.0.1:${apiPort}`;
-  const buildTag = options.buildName ? `${apiPort}-${options.buildName}` : `${apiPort}`;
-  const buildDir = path.join(ARTIFACTS_DIR, `web-build-${buildTag}`);
-  await ensureWebBuild({
-    outDir: buildDir,
-    env: { ...options.buildEnv, EXPO_PUBLIC_API_URL: apiUrl },
-    // A bundler cache of its own, so that builds with other settings never meet this one's.
-    cacheRoot: path.join(os.tmpdir(), `lirune-e2e-metro-${buildTag}`),
-    logFile: path.join(ARTIFACTS_DIR, `web-build-${buildTag}.log`),
-    log: (line) => console.log(`# ${line}`),
-  });
-  web = await serveStatic({ root: buildDir, port: 0 });
+  await ensureJourneyBuild((line) => console.log(`# ${line}`));
+  web = await serveStatic({ root: WEB_BUILD_DIR, port: 0, runtimeConfig: appConfig });
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lirune-e2e-db-'));
-  stack = { webUrl: web.url, apiUrl, dataDir };
+  stack = { webUrl: web.url, apiUrl: '', dataDir };
   fs.writeFileSync(BACKEND_LOG, '');
   try {
     await startBackend();
@@ -108,12 +101,13 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
 
 /** Starts the backend again (after stopBackend) on the same database. */
 export async function startBackend(): Promise<void> {
-  const { webUrl, apiUrl, dataDir } = currentStack();
+  const current = currentStack();
+  const { webUrl, dataDir } = current;
   if (backend) return;
   backend = await startBackendProcess({
     env: {
       ...extraBackendEnv,
-      PORT: new URL(apiUrl).port,
+      PORT: String(apiPort),
       HOST: '127.0.0.1',
       LIRUNE_DATA_DIR: dataDir,
       CORS_ORIGINS: webUrl,
@@ -122,6 +116,9 @@ export async function startBackend(): Promise<void> {
     },
     logFile: BACKEND_LOG,
   });
+  current.apiUrl = backend.url;
+  apiPort = Number(new URL(backend.url).port);
+  appConfig.EXPO_PUBLIC_API_URL = backend.url;
 }
 
 /** Stops the backend, so that the app meets a server that does not answer. */
@@ -138,6 +135,7 @@ export async function stopStack(): Promise<void> {
   web = undefined;
   if (stack) fs.rmSync(stack.dataDir, { recursive: true, force: true });
   stack = undefined;
+  apiPort = Number(process.env.E2E_API_PORT ?? 0);
   process.off('SIGINT', killBackendAndExit);
   process.off('SIGTERM', killBackendAndExit);
 }

@@ -51,8 +51,7 @@ describe('Google sign-in in the browser', { timeout: 600_000 }, () => {
   before(async () => {
     google = await startGoogleStandIn(ACCOUNT);
     stack = await startStack({
-      buildName: 'google',
-      buildEnv: {
+      appConfig: {
         EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID: STAND_IN_CLIENT_ID,
         EXPO_PUBLIC_GOOGLE_AUTH_URL: google.authUrl,
         EXPO_PUBLIC_GOOGLE_USERINFO_URL: google.appUserinfoUrl,

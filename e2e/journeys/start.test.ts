@@ -9,10 +9,12 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
+import { ensureJourneyBuild, WEB_BUILD_DIR } from '../harness/stack.js';
+
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
-// The backend's port of this run: E2E_API_PORT (the web server takes any free port).
-const API_PORT = Number(process.env.E2E_API_PORT ?? 3102);
-const API_URL = `http://127.0.0.1:${API_PORT}`;
+// The server takes any free port (or E2E_API_PORT), and a new one when it is started once more;
+// the web server takes any free port. npm start serves the journeys' build, already made.
+const API_PORT = process.env.E2E_API_PORT ?? '0';
 
 describe('npm start', { timeout: 600_000 }, () => {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lirune-start-'));
@@ -20,6 +22,7 @@ describe('npm start', { timeout: 600_000 }, () => {
   let child: ChildProcess;
   let output = '';
   let webUrl = '';
+  let apiUrl = '';
 
   /** Waits until the terminal output matches pattern; returns the match. */
   async function waitForOutput(pattern: RegExp, timeoutMs = 240_000): Promise<RegExpMatchArray> {
@@ -35,20 +38,28 @@ describe('npm start', { timeout: 600_000 }, () => {
 
   const status = async (url: string) => (await fetch(url)).status;
 
+  /** What the web server tells the app about its server. */
+  const configuredApi = async () =>
+    ((await (await fetch(`${webUrl}/config.json`)).json()) as Record<string, string>)
+      .EXPO_PUBLIC_API_URL;
+
   /** The process that listens on the backend's port. */
   function serverPid(): number {
-    const listing = execFileSync('ss', ['-ltnpH', `sport = :${API_PORT}`], { encoding: 'utf8' });
+    const port = new URL(apiUrl).port;
+    const listing = execFileSync('ss', ['-ltnpH', `sport = :${port}`], { encoding: 'utf8' });
     const pid = /pid=(\d+)/.exec(listing)?.[1];
-    assert.ok(pid, `nothing listens on ${API_PORT}: ${listing}`);
+    assert.ok(pid, `nothing listens on ${port}: ${listing}`);
     return Number(pid);
   }
 
   before(async () => {
+    await ensureJourneyBuild((line) => console.log(`# ${line}`));
     child = spawn(process.execPath, ['scripts/start.mjs'], {
       cwd: ROOT,
       env: {
         ...process.env,
-        PORT: String(API_PORT),
+        LIRUNE_WEB_DIR: WEB_BUILD_DIR,
+        PORT: API_PORT,
         HOST: '127.0.0.1',
         WEB_PORT: '0',
         LIRUNE_DATA_DIR: dataDir,
@@ -69,12 +80,13 @@ describe('npm start', { timeout: 600_000 }, () => {
 
   it('prints both addresses once the server answers, and no request lines', async () => {
     webUrl = (await waitForOutput(/Lirune web app: +(http:\/\/\S+)/))[1];
-    // The server was up before the web app was served.
-    assert.equal(await status(`${API_URL}/health`), 200);
+    apiUrl = (await waitForOutput(/Lirune server: +(http:\/\/\S+)/))[1];
+    // The server was up before the web app was served, and the app is told where it is.
+    assert.equal(await status(`${apiUrl}/health`), 200);
     assert.equal(await status(webUrl), 200);
-    await waitForOutput(new RegExp(`Lirune server: +http://\\S+:${API_PORT}`));
+    assert.equal(new URL(await configuredApi()).port, new URL(apiUrl).port);
 
-    for (let i = 0; i < 3; i += 1) await status(`${API_URL}/health`);
+    for (let i = 0; i < 3; i += 1) await status(`${apiUrl}/health`);
     await new Promise((resolve) => setTimeout(resolve, 500));
     assert.doesNotMatch(output, /"level":30|"msg":"request"/, 'no request lines on the terminal');
     const logged = fs.readFileSync(serverLog, 'utf8');
@@ -88,8 +100,9 @@ describe('npm start', { timeout: 600_000 }, () => {
     process.kill(serverPid(), 'SIGKILL');
     await waitForOutput(/the server stopped \(.*\); starting it again/);
     assert.equal(await status(webUrl), 200, 'the web app is served meanwhile');
-    await waitForOutput(/the server is back/);
-    assert.equal(await status(`${API_URL}/health`), 200);
+    apiUrl = (await waitForOutput(/the server is back: (http:\/\/\S+)/))[1];
+    assert.equal(await status(`${apiUrl}/health`), 200);
+    assert.equal(new URL(await configuredApi()).port, new URL(apiUrl).port, 'the app follows it');
   });
 
   it('leaves the server stopped when it dies a second time, still serving the web app', async () => {
@@ -98,7 +111,7 @@ describe('npm start', { timeout: 600_000 }, () => {
     await new Promise((resolve) => setTimeout(resolve, 1000));
     assert.equal(child.exitCode, null, 'npm start keeps running');
     assert.equal(await status(webUrl), 200);
-    await assert.rejects(fetch(`${API_URL}/health`));
+    await assert.rejects(fetch(`${apiUrl}/health`));
   });
 
   it('stops on Ctrl-C', async () => {

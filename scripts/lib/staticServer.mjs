@@ -1,8 +1,19 @@
 // Serves the exported web app. The app runs SQLite in a worker over the browser's private file
 // system, which needs cross-origin isolation: every reply carries COOP/COEP, and .wasm its type.
+//
+// Settings known only when the app is served (the server's address, which may be a port chosen at
+// start) reach the app at run time: with `runtimeConfig`, /config.json answers them, /config.js
+// sets them as `globalThis.LIRUNE_CONFIG`, and every HTML page loads /config.js before anything
+// else, so the bundle reads them synchronously at its start (app/core/runtimeConfig.ts). One build
+// then serves any address.
+//
+// A file precompressed at build time (scripts/lib/precompress.mjs) is sent as its .br or .gz copy
+// to a browser that accepts it; files whose names carry their content's hash are cached for good.
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
+
+import { ENCODINGS } from './precompress.mjs';
 
 /** @type {Record<string, string>} */
 const CONTENT_TYPES = {
@@ -32,9 +43,61 @@ const ISOLATION_HEADERS = {
   'Cross-Origin-Embedder-Policy': 'require-corp',
   'Cross-Origin-Resource-Policy': 'same-origin',
   'X-Content-Type-Options': 'nosniff',
-  // The export's file names change with every build except index.html; always revalidate.
+  // A file without a hash in its name (index.html, favicon.png) may change with any build.
   'Cache-Control': 'no-cache',
 };
+
+/** `name-<hash>.js` or `name.<hash>.woff2` (`@2x` before the extension for images). */
+const HASHED_NAME = /[.-][0-9a-f]{20,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
+
+/**
+ * The Cache-Control of a served file: a hashed name never changes its content, so a browser may
+ * keep it for a year without asking again; anything else is revalidated on every use.
+ * @param {string} file
+ * @returns {string}
+ */
+export function cacheControlOf(file) {
+  return HASHED_NAME.test(path.basename(file)) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+/**
+ * The encodings an Accept-Encoding header allows, among those precompressed, best first.
+ * @param {string | undefined} header
+ * @returns {typeof ENCODINGS[number][]}
+ */
+export function acceptedEncodings(header) {
+  /** @type {Map<string, number>} */
+  const weights = new Map();
+  for (const part of (header ?? '').split(',')) {
+    const [token, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((param) => /^\s*q=([\d.]+)\s*$/.exec(param)).find(Boolean);
+    weights.set(token, q ? Number(q[1]) : 1);
+  }
+  const weightOf = (/** @type {string} */ name) => weights.get(name) ?? weights.get('*') ?? 0;
+  return ENCODINGS.filter((encoding) => weightOf(encoding.name) > 0);
+}
+
+/**
+ * The copy of file to send for these encodings: a precompressed one made from this version of
+ * the file (not older than it), else the file itself.
+ * @param {string} file
+ * @param {fs.Stats} stat
+ * @param {string | undefined} acceptEncoding
+ * @returns {{ file: string, size: number, encoding?: string }}
+ */
+function chooseCopy(file, stat, acceptEncoding) {
+  for (const encoding of acceptedEncodings(acceptEncoding)) {
+    try {
+      const copy = fs.statSync(file + encoding.suffix);
+      if (copy.isFile() && copy.mtimeMs >= stat.mtimeMs) {
+        return { file: file + encoding.suffix, size: copy.size, encoding: encoding.name };
+      }
+    } catch {
+      // not precompressed in this encoding
+    }
+  }
+  return { file, size: stat.size };
+}
 
 /**
  * @param {string} file
@@ -79,14 +142,45 @@ function sendText(res, status, text, extra = {}) {
   res.end(text);
 }
 
+const CONFIG_SCRIPT_TAG = '<script src="/config.js"></script>';
+
 /**
- * A request handler serving the files under root.
+ * An HTML page with the run-time settings' script as the first thing in its head.
+ * @param {string} html
+ */
+export function withConfigScript(html) {
+  const head = /<head[^>]*>/i.exec(html);
+  if (!head) return CONFIG_SCRIPT_TAG + html;
+  const at = head.index + head[0].length;
+  return html.slice(0, at) + CONFIG_SCRIPT_TAG + html.slice(at);
+}
+
+/**
+ * @param {http.IncomingMessage} req
+ * @param {http.ServerResponse} res
+ * @param {string} contentType
+ * @param {string | Buffer} body
+ */
+function sendBody(req, res, contentType, body) {
+  res.writeHead(200, {
+    ...ISOLATION_HEADERS,
+    'Content-Type': contentType,
+    'Content-Length': String(Buffer.byteLength(body)),
+  });
+  res.end(req.method === 'HEAD' ? undefined : body);
+}
+
+/**
+ * A request handler serving the files under root, and the run-time settings when given.
  * @param {string} root
+ * @param {Record<string, string>} [runtimeConfig]
  * @returns {http.RequestListener}
  */
-export function staticHandler(root) {
+export function staticHandler(root, runtimeConfig) {
   const absoluteRoot = path.resolve(root);
   return (req, res) => {
+    // Read at every request: a caller may fill in an address once its server listens.
+    const configJson = runtimeConfig && JSON.stringify(runtimeConfig);
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       sendText(res, 405, 'Method Not Allowed', { Allow: 'GET, HEAD' });
       return;
@@ -96,6 +190,19 @@ export function staticHandler(root) {
       urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://local').pathname);
     } catch {
       sendText(res, 400, 'Bad Request');
+      return;
+    }
+    if (configJson !== undefined && urlPath === '/config.json') {
+      sendBody(req, res, CONTENT_TYPES['.json'], configJson);
+      return;
+    }
+    if (configJson !== undefined && urlPath === '/config.js') {
+      // JSON is valid JavaScript once "\u2028" and "\u2029" are escaped, and "<" keeps it inert.
+      const literal = configJson
+        .replace(/\u2028/g, '\\u2028')
+        .replace(/\u2029/g, '\\u2029')
+        .replace(/</g, '\\u003c');
+      sendBody(req, res, CONTENT_TYPES['.js'], `globalThis.LIRUNE_CONFIG = ${literal};\n`);
       return;
     }
     const file = resolveRequestFile(absoluteRoot, urlPath);
@@ -108,16 +215,28 @@ export function staticHandler(root) {
         sendText(res, 404, 'Not Found');
         return;
       }
+      if (configJson !== undefined && path.extname(file).toLowerCase() === '.html') {
+        fs.readFile(file, 'utf8', (readError, html) => {
+          if (readError) sendText(res, 404, 'Not Found');
+          else sendBody(req, res, CONTENT_TYPES['.html'], withConfigScript(html));
+        });
+        return;
+      }
+      const copy = chooseCopy(file, stat, req.headers['accept-encoding']);
       res.writeHead(200, {
         ...ISOLATION_HEADERS,
+        'Cache-Control': cacheControlOf(file),
         'Content-Type': contentTypeOf(file),
-        'Content-Length': String(stat.size),
+        'Content-Length': String(copy.size),
+        ...(copy.encoding ? { 'Content-Encoding': copy.encoding } : {}),
+        // Caches keep the copy of each encoding apart.
+        Vary: 'Accept-Encoding',
       });
       if (req.method === 'HEAD') {
         res.end();
         return;
       }
-      const stream = fs.createReadStream(file);
+      const stream = fs.createReadStream(copy.file);
       stream.on('error', () => res.destroy());
       stream.pipe(res);
     });
@@ -134,12 +253,15 @@ export function staticHandler(root) {
 
 /**
  * Starts serving root on host:port (port 0 picks a free one). Rejects when the port is taken.
- * @param {{ root: string, port: number, host?: string, urlHost?: string }} options
- *   urlHost: the host name to put in the printed address (default: host)
+ * @param {{ root: string, port: number, host?: string, urlHost?: string,
+ *   runtimeConfig?: Record<string, string> }} options
+ *   urlHost: the host name to put in the printed address (default: host);
+ *   runtimeConfig: settings the app reads at run time (EXPO_PUBLIC_* names), read anew for
+ *   every request
  * @returns {Promise<StaticServer>}
  */
-export function serveStatic({ root, port, host = '127.0.0.1', urlHost }) {
-  const server = http.createServer(staticHandler(root));
+export function serveStatic({ root, port, host = '127.0.0.1', urlHost, runtimeConfig }) {
+  const server = http.createServer(staticHandler(root, runtimeConfig));
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {

@@ -1,10 +1,13 @@
 // Builds the web app with `expo export` when its output is missing or out of date.
 // Shared by `npm start` and the browser journeys, which build into different folders.
 import { spawn } from 'node:child_process';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { precompressBuild } from './precompress.mjs';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const APP_DIR = path.join(ROOT, 'app');
@@ -30,9 +33,18 @@ const SOURCES = [
 ];
 
 const STAMP_FILE = '.lirune-build.json';
-// Metro keeps transformed files in <tmpdir>/metro-cache and inlines EXPO_PUBLIC_* values into
-// them, so a build with other values than the cache was filled with must clear it.
+// Metro keeps transformed files in <tmpdir>/metro-cache and inlines EXPO_PUBLIC_* values and the
+// app config (app.json, read through expo-constants) into them, so a build with other values or
+// another app.json than the cache was filled with must clear it.
 const CACHE_ENV_FILE = 'lirune-metro-env.json';
+
+/** A digest of app/app.json, whose contents the bundle carries. */
+function appConfigDigest() {
+  return crypto
+    .createHash('sha256')
+    .update(fs.readFileSync(path.join(APP_DIR, 'app.json')))
+    .digest('hex');
+}
 
 /**
  * The EXPO_PUBLIC_* variables of an environment, sorted by name.
@@ -212,13 +224,16 @@ export async function ensureWebBuild(options) {
     const cacheRoot = options.cacheRoot ?? os.tmpdir();
     fs.mkdirSync(cacheRoot, { recursive: true });
     const cacheEnvFile = path.join(cacheRoot, CACHE_ENV_FILE);
-    const clear = !sameEnv(env, readJson(cacheEnvFile)?.env);
+    const filledWith = readJson(cacheEnvFile);
+    const appConfig = appConfigDigest();
+    const clear = !sameEnv(env, filledWith?.env) || filledWith?.appConfig !== appConfig;
 
     log(`Building the web app (${status.reason}${clear ? ', clearing the bundler cache' : ''})…`);
     const startedAt = Date.now();
     await runExport({ outDir, env, cacheRoot, clear, logFile: options.logFile });
+    await precompressBuild(outDir);
     // Written only after a successful export: a failed one leaves no stamp and is redone.
-    fs.writeFileSync(cacheEnvFile, JSON.stringify({ env }));
+    fs.writeFileSync(cacheEnvFile, JSON.stringify({ env, appConfig }));
     /** @type {BuildStamp} */
     const stamp = { env, startedAt, finishedAt: Date.now() };
     fs.writeFileSync(path.join(outDir, STAMP_FILE), JSON.stringify(stamp, null, 2));

@@ -1,7 +1,6 @@
-// The lint rules that keep the app's doors: which folder may import the HTTP client and the
-// device modules, and which way folders may import each other.
+// The lint rules that keep the doors: which folder of the app may import the HTTP client and the
+// device modules, which way its folders may import each other, and the server's layers.
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
@@ -9,25 +8,17 @@ import { fileURLToPath } from 'node:url';
 import { ESLint } from 'eslint';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
-const eslint = new ESLint({ cwd: ROOT });
+// import/no-cycle reads the linted file itself from disk; it is not a door and stays off here.
+const eslint = new ESLint({ cwd: ROOT, overrideConfig: { rules: { 'import/no-cycle': 'off' } } });
 
 /**
- * The rule ids ESLint reports for code in a file at `file` (relative to the root). The file is
- * written there for the run, since the import rules resolve real files, and removed after.
+ * The rule ids ESLint reports for code as if it were a file at `file` (relative to the root).
+ * Nothing is written: the import rules resolve the imported files, which are real, from the
+ * given path, so lint and type checks running meanwhile never meet a passing probe file.
  */
 async function reported(file, code) {
-  const ext = path.extname(file);
-  const real = path.join(ROOT, `${file.slice(0, -ext.length)}.doorprobe${process.pid}${ext}`);
-  const madeDir = !fs.existsSync(path.dirname(real));
-  fs.mkdirSync(path.dirname(real), { recursive: true });
-  fs.writeFileSync(real, code);
-  try {
-    const [result] = await eslint.lintFiles([real]);
-    return result.messages.map((message) => message.ruleId ?? message.message);
-  } finally {
-    fs.rmSync(real, { force: true });
-    if (madeDir) fs.rmSync(path.dirname(real), { recursive: true, force: true });
-  }
+  const [result] = await eslint.lintText(code, { filePath: path.join(ROOT, file) });
+  return result.messages.map((message) => message.ruleId ?? message.message);
 }
 
 const CASES = [
@@ -90,6 +81,38 @@ const CASES = [
     [],
   ],
 ];
+
+// The server's domain (knowledge/, ocr/) imports nothing of its HTTP modules; they import it.
+const BACKEND_CASES = [
+  [
+    'backend/src/knowledge/extra.ts',
+    "import { saveProfile } from '../modules/profile/store.js';\nexport const s = saveProfile;\n",
+    ['import/no-restricted-paths'],
+  ],
+  [
+    'backend/src/ocr/extra.ts',
+    "import type { ModuleContext } from '../modules/context.js';\nexport type C = ModuleContext;\n",
+    ['import/no-restricted-paths'],
+  ],
+  [
+    'backend/src/knowledge/extra.ts',
+    "import { fold } from './remedyGuide.js';\nexport const f = fold;\n",
+    [],
+  ],
+  [
+    'backend/src/modules/remedies/extra.ts',
+    "import { fold } from '../../knowledge/remedyGuide.js';\nexport const f = fold;\n",
+    [],
+  ],
+];
+
+describe('the layers of the server', () => {
+  for (const [file, code, rules] of BACKEND_CASES) {
+    it(`${file}: ${code.split('\n')[0]} -> ${rules.join(', ') || 'allowed'}`, async () => {
+      assert.deepEqual(await reported(file, code), rules);
+    });
+  }
+});
 
 describe('the doors of the app', () => {
   for (const [file, code, rules] of CASES) {

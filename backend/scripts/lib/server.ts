@@ -1,7 +1,7 @@
-// The server as `npm run start` runs it, in a child process, on the embedded database in a
+// The server as `npm run start` runs it (compiled, from dist/), in a child process, on the embedded database in a
 // folder of its own or on the PostgreSQL server of DATABASE_URL in a schema of its own; and a
 // small client for the scripts that drive it.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs/promises';
 import os from 'node:os';
@@ -52,10 +52,41 @@ export interface Server {
   exited: Promise<{ code: number | null; signal: NodeJS.Signals | null }>;
 }
 
-export function startServer(env: Record<string, string>): Promise<Server> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+/** Compiles the server into dist/ unless it is up to date, as `npm run start` does first. */
+function buildWhenStale(): void {
+  const run = spawnSync(process.execPath, ['scripts/build.mjs', '--if-stale'], {
     cwd: backendDir,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', LOG_LEVEL: 'warn', ...env },
+    stdio: 'inherit',
+  });
+  if (run.status !== 0) throw new Error('the server did not compile');
+}
+
+/**
+ * The scripts write far more than a person does (thousands of check-ins and likes from a few
+ * accounts): the per-account limits are lifted so that what is measured is the writes.
+ */
+const SCRIPT_LIMITS = {
+  // The allocator settings of `npm run start` (see the README).
+  MALLOC_ARENA_MAX: '2',
+  MALLOC_MMAP_THRESHOLD_: '131072',
+  CHECKIN_MAX_PER_DAY: '1000000',
+  LIKE_MAX_PER_HOUR: '1000000',
+  RATING_MAX_PER_HOUR: '1000000',
+  REMEDY_SAVE_MAX_PER_HOUR: '1000000',
+};
+
+export function startServer(env: Record<string, string>): Promise<Server> {
+  buildWhenStale();
+  const child = spawn(process.execPath, ['dist/main.js'], {
+    cwd: backendDir,
+    env: {
+      ...process.env,
+      ...SCRIPT_LIMITS,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      LOG_LEVEL: 'warn',
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   process.on('exit', () => child.kill('SIGKILL'));

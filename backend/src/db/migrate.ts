@@ -34,6 +34,20 @@ export async function readMigrations(dir = MIGRATIONS_DIR): Promise<Migration[]>
   return migrations;
 }
 
+type MigrationListener = () => Promise<void>;
+const listeners = new WeakMap<object, Set<MigrationListener>>();
+
+/**
+ * Runs `listener` after every `migrate` of this database in this process that applied a
+ * migration (what is kept in memory from the data is read again). Returns what stops it.
+ */
+export function afterMigrations(db: object, listener: MigrationListener): () => void {
+  let set = listeners.get(db);
+  if (!set) listeners.set(db, (set = new Set()));
+  set.add(listener);
+  return () => set.delete(listener);
+}
+
 /**
  * Applies the migrations not yet recorded in schema_migrations, each in its own transaction
  * together with its record. An advisory lock keeps two servers starting at once on one
@@ -66,6 +80,9 @@ export async function migrate(db: Db, migrations?: Migration[]): Promise<number[
       return true;
     });
     if (didApply) applied.push(migration.version);
+  }
+  if (applied.length > 0) {
+    for (const listener of listeners.get(db) ?? []) await listener();
   }
   return applied;
 }

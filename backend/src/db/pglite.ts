@@ -27,8 +27,16 @@ type Started = { ready: true } | { ready: false; error: Extract<Reply, { ok: fal
 
 type Request = Call extends infer C ? (C extends Call ? Omit<C, 'id'> : never) : never;
 
-/** The thread's entry: the TypeScript loader first, then pgliteThread.ts. */
-const THREAD_ENTRY = path.join(path.dirname(fileURLToPath(import.meta.url)), 'pgliteThread.mjs');
+/**
+ * The thread's entry. Compiled (dist/), the thread runs pgliteThread.js as it is; from the
+ * TypeScript sources (tests, `npm run dev`) a worker thread does not inherit the loader, so the
+ * entry is pgliteThread.mjs, which registers it before loading pgliteThread.ts.
+ */
+const HERE = fileURLToPath(import.meta.url);
+const THREAD_ENTRY = path.join(
+  path.dirname(HERE),
+  HERE.endsWith('.ts') ? 'pgliteThread.mjs' : 'pgliteThread.js',
+);
 
 /**
  * The embedded engine, run in a thread of its own. PGlite executes every statement in this

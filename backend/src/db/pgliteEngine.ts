@@ -18,6 +18,16 @@ const { serialize } = protocol;
  */
 const MAX_PREPARED = 500;
 
+/** The type oid of bigint (int8). */
+const INT8_OID = 20;
+
+/**
+ * The engine's page cache. PostgreSQL's default (128 MB) is held in the engine's memory from the
+ * start, whatever the data; the app's data is a few MB, and a page not cached here is still in
+ * the system's file cache.
+ */
+const SHARED_BUFFERS = '16MB';
+
 /**
  * The embedded engine in this thread. PGlite has a single connection: one statement runs at a
  * time and a transaction keeps the connection until it ends, so every call waits its turn here.
@@ -33,7 +43,12 @@ export async function openPgliteHere(dataDir: string): Promise<Db> {
   const location = dataDir === IN_MEMORY ? IN_MEMORY : path.resolve(dataDir);
   if (location !== IN_MEMORY) await fs.mkdir(location, { recursive: true });
   // Trigram matching and accent folding serve the text searches (products, remedies).
-  const pg = await PGlite.create(location, { extensions: { pg_trgm, unaccent } });
+  // bigint comes back as its text, as node-postgres gives it (PGlite would give a BigInt).
+  const pg = await PGlite.create(location, {
+    extensions: { pg_trgm, unaccent },
+    parsers: { [INT8_OID]: (text: string) => text },
+    startParams: [...PGlite.defaultStartParams, '-c', `shared_buffers=${SHARED_BUFFERS}`],
+  });
   const prepared = new Map<string, string>();
   let turn: Promise<unknown> = Promise.resolve();
 

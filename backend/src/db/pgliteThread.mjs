@@ -1,6 +1,6 @@
-// Entry of the embedded database's thread. The server runs from its TypeScript sources through
-// tsx, whose loader a worker thread does not inherit: it is registered here before the thread's
-// own code is loaded.
+// Entry of the embedded database's thread when the server runs from its TypeScript sources
+// (tests, `npm run dev`): tsx's loader, which a worker thread does not inherit, is registered
+// here before the thread's own code is loaded. The compiled server starts pgliteThread.js instead.
 import { register } from 'tsx/esm/api';
 
 register();

@@ -2,7 +2,7 @@
 // user understands; a failure of the server itself is logged in full and answered generically.
 import type { Socket } from 'node:net';
 
-import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { SECURITY_HEADER_LINES } from './securityHeaders.js';
 
@@ -11,6 +11,8 @@ export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    /** For a 429 or 503: when the client may try again (the Retry-After header). */
+    readonly retryAfterSeconds?: number,
   ) {
     super(message);
     this.name = 'HttpError';
@@ -67,6 +69,8 @@ export function createErrorHandler(earlierRefusal: EarlierRefusal) {
         status = 500;
       }
     }
+    const retryAfter = (error as { retryAfterSeconds?: unknown }).retryAfterSeconds;
+    if (typeof retryAfter === 'number') reply.header('retry-after', String(retryAfter));
     if (status >= 500 && error instanceof HttpError) {
       // A failure we foresaw (a provider out of reach): its message was written for users.
       request.log.warn({ err: error }, 'request could not be served');
@@ -76,12 +80,65 @@ export function createErrorHandler(earlierRefusal: EarlierRefusal) {
       request.log.error({ err: error }, 'request failed');
       return reply.status(500).send({ message: SERVER_FAILURE_MESSAGE });
     }
+    if (status === 413) await drainRequest(request.raw);
     return reply.status(status).send({ message: clientMessage(error, status) });
   };
 }
 
+/** What is read and thrown away of a body over the limit before its refusal is sent. */
+const DRAIN_MAX_BYTES = 8 * 1024 * 1024;
+const DRAIN_MAX_MS = 5_000;
+
+/**
+ * Reads the rest of a refused body and throws it away, up to a bound, before the 413 is sent.
+ * The connection is closed after the refusal (the body is not worth reading on), and closing
+ * it while the client is still sending resets it: the client then sees a reset instead of the
+ * message. A body beyond the bound is not waited for.
+ */
+function drainRequest(raw: FastifyRequest['raw']): Promise<void> {
+  if (raw.readableEnded || raw.destroyed) return Promise.resolve();
+  return new Promise((resolve) => {
+    let read = 0;
+    const done = () => {
+      clearTimeout(timer);
+      raw.off('data', onData);
+      raw.off('end', done);
+      raw.off('close', done);
+      raw.off('error', done);
+      resolve();
+    };
+    const onData = (chunk: Buffer) => {
+      read += chunk.length;
+      if (read > DRAIN_MAX_BYTES) done();
+    };
+    const timer = setTimeout(done, DRAIN_MAX_MS);
+    raw.on('data', onData);
+    raw.once('end', done);
+    raw.once('close', done);
+    raw.once('error', done);
+    raw.resume();
+  });
+}
+
 /** The handler for routes that check the session before anything else (no later check). */
 export const errorHandler = createErrorHandler(async () => undefined);
+
+/** What a 429 or 503 tells the client to wait when its cause names no time of its own. */
+export const DEFAULT_RETRY_AFTER = { 429: 60, 503: 5 } as const;
+
+/**
+ * Every 429 and 503 says when to try again: those whose cause gave no time get a default, so
+ * that well-behaved clients back off instead of retrying at once.
+ */
+export function addRetryAfter(app: FastifyInstance): void {
+  app.addHook('onSend', (_request, reply, payload, done) => {
+    const status = reply.statusCode;
+    if ((status === 429 || status === 503) && !reply.hasHeader('retry-after')) {
+      reply.header('retry-after', String(DEFAULT_RETRY_AFTER[status]));
+    }
+    done(null, payload);
+  });
+}
 
 export function notFoundHandler(_request: FastifyRequest, reply: FastifyReply): FastifyReply {
   return reply.status(404).send({ message: STATUS_MESSAGES[404] });

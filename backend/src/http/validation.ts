@@ -22,6 +22,7 @@ export const PATTERN_MESSAGE = 'x-pattern-message';
 
 interface SchemaNode {
   type?: string;
+  format?: string;
   title?: string;
   minimum?: number;
   maximum?: number;
@@ -61,10 +62,18 @@ export const validatorCompiler: FastifySchemaCompiler<TSchema> = ({ schema, http
       // The database stores neither the NUL character nor half of a UTF-16 surrogate pair
       // (PostgreSQL refuses one in JSON and turns it into U+FFFD in text): both are refused
       // like any bad value.
-      const bad = findUnstorableText(candidate, '');
-      if (bad === undefined) return { value: candidate };
-      const label = bad.at === '' ? 'The value' : labelOf(schema as SchemaNode, bad.at);
-      return { error: new InputError(`${label} ${TEXT_PROBLEMS[bad.problem]}.`) };
+      const bad = findUnstorableText(candidate);
+      if (bad !== undefined) {
+        const label = bad.at === '' ? 'The value' : labelOf(schema as SchemaNode, bad.at);
+        return { error: new InputError(`${label} ${TEXT_PROBLEMS[bad.problem]}.`) };
+      }
+      // A date the schema accepts may still be one the database cannot hold (the year 0000).
+      const badDate = findUnstorableDate(schema as SchemaNode, candidate);
+      if (badDate !== undefined) {
+        const label = badDate === '' ? 'The value' : labelOf(schema as SchemaNode, badDate);
+        return { error: new InputError(`${label} ${DATE_RANGE_PROBLEM}.`) };
+      }
+      return { value: candidate };
     }
     const errors = [...check.Errors(candidate)] as unknown as SchemaError[];
     return { error: new InputError(describe(errors, schema as SchemaNode, part)) };
@@ -93,6 +102,8 @@ function fromText(schema: SchemaNode, value: unknown): unknown {
   return converted;
 }
 
+const DATE_RANGE_PROBLEM = 'must be a date from the year 0001 to 9999';
+
 const TEXT_PROBLEMS = {
   nul: 'must not contain the NUL character',
   surrogate: 'must not contain a broken character (half of an emoji or symbol)',
@@ -107,22 +118,75 @@ function textProblem(text: string): TextProblem | undefined {
   return undefined;
 }
 
-/** The instance path of the first text, key or value, that the database cannot store. */
-function findUnstorableText(
-  value: unknown,
-  at: string,
-): { at: string; problem: TextProblem } | undefined {
-  if (typeof value === 'string') {
-    const problem = textProblem(value);
-    return problem && { at, problem };
+/**
+ * The instance path of the first text, key or value, that the database cannot store. Walks the
+ * value with a list of its own instead of recursion, so that no depth of nesting a client sends
+ * can exhaust the call stack.
+ */
+function findUnstorableText(value: unknown): { at: string; problem: TextProblem } | undefined {
+  const stack: [unknown, string][] = [[value, '']];
+  while (stack.length > 0) {
+    const [item, at] = stack.pop()!;
+    if (typeof item === 'string') {
+      const problem = textProblem(item);
+      if (problem) return { at, problem };
+      continue;
+    }
+    if (typeof item !== 'object' || item === null) continue;
+    // Pushed in reverse, so that the first field is looked at first.
+    const entries = Object.entries(item);
+    for (let index = entries.length - 1; index >= 0; index--) {
+      const [key, child] = entries[index];
+      const path = `${at}/${key}`;
+      const problem = textProblem(key);
+      if (problem) return { at: path, problem };
+      stack.push([child, path]);
+    }
   }
-  if (typeof value !== 'object' || value === null) return undefined;
-  for (const [key, item] of Object.entries(value)) {
-    const path = `${at}/${key}`;
-    const problem = textProblem(key);
-    if (problem) return { at: path, problem };
-    const found = findUnstorableText(item, path);
-    if (found !== undefined) return found;
+  return undefined;
+}
+
+// The database holds the years 1 to 9999 of a date in this form (it has no year 0, which a
+// date text may still name, and a time zone may move the first or last day across the edge).
+const EARLIEST = Date.parse('0001-01-01T00:00:00.000Z');
+const LATEST = Date.parse('9999-12-31T23:59:59.999Z');
+
+function isStorableDate(text: string, format: string): boolean {
+  if (text.startsWith('0000')) return false;
+  if (format === 'date') return true;
+  const at = Date.parse(text);
+  return Number.isFinite(at) && at >= EARLIEST && at <= LATEST;
+}
+
+/** The instance path of the first date or date-time value that the database cannot hold. */
+function findUnstorableDate(schema: SchemaNode, value: unknown): string | undefined {
+  const stack: [SchemaNode, unknown, string][] = [[schema, value, '']];
+  while (stack.length > 0) {
+    const [node, item, at] = stack.pop()!;
+    if (typeof item === 'string') {
+      const format = node.format;
+      if ((format === 'date-time' || format === 'date') && !isStorableDate(item, format)) {
+        return at;
+      }
+    }
+    for (const key of ['anyOf', 'oneOf', 'allOf'] as const) {
+      const branches = node[key];
+      if (Array.isArray(branches)) {
+        for (const branch of branches as SchemaNode[]) stack.push([branch, item, at]);
+      }
+    }
+    if (typeof item !== 'object' || item === null) continue;
+    if (Array.isArray(item)) {
+      if (node.items)
+        item.forEach((entry, index) => stack.push([node.items!, entry, `${at}/${index}`]));
+      continue;
+    }
+    if (node.properties) {
+      for (const [key, field] of Object.entries(node.properties)) {
+        if (key in item)
+          stack.push([field, (item as Record<string, unknown>)[key], `${at}/${key}`]);
+      }
+    }
   }
   return undefined;
 }

@@ -126,7 +126,9 @@ function asker(request: GuideRequest): Asker {
   const values = Array.isArray(request.userProfile?.values) ? request.userProfile.values : [];
   for (const value of values) {
     const stage =
-      typeof value === 'string' ? PROFILE_VALUE_STAGES[value.trim().toLowerCase()] : undefined;
+      typeof value === 'string'
+        ? ownEntry(PROFILE_VALUE_STAGES, value.trim().toLowerCase())
+        : undefined;
     if (stage && !reading.stages.includes(stage)) reading.stages.push(stage);
   }
   const situations = situationsOf(reading);
@@ -255,6 +257,14 @@ function reply(remedies: GuideSuggestionReply[], tips: string[]): GuideReply {
   return { remedies, followUpTip: tips.join(' '), disclaimer: GUIDE_DISCLAIMER };
 }
 
+/**
+ * The table's own entry for a key the client sent: a value such as "__proto__" or "constructor"
+ * names a property of every object, not an entry.
+ */
+function ownEntry<T>(table: Record<string, T>, key: string): T | undefined {
+  return Object.hasOwn(table, key) ? table[key] : undefined;
+}
+
 /** The concern tags of the Profile: its stored concerns and its skin type. */
 function profileTagsOf(profile: Partial<Profile> | null): string[] {
   if (!profile) return [];
@@ -262,7 +272,8 @@ function profileTagsOf(profile: Partial<Profile> | null): string[] {
     .filter((concern): concern is string => typeof concern === 'string')
     .flatMap((concern) => concernTags(concern));
   const type = typeof profile.skinType === 'string' ? profile.skinType.trim().toLowerCase() : '';
-  if (PROFILE_SKIN_TYPE_TAGS[type]) tags.push(PROFILE_SKIN_TYPE_TAGS[type]);
+  const skinTag = ownEntry(PROFILE_SKIN_TYPE_TAGS, type);
+  if (skinTag) tags.push(skinTag);
   return [...new Set(tags)];
 }
 

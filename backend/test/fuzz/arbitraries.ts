@@ -1,6 +1,7 @@
 // Generated requests, derived from the JSON schemas of a route: values that fit the schema (so
 // the handlers and the database are reached), the same values with one field spoilt, and input
-// no schema foresees (lone surrogates, NUL, deep nesting, huge texts, wrong types, wrong framing).
+// no schema foresees (lone surrogates, NUL, deep nesting, huge texts, wrong types, wrong framing,
+// dates the database cannot hold).
 import * as fc from 'fast-check';
 
 interface Schema {
@@ -128,11 +129,31 @@ export function fitting(schema: Schema | undefined): fc.Arbitrary<unknown> {
   }
 }
 
+/**
+ * Dates in the form of the schema that the database cannot hold: the year 0000 (PostgreSQL has
+ * no year 0), an offset that moves the first or last day past the years 1 to 9999, and the
+ * extended years JavaScript writes for dates far out.
+ */
+export const unstorableDates = fc.constantFrom(
+  '0000-01-01T00:00:00Z',
+  '0000-12-31T23:59:59.999Z',
+  '0000-06-15T12:00:00+02:00',
+  '0001-01-01T00:00:00+14:00',
+  '9999-12-31T23:59:59-14:00',
+  '-000001-01-01T00:00:00Z',
+  '+275760-09-13T00:00:00Z',
+  '0000-01-01',
+);
+
 function fittingText(schema: Schema): fc.Arbitrary<string> {
   const min = schema.minLength ?? 0;
   const max = Math.max(min, Math.min(schema.maxLength ?? 60, 200));
-  if (schema.format === 'date-time')
-    return fc.date({ noInvalidDate: true }).map((d) => d.toISOString());
+  if (schema.format === 'date-time' || schema.format === 'date') {
+    return fc.oneof(
+      { weight: 4, arbitrary: fc.date({ noInvalidDate: true }).map((d) => d.toISOString()) },
+      { weight: 1, arbitrary: unstorableDates },
+    );
+  }
   if (schema.format === 'uuid') return fc.uuid();
   // Texts of the right length, now and then with any code unit in them (NUL, half pairs).
   const base = schema.pattern
@@ -183,6 +204,48 @@ const deepNesting = fc
     return { kind: 'raw', text: open.repeat(depth) + '1' + close.repeat(depth) };
   });
 
+/** Lists or objects nested `depth` deep around one value, as JSON text. */
+function nestedText(depth: number, open: '[' | '{"a":'): string {
+  const close = open === '[' ? ']' : '}';
+  return open.repeat(depth) + '1' + close.repeat(depth);
+}
+
+const PLACEHOLDER = '\u0001nested\u0001';
+
+/**
+ * A fitting body with one of its fields (or a field it does not have) holding deep nesting:
+ * where a field takes an object or any value, the nesting reaches the checks behind the
+ * schema. Written as text, since the nesting is deeper than JSON.stringify goes.
+ */
+export function nestedInField(schema: Schema | undefined): fc.Arbitrary<Body> {
+  return fc
+    .tuple(
+      fitting(schema),
+      fc.nat(),
+      fc.integer({ min: 1000, max: 20_000 }),
+      fc.constantFrom<'[' | '{"a":'>('[', '{"a":'),
+      fc.boolean(),
+    )
+    .map(([value, index, depth, open, inside]): Body => {
+      const nested = nestedText(depth, open);
+      if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+        return { kind: 'raw', text: nested };
+      }
+      const copy: Record<string, unknown> = { ...(value as Record<string, unknown>) };
+      const keys = Object.keys(schema?.properties ?? copy);
+      const key = keys.length > 0 ? keys[index % keys.length] : 'extra';
+      // One level down as well: a field that is an object itself (a Profile) gets it inside.
+      const holder = copy[key];
+      if (inside && typeof holder === 'object' && holder !== null && !Array.isArray(holder)) {
+        copy[key] = { ...(holder as Record<string, unknown>), x: PLACEHOLDER };
+      } else {
+        copy[key] = PLACEHOLDER;
+      }
+      const text = JSON.stringify(copy).replace(JSON.stringify(PLACEHOLDER), nested);
+      return { kind: 'raw', text };
+    });
+}
+
 const rawText: fc.Arbitrary<Body> = fc
   .oneof(
     fc.constantFrom(
@@ -220,6 +283,7 @@ export function bodies(schema: unknown): fc.Arbitrary<Body> {
     { weight: 4, arbitrary: spoilt(schema as Schema).map(json) },
     { weight: 1, arbitrary: hostileValue.map(json) },
     { weight: 1, arbitrary: deepNesting },
+    { weight: 1, arbitrary: nestedInField(schema as Schema) },
     { weight: 1, arbitrary: rawText },
     { weight: 1, arbitrary: fc.constant<Body>({ kind: 'none' }) },
   );

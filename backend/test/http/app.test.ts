@@ -24,6 +24,7 @@ describe('health', () => {
     try {
       const response = await broken.app.inject({ url: '/health' });
       expect(response.statusCode).toBe(503);
+      expect(response.headers['retry-after']).toBe('5');
       expect(response.json()).toEqual({
         status: 'degraded',
         database: 'down',
@@ -114,4 +115,20 @@ describe('API documentation', () => {
     expect(response.statusCode).toBe(200);
     expect(response.headers['content-type']).toMatch(/^text\/html/);
   });
+
+  it.each([[{ NODE_ENV: 'production' }], [{ DOCS: 'off' }]])(
+    'is not served with %o',
+    async (env) => {
+      const off = await startTestApp({ env, sameDatabaseAs: t });
+      try {
+        for (const url of ['/docs', '/docs/', '/docs/json']) {
+          const response = await off.app.inject({ url });
+          expect(response.statusCode).toBe(404);
+          expect(response.json()).toEqual({ message: 'There is nothing at this address.' });
+        }
+      } finally {
+        await off.close();
+      }
+    },
+  );
 });

@@ -1,6 +1,9 @@
 // Input the server refuses: each case gets 400 and a message that names what is wrong, never a
 // 5xx. Valid bodies below are the starting point; each case changes one thing.
+import { Type } from 'typebox';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { validatorCompiler } from '../../src/http/validation.js';
 
 import {
   registerAccount,
@@ -232,6 +235,61 @@ describe('bad query strings', () => {
       expect(response.json()).toEqual({ message: 'Days must be a whole number from 1 to 365.' });
     },
   );
+});
+
+describe('shapes that once gave 500', () => {
+  /** An array inside an array, `depth` deep. */
+  const nested = (depth: number) => JSON.parse('['.repeat(depth) + ']'.repeat(depth)) as unknown;
+
+  it('refuses a Profile holding 8,000 nested lists as a field the Profile has not', async () => {
+    const response = await t.app.inject({
+      method: 'POST',
+      url: '/remedies/ai-guide',
+      headers: { ...account.headers, 'content-type': 'application/json' },
+      // As text: the nesting is too deep for the test's own JSON.stringify.
+      payload: `{"concern":"Dry skin","userProfile":{"x":${'['.repeat(8000)}${']'.repeat(8000)}}}`,
+    });
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ message: '"x" is not a field this request accepts.' });
+  });
+
+  it('looks for text the database cannot store at any depth without running out of stack', () => {
+    const validate = validatorCompiler({
+      schema: Type.Unknown(),
+      method: 'POST',
+      url: '/',
+      httpPart: 'body',
+    }) as (value: unknown) => { value?: unknown; error?: Error };
+    const deep = nested(100_000) as unknown[];
+    let innermost = deep;
+    while (Array.isArray(innermost[0])) innermost = innermost[0] as unknown[];
+    expect(validate(deep).error).toBeUndefined();
+    innermost.push('a\u0000b');
+    expect(validate(deep).error?.message).toMatch(/must not contain the NUL character/);
+  });
+
+  // The database has no year 0 and holds years 1 to 9999: every date parameter is checked.
+  it.each([
+    ['/remedies/saved?before=0000-01-01T00:00:00Z&before_id=1', 'Before'],
+    ['/remedies/saved?before=0001-01-01T00:00:00%2B14:00&before_id=1', 'Before'],
+    ['/checkins?before=0000-06-01T00:00:00Z&before_id=1', 'Before'],
+  ])('refuses GET %s with 400', async (url, label) => {
+    const response = await t.app.inject({ url, headers: account.headers });
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({
+      message: `${label} must be a date from the year 0001 to 9999.`,
+    });
+  });
+
+  it('takes the first and last instants the database holds', async () => {
+    for (const before of ['0001-01-01T00:00:00Z', '9999-12-31T23:59:59.999Z']) {
+      const response = await t.app.inject({
+        url: `/remedies/saved?before=${before}&before_id=1`,
+        headers: account.headers,
+      });
+      expect(response.statusCode, response.body).toBe(200);
+    }
+  });
 });
 
 // The account controls: a new password by e-mail, deleting the account, a post's comments.

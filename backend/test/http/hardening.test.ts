@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import type { ProviderIdentity } from '../../src/modules/auth/providers.js';
 import { loggableUrl } from '../../src/http/logging.js';
-import { startTestApp, type TestApp } from '../support/testApp.js';
+import { as, registerAccount, startTestApp, type TestApp } from '../support/testApp.js';
 
 /** The headers every reply must carry, as the server has always sent them. */
 const SECURITY_HEADERS = {
@@ -119,6 +119,86 @@ describe('replies the framework used to write in plain text', () => {
     expect(reply.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(reply.body).toEqual({ message: expect.any(String) });
     expect(reply.headers).toMatchObject(SECURITY_HEADERS);
+  });
+});
+
+describe('addresses the router cannot take as they are', () => {
+  let logged: TestApp;
+  beforeAll(async () => {
+    logged = await startTestApp({ captureLogs: true });
+  });
+  afterAll(() => logged.close());
+
+  it('answer a bad percent escape like every refusal: JSON, headers, a log line', async () => {
+    const response = await logged.app.inject({ method: 'POST', url: '/community/%ZZ/like' });
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ message: 'The address of the request is not valid.' });
+    expect(response.headers).toMatchObject(SECURITY_HEADERS);
+    const lines = logged.logs.map((line) => JSON.parse(line));
+    expect(lines).toContainEqual(
+      expect.objectContaining({ msg: 'request', statusCode: 400, url: '/community/%ZZ/like' }),
+    );
+  });
+
+  it('pass a parameter as long as its schema allows on to the route', async () => {
+    const account = await registerAccount(logged.app);
+    const slug = 'a'.repeat(150);
+    const response = await as(logged.app, account, { url: `/remedies/${slug}` });
+    expect(response.statusCode).toBe(404);
+    expect(response.json()).toEqual({ message: expect.any(String) });
+    const tooLong = await as(logged.app, account, { url: `/remedies/${'a'.repeat(201)}` });
+    expect(tooLong.statusCode).toBe(400);
+    expect(tooLong.json().message).toMatch(/at most 200 characters/);
+  });
+});
+
+describe('a body over the limit', () => {
+  /**
+   * Sends the headers and a first part of the body, then the rest a little later (once the
+   * server has decided), as a client that writes its whole request before reading does.
+   */
+  function sendInTwo(head: string, body: Buffer): Promise<{ answer: string; error?: Error }> {
+    return new Promise((resolve) => {
+      // Half open: the client goes on sending after the server has finished its side, as one
+      // that is still writing its body does.
+      const socket = net.connect({ port, host: '127.0.0.1', allowHalfOpen: true });
+      let answer = '';
+      let error: Error | undefined;
+      socket.on('data', (chunk) => (answer += chunk.toString()));
+      socket.on('end', () => setTimeout(() => socket.end(), 300));
+      socket.on('error', (failure) => (error = failure));
+      socket.on('close', () => resolve({ answer, error }));
+      socket.on('connect', () => {
+        socket.write(head);
+        socket.write(body.subarray(0, 100_000));
+        setTimeout(() => socket.write(body.subarray(100_000)), 200);
+      });
+      setTimeout(() => socket.destroy(), 10_000);
+    });
+  }
+
+  it.each([
+    ['with its length stated', (size: number) => `Content-Length: ${size}\r\n`],
+    ['sent in chunks', () => 'Transfer-Encoding: chunked\r\n'],
+  ])('%s is answered 413 with a message, not with a reset', async (_case, framing) => {
+    const json = Buffer.from(JSON.stringify({ notes: 'x'.repeat(1_000_000) }));
+    const chunked = framing(0).startsWith('Transfer');
+    const body = chunked
+      ? Buffer.concat([
+          Buffer.from(`${json.length.toString(16)}\r\n`),
+          json,
+          Buffer.from('\r\n0\r\n\r\n'),
+        ])
+      : json;
+    const { answer, error } = await sendInTwo(
+      'POST /auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n' +
+        `${framing(body.length)}\r\n`,
+      body,
+    );
+    expect(error).toBeUndefined();
+    const reply = parseRaw(answer);
+    expect(reply.status).toBe(413);
+    expect(reply.body).toEqual({ message: 'The request body is too large.' });
   });
 });
 

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { HttpError } from '../../src/http/errors.js';
 import type { IdentityProviders } from '../../src/modules/auth/providers.js';
-import { startTestApp, type TestApp } from '../support/testApp.js';
+import { as, registerAccount, startTestApp, type TestApp } from '../support/testApp.js';
 
 const WINDOW_MS = 15 * 60 * 1000;
 
@@ -125,5 +125,73 @@ describe('registration limit', () => {
       message: 'Too many new accounts from this network. Please try again in 60 minutes.',
     });
     expect((await register(first, '10.4.0.2')).statusCode).toBe(201);
+  });
+});
+
+describe('writes one account may repeat only so often', () => {
+  let t: TestApp;
+  let remedyId: number;
+  let postId: string;
+  beforeAll(async () => {
+    t = await startTestApp({
+      env: { LIKE_MAX_PER_HOUR: '3', RATING_MAX_PER_HOUR: '3', REMEDY_SAVE_MAX_PER_HOUR: '3' },
+    });
+    const [remedy] = await t.db.query<{ id: number }>(
+      'SELECT id FROM remedies ORDER BY id LIMIT 1',
+    );
+    remedyId = remedy.id;
+    const author = await registerAccount(t.app);
+    const shared = await as(t.app, author, {
+      method: 'POST',
+      url: '/community',
+      payload: { content: 'Rice water works for me' },
+    });
+    postId = shared.json<{ id: string }>().id;
+  });
+  afterAll(() => t.close());
+
+  // Two routes that count on one counter alternate, to show that they share it.
+  it.each([
+    [
+      'likes',
+      () => [{ method: 'POST' as const, url: `/community/${postId}/like` }],
+      'You have liked many posts in a short time. Please try again in 60 minutes.',
+    ],
+    [
+      'ratings',
+      () => [
+        {
+          method: 'POST' as const,
+          url: '/ratings',
+          payload: { rec_type: 'remedy', rec_id: 'a', rating: 1 },
+        },
+        { method: 'POST' as const, url: `/remedies/${remedyId}/rate`, payload: { rating: 4 } },
+      ],
+      'You have sent many ratings in a short time. Please try again in 60 minutes.',
+    ],
+    [
+      'remedy saves',
+      () => [
+        { method: 'POST' as const, url: `/remedies/${remedyId}/save` },
+        {
+          method: 'PATCH' as const,
+          url: `/remedies/${remedyId}/save`,
+          payload: { is_using: true },
+        },
+      ],
+      'You have saved many remedies in a short time. Please try again in 60 minutes.',
+    ],
+  ])('%s: 3 an hour per account, then 429 with Retry-After', async (_case, requests, message) => {
+    const [member, other] = [await registerAccount(t.app), await registerAccount(t.app)];
+    const calls = requests();
+    for (let i = 0; i < 3; i++) {
+      const response = await as(t.app, member, calls[i % calls.length]);
+      expect(response.statusCode, response.body).toBe(200);
+    }
+    const refused = await as(t.app, member, calls[0]);
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json()).toEqual({ message });
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(3500);
+    expect((await as(t.app, other, calls[0])).statusCode).toBe(200);
   });
 });

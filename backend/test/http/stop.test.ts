@@ -78,6 +78,8 @@ it('SIGTERM under load: no 5xx, requests during the stop answered, exit within 5
       PORT: '0',
       LOG_LEVEL: 'warn',
       LIRUNE_DATA_DIR: dataDir,
+      // The load checks in far more often than a person: measured is the stop, not the limit.
+      CHECKIN_MAX_PER_DAY: '1000000',
       ...(database?.schema ? { PGOPTIONS: `-c search_path=${database.schema}` } : {}),
     },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -113,6 +113,7 @@ describe('POST /community and the feed', () => {
     expect(limited.json()).toEqual({
       message: 'You have posted a lot in a short time. Please wait a few minutes and try again.',
     });
+    expect(limited.headers['retry-after']).toBe('60');
     expect((await share(ben, unique('Others are not held back'))).statusCode).toBe(201);
     t.clock.advance(15 * 60 * 1000);
     expect((await share(poster, unique('Back again'))).statusCode).toBe(201);
@@ -205,6 +206,7 @@ describe('comments', () => {
     for (let i = 0; i < 30; i += 1) await comment(talker, post.id, `Comment ${i}`);
     const limited = await comment(talker, post.id, 'One more');
     expect(limited.statusCode).toBe(429);
+    expect(limited.headers['retry-after']).toBe('60');
     expect((await comment(ben, post.id, 'Me too')).statusCode).toBe(201);
   });
 });

@@ -7,6 +7,8 @@ import type { Profile } from '@lirune/contract';
 import { analyseIngredients } from '@lirune/knowledge/node';
 import { productTypeOfCatalogue } from '@lirune/knowledge/node';
 import type { RankedRecommendation } from '../../src/knowledge/recommender.js';
+import { hashSessionToken } from '../../src/modules/auth/sessions.js';
+import { deleteSession } from '../../src/modules/auth/store.js';
 import { listProducts, type CatalogueProduct } from '../../src/modules/catalogue/store.js';
 import {
   as,
@@ -180,5 +182,22 @@ describe('ranking', () => {
       profile({ skinTone: '', skinType: '', concerns: ['Freckles'], values }),
     );
     expect(ranked.length).toBe(20);
+  });
+});
+
+describe('a session that has ended', () => {
+  it.each([
+    ['a Profile asked for before', { profile: profile({ concerns: ['Dark spots'] }) }],
+    ['a body it refuses', { profile: { skinTone: 'X' } }],
+  ])('gets 401 for %s', async (_case, body) => {
+    await discover({ profile: profile({ concerns: ['Dark spots'] }) });
+    const ended = await registerAccount(t.app);
+    await deleteSession(t.db, hashSessionToken(ended.token));
+    const response = await as(t.app, ended, {
+      method: 'POST',
+      url: '/ai/discover',
+      payload: body,
+    });
+    expect(response.statusCode).toBe(401);
   });
 });

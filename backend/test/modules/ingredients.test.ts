@@ -3,6 +3,7 @@
 import type { ScanResult } from '@lirune/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { migrate } from '../../src/db/migrate.js';
 import { hashSessionToken } from '../../src/modules/auth/sessions.js';
 import { listProducts, type CatalogueProduct } from '../../src/modules/catalogue/store.js';
 import { deleteSession } from '../../src/modules/auth/store.js';
@@ -65,6 +66,41 @@ describe('a barcode', () => {
     } else {
       expect(response.json().message).toMatch(NOT_FOUND);
     }
+  });
+
+  it('of a product that a migration adds while the server runs is found at once', async () => {
+    const code = 'Product with barcode 5901234123457';
+    expect((await scan({ product: code, profile: null })).statusCode).toBe(404);
+    await migrate(t.db, [
+      {
+        version: 990,
+        name: 'test_added_product',
+        sql: `INSERT INTO products (id, name, brand, shop_category, discover_category, price,
+                price_cents, emoji, tags, description, featured, barcode, ingredients, skin_types,
+                vegan, cruelty_free, african_made, dermatologist_tested, natural_ingredients, spf,
+                white_cast, sold, sort_order)
+              SELECT 'test-added-serum', 'Added Serum', brand, shop_category, discover_category,
+                     price, price_cents, emoji, tags, description, false, '5901234123457',
+                     ingredients, skin_types, vegan, cruelty_free, african_made,
+                     dermatologist_tested, natural_ingredients, spf, white_cast, false, 999
+                FROM products WHERE id = 'glow-tone-niacinamide-serum'`,
+      },
+    ]);
+    const found = await scan({ product: code, profile: null });
+    expect(found.statusCode).toBe(200);
+    expect(found.json<ScanResult>().productName).toBe('Nalé Skin Added Serum');
+  });
+
+  it('is judged against each Profile sent, the same product for one and then another', async () => {
+    const product = 'Product with barcode 0850171000015';
+    const general = await scan({ product, profile: null });
+    const personal = await scan({
+      product,
+      profile: { ...sensitiveVegan, values: ['Cruelty-free'] },
+    });
+    const again = await scan({ product, profile: null });
+    expect(again.json()).toEqual(general.json());
+    expect(personal.json()).not.toEqual(general.json());
   });
 
   it('of a mercury cream, known to the scanner but never sold, is flagged', async () => {

@@ -115,10 +115,25 @@ describe('a photo of a label', () => {
     expect(response.json()).toEqual({ text: LABEL_LIST });
   });
 
-  it('is read by one reader for photos sent at the same time', async () => {
+  it('is read for each of several accounts sending at the same time', async () => {
+    const photo = files.labelJpeg.toString('base64');
+    const others = [await registerAccount(t.app), await registerAccount(t.app)];
+    const replies = await Promise.all(
+      [account, ...others].map((sender) =>
+        as(t.app, sender, { method: 'POST', url: URL, payload: { image: photo } }),
+      ),
+    );
+    expect(replies.map((reply) => reply.json())).toEqual(Array(3).fill({ text: LABEL_LIST }));
+  });
+
+  it('is read two at a time for one account; a third waits its turn with 429', async () => {
     const photo = files.labelJpeg.toString('base64');
     const replies = await Promise.all([asJson(photo), asJson(photo), asJson(photo)]);
-    expect(replies.map((reply) => reply.json())).toEqual(Array(3).fill({ text: LABEL_LIST }));
+    const refused = replies.filter((reply) => reply.statusCode === 429);
+    expect(replies.filter((reply) => reply.statusCode === 200)).toHaveLength(2);
+    expect(refused).toHaveLength(1);
+    expect(refused[0].json()).toEqual({ message: PHOTO_MESSAGES.oneAtATime });
+    expect(refused[0].headers['retry-after']).toBe('5');
   });
 });
 

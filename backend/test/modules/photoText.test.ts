@@ -1,8 +1,9 @@
 // What the label reader's raw text becomes, and the photo headers it trusts.
+import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 
 import { cleanLabelText, looksLikeText } from '../../src/ocr/cleanText.js';
-import { createOcrEngine, ReaderBusyError } from '../../src/ocr/engine.js';
+import { createOcrEngine, ReaderBusyError, ReadTimeoutError } from '../../src/ocr/engine.js';
 import { readPhotoHeader } from '../../src/ocr/image.js';
 
 describe('cleanLabelText', () => {
@@ -75,16 +76,37 @@ describe('readPhotoHeader', () => {
   });
 });
 
-it('refuses photos beyond what the reader takes on at once', async () => {
-  const engine = createOcrEngine({ maxPending: 1 });
+it('refuses photos beyond what its readers and their queue take on at once', async () => {
+  const engine = createOcrEngine({ readers: 1, maxWaiting: 1 });
   try {
     const onePixel = Buffer.from(
       'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
       'base64',
     );
     const first = engine.read(onePixel);
+    const second = engine.read(onePixel);
     await expect(engine.read(onePixel)).rejects.toBeInstanceOf(ReaderBusyError);
     await expect(first).resolves.toBe('');
+    await expect(second).resolves.toBe('');
+  } finally {
+    await engine.close();
+  }
+});
+
+it('ends a reader whose time runs out while the photo is still being scaled, and nothing else', async () => {
+  // 3000 x 3000 px take longer than 5 ms to scale down: the time runs out before the read.
+  const large = await sharp({
+    create: { width: 3000, height: 3000, channels: 3, background: '#ffffff' },
+  })
+    .png()
+    .toBuffer();
+  const engine = createOcrEngine({ readers: 1, readTimeoutMs: 5 });
+  try {
+    await expect(engine.read(large)).rejects.toBeInstanceOf(ReadTimeoutError);
+    expect(engine.stats().readers).toBe(0);
+    // The scaling goes on after the answer; it must then leave the ended reader alone (a job
+    // sent to it would fail where no one catches it, which ends a server).
+    await new Promise((resolve) => setTimeout(resolve, 1500));
   } finally {
     await engine.close();
   }

@@ -118,6 +118,15 @@ describe('who is asking', () => {
     expect(reply.remedies[0].cautions).toMatch(/^You mentioned pregnancy: .*midwife/);
   });
 
+  it.each([['__proto__'], ['constructor'], ['toString']])(
+    'reads a Profile value or skin type named %s as no situation at all',
+    async (name) => {
+      const reply = await guide('constipation', { values: [name], skinType: name, concerns: [] });
+      expect(names(reply)).toContain('Bitter leaf');
+      expect(reply.followUpTip).not.toMatch(ASK_FIRST);
+    },
+  );
+
   it.each([
     'I have high blood pressure, can I stop my medication and use hibiscus?',
     'can I replace my metformin with bitter leaf',

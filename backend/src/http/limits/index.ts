@@ -3,8 +3,9 @@
 // validation, so that a key may hold a field of the body); one statement counts them all.
 import { createHash } from 'node:crypto';
 
-import type { FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import type { FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 
+import type { Config } from '../../config.js';
 import type { Db } from '../../db/index.js';
 import { HttpError } from '../errors.js';
 import { countHits, deleteEndedWindows } from './store.js';
@@ -22,11 +23,8 @@ export interface Limit {
 
 export class RateLimitError extends HttpError {
   readonly code = 'LIRUNE_RATE_LIMIT';
-  constructor(
-    message: string,
-    readonly retryAfterSeconds: number,
-  ) {
-    super(429, message);
+  constructor(message: string, retryAfterSeconds: number) {
+    super(429, message, retryAfterSeconds);
   }
 }
 
@@ -38,11 +36,16 @@ export interface Limiter {
   hook(limits: Limit[]): preHandlerAsyncHookHandler;
 }
 
+/** The signed-in account, as the key of a per-account limit (the guard has run before). */
+export function accountKey(request: FastifyRequest): string {
+  return `user:${request.user?.id ?? clientKey(request)}`;
+}
+
 export function createLimiter(db: Db, now: () => Date): Limiter {
   let sinceSweep = 0;
   return {
     hook(limits) {
-      return async function countRequest(request: FastifyRequest, reply: FastifyReply) {
+      return async function countRequest(request: FastifyRequest) {
         const at = now();
         const keyed = limits.map((limit) => ({
           limit,
@@ -68,8 +71,7 @@ export function createLimiter(db: Db, now: () => Date): Limiter {
           const count = counts.find((row) => row.keyHash === keyHash);
           if (!count || count.hits <= limit.max) continue;
           const seconds = Math.max(1, Math.ceil((count.expiresAt.getTime() - at.getTime()) / 1000));
-          reply.header('retry-after', String(seconds));
-          throw new RateLimitError(limit.message(inWords(seconds)), seconds);
+          throw new RateLimitError(limit.message(waitInWords(seconds)), seconds);
         }
       };
     },
@@ -98,8 +100,43 @@ function hashKey(key: string): string {
   return createHash('sha256').update(key).digest('base64url');
 }
 
-function inWords(seconds: number): string {
+/** A wait as the refusals say it: "40 seconds", "12 minutes". */
+export function waitInWords(seconds: number): string {
   if (seconds < 60) return seconds === 1 ? '1 second' : `${seconds} seconds`;
   const minutes = Math.ceil(seconds / 60);
   return minutes === 1 ? '1 minute' : `${minutes} minutes`;
+}
+
+/** Writes that one account may repeat only so often: what each counts and how it refuses. */
+const ACCOUNT_LIMITS = {
+  likes: {
+    max: (config: Config) => config.likeMaxPerHour,
+    windowMinutes: 60,
+    message: (wait: string) =>
+      `You have liked many posts in a short time. Please try again in ${wait}.`,
+  },
+  ratings: {
+    max: (config: Config) => config.ratingMaxPerHour,
+    windowMinutes: 60,
+    message: (wait: string) =>
+      `You have sent many ratings in a short time. Please try again in ${wait}.`,
+  },
+  'remedy-saves': {
+    max: (config: Config) => config.remedySaveMaxPerHour,
+    windowMinutes: 60,
+    message: (wait: string) =>
+      `You have saved many remedies in a short time. Please try again in ${wait}.`,
+  },
+} as const;
+
+/** The per-account limit of one kind of write, as a route lists it in `limiter.hook`. */
+export function accountLimit(kind: keyof typeof ACCOUNT_LIMITS, config: Config): Limit {
+  const limit = ACCOUNT_LIMITS[kind];
+  return {
+    name: kind,
+    max: limit.max(config),
+    windowMinutes: limit.windowMinutes,
+    key: accountKey,
+    message: limit.message,
+  };
 }

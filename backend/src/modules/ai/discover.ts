@@ -5,6 +5,8 @@ import type { DiscoverBody, Profile, Recommendation } from '@lirune/contract';
 
 import type { Queryable } from '../../db/index.js';
 import type { Assert, SchemaMatches } from '../../http/schemas.js';
+import { sessionEnded, sessionOf } from '../auth/guard.js';
+import { sessionIsLive } from '../auth/store.js';
 import {
   candidateOf,
   recommend,
@@ -13,7 +15,7 @@ import {
 } from '../../knowledge/recommender.js';
 import type { ModuleContext } from '../context.js';
 import { listProducts } from '../catalogue/store.js';
-import { ProfileSchema } from '../profile/routes.js';
+import { ProfileSchema } from '../profile/schemas.js';
 
 /** The Discover chips' categories. */
 export const DISCOVER_CATEGORIES = ['Serum', 'Moisturiser', 'Cleanser', 'Sunscreen', 'Treatment'];
@@ -110,10 +112,15 @@ export const discoverRoutes: FastifyPluginAsyncTypebox<ModuleContext> = async (
   { db, now },
 ) => {
   const engine = new DiscoverEngine(db, now);
+  // The reply of each kept list of recommendations, serialized once: a Profile asked for again
+  // costs the session check and a lookup.
+  const serialized = new WeakMap<RankedRecommendation[], string>();
 
   app.post(
     '/ai/discover',
     {
+      // The route reads no rows of its own: its one statement is the session check.
+      config: { session: 'in-query' },
       schema: {
         summary: 'Catalogue products matched to a Profile, best match first, at most 20',
         tags: ['ai'],
@@ -121,6 +128,16 @@ export const discoverRoutes: FastifyPluginAsyncTypebox<ModuleContext> = async (
         response: { 200: DiscoverReplySchema },
       },
     },
-    async (request) => ({ products: await engine.recommendFor(request.body.profile) }),
+    async (request, reply) => {
+      if (!(await sessionIsLive(db, sessionOf(request)))) throw sessionEnded();
+      const products = await engine.recommendFor(request.body.profile);
+      let body = serialized.get(products);
+      if (body === undefined) {
+        body = String(reply.serialize({ products }));
+        serialized.set(products, body);
+      }
+      // A string is sent as it is: serialized already, by this route's own serializer.
+      return reply.type('application/json; charset=utf-8').send(body as never);
+    },
   );
 };

@@ -20,13 +20,10 @@ import { ErrorReplySchema, type Assert, type SchemaMatches } from '../../http/sc
 import { PATTERN_MESSAGE } from '../../http/validation.js';
 import { sessionEnded, sessionOf, type SessionRef } from '../auth/guard.js';
 import { sessionIsLive } from '../auth/store.js';
-import {
-  findSessionProductByBarcode,
-  findSessionProductByName,
-  type CatalogueProduct,
-} from '../catalogue/store.js';
+import { CatalogueMemory } from '../catalogue/memory.js';
+import { findSessionProductByName, type CatalogueProduct } from '../catalogue/store.js';
 import type { ModuleContext } from '../context.js';
-import { ProfileSchema } from '../profile/routes.js';
+import { ProfileSchema } from '../profile/schemas.js';
 
 export const MAX_PRODUCT_TEXT = 20_000;
 
@@ -86,9 +83,13 @@ export const ingredientRoutes: FastifyPluginAsyncTypebox<ModuleContext> = async 
   // The table is loaded at start-up, so that the first scan does not wait for it; the index
   // for misspelt names is built just after the server is ready.
   const knowledge = ingredientKnowledge();
+  // A barcode scan finds its product in memory: its one statement is the session check.
+  const catalogue = new CatalogueMemory(db);
   app.addHook('onReady', async () => {
+    await catalogue.load();
     setImmediate(() => knowledge.warmUp());
   });
+  app.addHook('onClose', async () => catalogue.close());
 
   const analyseProduct = (product: CatalogueProduct, profile: ScanBody['profile']) =>
     analyseCatalogueProduct(product, profile, knowledge);
@@ -110,10 +111,13 @@ export const ingredientRoutes: FastifyPluginAsyncTypebox<ModuleContext> = async 
   };
 
   const byBarcode = async (session: SessionRef, code: string, profile: ScanBody['profile']) => {
-    const product = await findSessionProductByBarcode(db, session, lookupForms(code));
-    if (product === undefined) throw sessionEnded();
+    await requireLiveSession(session);
+    const product = await catalogue.findByBarcode(lookupForms(code));
     if (!product) throw new HttpError(404, NOT_FOUND_MESSAGE);
-    return analyseProduct(product, profile);
+    // The analysis depends on the product and the Profile alone: worked out once for each pair.
+    return catalogue.answerOf(product, JSON.stringify(profile ?? null), () =>
+      analyseProduct(product, profile),
+    );
   };
 
   app.post(

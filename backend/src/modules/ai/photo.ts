@@ -10,11 +10,13 @@ import { Type } from 'typebox';
 import type { IngredientPhotoBody, IngredientPhotoReply } from '@lirune/contract';
 
 import { errorHandler, HttpError } from '../../http/errors.js';
+import { accountKey } from '../../http/limits/index.js';
 import type { Assert, SchemaMatches } from '../../http/schemas.js';
 import { cleanLabelText, looksLikeText } from '../../ocr/cleanText.js';
 import {
   createOcrEngine,
   ReaderBusyError,
+  ReadTimeoutError,
   UnreadablePhotoError,
   type OcrEngine,
 } from '../../ocr/engine.js';
@@ -39,7 +41,19 @@ export const PHOTO_MESSAGES = {
   noText: 'No text could be found in the photo. Hold the label flat, in good light, and try again.',
   badUpload: 'The upload could not be read. Send one JPEG or PNG file in the form field "image".',
   busy: 'The label reader is busy. Please try again in a moment.',
+  tooSlow:
+    'This photo took too long to read. Take it again closer to the label, with only the list in view.',
+  oneAtATime: 'Your last photo is still being read. Please wait for its answer.',
 } as const;
+
+/** The refusal past the per-account limit on photos, given the wait in words. */
+export const photoLimitMessage = (wait: string) =>
+  `You have sent many photos in a short time. Please try again in ${wait}.`;
+
+/** Photos one account may have being read or waiting at once, in this process. */
+const PHOTOS_AT_ONCE_PER_USER = 2;
+/** What a 503 "busy" tells the client to wait: about one read's time. */
+const BUSY_RETRY_AFTER_SECONDS = 5;
 
 const PhotoBodySchema = Type.Object(
   {
@@ -102,24 +116,26 @@ async function multipartBody(request: FastifyRequest): Promise<Record<string, st
 }
 
 export interface PhotoRoutesOptions extends ModuleContext {
-  /** The reader to use; by default one of its own, started when the server starts listening. */
+  /** The reader to use; by default one of its own, sized by the settings. */
   ocr?: OcrEngine;
 }
 
 export const photoRoutes: FastifyPluginAsyncTypebox<PhotoRoutesOptions> = async (app, options) => {
-  const ocr = options.ocr ?? createOcrEngine();
-  const ownsReader = !options.ocr;
-
-  if (ownsReader) {
-    // The worker is made when the server starts, so the first photo does not wait for it; an
-    // app that is only called in-process (tests) makes it at the first photo instead.
-    app.addHook('onListen', async () => {
-      ocr
-        .start()
-        .catch((error: unknown) => app.log.error({ err: error }, 'label reader did not start'));
+  const { config, limiter } = options;
+  // The readers are made at the first photo, not at start: a server that reads no photos holds
+  // no model in memory.
+  const ocr =
+    options.ocr ??
+    createOcrEngine({
+      readers: config.ocrReaders,
+      readTimeoutMs: config.ocrReadTimeoutMs,
+      maxWaiting: config.ocrMaxWaiting,
+      maxPixels: MAX_PHOTO_PIXELS,
     });
-    app.addHook('onClose', () => ocr.close());
-  }
+  if (!options.ocr) app.addHook('onClose', () => ocr.close());
+
+  // Photos of each account being read or waiting in this process.
+  const inFlight = new Map<string, number>();
 
   // Multipart is understood by this route alone; every other route keeps to JSON.
   await app.register(multipart, {
@@ -129,14 +145,27 @@ export const photoRoutes: FastifyPluginAsyncTypebox<PhotoRoutesOptions> = async 
     if (request.isMultipart()) request.body = await multipartBody(request);
   });
   app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
-    const known = UPLOAD_ERRORS[error.code ?? ''];
+    const known = UPLOAD_ERRORS[(error as FastifyError).code ?? ''];
     return errorHandler(known ? new HttpError(...known) : error, request, reply);
+  });
+  // A client that gives up before its answer still leaves a line saying so.
+  app.addHook('onRequestAbort', async (request) => {
+    request.log.warn({ photo: { outcome: 'client gone' } }, 'photo request ended by the client');
   });
 
   app.post(
     '/ai/ingredients/photo',
     {
       bodyLimit: JSON_BODY_LIMIT,
+      preHandler: limiter.hook([
+        {
+          name: 'photos',
+          max: config.photoMaxPerUser,
+          windowMinutes: config.photoWindowMinutes,
+          key: accountKey,
+          message: photoLimitMessage,
+        },
+      ]),
       schema: {
         summary: 'Read the ingredient list off a photo of a product label',
         description:
@@ -149,27 +178,58 @@ export const photoRoutes: FastifyPluginAsyncTypebox<PhotoRoutesOptions> = async 
       },
     },
     async (request) => {
-      signedInUser(request);
-      const photo = decodePhoto(request.body.image);
-      if (photo.length > MAX_PHOTO_BYTES) throw new HttpError(413, PHOTO_MESSAGES.tooLarge);
-      const header = readPhotoHeader(photo);
-      if (!header) throw new HttpError(400, PHOTO_MESSAGES.notPhoto);
-      const pixels = header.width * header.height;
-      if (pixels === 0) throw new HttpError(400, PHOTO_MESSAGES.unreadable);
-      if (pixels > MAX_PHOTO_PIXELS) throw new HttpError(400, PHOTO_MESSAGES.tooManyPixels);
-
-      let raw: string;
+      const user = signedInUser(request);
+      const startedAt = performance.now();
+      const logged: Record<string, unknown> = {};
+      let outcome = 'read';
       try {
-        raw = await ocr.read(photo);
+        const photo = decodePhoto(request.body.image);
+        logged.bytes = photo.length;
+        if (photo.length > MAX_PHOTO_BYTES) throw new HttpError(413, PHOTO_MESSAGES.tooLarge);
+        const header = readPhotoHeader(photo);
+        if (!header) throw new HttpError(400, PHOTO_MESSAGES.notPhoto);
+        Object.assign(logged, { type: header.type, width: header.width, height: header.height });
+        const pixels = header.width * header.height;
+        if (pixels === 0) throw new HttpError(400, PHOTO_MESSAGES.unreadable);
+        if (pixels > MAX_PHOTO_PIXELS) throw new HttpError(400, PHOTO_MESSAGES.tooManyPixels);
+
+        const raw = await readForUser(user.id, photo);
+        const text = cleanLabelText(raw);
+        if (!looksLikeText(text)) throw new HttpError(422, PHOTO_MESSAGES.noText);
+        return { text };
       } catch (error) {
-        if (error instanceof UnreadablePhotoError)
-          throw new HttpError(400, PHOTO_MESSAGES.unreadable);
-        if (error instanceof ReaderBusyError) throw new HttpError(503, PHOTO_MESSAGES.busy);
+        outcome = error instanceof HttpError ? `refused ${error.statusCode}` : 'failed';
         throw error;
+      } finally {
+        // One line for every photo, however it ends (the request line may never come when the
+        // client has gone): its size, what became of it and how long it took.
+        const ms = Math.round(performance.now() - startedAt);
+        request.log.info({ photo: { ...logged, outcome, ms } }, 'label photo');
       }
-      const text = cleanLabelText(raw);
-      if (!looksLikeText(text)) throw new HttpError(422, PHOTO_MESSAGES.noText);
-      return { text };
     },
   );
+
+  /** Reads the photo, refusing an account that already has photos in the reader. */
+  async function readForUser(userId: string, photo: Buffer): Promise<string> {
+    const mine = inFlight.get(userId) ?? 0;
+    if (mine >= PHOTOS_AT_ONCE_PER_USER) {
+      throw new HttpError(429, PHOTO_MESSAGES.oneAtATime, BUSY_RETRY_AFTER_SECONDS);
+    }
+    inFlight.set(userId, mine + 1);
+    try {
+      return await ocr.read(photo);
+    } catch (error) {
+      if (error instanceof UnreadablePhotoError)
+        throw new HttpError(400, PHOTO_MESSAGES.unreadable);
+      if (error instanceof ReadTimeoutError) throw new HttpError(422, PHOTO_MESSAGES.tooSlow);
+      if (error instanceof ReaderBusyError) {
+        throw new HttpError(503, PHOTO_MESSAGES.busy, BUSY_RETRY_AFTER_SECONDS);
+      }
+      throw error;
+    } finally {
+      const left = (inFlight.get(userId) ?? 1) - 1;
+      if (left <= 0) inFlight.delete(userId);
+      else inFlight.set(userId, left);
+    }
+  }
 };

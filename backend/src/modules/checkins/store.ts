@@ -47,31 +47,64 @@ const QUALIFIED_COLUMNS =
   'c.id::text AS id, c.mood, c.sleep, c.stress, c.energy, c.skin_feel, c.notes, ' +
   `c.client_id::text AS client_id, ${isoTime('c.created_at')}`;
 
+/** What became of a check-in sent by the user of a live session. */
+export type CheckinOutcome =
+  | { status: 'stored'; record: CheckinRecord; created: boolean }
+  /** Past the user's check-ins per day: nothing stored; the window ends at `retryAt`. */
+  | { status: 'limited'; retryAt: Date }
+  | { status: 'no-session' };
+
+interface AddedRow extends CheckinRow {
+  created: boolean | null;
+  hits: number;
+  window_ends_at: Date | string;
+}
+
 /**
- * Stores a check-in for the user of a live session, in the statement that checks the session.
- * `created` is false when that user already has a check-in with this client id: it is answered
- * instead and nothing is added. Undefined when the session is not live.
+ * Stores a check-in for the user of a live session, in the statement that checks the session
+ * and counts the check-in against the user's limit per day (a counter in rate_limits, so that
+ * every server process counts together). `created` is false when that user already has a
+ * check-in with this client id: it is answered instead and nothing is added, whatever the count.
  */
 export async function addSessionCheckin(
   db: Queryable,
   session: { tokenHash: string; now: Date },
   checkin: CheckinBody,
-): Promise<{ record: CheckinRecord; created: boolean } | undefined> {
+  maxPerDay: number,
+): Promise<CheckinOutcome> {
   const clientId = checkin.client_id?.toLowerCase() ?? null;
-  const [row] = await db.query<CheckinRow & { created: boolean }>(
+  const [row] = await db.query<AddedRow>(
     `WITH ${LIVE_SESSION},
+     counted AS (
+       INSERT INTO rate_limits AS r (key_hash, hits, expires_at)
+       -- Keyed like every limit by a hash, so the table names no user.
+       SELECT encode(sha256(convert_to('checkins|' || user_id::text, 'UTF8')), 'hex'), 1,
+              $2::timestamptz + interval '1 day'
+         FROM live_session
+       ON CONFLICT (key_hash) DO UPDATE SET
+         hits = CASE WHEN r.expires_at <= $2::timestamptz THEN 1 ELSE r.hits + 1 END,
+         expires_at = CASE WHEN r.expires_at <= $2::timestamptz
+                           THEN EXCLUDED.expires_at ELSE r.expires_at END
+       RETURNING hits, expires_at
+     ),
      inserted AS (
        INSERT INTO checkins
          (user_id, mood, sleep, stress, energy, skin_feel, notes, client_id, created_at)
-       SELECT user_id, $3, $4, $5, $6, $7, $8, $9::uuid, $2::timestamptz FROM live_session
+       SELECT user_id, $3, $4, $5, $6, $7, $8, $9::uuid, $2::timestamptz
+         FROM live_session, counted
+        WHERE counted.hits <= $10
        ON CONFLICT (user_id, client_id) DO NOTHING
        RETURNING ${COLUMNS}
+     ),
+     answered AS (
+       SELECT *, true AS created FROM inserted
+       UNION ALL
+       SELECT ${QUALIFIED_COLUMNS}, false AS created
+         FROM checkins c JOIN live_session s ON c.user_id = s.user_id
+        WHERE $9::uuid IS NOT NULL AND c.client_id = $9::uuid
      )
-     SELECT *, true AS created FROM inserted
-     UNION ALL
-     SELECT ${QUALIFIED_COLUMNS}, false AS created
-       FROM checkins c JOIN live_session s ON c.user_id = s.user_id
-      WHERE $9::uuid IS NOT NULL AND c.client_id = $9::uuid`,
+     SELECT a.*, k.hits, k.expires_at AS window_ends_at
+       FROM counted k LEFT JOIN answered a ON true`,
     [
       ...liveSessionParams(session),
       checkin.mood,
@@ -81,33 +114,66 @@ export async function addSessionCheckin(
       checkin.skin_feel,
       checkin.notes,
       clientId,
+      maxPerDay,
     ],
   );
-  if (row) return { record: toRecord(row), created: row.created };
-  if (clientId === null) return undefined;
-  // Nothing inserted and nothing seen: either the session is not live, or a request that ran at
-  // the same time stored this client id after this statement's snapshot was taken.
-  const [stored] = await db.query<CheckinRow>(
-    `WITH ${LIVE_SESSION}
-     SELECT ${QUALIFIED_COLUMNS} FROM checkins c JOIN live_session s ON c.user_id = s.user_id
-      WHERE c.client_id = $3::uuid`,
-    [...liveSessionParams(session), clientId],
-  );
-  return stored && { record: toRecord(stored), created: false };
+  if (!row) return { status: 'no-session' };
+  if (row.created !== null) {
+    return { status: 'stored', record: toRecord(row), created: row.created };
+  }
+  if (clientId !== null) {
+    // Nothing inserted and nothing seen: a request that ran at the same time may have stored
+    // this client id after this statement's snapshot was taken.
+    const [stored] = await db.query<CheckinRow>(
+      `SELECT ${QUALIFIED_COLUMNS} FROM checkins c JOIN sessions s ON c.user_id = s.user_id
+        WHERE s.token_hash = $1 AND c.client_id = $2::uuid`,
+      [session.tokenHash, clientId],
+    );
+    if (stored) return { status: 'stored', record: toRecord(stored), created: false };
+  }
+  return { status: 'limited', retryAt: new Date(row.window_ends_at) };
 }
 
-/** The user's check-ins written since `since`, newest first. */
+/** Where a page of check-ins starts: after the check-in with this time and id. */
+export interface CheckinCursor {
+  /** The check-in's stored time, to the microsecond. */
+  before: string;
+  beforeId: string;
+}
+
+/**
+ * A page of the user's check-ins written since `since`, newest first, after the cursor; and the
+ * cursor of the next page when there may be more. Pages follow the index on (user, time, id),
+ * so a page costs the same however many check-ins there are.
+ */
 export async function listCheckins(
   db: Queryable,
   userId: string,
-  since: Date,
-): Promise<CheckinRecord[]> {
-  const rows = await db.query<CheckinRow>(
+  options: { since: Date; limit: number; after?: CheckinCursor },
+): Promise<{ checkins: CheckinRecord[]; next?: CheckinCursor }> {
+  const rows = await db.query<CheckinRow & { stored_at: string }>(
     // Ordered by the stored time, not by the text of the same name in the select list.
-    `SELECT ${QUALIFIED_COLUMNS} FROM checkins c
+    `SELECT ${QUALIFIED_COLUMNS},
+            to_char(c.created_at AT TIME ZONE 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.US"Z"') AS stored_at
+       FROM checkins c
       WHERE c.user_id = $1::uuid AND c.created_at >= $2::timestamptz
-      ORDER BY c.created_at DESC, c.id DESC`,
-    [userId, since.toISOString()],
+        AND ($3::timestamptz IS NULL OR (c.created_at, c.id) < ($3::timestamptz, $4::bigint))
+      ORDER BY c.created_at DESC, c.id DESC
+      LIMIT $5`,
+    [
+      userId,
+      options.since.toISOString(),
+      options.after?.before ?? null,
+      options.after?.beforeId ?? null,
+      options.limit + 1,
+    ],
   );
-  return rows.map(toRecord);
+  const page = rows.slice(0, options.limit);
+  const last = page.at(-1);
+  return {
+    checkins: page.map(toRecord),
+    ...(rows.length > options.limit && last
+      ? { next: { before: last.stored_at, beforeId: last.id } }
+      : {}),
+  };
 }

@@ -12,6 +12,7 @@ import type {
 } from '@lirune/contract';
 
 import { HttpError } from '../../http/errors.js';
+import { accountLimit } from '../../http/limits/index.js';
 import { ErrorReplySchema, type Assert, type SchemaMatches } from '../../http/schemas.js';
 import { PATTERN_MESSAGE } from '../../http/validation.js';
 import { sessionEnded, sessionOf, signedInUser } from '../auth/guard.js';
@@ -180,7 +181,7 @@ function toComment(row: CommentRow, now: Date): CommentRecord {
 
 export const communityRoutes: FastifyPluginAsyncTypebox<ModuleContext> = async (
   app,
-  { db, now },
+  { db, now, config, limiter },
 ) => {
   app.get(
     '/community',
@@ -234,6 +235,7 @@ export const communityRoutes: FastifyPluginAsyncTypebox<ModuleContext> = async (
   app.post(
     '/community/:id/like',
     {
+      preHandler: limiter.hook([accountLimit('likes', config)]),
       schema: {
         summary: "Like the post, or take the caller's like back",
         tags: ['community'],

@@ -3,6 +3,7 @@ import { Type } from 'typebox';
 
 import type { RatingBody, RatingRecord } from '@lirune/contract';
 
+import { accountLimit } from '../../http/limits/index.js';
 import type { Assert, SchemaMatches } from '../../http/schemas.js';
 import { signedInUser } from '../auth/guard.js';
 import type { ModuleContext } from '../context.js';
@@ -26,10 +27,14 @@ export type RatingSchemasMatch = [
   Assert<SchemaMatches<typeof RatingRecordSchema, RatingRecord>>,
 ];
 
-export const ratingRoutes: FastifyPluginAsyncTypebox<ModuleContext> = async (app, { db, now }) => {
+export const ratingRoutes: FastifyPluginAsyncTypebox<ModuleContext> = async (
+  app,
+  { db, now, config, limiter },
+) => {
   app.post(
     '/ratings',
     {
+      preHandler: limiter.hook([accountLimit('ratings', config)]),
       schema: {
         summary: "Rate how helpful an item was (1 or -1); replaces the user's earlier rating of it",
         tags: ['ratings'],

@@ -13,13 +13,14 @@ import type {
 } from '@lirune/contract';
 
 import { HttpError } from '../../http/errors.js';
+import { accountLimit } from '../../http/limits/index.js';
 import type { Assert, SchemaMatches } from '../../http/schemas.js';
 import { InputError } from '../../http/validation.js';
 import { buildGuide } from '../../knowledge/remedyGuide.js';
 import { concernTags } from '../../knowledge/remedyReader.js';
 import { signedInUser } from '../auth/guard.js';
 import type { ModuleContext } from '../context.js';
-import { ProfileSchema } from '../profile/routes.js';
+import { ProfileSchema } from '../profile/schemas.js';
 import {
   findRemedyDetail,
   listRemedies,
@@ -113,7 +114,10 @@ const GuideBodySchema = Type.Object(
   {
     concern: Type.String({ title: 'Concern', minLength: 1, maxLength: 1000 }),
     // A Profile from an older build may lack fields; what is there must still be well formed.
-    userProfile: Type.Union([Type.Partial(ProfileSchema), Type.Null()], { title: 'Profile' }),
+    userProfile: Type.Union(
+      [Type.Partial(ProfileSchema, { additionalProperties: false }), Type.Null()],
+      { title: 'Profile' },
+    ),
   },
   { additionalProperties: false },
 );
@@ -160,7 +164,7 @@ const NO_SUCH_REMEDY = 'There is no remedy with this id.';
 
 export const remediesRoutes: FastifyPluginAsyncTypebox<ModuleContext> = async (
   app,
-  { db, now },
+  { db, now, config, limiter },
 ) => {
   app.get(
     '/remedies',
@@ -295,6 +299,7 @@ export const remediesRoutes: FastifyPluginAsyncTypebox<ModuleContext> = async (
   app.post(
     '/remedies/:id/save',
     {
+      preHandler: limiter.hook([accountLimit('remedy-saves', config)]),
       schema: {
         summary: 'Save a remedy for the user; saving it again changes nothing',
         tags: ['remedies'],
@@ -312,6 +317,7 @@ export const remediesRoutes: FastifyPluginAsyncTypebox<ModuleContext> = async (
   app.patch(
     '/remedies/:id/save',
     {
+      preHandler: limiter.hook([accountLimit('remedy-saves', config)]),
       schema: {
         summary: 'Mark a saved remedy as in use, or no longer in use',
         tags: ['remedies'],
@@ -333,6 +339,7 @@ export const remediesRoutes: FastifyPluginAsyncTypebox<ModuleContext> = async (
   app.post(
     '/remedies/:id/rate',
     {
+      preHandler: limiter.hook([accountLimit('ratings', config)]),
       // Reviews are shown to everyone on the remedy, under the reviewer's first name.
       config: { access: 'shared' },
       schema: {

@@ -1,0 +1,4 @@
+// Part 3 of the generated-input suite (see routes.ts).
+import { fuzzRoutes } from './routes.js';
+
+await fuzzRoutes(3);

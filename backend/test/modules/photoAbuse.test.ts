@@ -1,0 +1,174 @@
+// Photos sent to hurt the label reader: 25 megapixels of 1-bit noise (a small file that is slow
+// and costly to read), many at once, too many from one account. Each gets a prompt answer, and
+// other people's photos are read meanwhile as usual. The fixtures are made at test time.
+import { execFileSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+
+import sharp from 'sharp';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { PHOTO_MESSAGES } from '../../src/modules/ai/photo.js';
+import {
+  as,
+  registerAccount,
+  startTestApp,
+  type TestAccount,
+  type TestApp,
+} from '../support/testApp.js';
+
+const URL = '/ai/ingredients/photo';
+const LABEL_TEXT = 'Aqua, Glycerin, Niacinamide, Tocopherol.';
+
+let noise: string;
+let label: string;
+
+beforeAll(async () => {
+  // The shape of the photo that held the reader for minutes: 5000 x 5000 pixels of random black
+  // and white, about 3 MB as a 1-bit PNG.
+  const side = 5000;
+  const pixels = randomBytes(side * side);
+  const noisePng = await sharp(pixels, { raw: { width: side, height: side, channels: 1 } })
+    .threshold(128)
+    .png({ palette: true, colours: 2 })
+    .toBuffer();
+  noise = noisePng.toString('base64');
+
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lirune-photo-abuse-'));
+  const file = path.join(dir, 'label.jpg');
+  execFileSync('convert', [
+    ...['-size', '900x300', 'xc:white', '-font', 'DejaVu-Sans', '-pointsize', '30'],
+    ...['-fill', '#222', '-annotate', '+40+90', 'Day Cream 50 ml'],
+    ...['-annotate', '+40+170', `INGREDIENTS: ${LABEL_TEXT}`, '-quality', '85', file],
+  ]);
+  label = fs.readFileSync(file).toString('base64');
+  fs.rmSync(dir, { recursive: true, force: true });
+}, 60_000);
+
+const send = (t: TestApp, sender: TestAccount, image: string) =>
+  as(t.app, sender, { method: 'POST', url: URL, payload: { image } });
+
+async function timed<T>(work: Promise<T>): Promise<{ reply: T; ms: number }> {
+  const at = performance.now();
+  const reply = await work;
+  return { reply, ms: performance.now() - at };
+}
+
+/** The log lines the photo route wrote. */
+const photoLines = (t: TestApp) =>
+  t.logs.map((line) => JSON.parse(line)).filter((line) => line.msg === 'label photo');
+
+describe('with the shipped time limit', () => {
+  let t: TestApp;
+  let attacker: TestAccount;
+  let shopper: TestAccount;
+  beforeAll(async () => {
+    t = await startTestApp({ env: { OCR_READERS: '2' }, captureLogs: true });
+    attacker = await registerAccount(t.app);
+    shopper = await registerAccount(t.app);
+  });
+  afterAll(() => t.close());
+
+  it('answers the noise photo within 15 s, while a label sent with it is read as usual', async () => {
+    // The usual time, with the reader already made.
+    await send(t, shopper, label);
+    const usual = await timed(send(t, shopper, label));
+    expect(usual.reply.json()).toEqual({ text: LABEL_TEXT });
+
+    const noisy = timed(send(t, attacker, noise));
+    await new Promise((resolve) => setTimeout(resolve, 300)); // the noise is being read
+    const meanwhile = await timed(send(t, shopper, label));
+    const { reply, ms } = await noisy;
+
+    expect(meanwhile.reply.json()).toEqual({ text: LABEL_TEXT });
+    expect(meanwhile.ms).toBeLessThan(usual.ms * 3 + 1000);
+    expect(reply.statusCode).toBe(422);
+    expect(reply.json()).toEqual({ message: PHOTO_MESSAGES.tooSlow });
+    expect(ms).toBeLessThan(15_000);
+    expect(photoLines(t).at(-1)).toMatchObject({
+      photo: { width: 5000, height: 5000, outcome: 'refused 422' },
+    });
+    // Both readers in turn, the one made in place of the ended one included, read as before.
+    const after = await Promise.all([send(t, shopper, label), send(t, attacker, label)]);
+    expect(after.map((reply) => reply.json())).toEqual(Array(2).fill({ text: LABEL_TEXT }));
+  }, 30_000);
+});
+
+it('gives the memory of 20 noise photos back', async () => {
+  // A short time limit keeps the test quick: the reader is ended the same way.
+  const t = await startTestApp({ env: { OCR_READERS: '2', OCR_READ_TIMEOUT_MS: '1000' } });
+  try {
+    const senders = await Promise.all([1, 2, 3, 4].map(() => registerAccount(t.app)));
+    // Both readers made and warm before the first measure.
+    await Promise.all(senders.slice(0, 2).map((sender) => send(t, sender, label)));
+    const before = process.memoryUsage().rss;
+
+    const statuses: number[] = [];
+    await Promise.all(
+      senders.map(async (sender) => {
+        for (let round = 0; round < 5; round++) {
+          statuses.push((await send(t, sender, noise)).statusCode);
+        }
+      }),
+    );
+    expect(statuses).toEqual(Array(20).fill(422));
+    // An ended reader's thread hands its memory back as it is torn down, within moments (later
+    // on a busy machine): the memory is looked at for up to 10 s.
+    let moreMb = Infinity;
+    for (let waited = 0; waited <= 10_000 && moreMb >= 100; waited += 250) {
+      await new Promise((resolve) => setTimeout(resolve, 250));
+      moreMb = (process.memoryUsage().rss - before) / 1024 / 1024;
+    }
+    console.log(
+      `memory: ${(before / 1048576).toFixed(0)} MB before the 20 noise photos, ` +
+        `${moreMb.toFixed(0)} MB more after them`,
+    );
+    expect(moreMb).toBeLessThan(100);
+  } finally {
+    await t.close();
+  }
+}, 60_000);
+
+describe('limits', () => {
+  it('answers 503 "busy" with Retry-After when every reader and the queue are taken', async () => {
+    const t = await startTestApp({
+      env: { OCR_READERS: '1', OCR_MAX_WAITING: '0' },
+      captureLogs: true,
+    });
+    try {
+      const [first, second] = [await registerAccount(t.app), await registerAccount(t.app)];
+      const [read, refused] = await Promise.all([send(t, first, label), send(t, second, label)]);
+      expect(read.json()).toEqual({ text: LABEL_TEXT });
+      expect(refused.statusCode).toBe(503);
+      expect(refused.json()).toEqual({ message: PHOTO_MESSAGES.busy });
+      expect(refused.headers['retry-after']).toBe('5');
+      expect(photoLines(t).map((line) => line.photo.outcome)).toEqual(
+        expect.arrayContaining(['read', 'refused 503']),
+      );
+    } finally {
+      await t.close();
+    }
+  }, 30_000);
+
+  it('refuses an account past its photos per window with 429 and Retry-After', async () => {
+    const t = await startTestApp({ env: { PHOTO_MAX_PER_USER: '3', PHOTO_WINDOW_MINUTES: '10' } });
+    try {
+      const [sender, other] = [await registerAccount(t.app), await registerAccount(t.app)];
+      // What the photo holds does not matter: every photo sent counts.
+      const notAPhoto = Buffer.from('Aqua, Glycerin').toString('base64');
+      for (let i = 0; i < 3; i++) expect((await send(t, sender, notAPhoto)).statusCode).toBe(400);
+      const refused = await send(t, sender, notAPhoto);
+      expect(refused.statusCode).toBe(429);
+      expect(refused.json()).toEqual({
+        message: 'You have sent many photos in a short time. Please try again in 10 minutes.',
+      });
+      expect(Number(refused.headers['retry-after'])).toBeGreaterThan(590);
+      expect((await send(t, other, notAPhoto)).statusCode).toBe(400);
+    } finally {
+      await t.close();
+    }
+  });
+});
