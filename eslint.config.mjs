@@ -5,6 +5,22 @@ import tseslint from 'typescript-eslint';
 
 // Doors of the app: only the REST client talks HTTP, only the platform layer touches the
 // device's storage, camera and haptics. Tests may reach both to set up what they check.
+// The knowledge package resolves to its sources (its lirune-source export condition) ahead of
+// the resolver's usual conditions, as in the type checks: its dist/ exists only after a build.
+const SOURCE_CONDITIONS = [
+  'lirune-source',
+  'types',
+  'import',
+  'esm2020',
+  'es2020',
+  'es2015',
+  'require',
+  'node',
+  'node-addons',
+  'browser',
+  'default',
+];
+
 const HTTP_CLIENT = {
   name: 'axios',
   message: 'Only app/server/ talks to servers: use the groups of server/api.',
@@ -67,7 +83,9 @@ export default defineConfig([
     files: ['app/**/*.{js,jsx,ts,tsx}'],
     extends: [expoConfig],
     settings: {
-      'import/resolver': { typescript: { project: 'app/tsconfig.json' } },
+      'import/resolver': {
+        typescript: { project: 'app/tsconfig.json', conditionNames: SOURCE_CONDITIONS },
+      },
     },
     rules: {
       'import/no-cycle': 'error',
@@ -103,7 +121,9 @@ export default defineConfig([
     files: ['backend/src/**/*.ts'],
     plugins: { import: importPlugin },
     settings: {
-      'import/resolver': { typescript: { project: 'backend/tsconfig.json' } },
+      'import/resolver': {
+        typescript: { project: 'backend/tsconfig.json', conditionNames: SOURCE_CONDITIONS },
+      },
     },
     rules: {
       'import/no-cycle': 'error',

@@ -96,6 +96,8 @@ async function timings(tableFile: string) {
   await build({
     entryPoints: [path.join(benchDir, 'deviceKnowledgePage.ts')],
     bundle: true,
+    // The package's sources, as the app's bundler takes them.
+    conditions: ['lirune-source'],
     format: 'iife',
     target: 'es2022',
     minify: true,

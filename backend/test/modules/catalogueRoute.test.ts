@@ -3,6 +3,7 @@
 import type { CatalogueReply } from '@lirune/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { migrate } from '../../src/db/migrate.js';
 import { listProducts } from '../../src/modules/catalogue/store.js';
 import {
   as,
@@ -63,23 +64,32 @@ describe('GET /catalogue', () => {
     }
   });
 
-  it('changes its ETag when the catalogue changes', async () => {
+  it('changes its ETag when a migration changes the catalogue while the server runs', async () => {
     const tag = String((await get()).headers.etag);
     const [product] = await listProducts(t.db, { includeUnsold: true });
-    await t.db.query('UPDATE products SET ingredients = $1 WHERE barcode = $2', [
-      `${product.ingredients}, Tocopherol`,
-      product.barcode,
-    ]);
+    // The catalogue changes only by migration; the server reads it again after each one.
+    const setIngredients = (version: number, ingredients: string) =>
+      migrate(t.db, [
+        {
+          version,
+          name: `test_catalogue_change_${version}`,
+          sql: `UPDATE products SET ingredients = '${ingredients.replaceAll("'", "''")}'
+                WHERE barcode = '${product.barcode}'`,
+        },
+      ]);
+    await setIngredients(991, `${product.ingredients}, Tocopherol`);
     try {
       const changed = await get({ 'if-none-match': tag });
       expect(changed.statusCode).toBe(200);
       expect(changed.headers.etag).not.toBe(tag);
+      expect(
+        changed.json<CatalogueReply>().products.find((entry) => entry.barcode === product.barcode)
+          ?.ingredients,
+      ).toBe(`${product.ingredients}, Tocopherol`);
     } finally {
-      await t.db.query('UPDATE products SET ingredients = $1 WHERE barcode = $2', [
-        product.ingredients,
-        product.barcode,
-      ]);
+      await setIngredients(992, product.ingredients);
     }
+    expect((await get({ 'if-none-match': tag })).statusCode).toBe(304);
   });
 
   it.each([

@@ -20,7 +20,6 @@ import { ErrorReplySchema, type Assert, type SchemaMatches } from '../../http/sc
 import { PATTERN_MESSAGE } from '../../http/validation.js';
 import { sessionEnded, sessionOf, type SessionRef } from '../auth/guard.js';
 import { sessionIsLive } from '../auth/store.js';
-import { CatalogueMemory } from '../catalogue/memory.js';
 import { findSessionProductByName, type CatalogueProduct } from '../catalogue/store.js';
 import type { ModuleContext } from '../context.js';
 import { ProfileSchema } from '../profile/schemas.js';
@@ -79,17 +78,18 @@ export type ScanSchemasMatch = [
 /** Half of a UTF-16 pair without its other half: not text that the database can store. */
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 
-export const ingredientRoutes: FastifyPluginAsyncTypebox<ModuleContext> = async (app, { db }) => {
+export const ingredientRoutes: FastifyPluginAsyncTypebox<ModuleContext> = async (
+  app,
+  { db, catalogue },
+) => {
   // The table is loaded at start-up, so that the first scan does not wait for it; the index
   // for misspelt names is built just after the server is ready.
   const knowledge = ingredientKnowledge();
-  // A barcode scan finds its product in memory: its one statement is the session check.
-  const catalogue = new CatalogueMemory(db);
+  // A barcode scan finds its product in the catalogue in memory: its one statement is the
+  // session check.
   app.addHook('onReady', async () => {
-    await catalogue.load();
     setImmediate(() => knowledge.warmUp());
   });
-  app.addHook('onClose', async () => catalogue.close());
 
   const analyseProduct = (product: CatalogueProduct, profile: ScanBody['profile']) =>
     analyseCatalogueProduct(product, profile, knowledge);

@@ -1,6 +1,7 @@
 // GET /catalogue: every product the scanner knows (sold or not), with the fields the device
-// needs to analyse a scan when the server cannot be reached. The reply carries an ETag; a
-// client that sends it back in If-None-Match gets 304 while the catalogue is unchanged.
+// needs to analyse a scan when the server cannot be reached, from the catalogue in memory. The
+// reply carries an ETag; a client that sends it back in If-None-Match gets 304 while the
+// catalogue is unchanged. Body and tag are worked out once per read of the catalogue.
 import { createHash } from 'node:crypto';
 
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
@@ -10,7 +11,7 @@ import type { CatalogueEntry, CatalogueReply } from '@lirune/contract';
 
 import type { Assert, SchemaMatches } from '../../http/schemas.js';
 import type { ModuleContext } from '../context.js';
-import { listProducts } from './store.js';
+import type { CatalogueProduct } from './store.js';
 
 const CatalogueEntrySchema = Type.Object(
   {
@@ -46,7 +47,24 @@ export function noneMatch(header: string | undefined, tag: string): boolean {
     .some((item) => item === '*' || item === tag);
 }
 
-export const catalogueRoutes: FastifyPluginAsyncTypebox<ModuleContext> = async (app, { db }) => {
+/** The reply for these products and its ETag. */
+function offlineCopy(products: readonly CatalogueProduct[]): { body: CatalogueReply; tag: string } {
+  const body: CatalogueReply = {
+    products: products.map((product) => ({
+      name: product.name,
+      brand: product.brand,
+      barcode: product.barcode,
+      ingredients: product.ingredients,
+      category: product.discoverCategory,
+    })),
+  };
+  return { body, tag: entityTag(JSON.stringify(body)) };
+}
+
+export const catalogueRoutes: FastifyPluginAsyncTypebox<ModuleContext> = async (
+  app,
+  { catalogue },
+) => {
   app.get(
     '/catalogue',
     {
@@ -61,17 +79,7 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox<ModuleContext> = async (
       },
     },
     async (request, reply) => {
-      const products = await listProducts(db, { includeUnsold: true });
-      const body: CatalogueReply = {
-        products: products.map((product) => ({
-          name: product.name,
-          brand: product.brand,
-          barcode: product.barcode,
-          ingredients: product.ingredients,
-          category: product.discoverCategory,
-        })),
-      };
-      const tag = entityTag(JSON.stringify(body));
+      const { body, tag } = await catalogue.wholeAnswer('offline copy', offlineCopy);
       reply.header('etag', tag).header('cache-control', 'private, no-cache');
       if (noneMatch(request.headers['if-none-match'], tag)) return reply.code(304).send(null);
       return body;
