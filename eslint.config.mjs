@@ -5,6 +5,22 @@ import tseslint from 'typescript-eslint';
 
 // Doors of the app: only the REST client talks HTTP, only the platform layer touches the
 // device's storage, camera and haptics. Tests may reach both to set up what they check.
+// The knowledge package resolves to its sources (its lirune-source export condition) ahead of
+// the resolver's usual conditions, as in the type checks: its dist/ exists only after a build.
+const SOURCE_CONDITIONS = [
+  'lirune-source',
+  'types',
+  'import',
+  'esm2020',
+  'es2020',
+  'es2015',
+  'require',
+  'node',
+  'node-addons',
+  'browser',
+  'default',
+];
+
 const HTTP_CLIENT = {
   name: 'axios',
   message: 'Only app/server/ talks to servers: use the groups of server/api.',
@@ -18,6 +34,27 @@ const DEVICE_MODULES = ['expo-sqlite', 'expo-secure-store', 'expo-camera', 'expo
 const FETCH = {
   name: 'fetch',
   message: 'Only app/server/ talks to servers: use the groups of server/api.',
+};
+
+// The knowledge package runs on the server and on the device: it imports no server, database,
+// app or device code, and Node's own modules only in its Node entry.
+const KNOWLEDGE_DOOR = [
+  {
+    group: ['fastify', '@fastify/*', 'pg', '@electric-sql/*', 'better-sqlite3', 'tesseract.js'],
+    message: 'knowledge/ runs on the device too: no server or database imports.',
+  },
+  {
+    group: ['react', 'react-native', 'expo', 'expo-*', '@expo/*', 'axios'],
+    message: 'knowledge/ runs on the server too: no app or device imports.',
+  },
+  {
+    group: ['**/backend/**', '**/app/**', '@lirune/backend', '@lirune/app', '../*'],
+    message: 'knowledge/ imports only its own modules and @lirune/contract.',
+  },
+];
+const NODE_MODULES = {
+  group: ['node:*', 'fs', 'path', 'zlib', 'url', 'os', 'crypto'],
+  message: "Node's modules only in knowledge/src/node.ts: the device has none.",
 };
 
 // Folders import downwards only: routes > screens > components > core > server > platform,
@@ -46,7 +83,9 @@ export default defineConfig([
     files: ['app/**/*.{js,jsx,ts,tsx}'],
     extends: [expoConfig],
     settings: {
-      'import/resolver': { typescript: { project: 'app/tsconfig.json' } },
+      'import/resolver': {
+        typescript: { project: 'app/tsconfig.json', conditionNames: SOURCE_CONDITIONS },
+      },
     },
     rules: {
       'import/no-cycle': 'error',
@@ -73,7 +112,7 @@ export default defineConfig([
     rules: { 'no-restricted-imports': ['error', { patterns: DEVICE_MODULES }] },
   },
   {
-    files: ['{backend,contract,e2e,bench,scripts}/**/*.{ts,mts,js,mjs}'],
+    files: ['{backend,contract,knowledge,e2e,bench,scripts}/**/*.{ts,mts,js,mjs}'],
     extends: [tseslint.configs.recommended],
   },
   // The server's layers: the domain (knowledge/, ocr/) knows nothing of the HTTP modules that
@@ -82,7 +121,9 @@ export default defineConfig([
     files: ['backend/src/**/*.ts'],
     plugins: { import: importPlugin },
     settings: {
-      'import/resolver': { typescript: { project: 'backend/tsconfig.json' } },
+      'import/resolver': {
+        typescript: { project: 'backend/tsconfig.json', conditionNames: SOURCE_CONDITIONS },
+      },
     },
     rules: {
       'import/no-cycle': 'error',
@@ -97,6 +138,15 @@ export default defineConfig([
         },
       ],
     },
+  },
+  {
+    files: ['knowledge/**/*.ts'],
+    ignores: ['knowledge/src/node.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [...KNOWLEDGE_DOOR, NODE_MODULES] }] },
+  },
+  {
+    files: ['knowledge/src/node.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: KNOWLEDGE_DOOR }] },
   },
   {
     files: ['scripts/**/*.mjs', '*.mjs'],

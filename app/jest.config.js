@@ -9,8 +9,13 @@ module.exports = {
   setupFiles: ['<rootDir>/test/support/setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/support/localAccount.ts'],
   moduleNameMapper: {
+    // The knowledge package from its sources, as Metro bundles it (its lirune-source condition).
+    '^@lirune/knowledge$': '<rootDir>/../knowledge/src/index.ts',
+    '^@lirune/knowledge/node$': '<rootDir>/../knowledge/src/node.ts',
     '^expo-sqlite$': '<rootDir>/test/support/sqlite.ts',
     '^expo-secure-store$': '<rootDir>/test/support/secureStore.ts',
+    // The ingredient table is an asset of the app: here it is read from the package's folder.
+    '^(\\.\\./)+platform/knowledgeTable$': '<rootDir>/test/support/knowledgeTable.ts',
     // jest resolves axios to its browser build, whose only usable transport here
     // is expo's fetch stub (it sends nothing); the Node build talks real HTTP.
     '^axios$': require.resolve('axios/dist/node/axios.cjs'),

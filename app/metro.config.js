@@ -8,6 +8,14 @@ const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
 // The web build's font subsets.
 config.resolver.assetExts.push('woff2');
+// The ingredient table the device analyses with when the server cannot be reached.
+config.resolver.assetExts.push('gz');
+// The knowledge package is bundled from its TypeScript sources (its lirune-source export
+// condition); its compiled dist/ is the plain-Node build the server loads.
+config.resolver.unstable_conditionNames = [
+  ...(config.resolver.unstable_conditionNames ?? []),
+  'lirune-source',
+];
 
 // react-native-gesture-handler loads react-native-reanimated, when it is installed, to run
 // gestures as worklets; nothing of the app does, and Reanimated is a quarter of the phone

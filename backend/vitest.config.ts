@@ -24,6 +24,9 @@ const ENGINE_FREE = [
 const onPostgres = Boolean(process.env.DATABASE_URL) && process.env.BACKEND_TEST_EVERY_FILE !== '1';
 
 export default defineConfig({
+  // The knowledge package is tested from its sources (its lirune-source export condition), not
+  // from the build the compiled server loads; the rest are Vite's own server conditions.
+  ssr: { resolve: { conditions: ['lirune-source', 'module', 'node', 'development|production'] } },
   test: {
     include: ['test/**/*.test.ts'],
     exclude: onPostgres ? ENGINE_FREE : [],

@@ -16,8 +16,8 @@ import { fileURLToPath } from 'node:url';
 import { buildApp } from '../backend/src/app.ts';
 import { loadConfig } from '../backend/src/config.ts';
 import { migrate } from '../backend/src/db/index.ts';
-import { analyseIngredients } from '../backend/src/knowledge/analyser.ts';
-import { ingredientKnowledge } from '../backend/src/knowledge/ingredients.ts';
+import { analyseIngredients, ingredientKnowledge } from '@lirune/knowledge/node';
+import { LIST_60 } from './formula.ts';
 import { report, type BenchRow } from './report.ts';
 import {
   listen,
@@ -35,70 +35,6 @@ const BARCODE_OF_PROFILE = 0.8;
 const BARCODE_P99_PGLITE_MS = 15;
 const TSX_CLI = createRequire(import.meta.url).resolve('tsx/cli');
 const SELF = fileURLToPath(import.meta.url);
-
-/** A long but ordinary formula: 60 names as a label prints them. */
-const LIST_60 = [
-  'Aqua',
-  'Glycerin',
-  'Butylene Glycol',
-  'Niacinamide',
-  'Caprylic/Capric Triglyceride',
-  'Cetearyl Alcohol',
-  'Butyrospermum Parkii Butter',
-  'Squalane',
-  'Dimethicone',
-  'Propanediol',
-  'Sodium Hyaluronate',
-  'Panthenol',
-  'Allantoin',
-  'Tocopherol',
-  'Tocopheryl Acetate',
-  'Ascorbyl Glucoside',
-  'Tranexamic Acid',
-  'Alpha-Arbutin',
-  'Glycyrrhiza Glabra Root Extract',
-  'Centella Asiatica Extract',
-  'Aloe Barbadensis Leaf Juice',
-  'Sclerocarya Birrea Seed Oil',
-  'Adansonia Digitata Seed Oil',
-  'Simmondsia Chinensis Seed Oil',
-  'Helianthus Annuus Seed Oil',
-  'Ceramide NP',
-  'Ceramide AP',
-  'Ceramide EOP',
-  'Phytosphingosine',
-  'Cholesterol',
-  'Sodium Lauroyl Lactylate',
-  'Glyceryl Stearate',
-  'PEG-100 Stearate',
-  'Cetyl Alcohol',
-  'Stearic Acid',
-  'Polysorbate 20',
-  'Carbomer',
-  'Xanthan Gum',
-  'Hydroxyethylcellulose',
-  'Sodium Hydroxide',
-  'Citric Acid',
-  'Sodium Citrate',
-  'Disodium EDTA',
-  'Phenoxyethanol',
-  'Ethylhexylglycerin',
-  'Sodium Benzoate',
-  'Potassium Sorbate',
-  'Zinc Oxide',
-  'Titanium Dioxide',
-  'CI 77491',
-  'CI 77492',
-  'CI 77499',
-  'Mica',
-  'Silica',
-  'Bisabolol',
-  'Caffeine',
-  'Palmitoyl Tripeptide-1',
-  'Parfum',
-  'Limonene',
-  'Linalool',
-].join(', ');
 
 const PROFILE = {
   skinTone: 'V',
@@ -186,7 +122,7 @@ function inProcessRows(): BenchRow[] {
  */
 async function startupChild(): Promise<void> {
   const start = performance.now();
-  const { ingredientKnowledge: load } = await import('../backend/src/knowledge/ingredients.ts');
+  const { ingredientKnowledge: load } = await import('@lirune/knowledge/node');
   const knowledge = load();
   const table = performance.now() - start;
   knowledge.warmUp();

@@ -1,5 +1,6 @@
 // The device's own records in one SQLite database, "lirune.db": the Profile,
-// check-ins, ticked ritual steps, scan history and saved products. Every
+// check-ins, ticked ritual steps, scan history and saved products, and the copy of
+// the catalogue that scans with no connection are checked against. Every
 // operation is one SQL statement with positional parameters, run synchronously
 // on the caller's thread; SQLite errors reach the caller.
 //
@@ -7,7 +8,7 @@
 // auth store names the signed-in account with setLocalAccount() (after
 // claimUnownedRecords()); every statement reads and writes that account's rows
 // only. Signed out, the reads find nothing and the writes refuse.
-import type { Profile, RatingValue } from '@lirune/contract';
+import type { CatalogueEntry, Profile, RatingValue } from '@lirune/contract';
 
 import type { RitualType } from './catalogues';
 import { currentTime, timestamp, todayUTC } from './clock';
@@ -294,6 +295,19 @@ const MIGRATIONS: readonly string[] = [
       updated_at TEXT NOT NULL,
       PRIMARY KEY (account, kind)
     );
+  `,
+  // 4: the device's copy of the product catalogue, for scans with no connection. Public data,
+  // shared by every account on the device, so no account column; with the validator it came
+  // with, to ask the server whether it changed.
+  `
+    CREATE TABLE catalogue_copy (
+      barcode TEXT PRIMARY KEY,
+      name TEXT NOT NULL,
+      brand TEXT NOT NULL,
+      ingredients TEXT NOT NULL,
+      category TEXT NOT NULL
+    );
+    CREATE TABLE catalogue_copy_meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
   `,
 ];
 
@@ -763,6 +777,50 @@ export const localDrafts = {
     database.runSync(
       'INSERT INTO drafts (account, kind, text, updated_at) VALUES (?, ?, ?, ?) ON CONFLICT (account, kind) DO UPDATE SET text = excluded.text, updated_at = excluded.updated_at',
       [account, kind, text, timestamp()],
+    );
+  },
+};
+
+/** The device's copy of the catalogue: the same for every account, readable signed out too. */
+export const localCatalogue = {
+  /** Replaces the whole copy, with the validator of the reply it came in, in one transaction. */
+  replace(products: readonly CatalogueEntry[], etag: string | null): void {
+    database.execSync('BEGIN;');
+    try {
+      database.runSync('DELETE FROM catalogue_copy', []);
+      for (const item of products) {
+        database.runSync(
+          'INSERT OR REPLACE INTO catalogue_copy (barcode, name, brand, ingredients, category) VALUES (?, ?, ?, ?, ?)',
+          [item.barcode, item.name, item.brand, item.ingredients, item.category],
+        );
+      }
+      if (etag === null) database.runSync("DELETE FROM catalogue_copy_meta WHERE key = 'etag'", []);
+      else
+        database.runSync(
+          "INSERT OR REPLACE INTO catalogue_copy_meta (key, value) VALUES ('etag', ?)",
+          [etag],
+        );
+      database.execSync('COMMIT;');
+    } catch (error) {
+      rollBack();
+      throw error;
+    }
+  },
+
+  list(): CatalogueEntry[] {
+    return database.getAllSync<CatalogueEntry>(
+      'SELECT name, brand, barcode, ingredients, category FROM catalogue_copy ORDER BY rowid',
+      [],
+    );
+  },
+
+  /** The ETag of the reply the copy came from; null before the first copy. */
+  etag(): string | null {
+    return (
+      database.getFirstSync<{ value: string }>(
+        "SELECT value FROM catalogue_copy_meta WHERE key = 'etag'",
+        [],
+      )?.value ?? null
     );
   },
 };

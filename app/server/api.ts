@@ -7,6 +7,7 @@ import type {
   AiGuideBody,
   AiGuideReply,
   AuthReply,
+  CatalogueReply,
   CheckinBody,
   CheckinListReply,
   CommentBody,
@@ -109,8 +110,15 @@ export const profileAPI = {
 export const aiAPI = {
   discover: (profile: Profile): Reply<DiscoverReply> =>
     apiClient.post('/ai/discover', { profile } satisfies DiscoverBody),
-  scanIngredients: (product: string, profile: Profile | null): Reply<ScanResult> =>
-    apiClient.post('/ai/ingredients', { product, profile: profile ?? null } satisfies ScanBody),
+  /** `timeoutMs`: give up on a reply after this long (the scanner then checks on the device). */
+  scanIngredients: (
+    product: string,
+    profile: Profile | null,
+    timeoutMs?: number,
+  ): Reply<ScanResult> =>
+    apiClient.post('/ai/ingredients', { product, profile: profile ?? null } satisfies ScanBody, {
+      timeout: timeoutMs,
+    }),
   /** Reads the ingredient list off a photo of a label: a JPEG as base64 or a data: address. */
   readIngredientPhoto: (image: string): Reply<IngredientPhotoReply> =>
     apiClient.post('/ai/ingredients/photo', { image } satisfies IngredientPhotoBody),
@@ -118,6 +126,18 @@ export const aiAPI = {
     apiClient.post('/ai/routine', { profile, products }),
   moodInsight: (history: unknown): Reply<unknown> =>
     apiClient.post('/ai/mood-insight', { history }),
+};
+
+export const catalogueAPI = {
+  /**
+   * The scanner's catalogue for the device. With the ETag of the copy it has, the server
+   * answers 304 (`data` empty) while the catalogue is unchanged.
+   */
+  fetch: (etag: string | null): Reply<CatalogueReply | ''> =>
+    apiClient.get('/catalogue', {
+      headers: etag ? { 'If-None-Match': etag } : {},
+      validateStatus: (status) => status === 200 || status === 304,
+    }),
 };
 
 export const checkinAPI = {
@@ -177,6 +197,11 @@ export const communityAPI = {
 /** The status of the reply a failed call got; undefined when no reply came. */
 export function replyStatus(error: unknown): number | undefined {
   return isAxiosError(error) ? error.response?.status : undefined;
+}
+
+/** Whether a call failed for want of a reply (no network, the time limit), not by one. */
+export function noReply(error: unknown): boolean {
+  return isAxiosError(error) && error.response === undefined;
 }
 
 /** The body of the reply a failed call got; undefined when no reply came. */

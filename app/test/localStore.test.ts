@@ -98,6 +98,8 @@ afterEach(() => {
         'account_settings',
         'pending_ratings',
         'drafts',
+        'catalogue_copy',
+        'catalogue_copy_meta',
       ]);
     });
 

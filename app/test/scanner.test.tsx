@@ -6,10 +6,16 @@ import { Alert, ScrollView, StyleSheet } from 'react-native';
 import { useAuthStore } from '../core/authStore';
 import { COLORS } from '../core/catalogues';
 import { setClock } from '../core/clock';
-import { initDB, localScans } from '../core/localStore';
+import { scanOnDevice } from '@lirune/knowledge';
+import { refreshCatalogueCopy } from '../core/catalogueCopy';
+import { deviceEngine } from '../core/deviceScan';
+import { initDB, localCatalogue, localScans } from '../core/localStore';
 import { prepareBarcodeReader } from '../platform/barcodeReader';
 import * as secureStore from '../platform/secureStore';
-import ScannerScreen, { EXAMPLE_PRODUCT } from '../screens/scanner/ScannerScreen';
+import ScannerScreen, {
+  CHECKED_ON_DEVICE,
+  EXAMPLE_PRODUCT,
+} from '../screens/scanner/ScannerScreen';
 import { apiClient, authAPI } from '../server/api';
 import { startBackend, type RunningBackend } from './support/backend';
 import { scanRatingId } from '../screens/scanner/scanResult';
@@ -25,6 +31,11 @@ jest.mock('expo-haptics', () => ({
   ...jest.requireActual('expo-haptics'),
   impactAsync: jest.fn(() => Promise.resolve()),
   notificationAsync: jest.fn(() => Promise.resolve()),
+}));
+// The catalogue copy is refreshed on opening; it is fetched from the real server in its own
+// test, and here would take replies queued for the scans.
+jest.mock('../core/catalogueCopy', () => ({
+  refreshCatalogueCopy: jest.fn(() => Promise.resolve()),
 }));
 const impactAsync = Haptics.impactAsync as jest.Mock;
 const notificationAsync = Haptics.notificationAsync as jest.Mock;
@@ -85,6 +96,11 @@ function search(text: string) {
   fireEvent.changeText(field(), text);
   press('Go');
 }
+
+const NEEDS_CONNECTION = [
+  'Needs a connection',
+  'This product is not in the catalogue kept on this device. Connect to check it, or paste its ingredient list.',
+] as const;
 
 /** Waits until no analysis is under way. */
 const settled = () =>
@@ -147,15 +163,13 @@ describe('searching', () => {
 });
 
 describe('failures', () => {
-  it('of the server: the alert, no result, the history unchanged', async () => {
+  it('of the server, for a product the device does not hold: the alert, no result, the history unchanged', async () => {
     localScans.save('Earlier cream', RESULT);
     server.reply({ status: 500, body: { message: 'boom' } });
     render(<ScannerScreen />);
     search('Shea Glow Cream');
     await settled();
-    expect(alerts()).toEqual([
-      ['Scan failed', 'Could not analyse this product. Please try again.'],
-    ]);
+    expect(alerts()).toEqual([[NEEDS_CONNECTION[0], NEEDS_CONNECTION[1]]]);
     expect(screen.queryByText('Analysis Result')).toBeNull();
     expect(screen.getByText('Recent Scans')).toBeTruthy();
     expect(localScans.list()).toHaveLength(1);
@@ -165,24 +179,25 @@ describe('failures', () => {
     [
       'a 404 with its message: the message',
       { status: 404, body: { message: 'We could not find this product. Paste its list.' } },
-      'We could not find this product. Paste its list.',
+      ['Scan failed', 'We could not find this product. Paste its list.'],
     ],
     [
       'a 404 without a message: the general line',
       { status: 404, body: {} },
-      'Could not analyse this product. Please try again.',
+      ['Scan failed', 'Could not analyse this product. Please try again.'],
     ],
     [
-      'a 500 with a message: the general line',
+      // A server error is no answer: the device checks, and does not hold this product.
+      'a 500 with a message: what the device needs',
       { status: 500, body: { message: 'Internal error' } },
-      'Could not analyse this product. Please try again.',
+      [NEEDS_CONNECTION[0], NEEDS_CONNECTION[1]],
     ],
-  ])('of the server answering %s', async (_case, reply, message) => {
+  ])('of the server answering %s', async (_case, reply, alert) => {
     server.reply(reply);
     render(<ScannerScreen />);
     search('Some Unknown Cream');
     await settled();
-    expect(alerts()).toEqual([['Scan failed', message]]);
+    expect(alerts()).toEqual([alert]);
   });
 
   it('after the answer: the alert, with the result left on screen', async () => {
@@ -455,9 +470,7 @@ describe('a barcode read', () => {
     await openCamera();
     await act(async () => fakeCamera.read('5012345678900'));
     await settled();
-    expect(alerts()).toEqual([
-      ['Scan failed', 'Could not analyse this product. Please try again.'],
-    ]);
+    expect(alerts()).toEqual([[NEEDS_CONNECTION[0], NEEDS_CONNECTION[1]]]);
     await openCamera();
     await act(async () => jest.advanceTimersByTime(3000));
     await act(async () => fakeCamera.read('5012345678900'));
@@ -530,5 +543,142 @@ describe('a photo of the ingredient list', () => {
       ]),
     );
     expect(server.requests).toEqual([]);
+  });
+});
+
+describe('with no connection', () => {
+  const CREAM = {
+    name: 'Shea Glow Cream',
+    brand: 'Adinkra Botanicals',
+    barcode: '5012345678900',
+    ingredients: 'Aqua, Butyrospermum Parkii Butter, Glycerin, Parfum, Limonene, Phenoxyethanol',
+    category: 'Moisturiser',
+  };
+  const LIST = 'Ingredients: Aqua, Glycerin, Niacinamide, Parfum, Linalool';
+  const onDevice = (product: string) =>
+    scanOnDevice(product, PROFILE, [{ ...CREAM, discoverCategory: CREAM.category }]);
+  const deviceResult = (product: string) => {
+    const answer = onDevice(product);
+    if (answer.kind !== 'result') throw new Error(`no analysis on the device for ${product}`);
+    return answer.result;
+  };
+
+  // The first check on the device loads the engine and its table, once for the file.
+  beforeAll(() => deviceEngine(), 60_000);
+  beforeEach(() => {
+    localCatalogue.replace([CREAM], '"copy-1"');
+  });
+
+  it('asks for a fresh catalogue copy when the scanner opens', () => {
+    (refreshCatalogueCopy as jest.Mock).mockClear();
+    render(<ScannerScreen />);
+    expect(refreshCatalogueCopy).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a 5xx', () => server.setDefault({ status: 503, body: {} })],
+    ['no reply at all', () => (apiClient.defaults.baseURL = 'http://127.0.0.1:9')],
+  ])(
+    'after %s: a pasted list is analysed here, said so, and stored like any scan',
+    async (_case, cut) => {
+      cut();
+      render(<ScannerScreen />);
+      search(LIST);
+      expect(await results()).toBeTruthy();
+      expect(screen.getByText(CHECKED_ON_DEVICE)).toBeTruthy();
+      const expected = deviceResult(LIST);
+      expect(expected.productName).toBe('Your ingredient list');
+      expect(localScans.list()).toMatchObject([{ product_name: LIST, result_data: expected }]);
+      expect(screen.getByText(expected.summary)).toBeTruthy();
+      expect(alerts()).toEqual([]);
+      expect(notificationAsync).toHaveBeenCalledWith(Haptics.NotificationFeedbackType.Success);
+    },
+  );
+
+  it('after 4 s without a reply: the device answers, and a late reply changes nothing', async () => {
+    let answer = () => {};
+    server.reply({ body: RESULT, delay: new Promise<void>((resolve) => (answer = resolve)) });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date'] });
+    render(<ScannerScreen />);
+    search(LIST);
+    await act(async () => jest.advanceTimersByTime(3900));
+    expect(screen.queryByText(CHECKED_ON_DEVICE)).toBeNull();
+    await act(async () => jest.advanceTimersByTime(200));
+    jest.useRealTimers();
+    expect(await screen.findByText(CHECKED_ON_DEVICE)).toBeTruthy();
+    answer();
+    expect(localScans.list()).toHaveLength(1);
+    expect(screen.queryByText('Shea   Glow Cream')).toBeNull();
+  });
+
+  it('a catalogued barcode from the camera gives its product analysis', async () => {
+    server.setDefault({ status: 502, body: {} });
+    fakeCamera.initial = { granted: true, blockedUntilAllowedInSettings: false };
+    render(<ScannerScreen />);
+    switchTo('📷  Scan Barcode');
+    await screen.findByText('Point at a product barcode');
+    await act(async () => fakeCamera.read(CREAM.barcode));
+    expect(await results()).toBeTruthy();
+    const expected = deviceResult(`Product with barcode ${CREAM.barcode}`);
+    expect(expected.productName).toBe('Adinkra Botanicals Shea Glow Cream');
+    expect(screen.getByText(expected.productName as string)).toBeTruthy();
+    expect(screen.getByText(CHECKED_ON_DEVICE)).toBeTruthy();
+    expect(localScans.list()[0].result_data).toEqual(expected);
+  });
+
+  it('a catalogued name typed gives the same analysis as its barcode', async () => {
+    server.setDefault({ status: 500, body: {} });
+    render(<ScannerScreen />);
+    search('adinkra shea glow');
+    expect(await results()).toBeTruthy();
+    expect(localScans.list()[0].result_data).toEqual(
+      deviceResult(`Product with barcode ${CREAM.barcode}`),
+    );
+  });
+
+  it.each([
+    ['a barcode the copy does not hold', 'Product with barcode 0850171000015', NEEDS_CONNECTION],
+    ['a name the copy does not hold', 'Lumo Derm night balm', NEEDS_CONNECTION],
+    [
+      'a code text holding neither a list nor a number',
+      'Barcode: hello shop',
+      [
+        'Scan failed',
+        'There is no connection. Paste the ingredient list to check it on this device.',
+      ],
+    ],
+  ])('%s: says what it needs, and stores nothing', async (_case, text, alert) => {
+    server.setDefault({ status: 503, body: {} });
+    render(<ScannerScreen />);
+    search(text);
+    await settled();
+    await waitFor(() => expect(alerts()).toEqual([[alert[0], alert[1]]]));
+    expect(screen.queryByText('Analysis Result')).toBeNull();
+    expect(localScans.list()).toEqual([]);
+  });
+
+  it('online, the server answer is shown, not the device one', async () => {
+    render(<ScannerScreen />);
+    search(LIST);
+    expect(await results()).toBeTruthy();
+    expect(screen.getByText('Shea   Glow Cream')).toBeTruthy();
+    expect(screen.queryByText(CHECKED_ON_DEVICE)).toBeNull();
+  });
+
+  it('a label photo says that it needs a connection', async () => {
+    fakeCamera.initial = { granted: true, blockedUntilAllowedInSettings: false };
+    apiClient.defaults.baseURL = 'http://127.0.0.1:9';
+    render(<ScannerScreen />);
+    switchTo('📷  Scan Barcode');
+    await screen.findByText('Point at a product barcode');
+    await act(async () => press('📄  Read the ingredient list'));
+    await waitFor(() =>
+      expect(alerts()).toEqual([
+        [
+          'Label not read',
+          'Reading a label photo needs a connection. You can paste the ingredient list instead.',
+        ],
+      ]),
+    );
   });
 });

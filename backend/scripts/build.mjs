@@ -1,13 +1,17 @@
 #!/usr/bin/env node
-// Compiles the server into dist/: `tsc -b` for the TypeScript, then the files the server reads at
-// run time (SQL migrations, the ingredient table) copied beside the modules that read them, and
-// whatever no longer has a source removed. With --if-stale it does nothing when dist/ is newer
-// than every source, so `npm start` pays for a build only after a change.
+// Compiles the server into dist/: first the knowledge package into knowledge/dist (when stale),
+// which the compiled server imports and whose declarations it is checked against; then `tsc -b`
+// for the TypeScript, the files the server reads at run time (SQL migrations) copied beside the
+// modules that read them, and whatever no longer has a source removed. With --if-stale it does
+// nothing when dist/ is newer than every source, so `npm start` pays for a build only after a
+// change.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import * as knowledge from '../../knowledge/scripts/build.mjs';
 
 const BACKEND = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SRC = path.join(BACKEND, 'src');
@@ -45,6 +49,8 @@ function newestSourceMtime() {
 
 /** Why dist/ must be built again, or null when it is up to date. */
 export function staleReason() {
+  const knowledgeStale = knowledge.staleReason();
+  if (knowledgeStale) return `knowledge package: ${knowledgeStale}`;
   if (!fs.existsSync(path.join(DIST, 'main.js'))) return 'no build yet';
   let stamp;
   try {
@@ -56,6 +62,8 @@ export function staleReason() {
   if (typeof stamp.startedAt !== 'number' || newestSourceMtime() > stamp.startedAt) {
     return 'sources changed';
   }
+  // The server is checked against the package's declarations: a newer package build may change them.
+  if (knowledge.builtAt() > stamp.startedAt) return 'the knowledge package was built again';
   return null;
 }
 
@@ -69,6 +77,7 @@ function sourceOf(/** @type {string} */ relative) {
 }
 
 export function build() {
+  if (knowledge.staleReason()) knowledge.build();
   const startedAt = Date.now();
   const tsc = createRequire(import.meta.url).resolve('typescript/bin/tsc');
   const run = spawnSync(process.execPath, [tsc, '-b', 'tsconfig.build.json'], {

@@ -9,7 +9,7 @@ import {
   compressTable,
   serialiseTable,
   TABLE_PATH,
-} from '../src/knowledge/cosing.js';
+} from '@lirune/knowledge/node';
 
 const dir = process.argv[2];
 if (!dir) {

@@ -36,6 +36,7 @@ import {
   isPublicRoute,
 } from './modules/auth/guard.js';
 import { createIdentityProviders, type IdentityProviders } from './modules/auth/providers.js';
+import { CatalogueMemory } from './modules/catalogue/memory.js';
 import type { ModuleContext } from './modules/context.js';
 import { modules } from './modules/index.js';
 
@@ -109,6 +110,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     providers: options.providers ?? createIdentityProviders(config),
     limiter: createLimiter(db, options.now ?? (() => new Date())),
     mailer: options.mailer ?? createMailer(config),
+    catalogue: new CatalogueMemory(db),
   };
 
   const requestLog = new RequestLog();
@@ -243,6 +245,9 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     clearInterval(reaper);
   });
 
+  // Read before the first request, so that no scan or GET /catalogue waits for it.
+  app.addHook('onReady', () => context.catalogue.load());
+  app.addHook('onClose', async () => context.catalogue.close());
   for (const module of modules) await app.register(module, context);
 
   if (!options.mailer) {

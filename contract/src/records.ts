@@ -109,6 +109,23 @@ export interface ShopReply {
   products: ShopProduct[];
 }
 
+/** One product of the catalogue as the device keeps it, to analyse scans with no connection. */
+export interface CatalogueEntry {
+  name: string;
+  brand: string;
+  /** EAN-13. */
+  barcode: string;
+  /** The full ingredient list, INCI names as printed on the pack. */
+  ingredients: string;
+  /** Its Discover category: Serum, Moisturiser, Cleanser, Sunscreen or Treatment. */
+  category: string;
+}
+
+/** `GET /catalogue`: every product the scanner knows, with an `ETag` to ask again with. */
+export interface CatalogueReply {
+  products: CatalogueEntry[];
+}
+
 // ---- Remedies --------------------------------------------------------------
 
 /** Known evidence levels; any other value (or none) is shown as traditional. */

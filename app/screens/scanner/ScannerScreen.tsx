@@ -12,7 +12,9 @@ import {
   showAlert,
 } from '../../components';
 import { useAuthStore } from '../../core/authStore';
+import { refreshCatalogueCopy } from '../../core/catalogueCopy';
 import { COLORS } from '../../core/catalogues';
+import { scanOnThisDevice } from '../../core/deviceScan';
 import { localScans, type ScanRow } from '../../core/localStore';
 import { useCameraPermission } from '../../platform/camera';
 import { mediumImpact, successNotification } from '../../platform/haptics';
@@ -23,7 +25,7 @@ import { RecentScans } from './RecentScans';
 import { AnalysingCard, ResultCards } from './ResultCards';
 import { readScanResult, type ShownResult } from './scanResult';
 import { useScanLock } from './scanLock';
-import { aiAPI, serverMessage, serverStatus } from '../../server/api';
+import { aiAPI, noReply, serverMessage, serverStatus } from '../../server/api';
 
 type Mode = 'search' | 'camera';
 
@@ -34,6 +36,16 @@ const MODES = [
 
 const isBlank = (text: string) => text.trim() === '';
 
+/** How long the scanner waits for the server before it checks on the device. */
+export const SCAN_TIMEOUT_MS = 4000;
+
+/** No reply came (no network, the time limit) or the server failed: the device checks instead. */
+function serverUnreachable(error: unknown): boolean {
+  return noReply(error) || (serverStatus(error) ?? 0) >= 500;
+}
+
+export const CHECKED_ON_DEVICE = 'Checked on this device, as there is no connection right now.';
+
 /** What to tell the user when a label photo was not read, by the server's answer. */
 function labelFailureMessage(error: unknown): string {
   const status = serverStatus(error);
@@ -41,6 +53,8 @@ function labelFailureMessage(error: unknown): string {
     return 'No text was found on this photo. Hold the label flat, in good light, and try again.';
   if (status === 413) return 'This photo is too large to send. Please try again.';
   if (status === 400) return 'This photo could not be read. Please take it again.';
+  if (noReply(error))
+    return 'Reading a label photo needs a connection. You can paste the ingredient list instead.';
   return 'Could not read the ingredient list. Please try again.';
 }
 
@@ -69,6 +83,8 @@ interface Shown {
   result: ShownResult;
   /** The product text the result belongs to. */
   product: string;
+  /** Analysed on this device because the server could not be reached. */
+  onDevice?: boolean;
 }
 
 export default function ScannerScreen() {
@@ -83,6 +99,39 @@ export default function ScannerScreen() {
   const labelUnderWay = useRef(false);
   const content = useRef<ScrollView>(null);
 
+  // The device's copy of the catalogue, for scans with no connection, is refreshed when online.
+  useEffect(() => {
+    void refreshCatalogueCopy();
+  }, []);
+
+  function record(product: string, data: unknown, onDevice: boolean) {
+    setShown({ result: readScanResult(data), product, onDevice });
+    localScans.save(product, data);
+    setHistory(localScans.list());
+  }
+
+  /** The device's own answer when the server gave none; false when it has none either. */
+  async function analyseOnDevice(product: string): Promise<boolean> {
+    const { profile } = useAuthStore.getState();
+    const local = await scanOnThisDevice(product, profile).catch(() => null);
+    if (local?.kind === 'result') {
+      record(product, local.result, true);
+      return true;
+    }
+    if (local?.kind === 'needs-connection') {
+      showAlert(
+        'Needs a connection',
+        'This product is not in the catalogue kept on this device. Connect to check it, or paste its ingredient list.',
+      );
+    } else {
+      showAlert(
+        'Scan failed',
+        'There is no connection. Paste the ingredient list to check it on this device.',
+      );
+    }
+    return false;
+  }
+
   async function analyze(product: string): Promise<void> {
     if (isBlank(product)) return;
     setAnalysing(true);
@@ -90,13 +139,15 @@ export default function ScannerScreen() {
     try {
       // Read at the call, not at the render: a barcode read may run a handler of an older render.
       const { profile } = useAuthStore.getState();
-      const { data } = await aiAPI.scanIngredients(product, profile);
-      setShown({ result: readScanResult(data), product });
-      localScans.save(product, data);
-      setHistory(localScans.list());
+      const { data } = await aiAPI.scanIngredients(product, profile, SCAN_TIMEOUT_MS);
+      record(product, data, false);
       await successNotification();
     } catch (error) {
-      showAlert('Scan failed', scanFailureMessage(error));
+      if (!serverUnreachable(error)) {
+        showAlert('Scan failed', scanFailureMessage(error));
+      } else if (await analyseOnDevice(product)) {
+        await successNotification();
+      }
     } finally {
       setAnalysing(false);
     }
@@ -250,6 +301,9 @@ export default function ScannerScreen() {
           </View>
         ) : null}
         {analysing ? <AnalysingCard /> : null}
+        {!analysing && shown?.onDevice ? (
+          <Text style={styles.onDevice}>{CHECKED_ON_DEVICE}</Text>
+        ) : null}
         {!analysing && shown ? (
           <ResultCards result={shown.result} productText={shown.product} />
         ) : null}
@@ -310,4 +364,5 @@ const styles = StyleSheet.create({
   content: { padding: 20, paddingBottom: 40, gap: 14 },
   choose: { alignItems: 'center' },
   blocked: { ...TEXT.body, lineHeight: 20, color: COLORS.muted, textAlign: 'center' },
+  onDevice: { ...TEXT.body, lineHeight: 20, color: COLORS.muted, textAlign: 'center' },
 });

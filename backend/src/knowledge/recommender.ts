@@ -5,13 +5,14 @@
 import type { Profile, Recommendation, ScanResult } from '@lirune/contract';
 
 import {
+  ACTIVES,
   analyseIngredients,
   MINIMAL_LIMIT,
   PREGNANCY_VALUE,
+  productTypeOfCatalogue,
+  type ActiveKey,
   type IngredientFinding,
-} from './analyser.js';
-import { productTypeOfCatalogue } from './productType.js';
-import { ACTIVES, type ActiveKey } from './rules.js';
+} from '@lirune/knowledge/node';
 
 /** One ingredient of a candidate, as the knowledge resolved it. */
 export interface CandidateIngredient {

@@ -2,6 +2,7 @@ import type { Config } from '../config.js';
 import type { Db } from '../db/index.js';
 import type { Limiter } from '../http/limits/index.js';
 import type { Mailer } from '../mail/mailer.js';
+import type { CatalogueMemory } from './catalogue/memory.js';
 import type { IdentityProviders } from './auth/providers.js';
 
 /** What every module's routes are registered with. */
@@ -15,4 +16,6 @@ export interface ModuleContext {
   limiter: Limiter;
   /** Outgoing mail (password reset codes). */
   mailer: Mailer;
+  /** The catalogue in memory, read at start and after migrations: scans and GET /catalogue. */
+  catalogue: CatalogueMemory;
 }

@@ -7,6 +7,7 @@ import { photoRoutes } from './ai/photo.js';
 import { logoutRoutes } from './auth/logout.js';
 import { passwordResetRoutes } from './auth/passwordReset.js';
 import { authRoutes } from './auth/routes.js';
+import { catalogueRoutes } from './catalogue/routes.js';
 import { checkinRoutes } from './checkins/routes.js';
 import { communityRoutes } from './community/routes.js';
 import type { ModuleContext } from './context.js';
@@ -32,4 +33,5 @@ export const modules: FastifyPluginAsyncTypebox<ModuleContext>[] = [
   discoverRoutes,
   passwordResetRoutes,
   accountRoutes,
+  catalogueRoutes,
 ];

@@ -223,7 +223,12 @@ export async function fuzzRoutes(shard: number): Promise<void> {
     it('cover the routes of every module', () => {
       const listed = allRoutes.map((route) => `${route.method} ${route.url}`);
       expect(listed).toEqual(
-        expect.arrayContaining(['POST /auth/register', 'GET /profile', 'POST /checkins']),
+        expect.arrayContaining([
+          'POST /auth/register',
+          'GET /profile',
+          'POST /checkins',
+          'GET /catalogue',
+        ]),
       );
       expect(routes.length).toBeGreaterThan(0);
       // Every part has its file: a part without one would leave its routes untried.
@@ -275,6 +280,7 @@ export async function fuzzRoutes(shard: number): Promise<void> {
               );
             } else if (
               response.statusCode !== 204 &&
+              response.statusCode !== 304 &&
               !route.url.startsWith('/docs') &&
               route.method !== 'HEAD'
             ) {

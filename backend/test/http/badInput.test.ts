@@ -213,6 +213,11 @@ describe('bad query strings', () => {
       '/marketplace/search?q=a%00b',
       'Search text (q) must not contain the NUL character.',
     ],
+    [
+      'a parameter the catalogue copy does not take',
+      '/catalogue?since=2024-01-01',
+      '"since" is not a field this request accepts.',
+    ],
   ])('GET with %s: 400', async (_case, url, message) => {
     const response = await t.app.inject({ url, headers: account.headers });
     expect(response.statusCode).toBe(400);

@@ -77,6 +77,7 @@ describe('protected routes', () => {
         'GET /community/:id/comments',
         'GET /account/export',
         'DELETE /account',
+        'GET /catalogue',
       ]),
     );
     expect(paths).not.toContain('POST /auth/login');

@@ -18,7 +18,7 @@ import {
   serialiseTable,
   TABLE_PATH,
   type CosingIngredient,
-} from '../../src/knowledge/cosing.js';
+} from '@lirune/knowledge/node';
 
 /** A few rows of each CosIng file, committed: the ingredients of the table below and their entries. */
 const FIXTURE_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'fixtures', 'cosing');

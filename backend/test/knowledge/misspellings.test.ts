@@ -3,9 +3,9 @@
 // least of all a banned one.
 import { describe, expect, it } from 'vitest';
 
-import { resolveItem } from '../../src/knowledge/analyser.js';
-import { COMMON_NAMES } from '../../src/knowledge/common.js';
-import { ingredientKnowledge, nameKey } from '../../src/knowledge/ingredients.js';
+import { resolveItem } from '@lirune/knowledge/node';
+import { COMMON_NAMES } from '@lirune/knowledge/node';
+import { ingredientKnowledge, nameKey } from '@lirune/knowledge/node';
 
 const knowledge = ingredientKnowledge();
 

@@ -6,7 +6,7 @@ import {
   hasIngredientPrefix,
   nameCandidates,
   parseLabel,
-} from '../../src/knowledge/parser.js';
+} from '@lirune/knowledge/node';
 
 const texts = (input: string) => parseLabel(input).map((item) => item.text);
 

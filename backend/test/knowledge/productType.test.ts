@@ -1,7 +1,7 @@
 // Leave-on or rinse-off, from a product's words or its catalogue category.
 import { expect, it } from 'vitest';
 
-import { productTypeOf, productTypeOfCatalogue } from '../../src/knowledge/productType.js';
+import { productTypeOf, productTypeOfCatalogue } from '@lirune/knowledge/node';
 
 it.each([
   ['Clarifying Salicylic Foaming Wash', 'rinse-off'],

@@ -2,8 +2,8 @@
 // lists judged by the analyser.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { analyseIngredients } from '../../src/knowledge/analyser.js';
-import { hasValidCheckDigit, lookupForms } from '../../src/modules/catalogue/barcode.js';
+import { analyseIngredients } from '@lirune/knowledge/node';
+import { hasValidCheckDigit, lookupForms } from '@lirune/knowledge/node';
 import {
   findProductByBarcode,
   findProductById,

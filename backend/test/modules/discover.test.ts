@@ -4,8 +4,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import type { Profile } from '@lirune/contract';
 
-import { analyseIngredients } from '../../src/knowledge/analyser.js';
-import { productTypeOfCatalogue } from '../../src/knowledge/productType.js';
+import { analyseIngredients } from '@lirune/knowledge/node';
+import { productTypeOfCatalogue } from '@lirune/knowledge/node';
 import type { RankedRecommendation } from '../../src/knowledge/recommender.js';
 import { hashSessionToken } from '../../src/modules/auth/sessions.js';
 import { deleteSession } from '../../src/modules/auth/store.js';

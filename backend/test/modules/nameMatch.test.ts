@@ -2,7 +2,7 @@
 // that only says what kind of product it is.
 import { expect, it } from 'vitest';
 
-import { namesProduct } from '../../src/modules/catalogue/nameMatch.js';
+import { namesProduct } from '@lirune/knowledge/node';
 
 const barrierCream = { brand: 'Lumo Derm', name: 'Ceramide Barrier Repair Cream' };
 const blackSoap = { brand: 'Adunni Naturals', name: 'Raw African Black Soap Bar' };

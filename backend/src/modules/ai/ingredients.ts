@@ -5,31 +5,26 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 
 import type { ScanBody, ScanResult } from '@lirune/contract';
+import {
+  analyseCatalogueProduct,
+  analysePastedList,
+  ingredientKnowledge,
+  lookupForms,
+  readScanQuery,
+  shortListIn,
+  type LabelItem,
+} from '@lirune/knowledge/node';
 
 import { HttpError } from '../../http/errors.js';
 import { ErrorReplySchema, type Assert, type SchemaMatches } from '../../http/schemas.js';
 import { PATTERN_MESSAGE } from '../../http/validation.js';
-import {
-  analyseIngredients,
-  analyseLabelItems,
-  LIST_PRODUCT_NAME,
-  productTypeOfText,
-  readIngredientList,
-} from '../../knowledge/analyser.js';
-import { productTypeOfCatalogue } from '../../knowledge/productType.js';
-import { ingredientKnowledge } from '../../knowledge/ingredients.js';
-import { hasIngredientPrefix, parseLabel, type LabelItem } from '../../knowledge/parser.js';
-import { lookupForms } from '../catalogue/barcode.js';
 import { sessionEnded, sessionOf, type SessionRef } from '../auth/guard.js';
 import { sessionIsLive } from '../auth/store.js';
-import { CatalogueMemory } from '../catalogue/memory.js';
 import { findSessionProductByName, type CatalogueProduct } from '../catalogue/store.js';
 import type { ModuleContext } from '../context.js';
 import { ProfileSchema } from '../profile/schemas.js';
 
 export const MAX_PRODUCT_TEXT = 20_000;
-/** Longer texts are not product names; they are searched no further than this. */
-const MAX_NAME_LENGTH = 200;
 
 export const NOT_FOUND_MESSAGE =
   'We could not find this product. Paste its ingredient list instead and we will analyse it.';
@@ -80,30 +75,24 @@ export type ScanSchemasMatch = [
   >,
 ];
 
-/** As the scanner sends a read, and as its search field shows it ("Barcode: D"). */
-const BARCODE_PREFIX = /^(?:product with barcode|barcode)\s*:?\s*/i;
-const DIGITS = /^\d+$/;
 /** Half of a UTF-16 pair without its other half: not text that the database can store. */
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 
-export const ingredientRoutes: FastifyPluginAsyncTypebox<ModuleContext> = async (app, { db }) => {
+export const ingredientRoutes: FastifyPluginAsyncTypebox<ModuleContext> = async (
+  app,
+  { db, catalogue },
+) => {
   // The table is loaded at start-up, so that the first scan does not wait for it; the index
   // for misspelt names is built just after the server is ready.
   const knowledge = ingredientKnowledge();
-  // A barcode scan finds its product in memory: its one statement is the session check.
-  const catalogue = new CatalogueMemory(db);
+  // A barcode scan finds its product in the catalogue in memory: its one statement is the
+  // session check.
   app.addHook('onReady', async () => {
-    await catalogue.load();
     setImmediate(() => knowledge.warmUp());
   });
-  app.addHook('onClose', async () => catalogue.close());
 
   const analyseProduct = (product: CatalogueProduct, profile: ScanBody['profile']) =>
-    analyseIngredients(product.ingredients, profile, {
-      productName: `${product.brand} ${product.name}`,
-      productType: productTypeOfCatalogue(product.name, product.discoverCategory),
-      knowledge,
-    }).result;
+    analyseCatalogueProduct(product, profile, knowledge);
 
   /** For an answer that needs no query: checking the session is the request's one statement. */
   const requireLiveSession = async (session: SessionRef) => {
@@ -116,18 +105,10 @@ export const ingredientRoutes: FastifyPluginAsyncTypebox<ModuleContext> = async 
     items: LabelItem[],
     profile: ScanBody['profile'],
   ): ScanResult => {
-    const analysis = analyseLabelItems(items, profile, {
-      productName: LIST_PRODUCT_NAME,
-      productType: productTypeOfText(text, items, knowledge),
-      knowledge,
-    });
-    if (analysis.findings.length === 0) throw new HttpError(404, NOT_FOUND_MESSAGE);
-    return analysis.result;
+    const result = analysePastedList(text, items, profile, knowledge);
+    if (!result) throw new HttpError(404, NOT_FOUND_MESSAGE);
+    return result;
   };
-
-  /** The items of a text that is an ingredient list: one with a prefix, or of known names. */
-  const listIn = (text: string) =>
-    hasIngredientPrefix(text) ? parseLabel(text) : readIngredientList(text, knowledge);
 
   const byBarcode = async (session: SessionRef, code: string, profile: ScanBody['profile']) => {
     await requireLiveSession(session);
@@ -163,37 +144,19 @@ export const ingredientRoutes: FastifyPluginAsyncTypebox<ModuleContext> = async 
         throw new HttpError(400, 'Product holds characters that are not valid text.');
       }
       const text = product.trim();
-
-      // "Product with barcode D", "Barcode: D" sent again from the field, or a code on its own.
-      const scanned = BARCODE_PREFIX.test(text) ? text.replace(BARCODE_PREFIX, '').trim() : null;
-      if (scanned !== null || DIGITS.test(text)) {
-        const code = scanned ?? text;
-        if (DIGITS.test(code)) return byBarcode(session, code, profile);
-        // A QR code: its text may hold an ingredient list or a barcode number.
-        const listed = listIn(code);
-        if (listed) {
-          await requireLiveSession(session);
-          return analyseList(code, listed, profile);
-        }
-        const number = [...code.matchAll(/(?<!\d)(\d{13}|\d{12}|\d{8})(?!\d)/g)].find(
-          (match) => lookupForms(match[1]).length > 0,
-        );
-        if (number) return byBarcode(session, number[1], profile);
-        throw new HttpError(404, NOT_FOUND_MESSAGE);
-      }
-
-      const listed = listIn(text);
-      if (listed) {
+      const query = readScanQuery(text, knowledge);
+      if (query.kind === 'barcode') return byBarcode(session, query.code, profile);
+      if (query.kind === 'list') {
         await requireLiveSession(session);
-        return analyseList(text, listed, profile);
+        return analyseList(query.text, query.items, profile);
       }
-      if (text.length > MAX_NAME_LENGTH) throw new HttpError(404, NOT_FOUND_MESSAGE);
+      if (query.kind === 'none') throw new HttpError(404, NOT_FOUND_MESSAGE);
       const best = await findSessionProductByName(db, session, text);
       if (best === undefined) throw sessionEnded();
       if (best) return analyseProduct(best, profile);
       // A short list ("Aqua, Glycerin") that names no product is still a list (the name lookup
       // has checked the session).
-      const short = readIngredientList(text, knowledge, 2);
+      const short = shortListIn(text, knowledge);
       if (short) return analyseList(text, short, profile);
       throw new HttpError(404, NOT_FOUND_MESSAGE);
     },

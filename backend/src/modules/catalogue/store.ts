@@ -3,7 +3,7 @@ import type { Product } from '@lirune/contract';
 
 import type { Queryable } from '../../db/index.js';
 import { LIVE_SESSION, liveSessionParams } from '../auth/store.js';
-import { namesProduct } from './nameMatch.js';
+import { namesProduct } from '@lirune/knowledge/node';
 
 export type ShopCategory = 'Serums' | 'Moisturisers' | 'Cleansers' | 'African Beauty' | 'SPF';
 export type DiscoverCategory = 'Serum' | 'Moisturiser' | 'Cleanser' | 'Sunscreen' | 'Treatment';

@@ -15,13 +15,9 @@ import {
   parseLabel,
   splitPreamble,
   type LabelItem,
-} from './parser.js';
-import { productTypeOf } from './productType.js';
-import {
-  ingredientKnowledge,
-  type IngredientKnowledge,
-  type KnownIngredient,
-} from './ingredients.js';
+} from './parser';
+import { productTypeOf } from './productType';
+import { ingredientKnowledge, type IngredientKnowledge, type KnownIngredient } from './ingredients';
 import {
   ACTIVES,
   RULES,
@@ -30,7 +26,7 @@ import {
   type ProfileTrigger,
   type Rule,
   type RuleId,
-} from './rules.js';
+} from './rules';
 
 export const UNKNOWN_FUNCTION = 'Not in our ingredient database';
 export const LIST_PRODUCT_NAME = 'Your ingredient list';

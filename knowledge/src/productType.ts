@@ -1,6 +1,6 @@
 // Whether a product stays on the skin or is washed off, from its name, the words pasted with
 // its list, or its catalogue category. Several EU conditions hang on it.
-import type { ProductType } from './rules.js';
+import type { ProductType } from './rules';
 
 /** Washed off: a wash, a cleanser, a soap, a shampoo ("cream cleanser" and "cleansing balm" too). */
 const RINSE_OFF =

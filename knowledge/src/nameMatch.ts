@@ -1,7 +1,7 @@
 // Whether a typed product name names a catalogue product: the brand, or a word that sets the
 // product apart, must be in it. Trigram similarity alone would find "Lumo Derm Ceramide
 // Barrier Repair Cream" for "Movate cream", through the word "cream".
-import { typoDistance } from '../../knowledge/ingredients.js';
+import { typoDistance } from './ingredients';
 
 /** Words that say what kind of product it is, shared by half the catalogue: never enough. */
 const CATEGORY_WORDS = new Set([

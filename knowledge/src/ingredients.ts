@@ -1,8 +1,8 @@
 // The ingredient knowledge in memory: the EU table joined with our curated facts, looked up by a
 // normalised name, with a trigram index for names that are misspelt or damaged by OCR.
-import { COMMON_NAMES } from './common.js';
-import { loadCosingTable, type AnnexEntry, type CosingIngredient } from './cosing.js';
-import { describeFunctions } from './functions.js';
+import { COMMON_NAMES } from './common';
+import type { AnnexEntry, CosingIngredient } from './cosing';
+import { describeFunctions } from './functions';
 import {
   CURATED,
   RULES,
@@ -11,7 +11,7 @@ import {
   type ActiveKey,
   type CuratedIngredient,
   type RuleId,
-} from './rules.js';
+} from './rules';
 
 export interface KnownIngredient {
   /** The INCI name, upper case. */
@@ -468,9 +468,22 @@ function addAnnexRules(known: KnownIngredient): void {
 }
 
 let shared: IngredientKnowledge | undefined;
+let tableSource: (() => CosingIngredient[]) | undefined;
 
-/** The knowledge from the committed table, loaded once per process. */
+/**
+ * Where the ingredient table comes from: the server reads the committed file, the app the copy
+ * it ships with. The table is read on the first lookup, once.
+ */
+export function useCosingTable(load: () => CosingIngredient[]): void {
+  tableSource = load;
+  shared = undefined;
+}
+
+/** The knowledge from the ingredient table, built once. */
 export function ingredientKnowledge(): IngredientKnowledge {
-  shared ??= new IngredientKnowledge(loadCosingTable());
+  if (!shared) {
+    if (!tableSource) throw new Error('no ingredient table has been given to the analyser');
+    shared = new IngredientKnowledge(tableSource());
+  }
   return shared;
 }

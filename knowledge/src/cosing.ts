@@ -1,9 +1,6 @@
 // The EU ingredient inventory (CosIng) and the Annexes of Regulation (EC) 1223/2009, reduced to a
 // compact table: per INCI name its CAS numbers, functions and the Annex entries that name it.
 // Only names and figures are kept; no wording of conditions or warnings.
-import fs from 'node:fs';
-import path from 'node:path';
-import { gunzipSync, gzipSync } from 'node:zlib';
 
 export type AnnexKind = 'II' | 'III' | 'IV' | 'V' | 'VI';
 
@@ -60,12 +57,8 @@ const INPUT_FILES = {
 
 const TABLE_HEADER = 'lirune-cosing-2';
 
-/** The committed table, beside this module (not under a folder named data, which git ignores). */
-export const TABLE_PATH = path.join(
-  path.dirname(new URL(import.meta.url).pathname),
-  'tables',
-  'cosing.tsv.gz',
-);
+/** The names of the CosIng CSV files the table is built from. */
+export type CosingFile = (typeof INPUT_FILES)[keyof typeof INPUT_FILES];
 
 /** RFC 4180 CSV: quoted fields may hold commas, doubled quotes and line breaks. */
 export function parseCsv(text: string): string[][] {
@@ -207,9 +200,8 @@ function annexIndex(kind: AnnexKind, text: string): AnnexIndexEntry[] {
   });
 }
 
-/** Builds the table from the CosIng CSV files in `dir`. */
-export function buildCosingTable(dir: string): CosingIngredient[] {
-  const read = (file: string) => fs.readFileSync(path.join(dir, file), 'utf8');
+/** Builds the table from the CosIng CSV files, each read as text by `read`. */
+export function buildCosingTableFrom(read: (file: CosingFile) => string): CosingIngredient[] {
   const annexes = (['II', 'III', 'IV', 'V', 'VI'] as const).flatMap((kind) =>
     annexIndex(kind, read(INPUT_FILES[kind])),
   );
@@ -348,13 +340,4 @@ function parseAnnexEntry(text: string): AnnexEntry {
     } else entry.maxPercent = extra.split(',').map(Number);
   }
   return entry;
-}
-
-/** gzip output carries no time stamp, so the same table always gives the same bytes. */
-export function compressTable(text: string): Buffer {
-  return gzipSync(text, { level: 9 });
-}
-
-export function loadCosingTable(file = TABLE_PATH): CosingIngredient[] {
-  return parseTable(gunzipSync(fs.readFileSync(file)).toString('utf8'));
 }

@@ -1,0 +1,181 @@
+// What the scanner's text asks for, and the analysis of a pasted list or a catalogued product:
+// the steps the server's POST /ai/ingredients and the device's own check share, so that both
+// give the same answer for the same text.
+import type { Profile, ScanResult } from '@lirune/contract';
+
+import {
+  analyseIngredients,
+  analyseLabelItems,
+  LIST_PRODUCT_NAME,
+  productTypeOfText,
+  readIngredientList,
+} from './analyser';
+import { lookupForms } from './barcode';
+import { ingredientKnowledge, type IngredientKnowledge } from './ingredients';
+import { namesProduct } from './nameMatch';
+import { hasIngredientPrefix, parseLabel, type LabelItem } from './parser';
+import { productTypeOfCatalogue } from './productType';
+
+/** Longer texts are not product names; they are searched no further than this. */
+export const MAX_NAME_LENGTH = 200;
+
+/** As the scanner sends a read, and as its search field shows it ("Barcode: D"). */
+const BARCODE_PREFIX = /^(?:product with barcode|barcode)\s*:?\s*/i;
+const DIGITS = /^\d+$/;
+
+/** What a scanned or typed text is, before anything is looked up. */
+export type ScanQuery =
+  /** A barcode number (check digit not yet checked). */
+  | { kind: 'barcode'; code: string }
+  /** An ingredient list: `text` as pasted, whose words may say what kind of product it is. */
+  | { kind: 'list'; text: string; items: LabelItem[] }
+  /** A product name to look up (it may still be a short list naming no product). */
+  | { kind: 'name'; text: string }
+  /** Nothing that can be looked up. */
+  | { kind: 'none' };
+
+/** The items of a text that is an ingredient list: one with a prefix, or of known names. */
+export function pastedListIn(
+  text: string,
+  knowledge: IngredientKnowledge,
+): LabelItem[] | undefined {
+  return hasIngredientPrefix(text) ? parseLabel(text) : readIngredientList(text, knowledge);
+}
+
+/** Reads a scanner text (already trimmed): a barcode, a QR code's text, a list or a name. */
+export function readScanQuery(text: string, knowledge = ingredientKnowledge()): ScanQuery {
+  // "Product with barcode D", "Barcode: D" sent again from the field, or a code on its own.
+  const scanned = BARCODE_PREFIX.test(text) ? text.replace(BARCODE_PREFIX, '').trim() : null;
+  if (scanned !== null || DIGITS.test(text)) {
+    const code = scanned ?? text;
+    if (DIGITS.test(code)) return { kind: 'barcode', code };
+    // A QR code: its text may hold an ingredient list or a barcode number.
+    const listed = pastedListIn(code, knowledge);
+    if (listed) return { kind: 'list', text: code, items: listed };
+    const number = [...code.matchAll(/(?<!\d)(\d{13}|\d{12}|\d{8})(?!\d)/g)].find(
+      (match) => lookupForms(match[1]).length > 0,
+    );
+    return number ? { kind: 'barcode', code: number[1] } : { kind: 'none' };
+  }
+  const listed = pastedListIn(text, knowledge);
+  if (listed) return { kind: 'list', text, items: listed };
+  if (text.length > MAX_NAME_LENGTH) return { kind: 'none' };
+  return { kind: 'name', text };
+}
+
+/** A short list ("Aqua, Glycerin") that names no product is still a list. */
+export function shortListIn(
+  text: string,
+  knowledge = ingredientKnowledge(),
+): LabelItem[] | undefined {
+  return readIngredientList(text, knowledge, 2);
+}
+
+/** A pasted list's analysis; null when not one of its names is known. */
+export function analysePastedList(
+  text: string,
+  items: LabelItem[],
+  profile: Profile | null,
+  knowledge = ingredientKnowledge(),
+): ScanResult | null {
+  const analysis = analyseLabelItems(items, profile, {
+    productName: LIST_PRODUCT_NAME,
+    productType: productTypeOfText(text, items, knowledge),
+    knowledge,
+  });
+  return analysis.findings.length === 0 ? null : analysis.result;
+}
+
+/** What the analysis needs of a catalogued product. */
+export interface ScannableProduct {
+  name: string;
+  brand: string;
+  /** The full ingredient list, INCI names as printed on the pack. */
+  ingredients: string;
+  /** Its Discover category (Serum, Moisturiser, Cleanser, Sunscreen, Treatment). */
+  discoverCategory: string;
+}
+
+/** A catalogued product analysed by its full ingredient list. */
+export function analyseCatalogueProduct(
+  product: ScannableProduct,
+  profile: Profile | null,
+  knowledge = ingredientKnowledge(),
+): ScanResult {
+  return analyseIngredients(product.ingredients, profile, {
+    productName: `${product.brand} ${product.name}`,
+    productType: productTypeOfCatalogue(product.name, product.discoverCategory),
+    knowledge,
+  }).result;
+}
+
+/** The product a typed name names among `products`: the most words shared, then the first. */
+export function productNamed<T extends { name: string; brand: string }>(
+  text: string,
+  products: readonly T[],
+): T | null {
+  const words = new Set(
+    text
+      .toLowerCase()
+      .split(/[^\p{L}\p{N}]+/u)
+      .filter(Boolean),
+  );
+  let best: T | null = null;
+  let bestShared = -1;
+  for (const product of products) {
+    if (!namesProduct(text, product)) continue;
+    const own = `${product.brand} ${product.name}`.toLowerCase().split(/[^\p{L}\p{N}]+/u);
+    const shared = own.filter((word) => words.has(word)).length;
+    if (shared > bestShared) {
+      best = product;
+      bestShared = shared;
+    }
+  }
+  return best;
+}
+
+/** A product of the device's copy of the catalogue. */
+export interface CataloguedProduct extends ScannableProduct {
+  /** EAN-13. */
+  barcode: string;
+}
+
+/** The device's own answer to a scan: an analysis, or why it has none. */
+export type DeviceScan =
+  | { kind: 'result'; result: ScanResult }
+  /** A barcode or name the device's copy of the catalogue does not hold. */
+  | { kind: 'needs-connection' }
+  /** Text that is neither a list with a known name nor something to look up. */
+  | { kind: 'not-found' };
+
+/**
+ * The scan as the server would answer it, from the device's copy of the catalogue: the same
+ * reading of the text and the same analysis.
+ */
+export function scanOnDevice(
+  product: string,
+  profile: Profile | null,
+  catalogue: readonly CataloguedProduct[],
+  knowledge = ingredientKnowledge(),
+): DeviceScan {
+  const text = product.trim();
+  const query = readScanQuery(text, knowledge);
+  const found = (item: CataloguedProduct | null | undefined): DeviceScan =>
+    item
+      ? { kind: 'result', result: analyseCatalogueProduct(item, profile, knowledge) }
+      : { kind: 'needs-connection' };
+  if (query.kind === 'barcode') {
+    const forms = lookupForms(query.code);
+    return found(catalogue.find((item) => forms.includes(item.barcode)));
+  }
+  if (query.kind === 'list') {
+    const result = analysePastedList(query.text, query.items, profile, knowledge);
+    return result ? { kind: 'result', result } : { kind: 'not-found' };
+  }
+  if (query.kind === 'none') return { kind: 'not-found' };
+  const named = productNamed(text, catalogue);
+  if (named) return found(named);
+  const short = shortListIn(text, knowledge);
+  const result = short && analysePastedList(text, short, profile, knowledge);
+  return result ? { kind: 'result', result } : { kind: 'needs-connection' };
+}
