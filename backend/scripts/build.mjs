@@ -22,31 +22,6 @@ const CONFIG_FILES = ['tsconfig.json', 'tsconfig.build.json', 'package.json'];
 /** Files under src/ that only the TypeScript loader uses (tests, `npm run dev`). */
 const SOURCE_ONLY = new Set(['db/pgliteThread.mjs']);
 
-/** @param {string} dir @returns {string[]} paths relative to dir, folders included */
-function walk(dir) {
-  /** @type {string[]} */
-  const found = [];
-  const visit = (/** @type {string} */ relative) => {
-    for (const entry of fs.readdirSync(path.join(dir, relative), { withFileTypes: true })) {
-      const child = path.join(relative, entry.name);
-      found.push(child);
-      if (entry.isDirectory()) visit(child);
-    }
-  };
-  if (fs.existsSync(dir)) visit('');
-  return found;
-}
-
-/** Newest modification time of the sources, folders counted so that a deleted file counts. */
-function newestSourceMtime() {
-  let newest = fs.statSync(SRC).mtimeMs;
-  for (const relative of walk(SRC))
-    newest = Math.max(newest, fs.statSync(path.join(SRC, relative)).mtimeMs);
-  for (const file of CONFIG_FILES)
-    newest = Math.max(newest, fs.statSync(path.join(BACKEND, file)).mtimeMs);
-  return newest;
-}
-
 /** Why dist/ must be built again, or null when it is up to date. */
 export function staleReason() {
   const knowledgeStale = knowledge.staleReason();
@@ -59,7 +34,10 @@ export function staleReason() {
     return 'the build has no record of when it was made';
   }
   // A source saved while the last build ran may have been missed: compare with its start.
-  if (typeof stamp.startedAt !== 'number' || newestSourceMtime() > stamp.startedAt) {
+  if (
+    typeof stamp.startedAt !== 'number' ||
+    knowledge.newestSourceMtime(BACKEND, CONFIG_FILES) > stamp.startedAt
+  ) {
     return 'sources changed';
   }
   // The server is checked against the package's declarations: a newer package build may change them.
@@ -87,7 +65,7 @@ export function build() {
   if (run.status !== 0) {
     throw new Error(`tsc -b failed with ${run.signal ?? `exit code ${run.status}`}`);
   }
-  for (const relative of walk(SRC)) {
+  for (const relative of knowledge.walk(SRC)) {
     const from = path.join(SRC, relative);
     if (fs.statSync(from).isDirectory() || isTypeScript(relative) || SOURCE_ONLY.has(relative))
       continue;
@@ -96,7 +74,7 @@ export function build() {
     fs.copyFileSync(from, to);
   }
   // A module or migration removed from src/ must not live on in dist/.
-  for (const relative of walk(DIST).reverse()) {
+  for (const relative of knowledge.walk(DIST).reverse()) {
     if (relative.startsWith('.')) continue;
     const target = path.join(DIST, relative);
     if (fs.statSync(target).isDirectory()) {

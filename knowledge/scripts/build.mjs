@@ -11,13 +11,12 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const PACKAGE = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const SRC = path.join(PACKAGE, 'src');
 const DIST = path.join(PACKAGE, 'dist');
 const STAMP = path.join(DIST, '.build-stamp.json');
 const CONFIG_FILES = ['tsconfig.json', 'tsconfig.build.json', 'package.json'];
 
 /** @param {string} dir @returns {string[]} paths relative to dir, folders included */
-function walk(dir) {
+export function walk(dir) {
   /** @type {string[]} */
   const found = [];
   const visit = (/** @type {string} */ relative) => {
@@ -31,12 +30,18 @@ function walk(dir) {
   return found;
 }
 
-function newestSourceMtime() {
-  let newest = fs.statSync(SRC).mtimeMs;
-  for (const relative of walk(SRC))
-    newest = Math.max(newest, fs.statSync(path.join(SRC, relative)).mtimeMs);
-  for (const file of CONFIG_FILES)
-    newest = Math.max(newest, fs.statSync(path.join(PACKAGE, file)).mtimeMs);
+/**
+ * Newest modification time of a package's sources and build settings, folders counted so that a
+ * deleted file counts; the server's build reads its own sources the same way.
+ * @param {string} packageDir @param {string[]} configFiles
+ */
+export function newestSourceMtime(packageDir, configFiles = CONFIG_FILES) {
+  const src = path.join(packageDir, 'src');
+  let newest = fs.statSync(src).mtimeMs;
+  for (const relative of walk(src))
+    newest = Math.max(newest, fs.statSync(path.join(src, relative)).mtimeMs);
+  for (const file of configFiles)
+    newest = Math.max(newest, fs.statSync(path.join(packageDir, file)).mtimeMs);
   return newest;
 }
 
@@ -49,7 +54,7 @@ export function staleReason() {
   } catch {
     return 'the build has no record of when it was made';
   }
-  if (typeof stamp.startedAt !== 'number' || newestSourceMtime() > stamp.startedAt) {
+  if (typeof stamp.startedAt !== 'number' || newestSourceMtime(PACKAGE) > stamp.startedAt) {
     return 'sources changed';
   }
   return null;
