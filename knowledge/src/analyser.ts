@@ -450,8 +450,48 @@ function isText(value: unknown, wanted: string): boolean {
   return typeof value === 'string' && value.trim().toLowerCase() === wanted.toLowerCase();
 }
 
+/** The rating of one finding for a Profile, and whether it is named among the personal flags. */
+export interface Verdict {
+  rating: IngredientRating;
+  personal: boolean;
+}
+
+/**
+ * The verdict a finding of the general analysis (profile null) gets for `profile`: the rating
+ * and the personal flag that analysing the same list with that Profile gives the same item, with
+ * none of the texts written. The general findings of a list can be worked out once and then
+ * rated for any number of Profiles. As in `evaluate`, a rule rates the item when it speaks to
+ * everyone or when one of its triggers matches, the worst such rating counts, and a helper for
+ * dark marks is rated only by an outright ban.
+ */
+export function verdictFor(finding: IngredientFinding, profile: Profile): Verdict {
+  // No rules (unknown names among them): nothing the Profile can change.
+  if (finding.rules.length === 0) return { rating: finding.rating, personal: false };
+  const helper = finding.rules.some((rule) => rule.id === 'pigment-helper');
+  let rating: IngredientRating = 'safe';
+  let personal = false;
+  for (const found of finding.rules) {
+    if (helper && found.id !== 'eu-prohibited') continue;
+    const matters = matchTriggers(RULES[found.id], finding, profile).length > 0;
+    if (matters) personal = true;
+    if ((found.scope === 'everyone' || matters) && SEVERITY[found.rating] > SEVERITY[rating]) {
+      rating = found.rating;
+    }
+  }
+  return { rating, personal };
+}
+
+/** Whether a list of `count` ingredients is named among the personal flags for its length. */
+export function tooManyFor(profile: Profile, count: number): boolean {
+  return hasText(profile.values, 'Minimal ingredients') && count > MINIMAL_LIMIT;
+}
+
 /** The Profile fields that make this rule matter, for one ingredient. */
-function matchTriggers(rule: Rule, known: KnownIngredient, profile: Profile): ProfileReason[] {
+function matchTriggers(
+  rule: Rule,
+  known: Pick<KnownIngredient, 'comedogenic'>,
+  profile: Profile,
+): ProfileReason[] {
   const reasons: ProfileReason[] = [];
   const concern = (value: string) => {
     if (hasText(profile.concerns, value)) reasons.push({ field: 'concerns', value });

@@ -56,8 +56,9 @@ export interface Candidate {
   ingredients: readonly CandidateIngredient[];
   /** How many ingredients the label lists. */
   ingredientCount: number;
-  /** The analyser's verdict for this Profile. */
-  analysis: Pick<ScanResult, 'overallRating' | 'personalFlags'>;
+  /** The analyser's verdict for this Profile: its overall rating, and whether it names anything
+   * among the personal flags. */
+  analysis: { overallRating: ScanResult['overallRating']; flaggedPersonally: boolean };
 }
 
 /** A recommendation as the server sends it: every field present. */
@@ -93,7 +94,7 @@ interface Earned {
 /** Whether the analyser lets this product reach the user at all. */
 export function isRecommendable(candidate: Candidate, profile: Profile): boolean {
   if (candidate.analysis.overallRating === 'concern') return false;
-  if (candidate.analysis.personalFlags.length > 0) return false;
+  if (candidate.analysis.flaggedPersonally) return false;
   // The maker's word counts too: a product not declared vegan is not offered as vegan.
   if (profile.values.includes('Vegan') && !candidate.claims.vegan) return false;
   // Filters that leave a pale film on deeper skin are not suggested there.
@@ -406,6 +407,24 @@ export function candidateOf(product: CatalogueProduct, profile: Profile): Candid
     productType: productTypeOfCatalogue(product.name, product.discoverCategory),
   });
   return {
+    ...candidateFacts(product),
+    ingredients: ingredientGroups(analysis.findings).map((group) => ({
+      ...group.ingredient,
+      rating: worstOf(group.members.map((at) => analysis.findings[at].rating)),
+    })),
+    ingredientCount: analysis.findings.length,
+    analysis: {
+      overallRating: analysis.result.overallRating,
+      flaggedPersonally: analysis.result.personalFlags.length > 0,
+    },
+  };
+}
+
+/** What a candidate takes from the catalogue alone. */
+export function candidateFacts(
+  product: CatalogueProduct,
+): Omit<Candidate, 'ingredients' | 'ingredientCount' | 'analysis'> {
+  return {
     id: product.id,
     name: product.name,
     brand: product.brand,
@@ -423,19 +442,22 @@ export function candidateOf(product: CatalogueProduct, profile: Profile): Candid
     },
     skinTypes: product.skinTypes,
     whiteCast: product.whiteCast,
-    ingredients: candidateIngredients(analysis.findings),
-    ingredientCount: analysis.findings.length,
-    analysis: {
-      overallRating: analysis.result.overallRating,
-      personalFlags: analysis.result.personalFlags,
-    },
   };
 }
 
-/** One entry per ingredient, named by what it does where the knowledge knows an active. */
-function candidateIngredients(findings: readonly IngredientFinding[]): CandidateIngredient[] {
-  const byLabel = new Map<string, CandidateIngredient>();
-  for (const finding of findings) {
+/** One candidate ingredient, and the findings (by position) it was made from. */
+export interface IngredientGroup {
+  ingredient: Omit<CandidateIngredient, 'rating'>;
+  members: number[];
+}
+
+/**
+ * One entry per ingredient, named by what it does where the knowledge knows an active: three
+ * ceramides are one "Ceramides", whose rating is the worst of theirs (see worstOf).
+ */
+export function ingredientGroups(findings: readonly IngredientFinding[]): IngredientGroup[] {
+  const byLabel = new Map<string, IngredientGroup>();
+  findings.forEach((finding, at) => {
     const [active] = finding.actives;
     const label = active ? ACTIVES[active].label : finding.name;
     const helps = finding.actives.flatMap((key) => ACTIVES[key].helps);
@@ -444,22 +466,28 @@ function candidateIngredients(findings: readonly IngredientFinding[]): Candidate
       'other';
     const known = byLabel.get(label);
     if (known) {
-      // Three ceramides are one "Ceramides": the worst pore rating of them counts.
-      byLabel.set(label, {
-        ...known,
-        helps: [...new Set([...known.helps, ...helps])],
-        comedogenic: Math.max(known.comedogenic ?? 0, finding.comedogenic ?? 0),
-        rating: SEVERITY[finding.rating] > SEVERITY[known.rating] ? finding.rating : known.rating,
-      });
+      // The worst pore rating of the merged findings counts.
+      known.ingredient = {
+        ...known.ingredient,
+        helps: [...new Set([...known.ingredient.helps, ...helps])],
+        comedogenic: Math.max(known.ingredient.comedogenic ?? 0, finding.comedogenic ?? 0),
+      };
+      known.members.push(at);
     } else {
       byLabel.set(label, {
-        label,
-        helps,
-        comedogenic: finding.comedogenic,
-        kind,
-        rating: finding.rating,
+        ingredient: { label, helps, comedogenic: finding.comedogenic, kind },
+        members: [at],
       });
     }
-  }
+  });
   return [...byLabel.values()];
+}
+
+/** The worst of the ratings (safe when there are none). */
+export function worstOf(
+  ratings: readonly CandidateIngredient['rating'][],
+): CandidateIngredient['rating'] {
+  let worst: CandidateIngredient['rating'] = 'safe';
+  for (const rating of ratings) if (SEVERITY[rating] > SEVERITY[worst]) worst = rating;
+  return worst;
 }

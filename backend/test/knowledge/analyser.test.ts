@@ -1,9 +1,17 @@
 // Real-world-shaped ingredient lists, with the verdicts a cosmetic chemist would give them.
 import { describe, expect, it } from 'vitest';
 
-import { analyseIngredients, FUZZY_ATTEMPTS, resolveItem } from '@lirune/knowledge/node';
+import type { Profile } from '@lirune/contract';
+
+import {
+  analyseIngredients,
+  FUZZY_ATTEMPTS,
+  resolveItem,
+  tooManyFor,
+  verdictFor,
+} from '@lirune/knowledge/node';
 import { ingredientKnowledge } from '@lirune/knowledge/node';
-import { cases, profile } from './analyserCases.js';
+import { cases, otherLists, profile } from './analyserCases.js';
 
 describe('analyseIngredients on real-world lists', () => {
   it.each(Object.entries(cases))('%s', (_name, c) => {
@@ -77,6 +85,41 @@ describe('analyseIngredients on real-world lists', () => {
     // Names already met give the same findings as names resolved afresh.
     expect(analyseIngredients(list.list, list.profile, { remember: false })).toEqual(first);
   });
+});
+
+describe('verdicts on top of the general analysis', () => {
+  const lists = [
+    ...Object.values(cases).map((c) => [c.list, c.productType] as const),
+    ...otherLists.map(([list]) => [list, undefined] as const),
+  ];
+  // Each Profile matches the triggers of some rule; together they match every kind of trigger.
+  const profiles: Profile[] = [
+    ...Object.values(cases).flatMap((c) => (c.profile ? [c.profile] : [])),
+    profile({}),
+    profile({ skinTone: 'VI', skinType: 'oily', concerns: ['Dark spots', 'Uneven skin tone'] }),
+    profile({ skinType: 'Dry', concerns: ['Pregnant', 'Sensitivity & redness'] }),
+    profile({ values: ['Pregnancy-safe', 'Fragrance-free', 'vegan', 'Minimal ingredients'] }),
+  ];
+
+  it.each(lists)(
+    'rates %j for any Profile as analysing it with that Profile does',
+    (list, type) => {
+      const general = analyseIngredients(list, null, { productType: type }).findings;
+      for (const who of profiles) {
+        const own = analyseIngredients(list, who, { productType: type });
+        const expected = own.findings.map((finding) => ({
+          rating: finding.rating,
+          personal: finding.personal.length > 0,
+        }));
+        expect({ who, verdicts: general.map((finding) => verdictFor(finding, who)) }).toEqual({
+          who,
+          verdicts: expected,
+        });
+        const long = own.personalFlags.some((flag) => flag.rule === 'minimal-ingredients');
+        expect(tooManyFor(who, general.length)).toBe(long);
+      }
+    },
+  );
 });
 
 describe('resolving a name', () => {

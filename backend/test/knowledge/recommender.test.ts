@@ -50,7 +50,7 @@ function candidate(
     whiteCast: null,
     ingredients,
     ingredientCount: ingredients.length,
-    analysis: { overallRating: 'clean', personalFlags: [] },
+    analysis: { overallRating: 'clean', flaggedPersonally: false },
     ...changes,
   } satisfies Candidate;
 }
@@ -75,10 +75,10 @@ describe('recommend', () => {
     const helper = ingredient('Zinc', { helps: ['Acne & breakouts'] });
     const [first, second] = recommend(DEEP, [
       candidate('drying', [helper, other], {
-        analysis: { overallRating: 'caution', personalFlags: [] },
+        analysis: { overallRating: 'caution', flaggedPersonally: false },
       }),
       candidate('treating', [helper, treats], {
-        analysis: { overallRating: 'caution', personalFlags: [] },
+        analysis: { overallRating: 'caution', flaggedPersonally: false },
       }),
     ]);
     expect(first.id).toBe('treating');
@@ -90,9 +90,11 @@ describe('recommend', () => {
     const helper = ingredient('Salicylic acid', { helps: ['Acne & breakouts'] });
     const ranked = recommend(DEEP, [
       candidate('flagged', [helper], {
-        analysis: { overallRating: 'caution', personalFlags: ['Parfum: fragrance'] },
+        analysis: { overallRating: 'caution', flaggedPersonally: true },
       }),
-      candidate('concern', [helper], { analysis: { overallRating: 'concern', personalFlags: [] } }),
+      candidate('concern', [helper], {
+        analysis: { overallRating: 'concern', flaggedPersonally: false },
+      }),
       candidate('animal', [helper], {
         claims: { ...candidate('x', []).claims, vegan: false },
       }),

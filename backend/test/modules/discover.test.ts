@@ -6,7 +6,12 @@ import type { Profile } from '@lirune/contract';
 
 import { analyseIngredients } from '@lirune/knowledge/node';
 import { productTypeOfCatalogue } from '@lirune/knowledge/node';
-import type { RankedRecommendation } from '../../src/knowledge/recommender.js';
+import { candidateFor, prepareProduct } from '../../src/knowledge/preparedProducts.js';
+import {
+  candidateOf,
+  recommend,
+  type RankedRecommendation,
+} from '../../src/knowledge/recommender.js';
 import { hashSessionToken } from '../../src/modules/auth/sessions.js';
 import { deleteSession } from '../../src/modules/auth/store.js';
 import { listProducts, type CatalogueProduct } from '../../src/modules/catalogue/store.js';
@@ -182,6 +187,90 @@ describe('ranking', () => {
       profile({ skinTone: '', skinType: '', concerns: ['Freckles'], values }),
     );
     expect(ranked.length).toBe(20);
+  });
+});
+
+// Every Profile field the analyser's triggers or the recommender read, mixed by a fixed seed:
+// skin types and tones, the concerns that trigger rules and others, every value, and the case
+// and spaces the analyser reads past.
+const TONES = ['I', 'II', 'III', 'IV', 'V', 'VI', ''];
+const TYPES = ['Normal', 'Oily', 'Dry', 'Combination', 'Sensitive', 'sensitive ', ''];
+const CONCERNS = [
+  'Acne & breakouts',
+  'Sensitivity & redness',
+  'Dryness',
+  'Hyperpigmentation',
+  'Dark spots',
+  'Uneven skin tone',
+  'Pregnancy',
+  'Pregnant',
+  'Fine lines',
+  'Dullness',
+  'Large pores',
+  'texture',
+];
+const VALUES = [
+  'Fragrance-free',
+  'Vegan',
+  'Pregnancy-safe',
+  'Cruelty-free',
+  'Clean beauty',
+  'African-made',
+  'Budget-friendly',
+  'Luxury',
+  'Natural ingredients',
+  'Minimal ingredients',
+  'Dermatologist-tested',
+  ' vegan',
+  'Organic',
+];
+
+function generatedProfiles(count: number): Profile[] {
+  let seed = 28;
+  const next = (below: number) => {
+    seed = (seed * 1103515245 + 12345) % 2 ** 31;
+    return seed % below;
+  };
+  const some = (from: string[]) => from.filter(() => next(4) === 0);
+  return Array.from({ length: count }, () =>
+    profile({
+      skinTone: TONES[next(TONES.length)],
+      skinType: TYPES[next(TYPES.length)],
+      concerns: some(CONCERNS),
+      values: some(VALUES),
+    }),
+  );
+}
+
+describe('the catalogue prepared once for every Profile', () => {
+  const profiles = [...RANKING.map(([, who]) => who), ...generatedProfiles(150)];
+
+  it('gives each Profile the candidates and the ranking of analysing every product with it', () => {
+    const prepared = catalogue.map(prepareProduct);
+    for (const who of profiles) {
+      const straight = catalogue.map((product) => candidateOf(product, who));
+      const onTop = prepared.map((product) => candidateFor(product, who));
+      onTop.forEach((candidate, i) => {
+        expect({ who, ...candidate }).toEqual({ who, ...straight[i] });
+      });
+      expect(recommend(who, onTop)).toEqual(recommend(who, straight));
+    }
+    // The table reaches every outcome the analysis can give a product.
+    const outcomes = new Set(
+      profiles.flatMap((who) =>
+        prepared.map((product) => {
+          const { analysis } = candidateFor(product, who);
+          return `${analysis.overallRating} ${analysis.flaggedPersonally}`;
+        }),
+      ),
+    );
+    expect([...outcomes].sort()).toEqual([
+      'caution false',
+      'caution true',
+      'clean false',
+      'concern false',
+      'concern true',
+    ]);
   });
 });
 
