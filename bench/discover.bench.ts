@@ -4,12 +4,21 @@
 //
 //   npx tsx bench/discover.bench.ts        BENCH_DURATION=10 (seconds per target)
 //
+// Rows: one Profile asked for again and again (its ranking is kept), and a Profile not asked for
+// before on every request (a concern of its own each time), which ranks the catalogue each time.
+// Beside them, the time to rank the catalogue for one new Profile, by analysing every product
+// with the Profile and from the products prepared once.
 // Budget: at least 0.3 of the bare route's requests per second, p99 under 15 ms, no failures.
 // The server logs at level "warn" here, so that one log line per request is not what is measured.
 
+import { fileURLToPath } from 'node:url';
+
 import { buildApp } from '../backend/src/app.js';
 import { loadConfig } from '../backend/src/config.js';
-import { migrate } from '../backend/src/db/index.js';
+import { migrate, type Db } from '../backend/src/db/index.js';
+import { candidatesFor, prepareProduct } from '../backend/src/knowledge/preparedProducts.js';
+import { candidateOf, recommend } from '../backend/src/knowledge/recommender.js';
+import { listProducts } from '../backend/src/modules/catalogue/store.js';
 import { ratio, report } from './report.ts';
 import {
   listen,
@@ -25,6 +34,9 @@ const DURATION_S = Number(process.env.BENCH_DURATION ?? 10);
 const CONNECTIONS = 50;
 const BUDGET_RATIO = 0.3;
 const BUDGET_P99_MS = 15;
+
+/** Gives each request a concern of its own (see newProfileRequest.cjs). */
+const NEW_PROFILE_REQUEST = fileURLToPath(new URL('./newProfileRequest.cjs', import.meta.url));
 
 const PROFILE = {
   skinTone: 'V',
@@ -46,10 +58,38 @@ function measure(target: string, options: LoadTarget): Promise<Measurement> {
   }));
 }
 
+/** Median time of ranking the catalogue for one new Profile, in microseconds, both ways. */
+async function rankingTimes(db: Db): Promise<{ analysed: number; prepared: number }> {
+  const products = await listProducts(db);
+  const median = (rank: (who: typeof PROFILE) => unknown) => {
+    const times: number[] = [];
+    for (let i = 0; i < 400; i++) {
+      const who = { ...PROFILE, concerns: [...PROFILE.concerns, `Concern ${i}`] };
+      const start = performance.now();
+      rank(who);
+      times.push(performance.now() - start);
+    }
+    return times.sort((a, b) => a - b)[times.length >> 1] * 1000;
+  };
+  const analysed = median((who) =>
+    recommend(
+      who,
+      products.map((p) => candidateOf(p, who)),
+    ),
+  );
+  const start = performance.now();
+  const ready = products.map(prepareProduct);
+  const preparing = (performance.now() - start) * 1000;
+  const prepared = median((who) => recommend(who, candidatesFor(ready, who)));
+  console.log(`Preparing the ${products.length} products once: ${preparing.toFixed(0)} µs`);
+  return { analysed, prepared };
+}
+
 async function discover(databaseUrl: string | undefined): Promise<Measurement[]> {
   const engine = await openEngine(databaseUrl);
   try {
     await migrate(engine.db);
+    ranking ??= await rankingTimes(engine.db);
     const config = loadConfig({ LOG_LEVEL: 'warn', LIRUNE_DATA_DIR: 'memory://' });
     const app = await buildApp(config, { db: engine.db });
     const url = await listen(app);
@@ -68,12 +108,19 @@ async function discover(databaseUrl: string | undefined): Promise<Measurement[]>
         headers,
         body,
       });
+      const fresh = await measure(`POST /ai/discover, a new Profile each time (${engine.name})`, {
+        url: `${url}/ai/discover`,
+        method: 'POST',
+        headers,
+        body,
+        setupRequest: NEW_PROFILE_REQUEST,
+      });
       // The same session check and no work of its own: what the recommender adds shows beside it.
       const reference = await measure(`GET /profile, reference (${engine.name})`, {
         url: `${url}/profile`,
         headers,
       });
-      return [route, reference];
+      return [route, fresh, reference];
     } finally {
       await app.close();
     }
@@ -81,6 +128,8 @@ async function discover(databaseUrl: string | undefined): Promise<Measurement[]>
     await engine.close();
   }
 }
+
+let ranking: { analysed: number; prepared: number } | undefined;
 
 async function main(): Promise<void> {
   const ceiling = await onBareRoute((url) => measure('bare Fastify route (ceiling)', { url }));
@@ -98,6 +147,13 @@ async function main(): Promise<void> {
       area: 'recommender',
       measure: ceiling.target,
       value: figures(ceiling),
+      budget: '',
+      met: null,
+    },
+    {
+      area: 'recommender',
+      measure: 'ranking one new Profile: every product analysed with it / prepared once',
+      value: `${ranking!.analysed.toFixed(0)} µs / ${ranking!.prepared.toFixed(0)} µs (${ratio(ranking!.prepared, ranking!.analysed)})`,
       budget: '',
       met: null,
     },

@@ -62,6 +62,11 @@ export interface LoadTarget {
   method?: 'GET' | 'POST';
   headers?: Record<string, string>;
   body?: string;
+  /**
+   * The path of a CommonJS module whose export changes each request before it is sent (the
+   * load's worker threads require it: a function cannot be handed to them).
+   */
+  setupRequest?: string;
 }
 
 /** What a load run measured: requests per second, latency percentiles, failed requests. */
@@ -85,6 +90,7 @@ export async function loadTest(
     method: target.method ?? 'GET',
     headers: target.headers,
     body: target.body,
+    ...(target.setupRequest ? { requests: [{ setupRequest: target.setupRequest }] } : {}),
     connections,
     duration: durationS,
     workers: 2,

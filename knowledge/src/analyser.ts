@@ -457,28 +457,42 @@ export interface Verdict {
 }
 
 /**
- * The verdict a finding of the general analysis (profile null) gets for `profile`: the rating
- * and the personal flag that analysing the same list with that Profile gives the same item, with
- * none of the texts written. The general findings of a list can be worked out once and then
- * rated for any number of Profiles. As in `evaluate`, a rule rates the item when it speaks to
- * everyone or when one of its triggers matches, the worst such rating counts, and a helper for
- * dark marks is rated only by an outright ban.
+ * The verdicts that findings of the general analysis (profile null) get for `profile`: for each
+ * finding, the rating and the personal flag that analysing the same list with that Profile gives
+ * the same item, with none of the texts written. The general findings of a list can be worked
+ * out once and then rated for any number of Profiles. As in `evaluate`, a rule rates the item
+ * when it speaks to everyone or when one of its triggers matches, the worst such rating counts,
+ * and a helper for dark marks is rated only by an outright ban. Whether a rule's triggers match
+ * is worked out once per rule (and pore rating, which one trigger reads) for the Profile.
  */
-export function verdictFor(finding: IngredientFinding, profile: Profile): Verdict {
-  // No rules (unknown names among them): nothing the Profile can change.
-  if (finding.rules.length === 0) return { rating: finding.rating, personal: false };
-  const helper = finding.rules.some((rule) => rule.id === 'pigment-helper');
-  let rating: IngredientRating = 'safe';
-  let personal = false;
-  for (const found of finding.rules) {
-    if (helper && found.id !== 'eu-prohibited') continue;
-    const matters = matchTriggers(RULES[found.id], finding, profile).length > 0;
-    if (matters) personal = true;
-    if ((found.scope === 'everyone' || matters) && SEVERITY[found.rating] > SEVERITY[rating]) {
-      rating = found.rating;
+export function verdictsFor(profile: Profile): (finding: IngredientFinding) => Verdict {
+  const matching = new Map<string, boolean>();
+  const matters = (id: RuleId, comedogenic: number | null) => {
+    const key = `${id} ${comedogenic ?? ''}`;
+    let found = matching.get(key);
+    if (found === undefined) {
+      found = matchTriggers(RULES[id], { comedogenic }, profile).length > 0;
+      matching.set(key, found);
     }
-  }
-  return { rating, personal };
+    return found;
+  };
+  return (finding) => {
+    // No rules (unknown names among them): nothing the Profile can change.
+    if (finding.rules.length === 0) return { rating: finding.rating, personal: false };
+    let helper = false;
+    for (const found of finding.rules) if (found.id === 'pigment-helper') helper = true;
+    let rating: IngredientRating = 'safe';
+    let personal = false;
+    for (const found of finding.rules) {
+      if (helper && found.id !== 'eu-prohibited') continue;
+      const own = matters(found.id, finding.comedogenic);
+      if (own) personal = true;
+      if ((found.scope === 'everyone' || own) && SEVERITY[found.rating] > SEVERITY[rating]) {
+        rating = found.rating;
+      }
+    }
+    return { rating, personal };
+  };
 }
 
 /** Whether a list of `count` ingredients is named among the personal flags for its length. */

@@ -3,14 +3,14 @@
 // product alone; only whether a rule's triggers match depends on the Profile. So each product is
 // analysed once with no Profile, and a Profile's candidate is then its verdicts on top: a few
 // trigger checks per rated ingredient, with no label read and no text written. The candidate is
-// the one `candidateOf` makes by analysing the product with the Profile.
-import type { Profile, ScanResult } from '@lirune/contract';
+// the one the recommender's `candidateOf` makes by analysing the product with the Profile.
+import type { IngredientRating, Profile, ScanResult } from '@lirune/contract';
 
 import {
   analyseIngredients,
   productTypeOfCatalogue,
   tooManyFor,
-  verdictFor,
+  verdictsFor,
   type IngredientFinding,
   type Verdict,
 } from '@lirune/knowledge/node';
@@ -18,8 +18,8 @@ import {
 import {
   candidateFacts,
   ingredientGroups,
-  worstOf,
   type Candidate,
+  type CandidateIngredient,
   type CatalogueProduct,
   type IngredientGroup,
 } from './recommender.js';
@@ -31,8 +31,12 @@ export interface PreparedProduct {
   findings: readonly IngredientFinding[];
   /** The positions of the findings some rule speaks about: the only ones a Profile can change. */
   rated: readonly number[];
-  /** The verdict of every finding for a Profile that no rule's trigger matches. */
-  general: readonly Verdict[];
+  /** The rating of every finding for a Profile that no rule's trigger matches. */
+  ratings: readonly IngredientRating[];
+  /** The candidate's ingredients for a Profile that no rule's trigger matches. */
+  ingredients: readonly CandidateIngredient[];
+  /** The positions of the ingredients made from a rated finding: the only ones to rate again. */
+  reRated: readonly number[];
   groups: readonly IngredientGroup[];
 }
 
@@ -45,38 +49,88 @@ export function prepareProduct(product: CatalogueProduct): PreparedProduct {
   findings.forEach((finding, at) => {
     if (finding.rules.length > 0) rated.push(at);
   });
+  const ratings = findings.map((finding) => finding.rating);
+  const groups = ingredientGroups(findings);
   return {
     facts: candidateFacts(product),
     findings,
     rated,
-    general: findings.map((finding) => ({ rating: finding.rating, personal: false })),
-    groups: ingredientGroups(findings),
+    ratings,
+    ingredients: groups.map((group) => ingredientOf(group, ratings)),
+    reRated: groups.flatMap((group, at) =>
+      group.members.some((member) => findings[member].rules.length > 0) ? [at] : [],
+    ),
+    groups,
   };
 }
 
-/** The candidate of a prepared product for this Profile. */
-export function candidateFor(prepared: PreparedProduct, profile: Profile): Candidate {
-  let verdicts = prepared.general;
+/** The candidates of prepared products for this Profile, in the same order. */
+export function candidatesFor(prepared: readonly PreparedProduct[], profile: Profile): Candidate[] {
+  const verdictOf = verdictsFor(profile);
+  const tooMany = (count: number) => tooManyFor(profile, count);
+  return prepared.map((product) => candidateOf(product, verdictOf, tooMany));
+}
+
+// Plain loops: this runs for every product on every Profile not asked for before.
+function candidateOf(
+  prepared: PreparedProduct,
+  verdictOf: (finding: IngredientFinding) => Verdict,
+  tooMany: (count: number) => boolean,
+): Candidate {
+  let ratings = prepared.ratings;
+  let personal = false;
   if (prepared.rated.length > 0) {
-    const own = [...prepared.general];
-    for (const at of prepared.rated) own[at] = verdictFor(prepared.findings[at], profile);
-    verdicts = own;
+    const own = [...ratings];
+    for (const at of prepared.rated) {
+      const verdict = verdictOf(prepared.findings[at]);
+      own[at] = verdict.rating;
+      if (verdict.personal) personal = true;
+    }
+    ratings = own;
   }
-  const count = prepared.findings.length;
-  const flaggedPersonally =
-    verdicts.some((verdict) => verdict.personal) || tooManyFor(profile, count);
-  const overallRating: ScanResult['overallRating'] = verdicts.some((v) => v.rating === 'flag')
-    ? 'concern'
-    : flaggedPersonally || verdicts.some((v) => v.rating === 'caution')
-      ? 'caution'
-      : 'clean';
+  const count = ratings.length;
+  const flaggedPersonally = personal || tooMany(count);
+  let worst = 0;
+  for (const rating of ratings) worst = Math.max(worst, SEVERITY[rating]);
+  const overallRating: ScanResult['overallRating'] =
+    worst === 2 ? 'concern' : worst === 1 || flaggedPersonally ? 'caution' : 'clean';
+  let ingredients = prepared.ingredients;
+  if (prepared.reRated.length > 0) {
+    const own = [...ingredients];
+    for (const at of prepared.reRated) own[at] = ingredientOf(prepared.groups[at], ratings);
+    ingredients = own;
+  }
+  const { facts } = prepared;
+  // Written out rather than spread: spreading costs several times more here.
   return {
-    ...prepared.facts,
-    ingredients: prepared.groups.map((group) => ({
-      ...group.ingredient,
-      rating: worstOf(group.members.map((at) => verdicts[at].rating)),
-    })),
+    id: facts.id,
+    name: facts.name,
+    brand: facts.brand,
+    emoji: facts.emoji,
+    price: facts.price,
+    priceValue: facts.priceValue,
+    category: facts.category,
+    tags: facts.tags,
+    claims: facts.claims,
+    skinTypes: facts.skinTypes,
+    whiteCast: facts.whiteCast,
+    ingredients,
     ingredientCount: count,
     analysis: { overallRating, flaggedPersonally },
   };
 }
+
+/** A group's ingredient with the worst rating of its findings. */
+function ingredientOf(
+  group: IngredientGroup,
+  ratings: readonly IngredientRating[],
+): CandidateIngredient {
+  let rating: IngredientRating = 'safe';
+  for (const at of group.members) {
+    if (SEVERITY[ratings[at]] > SEVERITY[rating]) rating = ratings[at];
+  }
+  const { label, helps, comedogenic, kind } = group.ingredient;
+  return { label, helps, comedogenic, kind, rating };
+}
+
+const SEVERITY: Record<IngredientRating, number> = { safe: 0, caution: 1, flag: 2 };

@@ -8,7 +8,7 @@ import {
   FUZZY_ATTEMPTS,
   resolveItem,
   tooManyFor,
-  verdictFor,
+  verdictsFor,
 } from '@lirune/knowledge/node';
 import { ingredientKnowledge } from '@lirune/knowledge/node';
 import { cases, otherLists, profile } from './analyserCases.js';
@@ -111,7 +111,7 @@ describe('verdicts on top of the general analysis', () => {
           rating: finding.rating,
           personal: finding.personal.length > 0,
         }));
-        expect({ who, verdicts: general.map((finding) => verdictFor(finding, who)) }).toEqual({
+        expect({ who, verdicts: general.map(verdictsFor(who)) }).toEqual({
           who,
           verdicts: expected,
         });

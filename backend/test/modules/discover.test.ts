@@ -6,7 +6,7 @@ import type { Profile } from '@lirune/contract';
 
 import { analyseIngredients } from '@lirune/knowledge/node';
 import { productTypeOfCatalogue } from '@lirune/knowledge/node';
-import { candidateFor, prepareProduct } from '../../src/knowledge/preparedProducts.js';
+import { candidatesFor, prepareProduct } from '../../src/knowledge/preparedProducts.js';
 import {
   candidateOf,
   recommend,
@@ -249,7 +249,7 @@ describe('the catalogue prepared once for every Profile', () => {
     const prepared = catalogue.map(prepareProduct);
     for (const who of profiles) {
       const straight = catalogue.map((product) => candidateOf(product, who));
-      const onTop = prepared.map((product) => candidateFor(product, who));
+      const onTop = candidatesFor(prepared, who);
       onTop.forEach((candidate, i) => {
         expect({ who, ...candidate }).toEqual({ who, ...straight[i] });
       });
@@ -258,10 +258,9 @@ describe('the catalogue prepared once for every Profile', () => {
     // The table reaches every outcome the analysis can give a product.
     const outcomes = new Set(
       profiles.flatMap((who) =>
-        prepared.map((product) => {
-          const { analysis } = candidateFor(product, who);
-          return `${analysis.overallRating} ${analysis.flaggedPersonally}`;
-        }),
+        candidatesFor(prepared, who).map(
+          ({ analysis }) => `${analysis.overallRating} ${analysis.flaggedPersonally}`,
+        ),
       ),
     );
     expect([...outcomes].sort()).toEqual([
