@@ -1,9 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { accountRoutes } from './account/routes.js';
-import { discoverRoutes } from './ai/discover.js';
-import { ingredientRoutes } from './ai/ingredients.js';
-import { photoRoutes } from './ai/photo.js';
+import { aiRoutes } from './ai/routes.js';
 import { logoutRoutes } from './auth/logout.js';
 import { passwordResetRoutes } from './auth/passwordReset.js';
 import { authRoutes } from './auth/routes.js';
@@ -25,12 +23,10 @@ export const modules: FastifyPluginAsyncTypebox<ModuleContext>[] = [
   profileRoutes,
   checkinRoutes,
   ratingRoutes,
-  ingredientRoutes,
-  photoRoutes,
+  aiRoutes,
   communityRoutes,
   remediesRoutes,
   marketplaceRoutes,
-  discoverRoutes,
   passwordResetRoutes,
   accountRoutes,
   catalogueRoutes,
