@@ -2,8 +2,6 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { accountRoutes } from './account/routes.js';
 import { aiRoutes } from './ai/routes.js';
-import { logoutRoutes } from './auth/logout.js';
-import { passwordResetRoutes } from './auth/passwordReset.js';
 import { authRoutes } from './auth/routes.js';
 import { catalogueRoutes } from './catalogue/routes.js';
 import { checkinRoutes } from './checkins/routes.js';
@@ -19,7 +17,6 @@ import { remediesRoutes } from './remedies/routes.js';
 export const modules: FastifyPluginAsyncTypebox<ModuleContext>[] = [
   healthRoutes,
   authRoutes,
-  logoutRoutes,
   profileRoutes,
   checkinRoutes,
   ratingRoutes,
@@ -27,7 +24,6 @@ export const modules: FastifyPluginAsyncTypebox<ModuleContext>[] = [
   communityRoutes,
   remediesRoutes,
   marketplaceRoutes,
-  passwordResetRoutes,
   accountRoutes,
   catalogueRoutes,
 ];
