@@ -23,4 +23,7 @@ export const ProfileSchema = Type.Object(
   { title: 'Profile', additionalProperties: false },
 );
 
+/** GET /profile's reply: the stored Profile, or null when none is stored. */
+export const StoredProfileSchema = Type.Union([ProfileSchema, Type.Null()]);
+
 export type ProfileSchemaMatches = Assert<SchemaMatches<typeof ProfileSchema, Profile>>;
