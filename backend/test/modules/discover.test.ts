@@ -12,6 +12,7 @@ import {
   recommend,
   type RankedRecommendation,
 } from '../../src/knowledge/recommender.js';
+import { migrate } from '../../src/db/migrate.js';
 import { hashSessionToken } from '../../src/modules/auth/sessions.js';
 import { deleteSession } from '../../src/modules/auth/store.js';
 import { listProducts, type CatalogueProduct } from '../../src/modules/catalogue/store.js';
@@ -243,6 +244,27 @@ function generatedProfiles(count: number): Profile[] {
 }
 
 describe('the catalogue prepared once for every Profile', () => {
+  it('follows a migration that changes the catalogue while the server runs', async () => {
+    const who = RANKING[0][1];
+    const [first] = await recommendationsFor(who);
+    const setSold = (version: number, sold: boolean) =>
+      migrate(t.db, [
+        {
+          version,
+          name: `test_discover_sold_${version}`,
+          sql: `UPDATE products SET sold = ${sold} WHERE id = '${first.id}'`,
+        },
+      ]);
+    await setSold(993, false);
+    try {
+      const shown = (await recommendationsFor(who)).map((item) => item.id);
+      expect(shown).not.toContain(first.id);
+    } finally {
+      await setSold(994, true);
+    }
+    expect((await recommendationsFor(who))[0]).toEqual(first);
+  });
+
   const profiles = [...RANKING.map(([, who]) => who), ...generatedProfiles(150)];
 
   it('gives each Profile the candidates and the ranking of analysing every product with it', () => {

@@ -108,7 +108,7 @@ export const aiRoutes: FastifyPluginAsyncTypebox<AiRoutesOptions> = async (app, 
   };
   await app.register(photoRoute);
 
-  const engine = new DiscoverEngine(db, now);
+  const engine = new DiscoverEngine(catalogue);
   // The reply of each kept list of recommendations, serialized once: a Profile asked for again
   // costs the session check and a lookup.
   const serialized = new WeakMap<RankedRecommendation[], string>();
