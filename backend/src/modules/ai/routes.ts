@@ -33,7 +33,7 @@ export interface AiRoutesOptions extends ModuleContext {
 }
 
 export const aiRoutes: FastifyPluginAsyncTypebox<AiRoutesOptions> = async (app, options) => {
-  const { db, now, catalogue } = options;
+  const { db, catalogue } = options;
 
   const scanner = createScanner(db, catalogue);
   // The index for misspelt names is built just after the server is ready.
