@@ -109,9 +109,12 @@ export function recommend(
   return candidates
     .filter((candidate) => isRecommendable(candidate, profile))
     .map((candidate) => scored(candidate, profile))
-    .sort((a, b) => b.match - a.match || a.name.localeCompare(b.name) || a.id.localeCompare(b.id))
+    .sort((a, b) => b.match - a.match || byText(a.name, b.name) || byText(a.id, b.id))
     .slice(0, MAX_RECOMMENDATIONS);
 }
+
+/** The order of `localeCompare` with no arguments, from one collator made once. */
+const byText = new Intl.Collator().compare;
 
 function scored(candidate: Candidate, profile: Profile): RankedRecommendation {
   const parts = [
