@@ -42,6 +42,21 @@ function whenIdle(run: () => void): void {
 }
 
 /**
+ * Adds the faces one at a time, each in an idle moment of its own (their downloads still run
+ * side by side): adding all eight at once holds the page's thread for one long stretch.
+ */
+function loadInTurn(faces: readonly (keyof typeof FONT_FACES)[]): void {
+  const [face, ...rest] = faces;
+  if (face === undefined) return;
+  whenIdle(() => {
+    loadAsync({ [face]: FONT_FACES[face] }).catch((error: unknown) =>
+      console.warn('[lirune] a font face did not load:', error),
+    );
+    loadInTurn(rest);
+  });
+}
+
+/**
  * Starts loading the faces once the first screen has drawn, and never holds the drawing: a face
  * that fails leaves the browser's own in its place.
  */
@@ -50,11 +65,7 @@ export function useFontFaces(firstScreenReady: boolean): boolean {
   useEffect(() => {
     if (!firstScreenReady || started.current) return;
     started.current = true;
-    whenIdle(() => {
-      loadAsync(FONT_FACES).catch((error: unknown) =>
-        console.warn('[lirune] a font face did not load:', error),
-      );
-    });
+    loadInTurn(Object.keys(FONT_FACES) as (keyof typeof FONT_FACES)[]);
   }, [firstScreenReady]);
   return true;
 }
