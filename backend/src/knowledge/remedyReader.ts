@@ -234,6 +234,9 @@ const NUMBER_WORDS: Record<string, number> = {
 };
 
 /** Ages written as "6 month old", "my 3-year-old", "bébé de 6 mois": a baby or a child. */
+/** Words beside "N months" that make it the length of a pregnancy, not an age. */
+const PREGNANCY_LENGTH = /^(?:pregnant|pregnancy|along|enceinte|grossesse|gravida|gravidez)$/;
+
 function agesIn(tokens: Token[]): LifeStage[] {
   const stages: LifeStage[] = [];
   for (let i = 0; i + 1 < tokens.length; i += 1) {
@@ -244,9 +247,13 @@ function agesIn(tokens: Token[]): LifeStage[] {
     const unit = tokens[i + 1].word;
     const next = tokens[i + 2]?.word;
     const before = tokens[i - 1]?.word;
-    // "6 months old" and "bébé de 6 mois" speak of a child's age; "6 months pregnant" does not.
+    // "6 months old" and "bébé de 6 mois" speak of a child's age; "6 months pregnant",
+    // "enceinte de 3 mois" and "my 5 months of pregnancy" speak of a pregnancy's length.
     const ofAge = next === 'old' || before === 'de' || before === 'my' || before === 'mon';
-    if (!ofAge || next === 'pregnant' || next === 'along') continue;
+    const ofPregnancy = [tokens[i - 2], tokens[i + 2], tokens[i + 3]].some(
+      (token) => token !== undefined && PREGNANCY_LENGTH.test(token.word),
+    );
+    if (!ofAge || ofPregnancy) continue;
     if (/^(days?|weeks?|months?|mths?|mo|jours?|semaines?|mois)$/.test(unit)) {
       const months = /^(days?|jours?)$/.test(unit)
         ? 0

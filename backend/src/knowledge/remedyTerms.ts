@@ -20,6 +20,7 @@ export type MedicineClass =
   | 'immune_suppressants'
   | 'narrow_margin_medicines'
   | 'antidepressants'
+  | 'corticosteroids'
   | 'paracetamol';
 
 export type Condition =
@@ -375,6 +376,33 @@ export const MEDICINE_CLASSES: Record<MedicineClass, MedicineEntry> = {
       'amitriptyline',
     ],
     cautionWords: ['any medicine'],
+  },
+  // Steroid tablets, inhalers and creams: prescribed for asthma, eczema, arthritis and more,
+  // and found unlisted in some lightening creams. They lower the body's defences.
+  corticosteroids: {
+    label: 'steroid medicines',
+    terms: [
+      'steroid',
+      'steroids',
+      'steroid tablets',
+      'steroid cream',
+      'corticosteroid',
+      'corticosteroids',
+      'cortisone',
+      'corticoides',
+    ],
+    names: [
+      'prednisolone',
+      'prednisone',
+      'methylprednisolone',
+      'dexamethasone',
+      'hydrocortisone',
+      'betamethasone',
+      'clobetasol',
+      'budesonide',
+      'deflazacort',
+    ],
+    cautionWords: ['any medicine', 'steroid', 'immune'],
   },
   paracetamol: {
     label: 'paracetamol',
