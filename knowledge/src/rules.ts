@@ -866,7 +866,19 @@ export const CURATED: CuratedIngredient[] = [
       'THIMEROSAL',
       'PHENYL MERCURIC ACETATE',
     ],
-    aliases: [['CALOMEL', 'MERCUROUS CHLORIDE'], 'QUICKSILVER', 'HYDRARGYRUM'],
+    aliases: [
+      ['CALOMEL', 'MERCUROUS CHLORIDE'],
+      'QUICKSILVER',
+      'HYDRARGYRUM',
+      // The plain chemical names printed on some lightening creams.
+      ['MERCURY CHLORIDE', 'MERCURIC CHLORIDE'],
+      ['MERCURY(II) CHLORIDE', 'MERCURIC CHLORIDE'],
+      ['MERCURY(I) CHLORIDE', 'MERCUROUS CHLORIDE'],
+      ['MERCURY IODIDE', 'MERCURIC IODIDE'],
+      ['MERCURY OXIDE', 'MERCURIC OXIDE'],
+      ['MERCURY AMIDOCHLORIDE', 'AMMONIATED MERCURY'],
+      ['MERCURIC AMIDOCHLORIDE', 'AMMONIATED MERCURY'],
+    ],
     function: 'Mercury compound used to lighten skin',
     rules: ['mercury'],
   },
@@ -1352,6 +1364,10 @@ export const CURATED: CuratedIngredient[] = [
  * West Africa, and of our catalogue's traditional ingredients, each with its INCI name.
  */
 export const SYNONYMS: [name: string, inci: string][] = [
+  // Trade names of two fragrances the EU has banned, as labels and lists still print them.
+  ['LILIAL', 'BUTYLPHENYL METHYLPROPIONAL'],
+  ['LYRAL', 'HYDROXYISOHEXYL 3-CYCLOHEXENE CARBOXALDEHYDE'],
+  ['HICC', 'HYDROXYISOHEXYL 3-CYCLOHEXENE CARBOXALDEHYDE'],
   ['BEURRE DE KARITE', 'BUTYROSPERMUM PARKII BUTTER'],
   ['KARITE', 'BUTYROSPERMUM PARKII BUTTER'],
   ['HUILE DE COCO', 'COCOS NUCIFERA OIL'],

@@ -93,6 +93,10 @@ describe('resolving a name', () => {
     ['Sweet Almond Oil', 'alias', 'PRUNUS AMYGDALUS DULCIS OIL'],
     ['Petroleum Jelly', 'alias', 'PETROLATUM'],
     ['Calomel', 'alias', 'MERCUROUS CHLORIDE'],
+    ['Mercury chloride', 'alias', 'MERCURIC CHLORIDE'],
+    ['Mercury (II) chloride', 'alias', 'MERCURIC CHLORIDE'],
+    ['Lilial', 'alias', 'BUTYLPHENYL METHYLPROPIONAL'],
+    ['Lyral', 'alias', 'HYDROXYISOHEXYL 3-CYCLOHEXENE CARBOXALDEHYDE'],
     ['Avobenzone', 'alias', 'BUTYL METHOXYDIBENZOYLMETHANE'],
     ['Chebe', 'alias', 'CROTON ZAMBESICUS SEED EXTRACT'],
     // Misspellings that mean a common ingredient, not a banned or rarer one one edit away.

@@ -46,6 +46,8 @@ describe('reading who is asking', () => {
       ['kidney_disease', 'gallstones', 'bleeding_disorder'],
     ],
     ['operation next week', [], [], ['surgery_soon']],
+    ['I had a liver transplant', [], [], ['liver_disease']],
+    ['kidney stones last year', [], [], ['kidney_disease']],
   ])('%s', (concern, stages, medicines, conditions) => {
     const reading = readConcern(concern);
     expect(reading.stages.sort()).toEqual([...stages].sort());
