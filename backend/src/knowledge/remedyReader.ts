@@ -237,7 +237,19 @@ const NUMBER_WORDS: Record<string, number> = {
 /** Words beside "N months" that make it the length of a pregnancy, not an age. */
 const PREGNANCY_LENGTH = /^(?:pregnant|pregnancy|along|enceinte|grossesse|gravida|gravidez)$/;
 
-function agesIn(tokens: Token[]): LifeStage[] {
+/** "2yo", "6mo", "9wks": a figure and its unit written as one word. */
+const AGE_IN_ONE_WORD = /^(\d+)(yo|yrs?|mo|mths?|months?|wks?|weeks?)$/;
+
+function agesIn(words: Token[]): LifeStage[] {
+  const tokens = words.flatMap((token) => {
+    const joined = AGE_IN_ONE_WORD.exec(token.word);
+    return joined
+      ? [
+          { ...token, word: joined[1] },
+          { ...token, word: joined[2] },
+        ]
+      : [token];
+  });
   const stages: LifeStage[] = [];
   for (let i = 0; i + 1 < tokens.length; i += 1) {
     const amount = /^\d+$/.test(tokens[i].word)
@@ -249,7 +261,8 @@ function agesIn(tokens: Token[]): LifeStage[] {
     const before = tokens[i - 1]?.word;
     // "6 months old" and "bébé de 6 mois" speak of a child's age; "6 months pregnant",
     // "enceinte de 3 mois" and "my 5 months of pregnancy" speak of a pregnancy's length.
-    const ofAge = next === 'old' || before === 'de' || before === 'my' || before === 'mon';
+    const ofAge =
+      next === 'old' || unit === 'yo' || before === 'de' || before === 'my' || before === 'mon';
     const ofPregnancy = [tokens[i - 2], tokens[i + 2], tokens[i + 3]].some(
       (token) => token !== undefined && PREGNANCY_LENGTH.test(token.word),
     );

@@ -25,6 +25,9 @@ describe('reading who is asking', () => {
     ['my 5 months of pregnancy', ['pregnancy'], [], []],
     ['mon bébé de 3 mois, et je suis enceinte', ['pregnancy', 'infant', 'child'], [], []],
     ['my 3 year old has eczema', ['child'], [], []],
+    ['my 2yo has a cough', ['child'], [], []],
+    ['my 6mo is teething', ['infant', 'child'], [], []],
+    ['I take methotrexate', [], ['immune_suppressants'], []],
     ['I am 35 years old', [], [], []],
     ['I have been coughing for 3 months', [], [], []],
     ['I am on Eliquis', [], ['blood_thinners'], []],
@@ -53,6 +56,15 @@ describe('reading who is asking', () => {
     expect(reading.stages.sort()).toEqual([...stages].sort());
     expect(reading.medicines.map((named) => named.medicine).sort()).toEqual([...medicines].sort());
     expect(reading.conditions.sort()).toEqual([...conditions].sort());
+  });
+
+  it.each([
+    ['I am on chemo', true],
+    ['on Accutane for my acne', true],
+    ['ibuprofen every day', true],
+    ['take 2 drops at night', false],
+  ])('%s: names a medicine of no class %s', (concern, any) => {
+    expect(readConcern(concern).anyMedicine).toBe(any);
   });
 
   it('keeps a medicine name as typed', () => {
