@@ -46,6 +46,7 @@ export type RuleId =
   | 'hair-dye-allergen'
   | 'rinse-off-only'
   | 'limited-product-types'
+  | 'eu-limited-use'
   | 'phototoxic'
   | 'fragrance'
   | 'fragrance-allergen'
@@ -123,6 +124,15 @@ export const RULES: Record<RuleId, Rule> = {
     triggers: [],
     note: 'Banned in the EU for some uses, such as in hair dyes, so check what this product is for.',
     reason: 'banned from some EU cosmetics',
+  },
+  'eu-limited-use': {
+    id: 'eu-limited-use',
+    rating: 'caution',
+    scope: 'everyone',
+    source: 'EU regulation',
+    triggers: [],
+    note: 'EU rules allow it only in {limit}, so check what this product is for.',
+    reason: '',
   },
   'eu-refined-grade': {
     id: 'eu-refined-grade',
