@@ -74,6 +74,8 @@ const FUZZY_MAX_LENGTH = 60;
 
 /** "BETAMETHASONE VALERATE": a corticosteroid's name and the salt it is sold as. */
 const STEROID_SALT = new RegExp(`^(.+?) (?:${STEROID_SALTS.join('|')})$`);
+/** The French order of the same: "PROPIONATE DE CLOBETASOL", "ACETATE D HYDROCORTISONE". */
+const STEROID_SALT_FRENCH = new RegExp(`^(?:${STEROID_SALTS.join('|')}) DE? (.+)$`);
 
 /** Trigram codes of a key (letters, digits and blanks only), each once. */
 function trigrams(key: string): number[] {
@@ -289,7 +291,9 @@ export class IngredientKnowledge {
     if (exact) return { kind: 'exact', ingredient: exact };
     const alias = this.aliasKey.get(key);
     if (alias) return { kind: 'alias', ingredient: alias };
-    const salt = key.includes(' ') ? STEROID_SALT.exec(key) : null;
+    const salt = key.includes(' ')
+      ? (STEROID_SALT.exec(key) ?? STEROID_SALT_FRENCH.exec(key))
+      : null;
     if (salt) {
       const base = this.byKey.get(salt[1]);
       if (base?.rules.includes('corticosteroid')) return { kind: 'alias', ingredient: base };

@@ -1376,6 +1376,15 @@ export const CURATED: CuratedIngredient[] = [
 export const SYNONYMS: [name: string, inci: string][] = [
   // Trade names of two fragrances the EU has banned, as labels and lists still print them.
   ['LILIAL', 'BUTYLPHENYL METHYLPROPIONAL'],
+  // Lightener hazards as French, Portuguese, Spanish and German labels name them.
+  ['MERCURE', 'MERCURY'],
+  ['MERCURIO', 'MERCURY'],
+  ['CHLORURE MERCUREUX', 'MERCUROUS CHLORIDE'],
+  ['CHLORURE MERCURIQUE', 'MERCURIC CHLORIDE'],
+  ['CHLORURE DE MERCURE', 'MERCURIC CHLORIDE'],
+  ['HIDROQUINONA', 'HYDROQUINONE'],
+  ['HYDROQUINONA', 'HYDROQUINONE'],
+  ['HYDROCHINON', 'HYDROQUINONE'],
   ['LYRAL', 'HYDROXYISOHEXYL 3-CYCLOHEXENE CARBOXALDEHYDE'],
   ['HICC', 'HYDROXYISOHEXYL 3-CYCLOHEXENE CARBOXALDEHYDE'],
   ['BEURRE DE KARITE', 'BUTYROSPERMUM PARKII BUTTER'],
