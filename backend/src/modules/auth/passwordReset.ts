@@ -9,10 +9,9 @@ import { HttpError } from '../../http/errors.js';
 import { clientKey, type Limit } from '../../http/limits/index.js';
 import type { ModuleContext } from '../context.js';
 import { hashPassword } from './passwords.js';
-import { hashResetCode, saveResetCode, useResetCode } from './resetStore.js';
 import { ForgotBodySchema, MessageReplySchema, ResetBodySchema } from './schemas.js';
 import { normalizeEmail } from './sessions.js';
-import { findUserByEmail } from './store.js';
+import { findUserByEmail, hashResetCode, saveResetCode, useResetCode } from './store.js';
 
 export const CODE_VALID_MINUTES = 30;
 /** Wrong codes a code survives; the next request needs a new one. */

@@ -1,5 +1,5 @@
 // The Profile as requests carry it and replies answer it; the guide, the scan and Discover take
-// it too, so it lives here rather than beside the profile's routes.
+// it too.
 import { Type } from 'typebox';
 
 import type { Profile } from '@lirune/contract';
