@@ -4,8 +4,10 @@
 //
 //   npx tsx bench/discover.bench.ts        BENCH_DURATION=10 (seconds per target)
 //
-// Rows: one Profile asked for again and again (its ranking is kept), and a Profile not asked for
-// before on every request (a concern of its own each time), which ranks the catalogue each time.
+// Rows: one Profile asked for again and again (its ranking is kept), a Profile not asked for
+// before on every request (a concern of its own each time), which ranks the catalogue each time,
+// and a bare Fastify route making the route's one statement (the session check) and sending its
+// kept reply: the ceiling of any route that must check the session.
 // Beside them, the time to rank the catalogue for one new Profile, by analysing every product
 // with the Profile and from the products prepared once.
 // Budget: at least 0.3 of the bare route's requests per second, p99 under 15 ms, no failures.
@@ -13,11 +15,15 @@
 
 import { fileURLToPath } from 'node:url';
 
+import Fastify from 'fastify';
+
 import { buildApp } from '../backend/src/app.js';
 import { loadConfig } from '../backend/src/config.js';
 import { migrate, type Db } from '../backend/src/db/index.js';
 import { candidatesFor, prepareProduct } from '../backend/src/knowledge/preparedProducts.js';
 import { candidateOf, recommend } from '../backend/src/knowledge/recommender.js';
+import { hashSessionToken } from '../backend/src/modules/auth/sessions.js';
+import { sessionIsLive } from '../backend/src/modules/auth/store.js';
 import { listProducts } from '../backend/src/modules/catalogue/store.js';
 import { ratio, report } from './report.ts';
 import {
@@ -98,7 +104,8 @@ async function discover(databaseUrl: string | undefined): Promise<Measurement[]>
       const headers = { 'content-type': 'application/json', authorization: `Bearer ${token}` };
       const body = JSON.stringify({ profile: PROFILE });
       const check = await fetch(`${url}/ai/discover`, { method: 'POST', headers, body });
-      const reply = (await check.json()) as { products?: unknown[] };
+      const replyText = await check.text();
+      const reply = JSON.parse(replyText) as { products?: unknown[] };
       if (!check.ok || !reply.products?.length) {
         throw new Error(`POST /ai/discover answered ${check.status}: ${JSON.stringify(reply)}`);
       }
@@ -120,7 +127,30 @@ async function discover(databaseUrl: string | undefined): Promise<Measurement[]>
         url: `${url}/profile`,
         headers,
       });
-      return [route, fresh, reference];
+      // The route's one statement and its kept reply, with nothing of the server around them.
+      const bare = Fastify({ logger: false });
+      bare.post('/ai/discover', async (request, answer) => {
+        const tokenHash = hashSessionToken(
+          (request.headers.authorization ?? '').replace(/^Bearer /, ''),
+        );
+        const live = await sessionIsLive(engine.db, { tokenHash, now: new Date() });
+        return answer.type('application/json; charset=utf-8').send(live ? replyText : '{}');
+      });
+      const bareUrl = await listen(bare);
+      try {
+        const same = await measure(
+          `POST /ai/discover, its statement and reply, bare (${engine.name})`,
+          {
+            url: `${bareUrl}/ai/discover`,
+            method: 'POST',
+            headers,
+            body,
+          },
+        );
+        return [route, fresh, same, reference];
+      } finally {
+        await bare.close();
+      }
     } finally {
       await app.close();
     }
@@ -158,11 +188,17 @@ async function main(): Promise<void> {
       met: null,
     },
     ...rows.map((m) => {
-      const route = m.target.startsWith('POST');
+      const route = m.target.startsWith('POST') && !m.target.includes('bare');
+      const engine = m.target.slice(m.target.lastIndexOf('('));
+      const same = rows.find(
+        (other) => other.target.includes('bare') && other.target.endsWith(engine),
+      );
+      const ofSame =
+        route && same ? `; ${ratio(m.rps, same.rps)} of its statement's bare route` : '';
       return {
         area: 'recommender',
         measure: `${m.target} vs bare`,
-        value: `${ratio(m.rps, ceiling.rps)} (${figures(m)})`,
+        value: `${ratio(m.rps, ceiling.rps)}${ofSame} (${figures(m)})`,
         budget: route ? `≥ ${BUDGET_RATIO}×, p99 < ${BUDGET_P99_MS} ms` : '',
         met: route
           ? m.rps / ceiling.rps >= BUDGET_RATIO && m.p99 < BUDGET_P99_MS && m.failures === 0
