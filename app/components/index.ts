@@ -1,11 +1,12 @@
-// The interface kit: screens take their shared components from here only.
+// The interface kit: screens take their shared components from here, except ConcernIcon, which
+// they import from its own file: it draws with the SVG library, which would otherwise load with
+// the first screen (every screen reads this file) rather than with onboarding, its one user.
 export { AlertHost, showAlert, type AlertButton } from './alert';
 export { Badge, type BadgeProps } from './Badge';
 export { BottomSheet, type BottomSheetProps } from './BottomSheet';
 export { Button, type ButtonProps, type ButtonSize, type ButtonVariant } from './Button';
 export { Card, type CardProps, type CardVariant } from './Card';
 export { ChipRow, type ChipRowProps } from './ChipRow';
-export { ConcernIcon, type ConcernIconProps } from './ConcernIcon';
 export { EmptyState, type EmptyStateAction, type EmptyStateProps } from './EmptyState';
 export { FONTS, TEXT, type FontKey } from './fonts';
 export { BAND_GRADIENTS, HeaderBand, type BandGradient, type HeaderBandProps } from './HeaderBand';

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { ConcernIcon } from '../components';
+import { ConcernIcon } from '../components/ConcernIcon';
 import { SKIN_CONCERNS } from '../core/catalogues';
 
 const drawingOf = (concern: string, size?: number) => {

@@ -3,7 +3,8 @@
 import type { Profile } from '@lirune/contract';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ConcernIcon, FONTS, Pill } from '../../components';
+import { FONTS, Pill } from '../../components';
+import { ConcernIcon } from '../../components/ConcernIcon';
 import { COLORS, SKIN_CONCERNS, SKIN_TONES, SKIN_TYPES, VALUES } from '../../core/catalogues';
 
 export type ListField = 'concerns' | 'values';
