@@ -122,12 +122,12 @@ function sameStatementsApp(db: Db) {
   });
   bare.post('/checkins', async (request, reply) => {
     // The bench's writers are few and busy: no limit per day, as the server it is measured
-    // against runs with its limits lifted.
+    // against runs with its limits lifted (the largest count the counter's integer column holds).
     const stored = await addSessionCheckin(
       db,
       session(request),
       request.body as CheckinBody,
-      Number.MAX_SAFE_INTEGER,
+      2 ** 31 - 1,
     );
     return reply.status(201).send(stored.status === 'stored' ? stored.record : null);
   });
