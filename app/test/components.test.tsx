@@ -14,7 +14,7 @@ import {
 } from '../components';
 import { COLORS } from '../core/catalogues';
 import { initDB, localRatings } from '../core/localStore';
-import { apiClient } from '../server/api';
+import { apiClient } from '../api/api';
 import { resetTestDatabase } from './support/sqlite';
 import { withRecordingServer } from './support/apiServer';
 

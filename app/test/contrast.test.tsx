@@ -17,7 +17,7 @@ import {
 import { useAuthStore } from '../core/authStore';
 import { COLORS } from '../core/catalogues';
 import { initDB } from '../core/localStore';
-import HomeScreen from '../routes/tabs';
+import HomeScreen from '../screens/home/HomeScreen';
 import { ProductCard } from '../screens/marketplace/ProductCard';
 import { SAMPLE_PRODUCTS } from '../screens/marketplace/samples';
 import { resetTestDatabase } from './support/sqlite';

@@ -8,7 +8,7 @@ import { contrastRatio } from '../components';
 import { useAuthStore } from '../core/authStore';
 import { COLORS } from '../core/catalogues';
 import TabLayout from '../routes/tabs/_layout';
-import { tabWidth } from '../screens/tabs/TabBar';
+import { tabWidth } from '../navigation/TabBar';
 
 const LABELS = [
   'Home',

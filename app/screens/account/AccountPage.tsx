@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { FONTS, HeaderBand, TEXT } from '../../components';
 import { COLORS } from '../../core/catalogues';
-import { useSignInGuard } from '../signInGuard/useSignInGuard';
+import { useSignInGuard } from '../../core/signInGuard/useSignInGuard';
 
 export interface AccountPageProps {
   title: string;

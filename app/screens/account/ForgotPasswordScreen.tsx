@@ -6,7 +6,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } fr
 
 import { Button, HeaderBand, Input, showAlert, TEXT } from '../../components';
 import { COLORS } from '../../core/catalogues';
-import { authAPI, serverMessage } from '../../server/api';
+import { authAPI, serverMessage } from '../../api/api';
 
 const CONNECTION = 'Could not reach Lirune. Please check your connection and try again.';
 

@@ -10,7 +10,7 @@ import { COLORS } from '../../core/catalogues';
 import { timestamp } from '../../core/clock';
 import { localAccountData } from '../../core/localStore';
 import { saveTextFile } from '../../platform/saveFile';
-import { accountAPI, serverMessage } from '../../server/api';
+import { accountAPI, serverMessage } from '../../api/api';
 import { AccountPage, PageHeading, PageText } from './AccountPage';
 
 /** What an account without a password types to confirm. */

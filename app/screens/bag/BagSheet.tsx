@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BottomSheet, Button, FONTS, showAlert, TEXT } from '../../components';
 import { COLORS } from '../../core/catalogues';
-import { text } from '../products/savedProducts';
+import { text } from '../../features/products/savedProducts';
 import { bagTotal, type BagItem } from './bag';
 
 export interface BagSheetProps {

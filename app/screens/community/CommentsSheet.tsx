@@ -7,7 +7,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { BottomSheet, Button, FONTS, Input, TEXT } from '../../components';
 import { COLORS } from '../../core/catalogues';
-import { communityAPI, serverMessage } from '../../server/api';
+import { communityAPI, serverMessage } from '../../api/api';
 
 export interface CommentsSheetProps {
   /** The post whose comments are shown; null: the sheet is closed. */

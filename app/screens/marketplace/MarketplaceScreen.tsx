@@ -16,10 +16,10 @@ import { COLORS } from '../../core/catalogues';
 import { ProductCard } from './ProductCard';
 import { SAMPLE_PRODUCTS } from './samples';
 import { SHOP_CATEGORIES, shownProducts, type ShopCategory } from './shownProducts';
-import { useSavedProducts } from '../products/savedProducts';
+import { useSavedProducts } from '../../features/products/savedProducts';
 import { useBag } from '../bag/bag';
 import { BagSheet } from '../bag/BagSheet';
-import { marketplaceAPI } from '../../server/api';
+import { marketplaceAPI } from '../../api/api';
 
 /** What Discover's "View in Shop" passes: the product, its name, and when it was pressed. */
 type ShopParams = { product?: string; name?: string; at?: string };

@@ -12,7 +12,7 @@ import { Button, FONTS, HeaderBand, ProgressBar, showAlert } from '../../compone
 import { useAuthStore } from '../../core/authStore';
 import { COLORS } from '../../core/catalogues';
 import { firstName } from '../../core/firstName';
-import { useSignInGuard } from '../signInGuard/useSignInGuard';
+import { useSignInGuard } from '../../core/signInGuard/useSignInGuard';
 import {
   BaselineStep,
   ConcernsStep,

@@ -13,7 +13,7 @@ import {
 } from '../../components';
 import { useAuthStore } from '../../core/authStore';
 import { COLORS } from '../../core/catalogues';
-import { remediesAPI } from '../../server/api';
+import { remediesAPI } from '../../api/api';
 import { isBlank } from './format';
 import { GuideCard } from './GuideCard';
 import { RemedyCard } from './RemedyCard';

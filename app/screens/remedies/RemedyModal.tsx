@@ -15,7 +15,7 @@ import {
   showAlert,
 } from '../../components';
 import { COLORS } from '../../core/catalogues';
-import { remediesAPI } from '../../server/api';
+import { remediesAPI } from '../../api/api';
 import { EvidenceBadge } from './EvidenceBadge';
 import { CLOSING_NOTE } from './texts';
 import { firstLocalName, ratingLine } from './format';

@@ -25,7 +25,7 @@ import { RecentScans } from './RecentScans';
 import { AnalysingCard, ResultCards } from './ResultCards';
 import { readScanResult, type ShownResult } from './scanResult';
 import { useScanLock } from './scanLock';
-import { aiAPI, noReply, serverMessage, serverStatus } from '../../server/api';
+import { aiAPI, noReply, serverMessage, serverStatus } from '../../api/api';
 
 type Mode = 'search' | 'camera';
 
