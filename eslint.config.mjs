@@ -58,11 +58,11 @@ const NODE_MODULES = {
 };
 
 // Folders import downwards only: routes > screens > components > core > server > platform,
-// with core/catalogues.ts (constants that import nothing) open to every folder.
+// with core/config.ts (the settings, read from the platform layer only) open to the REST client.
 const FOLDER_ORDER = [
   { target: './app/platform', from: ['./app/core', './app/server'] },
-  { target: './app/server', from: './app/core', except: ['./catalogues.ts'] },
-  { target: './app/core/catalogues.ts', from: './app' },
+  { target: './app/server', from: './app/core', except: ['./config.ts'] },
+  { target: './app/core/config.ts', from: './app', except: ['./platform/runtimeConfig.ts'] },
   { target: './app/core', from: ['./app/components', './app/screens', './app/routes'] },
   { target: './app/server', from: ['./app/components', './app/screens', './app/routes'] },
   { target: './app/platform', from: ['./app/components', './app/screens', './app/routes'] },

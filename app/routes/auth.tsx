@@ -23,13 +23,13 @@ import {
   touchArea,
 } from '../components';
 import { useAuthStore } from '../core/authStore';
-import { COLORS } from '../core/catalogues';
 import { FormBox } from '../platform/FormBox';
 import { useGoogleSignIn } from '../platform/googleSignIn';
 import { GoogleButton } from '../screens/auth/GoogleButton';
 import { validate, type Errors, type Mode } from '../screens/auth/validate';
 import { serverMessage, serverUnreachable } from '../server/api';
 import { fetchGoogleUserInfo } from '../server/googleUserInfo';
+import { COLORS, TINTS } from '../components/theme';
 
 // Finishes a browser authorisation that was waiting to return to the app.
 WebBrowser.maybeCompleteAuthSession();
@@ -280,7 +280,7 @@ const styles = StyleSheet.create({
   forgot: { alignSelf: 'flex-end', marginTop: -7, marginBottom: 7 },
   forgotText: { fontFamily: FONTS.body, fontSize: 13, color: COLORS.amber },
   divider: { flexDirection: 'row', alignItems: 'center', marginVertical: 24, gap: 12 },
-  dividerLine: { flex: 1, height: 1, backgroundColor: 'rgba(193,127,62,0.2)' },
+  dividerLine: { flex: 1, height: 1, backgroundColor: TINTS.amber20 },
   dividerText: { fontFamily: FONTS.body, fontSize: 12, color: COLORS.muted },
   providers: { gap: 12 },
   apple: { height: 50, width: '100%' },

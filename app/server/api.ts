@@ -39,7 +39,7 @@ import type {
 } from '@lirune/contract';
 import { create as createHttpClient, isAxiosError, type AxiosResponse } from 'axios';
 
-import { API_URL } from '../core/catalogues';
+import { API_URL } from '../core/config';
 import { getItem } from '../platform/secureStore';
 
 // Object bodies go out as JSON with their content type; calls without a body send none.

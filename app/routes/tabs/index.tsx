@@ -5,11 +5,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Badge, Card, FONTS, HeaderBand, inkOn, RefreshableList } from '../../components';
 import { useAuthStore } from '../../core/authStore';
-import { COLORS, findMood } from '../../core/catalogues';
+import { findMood } from '../../core/catalogues';
 import { currentDate } from '../../core/clock';
 import { firstName } from '../../core/firstName';
 import { dateLine, greeting, loadDaySummary, type DaySummary } from '../../screens/home/day';
 import { RitualCard } from '../../screens/home/RitualCard';
+import { COLORS, TINTS } from '../../components/theme';
 
 const QUICK_ACTIONS: readonly { emoji: string; label: string; route: Href }[] = [
   { emoji: '🔍', label: 'Scan a\nproduct', route: '/tabs/scanner' },
@@ -184,8 +185,8 @@ const styles = StyleSheet.create({
     padding: 16,
     borderRadius: 18,
     borderWidth: 1,
-    borderColor: 'rgba(232,168,87,0.35)',
-    backgroundColor: 'rgba(232,168,87,0.12)',
+    borderColor: TINTS.gold35,
+    backgroundColor: TINTS.gold12,
   },
   bannerIcon: { fontSize: 24, marginRight: 14 },
   bannerTitle: { fontFamily: FONTS.bodySemiBold, fontSize: 15, color: COLORS.goldlt },
@@ -245,7 +246,7 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     backgroundColor: COLORS.white,
     borderWidth: 1,
-    borderColor: 'rgba(193,127,62,0.12)',
+    borderColor: TINTS.amber12,
   },
   quickEmoji: { fontSize: 26 },
   quickLabel: {

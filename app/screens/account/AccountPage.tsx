@@ -4,8 +4,8 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { FONTS, HeaderBand, TEXT } from '../../components';
-import { COLORS } from '../../core/catalogues';
 import { useSignInGuard } from '../signInGuard/useSignInGuard';
+import { COLORS } from '../../components/theme';
 
 export interface AccountPageProps {
   title: string;

@@ -4,7 +4,6 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { Card, FONTS, showAlert, TEXT } from '../../components';
-import { COLORS } from '../../core/catalogues';
 import {
   cancelReminders,
   REMINDERS_SUPPORTED,
@@ -12,6 +11,7 @@ import {
 } from '../../platform/reminders';
 import { AccountPage, PageText } from './AccountPage';
 import { readReminder, saveReminder, shiftTime, type ReminderSetting } from './reminder';
+import { COLORS } from '../../components/theme';
 
 const STEP_MINUTES = 30;
 

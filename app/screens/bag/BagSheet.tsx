@@ -3,9 +3,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BottomSheet, Button, FONTS, showAlert, TEXT } from '../../components';
-import { COLORS } from '../../core/catalogues';
 import { text } from '../products/savedProducts';
 import { bagTotal, type BagItem } from './bag';
+import { COLORS, TINTS } from '../../components/theme';
 
 export interface BagSheetProps {
   visible: boolean;
@@ -86,7 +86,7 @@ const styles = StyleSheet.create({
     gap: 12,
     paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: 'rgba(193,127,62,0.25)',
+    borderBottomColor: TINTS.amber25,
   },
   emoji: { fontSize: 26, width: 34, textAlign: 'center' },
   grow: { flex: 1 },

@@ -14,12 +14,12 @@ import {
   touchArea,
   WITHOUT_BROWSER_FOCUS_RING,
 } from '../../components';
-import { COLORS } from '../../core/catalogues';
 import { sendPendingCheckins } from '../../core/checkinSync';
 import { todayUTC } from '../../core/clock';
 import { localCheckins } from '../../core/localStore';
 import { successNotification } from '../../platform/haptics';
 import { MoodChoice, Scale, SkinFeelChoice, SleepChoice } from './choices';
+import { COLORS, TINTS } from '../../components/theme';
 
 export default function CheckinScreen() {
   const router = useRouter();
@@ -146,7 +146,7 @@ const styles = StyleSheet.create({
   subtitle: {
     fontFamily: FONTS.bodyLight,
     fontSize: 14,
-    color: 'rgba(253,243,227,0.6)',
+    color: TINTS.goldlt60,
     marginTop: 4,
   },
   fields: { paddingHorizontal: 20 },
@@ -164,7 +164,7 @@ const styles = StyleSheet.create({
     padding: 14,
     borderRadius: 16,
     borderWidth: 1.5,
-    borderColor: 'rgba(193,127,62,0.2)',
+    borderColor: TINTS.amber20,
     backgroundColor: COLORS.warmWhite,
     fontFamily: FONTS.body,
     fontSize: 15,
@@ -180,7 +180,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     backgroundColor: COLORS.cream,
     borderTopWidth: 1,
-    borderTopColor: 'rgba(193,127,62,0.12)',
+    borderTopColor: TINTS.amber12,
   },
   doneScreen: { justifyContent: 'center', padding: 24 },
   doneCard: { alignItems: 'center', paddingVertical: 32 },

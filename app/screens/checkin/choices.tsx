@@ -2,7 +2,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FONTS } from '../../components';
-import { COLORS, MOODS, SLEEP_OPTIONS } from '../../core/catalogues';
+import { MOODS, SLEEP_OPTIONS } from '../../core/catalogues';
+import { COLORS, TINTS } from '../../components/theme';
 
 const SKIN_FEELS = ['Radiant', 'Normal', 'Dry', 'Oily', 'Sensitive', 'Breaking out'] as const;
 
@@ -163,7 +164,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     borderRadius: 20,
     borderWidth: 1.5,
-    borderColor: 'rgba(193,127,62,0.2)',
+    borderColor: TINTS.amber20,
     backgroundColor: COLORS.white,
   },
   chipEmoji: { fontSize: 16 },
@@ -177,7 +178,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     borderRadius: 16,
     borderWidth: 1.5,
-    borderColor: 'rgba(193,127,62,0.2)',
+    borderColor: TINTS.amber20,
     backgroundColor: COLORS.white,
   },
   sleepEmoji: { fontSize: 22 },
@@ -187,7 +188,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     borderRadius: 20,
     borderWidth: 1.5,
-    borderColor: 'rgba(193,127,62,0.2)',
+    borderColor: TINTS.amber20,
     backgroundColor: COLORS.white,
   },
   pillChosen: { backgroundColor: COLORS.amber, borderColor: COLORS.amber },

@@ -6,8 +6,8 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { BottomSheet, Button, FONTS, Input, TEXT } from '../../components';
-import { COLORS } from '../../core/catalogues';
 import { communityAPI, serverMessage } from '../../server/api';
+import { COLORS } from '../../components/theme';
 
 export interface CommentsSheetProps {
   /** The post whose comments are shown; null: the sheet is closed. */

@@ -12,12 +12,12 @@ import {
   showAlert,
   touchArea,
 } from '../../components';
-import { COLORS } from '../../core/catalogues';
 import { localDrafts } from '../../core/localStore';
 import { CommentsSheet } from './CommentsSheet';
 import { PostCard } from './PostCard';
 import { SAMPLE_POSTS } from './samplePosts';
 import { communityAPI, serverMessage } from '../../server/api';
+import { COLORS, TINTS } from '../../components/theme';
 
 interface Feed {
   posts: readonly Post[];
@@ -297,7 +297,7 @@ const styles = StyleSheet.create({
     paddingBottom: 4,
     backgroundColor: COLORS.warmWhite,
     borderBottomWidth: 1,
-    borderBottomColor: 'rgba(193,127,62,0.12)',
+    borderBottomColor: TINTS.amber12,
   },
   composerButtons: { flexDirection: 'row', gap: 8, marginBottom: 12 },
   cancel: { flexShrink: 0 },
@@ -308,7 +308,7 @@ const styles = StyleSheet.create({
     padding: 14,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: 'rgba(193,127,62,0.25)',
+    borderColor: TINTS.amber25,
     backgroundColor: COLORS.warmWhite,
   },
   offlineTitle: { fontFamily: FONTS.bodySemiBold, fontSize: 14, color: COLORS.bark },

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Badge, Card, FONTS, TEXT, TOUCH_TARGET } from '../../components';
-import { COLORS } from '../../core/catalogues';
+import { COLORS, TINTS } from '../../components/theme';
 
 export interface PostCardProps {
   post: Post;
@@ -122,7 +122,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginTop: 14,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: 'rgba(193,127,62,0.18)',
+    borderTopColor: TINTS.amber18,
   },
   action: {
     flexDirection: 'row',

@@ -5,10 +5,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Badge, Card, RatingBar, TEXT_TINTS } from '../../components';
 import { FONTS } from '../../components/fonts';
-import { COLORS } from '../../core/catalogues';
 import { CardActions } from '../products/CardActions';
 import { text, textList } from '../products/savedProducts';
 import { matchColor } from './recommendations';
+import { COLORS } from '../../components/theme';
 
 export interface RecommendationCardProps {
   recommendation: Recommendation;

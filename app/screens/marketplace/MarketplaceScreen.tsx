@@ -12,7 +12,6 @@ import {
   TEXT,
   WITHOUT_BROWSER_FOCUS_RING,
 } from '../../components';
-import { COLORS } from '../../core/catalogues';
 import { ProductCard } from './ProductCard';
 import { SAMPLE_PRODUCTS } from './samples';
 import { SHOP_CATEGORIES, shownProducts, type ShopCategory } from './shownProducts';
@@ -20,6 +19,7 @@ import { useSavedProducts } from '../products/savedProducts';
 import { useBag } from '../bag/bag';
 import { BagSheet } from '../bag/BagSheet';
 import { marketplaceAPI } from '../../server/api';
+import { COLORS, TINTS } from '../../components/theme';
 
 /** What Discover's "View in Shop" passes: the product, its name, and when it was pressed. */
 type ShopParams = { product?: string; name?: string; at?: string };
@@ -191,9 +191,9 @@ const styles = StyleSheet.create({
     minHeight: 44,
     borderRadius: 999,
     paddingHorizontal: 18,
-    backgroundColor: 'rgba(253,243,227,0.1)',
+    backgroundColor: TINTS.goldlt10,
     borderWidth: 1,
-    borderColor: 'rgba(253,243,227,0.2)',
+    borderColor: TINTS.goldlt20,
     color: COLORS.goldlt,
     ...TEXT.body,
   },
@@ -204,7 +204,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     borderRadius: 999,
     borderWidth: 1,
-    borderColor: 'rgba(253,243,227,0.3)',
+    borderColor: TINTS.goldlt30,
     alignItems: 'center',
     justifyContent: 'center',
   },

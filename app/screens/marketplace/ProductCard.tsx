@@ -5,9 +5,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Badge, Card, TEXT_TINTS } from '../../components';
 import { FONTS } from '../../components/fonts';
-import { COLORS } from '../../core/catalogues';
 import { CardActions } from '../products/CardActions';
 import { text, textList } from '../products/savedProducts';
+import { COLORS } from '../../components/theme';
 
 export interface ProductCardProps {
   product: Product;

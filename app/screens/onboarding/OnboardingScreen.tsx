@@ -10,7 +10,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button, FONTS, HeaderBand, ProgressBar, showAlert } from '../../components';
 import { useAuthStore } from '../../core/authStore';
-import { COLORS } from '../../core/catalogues';
 import { firstName } from '../../core/firstName';
 import { useSignInGuard } from '../signInGuard/useSignInGuard';
 import {
@@ -21,6 +20,7 @@ import {
   ValuesStep,
   type ListField,
 } from './steps';
+import { COLORS, TINTS } from '../../components/theme';
 
 const STEPS = [
   { title: 'Your skin tone', subtitle: 'This shapes every recommendation we make.' },
@@ -210,7 +210,7 @@ const styles = StyleSheet.create({
     color: COLORS.goldlt,
     marginBottom: 6,
   },
-  subtitle: { fontFamily: FONTS.bodyLight, fontSize: 14, color: 'rgba(253,243,227,0.65)' },
+  subtitle: { fontFamily: FONTS.bodyLight, fontSize: 14, color: TINTS.goldlt65 },
   options: { flex: 1 },
   optionsContent: { paddingHorizontal: 20, paddingTop: 24, paddingBottom: 120 },
   bottomBar: {
@@ -225,7 +225,7 @@ const styles = StyleSheet.create({
     paddingTop: 14,
     backgroundColor: COLORS.cream,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: 'rgba(193,127,62,0.1)',
+    borderTopColor: TINTS.amber10,
   },
   forward: { flex: 1 },
 });

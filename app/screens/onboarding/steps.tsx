@@ -4,7 +4,8 @@ import type { Profile } from '@lirune/contract';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ConcernIcon, FONTS, Pill } from '../../components';
-import { COLORS, SKIN_CONCERNS, SKIN_TONES, SKIN_TYPES, VALUES } from '../../core/catalogues';
+import { SKIN_CONCERNS, SKIN_TONES, SKIN_TYPES, VALUES } from '../../core/catalogues';
+import { COLORS, TINTS } from '../../components/theme';
 
 export type ListField = 'concerns' | 'values';
 
@@ -186,7 +187,7 @@ export function BaselineStep({ profile, update, firstName }: StepProps & { first
 
 const styles = StyleSheet.create({
   optionOn: { backgroundColor: COLORS.bark, borderColor: COLORS.amber },
-  optionOff: { backgroundColor: COLORS.white, borderColor: 'rgba(193,127,62,0.15)' },
+  optionOff: { backgroundColor: COLORS.white, borderColor: TINTS.amber15 },
   nameOn: { color: COLORS.goldlt },
   mark: { fontSize: 14, color: COLORS.gold },
   toneList: { gap: 10 },
@@ -203,7 +204,7 @@ const styles = StyleSheet.create({
     height: 40,
     borderRadius: 20,
     borderWidth: 1,
-    borderColor: 'rgba(0,0,0,0.1)',
+    borderColor: TINTS.black10,
     marginRight: 14,
   },
   toneTexts: { flex: 1 },
@@ -235,7 +236,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: 4,
   },
-  descriptionOn: { color: 'rgba(253,243,227,0.55)' },
+  descriptionOn: { color: TINTS.goldlt55 },
   question: {
     fontFamily: FONTS.bodyMedium,
     fontSize: 15,
@@ -249,7 +250,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     borderRadius: 14,
     borderWidth: 1.5,
-    borderColor: 'rgba(193,127,62,0.15)',
+    borderColor: TINTS.amber15,
     backgroundColor: COLORS.white,
   },
   choiceText: { fontFamily: FONTS.bodyMedium, fontSize: 15, color: COLORS.bark },

@@ -2,7 +2,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FONTS } from '../../components/fonts';
-import { COLORS } from '../../core/catalogues';
+import { COLORS } from '../../components/theme';
 
 export interface CardActionsProps {
   saved: boolean;

@@ -9,10 +9,11 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button, Card, FONTS, HeaderBand, showAlert } from '../../components';
 import { useAuthStore } from '../../core/authStore';
-import { COLORS, findMood } from '../../core/catalogues';
+import { findMood } from '../../core/catalogues';
 import { localCheckins, localRoutine, type CheckinRow } from '../../core/localStore';
 import { SkinProfileCard } from './SkinProfileCard';
 import { listOf, textOf } from './fields';
+import { COLORS, TINTS } from '../../components/theme';
 
 // A mood the catalogue does not know (older data, no mood) shows the rain cloud.
 const OTHER_MOOD_EMOJI = '\u{1F327}\u{FE0F}';
@@ -186,7 +187,7 @@ const styles = StyleSheet.create({
     borderRadius: 42,
     backgroundColor: COLORS.amber,
     borderWidth: 4,
-    borderColor: 'rgba(232,168,87,0.4)',
+    borderColor: TINTS.gold40,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 14,
@@ -207,7 +208,7 @@ const styles = StyleSheet.create({
     fontFamily: FONTS.body,
     fontSize: 13,
     textAlign: 'center',
-    color: 'rgba(253,243,227,0.55)',
+    color: TINTS.goldlt55,
     marginTop: 4,
   },
   body: { paddingHorizontal: 20, paddingTop: 20 },
@@ -254,7 +255,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 14,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: 'rgba(193,127,62,0.2)',
+    borderBottomColor: TINTS.amber20,
   },
   accountEmoji: { fontSize: 18, width: 32 },
   accountLabel: { flex: 1, fontFamily: FONTS.body, fontSize: 15, color: COLORS.bark },

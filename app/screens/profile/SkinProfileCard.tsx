@@ -2,8 +2,9 @@ import type { Profile } from '@lirune/contract';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Badge, Card, FONTS, touchArea } from '../../components';
-import { COLORS, findSkinTone } from '../../core/catalogues';
+import { findSkinTone } from '../../core/catalogues';
 import { listOf, textOf } from './fields';
+import { COLORS, TINTS } from '../../components/theme';
 
 export interface SkinProfileCardProps {
   profile: Partial<Profile>;
@@ -77,14 +78,14 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     marginBottom: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: 'rgba(193,127,62,0.2)',
+    borderBottomColor: TINTS.amber20,
   },
   swatch: {
     width: 40,
     height: 40,
     borderRadius: 20,
     borderWidth: 1,
-    borderColor: 'rgba(0,0,0,0.1)',
+    borderColor: TINTS.black10,
     marginRight: 12,
   },
   toneTexts: { flex: 1 },

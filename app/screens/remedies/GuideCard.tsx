@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { AiGuideReply } from '@lirune/contract';
 
 import { Card, FONTS, TEXT } from '../../components';
-import { COLORS } from '../../core/catalogues';
+import { COLORS, TINTS } from '../../components/theme';
 
 /** The guide's answer: its suggestions, its tip and its disclaimer. */
 export function GuideCard({ guide }: { guide: AiGuideReply }) {
@@ -44,7 +44,7 @@ const styles = StyleSheet.create({
   text: { ...TEXT.body, fontSize: 13, lineHeight: 19, color: COLORS.bark2 },
   bold: { fontFamily: FONTS.bodySemiBold },
   caution: { color: COLORS.red },
-  rule: { height: 1, backgroundColor: 'rgba(122,140,110,0.25)' },
+  rule: { height: 1, backgroundColor: TINTS.sage25 },
   tip: { ...TEXT.body, fontSize: 13, lineHeight: 19, color: COLORS.bark },
   disclaimer: { ...TEXT.caption, fontStyle: 'italic', lineHeight: 17, color: COLORS.muted },
 });

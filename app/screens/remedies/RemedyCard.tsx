@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Remedy } from '@lirune/contract';
 
 import { Badge, Card, FONTS, TEXT } from '../../components';
-import { COLORS } from '../../core/catalogues';
 import { EvidenceBadge } from './EvidenceBadge';
 import { descriptionPreview, firstLocalName } from './format';
+import { COLORS } from '../../components/theme';
 
 /** One library entry; pressing it opens the detail sheet. */
 export function RemedyCard({ remedy, onPress }: { remedy: Remedy; onPress: () => void }) {

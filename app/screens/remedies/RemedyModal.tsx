@@ -14,12 +14,12 @@ import {
   inkOn,
   showAlert,
 } from '../../components';
-import { COLORS } from '../../core/catalogues';
 import { remediesAPI } from '../../server/api';
 import { EvidenceBadge } from './EvidenceBadge';
 import { CLOSING_NOTE } from './texts';
 import { firstLocalName, ratingLine } from './format';
 import { StarRating } from './StarRating';
+import { COLORS, TINTS } from '../../components/theme';
 
 export interface RemedyModalProps {
   /** A list record at first, the full record once it arrives. */
@@ -268,10 +268,10 @@ const styles = StyleSheet.create({
   },
   usingOnText: { color: inkOn(COLORS.sage) },
   usingOffText: { color: TEXT_TINTS.sage },
-  rule: { height: 1, backgroundColor: 'rgba(193,127,62,0.15)' },
+  rule: { height: 1, backgroundColor: TINTS.amber15 },
   reviews: { marginTop: 4 },
   review: { paddingVertical: 12 },
-  reviewRule: { borderTopWidth: 1, borderTopColor: 'rgba(193,127,62,0.12)' },
+  reviewRule: { borderTopWidth: 1, borderTopColor: TINTS.amber12 },
   reviewHead: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   reviewer: { fontFamily: FONTS.bodyMedium, fontSize: 13, color: COLORS.bark },
   reviewText: { ...TEXT.body, color: COLORS.muted, marginTop: 6, lineHeight: 20 },

@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FONTS, TOUCH_TARGET } from '../../components';
-import { COLORS } from '../../core/catalogues';
+import { COLORS } from '../../components/theme';
 
 export interface StarRatingProps {
   value: number;

@@ -11,11 +11,12 @@ import {
   SegmentedSwitch,
   showAlert,
 } from '../../components';
-import { COLORS, ROUTINE_STEPS, type RitualType } from '../../core/catalogues';
+import { ROUTINE_STEPS, type RitualType } from '../../core/catalogues';
 import { todayUTC } from '../../core/clock';
 import { localRoutine } from '../../core/localStore';
 import { lightImpact, successNotification } from '../../platform/haptics';
 import { GUIDES } from './guides';
+import { COLORS, TINTS } from '../../components/theme';
 
 interface RitualStep {
   name: string;
@@ -199,7 +200,7 @@ const styles = StyleSheet.create({
     padding: 16,
     borderRadius: 18,
     borderWidth: 1,
-    borderColor: 'rgba(193,127,62,0.12)',
+    borderColor: TINTS.amber12,
     backgroundColor: COLORS.white,
   },
   stepDone: { backgroundColor: COLORS.bark, borderColor: COLORS.amber },

@@ -13,7 +13,6 @@ import {
 } from '../../components';
 import { useAuthStore } from '../../core/authStore';
 import { refreshCatalogueCopy } from '../../core/catalogueCopy';
-import { COLORS } from '../../core/catalogues';
 import { scanOnThisDevice } from '../../core/deviceScan';
 import { localScans, type ScanRow } from '../../core/localStore';
 import { useCameraPermission } from '../../platform/camera';
@@ -26,6 +25,7 @@ import { AnalysingCard, ResultCards } from './ResultCards';
 import { readScanResult, type ShownResult } from './scanResult';
 import { useScanLock } from './scanLock';
 import { aiAPI, noReply, serverMessage, serverStatus } from '../../server/api';
+import { COLORS, TINTS } from '../../components/theme';
 
 type Mode = 'search' | 'camera';
 
@@ -333,8 +333,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: 'rgba(253,243,227,0.18)',
-    backgroundColor: 'rgba(253,243,227,0.08)',
+    borderColor: TINTS.goldlt18,
+    backgroundColor: TINTS.goldlt8,
     color: COLORS.goldlt,
   },
   go: {

@@ -19,7 +19,7 @@ import {
 } from 'react-native';
 
 import { FONTS, TEXT_TINTS } from '../../components';
-import { COLORS } from '../../core/catalogues';
+import { COLORS, TINTS } from '../../components/theme';
 
 export type TabBarProps = Parameters<NonNullable<ComponentProps<typeof Tabs>['tabBar']>>[0];
 
@@ -128,7 +128,7 @@ export function TabBar({
       {scrolls && scrollX > 0.5 ? (
         <LinearGradient
           pointerEvents="none"
-          colors={[COLORS.dark, 'rgba(26,15,10,0)']}
+          colors={[COLORS.dark, TINTS.dark0]}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 0 }}
           style={[styles.fade, { left: 0, bottom: 14 + insets.bottom }]}
@@ -137,7 +137,7 @@ export function TabBar({
       {scrolls && scrollX + barWidth < contentWidth - 0.5 ? (
         <LinearGradient
           pointerEvents="none"
-          colors={['rgba(26,15,10,0)', COLORS.dark]}
+          colors={[TINTS.dark0, COLORS.dark]}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 0 }}
           style={[styles.fade, { right: 0, bottom: 14 + insets.bottom }]}
@@ -153,7 +153,7 @@ const styles = StyleSheet.create({
   bar: {
     backgroundColor: COLORS.dark,
     borderTopWidth: 1,
-    borderTopColor: 'rgba(232,168,87,0.15)',
+    borderTopColor: TINTS.gold15,
   },
   row: { flexGrow: 1 },
   // 66 units high: the bar's 80 less its 14-unit foot.
