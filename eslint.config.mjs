@@ -23,7 +23,7 @@ const SOURCE_CONDITIONS = [
 
 const HTTP_CLIENT = {
   name: 'axios',
-  message: 'Only app/server/ talks to servers: use the groups of server/api.',
+  message: 'Only app/api/ talks to servers: use its groups and hooks.',
 };
 const DEVICE_MODULES = ['expo-sqlite', 'expo-secure-store', 'expo-camera', 'expo-haptics'].map(
   (name) => ({
@@ -33,7 +33,7 @@ const DEVICE_MODULES = ['expo-sqlite', 'expo-secure-store', 'expo-camera', 'expo
 );
 const FETCH = {
   name: 'fetch',
-  message: 'Only app/server/ talks to servers: use the groups of server/api.',
+  message: 'Only app/api/ talks to servers: use its groups and hooks.',
 };
 
 // The knowledge package runs on the server and on the device: it imports no server, database,
@@ -57,17 +57,25 @@ const NODE_MODULES = {
   message: "Node's modules only in knowledge/src/node.ts: the device has none.",
 };
 
-// Folders import downwards only: routes > screens > components > core > server > platform,
-// with core/config.ts (the settings, read from the platform layer only) open to the REST client.
+// Folders import downwards only: routes > navigation > screens > features > components > core >
+// api > platform, with core/config.ts (the settings, read from the platform layer only) open
+// to the REST client.
+// The sign-in guard sits in core beside the Auth state it reads and draws the kit's spinner, so
+// core's own files (not the guard) are the ones kept from the kit.
+const ABOVE_FEATURES = ['./app/screens', './app/navigation', './app/routes'];
+const ABOVE_COMPONENTS = ['./app/features', ...ABOVE_FEATURES];
 const FOLDER_ORDER = [
-  { target: './app/platform', from: ['./app/core', './app/server'] },
-  { target: './app/server', from: './app/core', except: ['./config.ts'] },
+  { target: './app/platform', from: ['./app/core', './app/api'] },
+  { target: './app/api', from: './app/core', except: ['./config.ts'] },
   { target: './app/core/config.ts', from: './app', except: ['./platform/runtimeConfig.ts'] },
-  { target: './app/core', from: ['./app/components', './app/screens', './app/routes'] },
-  { target: './app/server', from: ['./app/components', './app/screens', './app/routes'] },
-  { target: './app/platform', from: ['./app/components', './app/screens', './app/routes'] },
-  { target: './app/components', from: ['./app/screens', './app/routes'] },
-  { target: './app/screens', from: './app/routes' },
+  { target: './app/core/*.{ts,tsx}', from: ['./app/components', ...ABOVE_COMPONENTS] },
+  { target: './app/core/signInGuard', from: ABOVE_COMPONENTS },
+  { target: './app/api', from: ['./app/components', ...ABOVE_COMPONENTS] },
+  { target: './app/platform', from: ['./app/components', ...ABOVE_COMPONENTS] },
+  { target: './app/components', from: ABOVE_COMPONENTS },
+  { target: './app/features', from: ABOVE_FEATURES },
+  { target: './app/screens', from: ['./app/navigation', './app/routes'] },
+  { target: './app/navigation', from: ['./app/screens', './app/routes'] },
 ];
 
 export default defineConfig([
@@ -94,7 +102,7 @@ export default defineConfig([
   },
   {
     files: ['app/**/*.{js,jsx,ts,tsx}'],
-    ignores: ['app/server/**', 'app/platform/**', 'app/test/**'],
+    ignores: ['app/api/**', 'app/platform/**', 'app/test/**'],
     rules: {
       'no-restricted-imports': ['error', { paths: [HTTP_CLIENT], patterns: DEVICE_MODULES }],
       'no-restricted-globals': ['error', FETCH],
@@ -108,7 +116,7 @@ export default defineConfig([
     },
   },
   {
-    files: ['app/server/**/*.{js,jsx,ts,tsx}'],
+    files: ['app/api/**/*.{js,jsx,ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { patterns: DEVICE_MODULES }] },
   },
   {

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { localRatings, type PendingRating } from '../core/localStore';
 import { sendPendingRatings, worthRetrying } from '../core/ratingSync';
-import { ratingsAPI } from '../server/api';
+import { ratingsAPI } from '../api/api';
 import { FONTS } from './fonts';
 import { TEXT_TINTS } from './tints';
 import { COLORS, TINTS } from './theme';

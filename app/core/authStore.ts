@@ -10,7 +10,7 @@ import { sendPendingCheckins } from './checkinSync';
 import { sendPendingRatings } from './ratingSync';
 import { claimUnownedRecords, localProfile, setLocalAccount } from './localStore';
 import { deleteItem, getItem, setItem } from '../platform/secureStore';
-import { authAPI, profileAPI } from '../server/api';
+import { authAPI, profileAPI } from '../api/api';
 
 export interface AuthState {
   user: User | null;

@@ -18,7 +18,7 @@ import {
   remediesAPI,
   routineAPI,
   serverMessage,
-} from '../server/api';
+} from '../api/api';
 import { withRecordingServer } from './support/apiServer';
 import { failSecureStore, resetSecureStore } from './support/secureStore';
 import { resetTestDatabase } from './support/sqlite';

@@ -5,7 +5,7 @@ import { AxiosError } from 'axios';
 import { PROFILE_BACKUP_WAIT_MS, useAuthStore, type AuthState } from '../core/authStore';
 import { initDB, localAccount, localProfile, setLocalAccount } from '../core/localStore';
 import * as secureStore from '../platform/secureStore';
-import { apiClient, authAPI, serverMessage } from '../server/api';
+import { apiClient, authAPI, serverMessage } from '../api/api';
 import { startBackend, type RunningBackend } from './support/backend';
 import { withRecordingServer } from './support/apiServer';
 import { failSecureStore, healSecureStore, resetSecureStore } from './support/secureStore';

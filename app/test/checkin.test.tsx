@@ -5,9 +5,9 @@ import { Alert, RefreshControl } from 'react-native';
 
 import { setClock } from '../core/clock';
 import { initDB, localCheckins } from '../core/localStore';
-import HomeScreen from '../routes/tabs';
+import HomeScreen from '../screens/home/HomeScreen';
 import CheckinScreen from '../screens/checkin/CheckinScreen';
-import { apiClient } from '../server/api';
+import { apiClient } from '../api/api';
 import { setNow } from './support/dailyLoop';
 import { withRecordingServer } from './support/apiServer';
 import { resetTestDatabase } from './support/sqlite';

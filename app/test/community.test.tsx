@@ -4,7 +4,7 @@ import { Alert, RefreshControl } from 'react-native';
 
 import CommunityScreen from '../screens/community/CommunityScreen';
 import { initDB, localDrafts } from '../core/localStore';
-import { communityAPI } from '../server/api';
+import { communityAPI } from '../api/api';
 import { resetTestDatabase } from './support/sqlite';
 import { withRecordingServer } from './support/apiServer';
 

@@ -13,7 +13,7 @@ import {
   showAlert,
 } from '../components';
 import { initDB, localRatings } from '../core/localStore';
-import { apiClient } from '../server/api';
+import { apiClient } from '../api/api';
 import { resetTestDatabase } from './support/sqlite';
 import { withRecordingServer } from './support/apiServer';
 import { COLORS } from '../components/theme';

@@ -16,7 +16,7 @@ import {
 } from '../components';
 import { useAuthStore } from '../core/authStore';
 import { initDB } from '../core/localStore';
-import HomeScreen from '../routes/tabs';
+import HomeScreen from '../screens/home/HomeScreen';
 import { ProductCard } from '../screens/marketplace/ProductCard';
 import { SAMPLE_PRODUCTS } from '../screens/marketplace/samples';
 import { resetTestDatabase } from './support/sqlite';

@@ -15,7 +15,7 @@ import ScannerScreen, {
   CHECKED_ON_DEVICE,
   EXAMPLE_PRODUCT,
 } from '../screens/scanner/ScannerScreen';
-import { apiClient, authAPI } from '../server/api';
+import { apiClient, authAPI } from '../api/api';
 import { startBackend, type RunningBackend } from './support/backend';
 import { scanRatingId } from '../screens/scanner/scanResult';
 import { withRecordingServer } from './support/apiServer';

@@ -22,7 +22,7 @@ async function reported(file, code) {
 }
 
 const CASES = [
-  ['app/server/extra.ts', "import axios from 'axios';\nexport const a = axios;\n", []],
+  ['app/api/extra.ts', "import axios from 'axios';\nexport const a = axios;\n", []],
   [
     'app/routes/extra.tsx',
     "import axios from 'axios';\nexport const a = axios;\n",
@@ -51,12 +51,12 @@ const CASES = [
     ['no-restricted-imports'],
   ],
   [
-    'app/server/extra.ts',
+    'app/api/extra.ts',
     "import { API_URL } from '../core/config';\nexport const u = API_URL;\n",
     [],
   ],
   [
-    'app/server/extra.ts',
+    'app/api/extra.ts',
     "import { useAuthStore } from '../core/authStore';\nexport const u = useAuthStore;\n",
     ['import/no-restricted-paths'],
   ],
@@ -79,6 +79,41 @@ const CASES = [
     'app/routes/extra.tsx',
     "import { GUIDES } from '../screens/ritual/guides';\nexport const g = GUIDES;\n",
     [],
+  ],
+  [
+    'app/core/signInGuard/extra.tsx',
+    "import { LoadingSpinner } from '../../components';\nexport const l = LoadingSpinner;\n",
+    [],
+  ],
+  [
+    'app/core/signInGuard/extra.tsx',
+    "import { TabBar } from '../../navigation/TabBar';\nexport const t = TabBar;\n",
+    ['import/no-restricted-paths'],
+  ],
+  [
+    'app/features/x/extra.tsx',
+    "import { GUIDES } from '../../screens/ritual/guides';\nexport const g = GUIDES;\n",
+    ['import/no-restricted-paths'],
+  ],
+  [
+    'app/components/extra.tsx',
+    "import { CardActions } from '../features/products/CardActions';\nexport const c = CardActions;\n",
+    ['import/no-restricted-paths'],
+  ],
+  [
+    'app/screens/x/extra.tsx',
+    "import { CardActions } from '../../features/products/CardActions';\nexport const c = CardActions;\n",
+    [],
+  ],
+  [
+    'app/navigation/extra.tsx',
+    "import { GUIDES } from '../screens/ritual/guides';\nexport const g = GUIDES;\n",
+    ['import/no-restricted-paths'],
+  ],
+  [
+    'app/screens/x/extra.tsx',
+    "import axios from 'axios';\nexport const a = axios;\n",
+    ['no-restricted-imports'],
   ],
 ];
 

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { FONTS, HeaderBand, TEXT } from '../../components';
-import { useSignInGuard } from '../signInGuard/useSignInGuard';
+import { useSignInGuard } from '../../core/signInGuard/useSignInGuard';
 import { COLORS } from '../../components/theme';
 
 export interface AccountPageProps {

@@ -9,7 +9,7 @@ import { useAuthStore } from '../../core/authStore';
 import { timestamp } from '../../core/clock';
 import { localAccountData } from '../../core/localStore';
 import { saveTextFile } from '../../platform/saveFile';
-import { accountAPI, serverMessage } from '../../server/api';
+import { accountAPI, serverMessage } from '../../api/api';
 import { AccountPage, PageHeading, PageText } from './AccountPage';
 import { COLORS } from '../../components/theme';
 

@@ -3,7 +3,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BottomSheet, Button, FONTS, showAlert, TEXT } from '../../components';
-import { text } from '../products/savedProducts';
+import { text } from '../../features/products/savedProducts';
 import { bagTotal, type BagItem } from './bag';
 import { COLORS, TINTS } from '../../components/theme';
 

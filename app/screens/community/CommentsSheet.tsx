@@ -6,7 +6,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { BottomSheet, Button, FONTS, Input, TEXT } from '../../components';
-import { communityAPI, serverMessage } from '../../server/api';
+import { communityAPI, serverMessage } from '../../api/api';
 import { COLORS } from '../../components/theme';
 
 export interface CommentsSheetProps {

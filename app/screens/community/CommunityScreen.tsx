@@ -16,7 +16,7 @@ import { localDrafts } from '../../core/localStore';
 import { CommentsSheet } from './CommentsSheet';
 import { PostCard } from './PostCard';
 import { SAMPLE_POSTS } from './samplePosts';
-import { communityAPI, serverMessage } from '../../server/api';
+import { communityAPI, serverMessage } from '../../api/api';
 import { COLORS, TINTS } from '../../components/theme';
 
 interface Feed {

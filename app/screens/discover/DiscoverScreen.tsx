@@ -7,8 +7,8 @@ import { ChipRow, EmptyState, HeaderBand, showAlert, TEXT } from '../../componen
 import { useAuthStore } from '../../core/authStore';
 import { RecommendationCard } from './RecommendationCard';
 import { DISCOVER_CATEGORIES, filterByCategory, type DiscoverCategory } from './recommendations';
-import { useSavedProducts } from '../products/savedProducts';
-import { aiAPI } from '../../server/api';
+import { useSavedProducts } from '../../features/products/savedProducts';
+import { aiAPI } from '../../api/api';
 import { COLORS } from '../../components/theme';
 
 const CLOSING_NOTE =

@@ -5,8 +5,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Badge, Card, RatingBar, TEXT_TINTS } from '../../components';
 import { FONTS } from '../../components/fonts';
-import { CardActions } from '../products/CardActions';
-import { text, textList } from '../products/savedProducts';
+import { CardActions } from '../../features/products/CardActions';
+import { text, textList } from '../../features/products/savedProducts';
 import { matchColor } from './recommendations';
 import { COLORS } from '../../components/theme';
 

@@ -15,10 +15,10 @@ import {
 import { ProductCard } from './ProductCard';
 import { SAMPLE_PRODUCTS } from './samples';
 import { SHOP_CATEGORIES, shownProducts, type ShopCategory } from './shownProducts';
-import { useSavedProducts } from '../products/savedProducts';
+import { useSavedProducts } from '../../features/products/savedProducts';
 import { useBag } from '../bag/bag';
 import { BagSheet } from '../bag/BagSheet';
-import { marketplaceAPI } from '../../server/api';
+import { marketplaceAPI } from '../../api/api';
 import { COLORS, TINTS } from '../../components/theme';
 
 /** What Discover's "View in Shop" passes: the product, its name, and when it was pressed. */

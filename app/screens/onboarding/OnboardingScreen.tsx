@@ -11,7 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Button, FONTS, HeaderBand, ProgressBar, showAlert } from '../../components';
 import { useAuthStore } from '../../core/authStore';
 import { firstName } from '../../core/firstName';
-import { useSignInGuard } from '../signInGuard/useSignInGuard';
+import { useSignInGuard } from '../../core/signInGuard/useSignInGuard';
 import {
   BaselineStep,
   ConcernsStep,

@@ -12,7 +12,7 @@ import {
   showAlert,
 } from '../../components';
 import { useAuthStore } from '../../core/authStore';
-import { remediesAPI } from '../../server/api';
+import { remediesAPI } from '../../api/api';
 import { isBlank } from './format';
 import { GuideCard } from './GuideCard';
 import { RemedyCard } from './RemedyCard';

@@ -14,7 +14,7 @@ import {
   inkOn,
   showAlert,
 } from '../../components';
-import { remediesAPI } from '../../server/api';
+import { remediesAPI } from '../../api/api';
 import { EvidenceBadge } from './EvidenceBadge';
 import { CLOSING_NOTE } from './texts';
 import { firstLocalName, ratingLine } from './format';

@@ -24,7 +24,7 @@ import { RecentScans } from './RecentScans';
 import { AnalysingCard, ResultCards } from './ResultCards';
 import { readScanResult, type ShownResult } from './scanResult';
 import { useScanLock } from './scanLock';
-import { aiAPI, noReply, serverMessage, serverStatus } from '../../server/api';
+import { aiAPI, noReply, serverMessage, serverStatus } from '../../api/api';
 import { COLORS, TINTS } from '../../components/theme';
 
 type Mode = 'search' | 'camera';

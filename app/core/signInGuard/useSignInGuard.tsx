@@ -6,7 +6,7 @@ import type { ReactElement } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 
 import { LoadingSpinner } from '../../components';
-import { useAuthStore } from '../../core/authStore';
+import { useAuthStore } from '../authStore';
 
 /** Which signed-in route asks: the tabs also need a Profile, onboarding builds one. */
 export type GuardedRoute = 'tabs' | 'onboarding';

@@ -18,8 +18,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { FONTS, TEXT_TINTS } from '../../components';
-import { COLORS, TINTS } from '../../components/theme';
+import { FONTS, TEXT_TINTS } from '../components';
+import { COLORS, TINTS } from '../components/theme';
 
 export type TabBarProps = Parameters<NonNullable<ComponentProps<typeof Tabs>['tabBar']>>[0];
 
