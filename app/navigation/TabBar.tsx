@@ -18,7 +18,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { FONTS, TEXT_TINTS } from '../components';
+import { FACES, TEXT_TINTS } from '../components';
 import { COLORS, TINTS } from '../components/theme';
 
 export type TabBarProps = Parameters<NonNullable<ComponentProps<typeof Tabs>['tabBar']>>[0];
@@ -161,7 +161,7 @@ const styles = StyleSheet.create({
   emoji: { fontSize: 20 },
   emojiDimmed: { opacity: 0.45 },
   label: { fontSize: 11, marginTop: 3, textAlign: 'center', paddingHorizontal: 2 },
-  labelFocused: { fontFamily: FONTS.bodySemiBold, color: COLORS.amber },
-  labelIdle: { fontFamily: FONTS.body, color: TEXT_TINTS.mutedOnDark },
+  labelFocused: { ...FACES.bodySemiBold, color: COLORS.amber },
+  labelIdle: { ...FACES.body, color: TEXT_TINTS.mutedOnDark },
   fade: { position: 'absolute', top: 0, width: FADE_WIDTH },
 });

@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { Card, FONTS, showAlert, TEXT } from '../../components';
+import { Card, showAlert, TEXT } from '../../components';
 import {
   cancelReminders,
   REMINDERS_SUPPORTED,
@@ -129,11 +129,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  stepText: { fontFamily: FONTS.bodySemiBold, fontSize: 22, color: COLORS.amber },
-  time: {
-    fontFamily: FONTS.display,
-    fontSize: 36,
-    color: COLORS.bark,
-    fontVariant: ['lining-nums'],
-  },
+  stepText: { ...TEXT.bodySemiBold, fontSize: 22, color: COLORS.amber },
+  time: { ...TEXT.display, fontSize: 36, color: COLORS.bark, fontVariant: ['lining-nums'] },
 });

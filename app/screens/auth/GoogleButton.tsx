@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { FONTS } from '../../components';
+import { TEXT } from '../../components';
 import { COLORS, TINTS } from '../../components/theme';
 
 export interface GoogleButtonProps {
@@ -41,6 +41,6 @@ const styles = StyleSheet.create({
     borderColor: TINTS.amber20,
   },
   googleBusy: { opacity: 0.6 },
-  googleMark: { fontFamily: FONTS.bodySemiBold, fontSize: 20, color: COLORS.bark },
-  googleText: { fontFamily: FONTS.bodyMedium, fontSize: 14, color: COLORS.bark },
+  googleMark: { ...TEXT.bodySemiBold, fontSize: 20, color: COLORS.bark },
+  googleText: { ...TEXT.bodyMedium, fontSize: 14, color: COLORS.bark },
 });

@@ -1,7 +1,7 @@
 // The form's choice groups: mood chips, sleep buttons, skin-feel pills and the 1 to 5 scales.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { FONTS } from '../../components';
+import { TEXT, FACES } from '../../components';
 import { MOODS, SLEEP_OPTIONS } from '../../core/catalogues';
 import { COLORS, TINTS } from '../../components/theme';
 
@@ -144,7 +144,7 @@ export function Scale({ label, value, onChange }: ScaleProps) {
 
 const styles = StyleSheet.create({
   sectionLabel: {
-    fontFamily: FONTS.bodySemiBold,
+    ...TEXT.bodySemiBold,
     fontSize: 11,
     letterSpacing: 2,
     textTransform: 'uppercase',
@@ -153,7 +153,7 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   wrapRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  optionText: { fontFamily: FONTS.body, fontSize: 13, color: COLORS.bark },
+  optionText: { ...TEXT.body, fontSize: 13, color: COLORS.bark },
   // The 39-high chips answer 3 units above and below them as well, without moving.
   chipTarget: { paddingVertical: 3, marginVertical: -3 },
   chip: {
@@ -192,11 +192,11 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.white,
   },
   pillChosen: { backgroundColor: COLORS.amber, borderColor: COLORS.amber },
-  pillChosenText: { color: COLORS.white, fontFamily: FONTS.bodyMedium },
+  pillChosenText: { ...FACES.bodyMedium, color: COLORS.white },
   scale: { marginTop: 4 },
   scaleHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   scaleValue: {
-    fontFamily: FONTS.display,
+    ...TEXT.display,
     fontVariant: ['lining-nums'],
     fontSize: 28,
     color: COLORS.amber,
@@ -211,8 +211,8 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.sandlt,
   },
   scaleButtonChosen: { backgroundColor: COLORS.amber },
-  scaleDigit: { fontFamily: FONTS.bodyMedium, fontSize: 15, color: COLORS.muted },
+  scaleDigit: { ...TEXT.bodyMedium, fontSize: 15, color: COLORS.muted },
   scaleDigitChosen: { color: COLORS.white },
   scaleEnds: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 6 },
-  scaleEnd: { fontFamily: FONTS.body, fontSize: 11, color: COLORS.muted },
+  scaleEnd: { ...TEXT.body, fontSize: 11, color: COLORS.muted },
 });

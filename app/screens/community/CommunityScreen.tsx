@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import {
   Button,
   EmptyState,
-  FONTS,
+  TEXT,
   HeaderBand,
   Input,
   RefreshableList,
@@ -284,7 +284,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   postToggleText: {
-    fontFamily: FONTS.bodySemiBold,
+    ...TEXT.bodySemiBold,
     fontSize: 12,
     letterSpacing: 1,
     textTransform: 'uppercase',
@@ -311,6 +311,6 @@ const styles = StyleSheet.create({
     borderColor: TINTS.amber25,
     backgroundColor: COLORS.warmWhite,
   },
-  offlineTitle: { fontFamily: FONTS.bodySemiBold, fontSize: 14, color: COLORS.bark },
-  offlineLine: { fontFamily: FONTS.body, fontSize: 13, color: COLORS.bark, marginTop: 4 },
+  offlineTitle: { ...TEXT.bodySemiBold, fontSize: 14, color: COLORS.bark },
+  offlineLine: { ...TEXT.body, fontSize: 13, color: COLORS.bark, marginTop: 4 },
 });

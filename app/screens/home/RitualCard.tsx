@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Card, FONTS, ProgressBar } from '../../components';
+import { Card, TEXT, ProgressBar } from '../../components';
 import { COLORS, TINTS } from '../../components/theme';
 
 const RITUAL_ROWS = [
@@ -38,8 +38,8 @@ const styles = StyleSheet.create({
   ritualCard: { paddingVertical: 6 },
   ritualRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14 },
   ritualIcon: { fontSize: 24, marginRight: 14 },
-  ritualTitle: { fontFamily: FONTS.display, fontSize: 19, color: COLORS.bark },
-  ritualLine: { fontFamily: FONTS.body, fontSize: 12, color: COLORS.muted, marginTop: 2 },
+  ritualTitle: { ...TEXT.display, fontSize: 19, color: COLORS.bark },
+  ritualLine: { ...TEXT.body, fontSize: 12, color: COLORS.muted, marginTop: 2 },
   track: { marginTop: 10 },
   divider: { height: 1, backgroundColor: TINTS.amber12 },
   grow: { flex: 1 },

@@ -6,7 +6,6 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import {
   ChipRow,
   EmptyState,
-  FONTS,
   HeaderBand,
   RefreshableList,
   TEXT,
@@ -208,7 +207,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  bagText: { fontFamily: FONTS.bodySemiBold, fontSize: 15, color: COLORS.goldlt },
+  bagText: { ...TEXT.bodySemiBold, fontSize: 15, color: COLORS.goldlt },
   list: { padding: 20, paddingBottom: 40 },
   heading: {
     marginBottom: 10,

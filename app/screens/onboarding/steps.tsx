@@ -3,7 +3,7 @@
 import type { Profile } from '@lirune/contract';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ConcernIcon, FONTS, Pill } from '../../components';
+import { ConcernIcon, TEXT, Pill } from '../../components';
 import { SKIN_CONCERNS, SKIN_TONES, SKIN_TYPES, VALUES } from '../../core/catalogues';
 import { COLORS, TINTS } from '../../components/theme';
 
@@ -208,8 +208,8 @@ const styles = StyleSheet.create({
     marginRight: 14,
   },
   toneTexts: { flex: 1 },
-  toneKey: { fontFamily: FONTS.bodyMedium, fontSize: 15, color: COLORS.bark },
-  toneLabel: { fontFamily: FONTS.body, fontSize: 13, color: COLORS.muted, marginTop: 2 },
+  toneKey: { ...TEXT.bodyMedium, fontSize: 15, color: COLORS.bark },
+  toneLabel: { ...TEXT.body, fontSize: 13, color: COLORS.muted, marginTop: 2 },
   toneLabelOn: { color: COLORS.sand },
   pillRow: { flexDirection: 'row', flexWrap: 'wrap' },
   concernGrid: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
@@ -222,14 +222,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
   },
   concernName: {
-    fontFamily: FONTS.bodyMedium,
+    ...TEXT.bodyMedium,
     fontSize: 14,
     color: COLORS.bark,
     textAlign: 'center',
     marginTop: 10,
   },
   concernDescription: {
-    fontFamily: FONTS.body,
+    ...TEXT.body,
     fontSize: 11,
     lineHeight: 15,
     color: COLORS.muted,
@@ -237,12 +237,7 @@ const styles = StyleSheet.create({
     marginTop: 4,
   },
   descriptionOn: { color: TINTS.goldlt55 },
-  question: {
-    fontFamily: FONTS.bodyMedium,
-    fontSize: 15,
-    color: COLORS.bark,
-    marginBottom: 12,
-  },
+  question: { ...TEXT.bodyMedium, fontSize: 15, color: COLORS.bark, marginBottom: 12 },
   choiceRow: { flexDirection: 'row', gap: 8, marginBottom: 28 },
   choice: {
     flex: 1,
@@ -253,7 +248,7 @@ const styles = StyleSheet.create({
     borderColor: TINTS.amber15,
     backgroundColor: COLORS.white,
   },
-  choiceText: { fontFamily: FONTS.bodyMedium, fontSize: 15, color: COLORS.bark },
+  choiceText: { ...TEXT.bodyMedium, fontSize: 15, color: COLORS.bark },
   sleepOn: { backgroundColor: COLORS.bark, borderColor: COLORS.amber },
   sleepTextOn: { color: COLORS.gold },
   stressOn: { backgroundColor: COLORS.amber, borderColor: COLORS.amber },
@@ -265,10 +260,5 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     padding: 16,
   },
-  noteText: {
-    fontFamily: FONTS.displayItalic,
-    fontSize: 17,
-    lineHeight: 24,
-    color: COLORS.bark,
-  },
+  noteText: { ...TEXT.displayItalic, fontSize: 17, lineHeight: 24, color: COLORS.bark },
 });

@@ -7,7 +7,7 @@ import Constants from 'expo-constants';
 import { useRouter } from 'expo-router';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Button, Card, FONTS, HeaderBand, showAlert } from '../../components';
+import { Button, Card, TEXT, HeaderBand, showAlert } from '../../components';
 import { useAuthStore } from '../../core/authStore';
 import { findMood } from '../../core/catalogues';
 import { localCheckins, localRoutine, type CheckinRow } from '../../core/localStore';
@@ -192,20 +192,20 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 14,
   },
-  initial: { fontFamily: FONTS.display, fontSize: 36, color: COLORS.dark },
+  initial: { ...TEXT.display, fontSize: 36, color: COLORS.dark },
   // A long name or address stays centred and off the band's edges.
   name: {
+    ...TEXT.display,
     alignSelf: 'stretch',
     paddingHorizontal: 8,
-    fontFamily: FONTS.display,
     fontSize: 26,
     textAlign: 'center',
     color: COLORS.goldlt,
   },
   email: {
+    ...TEXT.body,
     alignSelf: 'stretch',
     paddingHorizontal: 8,
-    fontFamily: FONTS.body,
     fontSize: 13,
     textAlign: 'center',
     color: TINTS.goldlt55,
@@ -216,14 +216,9 @@ const styles = StyleSheet.create({
   figureCard: { flex: 1, alignItems: 'center', paddingVertical: 16, paddingHorizontal: 8 },
   figure: { alignItems: 'center' },
   // The display face draws old-style figures by default; a 0 would read as an "o".
-  figureValue: {
-    fontFamily: FONTS.display,
-    fontSize: 32,
-    fontVariant: ['lining-nums'],
-    color: COLORS.amber,
-  },
+  figureValue: { ...TEXT.display, fontSize: 32, fontVariant: ['lining-nums'], color: COLORS.amber },
   figureCaption: {
-    fontFamily: FONTS.body,
+    ...TEXT.body,
     fontSize: 11,
     lineHeight: 14,
     color: COLORS.muted,
@@ -232,7 +227,7 @@ const styles = StyleSheet.create({
   },
   section: { marginBottom: 16 },
   caption: {
-    fontFamily: FONTS.bodySemiBold,
+    ...TEXT.bodySemiBold,
     fontSize: 11,
     letterSpacing: 1.5,
     textTransform: 'uppercase',
@@ -249,7 +244,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   moodEmoji: { fontSize: 17 },
-  weekday: { fontFamily: FONTS.bodyMedium, fontSize: 11, color: COLORS.muted, marginTop: 6 },
+  weekday: { ...TEXT.bodyMedium, fontSize: 11, color: COLORS.muted, marginTop: 6 },
   accountRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -258,11 +253,11 @@ const styles = StyleSheet.create({
     borderBottomColor: TINTS.amber20,
   },
   accountEmoji: { fontSize: 18, width: 32 },
-  accountLabel: { flex: 1, fontFamily: FONTS.body, fontSize: 15, color: COLORS.bark },
+  accountLabel: { ...TEXT.body, flex: 1, fontSize: 15, color: COLORS.bark },
   chevron: { fontSize: 20, color: COLORS.muted },
   signOut: { marginTop: 4, marginBottom: 24 },
   smallPrint: {
-    fontFamily: FONTS.body,
+    ...TEXT.body,
     fontSize: 11,
     lineHeight: 16,
     color: COLORS.muted,

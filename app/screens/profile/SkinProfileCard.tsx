@@ -1,7 +1,7 @@
 import type { Profile } from '@lirune/contract';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Badge, Card, FONTS, touchArea } from '../../components';
+import { Badge, Card, TEXT, touchArea } from '../../components';
 import { findSkinTone } from '../../core/catalogues';
 import { listOf, textOf } from './fields';
 import { COLORS, TINTS } from '../../components/theme';
@@ -64,14 +64,14 @@ export function SkinProfileCard({ profile, concerns, onEdit }: SkinProfileCardPr
 const styles = StyleSheet.create({
   section: { marginBottom: 16 },
   caption: {
-    fontFamily: FONTS.bodySemiBold,
+    ...TEXT.bodySemiBold,
     fontSize: 11,
     letterSpacing: 1.5,
     textTransform: 'uppercase',
     color: COLORS.amber,
   },
   headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  editLink: { fontFamily: FONTS.bodyMedium, fontSize: 13, color: COLORS.amber },
+  editLink: { ...TEXT.bodyMedium, fontSize: 13, color: COLORS.amber },
   toneRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -89,10 +89,10 @@ const styles = StyleSheet.create({
     marginRight: 12,
   },
   toneTexts: { flex: 1 },
-  toneLine: { fontFamily: FONTS.bodyMedium, fontSize: 15, color: COLORS.bark },
-  toneLabel: { fontFamily: FONTS.body, fontSize: 13, color: COLORS.muted, marginTop: 2 },
+  toneLine: { ...TEXT.bodyMedium, fontSize: 15, color: COLORS.bark },
+  toneLabel: { ...TEXT.body, fontSize: 13, color: COLORS.muted, marginTop: 2 },
   listCaption: {
-    fontFamily: FONTS.bodyMedium,
+    ...TEXT.bodyMedium,
     fontSize: 10,
     letterSpacing: 1.5,
     textTransform: 'uppercase',

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { FONTS, TOUCH_TARGET, WITHOUT_BROWSER_FOCUS_RING } from '../../components';
+import { TEXT, TOUCH_TARGET, WITHOUT_BROWSER_FOCUS_RING } from '../../components';
 import { COLORS, TINTS } from '../../components/theme';
 
 export interface SearchBarProps {
@@ -54,6 +54,7 @@ export function SearchBar({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 18 },
   input: {
+    ...TEXT.body,
     flex: 1,
     minHeight: 46,
     borderRadius: 999,
@@ -63,7 +64,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: TINTS.goldlt28,
     color: COLORS.goldlt,
-    fontFamily: FONTS.body,
     fontSize: 14,
   },
   button: {
@@ -76,10 +76,5 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.gold,
   },
   buttonBlank: { opacity: 0.5 },
-  buttonText: {
-    fontFamily: FONTS.bodySemiBold,
-    fontSize: 13,
-    letterSpacing: 1,
-    color: COLORS.bark,
-  },
+  buttonText: { ...TEXT.bodySemiBold, fontSize: 13, letterSpacing: 1, color: COLORS.bark },
 });
