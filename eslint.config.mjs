@@ -58,15 +58,16 @@ const NODE_MODULES = {
 };
 
 // Folders import downwards only: routes > navigation > screens > features > components > core >
-// api > platform, with core/catalogues.ts (constants that import nothing) open to every folder.
+// api > platform, with core/config.ts (the settings, read from the platform layer only) open
+// to the REST client.
 // The sign-in guard sits in core beside the Auth state it reads and draws the kit's spinner, so
 // core's own files (not the guard) are the ones kept from the kit.
 const ABOVE_FEATURES = ['./app/screens', './app/navigation', './app/routes'];
 const ABOVE_COMPONENTS = ['./app/features', ...ABOVE_FEATURES];
 const FOLDER_ORDER = [
   { target: './app/platform', from: ['./app/core', './app/api'] },
-  { target: './app/api', from: './app/core', except: ['./catalogues.ts'] },
-  { target: './app/core/catalogues.ts', from: './app' },
+  { target: './app/api', from: './app/core', except: ['./config.ts'] },
+  { target: './app/core/config.ts', from: './app', except: ['./platform/runtimeConfig.ts'] },
   { target: './app/core/*.{ts,tsx}', from: ['./app/components', ...ABOVE_COMPONENTS] },
   { target: './app/core/signInGuard', from: ABOVE_COMPONENTS },
   { target: './app/api', from: ['./app/components', ...ABOVE_COMPONENTS] },

@@ -38,7 +38,7 @@ import type {
 } from '@lirune/contract';
 import { create as createHttpClient, isAxiosError, type AxiosResponse } from 'axios';
 
-import { API_URL } from '../core/catalogues';
+import { API_URL } from '../core/config';
 import { getItem } from '../platform/secureStore';
 import { needsSession, reportSessionEnded } from './session';
 

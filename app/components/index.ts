@@ -7,7 +7,7 @@ export { Card, type CardProps, type CardVariant } from './Card';
 export { ChipRow, type ChipRowProps } from './ChipRow';
 export { ConcernIcon, type ConcernIconProps } from './ConcernIcon';
 export { EmptyState, type EmptyStateAction, type EmptyStateProps } from './EmptyState';
-export { FONTS, TEXT, type FontKey } from './fonts';
+export { FACES, FONTS, TEXT, type FontKey } from './fonts';
 export { BAND_GRADIENTS, HeaderBand, type BandGradient, type HeaderBandProps } from './HeaderBand';
 export { Input, type InputProps } from './Input';
 export { LoadingSpinner, type LoadingSpinnerProps } from './LoadingSpinner';

@@ -18,8 +18,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { FONTS, TEXT_TINTS } from '../components';
-import { COLORS } from '../core/catalogues';
+import { FACES, TEXT_TINTS } from '../components';
+import { COLORS, TINTS } from '../components/theme';
 
 export type TabBarProps = Parameters<NonNullable<ComponentProps<typeof Tabs>['tabBar']>>[0];
 
@@ -128,7 +128,7 @@ export function TabBar({
       {scrolls && scrollX > 0.5 ? (
         <LinearGradient
           pointerEvents="none"
-          colors={[COLORS.dark, 'rgba(26,15,10,0)']}
+          colors={[COLORS.dark, TINTS.dark0]}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 0 }}
           style={[styles.fade, { left: 0, bottom: 14 + insets.bottom }]}
@@ -137,7 +137,7 @@ export function TabBar({
       {scrolls && scrollX + barWidth < contentWidth - 0.5 ? (
         <LinearGradient
           pointerEvents="none"
-          colors={['rgba(26,15,10,0)', COLORS.dark]}
+          colors={[TINTS.dark0, COLORS.dark]}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 0 }}
           style={[styles.fade, { right: 0, bottom: 14 + insets.bottom }]}
@@ -153,7 +153,7 @@ const styles = StyleSheet.create({
   bar: {
     backgroundColor: COLORS.dark,
     borderTopWidth: 1,
-    borderTopColor: 'rgba(232,168,87,0.15)',
+    borderTopColor: TINTS.gold15,
   },
   row: { flexGrow: 1 },
   // 66 units high: the bar's 80 less its 14-unit foot.
@@ -161,7 +161,7 @@ const styles = StyleSheet.create({
   emoji: { fontSize: 20 },
   emojiDimmed: { opacity: 0.45 },
   label: { fontSize: 11, marginTop: 3, textAlign: 'center', paddingHorizontal: 2 },
-  labelFocused: { fontFamily: FONTS.bodySemiBold, color: COLORS.amber },
-  labelIdle: { fontFamily: FONTS.body, color: TEXT_TINTS.mutedOnDark },
+  labelFocused: { ...FACES.bodySemiBold, color: COLORS.amber },
+  labelIdle: { ...FACES.body, color: TEXT_TINTS.mutedOnDark },
   fade: { position: 'absolute', top: 0, width: FADE_WIDTH },
 });

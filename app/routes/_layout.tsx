@@ -7,10 +7,10 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { listenForRefreshSignals, queryClient } from '../api/queryClient';
 import { AlertHost, showAlert } from '../components';
 import { useAuthStore } from '../core/authStore';
-import { COLORS } from '../core/catalogues';
 import { initDB, localStoreKeepsRecords, prepareLocalStore } from '../core/localStore';
 import { useFontFaces } from '../platform/fontFaces';
 import { GestureRoot } from '../platform/GestureRoot';
+import { COLORS } from '../components/theme';
 
 // Keep the splash up until the fonts have loaded or failed. A platform without
 // a native splash screen (the web, where the fonts swap in later) rejects;

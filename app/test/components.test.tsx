@@ -12,11 +12,11 @@ import {
   RatingBar,
   showAlert,
 } from '../components';
-import { COLORS } from '../core/catalogues';
 import { initDB, localRatings } from '../core/localStore';
 import { apiClient } from '../api/api';
 import { resetTestDatabase } from './support/sqlite';
 import { withRecordingServer } from './support/apiServer';
+import { COLORS } from '../components/theme';
 
 afterEach(() => jest.restoreAllMocks());
 

@@ -10,7 +10,7 @@ import {
   RefreshableList,
   SegmentedSwitch,
 } from '../components';
-import { COLORS } from '../core/catalogues';
+import { COLORS, TINTS } from '../components/theme';
 
 const CATEGORIES = ['All', 'Serum', 'Moisturiser'] as const;
 
@@ -116,7 +116,7 @@ describe('HeaderBand', () => {
       </HeaderBand>,
     );
     expect(screen.getByText('Remedies')).toHaveStyle({ color: COLORS.goldlt });
-    expect(screen.getByText('From the earth')).toHaveStyle({ color: 'rgba(253,243,227,0.6)' });
+    expect(screen.getByText('From the earth')).toHaveStyle({ color: TINTS.goldlt60 });
     expect(screen.getByText('under the header')).toBeOnTheScreen();
   });
 

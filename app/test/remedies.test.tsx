@@ -5,12 +5,12 @@ import type { Profile, Remedy, RemedyDetail } from '@lirune/contract';
 
 import { useAuthStore } from '../core/authStore';
 import { contrastRatio } from '../components';
-import { COLORS } from '../core/catalogues';
 import RemediesScreen from '../screens/remedies/RemediesScreen';
 import { evidenceOf } from '../screens/remedies/EvidenceBadge';
 import { descriptionPreview, firstLocalName, ratingLine } from '../screens/remedies/format';
 import { RemedyModal } from '../screens/remedies/RemedyModal';
 import { withRecordingServer } from './support/apiServer';
+import { COLORS } from '../components/theme';
 
 const SHEA: Remedy = {
   id: 1,
@@ -351,7 +351,7 @@ describe('card and sheet rules', () => {
   it.each([
     ['traditional', 'Traditional', COLORS.amber],
     ['emerging', 'Emerging', COLORS.sage],
-    ['supported', 'Supported', '#4A7C59'],
+    ['supported', 'Supported', COLORS.deepGreen],
     ['Supported', 'Traditional', COLORS.amber],
     ['proven', 'Traditional', COLORS.amber],
     [undefined, 'Traditional', COLORS.amber],

@@ -4,7 +4,6 @@ import * as Haptics from 'expo-haptics';
 import { Alert, ScrollView, StyleSheet } from 'react-native';
 
 import { useAuthStore } from '../core/authStore';
-import { COLORS } from '../core/catalogues';
 import { setClock } from '../core/clock';
 import { scanOnDevice } from '@lirune/knowledge';
 import { refreshCatalogueCopy } from '../core/catalogueCopy';
@@ -23,6 +22,7 @@ import { withRecordingServer } from './support/apiServer';
 import { setNow } from './support/dailyLoop';
 import { fakeCamera } from './support/fakeCamera';
 import { resetTestDatabase, testDatabaseHandle } from './support/sqlite';
+import { COLORS } from '../components/theme';
 
 // Camera hardware and the haptic engine are device facilities: stood in for, observed.
 jest.mock('../platform/camera', () => jest.requireActual('./support/fakeCamera'));

@@ -52,7 +52,7 @@ const CASES = [
   ],
   [
     'app/api/extra.ts',
-    "import { API_URL } from '../core/catalogues';\nexport const u = API_URL;\n",
+    "import { API_URL } from '../core/config';\nexport const u = API_URL;\n",
     [],
   ],
   [

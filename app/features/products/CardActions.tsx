@@ -1,8 +1,8 @@
 // The row under a product card: the save mark, and a wide second button (to the bag, to the shop).
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { FONTS } from '../../components/fonts';
-import { COLORS } from '../../core/catalogues';
+import { TEXT } from '../../components/fonts';
+import { COLORS } from '../../components/theme';
 
 export interface CardActionsProps {
   saved: boolean;
@@ -47,7 +47,7 @@ export function CardActions({
 }
 
 const caption = {
-  fontFamily: FONTS.bodySemiBold,
+  ...TEXT.bodySemiBold,
   fontSize: 12,
   letterSpacing: 1,
   textTransform: 'uppercase',

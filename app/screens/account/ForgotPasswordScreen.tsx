@@ -5,8 +5,8 @@ import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button, HeaderBand, Input, showAlert, TEXT } from '../../components';
-import { COLORS } from '../../core/catalogues';
 import { authAPI, serverMessage } from '../../api/api';
+import { COLORS } from '../../components/theme';
 
 const CONNECTION = 'Could not reach Lirune. Please check your connection and try again.';
 

@@ -6,12 +6,12 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { BottomSheet, Button, Card, Input, showAlert, TEXT } from '../../components';
 import { useAuthStore } from '../../core/authStore';
-import { COLORS } from '../../core/catalogues';
 import { timestamp } from '../../core/clock';
 import { localAccountData } from '../../core/localStore';
 import { saveTextFile } from '../../platform/saveFile';
 import { accountAPI, serverMessage } from '../../api/api';
 import { AccountPage, PageHeading, PageText } from './AccountPage';
+import { COLORS } from '../../components/theme';
 
 /** What an account without a password types to confirm. */
 const CONFIRMATION_WORD = 'DELETE';

@@ -15,7 +15,7 @@ import {
 
 import {
   Button,
-  FONTS,
+  TEXT,
   HeaderBand,
   Input,
   SegmentedSwitch,
@@ -23,13 +23,13 @@ import {
   touchArea,
 } from '../../components';
 import { useAuthStore } from '../../core/authStore';
-import { COLORS } from '../../core/catalogues';
 import { FormBox } from '../../platform/FormBox';
 import { useGoogleSignIn } from '../../platform/googleSignIn';
 import { GoogleButton } from './GoogleButton';
 import { validate, type Errors, type Mode } from './validate';
 import { describeFailure } from '../../api/api';
 import { fetchGoogleUserInfo } from '../../api/googleUserInfo';
+import { COLORS, TINTS } from '../../components/theme';
 
 // Finishes a browser authorisation that was waiting to return to the app.
 WebBrowser.maybeCompleteAuthSession();
@@ -270,10 +270,10 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.cream },
   scroll: { flexGrow: 1, backgroundColor: COLORS.cream },
   header: { paddingHorizontal: 0, paddingBottom: 44, alignItems: 'center' },
-  wordmark: { fontFamily: FONTS.display, fontSize: 56, color: COLORS.goldlt },
+  wordmark: { ...TEXT.display, fontSize: 56, color: COLORS.goldlt },
   tagline: {
+    ...TEXT.body,
     marginTop: 6,
-    fontFamily: FONTS.body,
     fontSize: 11,
     letterSpacing: 2.5,
     textTransform: 'uppercase',
@@ -284,16 +284,16 @@ const styles = StyleSheet.create({
   // The link's text keeps its place (6 below the field, 20 above the button) inside its
   // enlarged touch area.
   forgot: { alignSelf: 'flex-end', marginTop: -7, marginBottom: 7 },
-  forgotText: { fontFamily: FONTS.body, fontSize: 13, color: COLORS.amber },
+  forgotText: { ...TEXT.body, fontSize: 13, color: COLORS.amber },
   divider: { flexDirection: 'row', alignItems: 'center', marginVertical: 24, gap: 12 },
-  dividerLine: { flex: 1, height: 1, backgroundColor: 'rgba(193,127,62,0.2)' },
-  dividerText: { fontFamily: FONTS.body, fontSize: 12, color: COLORS.muted },
+  dividerLine: { flex: 1, height: 1, backgroundColor: TINTS.amber20 },
+  dividerText: { ...TEXT.body, fontSize: 12, color: COLORS.muted },
   providers: { gap: 12 },
   apple: { height: 50, width: '100%' },
   terms: {
+    ...TEXT.body,
     marginTop: 28,
     textAlign: 'center',
-    fontFamily: FONTS.body,
     fontSize: 11,
     lineHeight: 16,
     color: COLORS.muted,

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
   Button,
   Card,
-  FONTS,
+  TEXT,
   HeaderBand,
   RatingBar,
   showAlert,
@@ -14,12 +14,12 @@ import {
   touchArea,
   WITHOUT_BROWSER_FOCUS_RING,
 } from '../../components';
-import { COLORS } from '../../core/catalogues';
 import { sendPendingCheckins } from '../../core/checkinSync';
 import { todayUTC } from '../../core/clock';
 import { localCheckins } from '../../core/localStore';
 import { successNotification } from '../../platform/haptics';
 import { MoodChoice, Scale, SkinFeelChoice, SleepChoice } from './choices';
+import { COLORS, TINTS } from '../../components/theme';
 
 export default function CheckinScreen() {
   const router = useRouter();
@@ -141,17 +141,12 @@ const styles = StyleSheet.create({
   header: { paddingBottom: 26 },
   // 14 units under the drawn link, less the 12 of its enlarged touch area.
   back: { alignSelf: 'flex-start', marginBottom: 2 },
-  backText: { fontFamily: FONTS.bodyMedium, fontSize: 14, color: COLORS.gold },
-  title: { fontFamily: FONTS.display, fontSize: 32, color: COLORS.goldlt },
-  subtitle: {
-    fontFamily: FONTS.bodyLight,
-    fontSize: 14,
-    color: 'rgba(253,243,227,0.6)',
-    marginTop: 4,
-  },
+  backText: { ...TEXT.bodyMedium, fontSize: 14, color: COLORS.gold },
+  title: { ...TEXT.display, fontSize: 32, color: COLORS.goldlt },
+  subtitle: { ...TEXT.bodyLight, fontSize: 14, color: TINTS.goldlt60, marginTop: 4 },
   fields: { paddingHorizontal: 20 },
   sectionLabel: {
-    fontFamily: FONTS.bodySemiBold,
+    ...TEXT.bodySemiBold,
     fontSize: 11,
     letterSpacing: 2,
     textTransform: 'uppercase',
@@ -160,13 +155,13 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   notes: {
+    ...TEXT.body,
     minHeight: 84,
     padding: 14,
     borderRadius: 16,
     borderWidth: 1.5,
-    borderColor: 'rgba(193,127,62,0.2)',
+    borderColor: TINTS.amber20,
     backgroundColor: COLORS.warmWhite,
-    fontFamily: FONTS.body,
     fontSize: 15,
     color: COLORS.bark,
   },
@@ -180,23 +175,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     backgroundColor: COLORS.cream,
     borderTopWidth: 1,
-    borderTopColor: 'rgba(193,127,62,0.12)',
+    borderTopColor: TINTS.amber12,
   },
   doneScreen: { justifyContent: 'center', padding: 24 },
   doneCard: { alignItems: 'center', paddingVertical: 32 },
   doneStar: { fontSize: 34, color: COLORS.amber },
-  doneTitle: {
-    fontFamily: FONTS.display,
-    fontSize: 30,
-    color: COLORS.bark,
-    marginTop: 8,
-  },
-  doneLine: {
-    fontFamily: FONTS.body,
-    fontSize: 14,
-    color: COLORS.muted,
-    marginTop: 6,
-    textAlign: 'center',
-  },
+  doneTitle: { ...TEXT.display, fontSize: 30, color: COLORS.bark, marginTop: 8 },
+  doneLine: { ...TEXT.body, fontSize: 14, color: COLORS.muted, marginTop: 6, textAlign: 'center' },
   doneRating: { alignSelf: 'stretch', marginVertical: 20 },
 });

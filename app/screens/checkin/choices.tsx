@@ -1,8 +1,9 @@
 // The form's choice groups: mood chips, sleep buttons, skin-feel pills and the 1 to 5 scales.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { FONTS } from '../../components';
-import { COLORS, MOODS, SLEEP_OPTIONS } from '../../core/catalogues';
+import { TEXT, FACES } from '../../components';
+import { MOODS, SLEEP_OPTIONS } from '../../core/catalogues';
+import { COLORS, TINTS } from '../../components/theme';
 
 const SKIN_FEELS = ['Radiant', 'Normal', 'Dry', 'Oily', 'Sensitive', 'Breaking out'] as const;
 
@@ -143,7 +144,7 @@ export function Scale({ label, value, onChange }: ScaleProps) {
 
 const styles = StyleSheet.create({
   sectionLabel: {
-    fontFamily: FONTS.bodySemiBold,
+    ...TEXT.bodySemiBold,
     fontSize: 11,
     letterSpacing: 2,
     textTransform: 'uppercase',
@@ -152,7 +153,7 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   wrapRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  optionText: { fontFamily: FONTS.body, fontSize: 13, color: COLORS.bark },
+  optionText: { ...TEXT.body, fontSize: 13, color: COLORS.bark },
   // The 39-high chips answer 3 units above and below them as well, without moving.
   chipTarget: { paddingVertical: 3, marginVertical: -3 },
   chip: {
@@ -163,7 +164,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     borderRadius: 20,
     borderWidth: 1.5,
-    borderColor: 'rgba(193,127,62,0.2)',
+    borderColor: TINTS.amber20,
     backgroundColor: COLORS.white,
   },
   chipEmoji: { fontSize: 16 },
@@ -177,7 +178,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     borderRadius: 16,
     borderWidth: 1.5,
-    borderColor: 'rgba(193,127,62,0.2)',
+    borderColor: TINTS.amber20,
     backgroundColor: COLORS.white,
   },
   sleepEmoji: { fontSize: 22 },
@@ -187,15 +188,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     borderRadius: 20,
     borderWidth: 1.5,
-    borderColor: 'rgba(193,127,62,0.2)',
+    borderColor: TINTS.amber20,
     backgroundColor: COLORS.white,
   },
   pillChosen: { backgroundColor: COLORS.amber, borderColor: COLORS.amber },
-  pillChosenText: { color: COLORS.white, fontFamily: FONTS.bodyMedium },
+  pillChosenText: { ...FACES.bodyMedium, color: COLORS.white },
   scale: { marginTop: 4 },
   scaleHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   scaleValue: {
-    fontFamily: FONTS.display,
+    ...TEXT.display,
     fontVariant: ['lining-nums'],
     fontSize: 28,
     color: COLORS.amber,
@@ -210,8 +211,8 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.sandlt,
   },
   scaleButtonChosen: { backgroundColor: COLORS.amber },
-  scaleDigit: { fontFamily: FONTS.bodyMedium, fontSize: 15, color: COLORS.muted },
+  scaleDigit: { ...TEXT.bodyMedium, fontSize: 15, color: COLORS.muted },
   scaleDigitChosen: { color: COLORS.white },
   scaleEnds: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 6 },
-  scaleEnd: { fontFamily: FONTS.body, fontSize: 11, color: COLORS.muted },
+  scaleEnd: { ...TEXT.body, fontSize: 11, color: COLORS.muted },
 });

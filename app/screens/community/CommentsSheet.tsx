@@ -5,9 +5,9 @@ import type { CommentRecord, Post } from '@lirune/contract';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { BottomSheet, Button, FONTS, Input, TEXT } from '../../components';
-import { COLORS } from '../../core/catalogues';
+import { BottomSheet, Button, Input, TEXT } from '../../components';
 import { communityAPI, serverMessage } from '../../api/api';
+import { COLORS } from '../../components/theme';
 
 export interface CommentsSheetProps {
   /** The post whose comments are shown; null: the sheet is closed. */
@@ -127,10 +127,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  initial: { fontFamily: FONTS.display, fontSize: 16, color: COLORS.white },
+  initial: { ...TEXT.display, fontSize: 16, color: COLORS.white },
   grow: { flex: 1 },
-  author: { fontFamily: FONTS.bodySemiBold, fontSize: 13, color: COLORS.bark },
-  time: { fontFamily: FONTS.body, fontSize: 12, color: COLORS.muted },
+  author: { ...TEXT.bodySemiBold, fontSize: 13, color: COLORS.bark },
+  time: { ...TEXT.body, fontSize: 12, color: COLORS.muted },
   text: { ...TEXT.body, color: COLORS.bark, marginTop: 2 },
   composer: { marginTop: 12, marginBottom: 24, gap: 8 },
 });

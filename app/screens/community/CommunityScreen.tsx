@@ -5,19 +5,19 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import {
   Button,
   EmptyState,
-  FONTS,
+  TEXT,
   HeaderBand,
   Input,
   RefreshableList,
   showAlert,
   touchArea,
 } from '../../components';
-import { COLORS } from '../../core/catalogues';
 import { localDrafts } from '../../core/localStore';
 import { CommentsSheet } from './CommentsSheet';
 import { PostCard } from './PostCard';
 import { SAMPLE_POSTS } from './samplePosts';
 import { communityAPI, serverMessage } from '../../api/api';
+import { COLORS, TINTS } from '../../components/theme';
 
 interface Feed {
   posts: readonly Post[];
@@ -284,7 +284,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   postToggleText: {
-    fontFamily: FONTS.bodySemiBold,
+    ...TEXT.bodySemiBold,
     fontSize: 12,
     letterSpacing: 1,
     textTransform: 'uppercase',
@@ -297,7 +297,7 @@ const styles = StyleSheet.create({
     paddingBottom: 4,
     backgroundColor: COLORS.warmWhite,
     borderBottomWidth: 1,
-    borderBottomColor: 'rgba(193,127,62,0.12)',
+    borderBottomColor: TINTS.amber12,
   },
   composerButtons: { flexDirection: 'row', gap: 8, marginBottom: 12 },
   cancel: { flexShrink: 0 },
@@ -308,9 +308,9 @@ const styles = StyleSheet.create({
     padding: 14,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: 'rgba(193,127,62,0.25)',
+    borderColor: TINTS.amber25,
     backgroundColor: COLORS.warmWhite,
   },
-  offlineTitle: { fontFamily: FONTS.bodySemiBold, fontSize: 14, color: COLORS.bark },
-  offlineLine: { fontFamily: FONTS.body, fontSize: 13, color: COLORS.bark, marginTop: 4 },
+  offlineTitle: { ...TEXT.bodySemiBold, fontSize: 14, color: COLORS.bark },
+  offlineLine: { ...TEXT.body, fontSize: 13, color: COLORS.bark, marginTop: 4 },
 });

@@ -2,8 +2,8 @@ import type { Post } from '@lirune/contract';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Badge, Card, FONTS, TEXT, TOUCH_TARGET } from '../../components';
-import { COLORS } from '../../core/catalogues';
+import { Badge, Card, TEXT, TOUCH_TARGET } from '../../components';
+import { COLORS, TINTS } from '../../components/theme';
 
 export interface PostCardProps {
   post: Post;
@@ -93,7 +93,7 @@ const INITIAL_SIZE = 40;
 const styles = StyleSheet.create({
   delete: { marginLeft: 'auto' },
   deleteText: {
-    fontFamily: FONTS.bodySemiBold,
+    ...TEXT.bodySemiBold,
     fontSize: 12,
     letterSpacing: 1,
     textTransform: 'uppercase',
@@ -110,7 +110,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 12,
   },
-  initial: { fontFamily: FONTS.display, fontSize: 19, color: COLORS.white },
+  initial: { ...TEXT.display, fontSize: 19, color: COLORS.white },
   byline: { flex: 1 },
   author: { ...TEXT.bodyMedium, color: COLORS.bark },
   timeAgo: { ...TEXT.caption, color: COLORS.muted, marginTop: 1 },
@@ -122,7 +122,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginTop: 14,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: 'rgba(193,127,62,0.18)',
+    borderTopColor: TINTS.amber18,
   },
   action: {
     flexDirection: 'row',

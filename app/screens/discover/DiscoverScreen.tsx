@@ -5,11 +5,11 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 
 import { ChipRow, EmptyState, HeaderBand, showAlert, TEXT } from '../../components';
 import { useAuthStore } from '../../core/authStore';
-import { COLORS } from '../../core/catalogues';
 import { RecommendationCard } from './RecommendationCard';
 import { DISCOVER_CATEGORIES, filterByCategory, type DiscoverCategory } from './recommendations';
 import { useSavedProducts } from '../../features/products/savedProducts';
 import { aiAPI } from '../../api/api';
+import { COLORS } from '../../components/theme';
 
 const CLOSING_NOTE =
   'Lirune is an information and personalisation platform. It does not provide medical or dermatological advice. Always consult a qualified professional for medical concerns.';

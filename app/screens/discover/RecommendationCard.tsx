@@ -4,11 +4,11 @@ import type { Recommendation } from '@lirune/contract';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Badge, Card, RatingBar, TEXT_TINTS } from '../../components';
-import { FONTS } from '../../components/fonts';
-import { COLORS } from '../../core/catalogues';
+import { TEXT } from '../../components/fonts';
 import { CardActions } from '../../features/products/CardActions';
 import { text, textList } from '../../features/products/savedProducts';
 import { matchColor } from './recommendations';
+import { COLORS } from '../../components/theme';
 
 export interface RecommendationCardProps {
   recommendation: Recommendation;
@@ -109,8 +109,8 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   brandRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   brand: {
+    ...TEXT.bodySemiBold,
     flex: 1,
-    fontFamily: FONTS.bodySemiBold,
     fontSize: 11,
     letterSpacing: 1.2,
     textTransform: 'uppercase',
@@ -118,9 +118,9 @@ const styles = StyleSheet.create({
   },
   match: { flexDirection: 'row', alignItems: 'center', gap: 5 },
   dot: { width: 7, height: 7, borderRadius: 4 },
-  matchText: { fontFamily: FONTS.bodySemiBold, fontSize: 12 },
-  name: { marginTop: 2, fontFamily: FONTS.display, fontSize: 20, color: COLORS.bark },
-  price: { marginTop: 2, fontFamily: FONTS.bodySemiBold, fontSize: 14, color: TEXT_TINTS.amber },
+  matchText: { ...TEXT.bodySemiBold, fontSize: 12 },
+  name: { ...TEXT.display, marginTop: 2, fontSize: 20, color: COLORS.bark },
+  price: { ...TEXT.bodySemiBold, marginTop: 2, fontSize: 14, color: TEXT_TINTS.amber },
   reason: {
     backgroundColor: COLORS.goldlt,
     borderLeftWidth: 3,
@@ -130,17 +130,17 @@ const styles = StyleSheet.create({
     gap: 4,
   },
   reasonHeading: {
-    fontFamily: FONTS.bodySemiBold,
+    ...TEXT.bodySemiBold,
     fontSize: 11,
     letterSpacing: 1,
     textTransform: 'uppercase',
     color: COLORS.amber,
   },
-  reasonText: { fontFamily: FONTS.body, fontSize: 14, lineHeight: 20, color: COLORS.bark },
+  reasonText: { ...TEXT.body, fontSize: 14, lineHeight: 20, color: COLORS.bark },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   heading: {
+    ...TEXT.bodySemiBold,
     marginBottom: 6,
-    fontFamily: FONTS.bodySemiBold,
     fontSize: 11,
     letterSpacing: 1,
     textTransform: 'uppercase',
@@ -152,5 +152,5 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     backgroundColor: COLORS.sagelt,
   },
-  ingredientText: { fontFamily: FONTS.body, fontSize: 12, color: COLORS.sage },
+  ingredientText: { ...TEXT.body, fontSize: 12, color: COLORS.sage },
 });

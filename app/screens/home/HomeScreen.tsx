@@ -3,13 +3,14 @@ import { useFocusEffect, useRouter, type Href } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Badge, Card, FONTS, HeaderBand, inkOn, RefreshableList } from '../../components';
+import { Badge, Card, TEXT, HeaderBand, inkOn, RefreshableList } from '../../components';
 import { useAuthStore } from '../../core/authStore';
-import { COLORS, findMood } from '../../core/catalogues';
+import { findMood } from '../../core/catalogues';
 import { currentDate } from '../../core/clock';
 import { firstName } from '../../core/firstName';
 import { dateLine, greeting, loadDaySummary, type DaySummary } from './day';
 import { RitualCard } from './RitualCard';
+import { COLORS, TINTS } from '../../components/theme';
 
 const QUICK_ACTIONS: readonly { emoji: string; label: string; route: Href }[] = [
   { emoji: '🔍', label: 'Scan a\nproduct', route: '/tabs/scanner' },
@@ -158,25 +159,14 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 32 },
   header: { paddingBottom: 28 },
   dateLine: {
-    fontFamily: FONTS.bodyMedium,
+    ...TEXT.bodyMedium,
     fontSize: 11,
     letterSpacing: 2,
     textTransform: 'uppercase',
     color: COLORS.sand,
   },
-  headline: {
-    fontFamily: FONTS.display,
-    fontSize: 34,
-    lineHeight: 40,
-    color: COLORS.goldlt,
-    marginTop: 10,
-  },
-  moodLine: {
-    fontFamily: FONTS.bodyLight,
-    fontSize: 14,
-    color: COLORS.gold,
-    marginTop: 6,
-  },
+  headline: { ...TEXT.display, fontSize: 34, lineHeight: 40, color: COLORS.goldlt, marginTop: 10 },
+  moodLine: { ...TEXT.bodyLight, fontSize: 14, color: COLORS.gold, marginTop: 6 },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -184,34 +174,29 @@ const styles = StyleSheet.create({
     padding: 16,
     borderRadius: 18,
     borderWidth: 1,
-    borderColor: 'rgba(232,168,87,0.35)',
-    backgroundColor: 'rgba(232,168,87,0.12)',
+    borderColor: TINTS.gold35,
+    backgroundColor: TINTS.gold12,
   },
   bannerIcon: { fontSize: 24, marginRight: 14 },
-  bannerTitle: { fontFamily: FONTS.bodySemiBold, fontSize: 15, color: COLORS.goldlt },
-  bannerLine: { fontFamily: FONTS.bodyLight, fontSize: 13, color: COLORS.sand, marginTop: 2 },
-  bannerArrow: { fontFamily: FONTS.body, fontSize: 20, color: COLORS.gold, marginLeft: 8 },
+  bannerTitle: { ...TEXT.bodySemiBold, fontSize: 15, color: COLORS.goldlt },
+  bannerLine: { ...TEXT.bodyLight, fontSize: 13, color: COLORS.sand, marginTop: 2 },
+  bannerArrow: { ...TEXT.body, fontSize: 20, color: COLORS.gold, marginLeft: 8 },
   grow: { flex: 1 },
   pressed: { opacity: 0.8 },
   body: { paddingHorizontal: 20, paddingTop: 20 },
   counters: { flexDirection: 'row', gap: 10 },
   counter: { flex: 1, paddingVertical: 16, paddingHorizontal: 8, alignItems: 'center' },
   // Lining figures: the serif's default old-style 0 and 1 read as the letters O and I.
-  counterFigure: {
-    fontFamily: FONTS.display,
-    fontSize: 30,
-    lineHeight: 36,
-    fontVariant: ['lining-nums'],
-  },
+  counterFigure: { ...TEXT.display, fontSize: 30, lineHeight: 36, fontVariant: ['lining-nums'] },
   counterCaption: {
-    fontFamily: FONTS.body,
+    ...TEXT.body,
     fontSize: 11,
     color: COLORS.muted,
     marginTop: 4,
     textAlign: 'center',
   },
   sectionLabel: {
-    fontFamily: FONTS.bodySemiBold,
+    ...TEXT.bodySemiBold,
     fontSize: 11,
     letterSpacing: 2,
     textTransform: 'uppercase',
@@ -228,14 +213,9 @@ const styles = StyleSheet.create({
   },
   discoverIcon: { fontSize: 28, marginRight: 14 },
   // The amber-to-gold tile is too light for white text: the dark ink reads on both ends.
-  discoverTitle: { fontFamily: FONTS.display, fontSize: 21, color: inkOn(COLORS.amber) },
-  discoverLine: { fontFamily: FONTS.body, fontSize: 13, color: inkOn(COLORS.amber), marginTop: 2 },
-  discoverArrow: {
-    fontFamily: FONTS.body,
-    fontSize: 22,
-    color: inkOn(COLORS.amber),
-    marginLeft: 8,
-  },
+  discoverTitle: { ...TEXT.display, fontSize: 21, color: inkOn(COLORS.amber) },
+  discoverLine: { ...TEXT.body, fontSize: 13, color: inkOn(COLORS.amber), marginTop: 2 },
+  discoverArrow: { ...TEXT.body, fontSize: 22, color: inkOn(COLORS.amber), marginLeft: 8 },
   quickRow: { flexDirection: 'row', gap: 10 },
   quickTile: {
     flex: 1,
@@ -245,11 +225,11 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     backgroundColor: COLORS.white,
     borderWidth: 1,
-    borderColor: 'rgba(193,127,62,0.12)',
+    borderColor: TINTS.amber12,
   },
   quickEmoji: { fontSize: 26 },
   quickLabel: {
-    fontFamily: FONTS.bodyMedium,
+    ...TEXT.bodyMedium,
     fontSize: 12,
     lineHeight: 16,
     color: COLORS.bark,

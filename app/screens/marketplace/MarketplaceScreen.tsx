@@ -6,13 +6,11 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import {
   ChipRow,
   EmptyState,
-  FONTS,
   HeaderBand,
   RefreshableList,
   TEXT,
   WITHOUT_BROWSER_FOCUS_RING,
 } from '../../components';
-import { COLORS } from '../../core/catalogues';
 import { ProductCard } from './ProductCard';
 import { SAMPLE_PRODUCTS } from './samples';
 import { SHOP_CATEGORIES, shownProducts, type ShopCategory } from './shownProducts';
@@ -20,6 +18,7 @@ import { useSavedProducts } from '../../features/products/savedProducts';
 import { useBag } from '../bag/bag';
 import { BagSheet } from '../bag/BagSheet';
 import { marketplaceAPI } from '../../api/api';
+import { COLORS, TINTS } from '../../components/theme';
 
 /** What Discover's "View in Shop" passes: the product, its name, and when it was pressed. */
 type ShopParams = { product?: string; name?: string; at?: string };
@@ -191,9 +190,9 @@ const styles = StyleSheet.create({
     minHeight: 44,
     borderRadius: 999,
     paddingHorizontal: 18,
-    backgroundColor: 'rgba(253,243,227,0.1)',
+    backgroundColor: TINTS.goldlt10,
     borderWidth: 1,
-    borderColor: 'rgba(253,243,227,0.2)',
+    borderColor: TINTS.goldlt20,
     color: COLORS.goldlt,
     ...TEXT.body,
   },
@@ -204,11 +203,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     borderRadius: 999,
     borderWidth: 1,
-    borderColor: 'rgba(253,243,227,0.3)',
+    borderColor: TINTS.goldlt30,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  bagText: { fontFamily: FONTS.bodySemiBold, fontSize: 15, color: COLORS.goldlt },
+  bagText: { ...TEXT.bodySemiBold, fontSize: 15, color: COLORS.goldlt },
   list: { padding: 20, paddingBottom: 40 },
   heading: {
     marginBottom: 10,

@@ -4,10 +4,10 @@ import type { Product } from '@lirune/contract';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Badge, Card, TEXT_TINTS } from '../../components';
-import { FONTS } from '../../components/fonts';
-import { COLORS } from '../../core/catalogues';
+import { TEXT } from '../../components/fonts';
 import { CardActions } from '../../features/products/CardActions';
 import { text, textList } from '../../features/products/savedProducts';
+import { COLORS } from '../../components/theme';
 
 export interface ProductCardProps {
   product: Product;
@@ -77,7 +77,7 @@ const styles = StyleSheet.create({
   featured: { borderColor: COLORS.amber, borderWidth: 1.5 },
   marked: { borderColor: COLORS.bark, borderWidth: 2 },
   markedNote: {
-    fontFamily: FONTS.bodySemiBold,
+    ...TEXT.bodySemiBold,
     fontSize: 11,
     letterSpacing: 1.2,
     textTransform: 'uppercase',
@@ -96,15 +96,15 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   brandRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   brand: {
+    ...TEXT.bodySemiBold,
     flex: 1,
-    fontFamily: FONTS.bodySemiBold,
     fontSize: 11,
     letterSpacing: 1.2,
     textTransform: 'uppercase',
     color: COLORS.muted,
   },
-  name: { marginTop: 2, fontFamily: FONTS.display, fontSize: 20, color: COLORS.bark },
-  price: { marginTop: 2, fontFamily: FONTS.bodySemiBold, fontSize: 14, color: TEXT_TINTS.amber },
-  description: { fontFamily: FONTS.body, fontSize: 14, lineHeight: 20, color: COLORS.bark },
+  name: { ...TEXT.display, marginTop: 2, fontSize: 20, color: COLORS.bark },
+  price: { ...TEXT.bodySemiBold, marginTop: 2, fontSize: 14, color: TEXT_TINTS.amber },
+  description: { ...TEXT.body, fontSize: 14, lineHeight: 20, color: COLORS.bark },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
 });

@@ -3,8 +3,9 @@
 import type { Profile } from '@lirune/contract';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ConcernIcon, FONTS, Pill } from '../../components';
-import { COLORS, SKIN_CONCERNS, SKIN_TONES, SKIN_TYPES, VALUES } from '../../core/catalogues';
+import { ConcernIcon, TEXT, Pill } from '../../components';
+import { SKIN_CONCERNS, SKIN_TONES, SKIN_TYPES, VALUES } from '../../core/catalogues';
+import { COLORS, TINTS } from '../../components/theme';
 
 export type ListField = 'concerns' | 'values';
 
@@ -186,7 +187,7 @@ export function BaselineStep({ profile, update, firstName }: StepProps & { first
 
 const styles = StyleSheet.create({
   optionOn: { backgroundColor: COLORS.bark, borderColor: COLORS.amber },
-  optionOff: { backgroundColor: COLORS.white, borderColor: 'rgba(193,127,62,0.15)' },
+  optionOff: { backgroundColor: COLORS.white, borderColor: TINTS.amber15 },
   nameOn: { color: COLORS.goldlt },
   mark: { fontSize: 14, color: COLORS.gold },
   toneList: { gap: 10 },
@@ -203,12 +204,12 @@ const styles = StyleSheet.create({
     height: 40,
     borderRadius: 20,
     borderWidth: 1,
-    borderColor: 'rgba(0,0,0,0.1)',
+    borderColor: TINTS.black10,
     marginRight: 14,
   },
   toneTexts: { flex: 1 },
-  toneKey: { fontFamily: FONTS.bodyMedium, fontSize: 15, color: COLORS.bark },
-  toneLabel: { fontFamily: FONTS.body, fontSize: 13, color: COLORS.muted, marginTop: 2 },
+  toneKey: { ...TEXT.bodyMedium, fontSize: 15, color: COLORS.bark },
+  toneLabel: { ...TEXT.body, fontSize: 13, color: COLORS.muted, marginTop: 2 },
   toneLabelOn: { color: COLORS.sand },
   pillRow: { flexDirection: 'row', flexWrap: 'wrap' },
   concernGrid: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
@@ -221,27 +222,22 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
   },
   concernName: {
-    fontFamily: FONTS.bodyMedium,
+    ...TEXT.bodyMedium,
     fontSize: 14,
     color: COLORS.bark,
     textAlign: 'center',
     marginTop: 10,
   },
   concernDescription: {
-    fontFamily: FONTS.body,
+    ...TEXT.body,
     fontSize: 11,
     lineHeight: 15,
     color: COLORS.muted,
     textAlign: 'center',
     marginTop: 4,
   },
-  descriptionOn: { color: 'rgba(253,243,227,0.55)' },
-  question: {
-    fontFamily: FONTS.bodyMedium,
-    fontSize: 15,
-    color: COLORS.bark,
-    marginBottom: 12,
-  },
+  descriptionOn: { color: TINTS.goldlt55 },
+  question: { ...TEXT.bodyMedium, fontSize: 15, color: COLORS.bark, marginBottom: 12 },
   choiceRow: { flexDirection: 'row', gap: 8, marginBottom: 28 },
   choice: {
     flex: 1,
@@ -249,10 +245,10 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     borderRadius: 14,
     borderWidth: 1.5,
-    borderColor: 'rgba(193,127,62,0.15)',
+    borderColor: TINTS.amber15,
     backgroundColor: COLORS.white,
   },
-  choiceText: { fontFamily: FONTS.bodyMedium, fontSize: 15, color: COLORS.bark },
+  choiceText: { ...TEXT.bodyMedium, fontSize: 15, color: COLORS.bark },
   sleepOn: { backgroundColor: COLORS.bark, borderColor: COLORS.amber },
   sleepTextOn: { color: COLORS.gold },
   stressOn: { backgroundColor: COLORS.amber, borderColor: COLORS.amber },
@@ -264,10 +260,5 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     padding: 16,
   },
-  noteText: {
-    fontFamily: FONTS.displayItalic,
-    fontSize: 17,
-    lineHeight: 24,
-    color: COLORS.bark,
-  },
+  noteText: { ...TEXT.displayItalic, fontSize: 17, lineHeight: 24, color: COLORS.bark },
 });

@@ -12,7 +12,6 @@ import {
   showAlert,
 } from '../../components';
 import { useAuthStore } from '../../core/authStore';
-import { COLORS } from '../../core/catalogues';
 import { remediesAPI } from '../../api/api';
 import { isBlank } from './format';
 import { GuideCard } from './GuideCard';
@@ -20,6 +19,7 @@ import { RemedyCard } from './RemedyCard';
 import { RemedyModal } from './RemedyModal';
 import { SearchBar } from './SearchBar';
 import { CATEGORIES, CLOSING_NOTE, NO_RESULTS, WELLNESS_NOTE, type Category } from './texts';
+import { COLORS } from '../../components/theme';
 
 const SEARCH_DELAY_MS = 400;
 

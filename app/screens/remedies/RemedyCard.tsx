@@ -2,10 +2,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Remedy } from '@lirune/contract';
 
-import { Badge, Card, FONTS, TEXT } from '../../components';
-import { COLORS } from '../../core/catalogues';
+import { Badge, Card, TEXT } from '../../components';
 import { EvidenceBadge } from './EvidenceBadge';
 import { descriptionPreview, firstLocalName } from './format';
+import { COLORS } from '../../components/theme';
 
 /** One library entry; pressing it opens the detail sheet. */
 export function RemedyCard({ remedy, onPress }: { remedy: Remedy; onPress: () => void }) {
@@ -43,7 +43,7 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   category: { ...TEXT.overline, fontSize: 10, color: COLORS.sage },
   name: { ...TEXT.cardTitle, fontSize: 21, color: COLORS.bark, marginTop: 8 },
-  localName: { fontFamily: FONTS.displayItalic, fontSize: 15, color: COLORS.muted },
+  localName: { ...TEXT.displayItalic, fontSize: 15, color: COLORS.muted },
   description: {
     ...TEXT.bodyLight,
     fontSize: 13,

@@ -7,19 +7,18 @@ import type { Remedy, RemedyDetail } from '@lirune/contract';
 import {
   BAND_GRADIENTS,
   Badge,
-  FONTS,
   TEXT,
   TEXT_TINTS,
   TOUCH_TARGET,
   inkOn,
   showAlert,
 } from '../../components';
-import { COLORS } from '../../core/catalogues';
 import { remediesAPI } from '../../api/api';
 import { EvidenceBadge } from './EvidenceBadge';
 import { CLOSING_NOTE } from './texts';
 import { firstLocalName, ratingLine } from './format';
 import { StarRating } from './StarRating';
+import { COLORS, TINTS } from '../../components/theme';
 
 export interface RemedyModalProps {
   /** A list record at first, the full record once it arrives. */
@@ -229,13 +228,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  closeText: { fontFamily: FONTS.body, fontSize: 20, color: COLORS.goldlt },
+  closeText: { ...TEXT.body, fontSize: 20, color: COLORS.goldlt },
   category: { ...TEXT.overline, color: COLORS.sagelt },
   name: { ...TEXT.display, color: COLORS.goldlt, marginTop: 6, lineHeight: 38 },
-  localName: { fontFamily: FONTS.displayItalic, fontSize: 18, color: COLORS.sagelt, marginTop: 2 },
+  localName: { ...TEXT.displayItalic, fontSize: 18, color: COLORS.sagelt, marginTop: 2 },
   badgeRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 14 },
   badgeGround: { borderRadius: 999, backgroundColor: COLORS.cream },
-  rating: { fontFamily: FONTS.bodySemiBold, fontSize: 14, color: COLORS.gold },
+  rating: { ...TEXT.bodySemiBold, fontSize: 14, color: COLORS.gold },
   body: { padding: 24, gap: 20 },
   description: { ...TEXT.body, fontSize: 15, lineHeight: 23, color: COLORS.bark },
   heading: { ...TEXT.sectionLabel, color: COLORS.muted, marginBottom: 10 },
@@ -246,7 +245,7 @@ const styles = StyleSheet.create({
   boxHeading: { ...TEXT.sectionLabel, color: COLORS.sage, marginBottom: 8 },
   cautionHeading: { color: COLORS.red },
   boxText: { ...TEXT.body, lineHeight: 21, color: COLORS.bark },
-  dosage: { fontFamily: FONTS.displayItalic, fontSize: 16, marginTop: 8, color: COLORS.bark2 },
+  dosage: { ...TEXT.displayItalic, fontSize: 16, marginTop: 8, color: COLORS.bark2 },
   action: {
     minHeight: 48,
     borderRadius: 999,
@@ -260,7 +259,7 @@ const styles = StyleSheet.create({
   usingOn: { backgroundColor: COLORS.sage, borderColor: COLORS.sage },
   usingOff: { backgroundColor: 'transparent', borderColor: COLORS.sage },
   actionText: {
-    fontFamily: FONTS.bodySemiBold,
+    ...TEXT.bodySemiBold,
     fontSize: 12,
     letterSpacing: 1,
     textTransform: 'uppercase',
@@ -268,12 +267,12 @@ const styles = StyleSheet.create({
   },
   usingOnText: { color: inkOn(COLORS.sage) },
   usingOffText: { color: TEXT_TINTS.sage },
-  rule: { height: 1, backgroundColor: 'rgba(193,127,62,0.15)' },
+  rule: { height: 1, backgroundColor: TINTS.amber15 },
   reviews: { marginTop: 4 },
   review: { paddingVertical: 12 },
-  reviewRule: { borderTopWidth: 1, borderTopColor: 'rgba(193,127,62,0.12)' },
+  reviewRule: { borderTopWidth: 1, borderTopColor: TINTS.amber12 },
   reviewHead: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  reviewer: { fontFamily: FONTS.bodyMedium, fontSize: 13, color: COLORS.bark },
+  reviewer: { ...TEXT.bodyMedium, fontSize: 13, color: COLORS.bark },
   reviewText: { ...TEXT.body, color: COLORS.muted, marginTop: 6, lineHeight: 20 },
   closingNote: { ...TEXT.caption, color: COLORS.muted, lineHeight: 18, textAlign: 'center' },
 });

@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { FONTS, TOUCH_TARGET, WITHOUT_BROWSER_FOCUS_RING } from '../../components';
-import { COLORS } from '../../core/catalogues';
+import { TEXT, TOUCH_TARGET, WITHOUT_BROWSER_FOCUS_RING } from '../../components';
+import { COLORS, TINTS } from '../../components/theme';
 
 export interface SearchBarProps {
   value: string;
@@ -27,7 +27,7 @@ export function SearchBar({
         value={value}
         onChangeText={onChangeText}
         placeholder="Search or describe a concern..."
-        placeholderTextColor="rgba(253,243,227,0.85)"
+        placeholderTextColor={TINTS.goldlt85}
         accessibilityLabel="Search or describe a concern"
         autoCapitalize="none"
         autoCorrect={false}
@@ -54,16 +54,16 @@ export function SearchBar({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 18 },
   input: {
+    ...TEXT.body,
     flex: 1,
     minHeight: 46,
     borderRadius: 999,
     paddingHorizontal: 18,
     // Darker than the green band, so that the hint and the typed text read on it.
-    backgroundColor: 'rgba(26,15,10,0.38)',
+    backgroundColor: TINTS.dark38,
     borderWidth: 1,
-    borderColor: 'rgba(253,243,227,0.28)',
+    borderColor: TINTS.goldlt28,
     color: COLORS.goldlt,
-    fontFamily: FONTS.body,
     fontSize: 14,
   },
   button: {
@@ -76,10 +76,5 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.gold,
   },
   buttonBlank: { opacity: 0.5 },
-  buttonText: {
-    fontFamily: FONTS.bodySemiBold,
-    fontSize: 13,
-    letterSpacing: 1,
-    color: COLORS.bark,
-  },
+  buttonText: { ...TEXT.bodySemiBold, fontSize: 13, letterSpacing: 1, color: COLORS.bark },
 });

@@ -2,8 +2,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TEXT } from '../../components';
-import { COLORS } from '../../core/catalogues';
 import type { ScanRow } from '../../core/localStore';
+import { COLORS, TINTS } from '../../components/theme';
 
 export const RECENT_SCANS_SHOWN = 5;
 
@@ -45,7 +45,7 @@ const styles = StyleSheet.create({
     marginBottom: 8,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: 'rgba(193,127,62,0.12)',
+    borderColor: TINTS.amber12,
     backgroundColor: COLORS.white,
     gap: 12,
   },

@@ -4,7 +4,6 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import {
   Button,
   EmptyState,
-  FONTS,
   HeaderBand,
   SegmentedSwitch,
   TEXT,
@@ -13,7 +12,6 @@ import {
 } from '../../components';
 import { useAuthStore } from '../../core/authStore';
 import { refreshCatalogueCopy } from '../../core/catalogueCopy';
-import { COLORS } from '../../core/catalogues';
 import { scanOnThisDevice } from '../../core/deviceScan';
 import { localScans, type ScanRow } from '../../core/localStore';
 import { useCameraPermission } from '../../platform/camera';
@@ -26,6 +24,7 @@ import { AnalysingCard, ResultCards } from './ResultCards';
 import { readScanResult, type ShownResult } from './scanResult';
 import { useScanLock } from './scanLock';
 import { aiAPI, noReply, replyStatus, serverMessage } from '../../api/api';
+import { COLORS, TINTS } from '../../components/theme';
 
 type Mode = 'search' | 'camera';
 
@@ -333,8 +332,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: 'rgba(253,243,227,0.18)',
-    backgroundColor: 'rgba(253,243,227,0.08)',
+    borderColor: TINTS.goldlt18,
+    backgroundColor: TINTS.goldlt8,
     color: COLORS.goldlt,
   },
   go: {
@@ -348,19 +347,13 @@ const styles = StyleSheet.create({
   },
   goPressed: { opacity: 0.8 },
   goText: {
-    fontFamily: FONTS.bodySemiBold,
+    ...TEXT.bodySemiBold,
     fontSize: 13,
     letterSpacing: 1,
     textTransform: 'uppercase',
     color: COLORS.white,
   },
-  fieldHint: {
-    fontFamily: FONTS.body,
-    fontSize: 12,
-    lineHeight: 17,
-    color: COLORS.sand,
-    marginTop: 8,
-  },
+  fieldHint: { ...TEXT.body, fontSize: 12, lineHeight: 17, color: COLORS.sand, marginTop: 8 },
   content: { padding: 20, paddingBottom: 40, gap: 14 },
   choose: { alignItems: 'center' },
   blocked: { ...TEXT.body, lineHeight: 20, color: COLORS.muted, textAlign: 'center' },
