@@ -1,5 +1,5 @@
 import type { Post } from '@lirune/contract';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from './support/render';
 import { Alert, RefreshControl } from 'react-native';
 
 import CommunityScreen from '../screens/community/CommunityScreen';
