@@ -12,6 +12,7 @@ import { setNow } from './support/dailyLoop';
 import { withRecordingServer } from './support/apiServer';
 import { resetTestDatabase } from './support/sqlite';
 import { describeInTimeZone } from './support/timeZones';
+import { serverState } from './support/render';
 
 // The haptic engine is a device facility: observed here, never felt.
 jest.mock('expo-haptics', () => ({
@@ -42,7 +43,7 @@ const checkinPosts = () => server.requests.filter((request) => request.url === '
 function renderCheckin() {
   const result = renderRouter(
     { 'tabs/index': HomeScreen, 'tabs/checkin': CheckinScreen },
-    { initialUrl: '/tabs' },
+    { initialUrl: '/tabs', ...serverState() },
   );
   act(() => router.push('/tabs/checkin'));
   expect(screen).toHavePathname('/tabs/checkin');
