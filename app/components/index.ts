@@ -12,9 +12,11 @@ export { BAND_GRADIENTS, HeaderBand, type BandGradient, type HeaderBandProps } f
 export { Input, type InputProps } from './Input';
 export { LoadingSpinner, type LoadingSpinnerProps } from './LoadingSpinner';
 export { Pill, type PillProps } from './Pill';
+export { RadioGroup, type RadioGroupProps } from './RadioGroup';
 export { ProgressBar, type ProgressBarProps } from './ProgressBar';
 export { RatingBar, type RatingBarProps } from './RatingBar';
 export { PULL_THRESHOLD, RefreshableList, type RefreshableListProps } from './RefreshableList';
+export { SearchField, type SearchFieldProps } from './SearchField';
 export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
 export { SegmentedSwitch, type Segment, type SegmentedSwitchProps } from './SegmentedSwitch';
 export {

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -10,9 +10,8 @@ import {
   HeaderBand,
   RatingBar,
   showAlert,
-  TEXT_TINTS,
   touchArea,
-  WITHOUT_BROWSER_FOCUS_RING,
+  SearchField,
 } from '../../components';
 import { sendPendingCheckins } from '../../core/checkinSync';
 import { todayUTC } from '../../core/clock';
@@ -30,7 +29,6 @@ export default function CheckinScreen() {
   const [energy, setEnergy] = useState(3);
   const [skinFeel, setSkinFeel] = useState('');
   const [notes, setNotes] = useState('');
-  const [notesFocused, setNotesFocused] = useState(false);
   const [saving, setSaving] = useState(false);
   const [done, setDone] = useState(false);
   // Two taps in one frame both reach the handler before the spinner is drawn.
@@ -104,18 +102,15 @@ export default function CheckinScreen() {
           <Scale label="Energy level" value={energy} onChange={setEnergy} />
 
           <Text style={styles.sectionLabel}>Any notes? (optional)</Text>
-          <TextInput
+          <SearchField
+            tone="page"
             accessibilityLabel="Notes"
-            style={[styles.notes, notesFocused && styles.notesFocused, WITHOUT_BROWSER_FOCUS_RING]}
+            style={styles.notes}
             value={notes}
             onChangeText={setNotes}
-            onFocus={() => setNotesFocused(true)}
-            onBlur={() => setNotesFocused(false)}
             placeholder="Anything on your mind, or notable about your skin today..."
-            placeholderTextColor={TEXT_TINTS.placeholder}
             multiline
             numberOfLines={3}
-            textAlignVertical="top"
           />
         </View>
       </ScrollView>
@@ -154,18 +149,7 @@ const styles = StyleSheet.create({
     marginTop: 26,
     marginBottom: 12,
   },
-  notes: {
-    ...TEXT.body,
-    minHeight: 84,
-    padding: 14,
-    borderRadius: 16,
-    borderWidth: 1.5,
-    borderColor: TINTS.amber20,
-    backgroundColor: COLORS.warmWhite,
-    fontSize: 15,
-    color: COLORS.bark,
-  },
-  notesFocused: { borderColor: COLORS.amber },
+  notes: { minHeight: 84, padding: 14, borderRadius: 16 },
   saveBar: {
     position: 'absolute',
     left: 0,

@@ -1,7 +1,7 @@
 // The form's choice groups: mood chips, sleep buttons, skin-feel pills and the 1 to 5 scales.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { TEXT, FACES } from '../../components';
+import { FACES, RadioGroup, TEXT } from '../../components';
 import { MOODS, SLEEP_OPTIONS } from '../../core/catalogues';
 import { COLORS, TINTS } from '../../components/theme';
 
@@ -18,28 +18,22 @@ export function MoodChoice({ value, onChange }: ChoiceProps) {
   return (
     <>
       <Text style={styles.sectionLabel}>How are you feeling?</Text>
-      <View style={styles.wrapRow}>
-        {MOODS.map((entry) => {
-          const chosen = entry.key === value;
-          return (
-            <Pressable
-              key={entry.key}
-              accessibilityRole="radio"
-              accessibilityLabel={`Mood ${entry.label}`}
-              aria-checked={chosen}
-              onPress={() => onChange(entry.key)}
-              style={styles.chipTarget}
-            >
-              <View style={[styles.chip, chosen && styles.darkChosen]}>
-                <Text style={styles.chipEmoji}>{entry.emoji}</Text>
-                <Text style={[styles.optionText, chosen && styles.darkChosenText]}>
-                  {entry.label}
-                </Text>
-              </View>
-            </Pressable>
-          );
-        })}
-      </View>
+      <RadioGroup
+        accessibilityLabel="How are you feeling?"
+        options={MOODS}
+        isChosen={(entry) => entry.key === value}
+        onChoose={(entry) => onChange(entry.key)}
+        optionKey={(entry) => entry.key}
+        optionLabel={(entry) => `Mood ${entry.label}`}
+        style={styles.wrapRow}
+        optionStyle={() => styles.chipTarget}
+        renderOption={(entry, chosen) => (
+          <View style={[styles.chip, chosen && styles.darkChosen]}>
+            <Text style={styles.chipEmoji}>{entry.emoji}</Text>
+            <Text style={[styles.optionText, chosen && styles.darkChosenText]}>{entry.label}</Text>
+          </View>
+        )}
+      />
     </>
   );
 }
@@ -49,26 +43,24 @@ export function SleepChoice({ value, onChange }: ChoiceProps) {
   return (
     <>
       <Text style={styles.sectionLabel}>How did you sleep?</Text>
-      <View style={styles.sleepRow}>
-        {SLEEP_OPTIONS.map((option) => {
-          const chosen = option.key === value;
-          return (
-            <Pressable
-              key={option.key}
-              accessibilityRole="radio"
-              accessibilityLabel={`Sleep ${option.label}`}
-              aria-checked={chosen}
-              onPress={() => onChange(option.key)}
-              style={[styles.sleepButton, chosen && styles.darkChosen]}
-            >
-              <Text style={styles.sleepEmoji}>{option.emoji}</Text>
-              <Text style={[styles.optionText, styles.sleepLabel, chosen && styles.darkChosenText]}>
-                {option.label}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <RadioGroup
+        accessibilityLabel="How did you sleep?"
+        options={SLEEP_OPTIONS}
+        isChosen={(option) => option.key === value}
+        onChoose={(option) => onChange(option.key)}
+        optionKey={(option) => option.key}
+        optionLabel={(option) => `Sleep ${option.label}`}
+        style={styles.sleepRow}
+        optionStyle={(chosen) => [styles.sleepButton, chosen && styles.darkChosen]}
+        renderOption={(option, chosen) => (
+          <>
+            <Text style={styles.sleepEmoji}>{option.emoji}</Text>
+            <Text style={[styles.optionText, styles.sleepLabel, chosen && styles.darkChosenText]}>
+              {option.label}
+            </Text>
+          </>
+        )}
+      />
     </>
   );
 }
@@ -78,25 +70,21 @@ export function SkinFeelChoice({ value, onChange }: ChoiceProps) {
   return (
     <>
       <Text style={styles.sectionLabel}>How does your skin feel?</Text>
-      <View style={styles.wrapRow}>
-        {SKIN_FEELS.map((feel) => {
-          const chosen = feel === value;
-          return (
-            <Pressable
-              key={feel}
-              accessibilityRole="radio"
-              accessibilityLabel={`Skin feel ${feel}`}
-              aria-checked={chosen}
-              onPress={() => onChange(feel)}
-              style={styles.chipTarget}
-            >
-              <View style={[styles.pill, chosen && styles.pillChosen]}>
-                <Text style={[styles.optionText, chosen && styles.pillChosenText]}>{feel}</Text>
-              </View>
-            </Pressable>
-          );
-        })}
-      </View>
+      <RadioGroup
+        accessibilityLabel="How does your skin feel?"
+        options={SKIN_FEELS}
+        isChosen={(feel) => feel === value}
+        onChoose={onChange}
+        optionKey={(feel) => feel}
+        optionLabel={(feel) => `Skin feel ${feel}`}
+        style={styles.wrapRow}
+        optionStyle={() => styles.chipTarget}
+        renderOption={(feel, chosen) => (
+          <View style={[styles.pill, chosen && styles.pillChosen]}>
+            <Text style={[styles.optionText, chosen && styles.pillChosenText]}>{feel}</Text>
+          </View>
+        )}
+      />
     </>
   );
 }
@@ -117,23 +105,19 @@ export function Scale({ label, value, onChange }: ScaleProps) {
         <Text style={styles.sectionLabel}>{label}</Text>
         <Text style={styles.scaleValue}>{value}</Text>
       </View>
-      <View style={styles.scaleButtons}>
-        {SCALE_VALUES.map((option) => {
-          const chosen = option === value;
-          return (
-            <Pressable
-              key={option}
-              accessibilityRole="radio"
-              accessibilityLabel={`${label} ${option}`}
-              aria-checked={chosen}
-              onPress={() => onChange(option)}
-              style={[styles.scaleButton, chosen && styles.scaleButtonChosen]}
-            >
-              <Text style={[styles.scaleDigit, chosen && styles.scaleDigitChosen]}>{option}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <RadioGroup
+        accessibilityLabel={label}
+        options={SCALE_VALUES}
+        isChosen={(option) => option === value}
+        onChoose={onChange}
+        optionKey={(option) => option}
+        optionLabel={(option) => `${label} ${option}`}
+        style={styles.scaleButtons}
+        optionStyle={(chosen) => [styles.scaleButton, chosen && styles.scaleButtonChosen]}
+        renderOption={(option, chosen) => (
+          <Text style={[styles.scaleDigit, chosen && styles.scaleDigitChosen]}>{option}</Text>
+        )}
+      />
       <View style={styles.scaleEnds}>
         <Text style={styles.scaleEnd}>Low</Text>
         <Text style={styles.scaleEnd}>High</Text>

@@ -1,7 +1,7 @@
 import type { Product } from '@lirune/contract';
 import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   ChipRow,
@@ -9,7 +9,7 @@ import {
   HeaderBand,
   RefreshableList,
   TEXT,
-  WITHOUT_BROWSER_FOCUS_RING,
+  SearchField,
 } from '../../components';
 import { ProductCard } from './ProductCard';
 import { SAMPLE_PRODUCTS } from './samples';
@@ -102,15 +102,12 @@ export default function MarketplaceScreen() {
           </Pressable>
         }
       >
-        <TextInput
+        <SearchField
           value={search}
           onChangeText={setSearch}
           placeholder="Search products or brands..."
-          placeholderTextColor={COLORS.sand}
           accessibilityLabel="Search products or brands"
-          autoCapitalize="none"
-          autoCorrect={false}
-          style={[styles.search, WITHOUT_BROWSER_FOCUS_RING]}
+          style={styles.search}
         />
         <ChipRow
           options={SHOP_CATEGORIES}
@@ -191,10 +188,7 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     paddingHorizontal: 18,
     backgroundColor: TINTS.goldlt10,
-    borderWidth: 1,
     borderColor: TINTS.goldlt20,
-    color: COLORS.goldlt,
-    ...TEXT.body,
   },
   chips: { marginTop: 12 },
   bagButton: {
