@@ -17,6 +17,8 @@ export { ProgressBar, type ProgressBarProps } from './ProgressBar';
 export { RatingBar, type RatingBarProps } from './RatingBar';
 export { PULL_THRESHOLD, RefreshableList, type RefreshableListProps } from './RefreshableList';
 export { SearchField, type SearchFieldProps } from './SearchField';
+export { SectionLabel, type SectionLabelProps } from './SectionLabel';
+export { StatCard, type StatCardProps } from './StatCard';
 export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
 export { SegmentedSwitch, type Segment, type SegmentedSwitchProps } from './SegmentedSwitch';
 export {

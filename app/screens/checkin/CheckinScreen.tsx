@@ -12,12 +12,13 @@ import {
   showAlert,
   touchArea,
   SearchField,
+  SectionLabel,
 } from '../../components';
 import { sendPendingCheckins } from '../../core/checkinSync';
 import { todayUTC } from '../../core/clock';
 import { localCheckins } from '../../core/localStore';
 import { successNotification } from '../../platform/haptics';
-import { MoodChoice, Scale, SkinFeelChoice, SleepChoice } from './choices';
+import { MoodChoice, Scale, SECTION_LABEL_PLACE, SkinFeelChoice, SleepChoice } from './choices';
 import { COLORS, TINTS } from '../../components/theme';
 
 export default function CheckinScreen() {
@@ -101,7 +102,7 @@ export default function CheckinScreen() {
           <Scale label="Stress level today" value={stress} onChange={setStress} />
           <Scale label="Energy level" value={energy} onChange={setEnergy} />
 
-          <Text style={styles.sectionLabel}>Any notes? (optional)</Text>
+          <SectionLabel style={SECTION_LABEL_PLACE}>Any notes? (optional)</SectionLabel>
           <SearchField
             tone="page"
             accessibilityLabel="Notes"
@@ -140,15 +141,6 @@ const styles = StyleSheet.create({
   title: { ...TEXT.display, fontSize: 32, color: COLORS.goldlt },
   subtitle: { ...TEXT.bodyLight, fontSize: 14, color: TINTS.goldlt60, marginTop: 4 },
   fields: { paddingHorizontal: 20 },
-  sectionLabel: {
-    ...TEXT.bodySemiBold,
-    fontSize: 11,
-    letterSpacing: 2,
-    textTransform: 'uppercase',
-    color: COLORS.muted,
-    marginTop: 26,
-    marginBottom: 12,
-  },
   notes: { minHeight: 84, padding: 14, borderRadius: 16 },
   saveBar: {
     position: 'absolute',

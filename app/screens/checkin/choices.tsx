@@ -1,7 +1,7 @@
 // The form's choice groups: mood chips, sleep buttons, skin-feel pills and the 1 to 5 scales.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { FACES, RadioGroup, TEXT } from '../../components';
+import { FACES, RadioGroup, SectionLabel, TEXT } from '../../components';
 import { MOODS, SLEEP_OPTIONS } from '../../core/catalogues';
 import { COLORS, TINTS } from '../../components/theme';
 
@@ -17,7 +17,7 @@ interface ChoiceProps {
 export function MoodChoice({ value, onChange }: ChoiceProps) {
   return (
     <>
-      <Text style={styles.sectionLabel}>How are you feeling?</Text>
+      <SectionLabel style={styles.sectionLabel}>How are you feeling?</SectionLabel>
       <RadioGroup
         accessibilityLabel="How are you feeling?"
         options={MOODS}
@@ -42,7 +42,7 @@ export function MoodChoice({ value, onChange }: ChoiceProps) {
 export function SleepChoice({ value, onChange }: ChoiceProps) {
   return (
     <>
-      <Text style={styles.sectionLabel}>How did you sleep?</Text>
+      <SectionLabel style={styles.sectionLabel}>How did you sleep?</SectionLabel>
       <RadioGroup
         accessibilityLabel="How did you sleep?"
         options={SLEEP_OPTIONS}
@@ -69,7 +69,7 @@ export function SleepChoice({ value, onChange }: ChoiceProps) {
 export function SkinFeelChoice({ value, onChange }: ChoiceProps) {
   return (
     <>
-      <Text style={styles.sectionLabel}>How does your skin feel?</Text>
+      <SectionLabel style={styles.sectionLabel}>How does your skin feel?</SectionLabel>
       <RadioGroup
         accessibilityLabel="How does your skin feel?"
         options={SKIN_FEELS}
@@ -102,7 +102,7 @@ export function Scale({ label, value, onChange }: ScaleProps) {
   return (
     <View style={styles.scale}>
       <View style={styles.scaleHead}>
-        <Text style={styles.sectionLabel}>{label}</Text>
+        <SectionLabel style={styles.sectionLabel}>{label}</SectionLabel>
         <Text style={styles.scaleValue}>{value}</Text>
       </View>
       <RadioGroup
@@ -126,16 +126,11 @@ export function Scale({ label, value, onChange }: ScaleProps) {
   );
 }
 
+/** Where a label sits over a question of the form. */
+export const SECTION_LABEL_PLACE = { marginTop: 26, marginBottom: 12 } as const;
+
 const styles = StyleSheet.create({
-  sectionLabel: {
-    ...TEXT.bodySemiBold,
-    fontSize: 11,
-    letterSpacing: 2,
-    textTransform: 'uppercase',
-    color: COLORS.muted,
-    marginTop: 26,
-    marginBottom: 12,
-  },
+  sectionLabel: SECTION_LABEL_PLACE,
   wrapRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   optionText: { ...TEXT.body, fontSize: 13, color: COLORS.bark },
   // The 39-high chips answer 3 units above and below them as well, without moving.

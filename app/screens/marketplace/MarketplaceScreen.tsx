@@ -10,6 +10,7 @@ import {
   RefreshableList,
   TEXT,
   SearchField,
+  SectionLabel,
 } from '../../components';
 import { ProductCard } from './ProductCard';
 import { SAMPLE_PRODUCTS } from './samples';
@@ -126,7 +127,7 @@ export default function MarketplaceScreen() {
       >
         {featured.length > 0 ? (
           <View>
-            <Text style={styles.heading}>Featured</Text>
+            <SectionLabel style={styles.heading}>Featured</SectionLabel>
             {featured.map((product, index) => (
               <ProductCard
                 key={`${product.id}-${index}`}
@@ -143,7 +144,7 @@ export default function MarketplaceScreen() {
         ) : null}
         {others.length > 0 ? (
           <View>
-            <Text style={styles.heading}>All Products</Text>
+            <SectionLabel style={styles.heading}>All Products</SectionLabel>
             {others.map((product, index) => (
               <ProductCard
                 key={`${product.id}-${index}`}
@@ -203,9 +204,5 @@ const styles = StyleSheet.create({
   },
   bagText: { ...TEXT.bodySemiBold, fontSize: 15, color: COLORS.goldlt },
   list: { padding: 20, paddingBottom: 40 },
-  heading: {
-    marginBottom: 10,
-    ...TEXT.sectionLabel,
-    color: COLORS.muted,
-  },
+  heading: { marginBottom: 10 },
 });
