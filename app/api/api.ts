@@ -15,7 +15,6 @@ import type {
   DeleteAccountBody,
   DiscoverBody,
   DiscoverReply,
-  ErrorReply,
   FeedReply,
   IngredientPhotoBody,
   IngredientPhotoReply,
@@ -41,6 +40,10 @@ import { create as createHttpClient, isAxiosError, type AxiosResponse } from 'ax
 
 import { API_URL } from '../core/config';
 import { getItem } from '../platform/secureStore';
+import { needsSession, reportSessionEnded } from './session';
+
+export { describeFailure, noReply, replyBody, replyStatus, serverMessage } from './failure';
+export type { Failure, FailureKind, FailureTexts } from './failure';
 
 // Object bodies go out as JSON with their content type; calls without a body send none.
 export const apiClient = createHttpClient({ baseURL: API_URL });
@@ -55,6 +58,18 @@ apiClient.interceptors.request.use(async (config) => {
   // otherwise claim a form body, which servers may refuse for an empty request).
   if (config.data === undefined) config.headers.setContentType(false);
   return config;
+});
+
+const BEARER = /^Bearer (.+)$/;
+
+// A 401 to a call that carried a session means the session is over: whoever listens signs the
+// user out. The call still fails as it would have, for its caller to show or ignore.
+apiClient.interceptors.response.use(undefined, (error: unknown) => {
+  if (isAxiosError(error) && error.response?.status === 401 && needsSession(error.config?.url)) {
+    const sent = BEARER.exec(String(error.config?.headers?.get('Authorization') ?? ''));
+    if (sent) reportSessionEnded(sent[1]);
+  }
+  return Promise.reject(error);
 });
 
 type Reply<T> = Promise<AxiosResponse<T>>;
@@ -122,10 +137,6 @@ export const aiAPI = {
   /** Reads the ingredient list off a photo of a label: a JPEG as base64 or a data: address. */
   readIngredientPhoto: (image: string): Reply<IngredientPhotoReply> =>
     apiClient.post('/ai/ingredients/photo', { image } satisfies IngredientPhotoBody),
-  routineSuggest: (profile: Profile | null, products: unknown): Reply<unknown> =>
-    apiClient.post('/ai/routine', { profile, products }),
-  moodInsight: (history: unknown): Reply<unknown> =>
-    apiClient.post('/ai/mood-insight', { history }),
 };
 
 export const catalogueAPI = {
@@ -143,12 +154,6 @@ export const catalogueAPI = {
 export const checkinAPI = {
   save: (checkin: CheckinBody): Reply<unknown> => apiClient.post('/checkins', checkin),
   list: (days = 30): Reply<CheckinListReply> => apiClient.get(`/checkins?days=${days}`),
-};
-
-export const routineAPI = {
-  save: (record: object): Reply<unknown> => apiClient.post('/routines', record),
-  get: (): Reply<unknown> => apiClient.get('/routines'),
-  logStep: (record: object): Reply<unknown> => apiClient.post('/routines/log', record),
 };
 
 export const marketplaceAPI = {
@@ -193,35 +198,3 @@ export const communityAPI = {
   /** Deletes one's own post; the server refuses (403) anyone else's. */
   remove: (id: string | number): Reply<unknown> => apiClient.delete(`/community/${id}`),
 };
-
-/** The status of the reply a failed call got; undefined when no reply came. */
-export function replyStatus(error: unknown): number | undefined {
-  return isAxiosError(error) ? error.response?.status : undefined;
-}
-
-/** Whether a call failed for want of a reply (no network, the time limit), not by one. */
-export function noReply(error: unknown): boolean {
-  return isAxiosError(error) && error.response === undefined;
-}
-
-/** The body of the reply a failed call got; undefined when no reply came. */
-export function replyBody(error: unknown): unknown {
-  return isAxiosError(error) ? error.response?.data : undefined;
-}
-
-/** The `message` of an error reply, when the failure carries a non-empty one. */
-export function serverMessage(error: unknown): string | undefined {
-  if (!isAxiosError<Partial<ErrorReply>>(error)) return undefined;
-  const message = error.response?.data?.message;
-  return typeof message === 'string' && message !== '' ? message : undefined;
-}
-
-/** The status of the server's reply to a failed call; undefined when no reply came. */
-export function serverStatus(error: unknown): number | undefined {
-  return isAxiosError(error) ? error.response?.status : undefined;
-}
-
-/** True when a call failed without any reply: no connection, or the server is down. */
-export function serverUnreachable(error: unknown): boolean {
-  return isAxiosError(error) && error.response === undefined;
-}

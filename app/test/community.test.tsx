@@ -1,5 +1,5 @@
 import type { Post } from '@lirune/contract';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from './support/render';
 import { Alert, RefreshControl } from 'react-native';
 
 import CommunityScreen from '../screens/community/CommunityScreen';
@@ -21,6 +21,10 @@ afterEach(() => jest.restoreAllMocks());
 
 /** Waits, inside act, until every feed and like call made so far has been answered. */
 async function settled() {
+  // A mutation sends its request a few microtasks after the press: let those start first.
+  await act(async () => {
+    await new Promise((resolve) => setImmediate(resolve));
+  });
   const calls = [communityAPI.feed, communityAPI.like].flatMap(
     (spy) => (spy as jest.Mock).mock.results,
   );

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from './support/render';
 import { ActivityIndicator, Alert, Platform, Text } from 'react-native';
 
 import {

@@ -1,6 +1,6 @@
 // Text the user must read keeps 4.5:1 or more against what lies behind it: the
 // tints of the palette's colours the kit and the screens draw text in.
-import { render, screen } from '@testing-library/react-native';
+import { render, screen } from './support/render';
 import { renderRouter } from 'expo-router/testing-library';
 import { StyleSheet, type TextStyle } from 'react-native';
 

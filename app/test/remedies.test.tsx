@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from './support/render';
 import { Alert, RefreshControl, StyleSheet } from 'react-native';
 
 import type { Profile, Remedy, RemedyDetail } from '@lirune/contract';

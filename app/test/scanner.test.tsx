@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, render, screen, waitFor } from './support/render';
 import type { Profile } from '@lirune/contract';
 import * as Haptics from 'expo-haptics';
 import { Alert, ScrollView, StyleSheet } from 'react-native';

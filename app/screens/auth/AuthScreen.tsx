@@ -27,7 +27,7 @@ import { FormBox } from '../../platform/FormBox';
 import { useGoogleSignIn } from '../../platform/googleSignIn';
 import { GoogleButton } from './GoogleButton';
 import { validate, type Errors, type Mode } from './validate';
-import { serverMessage, serverUnreachable } from '../../api/api';
+import { describeFailure } from '../../api/api';
 import { fetchGoogleUserInfo } from '../../api/googleUserInfo';
 import { COLORS, TINTS } from '../../components/theme';
 
@@ -42,18 +42,17 @@ const MODES: readonly { value: Mode; label: string }[] = [
 ];
 
 /** The server's reason; without any reply, that the server could not be reached. */
-function signInFailureMessage(error: unknown): string {
-  if (serverUnreachable(error)) {
-    return 'Lirune could not reach its server. Check your connection and try again.';
-  }
-  return serverMessage(error) ?? 'Something went wrong. Please try again.';
-}
+const SIGN_IN_FAILURE = {
+  text: 'Something went wrong. Please try again.',
+  offline: 'Lirune could not reach its server. Check your connection and try again.',
+};
 
 export default function AuthScreen() {
   const router = useRouter();
   const login = useAuthStore((state) => state.login);
   const register = useAuthStore((state) => state.register);
   const oAuthLogin = useAuthStore((state) => state.oAuthLogin);
+  const sessionNotice = useAuthStore((state) => state.sessionNotice);
   const promptGoogleSignIn = useGoogleSignIn();
 
   const [mode, setMode] = useState<Mode>('login');
@@ -76,6 +75,13 @@ export default function AuthScreen() {
       .catch(() => undefined);
   }, []);
 
+  // The server ended the session: the user is told why they are here, once.
+  useEffect(() => {
+    if (sessionNotice === null) return;
+    showAlert(sessionNotice);
+    useAuthStore.getState().clearSessionNotice();
+  }, [sessionNotice]);
+
   const enterApp = () => {
     router.replace(useAuthStore.getState().isOnboarded ? '/tabs' : '/onboarding');
   };
@@ -97,7 +103,7 @@ export default function AuthScreen() {
       else await register(name, email, password);
       enterApp();
     } catch (error) {
-      showAlert('Error', signInFailureMessage(error));
+      showAlert('Error', describeFailure(error, SIGN_IN_FAILURE).message);
     } finally {
       submittingRef.current = false;
       setSubmitting(false);

@@ -13,7 +13,7 @@ import {
   inkOn,
   showAlert,
 } from '../../components';
-import { remediesAPI } from '../../api/api';
+import { useRemedyMarks } from '../../api/useRemedies';
 import { EvidenceBadge } from './EvidenceBadge';
 import { CLOSING_NOTE } from './texts';
 import { firstLocalName, ratingLine } from './format';
@@ -45,14 +45,7 @@ export function RemedyModal({ remedy, onClose, onSaved }: RemedyModalProps) {
   const [marks, setMarks] = useState<Marks>(() => marksOf(detail));
   // Marks the user has changed here; the full record arriving later does not undo them.
   const changed = useRef(new Set<MarkName>());
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const server = useRemedyMarks(remedy);
 
   // The list record lacks the user's marks: take them from the full record when it comes.
   useEffect(() => {
@@ -69,29 +62,28 @@ export function RemedyModal({ remedy, onClose, onSaved }: RemedyModalProps) {
     setMarks((current) => ({ ...current, [name]: value }));
   }
 
-  async function handleSave() {
-    try {
-      await remediesAPI.save(remedy.id);
-    } catch {
-      if (mounted.current) showAlert('Error', 'Could not save remedy.');
-      return;
-    }
-    if (!mounted.current) return;
-    mark('saved', true);
-    onSaved?.();
+  // The answer is shown only while the sheet is open: a closed sheet hears nothing of it.
+  function handleSave() {
+    server.save.mutate(undefined, {
+      onSuccess: () => {
+        mark('saved', true);
+        onSaved?.();
+      },
+      onError: () => showAlert('Error', 'Could not save remedy.'),
+    });
   }
 
   function handleToggleUsing() {
     const next = !marks.using;
     mark('using', next);
     // Kept on screen whatever the server answers.
-    remediesAPI.updateSave(remedy.id, { is_using: next }).catch(() => undefined);
+    server.updateSave.mutate({ is_using: next });
   }
 
   function handleRate(stars: number) {
     mark('rating', stars);
     // Kept on screen whatever the server answers.
-    remediesAPI.rate(remedy.id, stars).catch(() => undefined);
+    server.rate.mutate(stars);
   }
 
   const localName = firstLocalName(detail.local_names);

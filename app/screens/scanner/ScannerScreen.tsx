@@ -23,7 +23,7 @@ import { RecentScans } from './RecentScans';
 import { AnalysingCard, ResultCards } from './ResultCards';
 import { readScanResult, type ShownResult } from './scanResult';
 import { useScanLock } from './scanLock';
-import { aiAPI, noReply, serverMessage, serverStatus } from '../../api/api';
+import { aiAPI, noReply, replyStatus, serverMessage } from '../../api/api';
 import { COLORS, TINTS } from '../../components/theme';
 
 type Mode = 'search' | 'camera';
@@ -40,14 +40,14 @@ export const SCAN_TIMEOUT_MS = 4000;
 
 /** No reply came (no network, the time limit) or the server failed: the device checks instead. */
 function serverUnreachable(error: unknown): boolean {
-  return noReply(error) || (serverStatus(error) ?? 0) >= 500;
+  return noReply(error) || (replyStatus(error) ?? 0) >= 500;
 }
 
 export const CHECKED_ON_DEVICE = 'Checked on this device, as there is no connection right now.';
 
 /** What to tell the user when a label photo was not read, by the server's answer. */
 function labelFailureMessage(error: unknown): string {
-  const status = serverStatus(error);
+  const status = replyStatus(error);
   if (status === 422)
     return 'No text was found on this photo. Hold the label flat, in good light, and try again.';
   if (status === 413) return 'This photo is too large to send. Please try again.';
@@ -65,7 +65,7 @@ export const EXAMPLE_PRODUCT = 'Hydra Baobab Hyaluronic Serum';
  * words when it did not find the product (they say what to do instead).
  */
 function scanFailureMessage(error: unknown): string {
-  const told = serverStatus(error) === 404 ? serverMessage(error) : undefined;
+  const told = replyStatus(error) === 404 ? serverMessage(error) : undefined;
   return told ?? 'Could not analyse this product. Please try again.';
 }
 
