@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ConcernIcon, Pill, RadioGroup, TEXT } from '../../components';
 import { SKIN_CONCERNS, SKIN_TONES, SKIN_TYPES, VALUES } from '../../core/catalogues';
-import { COLORS, TINTS } from '../../components/theme';
+import { COLORS, SKIN_SWATCHES, TINTS } from '../../components/theme';
 
 export type ListField = 'concerns' | 'values';
 
@@ -52,7 +52,7 @@ export function ToneStep({ profile, update }: StepProps) {
       optionStyle={(selected) => [styles.toneRow, selected ? styles.optionOn : styles.optionOff]}
       renderOption={(tone, selected) => (
         <>
-          <View style={[styles.swatch, { backgroundColor: tone.hex }]} />
+          <View style={[styles.swatch, { backgroundColor: SKIN_SWATCHES[tone.key] }]} />
           <View style={styles.toneTexts}>
             <Text style={[styles.toneKey, selected && styles.nameOn]}>
               {`Fitzpatrick ${tone.key}`}

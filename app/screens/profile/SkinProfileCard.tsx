@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Badge, Card, TEXT, touchArea } from '../../components';
 import { findSkinTone } from '../../core/catalogues';
 import { listOf, textOf } from './fields';
-import { COLORS, TINTS } from '../../components/theme';
+import { COLORS, SKIN_SWATCHES, TINTS } from '../../components/theme';
 
 export interface SkinProfileCardProps {
   profile: Partial<Profile>;
@@ -35,7 +35,10 @@ export function SkinProfileCard({ profile, concerns, onEdit }: SkinProfileCardPr
       <View style={styles.toneRow}>
         <View
           testID="profile-tone-swatch"
-          style={[styles.swatch, { backgroundColor: tone?.hex ?? COLORS.sand }]}
+          style={[
+            styles.swatch,
+            { backgroundColor: (tone && SKIN_SWATCHES[tone.key]) ?? COLORS.sand },
+          ]}
         />
         <View style={styles.toneTexts}>
           <Text style={styles.toneLine}>{`Fitzpatrick ${skinTone}`}</Text>
