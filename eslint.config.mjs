@@ -68,7 +68,10 @@ const FOLDER_ORDER = [
   { target: './app/platform', from: ['./app/core', './app/api'] },
   { target: './app/api', from: './app/core', except: ['./config.ts'] },
   { target: './app/core/config.ts', from: './app', except: ['./platform/runtimeConfig.ts'] },
-  { target: './app/core/*.{ts,tsx}', from: ['./app/components', ...ABOVE_COMPONENTS] },
+  {
+    target: ['./app/core/*.{ts,tsx}', './app/core/localStore'],
+    from: ['./app/components', ...ABOVE_COMPONENTS],
+  },
   { target: './app/core/signInGuard', from: ABOVE_COMPONENTS },
   { target: './app/api', from: ['./app/components', ...ABOVE_COMPONENTS] },
   { target: './app/platform', from: ['./app/components', ...ABOVE_COMPONENTS] },

@@ -66,6 +66,11 @@ const CASES = [
     ['import/no-restricted-paths'],
   ],
   [
+    'app/core/localStore/extra.ts',
+    "import { COLORS } from '../../components/theme';\nexport const c = COLORS;\n",
+    ['import/no-restricted-paths'],
+  ],
+  [
     'app/components/extra.tsx',
     "import { GUIDES } from '../screens/ritual/guides';\nexport const g = GUIDES;\n",
     ['import/no-restricted-paths'],
