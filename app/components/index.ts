@@ -10,6 +10,7 @@ export { EmptyState, type EmptyStateAction, type EmptyStateProps } from './Empty
 export { FACES, FONTS, TEXT, type FontKey } from './fonts';
 export { BAND_GRADIENTS, HeaderBand, type BandGradient, type HeaderBandProps } from './HeaderBand';
 export { Input, type InputProps } from './Input';
+export { ROWS } from './layout';
 export { LoadingSpinner, type LoadingSpinnerProps } from './LoadingSpinner';
 export { Pill, type PillProps } from './Pill';
 export { RadioGroup, type RadioGroupProps } from './RadioGroup';

@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Badge, TEXT, TEXT_TINTS } from '../../components';
+import { Badge, ROWS, TEXT, TEXT_TINTS } from '../../components';
 import { COLORS } from '../../components/theme';
 
 export interface ProductSummaryProps {
@@ -71,5 +71,5 @@ const styles = StyleSheet.create({
   },
   name: { ...TEXT.display, marginTop: 2, fontSize: 20, color: COLORS.bark },
   price: { ...TEXT.bodySemiBold, marginTop: 2, fontSize: 14, color: TEXT_TINTS.amber },
-  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  tags: { ...ROWS.tags },
 });

@@ -1,7 +1,7 @@
 // The form's choice groups: mood chips, sleep buttons, skin-feel pills and the 1 to 5 scales.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { FACES, RadioGroup, SectionLabel, TEXT } from '../../components';
+import { FACES, RadioGroup, ROWS, SectionLabel, TEXT } from '../../components';
 import { MOODS, SLEEP_OPTIONS } from '../../core/catalogues';
 import { COLORS, TINTS } from '../../components/theme';
 
@@ -131,7 +131,7 @@ export const SECTION_LABEL_PLACE = { marginTop: 26, marginBottom: 12 } as const;
 
 const styles = StyleSheet.create({
   sectionLabel: SECTION_LABEL_PLACE,
-  wrapRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  wrapRow: { ...ROWS.chips },
   optionText: { ...TEXT.body, fontSize: 13, color: COLORS.bark },
   // The 39-high chips answer 3 units above and below them as well, without moving.
   chipTarget: { paddingVertical: 3, marginVertical: -3 },
@@ -173,7 +173,7 @@ const styles = StyleSheet.create({
   pillChosen: { backgroundColor: COLORS.amber, borderColor: COLORS.amber },
   pillChosenText: { ...FACES.bodyMedium, color: COLORS.white },
   scale: { marginTop: 4 },
-  scaleHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  scaleHead: { ...ROWS.spread },
   scaleValue: {
     ...TEXT.display,
     fontVariant: ['lining-nums'],

@@ -3,7 +3,7 @@
 import type { Recommendation } from '@lirune/contract';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Card, RatingBar } from '../../components';
+import { Card, RatingBar, ROWS } from '../../components';
 import { TEXT } from '../../components/fonts';
 import { CardActions } from '../../features/products/CardActions';
 import { ProductSummary, ProductTags } from '../../features/products/ProductSummary';
@@ -103,8 +103,8 @@ const styles = StyleSheet.create({
     textTransform: 'uppercase',
     color: COLORS.amber,
   },
-  reasonText: { ...TEXT.body, fontSize: 14, lineHeight: 20, color: COLORS.bark },
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  reasonText: { ...TEXT.paragraph, color: COLORS.bark },
+  wrap: { ...ROWS.tags },
   heading: {
     ...TEXT.bodySemiBold,
     marginBottom: 6,

@@ -9,6 +9,7 @@ import {
   HeaderBand,
   inkOn,
   RefreshableList,
+  ROWS,
   SectionLabel,
   StatCard,
   TEXT,
@@ -227,5 +228,5 @@ const styles = StyleSheet.create({
   },
   profileCard: { marginTop: 28 },
   profileLabel: { marginTop: 0 },
-  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  badges: { ...ROWS.chips },
 });

@@ -70,5 +70,5 @@ const styles = StyleSheet.create({
     textTransform: 'uppercase',
     color: COLORS.bark,
   },
-  description: { ...TEXT.body, fontSize: 14, lineHeight: 20, color: COLORS.bark },
+  description: { ...TEXT.paragraph, color: COLORS.bark },
 });

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ConcernIcon, Pill, RadioGroup, TEXT } from '../../components';
 import { SKIN_CONCERNS, SKIN_TONES, SKIN_TYPES, VALUES } from '../../core/catalogues';
+import { TONE_TEXT } from '../../features/skinTone/toneText';
 import { COLORS, SKIN_SWATCHES, TINTS } from '../../components/theme';
 
 export type ListField = 'concerns' | 'values';
@@ -57,7 +58,7 @@ export function ToneStep({ profile, update }: StepProps) {
             <Text style={[styles.toneKey, selected && styles.nameOn]}>
               {`Fitzpatrick ${tone.key}`}
             </Text>
-            <Text style={[styles.toneLabel, selected && styles.toneLabelOn]}>{tone.label}</Text>
+            <Text style={[TONE_TEXT.label, selected && styles.toneLabelOn]}>{tone.label}</Text>
           </View>
           {selected && <Text style={styles.mark}>✦</Text>}
         </>
@@ -197,7 +198,6 @@ const styles = StyleSheet.create({
   },
   toneTexts: { flex: 1 },
   toneKey: { ...TEXT.bodyMedium, fontSize: 15, color: COLORS.bark },
-  toneLabel: { ...TEXT.body, fontSize: 13, color: COLORS.muted, marginTop: 2 },
   toneLabelOn: { color: COLORS.sand },
   pillRow: { flexDirection: 'row', flexWrap: 'wrap' },
   concernGrid: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },

@@ -1,9 +1,10 @@
 import type { Profile } from '@lirune/contract';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Badge, Card, TEXT, touchArea } from '../../components';
+import { Badge, Card, ROWS, TEXT, touchArea } from '../../components';
 import { findSkinTone } from '../../core/catalogues';
 import { listOf, textOf } from './fields';
+import { TONE_TEXT } from '../../features/skinTone/toneText';
 import { COLORS, SKIN_SWATCHES, TINTS } from '../../components/theme';
 
 export interface SkinProfileCardProps {
@@ -42,7 +43,7 @@ export function SkinProfileCard({ profile, concerns, onEdit }: SkinProfileCardPr
         />
         <View style={styles.toneTexts}>
           <Text style={styles.toneLine}>{`Fitzpatrick ${skinTone}`}</Text>
-          {tone ? <Text style={styles.toneLabel}>{tone.label}</Text> : null}
+          {tone ? <Text style={TONE_TEXT.label}>{tone.label}</Text> : null}
         </View>
         {skinType ? <Badge label={skinType} color={COLORS.sage} /> : null}
       </View>
@@ -73,7 +74,7 @@ const styles = StyleSheet.create({
     textTransform: 'uppercase',
     color: COLORS.amber,
   },
-  headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  headingRow: { ...ROWS.spread },
   editLink: { ...TEXT.bodyMedium, fontSize: 13, color: COLORS.amber },
   toneRow: {
     flexDirection: 'row',
@@ -93,7 +94,6 @@ const styles = StyleSheet.create({
   },
   toneTexts: { flex: 1 },
   toneLine: { ...TEXT.bodyMedium, fontSize: 15, color: COLORS.bark },
-  toneLabel: { ...TEXT.body, fontSize: 13, color: COLORS.muted, marginTop: 2 },
   listCaption: {
     ...TEXT.bodyMedium,
     fontSize: 10,
