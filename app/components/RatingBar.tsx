@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { localRatings, type PendingRating } from '../core/localStore';
 import { sendPendingRatings, worthRetrying } from '../core/ratingSync';
-import { ratingsAPI } from '../api/api';
+import { useRating } from '../api/useRating';
 import { FONTS } from './fonts';
 import { TEXT_TINTS } from './tints';
 import { COLORS, TINTS } from './theme';
@@ -30,13 +30,14 @@ export function RatingBar({ recType, recId }: RatingBarProps) {
   const [waiting, setWaiting] = useState(false);
   // A ref, not state: two presses in the same frame must both see the send under way.
   const sending = useRef(false);
+  const send = useRating();
 
   async function rate(rating: RatingValue) {
     if (recorded !== null || sending.current) return;
     sending.current = true;
     const body = { rec_type: recType, rec_id: String(recId), rating };
     try {
-      await ratingsAPI.rate(body);
+      await send.mutateAsync(body);
       setRecorded(rating);
       // The server answers again: ratings kept from earlier go now.
       void sendPendingRatings();

@@ -1,6 +1,6 @@
 import type { Product } from '@lirune/contract';
 import { useLocalSearchParams } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -18,17 +18,17 @@ import { SHOP_CATEGORIES, shownProducts, type ShopCategory } from './shownProduc
 import { useSavedProducts } from '../../features/products/savedProducts';
 import { useBag } from '../bag/bag';
 import { BagSheet } from '../bag/BagSheet';
-import { marketplaceAPI } from '../../api/api';
+import { useCatalogue, useShopProduct } from '../../api/useCatalogue';
 import { COLORS, TINTS } from '../../components/theme';
 
 /** What Discover's "View in Shop" passes: the product, its name, and when it was pressed. */
 type ShopParams = { product?: string; name?: string; at?: string };
 
 export default function MarketplaceScreen() {
-  const [products, setProducts] = useState<readonly Product[]>(SAMPLE_PRODUCTS);
+  const catalogue = useCatalogue();
+  const [pulling, setPulling] = useState(false);
   const [search, setSearch] = useState('');
   const [category, setCategory] = useState<ShopCategory>('All');
-  const [refreshing, setRefreshing] = useState(false);
   const { isSaved, toggleSave } = useSavedProducts();
   const bag = useBag();
   const [bagOpen, setBagOpen] = useState(false);
@@ -45,43 +45,25 @@ export default function MarketplaceScreen() {
     setSearch(params.name ?? '');
   }
 
-  // A product that only the catalogue has (not in the list shown) is fetched and joins the list.
-  useEffect(() => {
-    const id = params.product;
-    if (!id || products.some((product) => String(product.id) === id)) return;
-    marketplaceAPI.get(id).then(
-      (reply) => {
-        const found = reply.data;
-        if (found && typeof found === 'object' && String(found.id) === id) {
-          setProducts((shown) =>
-            shown.some((product) => String(product.id) === id) ? shown : [found, ...shown],
-          );
-        }
-      },
-      () => undefined, // Not reachable: the search field still holds the product's name.
-    );
-    // Once per press of "View in Shop", not again when the list changes.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [params.at, params.product]);
+  // The samples stay until the first pull; a refresh that brings no list (or none at all)
+  // shows them again. No message: the shop simply falls back on its samples.
+  const listed = (catalogue.isError ? null : catalogue.data) ?? SAMPLE_PRODUCTS;
+  // A product that only the catalogue has (not in the list shown) is fetched and joins the list;
+  // when it cannot be had, the search field still holds the product's name.
+  const wanted = params.product;
+  const missing = wanted && !listed.some((product) => String(product.id) === wanted);
+  const extra = useShopProduct(missing ? wanted : undefined).data;
+  const products = extra && missing ? [extra, ...listed] : listed;
 
   function addToBag(product: Product) {
     if (bag.contains(product.id)) setBagOpen(true);
     else bag.add(product);
   }
 
-  // The samples stay until the first pull; a refresh that brings no list shows them again.
   async function onRefresh() {
-    setRefreshing(true);
-    try {
-      const reply = await marketplaceAPI.list();
-      const listed = reply.data?.products;
-      setProducts(Array.isArray(listed) ? listed : SAMPLE_PRODUCTS);
-    } catch {
-      // No message: the shop simply falls back on its samples.
-      setProducts(SAMPLE_PRODUCTS);
-    } finally {
-      setRefreshing(false);
-    }
+    setPulling(true);
+    await catalogue.refetch();
+    setPulling(false);
   }
 
   const { featured, others } = shownProducts(products, category, search);
@@ -121,7 +103,7 @@ export default function MarketplaceScreen() {
 
       <RefreshableList
         testID="shop-list"
-        refreshing={refreshing}
+        refreshing={pulling}
         onRefresh={() => void onRefresh()}
         contentContainerStyle={styles.list}
       >

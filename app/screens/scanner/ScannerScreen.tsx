@@ -23,7 +23,8 @@ import { RecentScans } from './RecentScans';
 import { AnalysingCard, ResultCards } from './ResultCards';
 import { readScanResult, type ShownResult } from './scanResult';
 import { useScanLock } from './scanLock';
-import { aiAPI, noReply, replyStatus, serverMessage } from '../../api/api';
+import { noReply, replyStatus, serverMessage } from '../../api/api';
+import { useAnalysis, useLabelReading } from '../../api/useAnalysis';
 import { COLORS, TINTS } from '../../components/theme';
 
 type Mode = 'search' | 'camera';
@@ -97,6 +98,8 @@ export default function ScannerScreen() {
   const scanLock = useScanLock();
   const labelUnderWay = useRef(false);
   const content = useRef<ScrollView>(null);
+  const analysis = useAnalysis();
+  const labelReading = useLabelReading();
 
   // The device's copy of the catalogue, for scans with no connection, is refreshed when online.
   useEffect(() => {
@@ -138,7 +141,7 @@ export default function ScannerScreen() {
     try {
       // Read at the call, not at the render: a barcode read may run a handler of an older render.
       const { profile } = useAuthStore.getState();
-      const { data } = await aiAPI.scanIngredients(product, profile, SCAN_TIMEOUT_MS);
+      const data = await analysis.mutateAsync({ product, profile, timeoutMs: SCAN_TIMEOUT_MS });
       record(product, data, false);
       await successNotification();
     } catch (error) {
@@ -181,7 +184,7 @@ export default function ScannerScreen() {
     setReadingLabel(true);
     let list: string;
     try {
-      const { data } = await aiAPI.readIngredientPhoto(photo);
+      const data = await labelReading.mutateAsync(photo);
       list = ingredientListOf(data.text);
     } catch (error) {
       showAlert('Label not read', labelFailureMessage(error));
