@@ -42,6 +42,15 @@ export const TEXT = StyleSheet.create({
     letterSpacing: 2,
     textTransform: 'uppercase',
   },
+  /** Running text of a card: a description, a reason. */
+  paragraph: { fontFamily: FONTS.body, fontSize: 14, lineHeight: 20 },
+  /** The small spaced capitals of a text button: "Remove", "Delete", "Save". */
+  actionLabel: {
+    fontFamily: FONTS.bodySemiBold,
+    fontSize: 12,
+    letterSpacing: 1,
+    textTransform: 'uppercase',
+  },
   /** A small line in spaced capitals over a title (a date, a step count). */
   overline: {
     fontFamily: FONTS.bodyMedium,

@@ -65,3 +65,13 @@ export const TINTS = {
 } as const;
 
 export type TintKey = keyof typeof TINTS;
+
+/** The swatch of each Fitzpatrick skin type, by its key in SKIN_TONES. */
+export const SKIN_SWATCHES: Readonly<Record<string, string>> = {
+  I: '#FDDCB5',
+  II: '#F5C5A3',
+  III: '#E8A97A',
+  IV: '#C68642',
+  V: '#8D5524',
+  VI: '#4A2912',
+};

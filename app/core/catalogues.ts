@@ -33,17 +33,16 @@ export const SLEEP_OPTIONS: readonly SleepOption[] = [
 export interface SkinTone {
   key: string;
   label: string;
-  hex: string;
 }
 
-/** The six Fitzpatrick types, with the swatch shown for each. */
+/** The six Fitzpatrick types; the swatch of each is the theme's SKIN_SWATCHES entry. */
 export const SKIN_TONES: readonly SkinTone[] = [
-  { key: 'I', label: 'Very fair', hex: '#FDDCB5' },
-  { key: 'II', label: 'Fair', hex: '#F5C5A3' },
-  { key: 'III', label: 'Medium', hex: '#E8A97A' },
-  { key: 'IV', label: 'Olive', hex: '#C68642' },
-  { key: 'V', label: 'Brown', hex: '#8D5524' },
-  { key: 'VI', label: 'Deep', hex: '#4A2912' },
+  { key: 'I', label: 'Very fair' },
+  { key: 'II', label: 'Fair' },
+  { key: 'III', label: 'Medium' },
+  { key: 'IV', label: 'Olive' },
+  { key: 'V', label: 'Brown' },
+  { key: 'VI', label: 'Deep' },
 ];
 
 export const SKIN_TYPES: readonly string[] = ['Normal', 'Oily', 'Dry', 'Combination', 'Sensitive'];

@@ -407,10 +407,13 @@ function evaluate(
 
 /**
  * Whether a rule speaks about this item here: a phototoxic oil sold bergapten-free does not,
- * nor salicylic acid in a rinse-off product or at an everyday strength.
+ * nor salicylic acid in a rinse-off product or at an everyday strength, nor the EU's list of
+ * products a cosmetic substance is confined to for the active of a medicine's "Drug Facts".
  */
 function ruleApplies(id: RuleId, item: LabelItem, productType: ProductType | undefined): boolean {
   switch (id) {
+    case 'eu-limited-use':
+      return item.active !== true;
     case 'phototoxic':
       return !FUROCOUMARIN_FREE.test(item.text);
     case 'pregnancy-salicylic':

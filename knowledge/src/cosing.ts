@@ -20,6 +20,71 @@ export interface AnnexEntry {
    * exceptions another Annex lists. For an impurity, `maxPercent` holds the impurity's limits.
    */
   condition?: BanCondition;
+  /**
+   * An Annex III entry that allows the substance only in some kinds of product (hair dyes,
+   * nail products, toothpastes...): those kinds. Absent when any product may hold it.
+   */
+  usedIn?: ProductFamily[];
+}
+
+/** The kinds of product an Annex III entry can confine a substance to. */
+export type ProductFamily =
+  'hair-dye' | 'eyelash-tint' | 'hair-remover' | 'nail' | 'oral' | 'deodorant' | 'hair';
+
+/** How each kind is written in the table. */
+const FAMILY_CODE: Record<ProductFamily, string> = {
+  'hair-dye': 'd',
+  'eyelash-tint': 'e',
+  'hair-remover': 'r',
+  nail: 'n',
+  oral: 'o',
+  deodorant: 'a',
+  hair: 'h',
+};
+const FAMILY_OF_CODE = new Map(
+  Object.entries(FAMILY_CODE).map(([family, code]) => [code, family as ProductFamily]),
+);
+
+/**
+ * Each kind's words in an entry's "product type", tried in this order (a hair dye before a hair
+ * product). A part that speaks of other products, all products, the skin, the face or the body,
+ * or of leave-on or rinse-off products in general, allows any product.
+ */
+const FAMILY_WORDS: [ProductFamily, RegExp][] = [
+  ['hair-dye', /hair dye|hair[- ]dyeing|colouring agents? for hair|hair colou?ring/i],
+  ['eyelash-tint', /eyelash|eyebrow/i],
+  ['hair-remover', /depilator/i],
+  ['nail', /\bnail|cuticle/i],
+  ['oral', /\boral\b|toothpaste|mouth/i],
+  ['deodorant', /deodorant|anti-?perspirant/i],
+  ['hair', /\bhair\b|shampoo/i],
+];
+const ANY_PRODUCT =
+  /\bother|\ball\b|\bexcept|exception|\bface\b|\bskin\b|\bbody\b|^(?:leave-on|rinse-off) products/i;
+
+/**
+ * The kinds of product an Annex III entry's "product type" confines the substance to:
+ * "(a) Hair dye substance in oxidative hair dye products (b) Products intended for colouring
+ * eyelashes" gives hair dyes and eyelash tints. Undefined when any product may hold it.
+ */
+export function productFamilies(productType: string): ProductFamily[] | undefined {
+  const text = productType
+    .replace(/\u00ad/g, '')
+    .replace(/\s+/g, ' ')
+    .trim();
+  if (text === '') return undefined;
+  const parts = text
+    .split(/(?:^|\s)\(?[a-z]\)\s*/)
+    .map((part) => part.trim())
+    .filter((part) => part !== '');
+  const families = new Set<ProductFamily>();
+  for (const part of parts) {
+    if (ANY_PRODUCT.test(part)) return undefined;
+    const family = FAMILY_WORDS.find(([, words]) => words.test(part))?.[0];
+    if (!family) return undefined;
+    families.add(family);
+  }
+  return families.size > 0 ? [...families].sort() : undefined;
 }
 
 export type BanCondition = 'impurity' | 'form' | 'fragrance-use' | 'use' | 'exception';
@@ -195,6 +260,10 @@ function annexIndex(kind: AnnexKind, text: string): AnnexIndexEntry[] {
       const figures = percentFigures(record.maximum_concentration ?? '');
       if (figures.length > 0) entry.maxPercent = figures;
     }
+    if (kind === 'III') {
+      const families = productFamilies(record.product_type ?? '');
+      if (families) entry.usedIn = families;
+    }
     const genera = new Set([...names].map(firstWord));
     return { entry, names, genera, cas: new Set(casNumbers(record.cas_number ?? '')) };
   });
@@ -272,7 +341,8 @@ function titleCase(upper: string): string {
 /**
  * The table as text: a header line with the function vocabulary, then one line per ingredient:
  * name, CAS numbers, function numbers, Annex entries ("III:45:2.5,0.5", "IV:120:77891", and
- * for a conditional ban its condition's code and figures, "II:465:i:0.1").
+ * for a conditional ban its condition's code and figures, "II:465:i:0.1"). An Annex III entry
+ * confined to some kinds of product gives their codes after its figures ("III:185:25:n").
  */
 export function serialiseTable(table: CosingIngredient[]): string {
   const vocabulary = [...new Set(table.flatMap((item) => item.functions))].sort();
@@ -288,7 +358,9 @@ export function serialiseTable(table: CosingIngredient[]): string {
             ? entry.condition
               ? [CONDITION_CODE[entry.condition], figures].filter(Boolean).join(':')
               : ''
-            : figures;
+            : entry.usedIn
+              ? `${figures}:${entry.usedIn.map((family) => FAMILY_CODE[family]).join('')}`
+              : figures;
       return extra ? `${entry.annex}:${entry.ref}:${extra}` : `${entry.annex}:${entry.ref}`;
     });
     lines.push(
@@ -338,6 +410,14 @@ function parseAnnexEntry(text: string): AnnexEntry {
       entry.condition = condition;
       if (figures) entry.maxPercent = figures.split(',').map(Number);
     } else entry.maxPercent = extra.split(',').map(Number);
+  }
+  if (annex === 'III' && figures) {
+    entry.usedIn = [...figures].map((code) => {
+      const family = FAMILY_OF_CODE.get(code);
+      if (!family)
+        throw new Error(`the ingredient table names an unknown kind of product: ${text}`);
+      return family;
+    });
   }
   return entry;
 }

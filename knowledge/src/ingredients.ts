@@ -1,7 +1,7 @@
 // The ingredient knowledge in memory: the EU table joined with our curated facts, looked up by a
 // normalised name, with a trigram index for names that are misspelt or damaged by OCR.
 import { COMMON_NAMES } from './common';
-import type { AnnexEntry, CosingIngredient } from './cosing';
+import type { AnnexEntry, CosingIngredient, ProductFamily } from './cosing';
 import { describeFunctions } from './functions';
 import {
   CURATED,
@@ -74,6 +74,8 @@ const FUZZY_MAX_LENGTH = 60;
 
 /** "BETAMETHASONE VALERATE": a corticosteroid's name and the salt it is sold as. */
 const STEROID_SALT = new RegExp(`^(.+?) (?:${STEROID_SALTS.join('|')})$`);
+/** The French order of the same: "PROPIONATE DE CLOBETASOL", "ACETATE D HYDROCORTISONE". */
+const STEROID_SALT_FRENCH = new RegExp(`^(?:${STEROID_SALTS.join('|')}) DE? (.+)$`);
 
 /** Trigram codes of a key (letters, digits and blanks only), each once. */
 function trigrams(key: string): number[] {
@@ -289,7 +291,9 @@ export class IngredientKnowledge {
     if (exact) return { kind: 'exact', ingredient: exact };
     const alias = this.aliasKey.get(key);
     if (alias) return { kind: 'alias', ingredient: alias };
-    const salt = key.includes(' ') ? STEROID_SALT.exec(key) : null;
+    const salt = key.includes(' ')
+      ? (STEROID_SALT.exec(key) ?? STEROID_SALT_FRENCH.exec(key))
+      : null;
     if (salt) {
       const base = this.byKey.get(salt[1]);
       if (base?.rules.includes('corticosteroid')) return { kind: 'alias', ingredient: base };
@@ -442,9 +446,23 @@ function applyFacts(known: KnownIngredient, item: CuratedIngredient): void {
  * own words. A condition on an impurity, a form or another use is said only where we know
  * nothing more telling; an exception leaves the substance to the Annexes that allow it.
  */
+/** How a note names the kinds of product an EU entry confines a substance to. */
+const FAMILY_WORDS: Record<ProductFamily, string> = {
+  'hair-dye': 'hair dyes',
+  'eyelash-tint': 'eyelash and eyebrow tints',
+  'hair-remover': 'hair removers',
+  nail: 'nail products',
+  oral: 'toothpastes and other mouth products',
+  deodorant: 'deodorants and antiperspirants',
+  hair: 'hair products',
+};
+
 function addAnnexRules(known: KnownIngredient): void {
   const bans = known.annexes.filter((entry) => entry.annex === 'II');
-  if (bans.length === 0) return;
+  if (bans.length === 0) {
+    addConfinedUse(known);
+    return;
+  }
   const add = (rule: RuleId) => {
     if (!known.rules.includes(rule)) known.rules.push(rule);
   };
@@ -463,8 +481,35 @@ function addAnnexRules(known: KnownIngredient): void {
   }
   if (known.rules.length > 0) return;
   if (bans.some((entry) => entry.condition === 'use')) add('eu-banned-use');
+  else if (addConfinedUse(known)) return;
   else if (bans.some((entry) => entry.condition === 'impurity')) add('eu-refined-grade');
   else if (bans.some((entry) => entry.condition === 'form')) add('eu-banned-form');
+}
+
+/**
+ * A substance the EU allows only in some kinds of product (toluene in nail products, resorcinol
+ * in hair dyes and hair lotions) is a caution wherever else it is found: every Annex III entry
+ * naming it confines it, and no other Annex allows it in general (as a colourant, preservative
+ * or UV filter). Our own facts about it come first. Whether the rule was added.
+ */
+function addConfinedUse(known: KnownIngredient): boolean {
+  if (known.rules.length > 0) return false;
+  const entries = known.annexes.filter((entry) => entry.annex !== 'II');
+  if (entries.length === 0 || entries.some((entry) => entry.annex !== 'III' || !entry.usedIn)) {
+    return false;
+  }
+  const confined = new Set(entries.flatMap((entry) => entry.usedIn ?? []));
+  const families = (Object.keys(FAMILY_WORDS) as ProductFamily[]).filter((family) =>
+    confined.has(family),
+  );
+  known.rules.push('eu-limited-use');
+  known.limit = joinWords(families.map((family) => FAMILY_WORDS[family]));
+  return true;
+}
+
+function joinWords(items: string[]): string {
+  if (items.length <= 1) return items.join('');
+  return `${items.slice(0, -1).join(', ')} and ${items[items.length - 1]}`;
 }
 
 let shared: IngredientKnowledge | undefined;

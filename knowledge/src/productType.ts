@@ -20,6 +20,26 @@ export function productTypeOf(words: string): ProductType | undefined {
   return undefined;
 }
 
+/**
+ * The words a product's own name or type is made of ("Shampoo", "Body lotion", "Gentle face
+ * wash"): the type words above, the parts of the body and the usual qualifiers.
+ */
+const PRODUCT_WORD =
+  /^(?:shampoos?|conditioners?|cleansers?|cleansing|wash(?:es)?|soaps?|shower|scrubs?|rinse|rinse-off|leave-in|lotions?|creams?|cr[eè]mes?|serums?|s[eé]rums?|balms?|baumes?|moisturi[sz]ers?|sunscreens?|spf|\d+|toners?|mists?|ointments?|pommades?|butters?|oils?|gel|douche|laits?|corporels?|savons?|nettoyant|face|facial|body|hand|hands|hair|scalp|foot|feet|lip|eye|baby|night|day|daily|gentle|mild|foaming|hydrating|moisturi[sz]ing|nourishing|anti-dandruff|visage|corps|cheveux)$/i;
+
+/**
+ * Whether a text is only the name of a kind of product ("Shampoo", "Body lotion"), as printed
+ * beside a list rather than in it.
+ */
+export function namesProductType(text: string): boolean {
+  const words = text.trim().split(/\s+/);
+  return (
+    words.length <= 4 &&
+    words.every((word) => PRODUCT_WORD.test(word)) &&
+    productTypeOf(text) !== undefined
+  );
+}
+
 /** A catalogue product's type: its name's words first, then its category. */
 export function productTypeOfCatalogue(name: string, category: string): ProductType | undefined {
   const named = productTypeOf(name);

@@ -46,6 +46,7 @@ export type RuleId =
   | 'hair-dye-allergen'
   | 'rinse-off-only'
   | 'limited-product-types'
+  | 'eu-limited-use'
   | 'phototoxic'
   | 'fragrance'
   | 'fragrance-allergen'
@@ -123,6 +124,15 @@ export const RULES: Record<RuleId, Rule> = {
     triggers: [],
     note: 'Banned in the EU for some uses, such as in hair dyes, so check what this product is for.',
     reason: 'banned from some EU cosmetics',
+  },
+  'eu-limited-use': {
+    id: 'eu-limited-use',
+    rating: 'caution',
+    scope: 'everyone',
+    source: 'EU regulation',
+    triggers: [],
+    note: 'EU rules allow it only in {limit}, so check what this product is for.',
+    reason: '',
   },
   'eu-refined-grade': {
     id: 'eu-refined-grade',
@@ -866,7 +876,19 @@ export const CURATED: CuratedIngredient[] = [
       'THIMEROSAL',
       'PHENYL MERCURIC ACETATE',
     ],
-    aliases: [['CALOMEL', 'MERCUROUS CHLORIDE'], 'QUICKSILVER', 'HYDRARGYRUM'],
+    aliases: [
+      ['CALOMEL', 'MERCUROUS CHLORIDE'],
+      'QUICKSILVER',
+      'HYDRARGYRUM',
+      // The plain chemical names printed on some lightening creams.
+      ['MERCURY CHLORIDE', 'MERCURIC CHLORIDE'],
+      ['MERCURY(II) CHLORIDE', 'MERCURIC CHLORIDE'],
+      ['MERCURY(I) CHLORIDE', 'MERCUROUS CHLORIDE'],
+      ['MERCURY IODIDE', 'MERCURIC IODIDE'],
+      ['MERCURY OXIDE', 'MERCURIC OXIDE'],
+      ['MERCURY AMIDOCHLORIDE', 'AMMONIATED MERCURY'],
+      ['MERCURIC AMIDOCHLORIDE', 'AMMONIATED MERCURY'],
+    ],
     function: 'Mercury compound used to lighten skin',
     rules: ['mercury'],
   },
@@ -1352,6 +1374,19 @@ export const CURATED: CuratedIngredient[] = [
  * West Africa, and of our catalogue's traditional ingredients, each with its INCI name.
  */
 export const SYNONYMS: [name: string, inci: string][] = [
+  // Trade names of two fragrances the EU has banned, as labels and lists still print them.
+  ['LILIAL', 'BUTYLPHENYL METHYLPROPIONAL'],
+  // Lightener hazards as French, Portuguese, Spanish and German labels name them.
+  ['MERCURE', 'MERCURY'],
+  ['MERCURIO', 'MERCURY'],
+  ['CHLORURE MERCUREUX', 'MERCUROUS CHLORIDE'],
+  ['CHLORURE MERCURIQUE', 'MERCURIC CHLORIDE'],
+  ['CHLORURE DE MERCURE', 'MERCURIC CHLORIDE'],
+  ['HIDROQUINONA', 'HYDROQUINONE'],
+  ['HYDROQUINONA', 'HYDROQUINONE'],
+  ['HYDROCHINON', 'HYDROQUINONE'],
+  ['LYRAL', 'HYDROXYISOHEXYL 3-CYCLOHEXENE CARBOXALDEHYDE'],
+  ['HICC', 'HYDROXYISOHEXYL 3-CYCLOHEXENE CARBOXALDEHYDE'],
   ['BEURRE DE KARITE', 'BUTYROSPERMUM PARKII BUTTER'],
   ['KARITE', 'BUTYROSPERMUM PARKII BUTTER'],
   ['HUILE DE COCO', 'COCOS NUCIFERA OIL'],

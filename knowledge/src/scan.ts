@@ -9,12 +9,13 @@ import {
   LIST_PRODUCT_NAME,
   productTypeOfText,
   readIngredientList,
+  resolveItem,
 } from './analyser';
 import { lookupForms } from './barcode';
 import { ingredientKnowledge, type IngredientKnowledge } from './ingredients';
 import { namesProduct } from './nameMatch';
 import { hasIngredientPrefix, parseLabel, type LabelItem } from './parser';
-import { productTypeOfCatalogue } from './productType';
+import { namesProductType, productTypeOfCatalogue } from './productType';
 
 /** Longer texts are not product names; they are searched no further than this. */
 export const MAX_NAME_LENGTH = 200;
@@ -78,12 +79,29 @@ export function analysePastedList(
   profile: Profile | null,
   knowledge = ingredientKnowledge(),
 ): ScanResult | null {
-  const analysis = analyseLabelItems(items, profile, {
+  const analysis = analyseLabelItems(withoutProductWords(items, knowledge), profile, {
     productName: LIST_PRODUCT_NAME,
     productType: productTypeOfText(text, items, knowledge),
     knowledge,
   });
   return analysis.findings.length === 0 ? null : analysis.result;
+}
+
+/**
+ * The list without the product's own type printed at either end of it ("... Parfum. Shampoo",
+ * "Body lotion. Aqua, ..."): those words say how the product is used (see productTypeOfText),
+ * and are no ingredient of it. A name the knowledge base knows is always kept.
+ */
+function withoutProductWords(items: LabelItem[], knowledge: IngredientKnowledge): LabelItem[] {
+  const productWords = (item: LabelItem | undefined) =>
+    item !== undefined &&
+    namesProductType(item.text) &&
+    resolveItem(knowledge, item.text, false).kind === 'unknown';
+  let from = 0;
+  let to = items.length;
+  while (from < to && productWords(items[from])) from++;
+  while (to > from && productWords(items[to - 1])) to--;
+  return from === 0 && to === items.length ? items : items.slice(from, to);
 }
 
 /** What the analysis needs of a catalogued product. */

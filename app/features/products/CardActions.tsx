@@ -46,13 +46,6 @@ export function CardActions({
   );
 }
 
-const caption = {
-  ...TEXT.bodySemiBold,
-  fontSize: 12,
-  letterSpacing: 1,
-  textTransform: 'uppercase',
-} as const;
-
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 10 },
   save: {
@@ -66,7 +59,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   saveOn: { backgroundColor: COLORS.amber },
-  saveText: { ...caption, color: COLORS.amber },
+  saveText: { ...TEXT.actionLabel, color: COLORS.amber },
   saveTextOn: { color: COLORS.white },
   wide: {
     flex: 1,
@@ -76,5 +69,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  wideText: { ...caption, color: COLORS.goldlt },
+  wideText: { ...TEXT.actionLabel, color: COLORS.goldlt },
 });

@@ -106,13 +106,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  removeText: {
-    ...TEXT.bodySemiBold,
-    fontSize: 12,
-    letterSpacing: 1,
-    textTransform: 'uppercase',
-    color: COLORS.bark,
-  },
+  removeText: { ...TEXT.actionLabel, color: COLORS.bark },
   totalRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',

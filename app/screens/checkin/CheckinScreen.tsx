@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -10,15 +10,15 @@ import {
   HeaderBand,
   RatingBar,
   showAlert,
-  TEXT_TINTS,
   touchArea,
-  WITHOUT_BROWSER_FOCUS_RING,
+  SearchField,
+  SectionLabel,
 } from '../../components';
 import { sendPendingCheckins } from '../../core/checkinSync';
 import { todayUTC } from '../../core/clock';
 import { localCheckins } from '../../core/localStore';
 import { successNotification } from '../../platform/haptics';
-import { MoodChoice, Scale, SkinFeelChoice, SleepChoice } from './choices';
+import { MoodChoice, Scale, SECTION_LABEL_PLACE, SkinFeelChoice, SleepChoice } from './choices';
 import { COLORS, TINTS } from '../../components/theme';
 
 export default function CheckinScreen() {
@@ -30,7 +30,6 @@ export default function CheckinScreen() {
   const [energy, setEnergy] = useState(3);
   const [skinFeel, setSkinFeel] = useState('');
   const [notes, setNotes] = useState('');
-  const [notesFocused, setNotesFocused] = useState(false);
   const [saving, setSaving] = useState(false);
   const [done, setDone] = useState(false);
   // Two taps in one frame both reach the handler before the spinner is drawn.
@@ -103,19 +102,16 @@ export default function CheckinScreen() {
           <Scale label="Stress level today" value={stress} onChange={setStress} />
           <Scale label="Energy level" value={energy} onChange={setEnergy} />
 
-          <Text style={styles.sectionLabel}>Any notes? (optional)</Text>
-          <TextInput
+          <SectionLabel style={SECTION_LABEL_PLACE}>Any notes? (optional)</SectionLabel>
+          <SearchField
+            tone="page"
             accessibilityLabel="Notes"
-            style={[styles.notes, notesFocused && styles.notesFocused, WITHOUT_BROWSER_FOCUS_RING]}
+            style={styles.notes}
             value={notes}
             onChangeText={setNotes}
-            onFocus={() => setNotesFocused(true)}
-            onBlur={() => setNotesFocused(false)}
             placeholder="Anything on your mind, or notable about your skin today..."
-            placeholderTextColor={TEXT_TINTS.placeholder}
             multiline
             numberOfLines={3}
-            textAlignVertical="top"
           />
         </View>
       </ScrollView>
@@ -145,27 +141,7 @@ const styles = StyleSheet.create({
   title: { ...TEXT.display, fontSize: 32, color: COLORS.goldlt },
   subtitle: { ...TEXT.bodyLight, fontSize: 14, color: TINTS.goldlt60, marginTop: 4 },
   fields: { paddingHorizontal: 20 },
-  sectionLabel: {
-    ...TEXT.bodySemiBold,
-    fontSize: 11,
-    letterSpacing: 2,
-    textTransform: 'uppercase',
-    color: COLORS.muted,
-    marginTop: 26,
-    marginBottom: 12,
-  },
-  notes: {
-    ...TEXT.body,
-    minHeight: 84,
-    padding: 14,
-    borderRadius: 16,
-    borderWidth: 1.5,
-    borderColor: TINTS.amber20,
-    backgroundColor: COLORS.warmWhite,
-    fontSize: 15,
-    color: COLORS.bark,
-  },
-  notesFocused: { borderColor: COLORS.amber },
+  notes: { minHeight: 84, padding: 14, borderRadius: 16 },
   saveBar: {
     position: 'absolute',
     left: 0,

@@ -1,7 +1,7 @@
 // The form's choice groups: mood chips, sleep buttons, skin-feel pills and the 1 to 5 scales.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { TEXT, FACES } from '../../components';
+import { FACES, RadioGroup, ROWS, SectionLabel, TEXT } from '../../components';
 import { MOODS, SLEEP_OPTIONS } from '../../core/catalogues';
 import { COLORS, TINTS } from '../../components/theme';
 
@@ -17,29 +17,23 @@ interface ChoiceProps {
 export function MoodChoice({ value, onChange }: ChoiceProps) {
   return (
     <>
-      <Text style={styles.sectionLabel}>How are you feeling?</Text>
-      <View style={styles.wrapRow}>
-        {MOODS.map((entry) => {
-          const chosen = entry.key === value;
-          return (
-            <Pressable
-              key={entry.key}
-              accessibilityRole="radio"
-              accessibilityLabel={`Mood ${entry.label}`}
-              aria-checked={chosen}
-              onPress={() => onChange(entry.key)}
-              style={styles.chipTarget}
-            >
-              <View style={[styles.chip, chosen && styles.darkChosen]}>
-                <Text style={styles.chipEmoji}>{entry.emoji}</Text>
-                <Text style={[styles.optionText, chosen && styles.darkChosenText]}>
-                  {entry.label}
-                </Text>
-              </View>
-            </Pressable>
-          );
-        })}
-      </View>
+      <SectionLabel style={styles.sectionLabel}>How are you feeling?</SectionLabel>
+      <RadioGroup
+        accessibilityLabel="How are you feeling?"
+        options={MOODS}
+        isChosen={(entry) => entry.key === value}
+        onChoose={(entry) => onChange(entry.key)}
+        optionKey={(entry) => entry.key}
+        optionLabel={(entry) => `Mood ${entry.label}`}
+        style={styles.wrapRow}
+        optionStyle={() => styles.chipTarget}
+        renderOption={(entry, chosen) => (
+          <View style={[styles.chip, chosen && styles.darkChosen]}>
+            <Text style={styles.chipEmoji}>{entry.emoji}</Text>
+            <Text style={[styles.optionText, chosen && styles.darkChosenText]}>{entry.label}</Text>
+          </View>
+        )}
+      />
     </>
   );
 }
@@ -48,27 +42,25 @@ export function MoodChoice({ value, onChange }: ChoiceProps) {
 export function SleepChoice({ value, onChange }: ChoiceProps) {
   return (
     <>
-      <Text style={styles.sectionLabel}>How did you sleep?</Text>
-      <View style={styles.sleepRow}>
-        {SLEEP_OPTIONS.map((option) => {
-          const chosen = option.key === value;
-          return (
-            <Pressable
-              key={option.key}
-              accessibilityRole="radio"
-              accessibilityLabel={`Sleep ${option.label}`}
-              aria-checked={chosen}
-              onPress={() => onChange(option.key)}
-              style={[styles.sleepButton, chosen && styles.darkChosen]}
-            >
-              <Text style={styles.sleepEmoji}>{option.emoji}</Text>
-              <Text style={[styles.optionText, styles.sleepLabel, chosen && styles.darkChosenText]}>
-                {option.label}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <SectionLabel style={styles.sectionLabel}>How did you sleep?</SectionLabel>
+      <RadioGroup
+        accessibilityLabel="How did you sleep?"
+        options={SLEEP_OPTIONS}
+        isChosen={(option) => option.key === value}
+        onChoose={(option) => onChange(option.key)}
+        optionKey={(option) => option.key}
+        optionLabel={(option) => `Sleep ${option.label}`}
+        style={styles.sleepRow}
+        optionStyle={(chosen) => [styles.sleepButton, chosen && styles.darkChosen]}
+        renderOption={(option, chosen) => (
+          <>
+            <Text style={styles.sleepEmoji}>{option.emoji}</Text>
+            <Text style={[styles.optionText, styles.sleepLabel, chosen && styles.darkChosenText]}>
+              {option.label}
+            </Text>
+          </>
+        )}
+      />
     </>
   );
 }
@@ -77,26 +69,22 @@ export function SleepChoice({ value, onChange }: ChoiceProps) {
 export function SkinFeelChoice({ value, onChange }: ChoiceProps) {
   return (
     <>
-      <Text style={styles.sectionLabel}>How does your skin feel?</Text>
-      <View style={styles.wrapRow}>
-        {SKIN_FEELS.map((feel) => {
-          const chosen = feel === value;
-          return (
-            <Pressable
-              key={feel}
-              accessibilityRole="radio"
-              accessibilityLabel={`Skin feel ${feel}`}
-              aria-checked={chosen}
-              onPress={() => onChange(feel)}
-              style={styles.chipTarget}
-            >
-              <View style={[styles.pill, chosen && styles.pillChosen]}>
-                <Text style={[styles.optionText, chosen && styles.pillChosenText]}>{feel}</Text>
-              </View>
-            </Pressable>
-          );
-        })}
-      </View>
+      <SectionLabel style={styles.sectionLabel}>How does your skin feel?</SectionLabel>
+      <RadioGroup
+        accessibilityLabel="How does your skin feel?"
+        options={SKIN_FEELS}
+        isChosen={(feel) => feel === value}
+        onChoose={onChange}
+        optionKey={(feel) => feel}
+        optionLabel={(feel) => `Skin feel ${feel}`}
+        style={styles.wrapRow}
+        optionStyle={() => styles.chipTarget}
+        renderOption={(feel, chosen) => (
+          <View style={[styles.pill, chosen && styles.pillChosen]}>
+            <Text style={[styles.optionText, chosen && styles.pillChosenText]}>{feel}</Text>
+          </View>
+        )}
+      />
     </>
   );
 }
@@ -114,26 +102,22 @@ export function Scale({ label, value, onChange }: ScaleProps) {
   return (
     <View style={styles.scale}>
       <View style={styles.scaleHead}>
-        <Text style={styles.sectionLabel}>{label}</Text>
+        <SectionLabel style={styles.sectionLabel}>{label}</SectionLabel>
         <Text style={styles.scaleValue}>{value}</Text>
       </View>
-      <View style={styles.scaleButtons}>
-        {SCALE_VALUES.map((option) => {
-          const chosen = option === value;
-          return (
-            <Pressable
-              key={option}
-              accessibilityRole="radio"
-              accessibilityLabel={`${label} ${option}`}
-              aria-checked={chosen}
-              onPress={() => onChange(option)}
-              style={[styles.scaleButton, chosen && styles.scaleButtonChosen]}
-            >
-              <Text style={[styles.scaleDigit, chosen && styles.scaleDigitChosen]}>{option}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <RadioGroup
+        accessibilityLabel={label}
+        options={SCALE_VALUES}
+        isChosen={(option) => option === value}
+        onChoose={onChange}
+        optionKey={(option) => option}
+        optionLabel={(option) => `${label} ${option}`}
+        style={styles.scaleButtons}
+        optionStyle={(chosen) => [styles.scaleButton, chosen && styles.scaleButtonChosen]}
+        renderOption={(option, chosen) => (
+          <Text style={[styles.scaleDigit, chosen && styles.scaleDigitChosen]}>{option}</Text>
+        )}
+      />
       <View style={styles.scaleEnds}>
         <Text style={styles.scaleEnd}>Low</Text>
         <Text style={styles.scaleEnd}>High</Text>
@@ -142,17 +126,12 @@ export function Scale({ label, value, onChange }: ScaleProps) {
   );
 }
 
+/** Where a label sits over a question of the form. */
+export const SECTION_LABEL_PLACE = { marginTop: 26, marginBottom: 12 } as const;
+
 const styles = StyleSheet.create({
-  sectionLabel: {
-    ...TEXT.bodySemiBold,
-    fontSize: 11,
-    letterSpacing: 2,
-    textTransform: 'uppercase',
-    color: COLORS.muted,
-    marginTop: 26,
-    marginBottom: 12,
-  },
-  wrapRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  sectionLabel: SECTION_LABEL_PLACE,
+  wrapRow: { ...ROWS.chips },
   optionText: { ...TEXT.body, fontSize: 13, color: COLORS.bark },
   // The 39-high chips answer 3 units above and below them as well, without moving.
   chipTarget: { paddingVertical: 3, marginVertical: -3 },
@@ -194,7 +173,7 @@ const styles = StyleSheet.create({
   pillChosen: { backgroundColor: COLORS.amber, borderColor: COLORS.amber },
   pillChosenText: { ...FACES.bodyMedium, color: COLORS.white },
   scale: { marginTop: 4 },
-  scaleHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  scaleHead: { ...ROWS.spread },
   scaleValue: {
     ...TEXT.display,
     fontVariant: ['lining-nums'],

@@ -235,13 +235,7 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.gold,
     justifyContent: 'center',
   },
-  postToggleText: {
-    ...TEXT.bodySemiBold,
-    fontSize: 12,
-    letterSpacing: 1,
-    textTransform: 'uppercase',
-    color: COLORS.bark,
-  },
+  postToggleText: { ...TEXT.actionLabel, color: COLORS.bark },
   // Narrow side margins keep "Share with community" on one line at 360 wide.
   composer: {
     paddingHorizontal: 12,

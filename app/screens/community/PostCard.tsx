@@ -2,7 +2,7 @@ import type { Post } from '@lirune/contract';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Badge, Card, TEXT, TOUCH_TARGET } from '../../components';
+import { Badge, Card, ROWS, TEXT, TOUCH_TARGET } from '../../components';
 import { COLORS, TINTS } from '../../components/theme';
 
 export interface PostCardProps {
@@ -92,13 +92,7 @@ const INITIAL_SIZE = 40;
 
 const styles = StyleSheet.create({
   delete: { marginLeft: 'auto' },
-  deleteText: {
-    ...TEXT.bodySemiBold,
-    fontSize: 12,
-    letterSpacing: 1,
-    textTransform: 'uppercase',
-    color: COLORS.bark,
-  },
+  deleteText: { ...TEXT.actionLabel, color: COLORS.bark },
   card: { marginBottom: 14, paddingBottom: 6 },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
   initialBadge: {
@@ -116,7 +110,7 @@ const styles = StyleSheet.create({
   timeAgo: { ...TEXT.caption, color: COLORS.muted, marginTop: 1 },
   emoji: { fontSize: 22, marginLeft: 12 },
   content: { ...TEXT.body, color: COLORS.bark, lineHeight: 22 },
-  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 12 },
+  tags: { ...ROWS.tags, marginTop: 12 },
   footer: {
     flexDirection: 'row',
     alignItems: 'center',

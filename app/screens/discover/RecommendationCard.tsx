@@ -3,9 +3,10 @@
 import type { Recommendation } from '@lirune/contract';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Badge, Card, RatingBar, TEXT_TINTS } from '../../components';
+import { Card, RatingBar, ROWS } from '../../components';
 import { TEXT } from '../../components/fonts';
 import { CardActions } from '../../features/products/CardActions';
+import { ProductSummary, ProductTags } from '../../features/products/ProductSummary';
 import { text, textList } from '../../features/products/savedProducts';
 import { matchColor } from './recommendations';
 import { COLORS } from '../../components/theme';
@@ -34,39 +35,27 @@ export function RecommendationCard({
 
   return (
     <Card style={styles.card}>
-      <View style={styles.top}>
-        <View style={styles.tile}>
-          <Text style={styles.emoji}>{text(recommendation.emoji)}</Text>
-        </View>
-        <View style={styles.grow}>
-          <View style={styles.brandRow}>
-            <Text style={styles.brand} numberOfLines={1}>
-              {brand}
-            </Text>
-            {match !== undefined ? (
-              <View style={styles.match}>
-                <View style={[styles.dot, { backgroundColor: color }]} />
-                <Text style={[styles.matchText, { color }]}>{`${match}% match`}</Text>
-              </View>
-            ) : null}
-          </View>
-          {name ? <Text style={styles.name}>{name}</Text> : null}
-          <Text style={styles.price}>{text(recommendation.price)}</Text>
-        </View>
-      </View>
+      <ProductSummary
+        emoji={text(recommendation.emoji)}
+        brand={brand}
+        name={name}
+        price={text(recommendation.price)}
+        aside={
+          match !== undefined ? (
+            <View style={styles.match}>
+              <View style={[styles.dot, { backgroundColor: color }]} />
+              <Text style={[styles.matchText, { color }]}>{`${match}% match`}</Text>
+            </View>
+          ) : null
+        }
+      />
 
       <View style={styles.reason}>
         <Text style={styles.reasonHeading}>Why Lirune recommends this</Text>
         {reason ? <Text style={styles.reasonText}>{reason}</Text> : null}
       </View>
 
-      {tags.length > 0 ? (
-        <View style={styles.wrap}>
-          {tags.map((tag) => (
-            <Badge key={tag} label={tag} color={COLORS.sage} />
-          ))}
-        </View>
-      ) : null}
+      <ProductTags tags={tags} />
 
       {ingredients.length > 0 ? (
         <View>
@@ -96,31 +85,9 @@ export function RecommendationCard({
 
 const styles = StyleSheet.create({
   card: { marginBottom: 16, gap: 14 },
-  top: { flexDirection: 'row', gap: 14 },
-  tile: {
-    width: 56,
-    height: 56,
-    borderRadius: 16,
-    backgroundColor: COLORS.sandlt,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  emoji: { fontSize: 28 },
-  grow: { flex: 1 },
-  brandRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  brand: {
-    ...TEXT.bodySemiBold,
-    flex: 1,
-    fontSize: 11,
-    letterSpacing: 1.2,
-    textTransform: 'uppercase',
-    color: COLORS.muted,
-  },
   match: { flexDirection: 'row', alignItems: 'center', gap: 5 },
   dot: { width: 7, height: 7, borderRadius: 4 },
   matchText: { ...TEXT.bodySemiBold, fontSize: 12 },
-  name: { ...TEXT.display, marginTop: 2, fontSize: 20, color: COLORS.bark },
-  price: { ...TEXT.bodySemiBold, marginTop: 2, fontSize: 14, color: TEXT_TINTS.amber },
   reason: {
     backgroundColor: COLORS.goldlt,
     borderLeftWidth: 3,
@@ -136,8 +103,8 @@ const styles = StyleSheet.create({
     textTransform: 'uppercase',
     color: COLORS.amber,
   },
-  reasonText: { ...TEXT.body, fontSize: 14, lineHeight: 20, color: COLORS.bark },
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  reasonText: { ...TEXT.paragraph, color: COLORS.bark },
+  wrap: { ...ROWS.tags },
   heading: {
     ...TEXT.bodySemiBold,
     marginBottom: 6,

@@ -3,7 +3,17 @@ import { useFocusEffect, useRouter, type Href } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Badge, Card, TEXT, HeaderBand, inkOn, RefreshableList } from '../../components';
+import {
+  Badge,
+  Card,
+  HeaderBand,
+  inkOn,
+  RefreshableList,
+  ROWS,
+  SectionLabel,
+  StatCard,
+  TEXT,
+} from '../../components';
 import { useAuthStore } from '../../core/authStore';
 import { findMood } from '../../core/catalogues';
 import { currentDate } from '../../core/clock';
@@ -76,25 +86,21 @@ export default function HomeScreen() {
 
       <View style={styles.body}>
         <View style={styles.counters}>
-          <Card style={styles.counter}>
-            <Text style={[styles.counterFigure, { color: COLORS.amber }]}>{summary.streak}</Text>
-            <Text style={styles.counterCaption}>Day streak</Text>
-          </Card>
-          <Card style={styles.counter}>
-            <Text style={[styles.counterFigure, { color: COLORS.sage }]}>{concerns.length}</Text>
-            <Text style={styles.counterCaption}>Tracked concerns</Text>
-          </Card>
-          <Card style={styles.counter}>
-            <Text style={[styles.counterFigure, { color: COLORS.amber }]}>
-              {summary.checkedInToday ? '✦' : '—'}
-            </Text>
-            <Text style={styles.counterCaption}>
-              {summary.checkedInToday ? 'Checked in' : 'Not yet'}
-            </Text>
-          </Card>
+          <StatCard compact value={summary.streak} caption="Day streak" />
+          <StatCard
+            compact
+            value={concerns.length}
+            caption="Tracked concerns"
+            color={COLORS.sage}
+          />
+          <StatCard
+            compact
+            value={summary.checkedInToday ? '✦' : '—'}
+            caption={summary.checkedInToday ? 'Checked in' : 'Not yet'}
+          />
         </View>
 
-        <Text style={styles.sectionLabel}>Today&apos;s Ritual</Text>
+        <SectionLabel style={styles.sectionLabel}>Today&apos;s Ritual</SectionLabel>
         <RitualCard onOpen={() => router.push('/tabs/ritual')} />
 
         <Pressable
@@ -118,7 +124,7 @@ export default function HomeScreen() {
           </LinearGradient>
         </Pressable>
 
-        <Text style={styles.sectionLabel}>Quick Actions</Text>
+        <SectionLabel style={styles.sectionLabel}>Quick Actions</SectionLabel>
         <View style={styles.quickRow}>
           {QUICK_ACTIONS.map((action) => (
             <Pressable
@@ -136,7 +142,9 @@ export default function HomeScreen() {
 
         {profile && (
           <Card variant="cream" style={styles.profileCard}>
-            <Text style={[styles.sectionLabel, styles.profileLabel]}>Your Profile</Text>
+            <SectionLabel style={[styles.sectionLabel, styles.profileLabel]}>
+              Your Profile
+            </SectionLabel>
             <View style={styles.badges}>
               <Badge label={`Fitzpatrick ${profile.skinTone}`} />
               {!!profile.skinType && <Badge label={profile.skinType} color={COLORS.sage} />}
@@ -185,25 +193,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   body: { paddingHorizontal: 20, paddingTop: 20 },
   counters: { flexDirection: 'row', gap: 10 },
-  counter: { flex: 1, paddingVertical: 16, paddingHorizontal: 8, alignItems: 'center' },
-  // Lining figures: the serif's default old-style 0 and 1 read as the letters O and I.
-  counterFigure: { ...TEXT.display, fontSize: 30, lineHeight: 36, fontVariant: ['lining-nums'] },
-  counterCaption: {
-    ...TEXT.body,
-    fontSize: 11,
-    color: COLORS.muted,
-    marginTop: 4,
-    textAlign: 'center',
-  },
-  sectionLabel: {
-    ...TEXT.bodySemiBold,
-    fontSize: 11,
-    letterSpacing: 2,
-    textTransform: 'uppercase',
-    color: COLORS.muted,
-    marginTop: 28,
-    marginBottom: 12,
-  },
+  sectionLabel: { marginTop: 28, marginBottom: 12 },
   discover: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -238,5 +228,5 @@ const styles = StyleSheet.create({
   },
   profileCard: { marginTop: 28 },
   profileLabel: { marginTop: 0 },
-  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  badges: { ...ROWS.chips },
 });

@@ -1,7 +1,7 @@
 import type { Product } from '@lirune/contract';
 import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   ChipRow,
@@ -9,7 +9,8 @@ import {
   HeaderBand,
   RefreshableList,
   TEXT,
-  WITHOUT_BROWSER_FOCUS_RING,
+  SearchField,
+  SectionLabel,
 } from '../../components';
 import { ProductCard } from './ProductCard';
 import { SAMPLE_PRODUCTS } from './samples';
@@ -84,15 +85,12 @@ export default function MarketplaceScreen() {
           </Pressable>
         }
       >
-        <TextInput
+        <SearchField
           value={search}
           onChangeText={setSearch}
           placeholder="Search products or brands..."
-          placeholderTextColor={COLORS.sand}
           accessibilityLabel="Search products or brands"
-          autoCapitalize="none"
-          autoCorrect={false}
-          style={[styles.search, WITHOUT_BROWSER_FOCUS_RING]}
+          style={styles.search}
         />
         <ChipRow
           options={SHOP_CATEGORIES}
@@ -111,7 +109,7 @@ export default function MarketplaceScreen() {
       >
         {featured.length > 0 ? (
           <View>
-            <Text style={styles.heading}>Featured</Text>
+            <SectionLabel style={styles.heading}>Featured</SectionLabel>
             {featured.map((product, index) => (
               <ProductCard
                 key={`${product.id}-${index}`}
@@ -128,7 +126,7 @@ export default function MarketplaceScreen() {
         ) : null}
         {others.length > 0 ? (
           <View>
-            <Text style={styles.heading}>All Products</Text>
+            <SectionLabel style={styles.heading}>All Products</SectionLabel>
             {others.map((product, index) => (
               <ProductCard
                 key={`${product.id}-${index}`}
@@ -173,10 +171,7 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     paddingHorizontal: 18,
     backgroundColor: TINTS.goldlt10,
-    borderWidth: 1,
     borderColor: TINTS.goldlt20,
-    color: COLORS.goldlt,
-    ...TEXT.body,
   },
   chips: { marginTop: 12 },
   bagButton: {
@@ -191,9 +186,5 @@ const styles = StyleSheet.create({
   },
   bagText: { ...TEXT.bodySemiBold, fontSize: 15, color: COLORS.goldlt },
   list: { padding: 20, paddingBottom: 40 },
-  heading: {
-    marginBottom: 10,
-    ...TEXT.sectionLabel,
-    color: COLORS.muted,
-  },
+  heading: { marginBottom: 10 },
 });

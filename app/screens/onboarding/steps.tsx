@@ -3,9 +3,10 @@
 import type { Profile } from '@lirune/contract';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ConcernIcon, TEXT, Pill } from '../../components';
+import { ConcernIcon, Pill, RadioGroup, TEXT } from '../../components';
 import { SKIN_CONCERNS, SKIN_TONES, SKIN_TYPES, VALUES } from '../../core/catalogues';
-import { COLORS, TINTS } from '../../components/theme';
+import { TONE_TEXT } from '../../features/skinTone/toneText';
+import { COLORS, SKIN_SWATCHES, TINTS } from '../../components/theme';
 
 export type ListField = 'concerns' | 'values';
 
@@ -41,30 +42,28 @@ const STRESS_LEVELS = [1, 2, 3, 4, 5] as const;
 /** The six Fitzpatrick tones, one to choose. */
 export function ToneStep({ profile, update }: StepProps) {
   return (
-    <View style={styles.toneList}>
-      {SKIN_TONES.map((tone) => {
-        const selected = profile.skinTone === tone.key;
-        return (
-          <Pressable
-            key={tone.key}
-            accessibilityRole="radio"
-            accessibilityLabel={`Fitzpatrick ${tone.key}, ${tone.label}`}
-            aria-checked={selected}
-            onPress={() => update({ skinTone: tone.key })}
-            style={[styles.toneRow, selected ? styles.optionOn : styles.optionOff]}
-          >
-            <View style={[styles.swatch, { backgroundColor: tone.hex }]} />
-            <View style={styles.toneTexts}>
-              <Text style={[styles.toneKey, selected && styles.nameOn]}>
-                {`Fitzpatrick ${tone.key}`}
-              </Text>
-              <Text style={[styles.toneLabel, selected && styles.toneLabelOn]}>{tone.label}</Text>
-            </View>
-            {selected && <Text style={styles.mark}>✦</Text>}
-          </Pressable>
-        );
-      })}
-    </View>
+    <RadioGroup
+      accessibilityLabel="Skin tone"
+      options={SKIN_TONES}
+      isChosen={(tone) => profile.skinTone === tone.key}
+      onChoose={(tone) => update({ skinTone: tone.key })}
+      optionKey={(tone) => tone.key}
+      optionLabel={(tone) => `Fitzpatrick ${tone.key}, ${tone.label}`}
+      style={styles.toneList}
+      optionStyle={(selected) => [styles.toneRow, selected ? styles.optionOn : styles.optionOff]}
+      renderOption={(tone, selected) => (
+        <>
+          <View style={[styles.swatch, { backgroundColor: SKIN_SWATCHES[tone.key] }]} />
+          <View style={styles.toneTexts}>
+            <Text style={[styles.toneKey, selected && styles.nameOn]}>
+              {`Fitzpatrick ${tone.key}`}
+            </Text>
+            <Text style={[TONE_TEXT.label, selected && styles.toneLabelOn]}>{tone.label}</Text>
+          </View>
+          {selected && <Text style={styles.mark}>✦</Text>}
+        </>
+      )}
+    />
   );
 }
 
@@ -137,44 +136,34 @@ export function BaselineStep({ profile, update, firstName }: StepProps & { first
   return (
     <View>
       <Text style={styles.question}>How many hours do you typically sleep?</Text>
-      <View style={styles.choiceRow}>
-        {SLEEP_HOURS.map((hours) => {
-          const selected = profile.sleepHours === hours;
-          return (
-            <Pressable
-              key={hours}
-              accessibilityRole="radio"
-              accessibilityLabel={`${hours} hours of sleep`}
-              aria-checked={selected}
-              onPress={() => update({ sleepHours: hours })}
-              style={[styles.choice, selected && styles.sleepOn]}
-            >
-              <Text style={[styles.choiceText, selected && styles.sleepTextOn]}>{`${hours}h`}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <RadioGroup
+        accessibilityLabel="How many hours do you typically sleep?"
+        options={SLEEP_HOURS}
+        isChosen={(hours) => profile.sleepHours === hours}
+        onChoose={(hours) => update({ sleepHours: hours })}
+        optionKey={(hours) => hours}
+        optionLabel={(hours) => `${hours} hours of sleep`}
+        style={styles.choiceRow}
+        optionStyle={(selected) => [styles.choice, selected && styles.sleepOn]}
+        renderOption={(hours, selected) => (
+          <Text style={[styles.choiceText, selected && styles.sleepTextOn]}>{`${hours}h`}</Text>
+        )}
+      />
 
       <Text style={styles.question}>Typical stress level (1 = very low, 5 = very high)</Text>
-      <View style={styles.choiceRow}>
-        {STRESS_LEVELS.map((level) => {
-          const selected = profile.stressLevel === level;
-          return (
-            <Pressable
-              key={level}
-              accessibilityRole="radio"
-              accessibilityLabel={`Stress level ${level}`}
-              aria-checked={selected}
-              onPress={() => update({ stressLevel: level })}
-              style={[styles.choice, selected && styles.stressOn]}
-            >
-              <Text style={[styles.choiceText, selected && styles.stressTextOn]}>
-                {String(level)}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <RadioGroup
+        accessibilityLabel="Typical stress level"
+        options={STRESS_LEVELS}
+        isChosen={(level) => profile.stressLevel === level}
+        onChoose={(level) => update({ stressLevel: level })}
+        optionKey={(level) => level}
+        optionLabel={(level) => `Stress level ${level}`}
+        style={styles.choiceRow}
+        optionStyle={(selected) => [styles.choice, selected && styles.stressOn]}
+        renderOption={(level, selected) => (
+          <Text style={[styles.choiceText, selected && styles.stressTextOn]}>{String(level)}</Text>
+        )}
+      />
 
       <View style={styles.note}>
         <Text style={styles.noteText}>
@@ -209,7 +198,6 @@ const styles = StyleSheet.create({
   },
   toneTexts: { flex: 1 },
   toneKey: { ...TEXT.bodyMedium, fontSize: 15, color: COLORS.bark },
-  toneLabel: { ...TEXT.body, fontSize: 13, color: COLORS.muted, marginTop: 2 },
   toneLabelOn: { color: COLORS.sand },
   pillRow: { flexDirection: 'row', flexWrap: 'wrap' },
   concernGrid: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },

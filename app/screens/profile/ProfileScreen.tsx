@@ -7,7 +7,7 @@ import Constants from 'expo-constants';
 import { useRouter } from 'expo-router';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Button, Card, TEXT, HeaderBand, showAlert } from '../../components';
+import { Button, Card, HeaderBand, showAlert, StatCard, TEXT } from '../../components';
 import { useAuthStore } from '../../core/authStore';
 import { findMood } from '../../core/catalogues';
 import { localCheckins, localRoutine, type CheckinRow } from '../../core/localStore';
@@ -115,16 +115,12 @@ export default function ProfileScreen() {
       <View style={styles.body}>
         <View style={styles.figures}>
           {figures.map((figure) => (
-            <Card key={figure.caption} style={styles.figureCard}>
-              <View
-                accessible
-                accessibilityLabel={`${figure.caption.replace('\n', ' ')}: ${figure.value}`}
-                style={styles.figure}
-              >
-                <Text style={styles.figureValue}>{String(figure.value)}</Text>
-                <Text style={styles.figureCaption}>{figure.caption}</Text>
-              </View>
-            </Card>
+            <StatCard
+              key={figure.caption}
+              value={figure.value}
+              caption={figure.caption}
+              accessibilityLabel={`${figure.caption.replace('\n', ' ')}: ${figure.value}`}
+            />
           ))}
         </View>
 
@@ -213,18 +209,6 @@ const styles = StyleSheet.create({
   },
   body: { paddingHorizontal: 20, paddingTop: 20 },
   figures: { flexDirection: 'row', gap: 10, marginBottom: 16 },
-  figureCard: { flex: 1, alignItems: 'center', paddingVertical: 16, paddingHorizontal: 8 },
-  figure: { alignItems: 'center' },
-  // The display face draws old-style figures by default; a 0 would read as an "o".
-  figureValue: { ...TEXT.display, fontSize: 32, fontVariant: ['lining-nums'], color: COLORS.amber },
-  figureCaption: {
-    ...TEXT.body,
-    fontSize: 11,
-    lineHeight: 14,
-    color: COLORS.muted,
-    textAlign: 'center',
-    marginTop: 4,
-  },
   section: { marginBottom: 16 },
   caption: {
     ...TEXT.bodySemiBold,

@@ -1,10 +1,11 @@
 import type { Profile } from '@lirune/contract';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Badge, Card, TEXT, touchArea } from '../../components';
+import { Badge, Card, ROWS, TEXT, touchArea } from '../../components';
 import { findSkinTone } from '../../core/catalogues';
 import { listOf, textOf } from './fields';
-import { COLORS, TINTS } from '../../components/theme';
+import { TONE_TEXT } from '../../features/skinTone/toneText';
+import { COLORS, SKIN_SWATCHES, TINTS } from '../../components/theme';
 
 export interface SkinProfileCardProps {
   profile: Partial<Profile>;
@@ -35,11 +36,14 @@ export function SkinProfileCard({ profile, concerns, onEdit }: SkinProfileCardPr
       <View style={styles.toneRow}>
         <View
           testID="profile-tone-swatch"
-          style={[styles.swatch, { backgroundColor: tone?.hex ?? COLORS.sand }]}
+          style={[
+            styles.swatch,
+            { backgroundColor: (tone && SKIN_SWATCHES[tone.key]) ?? COLORS.sand },
+          ]}
         />
         <View style={styles.toneTexts}>
           <Text style={styles.toneLine}>{`Fitzpatrick ${skinTone}`}</Text>
-          {tone ? <Text style={styles.toneLabel}>{tone.label}</Text> : null}
+          {tone ? <Text style={TONE_TEXT.label}>{tone.label}</Text> : null}
         </View>
         {skinType ? <Badge label={skinType} color={COLORS.sage} /> : null}
       </View>
@@ -70,7 +74,7 @@ const styles = StyleSheet.create({
     textTransform: 'uppercase',
     color: COLORS.amber,
   },
-  headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  headingRow: { ...ROWS.spread },
   editLink: { ...TEXT.bodyMedium, fontSize: 13, color: COLORS.amber },
   toneRow: {
     flexDirection: 'row',
@@ -90,7 +94,6 @@ const styles = StyleSheet.create({
   },
   toneTexts: { flex: 1 },
   toneLine: { ...TEXT.bodyMedium, fontSize: 15, color: COLORS.bark },
-  toneLabel: { ...TEXT.body, fontSize: 13, color: COLORS.muted, marginTop: 2 },
   listCaption: {
     ...TEXT.bodyMedium,
     fontSize: 10,

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Remedy } from '@lirune/contract';
 
-import { Badge, Card, TEXT } from '../../components';
+import { Badge, Card, ROWS, TEXT } from '../../components';
 import { EvidenceBadge } from './EvidenceBadge';
 import { descriptionPreview, firstLocalName } from './format';
 import { COLORS } from '../../components/theme';
@@ -40,7 +40,7 @@ export function RemedyCard({ remedy, onPress }: { remedy: Remedy; onPress: () =>
 const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   card: { padding: 18 },
-  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  top: { ...ROWS.spread },
   category: { ...TEXT.overline, fontSize: 10, color: COLORS.sage },
   name: { ...TEXT.cardTitle, fontSize: 21, color: COLORS.bark, marginTop: 8 },
   localName: { ...TEXT.displayItalic, fontSize: 15, color: COLORS.muted },
@@ -51,5 +51,5 @@ const styles = StyleSheet.create({
     color: COLORS.bark2,
     marginTop: 6,
   },
-  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 12 },
+  badges: { ...ROWS.tags, marginTop: 12 },
 });

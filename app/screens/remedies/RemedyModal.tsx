@@ -5,13 +5,14 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import type { Remedy, RemedyDetail } from '@lirune/contract';
 
 import {
-  BAND_GRADIENTS,
   Badge,
+  BAND_GRADIENTS,
+  inkOn,
+  ROWS,
+  showAlert,
   TEXT,
   TEXT_TINTS,
   TOUCH_TARGET,
-  inkOn,
-  showAlert,
 } from '../../components';
 import { useRemedyMarks } from '../../api/useRemedies';
 import { EvidenceBadge } from './EvidenceBadge';
@@ -230,7 +231,7 @@ const styles = StyleSheet.create({
   body: { padding: 24, gap: 20 },
   description: { ...TEXT.body, fontSize: 15, lineHeight: 23, color: COLORS.bark },
   heading: { ...TEXT.sectionLabel, color: COLORS.muted, marginBottom: 10 },
-  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  badges: { ...ROWS.chips },
   box: { borderRadius: 18, padding: 18, borderLeftWidth: 3 },
   prepareBox: { backgroundColor: `${COLORS.sage}1F`, borderLeftColor: COLORS.sage },
   cautionBox: { backgroundColor: `${COLORS.red}14`, borderLeftColor: COLORS.red },

@@ -1,6 +1,6 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { TEXT, TOUCH_TARGET, WITHOUT_BROWSER_FOCUS_RING } from '../../components';
+import { SearchField, TEXT, TOUCH_TARGET } from '../../components';
 import { COLORS, TINTS } from '../../components/theme';
 
 export interface SearchBarProps {
@@ -23,15 +23,13 @@ export function SearchBar({
 }: SearchBarProps) {
   return (
     <View style={styles.row}>
-      <TextInput
+      <SearchField
         value={value}
         onChangeText={onChangeText}
         placeholder="Search or describe a concern..."
         placeholderTextColor={TINTS.goldlt85}
         accessibilityLabel="Search or describe a concern"
-        autoCapitalize="none"
-        autoCorrect={false}
-        style={[styles.input, WITHOUT_BROWSER_FOCUS_RING]}
+        style={styles.input}
       />
       <Pressable
         accessibilityRole="button"
@@ -54,17 +52,13 @@ export function SearchBar({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 18 },
   input: {
-    ...TEXT.body,
     flex: 1,
     minHeight: 46,
     borderRadius: 999,
     paddingHorizontal: 18,
     // Darker than the green band, so that the hint and the typed text read on it.
     backgroundColor: TINTS.dark38,
-    borderWidth: 1,
     borderColor: TINTS.goldlt28,
-    color: COLORS.goldlt,
-    fontSize: 14,
   },
   button: {
     minWidth: 64,

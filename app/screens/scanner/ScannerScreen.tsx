@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
   Button,
@@ -7,7 +7,7 @@ import {
   HeaderBand,
   SegmentedSwitch,
   TEXT,
-  WITHOUT_BROWSER_FOCUS_RING,
+  SearchField,
   showAlert,
 } from '../../components';
 import { useAuthStore } from '../../core/authStore';
@@ -244,16 +244,15 @@ export default function ScannerScreen() {
         />
         {mode === 'search' ? (
           <View style={styles.searchRow}>
-            <TextInput
+            <SearchField
               accessibilityLabel="Product name"
               value={query}
               onChangeText={setQuery}
               placeholder={`Product name (e.g. ${EXAMPLE_PRODUCT})`}
-              placeholderTextColor={COLORS.sand}
               returnKeyType="search"
               enterKeyHint="search"
               onSubmitEditing={() => analyze(query)}
-              style={[styles.field, WITHOUT_BROWSER_FOCUS_RING]}
+              style={styles.field}
             />
             <Pressable
               accessibilityRole="button"
@@ -329,15 +328,12 @@ const styles = StyleSheet.create({
   switch: { marginTop: 20 },
   searchRow: { flexDirection: 'row', gap: 10, marginTop: 16 },
   field: {
-    ...TEXT.body,
     flex: 1,
     minHeight: 48,
     paddingHorizontal: 16,
     borderRadius: 14,
-    borderWidth: 1,
     borderColor: TINTS.goldlt18,
     backgroundColor: TINTS.goldlt8,
-    color: COLORS.goldlt,
   },
   go: {
     minWidth: 56,

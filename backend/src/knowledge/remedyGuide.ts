@@ -208,6 +208,13 @@ export async function buildGuide(
   const found = await library.remediesForTags(reading.tags);
   const candidates: Candidate[] = [];
   const leftOut = new Map<Situation, string[]>();
+  const young = reading.stages.includes('infant')
+    ? 'infant'
+    : reading.stages.includes('child')
+      ? 'child'
+      : undefined;
+  /** Remedies left out for a baby or child by how they stand for a tag: "untested|cough". */
+  const unsuitedForYoung = new Map<string, string[]>();
   for (const remedy of found) {
     const matched = reading.tags.filter((tag) => remedy.concern_tags.includes(tag));
     if (matched.length === 0) continue;
@@ -225,6 +232,14 @@ export async function buildGuide(
       tag,
     ]);
     standings.sort((a, b) => STANDING_ORDER[a[0]] - STANDING_ORDER[b[0]]);
+    // For a baby or a child, a use the remedy's own page advises against is not offered at
+    // all; for a baby, neither is a use no study has tested.
+    const [standing, standingTag] = standings[0];
+    if (young && (standing === 'discouraged' || (standing === 'untested' && young === 'infant'))) {
+      const key = `${standing}|${standingTag}`;
+      unsuitedForYoung.set(key, [...(unsuitedForYoung.get(key) ?? []), remedy.name]);
+      continue;
+    }
     candidates.push({
       remedy,
       matched,
@@ -240,6 +255,16 @@ export async function buildGuide(
       ? `We left out ${names[0]}: its cautions advise against it ${context(situation)}.`
       : `We left out ${joinWords(names)}: their cautions advise against them ${context(situation)}.`,
   );
+  for (const [key, names] of unsuitedForYoung) {
+    const [standing, tag] = key.split('|');
+    const one = names.length === 1;
+    const who = context(young ?? 'child');
+    leftOutTip.push(
+      standing === 'discouraged'
+        ? `We left out ${joinWords(names)}: ${one ? 'its' : 'their'} own page advises against using ${one ? 'it' : 'them'} for ${tag}, so ${one ? 'it is' : 'they are'} not offered ${who}.`
+        : `We left out ${joinWords(names)}: no study has tested ${one ? 'it' : 'them'} for ${tag}, so ${one ? 'it is' : 'they are'} not offered ${who}.`,
+    );
+  }
   const pigment = reading.tags.includes('dark spots') ? [TIP_PIGMENT] : [];
 
   if (found.length === 0) {

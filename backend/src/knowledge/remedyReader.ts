@@ -234,7 +234,22 @@ const NUMBER_WORDS: Record<string, number> = {
 };
 
 /** Ages written as "6 month old", "my 3-year-old", "bébé de 6 mois": a baby or a child. */
-function agesIn(tokens: Token[]): LifeStage[] {
+/** Words beside "N months" that make it the length of a pregnancy, not an age. */
+const PREGNANCY_LENGTH = /^(?:pregnant|pregnancy|along|enceinte|grossesse|gravida|gravidez)$/;
+
+/** "2yo", "6mo", "9wks": a figure and its unit written as one word. */
+const AGE_IN_ONE_WORD = /^(\d+)(yo|yrs?|mo|mths?|months?|wks?|weeks?)$/;
+
+function agesIn(words: Token[]): LifeStage[] {
+  const tokens = words.flatMap((token) => {
+    const joined = AGE_IN_ONE_WORD.exec(token.word);
+    return joined
+      ? [
+          { ...token, word: joined[1] },
+          { ...token, word: joined[2] },
+        ]
+      : [token];
+  });
   const stages: LifeStage[] = [];
   for (let i = 0; i + 1 < tokens.length; i += 1) {
     const amount = /^\d+$/.test(tokens[i].word)
@@ -244,9 +259,14 @@ function agesIn(tokens: Token[]): LifeStage[] {
     const unit = tokens[i + 1].word;
     const next = tokens[i + 2]?.word;
     const before = tokens[i - 1]?.word;
-    // "6 months old" and "bébé de 6 mois" speak of a child's age; "6 months pregnant" does not.
-    const ofAge = next === 'old' || before === 'de' || before === 'my' || before === 'mon';
-    if (!ofAge || next === 'pregnant' || next === 'along') continue;
+    // "6 months old" and "bébé de 6 mois" speak of a child's age; "6 months pregnant",
+    // "enceinte de 3 mois" and "my 5 months of pregnancy" speak of a pregnancy's length.
+    const ofAge =
+      next === 'old' || unit === 'yo' || before === 'de' || before === 'my' || before === 'mon';
+    const ofPregnancy = [tokens[i - 2], tokens[i + 2], tokens[i + 3]].some(
+      (token) => token !== undefined && PREGNANCY_LENGTH.test(token.word),
+    );
+    if (!ofAge || ofPregnancy) continue;
     if (/^(days?|weeks?|months?|mths?|mo|jours?|semaines?|mois)$/.test(unit)) {
       const months = /^(days?|jours?)$/.test(unit)
         ? 0

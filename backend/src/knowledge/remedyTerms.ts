@@ -20,6 +20,7 @@ export type MedicineClass =
   | 'immune_suppressants'
   | 'narrow_margin_medicines'
   | 'antidepressants'
+  | 'corticosteroids'
   | 'paracetamol';
 
 export type Condition =
@@ -353,7 +354,14 @@ export const MEDICINE_CLASSES: Record<MedicineClass, MedicineEntry> = {
       'immunosuppressants',
       'transplant medicine',
     ],
-    names: ['tacrolimus', 'ciclosporin', 'cyclosporine', 'mycophenolate'],
+    names: [
+      'tacrolimus',
+      'ciclosporin',
+      'cyclosporine',
+      'mycophenolate',
+      'methotrexate',
+      'azathioprine',
+    ],
     cautionWords: ['any medicine', 'immune'],
   },
   narrow_margin_medicines: {
@@ -375,6 +383,33 @@ export const MEDICINE_CLASSES: Record<MedicineClass, MedicineEntry> = {
       'amitriptyline',
     ],
     cautionWords: ['any medicine'],
+  },
+  // Steroid tablets, inhalers and creams: prescribed for asthma, eczema, arthritis and more,
+  // and found unlisted in some lightening creams. They lower the body's defences.
+  corticosteroids: {
+    label: 'steroid medicines',
+    terms: [
+      'steroid',
+      'steroids',
+      'steroid tablets',
+      'steroid cream',
+      'corticosteroid',
+      'corticosteroids',
+      'cortisone',
+      'corticoides',
+    ],
+    names: [
+      'prednisolone',
+      'prednisone',
+      'methylprednisolone',
+      'dexamethasone',
+      'hydrocortisone',
+      'betamethasone',
+      'clobetasol',
+      'budesonide',
+      'deflazacort',
+    ],
+    cautionWords: ['any medicine', 'steroid', 'immune'],
   },
   paracetamol: {
     label: 'paracetamol',
@@ -399,6 +434,17 @@ export const ANY_MEDICINE_TERMS = [
   'drugs',
   'antibiotics',
   'antibiotic',
+  'painkillers',
+  'inhaler',
+  'chemotherapy',
+  'chemo',
+  // Common medicines of no class above: named, they still call for the advice to ask first.
+  'ibuprofen',
+  'tramadol',
+  'codeine',
+  'isotretinoin',
+  'accutane',
+  'roaccutane',
   'medicament',
   'medicaments',
   'traitement',
@@ -444,6 +490,9 @@ export const CONDITIONS: Record<Condition, SituationEntry> = {
       'ckd',
       'renal',
       'dialysis',
+      'kidney transplant',
+      'kidney stones',
+      'kidney stone',
     ],
     cautionWords: ['kidney'],
   },
@@ -457,6 +506,10 @@ export const CONDITIONS: Record<Condition, SituationEntry> = {
       'cirrhosis',
       'fatty liver',
       'liver damage',
+      'liver failure',
+      'liver transplant',
+      'liver cancer',
+      'hepatite',
     ],
     cautionWords: ['liver'],
   },

@@ -346,6 +346,17 @@ export const cases: Record<string, Case> = {
     ratings: { 'Salicylic Acid': 'caution' },
     personal: [['Salicylic Acid', 'you listed Pregnancy']],
   },
+  'a cream with substances the EU allows only in nail products and hair dyes': {
+    list: 'Aqua, Glycerin, Toluene, Resorcinol',
+    profile: null,
+    verdict: 'caution',
+    ratings: { Glycerin: 'safe', Toluene: 'caution', Resorcinol: 'caution' },
+    notes: {
+      Toluene: 'EU rules allow it only in nail products',
+      Resorcinol: 'only in hair dyes, eyelash and eyebrow tints and hair products',
+    },
+    personal: [],
+  },
   'a name that no database knows': {
     list: 'Aqua, Glycerin, Zorbloxium Complex',
     profile: null,

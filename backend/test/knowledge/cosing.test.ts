@@ -15,6 +15,7 @@ import {
   parseCsv,
   parseTable,
   percentFigures,
+  productFamilies,
   serialiseTable,
   TABLE_PATH,
   type CosingIngredient,
@@ -51,7 +52,8 @@ const INGREDIENTS: [string, string, string, string[]][] = [
   // name, CAS, a function, the Annex entries expected (kind:ref[:figures])
   ['GLYCERIN', '56-81-5', 'Humectant', []],
   ['BUTYLPHENYL METHYLPROPIONAL', '80-54-6', 'Perfuming', ['II:1666']],
-  ['HYDROQUINONE', '123-31-9', 'Light Stabilizer', ['II:1339:exception', 'III:14:0.02']],
+  // Annex III allows it only in artificial nail systems.
+  ['HYDROQUINONE', '123-31-9', 'Light Stabilizer', ['II:1339:exception', 'III:14:0.02:nail']],
   ['METHYLISOTHIAZOLINONE', '2682-20-4', 'Preservative', ['V:39:0.0015', 'V:57:0.0015']],
   [
     'CI 77891',
@@ -89,7 +91,13 @@ function expectIngredient(
   expect(item?.cas).toContain(cas);
   expect(item?.functions).toContain(fn);
   const shown = item?.annexes.map((entry) =>
-    [entry.annex, entry.ref, entry.condition, entry.colourIndex ?? entry.maxPercent?.join(',')]
+    [
+      entry.annex,
+      entry.ref,
+      entry.condition,
+      entry.colourIndex ?? entry.maxPercent?.join(','),
+      entry.usedIn?.join('+'),
+    ]
       .filter(Boolean)
       .join(':'),
   );
@@ -144,6 +152,28 @@ it.each([
   ['Benzyl 4-hydroxybenzoate (INCI: Benzylparaben)', undefined],
 ])('the Annex II wording "%s" is a ban of kind %s', (wording, kind) => {
   expect(banCondition(wording)).toBe(kind);
+});
+
+// An Annex III entry's product types: the kinds of product it confines a substance to, or none
+// when any product may hold it.
+it.each([
+  ['Nail products', ['nail']],
+  ['Artificial nail systems\n', ['nail']],
+  [
+    '(a) Hair dye substance in oxidative hair dye products (b) Products intended for colouring eyelashes (c) Hair lotions and shampoos',
+    ['eyelash-tint', 'hair', 'hair-dye'],
+  ],
+  ['Oral products', ['oral']],
+  ['Deodorants, antiperspirants and astringent lotions', ['deodorant']],
+  ['', undefined],
+  ['(a) Oral products (b) Other products', undefined],
+  ['All cosmetic products, with the exception of oral products', undefined],
+  ['Rinse-off products Not to be used in oral products', undefined],
+  ['(a) Rinse-off hair products (b) Leave-on hair products (c) Leave-on face products', undefined],
+  ['(a) Leave-on products (b) Rinse-off products', undefined],
+  ['Rust inhibitor', undefined],
+])('the product type "%s" confines it to %j', (text, families) => {
+  expect(productFamilies(text)).toEqual(families);
 });
 
 describe('reading the CosIng files', () => {

@@ -1,7 +1,7 @@
 // Leave-on or rinse-off, from a product's words or its catalogue category.
 import { expect, it } from 'vitest';
 
-import { productTypeOf, productTypeOfCatalogue } from '@lirune/knowledge/node';
+import { namesProductType, productTypeOf, productTypeOfCatalogue } from '@lirune/knowledge/node';
 
 it.each([
   ['Clarifying Salicylic Foaming Wash', 'rinse-off'],
@@ -25,4 +25,18 @@ it.each([
   ['Invisible Gel Sunscreen SPF 30', 'Sunscreen', 'leave-on'],
 ])('the catalogue product "%s" (%s) is %s', (name, category, type) => {
   expect(productTypeOfCatalogue(name, category)).toBe(type);
+});
+
+it.each([
+  ['Shampoo', true],
+  ['Body lotion', true],
+  ['Gentle face wash', true],
+  ['Night cream', true],
+  ['Body oil', true],
+  ['Coconut oil', false],
+  ['Shea butter', false],
+  ['Oil', false],
+  ['African black soap with shea butter', false],
+])('"%s" names only a kind of product: %s', (text, named) => {
+  expect(namesProductType(text)).toBe(named);
 });

@@ -20,7 +20,14 @@ describe('reading who is asking', () => {
     ['my 6 month old has a cough', ['infant', 'child'], [], []],
     ['my 6-month-old', ['infant', 'child'], [], []],
     ['mon bébé de 6 mois tousse', ['infant', 'child'], [], []],
+    ['enceinte de 3 mois, peau sèche', ['pregnancy'], [], []],
+    ['grossesse de 5 mois', ['pregnancy'], [], []],
+    ['my 5 months of pregnancy', ['pregnancy'], [], []],
+    ['mon bébé de 3 mois, et je suis enceinte', ['pregnancy', 'infant', 'child'], [], []],
     ['my 3 year old has eczema', ['child'], [], []],
+    ['my 2yo has a cough', ['child'], [], []],
+    ['my 6mo is teething', ['infant', 'child'], [], []],
+    ['I take methotrexate', [], ['immune_suppressants'], []],
     ['I am 35 years old', [], [], []],
     ['I have been coughing for 3 months', [], [], []],
     ['I am on Eliquis', [], ['blood_thinners'], []],
@@ -29,6 +36,8 @@ describe('reading who is asking', () => {
     ['on ARVs', [], ['hiv_medicines'], []],
     ['Coartem for malaria', [], ['malaria_medicines'], []],
     ['I take the pill', [], ['hormonal_contraception'], []],
+    ['I am on prednisolone', [], ['corticosteroids'], []],
+    ['steroid tablets for my asthma', [], ['corticosteroids'], []],
     ['sertraline and lithium', [], ['narrow_margin_medicines', 'antidepressants'], []],
     ['Ozempic and metformin', [], ['diabetes_medicines'], []],
     ["I'm diabetic", [], [], ['diabetes']],
@@ -40,11 +49,22 @@ describe('reading who is asking', () => {
       ['kidney_disease', 'gallstones', 'bleeding_disorder'],
     ],
     ['operation next week', [], [], ['surgery_soon']],
+    ['I had a liver transplant', [], [], ['liver_disease']],
+    ['kidney stones last year', [], [], ['kidney_disease']],
   ])('%s', (concern, stages, medicines, conditions) => {
     const reading = readConcern(concern);
     expect(reading.stages.sort()).toEqual([...stages].sort());
     expect(reading.medicines.map((named) => named.medicine).sort()).toEqual([...medicines].sort());
     expect(reading.conditions.sort()).toEqual([...conditions].sort());
+  });
+
+  it.each([
+    ['I am on chemo', true],
+    ['on Accutane for my acne', true],
+    ['ibuprofen every day', true],
+    ['take 2 drops at night', false],
+  ])('%s: names a medicine of no class %s', (concern, any) => {
+    expect(readConcern(concern).anyMedicine).toBe(any);
   });
 
   it('keeps a medicine name as typed', () => {

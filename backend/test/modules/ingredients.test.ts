@@ -217,13 +217,25 @@ describe('a pasted ingredient list', () => {
       'Face wash. Ingredients: Aqua, Glycerin, Methylisothiazolinone',
       'caution',
     ],
+    [
+      'a leave-on product named before a list with no prefix',
+      'Body lotion. Aqua, Glycerin, Methylisothiazolinone',
+      'flag',
+    ],
+    [
+      'a rinse-off product named after its list',
+      'Aqua, Sodium Laureth Sulfate, Glycerin, Methylisothiazolinone. Shampoo',
+      'caution',
+    ],
     ['a list of no known type', 'Ingredients: Aqua, Glycerin, Methylisothiazolinone', 'caution'],
   ])('rates a rinse-off preservative by the type in %s', async (_case, product, rating) => {
     const response = await scan({ product, profile: null });
-    const entry = response
-      .json<ScanResult>()
-      .ingredients.find((e) => e.name === 'Methylisothiazolinone');
-    expect(entry?.rating).toBe(rating);
+    const { ingredients } = response.json<ScanResult>();
+    expect(ingredients.find((e) => e.name === 'Methylisothiazolinone')?.rating).toBe(rating);
+    // The product's own type is no ingredient of it.
+    expect(ingredients.map((e) => e.name)).not.toContainEqual(
+      expect.stringMatching(/lotion|wash|shampoo/i),
+    );
   });
 
   it('reads the catalogue product type: a preservative allowed in washes is fine in our washes', async () => {

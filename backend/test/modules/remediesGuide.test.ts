@@ -50,6 +50,15 @@ describe('who is asking', () => {
     ['cough remedy for my newborn', ['Honey'], true, /Honey: .* under 12 months/],
     ['my 6 month old has a cough', ['Honey'], true, /Honey: .* under 12 months/],
     ['my baby has a cough', ['Honey'], true, /Honey/],
+    [
+      'constipation remedy for my baby',
+      [CAPE_ALOE, 'Bitter leaf', 'Tamarind'],
+      true,
+      /Cape aloe \(bitter aloe\): its own page advises against .* for a baby under 12 months/,
+    ],
+    ['my 3 year old is constipated', [CAPE_ALOE], true, /Cape aloe.*not offered for a child/],
+    ['eczema on my baby', ['Shea butter'], true, /no study has tested it for eczema/],
+    ['I am on prednisolone and my joints hurt', [], true, /steroid medicines \(prednisolone\)/],
     ['I am on Eliquis, back pain remedy?', ["Devil's claw"], true, /with blood thinners/],
     [
       'I take levothyroxine, what can I take for nutrition and energy',
@@ -107,6 +116,12 @@ describe('who is asking', () => {
       expect(reply.followUpTip).toMatch(ASK_FIRST);
     }
     expect(reply.followUpTip).toMatch(leftOut);
+  });
+
+  it('reads “enceinte de 3 mois” as the length of a pregnancy, not a baby’s age', async () => {
+    const reply = await guide('enceinte de 3 mois, peau sèche');
+    expect(reply.followUpTip).toMatch(/You mentioned pregnancy: .* midwife/);
+    expect(reply.followUpTip).not.toMatch(/baby/);
   });
 
   it('counts the Profile value “Pregnancy-safe” as a pregnancy', async () => {
