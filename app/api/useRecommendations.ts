@@ -11,15 +11,24 @@ export const recommendationsKey = ['recommendations'] as const;
  * `refetch`. `readProfile` gives the Profile when a load starts; without one there is nothing to
  * match and nothing is asked.
  */
-export function useRecommendations(readProfile: () => Profile | null) {
+export function useRecommendations(
+  readProfile: () => Profile | null,
+  /** Told once for each load that fails. */
+  onLoadFailed?: () => void,
+) {
   return useQuery({
     queryKey: recommendationsKey,
     queryFn: async (): Promise<Recommendation[]> => {
       const profile = readProfile();
       if (!profile) return [];
-      const { data } = await aiAPI.discover(profile);
-      if (data === null) throw new Error('the reply holds no recommendations');
-      return Array.isArray(data?.products) ? data.products : [];
+      try {
+        const { data } = await aiAPI.discover(profile);
+        if (data === null) throw new Error('the reply holds no recommendations');
+        return Array.isArray(data?.products) ? data.products : [];
+      } catch (error) {
+        onLoadFailed?.();
+        throw error;
+      }
     },
   });
 }

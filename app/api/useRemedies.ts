@@ -44,16 +44,25 @@ function newestList(client: QueryClient): { data: Remedy[]; search: string | nul
  * The list of the view. A failed load leaves the list last loaded in view (`data`), and
  * `resultsFor` says which search it holds (null for a category's list).
  */
-export function useRemedies({ category, search }: RemediesView) {
+export function useRemedies(
+  { category, search }: RemediesView,
+  /** Told once for each load that fails, with the view it was for. */
+  onLoadFailed?: (view: RemediesView) => void,
+) {
   const client = useQueryClient();
   const query = useQuery({
     queryKey: search === null ? remedyKeys.list(category) : remedyKeys.search(search),
     queryFn: async () => {
-      const reply =
-        search === null
-          ? await remediesAPI.list(category === 'All' ? undefined : { category })
-          : await remediesAPI.search(search);
-      return reply.data;
+      try {
+        const reply =
+          search === null
+            ? await remediesAPI.list(category === 'All' ? undefined : { category })
+            : await remediesAPI.search(search);
+        return reply.data;
+      } catch (error) {
+        onLoadFailed?.({ category, search });
+        throw error;
+      }
     },
     ...REFRESHED,
   });

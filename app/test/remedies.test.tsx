@@ -139,6 +139,23 @@ describe('the library', () => {
     expect(screen.queryByText('Remedies could not be loaded')).toBeNull();
   });
 
+  it('alerts once for each load that fails, also on a return to a category that failed', async () => {
+    await renderScreen();
+    server.setDefault({ status: 500, body: { message: 'down' } });
+    fireEvent.press(chip('Sleep'));
+    await settle();
+    server.setDefault({ status: 200, body: [SHEA] });
+    fireEvent.press(chip('All'));
+    await settle();
+    server.setDefault({ status: 500, body: { message: 'down' } });
+    fireEvent.press(chip('Sleep'));
+    await settle();
+    expect(alerts()).toEqual([
+      ['Error', 'Could not load remedies. Check your connection.'],
+      ['Error', 'Could not load remedies. Check your connection.'],
+    ]);
+  });
+
   it('offers to try again when the first load fails, and shows the library once it comes', async () => {
     server.reply({ status: 500, body: { message: 'down' } });
     render(<RemediesScreen />);

@@ -1,6 +1,6 @@
 import type { Recommendation } from '@lirune/contract';
 import { useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ChipRow, EmptyState, HeaderBand, showAlert, TEXT } from '../../components';
@@ -18,7 +18,13 @@ const CLOSING_NOTE =
 const readProfile = () => useAuthStore.getState().profile;
 
 export default function DiscoverScreen() {
-  const matches = useRecommendations(readProfile);
+  const matches = useRecommendations(readProfile, () =>
+    showAlert(
+      'Connection error',
+      'Could not load recommendations. Check your connection and try again.',
+      [{ text: 'OK' }],
+    ),
+  );
   const [category, setCategory] = useState<DiscoverCategory>('All');
   const { isSaved, toggleSave } = useSavedProducts();
   const router = useRouter();
@@ -35,16 +41,6 @@ export default function DiscoverScreen() {
       },
     });
   }
-
-  const failedLoads = matches.errorUpdateCount;
-  useEffect(() => {
-    if (failedLoads === 0) return;
-    showAlert(
-      'Connection error',
-      'Could not load recommendations. Check your connection and try again.',
-      [{ text: 'OK' }],
-    );
-  }, [failedLoads]);
 
   // Without a Profile there is nothing to match: a press asks nothing.
   const fetchRecommendations = () => readProfile() !== null && void matches.refetch();

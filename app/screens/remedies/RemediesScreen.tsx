@@ -35,20 +35,16 @@ export default function RemediesScreen() {
   const [pulling, setPulling] = useState(false);
   const searchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  const library = useRemedies({ category, search: searched });
+  // A failed load of a category's list says so (a failed search says nothing and keeps the list).
+  const library = useRemedies({ category, search: searched }, (view) => {
+    if (view.search === null) showAlert('Error', 'Could not load remedies. Check your connection.');
+  });
   const reloadCategory = useReloadCategory();
   const detail = useRemedy(selected?.slug ?? null);
   const guide = useGuide();
 
   // A pending search dies with the screen.
   useEffect(() => cancelSearch, []);
-
-  // A failed load of a category's list says so (a failed search says nothing and keeps the list).
-  const failedCategoryLoads = searched === null ? library.errorUpdateCount : 0;
-  useEffect(() => {
-    if (failedCategoryLoads > 0)
-      showAlert('Error', 'Could not load remedies. Check your connection.');
-  }, [failedCategoryLoads]);
 
   function cancelSearch() {
     if (searchTimer.current) clearTimeout(searchTimer.current);
