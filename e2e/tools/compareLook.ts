@@ -1,5 +1,5 @@
 // Compares two sets of lookbook pictures pixel by pixel with ImageMagick's `compare -metric AE`:
-// `node --import tsx tools/compareLook.ts DIR [BEFORE AFTER]` pairs DIR/BEFORE-x.png with
+// `npm run look:compare -w e2e -- DIR [BEFORE AFTER]` pairs DIR/BEFORE-x.png with
 // DIR/AFTER-x.png (prefixes "before" and "after" unless told), prints the number of differing
 // pixels of each pair, and fails when a pair differs or a picture has no partner.
 import { spawnSync } from 'node:child_process';

@@ -1,8 +1,9 @@
 // Pictures of every screen at 360 and 390 units wide, for comparing the look before and after a
-// change: `node --import tsx tools/lookbook.ts OUT_DIR [PREFIX]` (E2E_API_PORT picks the
-// backend's port). Each picture is OUT_DIR/PREFIX-WIDTH-SCREEN.png. Every run starts on a fresh
-// database with the same account names, so two runs of the same build draw the same pixels;
-// `tools/compareLook.ts` compares two sets.
+// change: `npm run look -w e2e -- OUT_DIR [PREFIX]` (OUT_DIR relative to e2e/; E2E_API_PORT picks
+// the backend's port; the web build is made first when it is stale). Each picture is
+// OUT_DIR/PREFIX-WIDTH-SCREEN.png. Every run starts on a fresh database with the same account
+// names, so two runs of the same build draw the same pixels; `tools/compareLook.ts` compares two
+// sets.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -10,7 +11,7 @@ import type { Page } from 'playwright-core';
 
 import { openApp, registerThroughUi } from '../harness/app.js';
 import { closeBrowsers, newPage, waitForPath } from '../harness/browser.js';
-import { startStack, stopStack } from '../harness/stack.js';
+import { ensureJourneyBuild, startStack, stopStack } from '../harness/stack.js';
 
 const WIDTHS = [360, 390] as const;
 const outDir = path.resolve(process.argv[2] ?? 'artifacts/lookbook');
@@ -150,6 +151,7 @@ async function tour(width: number): Promise<void> {
 
 async function main(): Promise<void> {
   fs.mkdirSync(outDir, { recursive: true });
+  await ensureJourneyBuild((line) => console.log(`# ${line}`));
   await startStack();
   try {
     for (const width of WIDTHS) await tour(width);
