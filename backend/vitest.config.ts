@@ -1,9 +1,10 @@
 import { defineConfig } from 'vitest/config';
 
+import { MEMORY_ENV } from './scripts/lib/memoryEnv.js';
+
 // The test processes are forked from this one and take its environment: the allocator settings
 // of `npm run start`, so that memory is measured as the server has it (see the README).
-process.env.MALLOC_ARENA_MAX ??= '2';
-process.env.MALLOC_MMAP_THRESHOLD_ ??= '131072';
+for (const [name, value] of Object.entries(MEMORY_ENV)) process.env[name] ??= value;
 
 // The generated-input suite's seed, picked once here so that all its files share it; each file
 // prints it, and FUZZ_SEED set by the caller repeats a run.
@@ -16,6 +17,7 @@ process.env.FUZZ_SEED ??= String(Math.floor(Math.random() * 2 ** 31));
 const ENGINE_FREE = [
   'test/knowledge/**',
   'test/config.test.ts',
+  'test/startScripts.test.ts',
   'test/modules/communityText.test.ts',
   'test/modules/photoText.test.ts',
   'test/modules/photo.test.ts',

@@ -3,8 +3,10 @@
 // on PGlite, and on PostgreSQL when DATABASE_URL is set (in a schema of its own per server,
 // dropped afterwards), there both as one process and as `npm run start` with WORKERS processes.
 //
-//   npx tsx bench/http.bench.ts            BENCH_DURATION=10 (seconds per target)
+//   npx tsx bench/run.ts http              BENCH_DURATION=10 (seconds per target)
 //                                          BENCH_WORKERS=n (default min(4, CPUs - 2))
+//                                          BENCH_SERVER=sources (the server from its TypeScript
+//                                          sources through tsx; compiled by default)
 //
 // Routes: GET /profile, POST /checkins, GET /community (a full first page of 30 posts) and
 // POST /ai/ingredients (a pasted list of 20 ingredients).
@@ -18,12 +20,8 @@
 // server thread's event-loop delay while each route is loaded is reported beside it
 // (perf_hooks.monitorEventLoopDelay), to show that the engine's work does not hold it up.
 // The server logs at level "warn" here, so that one log line per request is not what is measured.
-import { spawn } from 'node:child_process';
-import { createRequire } from 'node:module';
 import os from 'node:os';
-import path from 'node:path';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
-import { fileURLToPath } from 'node:url';
 
 import Fastify, { type FastifyRequest } from 'fastify';
 
@@ -45,6 +43,8 @@ import {
   onBareRoute,
   openEngine,
   registerBenchUser,
+  SERVER_BUILD_LABEL,
+  spawnServer,
   type Engine,
   type Load,
   type LoadTarget,
@@ -59,8 +59,6 @@ const CONNECTIONS = 50;
 const SERVER_WORKERS = Number(
   process.env.BENCH_WORKERS ?? Math.min(4, os.availableParallelism() - 2),
 );
-const MAIN_TS = path.join(path.dirname(fileURLToPath(import.meta.url)), '../backend/src/main.ts');
-const TSX_CLI = createRequire(import.meta.url).resolve('tsx/cli');
 const BUDGET_RATIO = 0.5;
 const BUDGET_P99_MS = 20;
 /** An authenticated route against a route that makes one trivial query through the same pool. */
@@ -124,12 +122,12 @@ function sameStatementsApp(db: Db) {
   });
   bare.post('/checkins', async (request, reply) => {
     // The bench's writers are few and busy: no limit per day, as the server it is measured
-    // against runs with its limits lifted.
+    // against runs with its limits lifted (the largest count the counter's integer column holds).
     const stored = await addSessionCheckin(
       db,
       session(request),
       request.body as CheckinBody,
-      Number.MAX_SAFE_INTEGER,
+      2 ** 31 - 1,
     );
     return reply.status(201).send(stored.status === 'stored' ? stored.record : null);
   });
@@ -278,18 +276,14 @@ async function inProcess(engine: Engine): Promise<Measurement[]> {
 
 /** The server as `npm run start` runs it with WORKERS processes, in the engine's schema. */
 async function clustered(engine: Engine, databaseUrl: string): Promise<Measurement[]> {
-  const child = spawn(process.execPath, [TSX_CLI, MAIN_TS], {
-    env: {
-      ...process.env,
-      DATABASE_URL: databaseUrl,
-      PGOPTIONS: `-c search_path=${engine.schema}`,
-      WORKERS: String(SERVER_WORKERS),
-      PORT: '0',
-      HOST: '127.0.0.1',
-      LOG_LEVEL: 'warn',
-      ...UNLIMITED,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
+  const child = spawnServer({
+    DATABASE_URL: databaseUrl,
+    PGOPTIONS: `-c search_path=${engine.schema}`,
+    WORKERS: String(SERVER_WORKERS),
+    PORT: '0',
+    HOST: '127.0.0.1',
+    LOG_LEVEL: 'warn',
+    ...UNLIMITED,
   });
   let output = '';
   const exited = new Promise<number | null>((resolve) => child.on('exit', resolve));
@@ -340,7 +334,10 @@ function printTable(ceiling: Measurement, rows: Measurement[]): void {
   const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
   const format = (cells: string[]) =>
     cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
-  console.log(`\nHTTP, ${CONNECTIONS} connections, ${DURATION_S} s each, server log level warn`);
+  console.log(
+    `\nHTTP, ${CONNECTIONS} connections, ${DURATION_S} s each, server log level warn; ` +
+      `server ${SERVER_BUILD_LABEL}`,
+  );
   console.log(
     'The bare route runs in one process: the ceiling of one Node event loop. "vs bare" compares ' +
       'every row with it, the rows with workers too. "vs 1-query" compares a route of the server ' +

@@ -12,18 +12,15 @@
 // POST /ai/ingredients. Budgets: after start under 250 MB on PostgreSQL and under 400 MB on
 // PGlite; the second load run leaves the RSS at most 10 % above the first's; the label reader
 // (a tesseract.js worker) is made at the first photo, not at start.
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
-import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { fileURLToPath } from 'node:url';
 
 import autocannon from 'autocannon';
 
 import { report, type BenchRow } from './report.ts';
-import { openEngine, registerBenchUser } from './support.ts';
+import { openEngine, registerBenchUser, spawnServer } from './support.ts';
 import { labelPhoto } from './labelPhoto.ts';
 
 const LOAD_S = Number(process.env.BENCH_MEMORY_LOAD_S ?? 30);
@@ -33,9 +30,6 @@ const GROWTH_BUDGET = 0.1;
 const START_BUDGET_MB = { PGlite: 400, PostgreSQL: 250 } as const;
 /** Time the process gets to settle before a reading: the collector's work after a burst. */
 const SETTLE_MS = 2000;
-
-const MAIN_TS = path.join(path.dirname(fileURLToPath(import.meta.url)), '../backend/src/main.ts');
-const TSX_LOADER = createRequire(import.meta.url).resolve('tsx');
 
 interface Status {
   rssMb: number;
@@ -61,9 +55,12 @@ interface Server {
 
 /** Starts one server process (WORKERS=1) with these settings and waits until it listens. */
 async function startServer(env: Record<string, string>): Promise<Server> {
-  const child = spawn(process.execPath, ['--import', TSX_LOADER, MAIN_TS], {
-    env: { ...process.env, ...env, WORKERS: '1', PORT: '0', HOST: '127.0.0.1', LOG_LEVEL: 'warn' },
-    stdio: ['ignore', 'pipe', 'pipe'],
+  const child = spawnServer({
+    ...env,
+    WORKERS: '1',
+    PORT: '0',
+    HOST: '127.0.0.1',
+    LOG_LEVEL: 'warn',
   });
   let output = '';
   const exited = new Promise<number | null>((resolve) => child.on('exit', resolve));

@@ -1,13 +1,60 @@
 // What the server benchmarks share: an empty database on either engine, and a Fastify app
 // listening on a free local port.
+import { spawn, type ChildProcessByStdio } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
+import { createRequire } from 'node:module';
 import type { AddressInfo } from 'node:net';
+import type { Readable } from 'node:stream';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import autocannon from 'autocannon';
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import { MEMORY_ENV } from '../backend/scripts/lib/memoryEnv.ts';
 import { openDatabase, type Db } from '../backend/src/db/index.js';
 import { quoteIdentifier } from '../backend/src/db/postgres.js';
+
+const BACKEND_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../backend');
+const TSX_LOADER = createRequire(import.meta.url).resolve('tsx');
+
+/**
+ * Which server this run measures, in this process and in the server processes it starts:
+ * 'compiled' (backend/dist, as `npm start` runs it) when compiled.mjs is loaded, which the bench
+ * runner does unless BENCH_SERVER=sources; 'sources' otherwise: the TypeScript sources through
+ * tsx, as the server ran before it was compiled.
+ */
+export const SERVER_BUILD: 'compiled' | 'sources' =
+  process.env.LIRUNE_BENCH_BUILT === '1' ? 'compiled' : 'sources';
+
+/** The server build of this run in words, for the benches' tables. */
+export const SERVER_BUILD_LABEL =
+  SERVER_BUILD === 'compiled'
+    ? 'compiled: node dist/main.js'
+    : 'TypeScript sources: node --import tsx src/main.ts';
+
+/**
+ * Starts a server process as this run measures it: `node dist/main.js`, or
+ * `node --import tsx src/main.ts` (the knowledge package from its sources too), in backend/,
+ * with the allocator settings of `npm run start` and `env` on top of this process's environment.
+ */
+export function spawnServer(
+  env: Record<string, string>,
+): ChildProcessByStdio<null, Readable, Readable> {
+  const args =
+    SERVER_BUILD === 'compiled'
+      ? ['dist/main.js']
+      : ['--conditions=lirune-source', '--import', TSX_LOADER, 'src/main.ts'];
+  // The compiled server needs no module hooks: it is started as `npm start` starts it.
+  const nodeOptions = (process.env.NODE_OPTIONS ?? '')
+    .replace(/--import\s+\S*compiled\.mjs/g, '')
+    .trim();
+  return spawn(process.execPath, args, {
+    cwd: BACKEND_DIR,
+    env: { ...process.env, NODE_OPTIONS: nodeOptions, ...MEMORY_ENV, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+}
 
 export interface Engine {
   name: string;

@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 
 import { openDatabase } from '../../src/db/index.js';
 import { quoteIdentifier } from '../../src/db/postgres.js';
+import { MEMORY_ENV } from './memoryEnv.js';
 
 const backendDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -67,8 +68,7 @@ function buildWhenStale(): void {
  */
 const SCRIPT_LIMITS = {
   // The allocator settings of `npm run start` (see the README).
-  MALLOC_ARENA_MAX: '2',
-  MALLOC_MMAP_THRESHOLD_: '131072',
+  ...MEMORY_ENV,
   CHECKIN_MAX_PER_DAY: '1000000',
   LIKE_MAX_PER_HOUR: '1000000',
   RATING_MAX_PER_HOUR: '1000000',

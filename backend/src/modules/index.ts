@@ -1,11 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { accountRoutes } from './account/routes.js';
-import { discoverRoutes } from './ai/discover.js';
-import { ingredientRoutes } from './ai/ingredients.js';
-import { photoRoutes } from './ai/photo.js';
-import { logoutRoutes } from './auth/logout.js';
-import { passwordResetRoutes } from './auth/passwordReset.js';
+import { aiRoutes } from './ai/routes.js';
 import { authRoutes } from './auth/routes.js';
 import { catalogueRoutes } from './catalogue/routes.js';
 import { checkinRoutes } from './checkins/routes.js';
@@ -21,17 +17,13 @@ import { remediesRoutes } from './remedies/routes.js';
 export const modules: FastifyPluginAsyncTypebox<ModuleContext>[] = [
   healthRoutes,
   authRoutes,
-  logoutRoutes,
   profileRoutes,
   checkinRoutes,
   ratingRoutes,
-  ingredientRoutes,
-  photoRoutes,
+  aiRoutes,
   communityRoutes,
   remediesRoutes,
   marketplaceRoutes,
-  discoverRoutes,
-  passwordResetRoutes,
   accountRoutes,
   catalogueRoutes,
 ];

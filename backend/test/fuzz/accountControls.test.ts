@@ -7,7 +7,7 @@
 import * as fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { hashResetCode, saveResetCode } from '../../src/modules/auth/resetStore.js';
+import { hashResetCode, saveResetCode } from '../../src/modules/auth/store.js';
 import { registerAccount, startTestApp, type TestApp } from '../support/testApp.js';
 import { bodies, type Body } from './arbitraries.js';
 

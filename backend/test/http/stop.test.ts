@@ -1,7 +1,7 @@
 // SIGTERM while clients keep many kept-alive connections busy: every request the server takes
 // is answered normally (none with a 5xx), those that arrive during the stop with
 // "Connection: close", and the process ends within five seconds.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs/promises';
 import http from 'node:http';
 import os from 'node:os';
@@ -20,6 +20,11 @@ let database: TestDatabase | undefined;
 let child: ChildProcess | undefined;
 
 beforeAll(async () => {
+  const built = spawnSync(process.execPath, ['scripts/build.mjs', '--if-stale'], {
+    cwd: backendDir,
+    encoding: 'utf8',
+  });
+  if (built.status !== 0) throw new Error(`the server did not compile:\n${built.stderr}`);
   dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'lirune-stop-'));
   if (process.env.DATABASE_URL) database = await openTestDatabase();
 });
@@ -69,9 +74,8 @@ function send(
 }
 
 it('SIGTERM under load: no 5xx, requests during the stop answered, exit within 5 s', async () => {
-  // As `npm run start` runs it: Node itself gets the signal. (The tsx command relays a signal
-  // to its child and kills the child when it does not confirm within 30 ms, as a busy one may not.)
-  child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+  // As `npm run start` runs it, compiled: Node itself gets the signal.
+  child = spawn(process.execPath, ['dist/main.js'], {
     cwd: backendDir,
     env: {
       ...process.env,

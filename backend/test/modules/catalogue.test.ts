@@ -8,10 +8,10 @@ import {
   findProductByBarcode,
   findProductById,
   listProducts,
-  searchProductsByName,
   toShopProduct,
   type CatalogueProduct,
 } from '../../src/modules/catalogue/store.js';
+import { searchProductsByName } from '../../src/modules/ai/store.js';
 import { startTestApp, type TestApp } from '../support/testApp.js';
 
 let t: TestApp;

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import type { CheckinListReply, CheckinRecord } from '@lirune/contract';
 
-import { CHECKIN_PAGE_MAX } from '../../src/modules/checkins/routes.js';
+import { CHECKIN_PAGE_MAX } from '../../src/modules/checkins/schemas.js';
 import {
   as,
   registerAccount,

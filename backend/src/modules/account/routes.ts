@@ -1,107 +1,15 @@
 // The account's own controls: a copy of everything the server keeps about it, and deleting it
 // with everything that names it.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
-
-import type { DeleteAccountBody } from '@lirune/contract';
 
 import { HttpError } from '../../http/errors.js';
 import type { Limit } from '../../http/limits/index.js';
-import { ErrorReplySchema, type Assert, type SchemaMatches } from '../../http/schemas.js';
+import { ErrorReplySchema } from '../../http/schemas.js';
 import { signedInUser } from '../auth/guard.js';
 import { verifyPassword } from '../auth/passwords.js';
 import type { ModuleContext } from '../context.js';
+import { DeleteBodySchema, DeletedReplySchema, ExportSchema } from './schemas.js';
 import { deleteAccount, exportAccount, passwordHashOf } from './store.js';
-
-const Timestamp = Type.String({ format: 'date-time' });
-
-const ExportSchema = Type.Object(
-  {
-    exportedAt: Timestamp,
-    user: Type.Object({
-      id: Type.String(),
-      name: Type.String(),
-      email: Type.String(),
-      createdAt: Timestamp,
-      hasPassword: Type.Boolean(),
-      providers: Type.Array(Type.String()),
-    }),
-    profile: Type.Union([
-      Type.Object({
-        skinTone: Type.String(),
-        skinType: Type.String(),
-        concerns: Type.Array(Type.String()),
-        values: Type.Array(Type.String()),
-        sleepHours: Type.Number(),
-        stressLevel: Type.Number(),
-        updatedAt: Timestamp,
-      }),
-      Type.Null(),
-    ]),
-    checkins: Type.Array(
-      Type.Object({
-        id: Type.String(),
-        mood: Type.String(),
-        sleep: Type.String(),
-        stress: Type.Number(),
-        energy: Type.Number(),
-        skin_feel: Type.String(),
-        notes: Type.String(),
-        created_at: Timestamp,
-      }),
-    ),
-    posts: Type.Array(
-      Type.Object({
-        id: Type.String(),
-        content: Type.String(),
-        emoji: Type.String(),
-        tags: Type.Array(Type.String()),
-        likes: Type.Number(),
-        comments: Type.Number(),
-        created_at: Timestamp,
-      }),
-    ),
-    comments: Type.Array(
-      Type.Object({
-        id: Type.String(),
-        post_id: Type.String(),
-        text: Type.String(),
-        created_at: Timestamp,
-      }),
-    ),
-    likes: Type.Array(Type.Object({ post_id: Type.String(), created_at: Timestamp })),
-    ratings: Type.Array(
-      Type.Object({
-        rec_type: Type.String(),
-        rec_id: Type.String(),
-        rating: Type.Number(),
-        updated_at: Timestamp,
-      }),
-    ),
-    remedyRatings: Type.Array(
-      Type.Object({
-        remedy: Type.String(),
-        rating: Type.Number(),
-        review: Type.Union([Type.String(), Type.Null()]),
-        rated_at: Timestamp,
-      }),
-    ),
-    savedRemedies: Type.Array(
-      Type.Object({ remedy: Type.String(), is_using: Type.Boolean(), saved_at: Timestamp }),
-    ),
-  },
-  { title: 'AccountExport' },
-);
-
-const DeleteBodySchema = Type.Object(
-  {
-    password: Type.Optional(Type.String({ title: 'Password', minLength: 1, maxLength: 200 })),
-    confirmation: Type.Optional(Type.String({ title: 'Confirmation', maxLength: 20 })),
-  },
-  { additionalProperties: false },
-);
-
-export type AccountSchemasMatch = Assert<SchemaMatches<typeof DeleteBodySchema, DeleteAccountBody>>;
 
 /** What an account without a password types to confirm its deletion. */
 export const CONFIRMATION_WORD = 'DELETE';
@@ -152,7 +60,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<ModuleContext> = async (
           `sends the confirmation "${CONFIRMATION_WORD}".`,
         tags: ['account'],
         body: DeleteBodySchema,
-        response: { 204: Type.Null(), 403: ErrorReplySchema },
+        response: { 204: DeletedReplySchema, 403: ErrorReplySchema },
       },
     },
     async (request, reply) => {

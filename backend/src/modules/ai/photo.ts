@@ -1,36 +1,32 @@
-// POST /ai/ingredients/photo: reads the ingredient list off a photo of a product's label. The
-// photo comes as base64 in JSON or as a file in multipart form data; either way it must be a
-// JPEG or PNG of at most 5 MB. The reply is the list as one line of clean text, ready to be
-// analysed like a typed list.
+// Reading the ingredient list off a photo of a product's label. The photo comes as base64 in
+// JSON or as a file in multipart form data; either way it must be a JPEG or PNG of at most
+// 5 MB. The answer is the list as one line of clean text, ready to be analysed like a typed
+// list.
 import multipart from '@fastify/multipart';
-import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
-import { Type } from 'typebox';
-
-import type { IngredientPhotoBody, IngredientPhotoReply } from '@lirune/contract';
+import type {
+  FastifyBaseLogger,
+  FastifyError,
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+} from 'fastify';
 
 import { errorHandler, HttpError } from '../../http/errors.js';
-import { accountKey } from '../../http/limits/index.js';
-import type { Assert, SchemaMatches } from '../../http/schemas.js';
 import { cleanLabelText, looksLikeText } from '../../ocr/cleanText.js';
 import {
-  createOcrEngine,
   ReaderBusyError,
   ReadTimeoutError,
   UnreadablePhotoError,
   type OcrEngine,
 } from '../../ocr/engine.js';
 import { readPhotoHeader } from '../../ocr/image.js';
-import { signedInUser } from '../auth/guard.js';
-import type { ModuleContext } from '../context.js';
+import { MAX_BASE64_CHARS, MAX_PHOTO_BYTES } from './schemas.js';
 
-export const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
 /** Pixels the reader takes on: more than any phone photo of 5 MB needs, far less than would
  * exhaust its memory (a small file can unpack into a huge picture). */
 export const MAX_PHOTO_PIXELS = 25_000_000;
-// Base64 makes 4 characters of every 3 bytes; room is left for a data: prefix and line breaks.
-const MAX_BASE64_CHARS = Math.ceil(MAX_PHOTO_BYTES / 3) * 4 + 1024;
-const JSON_BODY_LIMIT = MAX_BASE64_CHARS + 1024;
+/** The largest JSON body of the photo route: the base64 photo and its field. */
+export const JSON_BODY_LIMIT = MAX_BASE64_CHARS + 1024;
 
 export const PHOTO_MESSAGES = {
   tooLarge: 'The photo is larger than 5 MB. Please take it again at a lower resolution.',
@@ -55,28 +51,6 @@ const PHOTOS_AT_ONCE_PER_USER = 2;
 /** What a 503 "busy" tells the client to wait: about one read's time. */
 const BUSY_RETRY_AFTER_SECONDS = 5;
 
-const PhotoBodySchema = Type.Object(
-  {
-    image: Type.String({
-      title: 'Photo (image)',
-      description: 'A JPEG or PNG of at most 5 MB, base64-encoded; a data: address is accepted',
-      minLength: 1,
-      maxLength: MAX_BASE64_CHARS,
-    }),
-  },
-  { additionalProperties: false },
-);
-
-const PhotoReplySchema = Type.Object(
-  { text: Type.String({ description: 'The ingredient list as read from the photo' }) },
-  { title: 'IngredientPhotoReply' },
-);
-
-export type PhotoSchemasMatch = [
-  Assert<SchemaMatches<typeof PhotoBodySchema, IngredientPhotoBody>>,
-  Assert<SchemaMatches<typeof PhotoReplySchema, IngredientPhotoReply>>,
-];
-
 const DATA_URL_PREFIX = /^data:image\/(?:jpeg|jpg|png);base64,/i;
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
@@ -88,7 +62,7 @@ function decodePhoto(text: string): Buffer {
   return Buffer.from(bare, 'base64');
 }
 
-// The multipart plugin's own refusals, in the words of this route.
+// The multipart plugin's own refusals, in the words of the photo route.
 const UPLOAD_ERRORS: Record<string, [number, string]> = {
   FST_REQ_FILE_TOO_LARGE: [413, PHOTO_MESSAGES.tooLarge],
   FST_ERR_CTP_BODY_TOO_LARGE: [413, PHOTO_MESSAGES.tooLarge],
@@ -115,99 +89,35 @@ async function multipartBody(request: FastifyRequest): Promise<Record<string, st
   return { ...fields };
 }
 
-export interface PhotoRoutesOptions extends ModuleContext {
-  /** The reader to use; by default one of its own, sized by the settings. */
-  ocr?: OcrEngine;
-}
-
-export const photoRoutes: FastifyPluginAsyncTypebox<PhotoRoutesOptions> = async (app, options) => {
-  const { config, limiter } = options;
-  // The readers are made at the first photo, not at start: a server that reads no photos holds
-  // no model in memory.
-  const ocr =
-    options.ocr ??
-    createOcrEngine({
-      readers: config.ocrReaders,
-      readTimeoutMs: config.ocrReadTimeoutMs,
-      maxWaiting: config.ocrMaxWaiting,
-      maxPixels: MAX_PHOTO_PIXELS,
-    });
-  if (!options.ocr) app.addHook('onClose', () => ocr.close());
-
-  // Photos of each account being read or waiting in this process.
-  const inFlight = new Map<string, number>();
-
-  // Multipart is understood by this route alone; every other route keeps to JSON.
-  await app.register(multipart, {
+/**
+ * Makes `scope` take photos as multipart form data besides JSON, with the upload's refusals
+ * in the photo route's words. Only the photo route's scope: every other route keeps to JSON.
+ */
+export async function acceptPhotoUploads(scope: FastifyInstance): Promise<void> {
+  await scope.register(multipart, {
     limits: { fileSize: MAX_PHOTO_BYTES, files: 1, fields: 4, parts: 5, fieldSize: 1024 },
   });
-  app.addHook('preValidation', async (request) => {
+  scope.addHook('preValidation', async (request) => {
     if (request.isMultipart()) request.body = await multipartBody(request);
   });
-  app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+  scope.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
     const known = UPLOAD_ERRORS[(error as FastifyError).code ?? ''];
     return errorHandler(known ? new HttpError(...known) : error, request, reply);
   });
   // A client that gives up before its answer still leaves a line saying so.
-  app.addHook('onRequestAbort', async (request) => {
+  scope.addHook('onRequestAbort', async (request) => {
     request.log.warn({ photo: { outcome: 'client gone' } }, 'photo request ended by the client');
   });
+}
 
-  app.post(
-    '/ai/ingredients/photo',
-    {
-      bodyLimit: JSON_BODY_LIMIT,
-      preHandler: limiter.hook([
-        {
-          name: 'photos',
-          max: config.photoMaxPerUser,
-          windowMinutes: config.photoWindowMinutes,
-          key: accountKey,
-          message: photoLimitMessage,
-        },
-      ]),
-      schema: {
-        summary: 'Read the ingredient list off a photo of a product label',
-        description:
-          'A JPEG or PNG of at most 5 MB, as base64 in JSON or as the file field "image" of ' +
-          'multipart form data. Replies with the list as one line of text.',
-        tags: ['ai'],
-        consumes: ['application/json', 'multipart/form-data'],
-        body: PhotoBodySchema,
-        response: { 200: PhotoReplySchema },
-      },
-    },
-    async (request) => {
-      const user = signedInUser(request);
-      const startedAt = performance.now();
-      const logged: Record<string, unknown> = {};
-      let outcome = 'read';
-      try {
-        const photo = decodePhoto(request.body.image);
-        logged.bytes = photo.length;
-        if (photo.length > MAX_PHOTO_BYTES) throw new HttpError(413, PHOTO_MESSAGES.tooLarge);
-        const header = readPhotoHeader(photo);
-        if (!header) throw new HttpError(400, PHOTO_MESSAGES.notPhoto);
-        Object.assign(logged, { type: header.type, width: header.width, height: header.height });
-        const pixels = header.width * header.height;
-        if (pixels === 0) throw new HttpError(400, PHOTO_MESSAGES.unreadable);
-        if (pixels > MAX_PHOTO_PIXELS) throw new HttpError(400, PHOTO_MESSAGES.tooManyPixels);
+export interface LabelReader {
+  /** The ingredient list on the photo sent as base64 `image` by the user `userId`. */
+  read(userId: string, image: string, log: FastifyBaseLogger): Promise<{ text: string }>;
+}
 
-        const raw = await readForUser(user.id, photo);
-        const text = cleanLabelText(raw);
-        if (!looksLikeText(text)) throw new HttpError(422, PHOTO_MESSAGES.noText);
-        return { text };
-      } catch (error) {
-        outcome = error instanceof HttpError ? `refused ${error.statusCode}` : 'failed';
-        throw error;
-      } finally {
-        // One line for every photo, however it ends (the request line may never come when the
-        // client has gone): its size, what became of it and how long it took.
-        const ms = Math.round(performance.now() - startedAt);
-        request.log.info({ photo: { ...logged, outcome, ms } }, 'label photo');
-      }
-    },
-  );
+export function createLabelReader(ocr: OcrEngine): LabelReader {
+  // Photos of each account being read or waiting in this process.
+  const inFlight = new Map<string, number>();
 
   /** Reads the photo, refusing an account that already has photos in the reader. */
   async function readForUser(userId: string, photo: Buffer): Promise<string> {
@@ -232,4 +142,36 @@ export const photoRoutes: FastifyPluginAsyncTypebox<PhotoRoutesOptions> = async 
       else inFlight.set(userId, left);
     }
   }
-};
+
+  return {
+    async read(userId, image, log) {
+      const startedAt = performance.now();
+      const logged: Record<string, unknown> = {};
+      let outcome = 'read';
+      try {
+        const photo = decodePhoto(image);
+        logged.bytes = photo.length;
+        if (photo.length > MAX_PHOTO_BYTES) throw new HttpError(413, PHOTO_MESSAGES.tooLarge);
+        const header = readPhotoHeader(photo);
+        if (!header) throw new HttpError(400, PHOTO_MESSAGES.notPhoto);
+        Object.assign(logged, { type: header.type, width: header.width, height: header.height });
+        const pixels = header.width * header.height;
+        if (pixels === 0) throw new HttpError(400, PHOTO_MESSAGES.unreadable);
+        if (pixels > MAX_PHOTO_PIXELS) throw new HttpError(400, PHOTO_MESSAGES.tooManyPixels);
+
+        const raw = await readForUser(userId, photo);
+        const text = cleanLabelText(raw);
+        if (!looksLikeText(text)) throw new HttpError(422, PHOTO_MESSAGES.noText);
+        return { text };
+      } catch (error) {
+        outcome = error instanceof HttpError ? `refused ${error.statusCode}` : 'failed';
+        throw error;
+      } finally {
+        // One line for every photo, however it ends (the request line may never come when the
+        // client has gone): its size, what became of it and how long it took.
+        const ms = Math.round(performance.now() - startedAt);
+        log.info({ photo: { ...logged, outcome, ms } }, 'label photo');
+      }
+    },
+  };
+}

@@ -1,10 +1,10 @@
 // Sign-out on the server: the session of the token sent ends at once, so that
 // the token is refused everywhere from then on.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
 
 import type { ModuleContext } from '../context.js';
 import { signedInUser } from './guard.js';
+import { LoggedOutReplySchema } from './schemas.js';
 import { hashSessionToken } from './sessions.js';
 import { deleteSession } from './store.js';
 
@@ -16,7 +16,7 @@ export const logoutRoutes: FastifyPluginAsyncTypebox<ModuleContext> = async (app
       schema: {
         summary: 'End the session of this token',
         tags: ['auth'],
-        response: { 204: Type.Null({ description: 'The session has ended' }) },
+        response: { 204: LoggedOutReplySchema },
       },
     },
     async (request, reply) => {

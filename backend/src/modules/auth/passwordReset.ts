@@ -4,44 +4,14 @@
 import { randomInt } from 'node:crypto';
 
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
-
-import type { ForgotPasswordBody, MessageReply, ResetPasswordBody } from '@lirune/contract';
 
 import { HttpError } from '../../http/errors.js';
 import { clientKey, type Limit } from '../../http/limits/index.js';
-import type { Assert, SchemaMatches } from '../../http/schemas.js';
-import { PATTERN_MESSAGE } from '../../http/validation.js';
 import type { ModuleContext } from '../context.js';
 import { hashPassword } from './passwords.js';
-import { hashResetCode, saveResetCode, useResetCode } from './resetStore.js';
-import { EmailSchema, NewPasswordSchema } from './routes.js';
+import { ForgotBodySchema, MessageReplySchema, ResetBodySchema } from './schemas.js';
 import { normalizeEmail } from './sessions.js';
-import { findUserByEmail } from './store.js';
-
-const ForgotBodySchema = Type.Object({ email: EmailSchema }, { additionalProperties: false });
-
-const ResetBodySchema = Type.Object(
-  {
-    email: EmailSchema,
-    code: Type.String({
-      title: 'Code',
-      pattern: '^\\s*[0-9]{6}\\s*$',
-      maxLength: 20,
-      [PATTERN_MESSAGE]: 'Code must be the 6 digits from the e-mail.',
-    }),
-    password: NewPasswordSchema,
-  },
-  { additionalProperties: false },
-);
-
-const MessageReplySchema = Type.Object({ message: Type.String() }, { title: 'MessageReply' });
-
-export type PasswordResetSchemasMatch = [
-  Assert<SchemaMatches<typeof ForgotBodySchema, ForgotPasswordBody>>,
-  Assert<SchemaMatches<typeof ResetBodySchema, ResetPasswordBody>>,
-  Assert<SchemaMatches<typeof MessageReplySchema, MessageReply>>,
-];
+import { findUserByEmail, hashResetCode, saveResetCode, useResetCode } from './store.js';
 
 export const CODE_VALID_MINUTES = 30;
 /** Wrong codes a code survives; the next request needs a new one. */

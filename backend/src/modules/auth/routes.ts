@@ -1,17 +1,23 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type, type Static } from 'typebox';
 
-import type { AuthReply, LoginBody, OAuthBody, RegisterBody, User } from '@lirune/contract';
+import type { AuthReply, LoginBody, User } from '@lirune/contract';
 
 import { isUniqueViolation, type Queryable } from '../../db/index.js';
 import { HttpError } from '../../http/errors.js';
 import { clientKey, type Limit } from '../../http/limits/index.js';
-import type { Assert, SchemaMatches } from '../../http/schemas.js';
-import { PATTERN_MESSAGE } from '../../http/validation.js';
 import type { ModuleContext } from '../context.js';
 import { signedInUser } from './guard.js';
+import { logoutRoutes } from './logout.js';
+import { passwordResetRoutes } from './passwordReset.js';
 import { decoyHash, hashPassword, verifyPassword } from './passwords.js';
 import type { ProviderIdentity } from './providers.js';
+import {
+  AuthReplySchema,
+  LoginBodySchema,
+  OAuthBodySchema,
+  RegisterBodySchema,
+  UserSchema,
+} from './schemas.js';
 import { hashSessionToken, newSessionToken, normalizeEmail } from './sessions.js';
 import {
   createSession,
@@ -22,94 +28,6 @@ import {
   linkIdentity,
 } from './store.js';
 
-// ---- schemas ---------------------------------------------------------------------------------
-
-const NameSchema = Type.String({
-  title: 'Name',
-  minLength: 1,
-  maxLength: 100,
-  pattern: '\\S',
-  [PATTERN_MESSAGE]: 'Name must not be blank.',
-});
-
-export const EmailSchema = Type.String({
-  title: 'Email',
-  minLength: 1,
-  maxLength: 254,
-  // Something@domain.tld, spaces around it allowed: they are trimmed.
-  pattern: '^\\s*[^\\s@]+@[^\\s@]+\\.[^\\s@]+\\s*$',
-  [PATTERN_MESSAGE]: 'Email must be a valid e-mail address, such as name@example.com.',
-});
-
-/** A password being chosen: at registration and at a reset. */
-export const NewPasswordSchema = Type.String({ title: 'Password', minLength: 8, maxLength: 200 });
-
-export const UserSchema = Type.Object(
-  {
-    id: Type.String(),
-    name: Type.String(),
-    email: Type.String(),
-    createdAt: Type.String({ format: 'date-time' }),
-  },
-  { title: 'User' },
-);
-
-const AuthReplySchema = Type.Object(
-  {
-    token: Type.String({ description: 'Bearer token for the Authorization header' }),
-    user: UserSchema,
-  },
-  { title: 'AuthReply' },
-);
-
-const RegisterBodySchema = Type.Object(
-  {
-    name: NameSchema,
-    email: EmailSchema,
-    password: NewPasswordSchema,
-  },
-  { additionalProperties: false },
-);
-
-const LoginBodySchema = Type.Object(
-  {
-    email: Type.String({ title: 'Email', minLength: 1, maxLength: 254 }),
-    password: Type.String({ title: 'Password', minLength: 1, maxLength: 200 }),
-  },
-  { additionalProperties: false },
-);
-
-const OAuthBodySchema = Type.Object(
-  {
-    provider: Type.Enum(['google', 'apple'], { title: 'Provider' }),
-    token: Type.String({
-      title: 'Token',
-      minLength: 1,
-      maxLength: 8192,
-      // Visible ASCII only: the token travels on in an HTTP header.
-      pattern: '^[\\x21-\\x7E]+$',
-      [PATTERN_MESSAGE]: 'Token is not a sign-in token.',
-    }),
-    // What the app read from the provider; only the name is used, and only for Apple,
-    // which tells it to the app alone.
-    email: Type.Optional(Type.String({ title: 'Email', maxLength: 254 })),
-    name: Type.Optional(Type.String({ title: 'Name', maxLength: 100 })),
-  },
-  { additionalProperties: false },
-);
-
-export type AuthSchemasMatch = [
-  Assert<SchemaMatches<typeof UserSchema, User>>,
-  Assert<SchemaMatches<typeof AuthReplySchema, AuthReply>>,
-  Assert<SchemaMatches<typeof RegisterBodySchema, RegisterBody>>,
-  Assert<SchemaMatches<typeof LoginBodySchema, LoginBody>>,
-];
-// The contract's OAuth body has every field required (the app always sends four); the
-// server also takes it without the two it does not rely on.
-export type OAuthBodyAccepted = Assert<
-  [OAuthBody] extends [Static<typeof OAuthBodySchema>] ? true : false
->;
-
 export const WRONG_CREDENTIALS_MESSAGE = 'The e-mail address or password is not correct.';
 export const EMAIL_TAKEN_MESSAGE = 'An account with this e-mail address already exists.';
 const DEFAULT_NAME = 'Lirune User';
@@ -119,8 +37,6 @@ export const MAX_SUBJECT_LENGTH = 255;
 export const MAX_PROVIDER_EMAIL_LENGTH = 254;
 
 const signInWait = (wait: string) => `Too many sign-in attempts. Please try again in ${wait}.`;
-
-// ---- routes ----------------------------------------------------------------------------------
 
 export const authRoutes: FastifyPluginAsyncTypebox<ModuleContext> = async (app, context) => {
   const { db, config, now, providers, limiter } = context;
@@ -278,6 +194,9 @@ export const authRoutes: FastifyPluginAsyncTypebox<ModuleContext> = async (app, 
     },
     async (request) => signedInUser(request),
   );
+
+  await app.register(logoutRoutes, context);
+  await app.register(passwordResetRoutes, context);
 };
 
 /**

@@ -5,33 +5,12 @@
 import { createHash } from 'node:crypto';
 
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
 
-import type { CatalogueEntry, CatalogueReply } from '@lirune/contract';
+import type { CatalogueReply } from '@lirune/contract';
 
-import type { Assert, SchemaMatches } from '../../http/schemas.js';
 import type { ModuleContext } from '../context.js';
+import { CatalogueReplySchema, NoQuerySchema, NotModifiedSchema } from './schemas.js';
 import type { CatalogueProduct } from './store.js';
-
-const CatalogueEntrySchema = Type.Object(
-  {
-    name: Type.String(),
-    brand: Type.String(),
-    barcode: Type.String({ description: 'EAN-13 digits' }),
-    ingredients: Type.String({ description: 'The full INCI list as printed on the pack' }),
-    category: Type.String({ description: 'Discover category' }),
-  },
-  { title: 'CatalogueEntry' },
-);
-
-const CatalogueReplySchema = Type.Object({ products: Type.Array(CatalogueEntrySchema) });
-
-const NoQuerySchema = Type.Object({}, { additionalProperties: false });
-
-export type CatalogueSchemasMatch = [
-  Assert<SchemaMatches<typeof CatalogueReplySchema, CatalogueReply>>,
-  Assert<SchemaMatches<typeof CatalogueEntrySchema, CatalogueEntry>>,
-];
 
 /** The validator of a reply body: a strong ETag from its bytes. */
 function entityTag(body: string): string {
@@ -74,7 +53,7 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox<ModuleContext> = async (
         querystring: NoQuerySchema,
         response: {
           200: CatalogueReplySchema,
-          304: Type.Null({ description: 'Unchanged since the ETag sent in If-None-Match' }),
+          304: NotModifiedSchema,
         },
       },
     },

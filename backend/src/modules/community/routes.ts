@@ -1,23 +1,25 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type, type Static } from 'typebox';
 
-import type {
-  CommentBody,
-  CommentListReply,
-  CommentRecord,
-  FeedReply,
-  LikeReply,
-  Post,
-  PostBody,
-} from '@lirune/contract';
+import type { CommentRecord, Post } from '@lirune/contract';
 
 import { HttpError } from '../../http/errors.js';
 import { accountLimit } from '../../http/limits/index.js';
-import { ErrorReplySchema, type Assert, type SchemaMatches } from '../../http/schemas.js';
-import { PATTERN_MESSAGE } from '../../http/validation.js';
+import { ErrorReplySchema } from '../../http/schemas.js';
 import { sessionEnded, sessionOf, signedInUser } from '../auth/guard.js';
 import type { ModuleContext } from '../context.js';
 import { initialOf, timeAgo } from './display.js';
+import {
+  CommentBodySchema,
+  CommentListSchema,
+  CommentRecordSchema,
+  DeletedReplySchema,
+  FeedQuery,
+  FeedReplySchema,
+  LikeReplySchema,
+  PostBodySchema,
+  PostIdParams,
+  PostSchema,
+} from './schemas.js';
 import {
   addComment,
   addPost,
@@ -29,112 +31,6 @@ import {
   type PostRow,
 } from './store.js';
 import { topicsOfPost } from './topics.js';
-
-// ---- schemas ---------------------------------------------------------------------------------
-
-/** Post ids are decimal numbers written as text; 18 digits keep them inside the column's range. */
-const POST_ID_PATTERN = '^[1-9][0-9]{0,17}$';
-
-const PostIdParams = Type.Object({
-  id: Type.String({
-    title: 'Post id',
-    pattern: POST_ID_PATTERN,
-    [PATTERN_MESSAGE]: 'The address does not name a post: a post id is a number such as 42.',
-  }),
-});
-
-const FeedQuery = Type.Object(
-  {
-    before: Type.Optional(
-      Type.String({
-        title: 'Before',
-        pattern: POST_ID_PATTERN,
-        [PATTERN_MESSAGE]: '"before" must be the id of a post, such as 42.',
-      }),
-    ),
-  },
-  { additionalProperties: false },
-);
-
-/** Text with at least one character that is not white space. */
-const NOT_BLANK = '\\S';
-
-const PostBodySchema = Type.Object(
-  {
-    content: Type.String({
-      title: 'The post',
-      minLength: 1,
-      maxLength: 2000,
-      pattern: NOT_BLANK,
-      [PATTERN_MESSAGE]: 'The post must not be blank.',
-    }),
-  },
-  { additionalProperties: false },
-);
-
-const CommentBodySchema = Type.Object(
-  {
-    text: Type.String({
-      title: 'The comment',
-      minLength: 1,
-      maxLength: 1000,
-      pattern: NOT_BLANK,
-      [PATTERN_MESSAGE]: 'The comment must not be blank.',
-    }),
-  },
-  { additionalProperties: false },
-);
-
-const PostSchema = Type.Object(
-  {
-    id: Type.String(),
-    author: Type.String(),
-    authorInitial: Type.String(),
-    timeAgo: Type.String(),
-    emoji: Type.String(),
-    content: Type.String(),
-    tags: Type.Array(Type.String()),
-    likes: Type.Integer(),
-    liked: Type.Boolean(),
-    comments: Type.Integer(),
-    mine: Type.Optional(Type.Boolean()),
-  },
-  { title: 'Post' },
-);
-
-const FeedReplySchema = Type.Object({ posts: Type.Array(PostSchema) }, { title: 'FeedReply' });
-
-const LikeReplySchema = Type.Object(
-  { liked: Type.Boolean(), likes: Type.Integer() },
-  { title: 'LikeReply' },
-);
-
-const CommentRecordSchema = Type.Object(
-  {
-    id: Type.String(),
-    author: Type.String(),
-    authorInitial: Type.String(),
-    text: Type.String(),
-    timeAgo: Type.String(),
-  },
-  { title: 'CommentRecord' },
-);
-
-const CommentListSchema = Type.Object(
-  { comments: Type.Array(CommentRecordSchema) },
-  { title: 'CommentListReply' },
-);
-
-export type CommunitySchemasMatch = [
-  Assert<SchemaMatches<typeof PostSchema, Post>>,
-  Assert<SchemaMatches<typeof PostBodySchema, PostBody>>,
-  Assert<SchemaMatches<typeof CommentBodySchema, CommentBody>>,
-  Assert<SchemaMatches<typeof LikeReplySchema, LikeReply>>,
-  Assert<SchemaMatches<typeof CommentRecordSchema, CommentRecord>>,
-  Assert<SchemaMatches<typeof CommentListSchema, CommentListReply>>,
-  // The app also copes with a reply without posts; the server always sends the list.
-  Assert<[Static<typeof FeedReplySchema>] extends [FeedReply] ? true : false>,
-];
 
 // ---- rules -----------------------------------------------------------------------------------
 
@@ -304,7 +200,7 @@ export const communityRoutes: FastifyPluginAsyncTypebox<ModuleContext> = async (
         summary: 'Delete a post; only its author may',
         tags: ['community'],
         params: PostIdParams,
-        response: { 204: Type.Null(), 403: ErrorReplySchema, 404: ErrorReplySchema },
+        response: { 204: DeletedReplySchema, 403: ErrorReplySchema, 404: ErrorReplySchema },
       },
     },
     async (request, reply) => {

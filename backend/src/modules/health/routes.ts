@@ -1,22 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
 
-import type { HealthReply } from '@lirune/contract';
-
-import type { Assert, SchemaMatches } from '../../http/schemas.js';
 import type { ModuleContext } from '../context.js';
+import { HealthSchema } from './schemas.js';
 import { databaseAnswers } from './store.js';
-
-const HealthSchema = Type.Object(
-  {
-    status: Type.Enum(['ok', 'degraded']),
-    database: Type.Enum(['up', 'down']),
-    message: Type.Optional(Type.String()),
-  },
-  { title: 'HealthReply' },
-);
-
-export type HealthSchemaMatches = Assert<SchemaMatches<typeof HealthSchema, HealthReply>>;
 
 export const healthRoutes: FastifyPluginAsyncTypebox<ModuleContext> = async (app, { db }) => {
   app.get(

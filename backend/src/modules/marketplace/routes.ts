@@ -1,11 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
 
-import type { ShopProduct, ShopReply } from '@lirune/contract';
+import type { ShopProduct } from '@lirune/contract';
 
 import { HttpError } from '../../http/errors.js';
-import type { Assert, SchemaMatches } from '../../http/schemas.js';
-import { PATTERN_MESSAGE } from '../../http/validation.js';
 import type { ModuleContext } from '../context.js';
 import {
   findProductById,
@@ -13,50 +10,13 @@ import {
   toShopProduct,
   type CatalogueProduct,
 } from '../catalogue/store.js';
+import {
+  ProductParamsSchema,
+  SearchQuerySchema,
+  ShopProductSchema,
+  ShopReplySchema,
+} from './schemas.js';
 import { searchProductIds } from './store.js';
-
-/** The shop's categories, in the order of its chips. */
-export const SHOP_CATEGORIES = ['Serums', 'Moisturisers', 'Cleansers', 'African Beauty', 'SPF'];
-
-export const ShopProductSchema = Type.Object(
-  {
-    id: Type.String(),
-    name: Type.String(),
-    brand: Type.String(),
-    category: Type.String({ enum: SHOP_CATEGORIES }),
-    price: Type.String({ description: 'Shown as it stands, e.g. "$32"' }),
-    description: Type.String(),
-    tags: Type.Array(Type.String()),
-    emoji: Type.String(),
-    featured: Type.Optional(Type.Boolean()),
-    barcode: Type.String({ description: 'EAN-13 or UPC-A digits' }),
-  },
-  { title: 'ShopProduct' },
-);
-
-const ShopReplySchema = Type.Object({ products: Type.Array(ShopProductSchema) });
-
-const SearchQuerySchema = Type.Object(
-  {
-    q: Type.String({
-      title: 'Search text (q)',
-      minLength: 1,
-      maxLength: 200,
-      pattern: '\\S',
-      [PATTERN_MESSAGE]: 'Search text (q) must not be blank.',
-    }),
-  },
-  { additionalProperties: false },
-);
-
-const ProductParamsSchema = Type.Object({
-  id: Type.String({ title: 'Product id', minLength: 1, maxLength: 100 }),
-});
-
-export type ShopSchemasMatch = [
-  Assert<SchemaMatches<typeof ShopReplySchema, ShopReply>>,
-  Assert<SchemaMatches<typeof ShopProductSchema, ShopProduct>>,
-];
 
 /** The shop's record of a product: the card's fields and the barcode, `featured` always told. */
 function shopProduct(product: CatalogueProduct): ShopProduct {

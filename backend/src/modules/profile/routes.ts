@@ -1,9 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
-
 import { sessionEnded, sessionOf, signedInUser } from '../auth/guard.js';
 import type { ModuleContext } from '../context.js';
-import { ProfileSchema } from './schemas.js';
+import { ProfileSchema, StoredProfileSchema } from './schemas.js';
 import { findSessionProfile, saveProfile } from './store.js';
 
 export const profileRoutes: FastifyPluginAsyncTypebox<ModuleContext> = async (app, { db, now }) => {
@@ -27,7 +25,7 @@ export const profileRoutes: FastifyPluginAsyncTypebox<ModuleContext> = async (ap
       schema: {
         summary: "The user's stored Profile, or null when none is stored",
         tags: ['profile'],
-        response: { 200: Type.Union([ProfileSchema, Type.Null()]) },
+        response: { 200: StoredProfileSchema },
       },
     },
     async (request) => {

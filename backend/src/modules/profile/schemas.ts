@@ -1,5 +1,5 @@
 // The Profile as requests carry it and replies answer it; the guide, the scan and Discover take
-// it too, so it lives here rather than beside the profile's routes.
+// it too.
 import { Type } from 'typebox';
 
 import type { Profile } from '@lirune/contract';
@@ -22,5 +22,8 @@ export const ProfileSchema = Type.Object(
   },
   { title: 'Profile', additionalProperties: false },
 );
+
+/** GET /profile's reply: the stored Profile, or null when none is stored. */
+export const StoredProfileSchema = Type.Union([ProfileSchema, Type.Null()]);
 
 export type ProfileSchemaMatches = Assert<SchemaMatches<typeof ProfileSchema, Profile>>;

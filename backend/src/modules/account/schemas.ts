@@ -1,0 +1,99 @@
+// The account controls' request and reply schemas: the export and the deletion.
+import { Type } from 'typebox';
+
+import type { DeleteAccountBody } from '@lirune/contract';
+
+import type { Assert, SchemaMatches } from '../../http/schemas.js';
+
+const Timestamp = Type.String({ format: 'date-time' });
+
+export const ExportSchema = Type.Object(
+  {
+    exportedAt: Timestamp,
+    user: Type.Object({
+      id: Type.String(),
+      name: Type.String(),
+      email: Type.String(),
+      createdAt: Timestamp,
+      hasPassword: Type.Boolean(),
+      providers: Type.Array(Type.String()),
+    }),
+    profile: Type.Union([
+      Type.Object({
+        skinTone: Type.String(),
+        skinType: Type.String(),
+        concerns: Type.Array(Type.String()),
+        values: Type.Array(Type.String()),
+        sleepHours: Type.Number(),
+        stressLevel: Type.Number(),
+        updatedAt: Timestamp,
+      }),
+      Type.Null(),
+    ]),
+    checkins: Type.Array(
+      Type.Object({
+        id: Type.String(),
+        mood: Type.String(),
+        sleep: Type.String(),
+        stress: Type.Number(),
+        energy: Type.Number(),
+        skin_feel: Type.String(),
+        notes: Type.String(),
+        created_at: Timestamp,
+      }),
+    ),
+    posts: Type.Array(
+      Type.Object({
+        id: Type.String(),
+        content: Type.String(),
+        emoji: Type.String(),
+        tags: Type.Array(Type.String()),
+        likes: Type.Number(),
+        comments: Type.Number(),
+        created_at: Timestamp,
+      }),
+    ),
+    comments: Type.Array(
+      Type.Object({
+        id: Type.String(),
+        post_id: Type.String(),
+        text: Type.String(),
+        created_at: Timestamp,
+      }),
+    ),
+    likes: Type.Array(Type.Object({ post_id: Type.String(), created_at: Timestamp })),
+    ratings: Type.Array(
+      Type.Object({
+        rec_type: Type.String(),
+        rec_id: Type.String(),
+        rating: Type.Number(),
+        updated_at: Timestamp,
+      }),
+    ),
+    remedyRatings: Type.Array(
+      Type.Object({
+        remedy: Type.String(),
+        rating: Type.Number(),
+        review: Type.Union([Type.String(), Type.Null()]),
+        rated_at: Timestamp,
+      }),
+    ),
+    savedRemedies: Type.Array(
+      Type.Object({ remedy: Type.String(), is_using: Type.Boolean(), saved_at: Timestamp }),
+    ),
+  },
+  { title: 'AccountExport' },
+);
+
+export const DeleteBodySchema = Type.Object(
+  {
+    password: Type.Optional(Type.String({ title: 'Password', minLength: 1, maxLength: 200 })),
+    confirmation: Type.Optional(Type.String({ title: 'Confirmation', maxLength: 20 })),
+  },
+  { additionalProperties: false },
+);
+
+export type AccountSchemasMatch = Assert<SchemaMatches<typeof DeleteBodySchema, DeleteAccountBody>>;
+
+/** The reply of a deletion: no body. */
+export const DeletedReplySchema = Type.Null();

@@ -1,0 +1,140 @@
+// The AI routes: the scanner's analysis (POST /ai/ingredients), the label photo
+// (POST /ai/ingredients/photo) and Discover's recommendations (POST /ai/discover).
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+
+import { ErrorReplySchema } from '../../http/schemas.js';
+import { accountKey } from '../../http/limits/index.js';
+import { createOcrEngine, type OcrEngine } from '../../ocr/engine.js';
+import { sessionEnded, sessionOf, signedInUser } from '../auth/guard.js';
+import { sessionIsLive } from '../auth/store.js';
+import type { RankedRecommendation } from '../../knowledge/recommender.js';
+import type { ModuleContext } from '../context.js';
+import { DiscoverEngine } from './discover.js';
+import { createScanner } from './ingredients.js';
+import {
+  acceptPhotoUploads,
+  createLabelReader,
+  JSON_BODY_LIMIT,
+  MAX_PHOTO_PIXELS,
+  photoLimitMessage,
+} from './photo.js';
+import {
+  DiscoverBodySchema,
+  DiscoverReplySchema,
+  PhotoBodySchema,
+  PhotoReplySchema,
+  ScanBodySchema,
+  ScanResultSchema,
+} from './schemas.js';
+
+export interface AiRoutesOptions extends ModuleContext {
+  /** The label reader to use; by default one of its own, sized by the settings. */
+  ocr?: OcrEngine;
+}
+
+export const aiRoutes: FastifyPluginAsyncTypebox<AiRoutesOptions> = async (app, options) => {
+  const { db, now, catalogue } = options;
+
+  const scanner = createScanner(db, catalogue);
+  // The index for misspelt names is built just after the server is ready.
+  app.addHook('onReady', async () => {
+    setImmediate(() => scanner.warmUp());
+  });
+
+  app.post(
+    '/ai/ingredients',
+    {
+      // Every answer costs one statement, which also checks the session: the name lookup
+      // joined to the live session, or the session check alone for a barcode (the catalogue
+      // in memory) or a pasted list. A refusal without a statement (nothing to look up in the
+      // text) has the session checked by the error handler before it is sent, so a caller
+      // without a live session still gets 401.
+      config: { session: 'in-query' },
+      schema: {
+        summary:
+          "Analyse a product's ingredients (by barcode, product name or pasted list) for the user's Profile",
+        tags: ['ai'],
+        body: ScanBodySchema,
+        response: { 200: ScanResultSchema, 404: ErrorReplySchema },
+      },
+    },
+    async (request) =>
+      scanner.scan(sessionOf(request), request.body.product, request.body.profile ?? null),
+  );
+
+  // The photo route has a scope of its own: multipart is understood there alone.
+  const photoRoute: FastifyPluginAsyncTypebox = async (scope) => {
+    const { config, limiter } = options;
+    // The readers are made at the first photo, not at start: a server that reads no photos
+    // holds no model in memory.
+    const ocr =
+      options.ocr ??
+      createOcrEngine({
+        readers: config.ocrReaders,
+        readTimeoutMs: config.ocrReadTimeoutMs,
+        maxWaiting: config.ocrMaxWaiting,
+        maxPixels: MAX_PHOTO_PIXELS,
+      });
+    if (!options.ocr) scope.addHook('onClose', () => ocr.close());
+    const labels = createLabelReader(ocr);
+    await acceptPhotoUploads(scope);
+
+    scope.post(
+      '/ai/ingredients/photo',
+      {
+        bodyLimit: JSON_BODY_LIMIT,
+        preHandler: limiter.hook([
+          {
+            name: 'photos',
+            max: config.photoMaxPerUser,
+            windowMinutes: config.photoWindowMinutes,
+            key: accountKey,
+            message: photoLimitMessage,
+          },
+        ]),
+        schema: {
+          summary: 'Read the ingredient list off a photo of a product label',
+          description:
+            'A JPEG or PNG of at most 5 MB, as base64 in JSON or as the file field "image" of ' +
+            'multipart form data. Replies with the list as one line of text.',
+          tags: ['ai'],
+          consumes: ['application/json', 'multipart/form-data'],
+          body: PhotoBodySchema,
+          response: { 200: PhotoReplySchema },
+        },
+      },
+      async (request) => labels.read(signedInUser(request).id, request.body.image, request.log),
+    );
+  };
+  await app.register(photoRoute);
+
+  const engine = new DiscoverEngine(db, now);
+  // The reply of each kept list of recommendations, serialized once: a Profile asked for again
+  // costs the session check and a lookup.
+  const serialized = new WeakMap<RankedRecommendation[], string>();
+
+  app.post(
+    '/ai/discover',
+    {
+      // The route reads no rows of its own: its one statement is the session check.
+      config: { session: 'in-query' },
+      schema: {
+        summary: 'Catalogue products matched to a Profile, best match first, at most 20',
+        tags: ['ai'],
+        body: DiscoverBodySchema,
+        response: { 200: DiscoverReplySchema },
+      },
+    },
+    async (request, reply) => {
+      if (!(await sessionIsLive(db, sessionOf(request)))) throw sessionEnded();
+      const products = await engine.recommendFor(request.body.profile);
+      let body = serialized.get(products);
+      if (body === undefined) {
+        body = String(reply.serialize({ products }));
+        serialized.set(products, body);
+      }
+      // A string is sent as it is: serialized already, by this route's own serializer.
+      return reply.type('application/json; charset=utf-8').send(body as never);
+    },
+  );
+};
