@@ -23,7 +23,7 @@ const SOURCE_CONDITIONS = [
 
 const HTTP_CLIENT = {
   name: 'axios',
-  message: 'Only app/server/ talks to servers: use the groups of server/api.',
+  message: 'Only app/api/ talks to servers: use its groups and hooks.',
 };
 const DEVICE_MODULES = ['expo-sqlite', 'expo-secure-store', 'expo-camera', 'expo-haptics'].map(
   (name) => ({
@@ -33,7 +33,7 @@ const DEVICE_MODULES = ['expo-sqlite', 'expo-secure-store', 'expo-camera', 'expo
 );
 const FETCH = {
   name: 'fetch',
-  message: 'Only app/server/ talks to servers: use the groups of server/api.',
+  message: 'Only app/api/ talks to servers: use its groups and hooks.',
 };
 
 // The knowledge package runs on the server and on the device: it imports no server, database,
@@ -57,17 +57,69 @@ const NODE_MODULES = {
   message: "Node's modules only in knowledge/src/node.ts: the device has none.",
 };
 
-// Folders import downwards only: routes > screens > components > core > server > platform,
-// with core/catalogues.ts (constants that import nothing) open to every folder.
+// Folders import downwards only: routes > navigation > screens > features > components > core >
+// api > platform, with core/config.ts (the settings, read from the platform layer only) open
+// to the REST client.
+// The sign-in guard sits in core beside the Auth state it reads and draws the kit's spinner, so
+// core's own files (not the guard) are the ones kept from the kit.
+const ABOVE_FEATURES = ['./app/screens', './app/navigation', './app/routes'];
+const ABOVE_COMPONENTS = ['./app/features', ...ABOVE_FEATURES];
 const FOLDER_ORDER = [
-  { target: './app/platform', from: ['./app/core', './app/server'] },
-  { target: './app/server', from: './app/core', except: ['./catalogues.ts'] },
-  { target: './app/core/catalogues.ts', from: './app' },
-  { target: './app/core', from: ['./app/components', './app/screens', './app/routes'] },
-  { target: './app/server', from: ['./app/components', './app/screens', './app/routes'] },
-  { target: './app/platform', from: ['./app/components', './app/screens', './app/routes'] },
-  { target: './app/components', from: ['./app/screens', './app/routes'] },
-  { target: './app/screens', from: './app/routes' },
+  { target: './app/platform', from: ['./app/core', './app/api'] },
+  { target: './app/api', from: './app/core', except: ['./config.ts'] },
+  { target: './app/core/config.ts', from: './app', except: ['./platform/runtimeConfig.ts'] },
+  {
+    target: ['./app/core/*.{ts,tsx}', './app/core/localStore'],
+    from: ['./app/components', ...ABOVE_COMPONENTS],
+  },
+  { target: './app/core/signInGuard', from: ABOVE_COMPONENTS },
+  { target: './app/api', from: ['./app/components', ...ABOVE_COMPONENTS] },
+  { target: './app/platform', from: ['./app/components', ...ABOVE_COMPONENTS] },
+  { target: './app/components', from: ABOVE_COMPONENTS },
+  { target: './app/features', from: ABOVE_FEATURES },
+  { target: './app/screens', from: ['./app/navigation', './app/routes'] },
+  { target: './app/navigation', from: ['./app/screens', './app/routes'] },
+];
+
+const SERVER_TOP = ['./backend/src/app.ts', './backend/src/main.ts'];
+const BACKEND_LAYERS = [
+  ...['knowledge', 'ocr'].map((layer) => ({
+    target: `./backend/src/${layer}`,
+    from: [
+      './backend/src/modules',
+      './backend/src/http',
+      './backend/src/db',
+      './backend/src/mail',
+      ...SERVER_TOP,
+    ],
+    message: `${layer}/ is the domain: it takes what it needs as arguments and types of its own.`,
+  })),
+  ...['http', 'db', 'mail', 'config.ts'].map((layer) => ({
+    target: `./backend/src/${layer}`,
+    from: ['./backend/src/modules', ...SERVER_TOP],
+    message: `${layer} lies under the modules: they import it, never the reverse.`,
+  })),
+];
+
+// Outside the kit, screens take their look from it: colours by key of COLORS or TINTS
+// (components/theme.ts), text styles from TEXT or FACES, text boxes from Input or SearchField.
+const LOOK_FROM_THE_KIT = [
+  {
+    selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]',
+    message: 'A colour comes from components/theme.ts (COLORS or TINTS), not a literal.',
+  },
+  {
+    selector: 'Literal[value=/^(rgb|hsl)a?\\(/i]',
+    message: 'A colour comes from components/theme.ts (COLORS or TINTS), not a literal.',
+  },
+  {
+    selector: 'Property[key.name="fontFamily"]',
+    message: "A text style comes from the kit's TEXT or FACES (components/fonts.ts).",
+  },
+  {
+    selector: 'JSXOpeningElement[name.name="TextInput"]',
+    message: 'A text box comes from the kit: Input, or SearchField for a search or a note.',
+  },
 ];
 
 export default defineConfig([
@@ -94,7 +146,12 @@ export default defineConfig([
   },
   {
     files: ['app/**/*.{js,jsx,ts,tsx}'],
-    ignores: ['app/server/**', 'app/platform/**', 'app/test/**'],
+    ignores: ['app/components/**', 'app/test/**'],
+    rules: { 'no-restricted-syntax': ['error', ...LOOK_FROM_THE_KIT] },
+  },
+  {
+    files: ['app/**/*.{js,jsx,ts,tsx}'],
+    ignores: ['app/api/**', 'app/platform/**', 'app/test/**'],
     rules: {
       'no-restricted-imports': ['error', { paths: [HTTP_CLIENT], patterns: DEVICE_MODULES }],
       'no-restricted-globals': ['error', FETCH],
@@ -108,15 +165,18 @@ export default defineConfig([
     },
   },
   {
-    files: ['app/server/**/*.{js,jsx,ts,tsx}'],
+    files: ['app/api/**/*.{js,jsx,ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { patterns: DEVICE_MODULES }] },
   },
   {
     files: ['{backend,contract,knowledge,e2e,bench,scripts}/**/*.{ts,mts,js,mjs}'],
     extends: [tseslint.configs.recommended],
   },
-  // The server's layers: the domain (knowledge/, ocr/) knows nothing of the HTTP modules that
-  // use it, and no module imports itself back through another.
+  // The server's layers, from the top: app.ts and main.ts put it together; modules/ answer the
+  // routes; http/ holds what every route shares; db/, mail/ and config.ts are the ground. The
+  // domain (knowledge/, ocr/) knows nothing of the HTTP modules that use it, nor of the layers
+  // under them: it takes what it needs as arguments. No module imports itself back through
+  // another.
   {
     files: ['backend/src/**/*.ts'],
     plugins: { import: importPlugin },
@@ -127,16 +187,7 @@ export default defineConfig([
     },
     rules: {
       'import/no-cycle': 'error',
-      'import/no-restricted-paths': [
-        'error',
-        {
-          zones: ['knowledge', 'ocr'].map((layer) => ({
-            target: `./backend/src/${layer}`,
-            from: './backend/src/modules',
-            message: `${layer}/ is the domain: it takes what it needs as arguments and types of its own.`,
-          })),
-        },
-      ],
+      'import/no-restricted-paths': ['error', { zones: BACKEND_LAYERS }],
     },
   },
   {

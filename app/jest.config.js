@@ -14,6 +14,7 @@ module.exports = {
     '^@lirune/knowledge/node$': '<rootDir>/../knowledge/src/node.ts',
     '^expo-sqlite$': '<rootDir>/test/support/sqlite.ts',
     '^expo-secure-store$': '<rootDir>/test/support/secureStore.ts',
+    '^expo-network$': '<rootDir>/test/support/network.ts',
     // The ingredient table is an asset of the app: here it is read from the package's folder.
     '^(\\.\\./)+platform/knowledgeTable$': '<rootDir>/test/support/knowledgeTable.ts',
     // jest resolves axios to its browser build, whose only usable transport here

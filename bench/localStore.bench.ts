@@ -14,7 +14,7 @@ import { fileURLToPath } from 'node:url';
 import v8 from 'node:v8';
 import vm from 'node:vm';
 
-import type * as LocalStore from '../app/core/localStore.ts';
+import type * as LocalStore from '../app/core/localStore/index.ts';
 import { report, type BenchRow } from './report.ts';
 import type * as SqliteStandIn from '../app/test/support/sqlite.ts';
 
@@ -34,7 +34,7 @@ loader._resolveFilename = function (this: unknown, request: string, ...rest: unk
   return resolveFilename.call(this, request === 'expo-sqlite' ? standInPath : request, ...rest);
 };
 
-const store: typeof LocalStore = await import('../app/core/localStore.ts');
+const store: typeof LocalStore = await import('../app/core/localStore/index.ts');
 const { setClock } = await import('../app/core/clock.ts');
 const sqlite: typeof SqliteStandIn = createRequire(import.meta.url)(standInPath);
 const bare = sqlite.testDatabaseHandle();

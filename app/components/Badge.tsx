@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { COLORS } from '../core/catalogues';
 import { FONTS } from './fonts';
 import { badgeInk } from './tints';
+import { COLORS } from './theme';
 
 export interface BadgeProps {
   label: string;

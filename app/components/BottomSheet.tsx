@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS } from '../core/catalogues';
 import { FONTS } from './fonts';
+import { COLORS, TINTS } from './theme';
 
 export interface BottomSheetProps {
   visible: boolean;
@@ -44,7 +44,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: 'rgba(26,15,10,0.5)',
+    backgroundColor: TINTS.dark50,
   },
   sheet: {
     width: '100%',

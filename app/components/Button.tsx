@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS } from '../core/catalogues';
 import { FONTS } from './fonts';
+import { COLORS } from './theme';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'warm' | 'ghost';
 export type ButtonSize = 'sm' | 'md' | 'lg';

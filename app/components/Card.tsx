@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-
-import { COLORS } from '../core/catalogues';
+import { COLORS, TINTS } from './theme';
 
 export type CardVariant = 'default' | 'dark' | 'cream';
 
@@ -20,7 +19,7 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     padding: 20,
     borderWidth: 1,
-    borderColor: 'rgba(193,127,62,0.12)',
+    borderColor: TINTS.amber12,
     shadowColor: COLORS.bark,
     shadowOffset: { width: 0, height: 4 },
     shadowOpacity: 0.07,

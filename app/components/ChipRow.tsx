@@ -8,9 +8,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { COLORS } from '../core/catalogues';
 import { FONTS } from './fonts';
 import { inkOn, TEXT_TINTS } from './tints';
+import { COLORS, TINTS } from './theme';
 
 export interface ChipRowProps<T extends string> {
   /** The chips' values, in the order shown; each value is also its caption unless `labelOf` says. */
@@ -98,11 +98,11 @@ const styles = StyleSheet.create({
 // On a band, a chip darkens what is behind it, so that its light text reads on the dark band
 // and on the remedies' green one alike.
 const dark = StyleSheet.create({
-  chip: { backgroundColor: 'rgba(26,15,10,0.3)', borderColor: 'rgba(253,243,227,0.22)' },
+  chip: { backgroundColor: TINTS.dark30, borderColor: TINTS.goldlt22 },
   text: { color: COLORS.goldlt },
 });
 
 const light = StyleSheet.create({
-  chip: { backgroundColor: COLORS.white, borderColor: 'rgba(193,127,62,0.25)' },
+  chip: { backgroundColor: COLORS.white, borderColor: TINTS.amber25 },
   text: { color: TEXT_TINTS.muted },
 });

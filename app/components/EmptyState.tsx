@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { COLORS } from '../core/catalogues';
 import { Button } from './Button';
 import { FONTS } from './fonts';
+import { COLORS } from './theme';
 
 export interface EmptyStateAction {
   label: string;

@@ -3,15 +3,15 @@ import { useContext, type ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { COLORS } from '../core/catalogues';
 import { ScreenHeader } from './ScreenHeader';
+import { COLORS } from './theme';
 
 /** The gradients a band can take, from top to bottom. */
 export const BAND_GRADIENTS = {
   /** bark to bark2: the dark band of most screens. */
   dark: [COLORS.bark, COLORS.bark2],
   /** sage to a deep leaf green: the remedies' band. */
-  green: [COLORS.sage, '#4A7C59'],
+  green: [COLORS.sage, COLORS.deepGreen],
 } as const satisfies Record<string, readonly [string, string]>;
 
 export type BandGradient = keyof typeof BAND_GRADIENTS;

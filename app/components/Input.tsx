@@ -9,10 +9,10 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { COLORS } from '../core/catalogues';
 import { WITHOUT_BROWSER_FOCUS_RING } from './focusRing';
 import { FONTS } from './fonts';
 import { TEXT_TINTS } from './tints';
+import { COLORS, TINTS } from './theme';
 
 export interface InputProps {
   label?: string;
@@ -65,7 +65,7 @@ export function Input({
   const errorId = `input-error-${useId().replace(/:/g, '')}`;
 
   // Focus wins over the error, so typing into a faulty field looks like typing anywhere else.
-  const borderColor = focused ? COLORS.amber : error ? COLORS.red : 'rgba(193,127,62,0.2)';
+  const borderColor = focused ? COLORS.amber : error ? COLORS.red : TINTS.amber20;
 
   return (
     <View style={styles.container}>

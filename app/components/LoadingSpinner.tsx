@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS } from '../core/catalogues';
 import { FONTS } from './fonts';
+import { COLORS } from './theme';
 
 export interface LoadingSpinnerProps {
   label?: string;

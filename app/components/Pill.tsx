@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS } from '../core/catalogues';
 import { FONTS } from './fonts';
 import { inkOn, TEXT_TINTS } from './tints';
+import { COLORS, TINTS } from './theme';
 
 export interface PillProps {
   label: string;
@@ -44,7 +44,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderRadius: 999,
     borderWidth: 1.5,
-    borderColor: 'rgba(193,127,62,0.25)',
+    borderColor: TINTS.amber25,
     backgroundColor: 'transparent',
   },
   caption: {

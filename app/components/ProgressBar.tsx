@@ -1,6 +1,5 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-
-import { COLORS } from '../core/catalogues';
+import { COLORS, TINTS } from './theme';
 
 export interface ProgressBarProps {
   /** Done part, from 0 to 1; values outside are held to that range. */
@@ -56,6 +55,6 @@ export function ProgressBar({
 const styles = StyleSheet.create({
   track: { overflow: 'hidden' },
   trackLight: { backgroundColor: COLORS.sandlt },
-  trackDark: { backgroundColor: 'rgba(253,243,227,0.15)' },
+  trackDark: { backgroundColor: TINTS.goldlt15 },
   fill: { backgroundColor: COLORS.amber },
 });

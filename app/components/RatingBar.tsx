@@ -2,12 +2,12 @@ import type { RatingValue } from '@lirune/contract';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS } from '../core/catalogues';
 import { localRatings, type PendingRating } from '../core/localStore';
 import { sendPendingRatings, worthRetrying } from '../core/ratingSync';
-import { ratingsAPI } from '../server/api';
+import { useRating } from '../api/useRating';
 import { FONTS } from './fonts';
 import { TEXT_TINTS } from './tints';
+import { COLORS, TINTS } from './theme';
 
 export interface RatingBarProps {
   recType: string;
@@ -30,13 +30,14 @@ export function RatingBar({ recType, recId }: RatingBarProps) {
   const [waiting, setWaiting] = useState(false);
   // A ref, not state: two presses in the same frame must both see the send under way.
   const sending = useRef(false);
+  const send = useRating();
 
   async function rate(rating: RatingValue) {
     if (recorded !== null || sending.current) return;
     sending.current = true;
     const body = { rec_type: recType, rec_id: String(recId), rating };
     try {
-      await ratingsAPI.rate(body);
+      await send.mutateAsync(body);
       setRecorded(rating);
       // The server answers again: ratings kept from earlier go now.
       void sendPendingRatings();
@@ -95,7 +96,7 @@ const styles = StyleSheet.create({
     marginTop: 16,
     paddingTop: 14,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: 'rgba(193,127,62,0.1)',
+    borderTopColor: TINTS.amber10,
   },
   row: {
     flexDirection: 'row',
@@ -111,7 +112,7 @@ const styles = StyleSheet.create({
     paddingVertical: 7,
     borderRadius: 999,
     borderWidth: 1.5,
-    borderColor: 'rgba(193,127,62,0.22)',
+    borderColor: TINTS.amber22,
   },
   choiceText: { fontFamily: FONTS.bodyMedium, fontSize: 12 },
   helpful: { color: COLORS.bark },

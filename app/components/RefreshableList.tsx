@@ -11,8 +11,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-
-import { COLORS } from '../core/catalogues';
+import { COLORS } from './theme';
 
 /** How far (after damping) a pull must reach before letting go refreshes. */
 export const PULL_THRESHOLD = 64;

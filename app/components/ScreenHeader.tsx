@@ -2,8 +2,8 @@ import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS } from '../core/catalogues';
 import { FONTS } from './fonts';
+import { COLORS, TINTS } from './theme';
 
 export interface ScreenHeaderProps {
   title: string;
@@ -59,7 +59,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   title: { fontFamily: FONTS.display, fontSize: 32, lineHeight: 38 },
   subtitle: { marginTop: 4, fontFamily: FONTS.body, fontSize: 14, lineHeight: 20 },
-  subtitleDark: { color: 'rgba(253,243,227,0.6)' },
+  subtitleDark: { color: TINTS.goldlt60 },
   subtitleLight: { color: COLORS.muted },
   right: { marginLeft: 12 },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { COLORS } from '../core/catalogues';
 import { FONTS } from './fonts';
+import { COLORS, TINTS } from './theme';
 
 export interface Segment<T extends string> {
   value: T;
@@ -83,7 +83,7 @@ const light = StyleSheet.create({
 });
 
 const dark = StyleSheet.create({
-  track: { backgroundColor: 'rgba(253,243,227,0.08)', borderRadius: 24 },
+  track: { backgroundColor: TINTS.goldlt8, borderRadius: 24 },
   segment: { paddingVertical: 10, borderRadius: 20 },
   segmentCurrent: { backgroundColor: COLORS.amber },
   text: { fontSize: 13, color: COLORS.sand },

@@ -1,8 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import { Alert, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS } from '../core/catalogues';
 import { FONTS } from './fonts';
+import { COLORS, TINTS } from './theme';
 
 export interface AlertButton {
   text: string;
@@ -98,7 +98,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: 'rgba(26,15,10,0.5)',
+    backgroundColor: TINTS.dark50,
   },
   box: {
     width: '100%',

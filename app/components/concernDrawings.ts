@@ -1,7 +1,7 @@
+import { COLORS } from './theme';
 // The thirteen concern drawings as plain data on a 64 by 64 canvas, keyed by the
 // exact SKIN_CONCERNS texts. ConcernIcon turns them into SVG elements
 // (scripts/renderConcernIcons.tsx shows them as the web build draws them).
-import { COLORS } from '../core/catalogues';
 
 export interface FillPaint {
   fill: string;

@@ -23,9 +23,16 @@ export const TEXT = StyleSheet.create({
   display: { fontFamily: FONTS.display, fontSize: 32 },
   /** The serif title of a card or a row. */
   cardTitle: { fontFamily: FONTS.display, fontSize: 19 },
+  /** The plain serif, for large figures and quiet titles. */
+  displayRegular: { fontFamily: FONTS.displayRegular, fontSize: 32 },
+  /** The serif in italics, for quotes and asides. */
+  displayItalic: { fontFamily: FONTS.displayItalic, fontSize: 16 },
+  displayLightItalic: { fontFamily: FONTS.displayLightItalic, fontSize: 16 },
   body: { fontFamily: FONTS.body, fontSize: 14 },
   bodyLight: { fontFamily: FONTS.bodyLight, fontSize: 14 },
   bodyMedium: { fontFamily: FONTS.bodyMedium, fontSize: 14 },
+  /** Body text in the heavy weight: buttons, figures, a name to stand out. */
+  bodySemiBold: { fontFamily: FONTS.bodySemiBold, fontSize: 14 },
   /** A small secondary line. */
   caption: { fontFamily: FONTS.body, fontSize: 12 },
   /** A label in spaced capitals over a section. */
@@ -35,6 +42,15 @@ export const TEXT = StyleSheet.create({
     letterSpacing: 2,
     textTransform: 'uppercase',
   },
+  /** Running text of a card: a description, a reason. */
+  paragraph: { fontFamily: FONTS.body, fontSize: 14, lineHeight: 20 },
+  /** The small spaced capitals of a text button: "Remove", "Delete", "Save". */
+  actionLabel: {
+    fontFamily: FONTS.bodySemiBold,
+    fontSize: 12,
+    letterSpacing: 1,
+    textTransform: 'uppercase',
+  },
   /** A small line in spaced capitals over a title (a date, a step count). */
   overline: {
     fontFamily: FONTS.bodyMedium,
@@ -42,4 +58,14 @@ export const TEXT = StyleSheet.create({
     letterSpacing: 2,
     textTransform: 'uppercase',
   },
+});
+
+/**
+ * A face alone, for text that keeps the size of what it sits in or over: a word set apart inside
+ * a line, or the chosen state of an option whose size its own style gives.
+ */
+export const FACES = StyleSheet.create({
+  body: { fontFamily: FONTS.body },
+  bodyMedium: { fontFamily: FONTS.bodyMedium },
+  bodySemiBold: { fontFamily: FONTS.bodySemiBold },
 });

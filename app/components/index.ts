@@ -8,14 +8,19 @@ export { Button, type ButtonProps, type ButtonSize, type ButtonVariant } from '.
 export { Card, type CardProps, type CardVariant } from './Card';
 export { ChipRow, type ChipRowProps } from './ChipRow';
 export { EmptyState, type EmptyStateAction, type EmptyStateProps } from './EmptyState';
-export { FONTS, TEXT, type FontKey } from './fonts';
+export { FACES, FONTS, TEXT, type FontKey } from './fonts';
 export { BAND_GRADIENTS, HeaderBand, type BandGradient, type HeaderBandProps } from './HeaderBand';
 export { Input, type InputProps } from './Input';
+export { ROWS } from './layout';
 export { LoadingSpinner, type LoadingSpinnerProps } from './LoadingSpinner';
 export { Pill, type PillProps } from './Pill';
+export { RadioGroup, type RadioGroupProps } from './RadioGroup';
 export { ProgressBar, type ProgressBarProps } from './ProgressBar';
 export { RatingBar, type RatingBarProps } from './RatingBar';
 export { PULL_THRESHOLD, RefreshableList, type RefreshableListProps } from './RefreshableList';
+export { SearchField, type SearchFieldProps } from './SearchField';
+export { SectionLabel, type SectionLabelProps } from './SectionLabel';
+export { StatCard, type StatCardProps } from './StatCard';
 export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
 export { SegmentedSwitch, type Segment, type SegmentedSwitchProps } from './SegmentedSwitch';
 export {

@@ -1,9 +1,9 @@
+import { COLORS } from './theme';
 // Text tints that stay readable. The palette's named colours stay as they are;
 // where one of them, drawn as text, falls short of 4.5:1 against what lies
 // behind it, the text takes a tint of it: darkened on a light surface, lightened
 // on a dark one, in small steps, until it reaches 4.5:1 (the WCAG AA level for
 // body text). A fill too light for white text takes the dark ink instead.
-import { COLORS } from '../core/catalogues';
 
 /** The contrast level every text tint here reaches. */
 export const MINIMUM_CONTRAST = 4.5;

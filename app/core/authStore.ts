@@ -10,7 +10,12 @@ import { sendPendingCheckins } from './checkinSync';
 import { sendPendingRatings } from './ratingSync';
 import { claimUnownedRecords, localProfile, setLocalAccount } from './localStore';
 import { deleteItem, getItem, setItem } from '../platform/secureStore';
-import { authAPI, profileAPI } from '../server/api';
+import { authAPI, describeFailure, profileAPI } from '../api/api';
+import { queryClient } from '../api/queryClient';
+import { onSessionEnded } from '../api/session';
+
+/** Shown on the sign-in screen after the server ended the session. */
+export const SESSION_ENDED_MESSAGE = 'Your session has ended. Please sign in again.';
 
 export interface AuthState {
   user: User | null;
@@ -20,6 +25,8 @@ export interface AuthState {
   isLoading: boolean;
   /** True when a Profile is known. */
   isOnboarded: boolean;
+  /** Set when the server ended the session; the sign-in screen shows it once and clears it. */
+  sessionNotice: string | null;
 
   /** Restores the sign-in kept on the device; never rejects. */
   loadFromStorage(): Promise<void>;
@@ -32,12 +39,25 @@ export interface AuthState {
     name: string,
   ): Promise<void>;
   logout(): Promise<void>;
+  /** Signs out after the server refused `sentToken`, if it is still this device's sign-in. */
+  endSession(sentToken: string): Promise<void>;
+  clearSessionNotice(): void;
   /** Rejects only when the local save fails; the server copy is best effort. */
   setProfile(profile: Profile): Promise<void>;
 }
 
 const TOKEN_KEY = 'lirune_token';
 const USER_KEY = 'lirune_user';
+
+/** Whether a failure is the server call's own (no reply, or an error reply), not a fault here. */
+function callFailed(error: unknown): boolean {
+  return describeFailure(error, '').kind !== 'other';
+}
+
+/** Reports a fault that is not the server call's: it is not silenced with the call's failures. */
+function reportFault(where: string, error: unknown): void {
+  console.error(`[lirune] ${where}:`, error);
+}
 
 /** The user record kept as JSON; anything but an object is not a sign-in. */
 function decodeUser(text: string): User {
@@ -115,7 +135,12 @@ export const PROFILE_BACKUP_WAIT_MS = 3_000;
 function fetchProfileBackup(): Promise<Profile | null> {
   return profileAPI.get().then(
     ({ data }) => (isPresent(data) ? data : null),
-    () => null, // offline or no server copy: the device's state stands
+    (error: unknown) => {
+      // Offline or no server copy: the device's state stands. A refused session is signed
+      // out by the session listener; anything else is a fault worth seeing.
+      if (!callFailed(error)) reportFault('the Profile backup failed', error);
+      return null;
+    },
   );
 }
 
@@ -158,12 +183,25 @@ async function startingProfile(
   return { profile: found, late: found === null ? backup : null };
 }
 
+/** Forgets the sign-in on the device; the account's records stay, out of sight until it signs in again. */
+async function forgetSignIn(): Promise<void> {
+  await deleteItem(TOKEN_KEY);
+  await deleteItem(USER_KEY);
+  setLocalAccount(null);
+  // Server state read for this account is not shown to the next one.
+  queryClient.clear();
+}
+
+/** The token whose session has been ended here: its later 401s change nothing. */
+let endedToken: string | null = null;
+
 export const useAuthStore = create<AuthState>()((set, get) => ({
   user: null,
   token: null,
   profile: null,
   isLoading: true,
   isOnboarded: false,
+  sessionNotice: null,
 
   async loadFromStorage() {
     let user: User;
@@ -180,9 +218,10 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
       user = decodeUser(userText);
       openLocalRecords(user);
       local = localProfile.get();
-    } catch {
+    } catch (error) {
       // An unreadable store, a broken user record or a failing local store all
       // end the restore signed out; the sign-in screen is the way back.
+      reportFault('the sign-in could not be restored', error);
       setLocalAccount(null);
       set({ isLoading: false });
       return;
@@ -233,20 +272,45 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
 
   async logout() {
     await endServerSession();
-    await deleteItem(TOKEN_KEY);
-    await deleteItem(USER_KEY);
-    // The account's records stay on the device, out of sight until it signs in again.
-    setLocalAccount(null);
+    await forgetSignIn();
     set({ user: null, token: null, profile: null, isOnboarded: false });
+  },
+
+  async endSession(sentToken) {
+    if (sentToken === endedToken) return; // signed out once already
+    endedToken = sentToken;
+    // A late reply to a sign-in that has since been left (or replaced) ends nothing.
+    if ((await getItem(TOKEN_KEY)) !== sentToken) return;
+    await forgetSignIn();
+    set({
+      user: null,
+      token: null,
+      profile: null,
+      isOnboarded: false,
+      isLoading: false,
+      sessionNotice: SESSION_ENDED_MESSAGE,
+    });
+  },
+
+  clearSessionNotice() {
+    set({ sessionNotice: null });
   },
 
   async setProfile(profile) {
     localProfile.save(profile);
     try {
       await profileAPI.save(profile);
-    } catch {
+    } catch (error) {
       // The local copy is what counts; the server copy is a backup.
+      if (!callFailed(error)) reportFault('the Profile backup could not be sent', error);
     }
     set({ profile, isOnboarded: true });
   },
 }));
+
+onSessionEnded((sentToken) => {
+  useAuthStore
+    .getState()
+    .endSession(sentToken)
+    .catch((error: unknown) => reportFault('the ended session could not be signed out', error));
+});

@@ -2,7 +2,7 @@
 // has, so an unchanged catalogue costs a 304 and no download. Any failure leaves the copy as
 // it was; the next refresh tries again.
 import { localCatalogue } from './localStore';
-import { catalogueAPI } from '../server/api';
+import { catalogueAPI } from '../api/api';
 
 let underWay: Promise<void> | undefined;
 

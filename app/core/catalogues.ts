@@ -1,42 +1,7 @@
-// The palette and the fixed catalogues every screen shares. The order of each
-// list is the order in which the screens show it; a stored choice is the
-// entry's `key` where it has one, else its text.
+// The fixed catalogues every screen shares. The order of each list is the order in
+// which the screens show it; a stored choice is the entry's `key` where it has one,
+// else its text.
 import type { ProductValue } from '@lirune/contract';
-
-export const COLORS = {
-  bark: '#3D2B1F',
-  bark2: '#5C3D2E',
-  amber: '#C17F3E',
-  gold: '#E8A857',
-  goldlt: '#FDF3E3',
-  cream: '#FAF6F0',
-  warmWhite: '#FFFDF9',
-  sand: '#D4B896',
-  sandlt: '#F5EDE0',
-  sage: '#7A8C6E',
-  sagelt: '#EEF2EA',
-  blush: '#E8C4B8',
-  blushlt: '#FDF0EB',
-  muted: '#8A7060',
-  dark: '#1A0F0A',
-  white: '#FFFFFF',
-  red: '#C4603A',
-} as const;
-
-export type ColorKey = keyof typeof COLORS;
-
-/**
- * The server's address. The web server that serves the app may name it at run time
- * (globalThis.LIRUNE_CONFIG, set by its /config.js before the bundle runs; see
- * platform/runtimeConfig.ts, which this file, importing nothing, does not use); otherwise the
- * build's setting holds.
- */
-const servedApiUrl = (globalThis as { LIRUNE_CONFIG?: { EXPO_PUBLIC_API_URL?: unknown } })
-  .LIRUNE_CONFIG?.EXPO_PUBLIC_API_URL;
-export const API_URL: string =
-  (typeof servedApiUrl === 'string' && servedApiUrl) ||
-  process.env.EXPO_PUBLIC_API_URL ||
-  'http://localhost:3002';
 
 export interface Mood {
   key: string;
@@ -68,17 +33,16 @@ export const SLEEP_OPTIONS: readonly SleepOption[] = [
 export interface SkinTone {
   key: string;
   label: string;
-  hex: string;
 }
 
-/** The six Fitzpatrick types, with the swatch shown for each. */
+/** The six Fitzpatrick types; the swatch of each is the theme's SKIN_SWATCHES entry. */
 export const SKIN_TONES: readonly SkinTone[] = [
-  { key: 'I', label: 'Very fair', hex: '#FDDCB5' },
-  { key: 'II', label: 'Fair', hex: '#F5C5A3' },
-  { key: 'III', label: 'Medium', hex: '#E8A97A' },
-  { key: 'IV', label: 'Olive', hex: '#C68642' },
-  { key: 'V', label: 'Brown', hex: '#8D5524' },
-  { key: 'VI', label: 'Deep', hex: '#4A2912' },
+  { key: 'I', label: 'Very fair' },
+  { key: 'II', label: 'Fair' },
+  { key: 'III', label: 'Medium' },
+  { key: 'IV', label: 'Olive' },
+  { key: 'V', label: 'Brown' },
+  { key: 'VI', label: 'Deep' },
 ];
 
 export const SKIN_TYPES: readonly string[] = ['Normal', 'Oily', 'Dry', 'Combination', 'Sensitive'];

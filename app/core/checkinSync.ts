@@ -4,7 +4,7 @@
 import type { CheckinBody } from '@lirune/contract';
 
 import { localAccount, localCheckins, type PendingCheckin } from './localStore';
-import { checkinAPI, replyBody, replyStatus } from '../server/api';
+import { checkinAPI, replyBody, replyStatus } from '../api/api';
 
 function bodyOf(row: PendingCheckin): CheckinBody {
   return {

@@ -2,7 +2,7 @@
 // they were given, oldest first. The server keeps one rating per account and
 // rated thing, so a rating sent twice (a reply lost on the way back) is still one.
 import { localAccount, localRatings } from './localStore';
-import { ratingsAPI, replyStatus } from '../server/api';
+import { ratingsAPI, replyStatus } from '../api/api';
 
 /** True for a failure that a later try may not meet: no reply, or a fault of the server. */
 export function worthRetrying(error: unknown): boolean {

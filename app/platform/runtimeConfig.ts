@@ -1,5 +1,5 @@
-// Settings the web server hands the app when it serves it (the server's address is read the same
-// way in core/catalogues.ts, which imports nothing). scripts/lib/staticServer.mjs loads
+// Settings the web server hands the app when it serves it (core/config.ts reads the server's
+// address from here). scripts/lib/staticServer.mjs loads
 // /config.js before the bundle, which sets globalThis.LIRUNE_CONFIG (EXPO_PUBLIC_* names), so a
 // build made once can talk to a server whose address is known only at run time. Phones and
 // servers that send no such script leave it unset: the values baked in at build time hold.

@@ -1,14 +1,16 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import { listenForRefreshSignals, queryClient } from '../api/queryClient';
 import { AlertHost, showAlert } from '../components';
 import { useAuthStore } from '../core/authStore';
-import { COLORS } from '../core/catalogues';
 import { initDB, localStoreKeepsRecords, prepareLocalStore } from '../core/localStore';
 import { useFontFaces } from '../platform/fontFaces';
 import { GestureRoot } from '../platform/GestureRoot';
+import { COLORS } from '../components/theme';
 
 // Keep the splash up until the fonts have loaded or failed. A platform without
 // a native splash screen (the web, where the fonts swap in later) rejects;
@@ -49,6 +51,7 @@ export default function RootLayout() {
   useEffect(() => {
     if (startedUp.current) return;
     startedUp.current = true;
+    listenForRefreshSignals();
     void startLocalData(() => setStoreReady(true));
   }, []);
 
@@ -59,17 +62,19 @@ export default function RootLayout() {
   if (!fontsSettled || !storeReady) return null;
 
   return (
-    <GestureRoot style={styles.root}>
-      <View style={styles.column}>
-        <Stack screenOptions={{ headerShown: false, contentStyle: styles.screen }}>
-          <Stack.Screen name="index" />
-          <Stack.Screen name="auth" />
-          <Stack.Screen name="onboarding" />
-          <Stack.Screen name="tabs" />
-        </Stack>
-      </View>
-      <AlertHost />
-    </GestureRoot>
+    <QueryClientProvider client={queryClient}>
+      <GestureRoot style={styles.root}>
+        <View style={styles.column}>
+          <Stack screenOptions={{ headerShown: false, contentStyle: styles.screen }}>
+            <Stack.Screen name="index" />
+            <Stack.Screen name="auth" />
+            <Stack.Screen name="onboarding" />
+            <Stack.Screen name="tabs" />
+          </Stack>
+        </View>
+        <AlertHost />
+      </GestureRoot>
+    </QueryClientProvider>
   );
 }
 

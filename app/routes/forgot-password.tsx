@@ -1,4 +1,3 @@
-// Opened from the Profile menu or the sign-in screen; its code loads when it is first drawn.
-import { lazyScreen } from '../screens/lazyScreen';
+import { lazyScreen } from '../navigation/lazyScreen';
 
 export default lazyScreen(() => import('../screens/account/ForgotPasswordScreen'));

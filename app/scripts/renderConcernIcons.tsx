@@ -35,7 +35,8 @@ async function page(): Promise<string> {
   // Loaded only now, so that they resolve through the web aliases above.
   const { renderToStaticMarkup } = await import('react-dom/server');
   const { ConcernIcon } = await import('../components/ConcernIcon');
-  const { COLORS, SKIN_CONCERNS } = await import('../core/catalogues');
+  const { SKIN_CONCERNS } = await import('../core/catalogues');
+  const { COLORS } = await import('../components/theme');
 
   const cells = SKIN_CONCERNS.map(
     (concern) =>

@@ -16,9 +16,10 @@ import {
   profileAPI,
   ratingsAPI,
   remediesAPI,
-  routineAPI,
+  describeFailure,
   serverMessage,
-} from '../server/api';
+} from '../api/api';
+import { onSessionEnded } from '../api/session';
 import { withRecordingServer } from './support/apiServer';
 import { failSecureStore, resetSecureStore } from './support/secureStore';
 import { resetTestDatabase } from './support/sqlite';
@@ -105,20 +106,6 @@ describe('operations', () => {
       '{"product":"  Shea  Butter ","profile":null}',
     ],
     [
-      'aiAPI.routineSuggest',
-      () => aiAPI.routineSuggest(PROFILE, ['p1']),
-      'POST',
-      '/ai/routine',
-      JSON.stringify({ profile: PROFILE, products: ['p1'] }),
-    ],
-    [
-      'aiAPI.moodInsight',
-      () => aiAPI.moodInsight([{ mood: 'calm' }]),
-      'POST',
-      '/ai/mood-insight',
-      '{"history":[{"mood":"calm"}]}',
-    ],
-    [
       'checkinAPI.save',
       () => checkinAPI.save(CHECKIN),
       'POST',
@@ -133,21 +120,6 @@ describe('operations', () => {
       '',
     ],
     ['checkinAPI.list with days', () => checkinAPI.list(7), 'GET', '/checkins?days=7', ''],
-    [
-      'routineAPI.save',
-      () => routineAPI.save({ type: 'morning' }),
-      'POST',
-      '/routines',
-      '{"type":"morning"}',
-    ],
-    ['routineAPI.get', () => routineAPI.get(), 'GET', '/routines', ''],
-    [
-      'routineAPI.logStep',
-      () => routineAPI.logStep({ step: 'SPF' }),
-      'POST',
-      '/routines/log',
-      '{"step":"SPF"}',
-    ],
     ['marketplaceAPI.list without a query', () => marketplaceAPI.list(), 'GET', '/marketplace', ''],
     [
       'marketplaceAPI.list form-encodes the set fields',
@@ -362,5 +334,82 @@ describe('failures', () => {
   it('serverMessage gives nothing for an error that is not a server call', () => {
     expect(serverMessage(new Error('message'))).toBeUndefined();
     expect(serverMessage({ response: { data: { message: 'x' } } })).toBeUndefined();
+  });
+});
+
+describe('describeFailure', () => {
+  const TEXTS = { text: 'Could not load.', offline: 'You are offline.' };
+
+  it.each([
+    ['a reply with a message', 409, { message: 'Already posted.' }, 'refused', 'Already posted.'],
+    ['a reply without one', 500, { error: 'x' }, 'refused', 'Could not load.'],
+    ['a reply with an empty message', 400, { message: '' }, 'refused', 'Could not load.'],
+  ])(
+    '%s: the server’s words, else the screen’s text',
+    async (_case, status, body, kind, message) => {
+      server.reply({ status, body });
+      const failure = await remediesAPI.list().catch((e) => e);
+      expect(describeFailure(failure, TEXTS)).toEqual({ kind, status, message });
+    },
+  );
+
+  it('no reply: offline, with the offline text, or the screen’s text when it has none', async () => {
+    const closed = http.createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const { port } = closed.address() as AddressInfo;
+    await new Promise((resolve) => closed.close(resolve));
+    apiClient.defaults.baseURL = `http://127.0.0.1:${port}`;
+    const failure = await remediesAPI.list().catch((e) => e);
+    expect(describeFailure(failure, TEXTS)).toEqual({
+      kind: 'offline',
+      status: undefined,
+      message: 'You are offline.',
+    });
+    expect(describeFailure(failure, 'Could not load.').message).toBe('Could not load.');
+  });
+
+  it('a fault that is no server call keeps the screen’s text', () => {
+    expect(describeFailure(new TypeError('x is undefined'), TEXTS)).toEqual({
+      kind: 'other',
+      status: undefined,
+      message: 'Could not load.',
+    });
+  });
+});
+
+describe('an ended session', () => {
+  const heard: string[] = [];
+  let stop: () => void = () => undefined;
+  beforeEach(() => {
+    heard.length = 0;
+    stop = onSessionEnded((token) => heard.push(token));
+  });
+  afterEach(() => stop());
+
+  it.each<[string, () => Promise<unknown>, string | null, string[]]>([
+    ['a 401 to a call with the token', () => remediesAPI.list(), 'tok-1', ['tok-1']],
+    ['a 401 to a call sent without a token', () => remediesAPI.list(), null, []],
+    [
+      'a 401 to a sign-in (wrong password)',
+      () => authAPI.login({ email: 'a@x.io', password: 'pw123456' }),
+      'tok-1',
+      [],
+    ],
+  ])('%s', async (_case, call, token, expected) => {
+    if (token) await secureStore.setItem('lirune_token', token);
+    server.reply({ status: 401, body: { message: 'Your session has ended.' } });
+    const failure = await call().then(
+      () => undefined,
+      (e: AxiosError) => e,
+    );
+    expect(failure?.response?.status).toBe(401);
+    expect(heard).toEqual(expected);
+  });
+
+  it.each([403, 500])('a %i reply is no ended session', async (status) => {
+    await secureStore.setItem('lirune_token', 'tok-1');
+    server.reply({ status, body: { message: 'no' } });
+    await remediesAPI.list().catch(() => undefined);
+    expect(heard).toEqual([]);
   });
 });

@@ -3,8 +3,8 @@ import { Alert } from 'react-native';
 
 import { useAuthStore } from '../core/authStore';
 import type { PromptGoogleSignIn } from '../platform/googleSignIn';
-import AuthScreen from '../routes/auth';
-import { apiClient } from '../server/api';
+import AuthScreen from '../screens/auth/AuthScreen';
+import { apiClient } from '../api/api';
 import { withRecordingServer } from './support/apiServer';
 import { startRecordingServer } from './support/recordingServer';
 

@@ -1,11 +1,16 @@
 import type { Profile, User } from '@lirune/contract';
 import { waitFor } from '@testing-library/react-native';
-import { AxiosError } from 'axios';
+import { AxiosError, create as createHttpClient } from 'axios';
 
-import { PROFILE_BACKUP_WAIT_MS, useAuthStore, type AuthState } from '../core/authStore';
+import {
+  PROFILE_BACKUP_WAIT_MS,
+  SESSION_ENDED_MESSAGE,
+  useAuthStore,
+  type AuthState,
+} from '../core/authStore';
 import { initDB, localAccount, localProfile, setLocalAccount } from '../core/localStore';
 import * as secureStore from '../platform/secureStore';
-import { apiClient, authAPI, serverMessage } from '../server/api';
+import { apiClient, authAPI, communityAPI, remediesAPI, serverMessage } from '../api/api';
 import { startBackend, type RunningBackend } from './support/backend';
 import { withRecordingServer } from './support/apiServer';
 import { failSecureStore, healSecureStore, resetSecureStore } from './support/secureStore';
@@ -559,5 +564,41 @@ describe('against the real backend', () => {
     await auth().loadFromStorage();
     expect(auth()).toMatchObject({ user: { email }, profile: SERVER_PROFILE, isOnboarded: true });
     expect(localProfile.get()).toEqual(SERVER_PROFILE);
+  });
+
+  it('a session ended from another client signs the user out once, at the next call, keeping the records', async () => {
+    const email = `kofi.${Date.now()}@example.com`;
+    await auth().register('Kofi Mensah', email, 'baobab-oil-42');
+    await auth().setProfile(SERVER_PROFILE);
+    const { token, user } = auth();
+
+    // Another client holding the same token signs it out on the server.
+    const other = createHttpClient({ baseURL: backend.url });
+    await other.post('/auth/logout', undefined, {
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': false },
+    });
+    expect(auth().user).toEqual(user);
+
+    const changes = recordChanges();
+    const [first, second] = await Promise.all([
+      remediesAPI.list().catch((e: AxiosError) => e),
+      communityAPI.feed().catch((e: AxiosError) => e),
+    ]);
+    expect([first, second].map((failure) => (failure as AxiosError).response?.status)).toEqual([
+      401, 401,
+    ]);
+    await waitFor(() => expect(auth().sessionNotice).toBe(SESSION_ENDED_MESSAGE));
+
+    expect(auth()).toMatchObject({ ...SIGNED_OUT, isLoading: false });
+    expect(changes.filter((change) => 'sessionNotice' in change)).toHaveLength(1);
+    expect(await storedEntries()).toEqual({ token: null, user: null });
+    expect(profileOf(user!)).toEqual(SERVER_PROFILE);
+
+    // A later refusal of the same token signs nobody out again.
+    await secureStore.setItem('lirune_token', token!);
+    await authAPI.me().catch(() => undefined);
+    auth().clearSessionNotice();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(auth().sessionNotice).toBeNull();
   });
 });

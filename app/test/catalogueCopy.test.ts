@@ -5,7 +5,7 @@ import type { CatalogueEntry } from '@lirune/contract';
 import { refreshCatalogueCopy } from '../core/catalogueCopy';
 import { initDB, localCatalogue, setLocalAccount } from '../core/localStore';
 import { setItem } from '../platform/secureStore';
-import { apiClient } from '../server/api';
+import { apiClient } from '../api/api';
 import { startBackend, type RunningBackend } from './support/backend';
 import { resetTestDatabase } from './support/sqlite';
 

@@ -5,13 +5,14 @@ import { Alert, RefreshControl } from 'react-native';
 
 import { setClock } from '../core/clock';
 import { initDB, localCheckins } from '../core/localStore';
-import HomeScreen from '../routes/tabs';
+import HomeScreen from '../screens/home/HomeScreen';
 import CheckinScreen from '../screens/checkin/CheckinScreen';
-import { apiClient } from '../server/api';
+import { apiClient } from '../api/api';
 import { setNow } from './support/dailyLoop';
 import { withRecordingServer } from './support/apiServer';
 import { resetTestDatabase } from './support/sqlite';
 import { describeInTimeZone } from './support/timeZones';
+import { serverState } from './support/render';
 
 // The haptic engine is a device facility: observed here, never felt.
 jest.mock('expo-haptics', () => ({
@@ -42,7 +43,7 @@ const checkinPosts = () => server.requests.filter((request) => request.url === '
 function renderCheckin() {
   const result = renderRouter(
     { 'tabs/index': HomeScreen, 'tabs/checkin': CheckinScreen },
-    { initialUrl: '/tabs' },
+    { initialUrl: '/tabs', ...serverState() },
   );
   act(() => router.push('/tabs/checkin'));
   expect(screen).toHavePathname('/tabs/checkin');

@@ -6,7 +6,7 @@ import { useAuthStore } from '../core/authStore';
 import { sendPendingCheckins } from '../core/checkinSync';
 import { setClock } from '../core/clock';
 import { initDB, localCheckins, setLocalAccount } from '../core/localStore';
-import { apiClient, checkinAPI } from '../server/api';
+import { apiClient, checkinAPI } from '../api/api';
 import { withRecordingServer } from './support/apiServer';
 import { startBackend, type RunningBackend } from './support/backend';
 import { SAMPLE_CHECKIN, setNow } from './support/dailyLoop';

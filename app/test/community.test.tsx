@@ -1,10 +1,12 @@
 import type { Post } from '@lirune/contract';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Alert, RefreshControl } from 'react-native';
+import { act, fireEvent, render, screen, waitFor } from './support/render';
+import { Alert, AppState, RefreshControl, type AppStateStatus } from 'react-native';
 
 import CommunityScreen from '../screens/community/CommunityScreen';
 import { initDB, localDrafts } from '../core/localStore';
-import { communityAPI } from '../server/api';
+import { communityAPI } from '../api/api';
+import { listenForRefreshSignals } from '../api/queryClient';
+import { setNetworkState } from './support/network';
 import { resetTestDatabase } from './support/sqlite';
 import { withRecordingServer } from './support/apiServer';
 
@@ -21,6 +23,10 @@ afterEach(() => jest.restoreAllMocks());
 
 /** Waits, inside act, until every feed and like call made so far has been answered. */
 async function settled() {
+  // A mutation sends its request a few microtasks after the press: let those start first.
+  await act(async () => {
+    await new Promise((resolve) => setImmediate(resolve));
+  });
   const calls = [communityAPI.feed, communityAPI.like].flatMap(
     (spy) => (spy as jest.Mock).mock.results,
   );
@@ -126,6 +132,29 @@ describe('the feed', () => {
     await screen.findByText('Amara K.');
     expect(screen.queryByText('Member 9')).toBeNull();
     expect(alerts()).toEqual([]);
+  });
+});
+
+describe('on a phone', () => {
+  it('loads the feed again when the app comes back to the foreground and when the network returns', async () => {
+    let appStateChanged: (state: AppStateStatus) => void = () => undefined;
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      appStateChanged = listener as (state: AppStateStatus) => void;
+      return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
+    });
+    listenForRefreshSignals();
+    await renderCommunity();
+    expect(requests('GET', '/community')).toHaveLength(1);
+
+    act(() => appStateChanged('background'));
+    act(() => appStateChanged('active'));
+    await settled();
+    expect(requests('GET', '/community')).toHaveLength(2);
+
+    act(() => setNetworkState({ isConnected: false, isInternetReachable: false }));
+    act(() => setNetworkState({ isConnected: true, isInternetReachable: true }));
+    await settled();
+    expect(requests('GET', '/community')).toHaveLength(3);
   });
 });
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from './support/render';
 import { ActivityIndicator, Alert, Platform, Text } from 'react-native';
 
 import {
@@ -12,11 +12,11 @@ import {
   RatingBar,
   showAlert,
 } from '../components';
-import { COLORS } from '../core/catalogues';
 import { initDB, localRatings } from '../core/localStore';
-import { apiClient } from '../server/api';
+import { apiClient } from '../api/api';
 import { resetTestDatabase } from './support/sqlite';
 import { withRecordingServer } from './support/apiServer';
+import { COLORS } from '../components/theme';
 
 afterEach(() => jest.restoreAllMocks());
 

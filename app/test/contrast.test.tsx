@@ -1,6 +1,6 @@
 // Text the user must read keeps 4.5:1 or more against what lies behind it: the
 // tints of the palette's colours the kit and the screens draw text in.
-import { render, screen } from '@testing-library/react-native';
+import { render, screen } from './support/render';
 import { renderRouter } from 'expo-router/testing-library';
 import { StyleSheet, type TextStyle } from 'react-native';
 
@@ -15,12 +15,12 @@ import {
   readableTint,
 } from '../components';
 import { useAuthStore } from '../core/authStore';
-import { COLORS } from '../core/catalogues';
 import { initDB } from '../core/localStore';
-import HomeScreen from '../routes/tabs';
+import HomeScreen from '../screens/home/HomeScreen';
 import { ProductCard } from '../screens/marketplace/ProductCard';
 import { SAMPLE_PRODUCTS } from '../screens/marketplace/samples';
 import { resetTestDatabase } from './support/sqlite';
+import { COLORS, TINTS } from '../components/theme';
 
 const style = (node: { props: { style?: unknown } }) =>
   StyleSheet.flatten(node.props.style as TextStyle) ?? {};
@@ -57,7 +57,7 @@ describe('text at 4.5:1 or more', () => {
   it('the remedies category chips, chosen or not, on both ends of the green band', () => {
     render(<ChipRow options={['All', 'Skin']} selected="All" onSelect={jest.fn()} tone="dark" />);
     const chipFill = style(screen.getByText('Skin').parent!.parent!).backgroundColor as string;
-    expect(chipFill).toBe('rgba(26,15,10,0.3)');
+    expect(chipFill).toBe(TINTS.dark30);
     const behind = BAND_GRADIENTS.green.map((band) => over(COLORS.dark, 0.3, band));
     expect(worst(colourOf('Skin'), behind)).toBeGreaterThanOrEqual(4.5);
     expect(contrastRatio(colourOf('All'), COLORS.amber)).toBeGreaterThanOrEqual(4.5);

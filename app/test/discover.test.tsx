@@ -7,6 +7,7 @@ import { initDB, localSaved } from '../core/localStore';
 import DiscoverScreen from '../screens/discover/DiscoverScreen';
 import { matchColor } from '../screens/discover/recommendations';
 import { withRecordingServer } from './support/apiServer';
+import { serverState } from './support/render';
 import { resetTestDatabase } from './support/sqlite';
 
 const PROFILE: Profile = {
@@ -50,7 +51,10 @@ const discoverCalls = () => server.requests.filter((request) => request.url === 
 const chip = (label: string) => screen.getByRole('tab', { name: label });
 
 function renderDiscover() {
-  return renderRouter({ 'tabs/discover/index': DiscoverScreen }, { initialUrl: '/tabs/discover' });
+  return renderRouter(
+    { 'tabs/discover/index': DiscoverScreen },
+    { initialUrl: '/tabs/discover', ...serverState() },
+  );
 }
 
 describe('matchColor', () => {

@@ -6,7 +6,7 @@ import type { Profile, User } from '@lirune/contract';
 import { useAuthStore } from '../core/authStore';
 import { setClock } from '../core/clock';
 import { initDB } from '../core/localStore';
-import HomeScreen from '../routes/tabs';
+import HomeScreen from '../screens/home/HomeScreen';
 import { checkinAt, setNow, stepsAt } from './support/dailyLoop';
 import { resetTestDatabase } from './support/sqlite';
 import { describeInTimeZone } from './support/timeZones';

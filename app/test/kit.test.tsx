@@ -7,10 +7,13 @@ import {
   ChipRow,
   HeaderBand,
   ProgressBar,
+  RadioGroup,
   RefreshableList,
+  SearchField,
   SegmentedSwitch,
+  StatCard,
 } from '../components';
-import { COLORS } from '../core/catalogues';
+import { COLORS, TINTS } from '../components/theme';
 
 const CATEGORIES = ['All', 'Serum', 'Moisturiser'] as const;
 
@@ -116,7 +119,7 @@ describe('HeaderBand', () => {
       </HeaderBand>,
     );
     expect(screen.getByText('Remedies')).toHaveStyle({ color: COLORS.goldlt });
-    expect(screen.getByText('From the earth')).toHaveStyle({ color: 'rgba(253,243,227,0.6)' });
+    expect(screen.getByText('From the earth')).toHaveStyle({ color: TINTS.goldlt60 });
     expect(screen.getByText('under the header')).toBeOnTheScreen();
   });
 
@@ -154,5 +157,89 @@ describe('RefreshableList on phones', () => {
     );
     expect(screen.getByText('a whole page')).toBeOnTheScreen();
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+  });
+});
+
+const SIZES = ['S', 'M', 'L'] as const;
+
+function RadioHarness({ onChoose }: { onChoose: (size: string) => void }) {
+  const [size, setSize] = useState<string | null>(null);
+  return (
+    <RadioGroup
+      accessibilityLabel="Size"
+      options={SIZES}
+      isChosen={(option) => option === size}
+      onChoose={(option) => {
+        onChoose(option);
+        setSize(option);
+      }}
+      optionKey={(option) => option}
+      optionLabel={(option) => `Size ${option}`}
+      optionStyle={(chosen) => (chosen ? { backgroundColor: COLORS.amber } : undefined)}
+      renderOption={(option) => <Text>{option}</Text>}
+    />
+  );
+}
+
+describe('RadioGroup', () => {
+  it('starts with nothing chosen, then checks the pressed option only', () => {
+    const onChoose = jest.fn();
+    render(<RadioHarness onChoose={onChoose} />);
+    expect(screen.getByLabelText('Size')).toHaveProp('accessibilityRole', 'radiogroup');
+    const checked = () =>
+      screen
+        .queryAllByRole('radio', { checked: true })
+        .map((radio) => radio.props.accessibilityLabel);
+    expect(checked()).toEqual([]);
+
+    fireEvent.press(screen.getByRole('radio', { name: 'Size M' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Size L' }));
+
+    expect(onChoose.mock.calls).toEqual([['M'], ['L']]);
+    expect(checked()).toEqual(['Size L']);
+    expect(screen.getByRole('radio', { name: 'Size L', checked: true })).toHaveStyle({
+      backgroundColor: COLORS.amber,
+      minHeight: 44,
+      minWidth: 44,
+    });
+  });
+});
+
+describe('SearchField', () => {
+  it.each([
+    ['band', TINTS.amber20, COLORS.goldlt],
+    ['page', COLORS.amber, COLORS.bark],
+  ] as const)(
+    'on the %s shows the focus border %s while typed in, in ink %s',
+    (tone, focusBorder, ink) => {
+      const onChangeText = jest.fn();
+      render(
+        <SearchField
+          tone={tone}
+          value=""
+          onChangeText={onChangeText}
+          placeholder="Search..."
+          accessibilityLabel="Search"
+          style={{ borderColor: TINTS.amber20 }}
+        />,
+      );
+      const field = screen.getByLabelText('Search');
+      fireEvent(field, 'focus');
+      expect(field).toHaveStyle({ borderColor: focusBorder, color: ink });
+      fireEvent.changeText(field, 'shea');
+      expect(onChangeText).toHaveBeenCalledWith('shea');
+      fireEvent(field, 'blur');
+      expect(field).toHaveStyle({ borderColor: TINTS.amber20 });
+    },
+  );
+});
+
+describe('StatCard', () => {
+  it('reads the figure and its caption as one when it is given a name', () => {
+    render(
+      <StatCard value={3} caption={'Check-ins\nthis week'} accessibilityLabel="Check-ins: 3" />,
+    );
+    expect(screen.getByLabelText('Check-ins: 3')).toBeOnTheScreen();
+    expect(screen.getByText('3')).toHaveStyle({ color: COLORS.amber, fontSize: 32 });
   });
 });

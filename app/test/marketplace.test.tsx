@@ -9,6 +9,7 @@ import MarketplaceScreen from '../screens/marketplace/MarketplaceScreen';
 import { SAMPLE_PRODUCTS } from '../screens/marketplace/samples';
 import { shownProducts } from '../screens/marketplace/shownProducts';
 import { withRecordingServer } from './support/apiServer';
+import { serverState } from './support/render';
 import { resetTestDatabase } from './support/sqlite';
 
 const server = withRecordingServer();
@@ -50,7 +51,7 @@ function product(id: string, changes: Partial<Product> = {}): Product {
 function renderShop() {
   return renderRouter(
     { 'tabs/marketplace/index': MarketplaceScreen },
-    { initialUrl: '/tabs/marketplace' },
+    { initialUrl: '/tabs/marketplace', ...serverState() },
   );
 }
 
@@ -217,7 +218,7 @@ describe('saved marks shared with Discover', () => {
     server.setDefault({ body: { products: [asRecommendation(sample)] } });
     const discover = renderRouter(
       { 'tabs/discover/index': DiscoverScreen },
-      { initialUrl: '/tabs/discover' },
+      { initialUrl: '/tabs/discover', ...serverState() },
     );
     const saved = await screen.findByRole('button', { name: `Saved ${sample.name}` });
     fireEvent.press(saved);

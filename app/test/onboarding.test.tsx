@@ -6,7 +6,7 @@ import { Alert, Pressable, StyleSheet, Text } from 'react-native';
 import { useAuthStore } from '../core/authStore';
 import { initDB, localProfile } from '../core/localStore';
 import Onboarding from '../screens/onboarding/OnboardingScreen';
-import { apiClient } from '../server/api';
+import { apiClient } from '../api/api';
 import { withRecordingServer } from './support/apiServer';
 import { resetTestDatabase } from './support/sqlite';
 

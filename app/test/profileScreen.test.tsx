@@ -3,12 +3,12 @@ import { renderRouter, screen, fireEvent, waitFor, within, act } from 'expo-rout
 import { Alert, StyleSheet, Text, type AlertButton } from 'react-native';
 
 import { useAuthStore } from '../core/authStore';
-import { COLORS } from '../core/catalogues';
 import { setClock } from '../core/clock';
 import { initDB, localCheckins, localRoutine } from '../core/localStore';
 import * as secureStore from '../platform/secureStore';
 import ProfileScreen from '../screens/profile/ProfileScreen';
 import { resetTestDatabase } from './support/sqlite';
+import { COLORS } from '../components/theme';
 
 // Outside a native build there is no embedded app config; stand in with app.json's.
 jest.mock('expo-constants', () => ({

@@ -3,7 +3,7 @@
 import { setClock } from '../core/clock';
 import { initDB, localRatings, setLocalAccount } from '../core/localStore';
 import { sendPendingRatings } from '../core/ratingSync';
-import { apiClient } from '../server/api';
+import { apiClient } from '../api/api';
 import { withRecordingServer } from './support/apiServer';
 import { TEST_ACCOUNT } from './support/accounts';
 import { setNow } from './support/dailyLoop';

@@ -1,16 +1,16 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from './support/render';
 import { Alert, RefreshControl, StyleSheet } from 'react-native';
 
 import type { Profile, Remedy, RemedyDetail } from '@lirune/contract';
 
 import { useAuthStore } from '../core/authStore';
 import { contrastRatio } from '../components';
-import { COLORS } from '../core/catalogues';
 import RemediesScreen from '../screens/remedies/RemediesScreen';
 import { evidenceOf } from '../screens/remedies/EvidenceBadge';
 import { descriptionPreview, firstLocalName, ratingLine } from '../screens/remedies/format';
 import { RemedyModal } from '../screens/remedies/RemedyModal';
 import { withRecordingServer } from './support/apiServer';
+import { COLORS } from '../components/theme';
 
 const SHEA: Remedy = {
   id: 1,
@@ -137,6 +137,23 @@ describe('the library', () => {
     expect(alerts()).toEqual([['Error', 'Could not load remedies. Check your connection.']]);
     expect(screen.getByText('Shea butter')).toBeTruthy();
     expect(screen.queryByText('Remedies could not be loaded')).toBeNull();
+  });
+
+  it('alerts once for each load that fails, also on a return to a category that failed', async () => {
+    await renderScreen();
+    server.setDefault({ status: 500, body: { message: 'down' } });
+    fireEvent.press(chip('Sleep'));
+    await settle();
+    server.setDefault({ status: 200, body: [SHEA] });
+    fireEvent.press(chip('All'));
+    await settle();
+    server.setDefault({ status: 500, body: { message: 'down' } });
+    fireEvent.press(chip('Sleep'));
+    await settle();
+    expect(alerts()).toEqual([
+      ['Error', 'Could not load remedies. Check your connection.'],
+      ['Error', 'Could not load remedies. Check your connection.'],
+    ]);
   });
 
   it('offers to try again when the first load fails, and shows the library once it comes', async () => {
@@ -351,7 +368,7 @@ describe('card and sheet rules', () => {
   it.each([
     ['traditional', 'Traditional', COLORS.amber],
     ['emerging', 'Emerging', COLORS.sage],
-    ['supported', 'Supported', '#4A7C59'],
+    ['supported', 'Supported', COLORS.deepGreen],
     ['Supported', 'Traditional', COLORS.amber],
     ['proven', 'Traditional', COLORS.amber],
     [undefined, 'Traditional', COLORS.amber],

@@ -11,6 +11,7 @@ import RitualScreen from '../screens/ritual/RitualScreen';
 import { setNow, stepsAt } from './support/dailyLoop';
 import { withRecordingServer } from './support/apiServer';
 import { resetTestDatabase } from './support/sqlite';
+import { serverState } from './support/render';
 
 // The haptic engine is a device facility: observed here, never felt.
 jest.mock('expo-haptics', () => ({
@@ -43,7 +44,7 @@ const Blank = () => null;
 function renderRitual() {
   return renderRouter(
     { 'tabs/_layout': () => <Tabs />, 'tabs/ritual/index': RitualScreen, 'tabs/index': Blank },
-    { initialUrl: '/tabs/ritual' },
+    { initialUrl: '/tabs/ritual', ...serverState() },
   );
 }
 

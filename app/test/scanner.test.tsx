@@ -1,10 +1,9 @@
-import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, render, screen, waitFor } from './support/render';
 import type { Profile } from '@lirune/contract';
 import * as Haptics from 'expo-haptics';
 import { Alert, ScrollView, StyleSheet } from 'react-native';
 
 import { useAuthStore } from '../core/authStore';
-import { COLORS } from '../core/catalogues';
 import { setClock } from '../core/clock';
 import { scanOnDevice } from '@lirune/knowledge';
 import { refreshCatalogueCopy } from '../core/catalogueCopy';
@@ -16,13 +15,14 @@ import ScannerScreen, {
   CHECKED_ON_DEVICE,
   EXAMPLE_PRODUCT,
 } from '../screens/scanner/ScannerScreen';
-import { apiClient, authAPI } from '../server/api';
+import { apiClient, authAPI } from '../api/api';
 import { startBackend, type RunningBackend } from './support/backend';
 import { scanRatingId } from '../screens/scanner/scanResult';
 import { withRecordingServer } from './support/apiServer';
 import { setNow } from './support/dailyLoop';
 import { fakeCamera } from './support/fakeCamera';
 import { resetTestDatabase, testDatabaseHandle } from './support/sqlite';
+import { COLORS } from '../components/theme';
 
 // Camera hardware and the haptic engine are device facilities: stood in for, observed.
 jest.mock('../platform/camera', () => jest.requireActual('./support/fakeCamera'));

@@ -6,9 +6,9 @@ import type { Profile, User } from '@lirune/contract';
 
 import { contrastRatio } from '../components';
 import { useAuthStore } from '../core/authStore';
-import { COLORS } from '../core/catalogues';
 import TabLayout from '../routes/tabs/_layout';
-import { tabWidth } from '../screens/tabs/TabBar';
+import { tabWidth } from '../navigation/TabBar';
+import { COLORS } from '../components/theme';
 
 const LABELS = [
   'Home',

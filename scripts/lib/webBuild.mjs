@@ -17,7 +17,9 @@ export const DEFAULT_WEB_OUT = path.join(APP_DIR, 'dist');
 const SOURCES = [
   'app/routes',
   'app/core',
-  'app/server',
+  'app/api',
+  'app/navigation',
+  'app/features',
   'app/components',
   'app/screens',
   'app/public',

@@ -22,7 +22,7 @@ async function reported(file, code) {
 }
 
 const CASES = [
-  ['app/server/extra.ts', "import axios from 'axios';\nexport const a = axios;\n", []],
+  ['app/api/extra.ts', "import axios from 'axios';\nexport const a = axios;\n", []],
   [
     'app/routes/extra.tsx',
     "import axios from 'axios';\nexport const a = axios;\n",
@@ -51,18 +51,23 @@ const CASES = [
     ['no-restricted-imports'],
   ],
   [
-    'app/server/extra.ts',
-    "import { API_URL } from '../core/catalogues';\nexport const u = API_URL;\n",
+    'app/api/extra.ts',
+    "import { API_URL } from '../core/config';\nexport const u = API_URL;\n",
     [],
   ],
   [
-    'app/server/extra.ts',
+    'app/api/extra.ts',
     "import { useAuthStore } from '../core/authStore';\nexport const u = useAuthStore;\n",
     ['import/no-restricted-paths'],
   ],
   [
     'app/core/extra.ts',
     "import { Card } from '../components';\nexport const c = Card;\n",
+    ['import/no-restricted-paths'],
+  ],
+  [
+    'app/core/localStore/extra.ts',
+    "import { COLORS } from '../../components/theme';\nexport const c = COLORS;\n",
     ['import/no-restricted-paths'],
   ],
   [
@@ -80,6 +85,76 @@ const CASES = [
     "import { GUIDES } from '../screens/ritual/guides';\nexport const g = GUIDES;\n",
     [],
   ],
+  [
+    'app/core/signInGuard/extra.tsx',
+    "import { LoadingSpinner } from '../../components';\nexport const l = LoadingSpinner;\n",
+    [],
+  ],
+  [
+    'app/core/signInGuard/extra.tsx',
+    "import { TabBar } from '../../navigation/TabBar';\nexport const t = TabBar;\n",
+    ['import/no-restricted-paths'],
+  ],
+  [
+    'app/features/x/extra.tsx',
+    "import { GUIDES } from '../../screens/ritual/guides';\nexport const g = GUIDES;\n",
+    ['import/no-restricted-paths'],
+  ],
+  [
+    'app/components/extra.tsx',
+    "import { CardActions } from '../features/products/CardActions';\nexport const c = CardActions;\n",
+    ['import/no-restricted-paths'],
+  ],
+  [
+    'app/screens/x/extra.tsx',
+    "import { CardActions } from '../../features/products/CardActions';\nexport const c = CardActions;\n",
+    [],
+  ],
+  [
+    'app/navigation/extra.tsx',
+    "import { GUIDES } from '../screens/ritual/guides';\nexport const g = GUIDES;\n",
+    ['import/no-restricted-paths'],
+  ],
+  [
+    'app/screens/x/extra.tsx',
+    "import axios from 'axios';\nexport const a = axios;\n",
+    ['no-restricted-imports'],
+  ],
+];
+
+// Outside the kit the look comes from it: no colour literal, face or raw text box of a screen's own.
+const LOOK_CASES = [
+  ['app/screens/x/extra.ts', "export const s = { color: '#3D2B1F' };\n", ['no-restricted-syntax']],
+  [
+    'app/features/x/extra.ts',
+    "export const s = { borderColor: 'rgba(193,127,62,0.2)' };\n",
+    ['no-restricted-syntax'],
+  ],
+  [
+    'app/screens/x/extra.ts',
+    "export const s = { fontFamily: 'Jost_400Regular' };\n",
+    ['no-restricted-syntax'],
+  ],
+  [
+    'app/navigation/extra.tsx',
+    "import { TextInput } from 'react-native';\nexport const F = () => <TextInput />;\n",
+    ['no-restricted-syntax'],
+  ],
+  [
+    'app/screens/x/extra.ts',
+    "import { COLORS, TINTS } from '../../components/theme';\nexport const s = [COLORS.bark, TINTS.amber20];\n",
+    [],
+  ],
+  ['app/components/extra.ts', "export const s = { color: '#3D2B1F', fontFamily: 'x' };\n", []],
+  [
+    'app/components/extra.tsx',
+    "import { TextInput } from 'react-native';\nexport const F = () => <TextInput />;\n",
+    [],
+  ],
+  // A swatch is a colour too; the lint covers core/ as well.
+  ['app/core/extra.ts', "export const swatch = '#8D5524';\n", ['no-restricted-syntax']],
+  // A text that merely starts with "#" is no colour.
+  ['app/screens/x/extra.ts', "export const tag = '#skincare';\n", []],
 ];
 
 // The server's domain (knowledge/, ocr/) imports nothing of its HTTP modules; they import it.
@@ -104,11 +179,39 @@ const BACKEND_CASES = [
     "import { fold } from '../../knowledge/remedyGuide.js';\nexport const f = fold;\n",
     [],
   ],
+  [
+    'backend/src/knowledge/extra.ts',
+    "import type { Db } from '../db/index.js';\nexport type D = Db;\n",
+    ['import/no-restricted-paths'],
+  ],
+  [
+    'backend/src/db/extra.ts',
+    "import { buildApp } from '../app.js';\nexport const b = buildApp;\n",
+    ['import/no-restricted-paths'],
+  ],
+  [
+    'backend/src/http/extra.ts',
+    "import type { ModuleContext } from '../modules/context.js';\nexport type C = ModuleContext;\n",
+    ['import/no-restricted-paths'],
+  ],
+  [
+    'backend/src/modules/remedies/extra.ts',
+    "import { HttpError } from '../../http/errors.js';\nexport const e = HttpError;\n",
+    [],
+  ],
 ];
 
 describe('the layers of the server', () => {
   for (const [file, code, rules] of BACKEND_CASES) {
     it(`${file}: ${code.split('\n')[0]} -> ${rules.join(', ') || 'allowed'}`, async () => {
+      assert.deepEqual(await reported(file, code), rules);
+    });
+  }
+});
+
+describe('the look of the app, from its kit', () => {
+  for (const [file, code, rules] of LOOK_CASES) {
+    it(`${file}: ${code.split('\n').at(-2)} -> ${rules.join(', ') || 'allowed'}`, async () => {
       assert.deepEqual(await reported(file, code), rules);
     });
   }

@@ -1,10 +1,10 @@
 import { Tabs } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
-import { COLORS } from '../../core/catalogues';
-import { useSignInGuard } from '../../screens/signInGuard/useSignInGuard';
-import { ShownTabOnly } from '../../screens/tabs/ShownTabOnly';
-import { TabBar, type TabEntry } from '../../screens/tabs/TabBar';
+import { useSignInGuard } from '../../core/signInGuard/useSignInGuard';
+import { ShownTabOnly } from '../../navigation/ShownTabOnly';
+import { TabBar, type TabEntry } from '../../navigation/TabBar';
+import { COLORS } from '../../components/theme';
 
 const TABS: readonly TabEntry[] = [
   { name: 'index', emoji: '🏠', label: 'Home' },

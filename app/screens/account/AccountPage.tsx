@@ -3,9 +3,9 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { FONTS, HeaderBand, TEXT } from '../../components';
-import { COLORS } from '../../core/catalogues';
-import { useSignInGuard } from '../signInGuard/useSignInGuard';
+import { HeaderBand, TEXT } from '../../components';
+import { useSignInGuard } from '../../core/signInGuard/useSignInGuard';
+import { COLORS } from '../../components/theme';
 
 export interface AccountPageProps {
   title: string;
@@ -43,12 +43,6 @@ export function PageText({ children }: { children: ReactNode }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.cream },
   content: { flexGrow: 1, paddingBottom: 40 },
-  heading: {
-    fontFamily: FONTS.display,
-    fontSize: 20,
-    color: COLORS.bark,
-    marginTop: 18,
-    marginBottom: 6,
-  },
+  heading: { ...TEXT.display, fontSize: 20, color: COLORS.bark, marginTop: 18, marginBottom: 6 },
   text: { ...TEXT.body, lineHeight: 21, color: COLORS.bark, marginBottom: 8 },
 });

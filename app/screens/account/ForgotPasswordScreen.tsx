@@ -5,8 +5,9 @@ import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button, HeaderBand, Input, showAlert, TEXT } from '../../components';
-import { COLORS } from '../../core/catalogues';
-import { authAPI, serverMessage } from '../../server/api';
+import { describeFailure, serverMessage } from '../../api/api';
+import { usePasswordReset } from '../../api/usePasswordReset';
+import { COLORS } from '../../components/theme';
 
 const CONNECTION = 'Could not reach Lirune. Please check your connection and try again.';
 
@@ -18,47 +19,47 @@ export default function ForgotPasswordScreen() {
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
   const [errors, setErrors] = useState<{ email?: string; code?: string; password?: string }>({});
-  const [busy, setBusy] = useState(false);
+  const { askCode, change } = usePasswordReset();
+  const busy = askCode.isPending || change.isPending;
 
-  async function handleSend() {
+  function handleSend() {
     if (busy) return;
     if (!email.includes('@')) {
       setErrors({ email: 'Valid email required' });
       return;
     }
     setErrors({});
-    setBusy(true);
-    try {
-      const { data } = await authAPI.forgotPassword(email);
-      setSentMessage(data?.message ?? 'A code is on its way to this address.');
-    } catch (failure) {
-      showAlert('Could not send the code', serverMessage(failure) ?? CONNECTION);
-    } finally {
-      setBusy(false);
-    }
+    askCode.mutate(email, {
+      onSuccess: (data) => setSentMessage(data?.message ?? 'A code is on its way to this address.'),
+      onError: (failure) =>
+        showAlert('Could not send the code', describeFailure(failure, CONNECTION).message),
+    });
   }
 
-  async function handleReset() {
+  function handleReset() {
     if (busy) return;
     const next: typeof errors = {};
     if (!/^\s*\d{6}\s*$/.test(code)) next.code = 'The 6 digits from the e-mail';
     if (password.length < 8) next.password = 'Minimum 8 characters';
     setErrors(next);
     if (Object.keys(next).length > 0) return;
-    setBusy(true);
-    try {
-      const { data } = await authAPI.resetPassword(email, code, password);
-      showAlert('Password changed', data?.message ?? 'Please sign in with your new password.');
-      // Back to the sign-in screen this page was opened from, or a fresh one.
-      if (router.canGoBack()) router.back();
-      else router.replace('/auth');
-    } catch (failure) {
-      const message = serverMessage(failure);
-      if (message) setErrors({ code: message });
-      else showAlert('Could not change the password', CONNECTION);
-    } finally {
-      setBusy(false);
-    }
+    change.mutate(
+      { email, code, password },
+      {
+        onSuccess: (data) => {
+          showAlert('Password changed', data?.message ?? 'Please sign in with your new password.');
+          // Back to the sign-in screen this page was opened from, or a fresh one.
+          if (router.canGoBack()) router.back();
+          else router.replace('/auth');
+        },
+        onError: (failure) => {
+          // The server's reason (a wrong or used code) goes under the code field.
+          const message = serverMessage(failure);
+          if (message) setErrors({ code: message });
+          else showAlert('Could not change the password', CONNECTION);
+        },
+      },
+    );
   }
 
   return (

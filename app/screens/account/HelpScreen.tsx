@@ -4,8 +4,8 @@ import Constants from 'expo-constants';
 import { Linking, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { Button, Card, showAlert, TEXT } from '../../components';
-import { COLORS } from '../../core/catalogues';
 import { AccountPage, PageText } from './AccountPage';
+import { COLORS } from '../../components/theme';
 
 const DISCLAIMER =
   'Lirune is an information and personalisation platform. It does not provide medical or dermatological advice. Always consult a qualified professional for medical concerns.';

@@ -3,8 +3,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { Card, FONTS, showAlert, TEXT } from '../../components';
-import { COLORS } from '../../core/catalogues';
+import { Card, showAlert, TEXT } from '../../components';
 import {
   cancelReminders,
   REMINDERS_SUPPORTED,
@@ -12,6 +11,7 @@ import {
 } from '../../platform/reminders';
 import { AccountPage, PageText } from './AccountPage';
 import { readReminder, saveReminder, shiftTime, type ReminderSetting } from './reminder';
+import { COLORS } from '../../components/theme';
 
 const STEP_MINUTES = 30;
 
@@ -129,11 +129,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  stepText: { fontFamily: FONTS.bodySemiBold, fontSize: 22, color: COLORS.amber },
-  time: {
-    fontFamily: FONTS.display,
-    fontSize: 36,
-    color: COLORS.bark,
-    fontVariant: ['lining-nums'],
-  },
+  stepText: { ...TEXT.bodySemiBold, fontSize: 22, color: COLORS.amber },
+  time: { ...TEXT.display, fontSize: 36, color: COLORS.bark, fontVariant: ['lining-nums'] },
 });

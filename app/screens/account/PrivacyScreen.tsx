@@ -6,12 +6,13 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { BottomSheet, Button, Card, Input, showAlert, TEXT } from '../../components';
 import { useAuthStore } from '../../core/authStore';
-import { COLORS } from '../../core/catalogues';
 import { timestamp } from '../../core/clock';
 import { localAccountData } from '../../core/localStore';
 import { saveTextFile } from '../../platform/saveFile';
-import { accountAPI, serverMessage } from '../../server/api';
+import { describeFailure } from '../../api/api';
+import { useAccountDeletion, useProfileBackup } from '../../api/useProfileBackup';
 import { AccountPage, PageHeading, PageText } from './AccountPage';
+import { COLORS } from '../../components/theme';
 
 /** What an account without a password types to confirm. */
 const CONFIRMATION_WORD = 'DELETE';
@@ -29,12 +30,14 @@ export default function PrivacyScreen() {
   const [secret, setSecret] = useState('');
   const [deleting, setDeleting] = useState(false);
   const [refusal, setRefusal] = useState<string | undefined>(undefined);
+  const backup = useProfileBackup();
+  const deletion = useAccountDeletion();
 
   async function handleDownload() {
     if (downloading) return;
     setDownloading(true);
     try {
-      const { data } = await accountAPI.export();
+      const data = await backup.mutateAsync();
       const document = exportDocument(data, localAccountData.export());
       const day = timestamp().slice(0, 10);
       await saveTextFile(
@@ -45,7 +48,7 @@ export default function PrivacyScreen() {
     } catch (failure) {
       showAlert(
         'Could not download',
-        serverMessage(failure) ?? 'Please check your connection and try again.',
+        describeFailure(failure, 'Please check your connection and try again.').message,
       );
     } finally {
       setDownloading(false);
@@ -64,11 +67,13 @@ export default function PrivacyScreen() {
     setRefusal(undefined);
     const typedWord = secret.trim().toUpperCase() === CONFIRMATION_WORD;
     try {
-      await accountAPI.remove(typedWord ? { confirmation: secret } : { password: secret });
+      await deletion.mutateAsync(typedWord ? { confirmation: secret } : { password: secret });
     } catch (failure) {
       setRefusal(
-        serverMessage(failure) ??
+        describeFailure(
+          failure,
           'Could not reach Lirune. Please check your connection and try again.',
+        ).message,
       );
       setDeleting(false);
       return;

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { FONTS } from '../../components';
-import { COLORS } from '../../core/catalogues';
+import { TEXT } from '../../components';
+import { COLORS, TINTS } from '../../components/theme';
 
 export interface GoogleButtonProps {
   /** A Google sign-in is running: the button is dimmed, says so and ignores presses. */
@@ -38,9 +38,9 @@ const styles = StyleSheet.create({
     borderRadius: 100,
     paddingVertical: 14,
     borderWidth: 1.5,
-    borderColor: 'rgba(193,127,62,0.2)',
+    borderColor: TINTS.amber20,
   },
   googleBusy: { opacity: 0.6 },
-  googleMark: { fontFamily: FONTS.bodySemiBold, fontSize: 20, color: COLORS.bark },
-  googleText: { fontFamily: FONTS.bodyMedium, fontSize: 14, color: COLORS.bark },
+  googleMark: { ...TEXT.bodySemiBold, fontSize: 20, color: COLORS.bark },
+  googleText: { ...TEXT.bodyMedium, fontSize: 14, color: COLORS.bark },
 });

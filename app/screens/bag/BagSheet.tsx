@@ -2,10 +2,10 @@
 // ones, and emptying the whole bag behind a confirmation.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BottomSheet, Button, FONTS, showAlert, TEXT } from '../../components';
-import { COLORS } from '../../core/catalogues';
-import { text } from '../products/savedProducts';
+import { BottomSheet, Button, showAlert, TEXT } from '../../components';
+import { text } from '../../features/products/savedProducts';
 import { bagTotal, type BagItem } from './bag';
+import { COLORS, TINTS } from '../../components/theme';
 
 export interface BagSheetProps {
   visible: boolean;
@@ -86,19 +86,19 @@ const styles = StyleSheet.create({
     gap: 12,
     paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: 'rgba(193,127,62,0.25)',
+    borderBottomColor: TINTS.amber25,
   },
   emoji: { fontSize: 26, width: 34, textAlign: 'center' },
   grow: { flex: 1 },
   brand: {
-    fontFamily: FONTS.bodySemiBold,
+    ...TEXT.bodySemiBold,
     fontSize: 10,
     letterSpacing: 1.2,
     textTransform: 'uppercase',
     color: COLORS.muted,
   },
   name: { ...TEXT.bodyMedium, color: COLORS.bark },
-  price: { fontFamily: FONTS.bodySemiBold, fontSize: 14, color: COLORS.amber },
+  price: { ...TEXT.bodySemiBold, fontSize: 14, color: COLORS.amber },
   remove: {
     minHeight: 44,
     minWidth: 44,
@@ -106,13 +106,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  removeText: {
-    fontFamily: FONTS.bodySemiBold,
-    fontSize: 12,
-    letterSpacing: 1,
-    textTransform: 'uppercase',
-    color: COLORS.bark,
-  },
+  removeText: { ...TEXT.actionLabel, color: COLORS.bark },
   totalRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -120,6 +114,6 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
   },
   totalLabel: { ...TEXT.sectionLabel, color: COLORS.bark },
-  total: { fontFamily: FONTS.display, fontSize: 24, color: COLORS.bark },
+  total: { ...TEXT.display, fontSize: 24, color: COLORS.bark },
   actions: { marginTop: 8, marginBottom: 24 },
 });

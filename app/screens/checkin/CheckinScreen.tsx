@@ -1,25 +1,25 @@
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
   Button,
   Card,
-  FONTS,
+  TEXT,
   HeaderBand,
   RatingBar,
   showAlert,
-  TEXT_TINTS,
   touchArea,
-  WITHOUT_BROWSER_FOCUS_RING,
+  SearchField,
+  SectionLabel,
 } from '../../components';
-import { COLORS } from '../../core/catalogues';
 import { sendPendingCheckins } from '../../core/checkinSync';
 import { todayUTC } from '../../core/clock';
 import { localCheckins } from '../../core/localStore';
 import { successNotification } from '../../platform/haptics';
-import { MoodChoice, Scale, SkinFeelChoice, SleepChoice } from './choices';
+import { MoodChoice, Scale, SECTION_LABEL_PLACE, SkinFeelChoice, SleepChoice } from './choices';
+import { COLORS, TINTS } from '../../components/theme';
 
 export default function CheckinScreen() {
   const router = useRouter();
@@ -30,7 +30,6 @@ export default function CheckinScreen() {
   const [energy, setEnergy] = useState(3);
   const [skinFeel, setSkinFeel] = useState('');
   const [notes, setNotes] = useState('');
-  const [notesFocused, setNotesFocused] = useState(false);
   const [saving, setSaving] = useState(false);
   const [done, setDone] = useState(false);
   // Two taps in one frame both reach the handler before the spinner is drawn.
@@ -103,19 +102,16 @@ export default function CheckinScreen() {
           <Scale label="Stress level today" value={stress} onChange={setStress} />
           <Scale label="Energy level" value={energy} onChange={setEnergy} />
 
-          <Text style={styles.sectionLabel}>Any notes? (optional)</Text>
-          <TextInput
+          <SectionLabel style={SECTION_LABEL_PLACE}>Any notes? (optional)</SectionLabel>
+          <SearchField
+            tone="page"
             accessibilityLabel="Notes"
-            style={[styles.notes, notesFocused && styles.notesFocused, WITHOUT_BROWSER_FOCUS_RING]}
+            style={styles.notes}
             value={notes}
             onChangeText={setNotes}
-            onFocus={() => setNotesFocused(true)}
-            onBlur={() => setNotesFocused(false)}
             placeholder="Anything on your mind, or notable about your skin today..."
-            placeholderTextColor={TEXT_TINTS.placeholder}
             multiline
             numberOfLines={3}
-            textAlignVertical="top"
           />
         </View>
       </ScrollView>
@@ -141,36 +137,11 @@ const styles = StyleSheet.create({
   header: { paddingBottom: 26 },
   // 14 units under the drawn link, less the 12 of its enlarged touch area.
   back: { alignSelf: 'flex-start', marginBottom: 2 },
-  backText: { fontFamily: FONTS.bodyMedium, fontSize: 14, color: COLORS.gold },
-  title: { fontFamily: FONTS.display, fontSize: 32, color: COLORS.goldlt },
-  subtitle: {
-    fontFamily: FONTS.bodyLight,
-    fontSize: 14,
-    color: 'rgba(253,243,227,0.6)',
-    marginTop: 4,
-  },
+  backText: { ...TEXT.bodyMedium, fontSize: 14, color: COLORS.gold },
+  title: { ...TEXT.display, fontSize: 32, color: COLORS.goldlt },
+  subtitle: { ...TEXT.bodyLight, fontSize: 14, color: TINTS.goldlt60, marginTop: 4 },
   fields: { paddingHorizontal: 20 },
-  sectionLabel: {
-    fontFamily: FONTS.bodySemiBold,
-    fontSize: 11,
-    letterSpacing: 2,
-    textTransform: 'uppercase',
-    color: COLORS.muted,
-    marginTop: 26,
-    marginBottom: 12,
-  },
-  notes: {
-    minHeight: 84,
-    padding: 14,
-    borderRadius: 16,
-    borderWidth: 1.5,
-    borderColor: 'rgba(193,127,62,0.2)',
-    backgroundColor: COLORS.warmWhite,
-    fontFamily: FONTS.body,
-    fontSize: 15,
-    color: COLORS.bark,
-  },
-  notesFocused: { borderColor: COLORS.amber },
+  notes: { minHeight: 84, padding: 14, borderRadius: 16 },
   saveBar: {
     position: 'absolute',
     left: 0,
@@ -180,23 +151,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     backgroundColor: COLORS.cream,
     borderTopWidth: 1,
-    borderTopColor: 'rgba(193,127,62,0.12)',
+    borderTopColor: TINTS.amber12,
   },
   doneScreen: { justifyContent: 'center', padding: 24 },
   doneCard: { alignItems: 'center', paddingVertical: 32 },
   doneStar: { fontSize: 34, color: COLORS.amber },
-  doneTitle: {
-    fontFamily: FONTS.display,
-    fontSize: 30,
-    color: COLORS.bark,
-    marginTop: 8,
-  },
-  doneLine: {
-    fontFamily: FONTS.body,
-    fontSize: 14,
-    color: COLORS.muted,
-    marginTop: 6,
-    textAlign: 'center',
-  },
+  doneTitle: { ...TEXT.display, fontSize: 30, color: COLORS.bark, marginTop: 8 },
+  doneLine: { ...TEXT.body, fontSize: 14, color: COLORS.muted, marginTop: 6, textAlign: 'center' },
   doneRating: { alignSelf: 'stretch', marginVertical: 20 },
 });

@@ -1,8 +1,9 @@
 // The form's choice groups: mood chips, sleep buttons, skin-feel pills and the 1 to 5 scales.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { FONTS } from '../../components';
-import { COLORS, MOODS, SLEEP_OPTIONS } from '../../core/catalogues';
+import { FACES, RadioGroup, ROWS, SectionLabel, TEXT } from '../../components';
+import { MOODS, SLEEP_OPTIONS } from '../../core/catalogues';
+import { COLORS, TINTS } from '../../components/theme';
 
 const SKIN_FEELS = ['Radiant', 'Normal', 'Dry', 'Oily', 'Sensitive', 'Breaking out'] as const;
 
@@ -16,29 +17,23 @@ interface ChoiceProps {
 export function MoodChoice({ value, onChange }: ChoiceProps) {
   return (
     <>
-      <Text style={styles.sectionLabel}>How are you feeling?</Text>
-      <View style={styles.wrapRow}>
-        {MOODS.map((entry) => {
-          const chosen = entry.key === value;
-          return (
-            <Pressable
-              key={entry.key}
-              accessibilityRole="radio"
-              accessibilityLabel={`Mood ${entry.label}`}
-              aria-checked={chosen}
-              onPress={() => onChange(entry.key)}
-              style={styles.chipTarget}
-            >
-              <View style={[styles.chip, chosen && styles.darkChosen]}>
-                <Text style={styles.chipEmoji}>{entry.emoji}</Text>
-                <Text style={[styles.optionText, chosen && styles.darkChosenText]}>
-                  {entry.label}
-                </Text>
-              </View>
-            </Pressable>
-          );
-        })}
-      </View>
+      <SectionLabel style={styles.sectionLabel}>How are you feeling?</SectionLabel>
+      <RadioGroup
+        accessibilityLabel="How are you feeling?"
+        options={MOODS}
+        isChosen={(entry) => entry.key === value}
+        onChoose={(entry) => onChange(entry.key)}
+        optionKey={(entry) => entry.key}
+        optionLabel={(entry) => `Mood ${entry.label}`}
+        style={styles.wrapRow}
+        optionStyle={() => styles.chipTarget}
+        renderOption={(entry, chosen) => (
+          <View style={[styles.chip, chosen && styles.darkChosen]}>
+            <Text style={styles.chipEmoji}>{entry.emoji}</Text>
+            <Text style={[styles.optionText, chosen && styles.darkChosenText]}>{entry.label}</Text>
+          </View>
+        )}
+      />
     </>
   );
 }
@@ -47,27 +42,25 @@ export function MoodChoice({ value, onChange }: ChoiceProps) {
 export function SleepChoice({ value, onChange }: ChoiceProps) {
   return (
     <>
-      <Text style={styles.sectionLabel}>How did you sleep?</Text>
-      <View style={styles.sleepRow}>
-        {SLEEP_OPTIONS.map((option) => {
-          const chosen = option.key === value;
-          return (
-            <Pressable
-              key={option.key}
-              accessibilityRole="radio"
-              accessibilityLabel={`Sleep ${option.label}`}
-              aria-checked={chosen}
-              onPress={() => onChange(option.key)}
-              style={[styles.sleepButton, chosen && styles.darkChosen]}
-            >
-              <Text style={styles.sleepEmoji}>{option.emoji}</Text>
-              <Text style={[styles.optionText, styles.sleepLabel, chosen && styles.darkChosenText]}>
-                {option.label}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <SectionLabel style={styles.sectionLabel}>How did you sleep?</SectionLabel>
+      <RadioGroup
+        accessibilityLabel="How did you sleep?"
+        options={SLEEP_OPTIONS}
+        isChosen={(option) => option.key === value}
+        onChoose={(option) => onChange(option.key)}
+        optionKey={(option) => option.key}
+        optionLabel={(option) => `Sleep ${option.label}`}
+        style={styles.sleepRow}
+        optionStyle={(chosen) => [styles.sleepButton, chosen && styles.darkChosen]}
+        renderOption={(option, chosen) => (
+          <>
+            <Text style={styles.sleepEmoji}>{option.emoji}</Text>
+            <Text style={[styles.optionText, styles.sleepLabel, chosen && styles.darkChosenText]}>
+              {option.label}
+            </Text>
+          </>
+        )}
+      />
     </>
   );
 }
@@ -76,26 +69,22 @@ export function SleepChoice({ value, onChange }: ChoiceProps) {
 export function SkinFeelChoice({ value, onChange }: ChoiceProps) {
   return (
     <>
-      <Text style={styles.sectionLabel}>How does your skin feel?</Text>
-      <View style={styles.wrapRow}>
-        {SKIN_FEELS.map((feel) => {
-          const chosen = feel === value;
-          return (
-            <Pressable
-              key={feel}
-              accessibilityRole="radio"
-              accessibilityLabel={`Skin feel ${feel}`}
-              aria-checked={chosen}
-              onPress={() => onChange(feel)}
-              style={styles.chipTarget}
-            >
-              <View style={[styles.pill, chosen && styles.pillChosen]}>
-                <Text style={[styles.optionText, chosen && styles.pillChosenText]}>{feel}</Text>
-              </View>
-            </Pressable>
-          );
-        })}
-      </View>
+      <SectionLabel style={styles.sectionLabel}>How does your skin feel?</SectionLabel>
+      <RadioGroup
+        accessibilityLabel="How does your skin feel?"
+        options={SKIN_FEELS}
+        isChosen={(feel) => feel === value}
+        onChoose={onChange}
+        optionKey={(feel) => feel}
+        optionLabel={(feel) => `Skin feel ${feel}`}
+        style={styles.wrapRow}
+        optionStyle={() => styles.chipTarget}
+        renderOption={(feel, chosen) => (
+          <View style={[styles.pill, chosen && styles.pillChosen]}>
+            <Text style={[styles.optionText, chosen && styles.pillChosenText]}>{feel}</Text>
+          </View>
+        )}
+      />
     </>
   );
 }
@@ -113,26 +102,22 @@ export function Scale({ label, value, onChange }: ScaleProps) {
   return (
     <View style={styles.scale}>
       <View style={styles.scaleHead}>
-        <Text style={styles.sectionLabel}>{label}</Text>
+        <SectionLabel style={styles.sectionLabel}>{label}</SectionLabel>
         <Text style={styles.scaleValue}>{value}</Text>
       </View>
-      <View style={styles.scaleButtons}>
-        {SCALE_VALUES.map((option) => {
-          const chosen = option === value;
-          return (
-            <Pressable
-              key={option}
-              accessibilityRole="radio"
-              accessibilityLabel={`${label} ${option}`}
-              aria-checked={chosen}
-              onPress={() => onChange(option)}
-              style={[styles.scaleButton, chosen && styles.scaleButtonChosen]}
-            >
-              <Text style={[styles.scaleDigit, chosen && styles.scaleDigitChosen]}>{option}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <RadioGroup
+        accessibilityLabel={label}
+        options={SCALE_VALUES}
+        isChosen={(option) => option === value}
+        onChoose={onChange}
+        optionKey={(option) => option}
+        optionLabel={(option) => `${label} ${option}`}
+        style={styles.scaleButtons}
+        optionStyle={(chosen) => [styles.scaleButton, chosen && styles.scaleButtonChosen]}
+        renderOption={(option, chosen) => (
+          <Text style={[styles.scaleDigit, chosen && styles.scaleDigitChosen]}>{option}</Text>
+        )}
+      />
       <View style={styles.scaleEnds}>
         <Text style={styles.scaleEnd}>Low</Text>
         <Text style={styles.scaleEnd}>High</Text>
@@ -141,18 +126,13 @@ export function Scale({ label, value, onChange }: ScaleProps) {
   );
 }
 
+/** Where a label sits over a question of the form. */
+export const SECTION_LABEL_PLACE = { marginTop: 26, marginBottom: 12 } as const;
+
 const styles = StyleSheet.create({
-  sectionLabel: {
-    fontFamily: FONTS.bodySemiBold,
-    fontSize: 11,
-    letterSpacing: 2,
-    textTransform: 'uppercase',
-    color: COLORS.muted,
-    marginTop: 26,
-    marginBottom: 12,
-  },
-  wrapRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  optionText: { fontFamily: FONTS.body, fontSize: 13, color: COLORS.bark },
+  sectionLabel: SECTION_LABEL_PLACE,
+  wrapRow: { ...ROWS.chips },
+  optionText: { ...TEXT.body, fontSize: 13, color: COLORS.bark },
   // The 39-high chips answer 3 units above and below them as well, without moving.
   chipTarget: { paddingVertical: 3, marginVertical: -3 },
   chip: {
@@ -163,7 +143,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     borderRadius: 20,
     borderWidth: 1.5,
-    borderColor: 'rgba(193,127,62,0.2)',
+    borderColor: TINTS.amber20,
     backgroundColor: COLORS.white,
   },
   chipEmoji: { fontSize: 16 },
@@ -177,7 +157,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     borderRadius: 16,
     borderWidth: 1.5,
-    borderColor: 'rgba(193,127,62,0.2)',
+    borderColor: TINTS.amber20,
     backgroundColor: COLORS.white,
   },
   sleepEmoji: { fontSize: 22 },
@@ -187,15 +167,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     borderRadius: 20,
     borderWidth: 1.5,
-    borderColor: 'rgba(193,127,62,0.2)',
+    borderColor: TINTS.amber20,
     backgroundColor: COLORS.white,
   },
   pillChosen: { backgroundColor: COLORS.amber, borderColor: COLORS.amber },
-  pillChosenText: { color: COLORS.white, fontFamily: FONTS.bodyMedium },
+  pillChosenText: { ...FACES.bodyMedium, color: COLORS.white },
   scale: { marginTop: 4 },
-  scaleHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  scaleHead: { ...ROWS.spread },
   scaleValue: {
-    fontFamily: FONTS.display,
+    ...TEXT.display,
     fontVariant: ['lining-nums'],
     fontSize: 28,
     color: COLORS.amber,
@@ -210,8 +190,8 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.sandlt,
   },
   scaleButtonChosen: { backgroundColor: COLORS.amber },
-  scaleDigit: { fontFamily: FONTS.bodyMedium, fontSize: 15, color: COLORS.muted },
+  scaleDigit: { ...TEXT.bodyMedium, fontSize: 15, color: COLORS.muted },
   scaleDigitChosen: { color: COLORS.white },
   scaleEnds: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 6 },
-  scaleEnd: { fontFamily: FONTS.body, fontSize: 11, color: COLORS.muted },
+  scaleEnd: { ...TEXT.body, fontSize: 11, color: COLORS.muted },
 });

@@ -1,82 +1,51 @@
 // A post's comments in a sheet, oldest first, with a field to add one. The sheet loads the
 // comments each time it opens (the screen gives each post's sheet a key of its own, so that it
-// starts afresh); a new comment joins the list and the post's counter.
-import type { CommentRecord, Post } from '@lirune/contract';
-import { useEffect, useState } from 'react';
+// starts afresh); a new comment joins the list and the post's counter in the feed.
+import type { Post } from '@lirune/contract';
+import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { BottomSheet, Button, FONTS, Input, TEXT } from '../../components';
-import { COLORS } from '../../core/catalogues';
-import { communityAPI, serverMessage } from '../../server/api';
+import { BottomSheet, Button, Input, TEXT } from '../../components';
+import { describeFailure } from '../../api/api';
+import { useAddComment, useComments } from '../../api/useFeed';
+import { COLORS } from '../../components/theme';
 
 export interface CommentsSheetProps {
   /** The post whose comments are shown; null: the sheet is closed. */
   post: Post | null;
   onClose: () => void;
-  /** A comment was added to this post. */
-  onCommented: (postId: string) => void;
 }
 
-type Loaded =
-  { status: 'loading' } | { status: 'failed' } | { status: 'shown'; comments: CommentRecord[] };
+const SEND_FAILURE = 'Could not send your comment. Please check your connection and try again.';
 
-export function CommentsSheet({ post, onClose, onCommented }: CommentsSheetProps) {
-  const [loaded, setLoaded] = useState<Loaded>({ status: 'loading' });
-  const [draft, setDraft] = useState('');
-  const [sending, setSending] = useState(false);
-  const [error, setError] = useState<string | undefined>(undefined);
+export function CommentsSheet({ post, onClose }: CommentsSheetProps) {
   const postId = post?.id;
+  const comments = useComments(postId);
+  const addComment = useAddComment(postId);
+  const [draft, setDraft] = useState('');
+  const [error, setError] = useState<string | undefined>(undefined);
+  const sending = addComment.isPending;
 
-  useEffect(() => {
-    if (postId === undefined) return;
-    let current = true;
-    communityAPI.comments(postId).then(
-      (reply) => {
-        const comments = Array.isArray(reply.data?.comments) ? reply.data.comments : [];
-        if (current) setLoaded({ status: 'shown', comments });
-      },
-      () => current && setLoaded({ status: 'failed' }),
-    );
-    return () => {
-      current = false;
-    };
-  }, [postId]);
-
-  async function handleSend() {
+  function handleSend() {
     if (postId === undefined || sending || draft.trim() === '') return;
-    setSending(true);
     setError(undefined);
-    try {
-      const reply = await communityAPI.comment(postId, draft);
-      const added = reply.data as CommentRecord;
-      setLoaded((shown) =>
-        shown.status === 'shown'
-          ? { status: 'shown', comments: [...shown.comments, added] }
-          : shown,
-      );
-      setDraft('');
-      onCommented(postId);
-    } catch (failure) {
-      setError(
-        serverMessage(failure) ??
-          'Could not send your comment. Please check your connection and try again.',
-      );
-    } finally {
-      setSending(false);
-    }
+    addComment.mutate(draft, {
+      onSuccess: () => setDraft(''),
+      onError: (failure) => setError(describeFailure(failure, SEND_FAILURE).message),
+    });
   }
 
   return (
     <BottomSheet visible={post !== null} onClose={onClose} title="Comments" height={640}>
-      {loaded.status === 'loading' ? (
+      {comments.isPending ? (
         <ActivityIndicator color={COLORS.amber} style={styles.spinner} />
-      ) : loaded.status === 'failed' ? (
+      ) : comments.isError ? (
         <Text style={styles.note}>Could not load the comments. Please check your connection.</Text>
-      ) : loaded.comments.length === 0 ? (
+      ) : comments.data.length === 0 ? (
         <Text style={styles.note}>No comments yet. Be the first to reply.</Text>
       ) : (
         <View testID="comment-list">
-          {loaded.comments.map((comment) => (
+          {comments.data.map((comment) => (
             <View key={comment.id} style={styles.comment} testID="comment">
               <View style={styles.initialBadge}>
                 <Text style={styles.initial}>{comment.authorInitial}</Text>
@@ -105,8 +74,8 @@ export function CommentsSheet({ post, onClose, onCommented }: CommentsSheetProps
         <Button
           label={sending ? 'Sending...' : 'Send'}
           fullWidth
-          onPress={() => void handleSend()}
-          disabled={loaded.status !== 'shown'}
+          onPress={handleSend}
+          disabled={comments.data === undefined}
         />
       </View>
     </BottomSheet>
@@ -127,10 +96,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  initial: { fontFamily: FONTS.display, fontSize: 16, color: COLORS.white },
+  initial: { ...TEXT.display, fontSize: 16, color: COLORS.white },
   grow: { flex: 1 },
-  author: { fontFamily: FONTS.bodySemiBold, fontSize: 13, color: COLORS.bark },
-  time: { fontFamily: FONTS.body, fontSize: 12, color: COLORS.muted },
+  author: { ...TEXT.bodySemiBold, fontSize: 13, color: COLORS.bark },
+  time: { ...TEXT.body, fontSize: 12, color: COLORS.muted },
   text: { ...TEXT.body, color: COLORS.bark, marginTop: 2 },
   composer: { marginTop: 12, marginBottom: 24, gap: 8 },
 });

@@ -1,45 +1,31 @@
 import type { Post } from '@lirune/contract';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   Button,
   EmptyState,
-  FONTS,
+  TEXT,
   HeaderBand,
   Input,
   RefreshableList,
   showAlert,
   touchArea,
 } from '../../components';
-import { COLORS } from '../../core/catalogues';
 import { localDrafts } from '../../core/localStore';
 import { CommentsSheet } from './CommentsSheet';
 import { PostCard } from './PostCard';
 import { SAMPLE_POSTS } from './samplePosts';
-import { communityAPI, serverMessage } from '../../server/api';
-
-interface Feed {
-  posts: readonly Post[];
-  /** The built-in samples: their ids are not the server's. */
-  samples: boolean;
-}
+import { describeFailure } from '../../api/api';
+import { useFeed } from '../../api/useFeed';
+import { flipLike, useLike } from '../../api/useLike';
+import { useDeletePost, usePostMutation } from '../../api/usePostMutation';
+import { COLORS, TINTS } from '../../components/theme';
 
 /** Empty, or nothing but white space (spaces, tabs, line breaks and the other Unicode spaces). */
 const isBlank = (text: string) => text.trim() === '';
 
-/** The feed from the server, or the built-in samples when it cannot be had. */
-async function fetchFeed(): Promise<Feed> {
-  try {
-    const { data } = await communityAPI.feed();
-    if (data === null || typeof data !== 'object') throw new Error('the feed reply is not a feed');
-    return { posts: Array.isArray(data.posts) ? data.posts : [], samples: false };
-  } catch {
-    // No connection or a bad reply: the screen is never left blank; the samples
-    // are marked as examples, under a note that the feed could not be reached.
-    return { posts: SAMPLE_POSTS, samples: true };
-  }
-}
+const CONNECTION = 'Please check your connection and try again.';
 
 /** The unsent post kept on the device; none when the store cannot give it. */
 function readDraft(): string {
@@ -59,56 +45,40 @@ function keepDraft(text: string): void {
 }
 
 export default function CommunityScreen() {
-  const [posts, setPosts] = useState<readonly Post[]>([]);
-  // Null until the first answer (or its failure) is in.
-  const [samplesShown, setSamplesShown] = useState<boolean | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
+  const feed = useFeed();
+  const like = useLike();
+  const publish = usePostMutation();
+  const deletion = useDeletePost();
+  // No connection or a bad reply: the screen is never left blank; the built-in samples show,
+  // marked as examples, under a note that the feed could not be reached. Their hearts flip
+  // on screen only: a sample's id may be a real post's on the server.
+  const [samples, setSamples] = useState<readonly Post[]>(SAMPLE_POSTS);
+  const samplesShown = feed.isError ? true : feed.isPending ? null : false;
+  const posts = samplesShown ? samples : (feed.data ?? []);
+  const [pulling, setPulling] = useState(false);
   // A text that was not sent is kept on the device: after a reload the composer opens with it.
   const [draft, setDraft] = useState(readDraft);
   const [composerOpen, setComposerOpen] = useState(() => draft !== '');
-  const [posting, setPosting] = useState(false);
   // Read at the moment of a press: state would lag behind a second tap in the same frame.
   const postingNow = useRef(false);
-  // Whether the posts shown are the built-in samples.
-  const showingSamples = useRef(false);
   const [commentsOf, setCommentsOf] = useState<Post | null>(null);
 
-  const apply = useCallback((next: Feed) => {
-    showingSamples.current = next.samples;
-    setSamplesShown(next.samples);
-    setPosts(next.posts);
-  }, []);
-
-  const load = useCallback(async () => apply(await fetchFeed()), [apply]);
-
-  useEffect(() => {
-    let shown = true;
-    void fetchFeed().then((first) => shown && apply(first));
-    return () => {
-      shown = false;
-    };
-  }, [apply]);
-
   async function onRefresh() {
-    setRefreshing(true);
-    await load();
-    setRefreshing(false);
+    setPulling(true);
+    await feed.refetch();
+    setPulling(false);
   }
 
-  const handleLike = useCallback((id: string) => {
-    setPosts((current) =>
-      current.map((post) =>
-        post.id === id
-          ? { ...post, liked: !post.liked, likes: post.likes + (post.liked ? -1 : 1) }
-          : post,
-      ),
-    );
-    // A sample's id may be a real post's on the server: its heart flips on screen only.
-    if (showingSamples.current) return;
-    communityAPI.like(id).catch(() => {
-      // The flipped heart stays: a like is not worth an alert.
-    });
-  }, []);
+  const handleLike = useCallback(
+    (id: string) => {
+      if (samplesShown) {
+        setSamples((current) => current.map((post) => (post.id === id ? flipLike(post) : post)));
+      } else {
+        like(id);
+      }
+    },
+    [like, samplesShown],
+  );
 
   function changeDraft(text: string) {
     setDraft(text);
@@ -116,69 +86,52 @@ export default function CommunityScreen() {
   }
 
   // The samples' ids are not the server's: their comments cannot be opened.
-  const handleComments = useCallback((post: Post) => {
-    if (!showingSamples.current) setCommentsOf(post);
-  }, []);
-
-  const handleCommented = useCallback((id: string) => {
-    setPosts((current) =>
-      current.map((post) => (post.id === id ? { ...post, comments: post.comments + 1 } : post)),
-    );
-  }, []);
-
-  // Leaves the feed at once; comes back where it was when the server refuses.
-  const removePost = useCallback(async (post: Post) => {
-    let at = -1;
-    setPosts((current) => {
-      at = current.findIndex((shown) => shown.id === post.id);
-      return current.filter((shown) => shown.id !== post.id);
-    });
-    try {
-      await communityAPI.remove(post.id);
-    } catch (failure) {
-      setPosts((current) => {
-        if (current.some((shown) => shown.id === post.id)) return current;
-        const back = [...current];
-        back.splice(at < 0 ? 0 : Math.min(at, back.length), 0, post);
-        return back;
-      });
-      showAlert(
-        'Could not delete',
-        serverMessage(failure) ?? 'Please check your connection and try again.',
-      );
-    }
-  }, []);
+  const handleComments = useCallback(
+    (post: Post) => {
+      if (!samplesShown) setCommentsOf(post);
+    },
+    [samplesShown],
+  );
 
   const handleDelete = useCallback(
     (post: Post) => {
       showAlert('Delete post', 'Delete this post and its comments for everyone?', [
         { text: 'Cancel', style: 'cancel' },
-        { text: 'Delete', style: 'destructive', onPress: () => void removePost(post) },
+        {
+          text: 'Delete',
+          style: 'destructive',
+          // Leaves the feed at once; comes back where it was when the server refuses.
+          onPress: () =>
+            deletion.remove(post, {
+              onError: (failure) =>
+                showAlert('Could not delete', describeFailure(failure, CONNECTION).message),
+            }),
+        },
       ]);
     },
-    [removePost],
+    [deletion],
   );
 
-  async function handlePost() {
+  function handlePost() {
     if (postingNow.current || isBlank(draft)) return;
     postingNow.current = true;
-    setPosting(true);
-    try {
-      await communityAPI.post({ content: draft });
-      changeDraft('');
-      setComposerOpen(false);
-      void load();
-    } catch (error) {
-      // The server's reason (the same text just posted, too many posts) when it gave one.
-      showAlert(
-        'Could not post',
-        serverMessage(error) ?? 'Please check your connection and try again.',
-      );
-    } finally {
-      postingNow.current = false;
-      setPosting(false);
-    }
+    publish.mutate(
+      { content: draft },
+      {
+        onSuccess: () => {
+          changeDraft('');
+          setComposerOpen(false);
+        },
+        // The server's reason (the same text just posted, too many posts) when it gave one.
+        onError: (error) => showAlert('Could not post', describeFailure(error, CONNECTION).message),
+        onSettled: () => {
+          postingNow.current = false;
+        },
+      },
+    );
   }
+
+  const posting = publish.isPending;
 
   return (
     <View style={styles.screen}>
@@ -256,7 +209,7 @@ export default function CommunityScreen() {
             />
           ) : null
         }
-        refreshing={refreshing}
+        refreshing={pulling}
         onRefresh={onRefresh}
         contentContainerStyle={styles.feed}
         testID="community-feed"
@@ -265,7 +218,6 @@ export default function CommunityScreen() {
         key={commentsOf?.id ?? 'closed'}
         post={commentsOf}
         onClose={() => setCommentsOf(null)}
-        onCommented={handleCommented}
       />
     </View>
   );
@@ -283,13 +235,7 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.gold,
     justifyContent: 'center',
   },
-  postToggleText: {
-    fontFamily: FONTS.bodySemiBold,
-    fontSize: 12,
-    letterSpacing: 1,
-    textTransform: 'uppercase',
-    color: COLORS.bark,
-  },
+  postToggleText: { ...TEXT.actionLabel, color: COLORS.bark },
   // Narrow side margins keep "Share with community" on one line at 360 wide.
   composer: {
     paddingHorizontal: 12,
@@ -297,7 +243,7 @@ const styles = StyleSheet.create({
     paddingBottom: 4,
     backgroundColor: COLORS.warmWhite,
     borderBottomWidth: 1,
-    borderBottomColor: 'rgba(193,127,62,0.12)',
+    borderBottomColor: TINTS.amber12,
   },
   composerButtons: { flexDirection: 'row', gap: 8, marginBottom: 12 },
   cancel: { flexShrink: 0 },
@@ -308,9 +254,9 @@ const styles = StyleSheet.create({
     padding: 14,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: 'rgba(193,127,62,0.25)',
+    borderColor: TINTS.amber25,
     backgroundColor: COLORS.warmWhite,
   },
-  offlineTitle: { fontFamily: FONTS.bodySemiBold, fontSize: 14, color: COLORS.bark },
-  offlineLine: { fontFamily: FONTS.body, fontSize: 13, color: COLORS.bark, marginTop: 4 },
+  offlineTitle: { ...TEXT.bodySemiBold, fontSize: 14, color: COLORS.bark },
+  offlineLine: { ...TEXT.body, fontSize: 13, color: COLORS.bark, marginTop: 4 },
 });

@@ -2,8 +2,8 @@ import type { Post } from '@lirune/contract';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Badge, Card, FONTS, TEXT, TOUCH_TARGET } from '../../components';
-import { COLORS } from '../../core/catalogues';
+import { Badge, Card, ROWS, TEXT, TOUCH_TARGET } from '../../components';
+import { COLORS, TINTS } from '../../components/theme';
 
 export interface PostCardProps {
   post: Post;
@@ -92,13 +92,7 @@ const INITIAL_SIZE = 40;
 
 const styles = StyleSheet.create({
   delete: { marginLeft: 'auto' },
-  deleteText: {
-    fontFamily: FONTS.bodySemiBold,
-    fontSize: 12,
-    letterSpacing: 1,
-    textTransform: 'uppercase',
-    color: COLORS.bark,
-  },
+  deleteText: { ...TEXT.actionLabel, color: COLORS.bark },
   card: { marginBottom: 14, paddingBottom: 6 },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
   initialBadge: {
@@ -110,19 +104,19 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 12,
   },
-  initial: { fontFamily: FONTS.display, fontSize: 19, color: COLORS.white },
+  initial: { ...TEXT.display, fontSize: 19, color: COLORS.white },
   byline: { flex: 1 },
   author: { ...TEXT.bodyMedium, color: COLORS.bark },
   timeAgo: { ...TEXT.caption, color: COLORS.muted, marginTop: 1 },
   emoji: { fontSize: 22, marginLeft: 12 },
   content: { ...TEXT.body, color: COLORS.bark, lineHeight: 22 },
-  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 12 },
+  tags: { ...ROWS.tags, marginTop: 12 },
   footer: {
     flexDirection: 'row',
     alignItems: 'center',
     marginTop: 14,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: 'rgba(193,127,62,0.18)',
+    borderTopColor: TINTS.amber18,
   },
   action: {
     flexDirection: 'row',

@@ -1,24 +1,30 @@
 import type { Recommendation } from '@lirune/contract';
 import { useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ChipRow, EmptyState, HeaderBand, showAlert, TEXT } from '../../components';
 import { useAuthStore } from '../../core/authStore';
-import { COLORS } from '../../core/catalogues';
 import { RecommendationCard } from './RecommendationCard';
 import { DISCOVER_CATEGORIES, filterByCategory, type DiscoverCategory } from './recommendations';
-import { useSavedProducts } from '../products/savedProducts';
-import { aiAPI } from '../../server/api';
+import { useSavedProducts } from '../../features/products/savedProducts';
+import { useRecommendations } from '../../api/useRecommendations';
+import { COLORS } from '../../components/theme';
 
 const CLOSING_NOTE =
   'Lirune is an information and personalisation platform. It does not provide medical or dermatological advice. Always consult a qualified professional for medical concerns.';
 
+/** The Profile as it is when a load starts. */
+const readProfile = () => useAuthStore.getState().profile;
+
 export default function DiscoverScreen() {
-  const [recommendations, setRecommendations] = useState<Recommendation[]>([]);
-  const [loading, setLoading] = useState(false);
-  // The last load failed: an empty list then means "not reached", not "nothing matched".
-  const [failed, setFailed] = useState(false);
+  const matches = useRecommendations(readProfile, () =>
+    showAlert(
+      'Connection error',
+      'Could not load recommendations. Check your connection and try again.',
+      [{ text: 'OK' }],
+    ),
+  );
   const [category, setCategory] = useState<DiscoverCategory>('All');
   const { isSaved, toggleSave } = useSavedProducts();
   const router = useRouter();
@@ -36,33 +42,12 @@ export default function DiscoverScreen() {
     });
   }
 
-  async function fetchRecommendations() {
-    // The Profile is read when the load starts; without one there is nothing to match.
-    const profile = useAuthStore.getState().profile;
-    if (!profile) return;
-    setLoading(true);
-    try {
-      const reply = await aiAPI.discover(profile);
-      if (reply.data === null) throw new Error('the reply holds no recommendations');
-      setRecommendations(Array.isArray(reply.data?.products) ? reply.data.products : []);
-      setFailed(false);
-    } catch {
-      setFailed(true);
-      showAlert(
-        'Connection error',
-        'Could not load recommendations. Check your connection and try again.',
-        [{ text: 'OK' }],
-      );
-    } finally {
-      setLoading(false);
-    }
-  }
-
-  // Loaded once, when the screen is made; returning to the tab does not reload.
-  // The load starts right after the first drawing, so the screen shows at once.
-  useEffect(() => {
-    void Promise.resolve().then(fetchRecommendations);
-  }, []);
+  // Without a Profile there is nothing to match: a press asks nothing.
+  const fetchRecommendations = () => readProfile() !== null && void matches.refetch();
+  const recommendations = matches.data ?? [];
+  // A failed load: an empty list then means "not reached", not "nothing matched".
+  const failed = matches.isError;
+  const loading = matches.isFetching;
 
   const shown = filterByCategory(recommendations, category);
 

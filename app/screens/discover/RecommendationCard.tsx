@@ -3,12 +3,13 @@
 import type { Recommendation } from '@lirune/contract';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Badge, Card, RatingBar, TEXT_TINTS } from '../../components';
-import { FONTS } from '../../components/fonts';
-import { COLORS } from '../../core/catalogues';
-import { CardActions } from '../products/CardActions';
-import { text, textList } from '../products/savedProducts';
+import { Card, RatingBar, ROWS } from '../../components';
+import { TEXT } from '../../components/fonts';
+import { CardActions } from '../../features/products/CardActions';
+import { ProductSummary, ProductTags } from '../../features/products/ProductSummary';
+import { text, textList } from '../../features/products/savedProducts';
 import { matchColor } from './recommendations';
+import { COLORS } from '../../components/theme';
 
 export interface RecommendationCardProps {
   recommendation: Recommendation;
@@ -34,39 +35,27 @@ export function RecommendationCard({
 
   return (
     <Card style={styles.card}>
-      <View style={styles.top}>
-        <View style={styles.tile}>
-          <Text style={styles.emoji}>{text(recommendation.emoji)}</Text>
-        </View>
-        <View style={styles.grow}>
-          <View style={styles.brandRow}>
-            <Text style={styles.brand} numberOfLines={1}>
-              {brand}
-            </Text>
-            {match !== undefined ? (
-              <View style={styles.match}>
-                <View style={[styles.dot, { backgroundColor: color }]} />
-                <Text style={[styles.matchText, { color }]}>{`${match}% match`}</Text>
-              </View>
-            ) : null}
-          </View>
-          {name ? <Text style={styles.name}>{name}</Text> : null}
-          <Text style={styles.price}>{text(recommendation.price)}</Text>
-        </View>
-      </View>
+      <ProductSummary
+        emoji={text(recommendation.emoji)}
+        brand={brand}
+        name={name}
+        price={text(recommendation.price)}
+        aside={
+          match !== undefined ? (
+            <View style={styles.match}>
+              <View style={[styles.dot, { backgroundColor: color }]} />
+              <Text style={[styles.matchText, { color }]}>{`${match}% match`}</Text>
+            </View>
+          ) : null
+        }
+      />
 
       <View style={styles.reason}>
         <Text style={styles.reasonHeading}>Why Lirune recommends this</Text>
         {reason ? <Text style={styles.reasonText}>{reason}</Text> : null}
       </View>
 
-      {tags.length > 0 ? (
-        <View style={styles.wrap}>
-          {tags.map((tag) => (
-            <Badge key={tag} label={tag} color={COLORS.sage} />
-          ))}
-        </View>
-      ) : null}
+      <ProductTags tags={tags} />
 
       {ingredients.length > 0 ? (
         <View>
@@ -96,31 +85,9 @@ export function RecommendationCard({
 
 const styles = StyleSheet.create({
   card: { marginBottom: 16, gap: 14 },
-  top: { flexDirection: 'row', gap: 14 },
-  tile: {
-    width: 56,
-    height: 56,
-    borderRadius: 16,
-    backgroundColor: COLORS.sandlt,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  emoji: { fontSize: 28 },
-  grow: { flex: 1 },
-  brandRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  brand: {
-    flex: 1,
-    fontFamily: FONTS.bodySemiBold,
-    fontSize: 11,
-    letterSpacing: 1.2,
-    textTransform: 'uppercase',
-    color: COLORS.muted,
-  },
   match: { flexDirection: 'row', alignItems: 'center', gap: 5 },
   dot: { width: 7, height: 7, borderRadius: 4 },
-  matchText: { fontFamily: FONTS.bodySemiBold, fontSize: 12 },
-  name: { marginTop: 2, fontFamily: FONTS.display, fontSize: 20, color: COLORS.bark },
-  price: { marginTop: 2, fontFamily: FONTS.bodySemiBold, fontSize: 14, color: TEXT_TINTS.amber },
+  matchText: { ...TEXT.bodySemiBold, fontSize: 12 },
   reason: {
     backgroundColor: COLORS.goldlt,
     borderLeftWidth: 3,
@@ -130,17 +97,17 @@ const styles = StyleSheet.create({
     gap: 4,
   },
   reasonHeading: {
-    fontFamily: FONTS.bodySemiBold,
+    ...TEXT.bodySemiBold,
     fontSize: 11,
     letterSpacing: 1,
     textTransform: 'uppercase',
     color: COLORS.amber,
   },
-  reasonText: { fontFamily: FONTS.body, fontSize: 14, lineHeight: 20, color: COLORS.bark },
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  reasonText: { ...TEXT.paragraph, color: COLORS.bark },
+  wrap: { ...ROWS.tags },
   heading: {
+    ...TEXT.bodySemiBold,
     marginBottom: 6,
-    fontFamily: FONTS.bodySemiBold,
     fontSize: 11,
     letterSpacing: 1,
     textTransform: 'uppercase',
@@ -152,5 +119,5 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     backgroundColor: COLORS.sagelt,
   },
-  ingredientText: { fontFamily: FONTS.body, fontSize: 12, color: COLORS.sage },
+  ingredientText: { ...TEXT.body, fontSize: 12, color: COLORS.sage },
 });

@@ -1,8 +1,7 @@
 // What the Discover screen decides from its recommendations: the category filter and the colour
 // of a match.
 import type { Recommendation } from '@lirune/contract';
-
-import type { ColorKey } from '../../core/catalogues';
+import { type ColorKey } from '../../components/theme';
 
 export const DISCOVER_CATEGORIES = [
   'All',

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Card, FONTS, ProgressBar } from '../../components';
-import { COLORS } from '../../core/catalogues';
+import { Card, TEXT, ProgressBar } from '../../components';
+import { COLORS, TINTS } from '../../components/theme';
 
 const RITUAL_ROWS = [
   { icon: '☀️', title: 'Morning ritual', line: '5 steps · ~8 min', progress: 0.6 },
@@ -38,10 +38,10 @@ const styles = StyleSheet.create({
   ritualCard: { paddingVertical: 6 },
   ritualRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14 },
   ritualIcon: { fontSize: 24, marginRight: 14 },
-  ritualTitle: { fontFamily: FONTS.display, fontSize: 19, color: COLORS.bark },
-  ritualLine: { fontFamily: FONTS.body, fontSize: 12, color: COLORS.muted, marginTop: 2 },
+  ritualTitle: { ...TEXT.display, fontSize: 19, color: COLORS.bark },
+  ritualLine: { ...TEXT.body, fontSize: 12, color: COLORS.muted, marginTop: 2 },
   track: { marginTop: 10 },
-  divider: { height: 1, backgroundColor: 'rgba(193,127,62,0.12)' },
+  divider: { height: 1, backgroundColor: TINTS.amber12 },
   grow: { flex: 1 },
   pressed: { opacity: 0.8 },
 });

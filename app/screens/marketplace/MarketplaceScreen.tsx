@@ -1,34 +1,34 @@
 import type { Product } from '@lirune/contract';
 import { useLocalSearchParams } from 'expo-router';
-import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   ChipRow,
   EmptyState,
-  FONTS,
   HeaderBand,
   RefreshableList,
   TEXT,
-  WITHOUT_BROWSER_FOCUS_RING,
+  SearchField,
+  SectionLabel,
 } from '../../components';
-import { COLORS } from '../../core/catalogues';
 import { ProductCard } from './ProductCard';
 import { SAMPLE_PRODUCTS } from './samples';
 import { SHOP_CATEGORIES, shownProducts, type ShopCategory } from './shownProducts';
-import { useSavedProducts } from '../products/savedProducts';
+import { useSavedProducts } from '../../features/products/savedProducts';
 import { useBag } from '../bag/bag';
 import { BagSheet } from '../bag/BagSheet';
-import { marketplaceAPI } from '../../server/api';
+import { useCatalogue, useShopProduct } from '../../api/useCatalogue';
+import { COLORS, TINTS } from '../../components/theme';
 
 /** What Discover's "View in Shop" passes: the product, its name, and when it was pressed. */
 type ShopParams = { product?: string; name?: string; at?: string };
 
 export default function MarketplaceScreen() {
-  const [products, setProducts] = useState<readonly Product[]>(SAMPLE_PRODUCTS);
+  const catalogue = useCatalogue();
+  const [pulling, setPulling] = useState(false);
   const [search, setSearch] = useState('');
   const [category, setCategory] = useState<ShopCategory>('All');
-  const [refreshing, setRefreshing] = useState(false);
   const { isSaved, toggleSave } = useSavedProducts();
   const bag = useBag();
   const [bagOpen, setBagOpen] = useState(false);
@@ -45,43 +45,25 @@ export default function MarketplaceScreen() {
     setSearch(params.name ?? '');
   }
 
-  // A product that only the catalogue has (not in the list shown) is fetched and joins the list.
-  useEffect(() => {
-    const id = params.product;
-    if (!id || products.some((product) => String(product.id) === id)) return;
-    marketplaceAPI.get(id).then(
-      (reply) => {
-        const found = reply.data;
-        if (found && typeof found === 'object' && String(found.id) === id) {
-          setProducts((shown) =>
-            shown.some((product) => String(product.id) === id) ? shown : [found, ...shown],
-          );
-        }
-      },
-      () => undefined, // Not reachable: the search field still holds the product's name.
-    );
-    // Once per press of "View in Shop", not again when the list changes.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [params.at, params.product]);
+  // The samples stay until the first pull; a refresh that brings no list (or none at all)
+  // shows them again. No message: the shop simply falls back on its samples.
+  const listed = (catalogue.isError ? null : catalogue.data) ?? SAMPLE_PRODUCTS;
+  // A product that only the catalogue has (not in the list shown) is fetched and joins the list;
+  // when it cannot be had, the search field still holds the product's name.
+  const wanted = params.product;
+  const missing = wanted && !listed.some((product) => String(product.id) === wanted);
+  const extra = useShopProduct(missing ? wanted : undefined).data;
+  const products = extra && missing ? [extra, ...listed] : listed;
 
   function addToBag(product: Product) {
     if (bag.contains(product.id)) setBagOpen(true);
     else bag.add(product);
   }
 
-  // The samples stay until the first pull; a refresh that brings no list shows them again.
   async function onRefresh() {
-    setRefreshing(true);
-    try {
-      const reply = await marketplaceAPI.list();
-      const listed = reply.data?.products;
-      setProducts(Array.isArray(listed) ? listed : SAMPLE_PRODUCTS);
-    } catch {
-      // No message: the shop simply falls back on its samples.
-      setProducts(SAMPLE_PRODUCTS);
-    } finally {
-      setRefreshing(false);
-    }
+    setPulling(true);
+    await catalogue.refetch();
+    setPulling(false);
   }
 
   const { featured, others } = shownProducts(products, category, search);
@@ -103,15 +85,12 @@ export default function MarketplaceScreen() {
           </Pressable>
         }
       >
-        <TextInput
+        <SearchField
           value={search}
           onChangeText={setSearch}
           placeholder="Search products or brands..."
-          placeholderTextColor={COLORS.sand}
           accessibilityLabel="Search products or brands"
-          autoCapitalize="none"
-          autoCorrect={false}
-          style={[styles.search, WITHOUT_BROWSER_FOCUS_RING]}
+          style={styles.search}
         />
         <ChipRow
           options={SHOP_CATEGORIES}
@@ -124,13 +103,13 @@ export default function MarketplaceScreen() {
 
       <RefreshableList
         testID="shop-list"
-        refreshing={refreshing}
+        refreshing={pulling}
         onRefresh={() => void onRefresh()}
         contentContainerStyle={styles.list}
       >
         {featured.length > 0 ? (
           <View>
-            <Text style={styles.heading}>Featured</Text>
+            <SectionLabel style={styles.heading}>Featured</SectionLabel>
             {featured.map((product, index) => (
               <ProductCard
                 key={`${product.id}-${index}`}
@@ -147,7 +126,7 @@ export default function MarketplaceScreen() {
         ) : null}
         {others.length > 0 ? (
           <View>
-            <Text style={styles.heading}>All Products</Text>
+            <SectionLabel style={styles.heading}>All Products</SectionLabel>
             {others.map((product, index) => (
               <ProductCard
                 key={`${product.id}-${index}`}
@@ -191,11 +170,8 @@ const styles = StyleSheet.create({
     minHeight: 44,
     borderRadius: 999,
     paddingHorizontal: 18,
-    backgroundColor: 'rgba(253,243,227,0.1)',
-    borderWidth: 1,
-    borderColor: 'rgba(253,243,227,0.2)',
-    color: COLORS.goldlt,
-    ...TEXT.body,
+    backgroundColor: TINTS.goldlt10,
+    borderColor: TINTS.goldlt20,
   },
   chips: { marginTop: 12 },
   bagButton: {
@@ -204,15 +180,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     borderRadius: 999,
     borderWidth: 1,
-    borderColor: 'rgba(253,243,227,0.3)',
+    borderColor: TINTS.goldlt30,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  bagText: { fontFamily: FONTS.bodySemiBold, fontSize: 15, color: COLORS.goldlt },
+  bagText: { ...TEXT.bodySemiBold, fontSize: 15, color: COLORS.goldlt },
   list: { padding: 20, paddingBottom: 40 },
-  heading: {
-    marginBottom: 10,
-    ...TEXT.sectionLabel,
-    color: COLORS.muted,
-  },
+  heading: { marginBottom: 10 },
 });

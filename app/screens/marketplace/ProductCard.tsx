@@ -1,13 +1,14 @@
 // One shop product. A featured card carries the "Featured" badge and an amber border. Fields a
 // server record lacks are left out rather than drawn empty.
 import type { Product } from '@lirune/contract';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { Badge, Card, TEXT_TINTS } from '../../components';
-import { FONTS } from '../../components/fonts';
-import { COLORS } from '../../core/catalogues';
-import { CardActions } from '../products/CardActions';
-import { text, textList } from '../products/savedProducts';
+import { Badge, Card } from '../../components';
+import { TEXT } from '../../components/fonts';
+import { CardActions } from '../../features/products/CardActions';
+import { ProductSummary, ProductTags } from '../../features/products/ProductSummary';
+import { text, textList } from '../../features/products/savedProducts';
+import { COLORS } from '../../components/theme';
 
 export interface ProductCardProps {
   product: Product;
@@ -38,29 +39,15 @@ export function ProductCard({
   return (
     <Card style={[styles.card, featured && styles.featured, marked && styles.marked]}>
       {marked ? <Text style={styles.markedNote}>From Discover</Text> : null}
-      <View style={styles.top}>
-        <View style={styles.tile}>
-          <Text style={styles.emoji}>{text(product.emoji)}</Text>
-        </View>
-        <View style={styles.grow}>
-          <View style={styles.brandRow}>
-            <Text style={styles.brand} numberOfLines={1}>
-              {brand}
-            </Text>
-            {featured ? <Badge label="Featured" color={COLORS.amber} /> : null}
-          </View>
-          {name ? <Text style={styles.name}>{name}</Text> : null}
-          <Text style={styles.price}>{text(product.price)}</Text>
-        </View>
-      </View>
+      <ProductSummary
+        emoji={text(product.emoji)}
+        brand={brand}
+        name={name}
+        price={text(product.price)}
+        aside={featured ? <Badge label="Featured" color={COLORS.amber} /> : null}
+      />
       {description ? <Text style={styles.description}>{description}</Text> : null}
-      {tags.length > 0 ? (
-        <View style={styles.tags}>
-          {tags.map((tag) => (
-            <Badge key={tag} label={tag} color={COLORS.sage} />
-          ))}
-        </View>
-      ) : null}
+      <ProductTags tags={tags} />
       <CardActions
         saved={saved}
         productName={name}
@@ -77,34 +64,11 @@ const styles = StyleSheet.create({
   featured: { borderColor: COLORS.amber, borderWidth: 1.5 },
   marked: { borderColor: COLORS.bark, borderWidth: 2 },
   markedNote: {
-    fontFamily: FONTS.bodySemiBold,
+    ...TEXT.bodySemiBold,
     fontSize: 11,
     letterSpacing: 1.2,
     textTransform: 'uppercase',
     color: COLORS.bark,
   },
-  top: { flexDirection: 'row', gap: 14, alignItems: 'flex-start' },
-  tile: {
-    width: 56,
-    height: 56,
-    borderRadius: 16,
-    backgroundColor: COLORS.sandlt,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  emoji: { fontSize: 28 },
-  grow: { flex: 1 },
-  brandRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  brand: {
-    flex: 1,
-    fontFamily: FONTS.bodySemiBold,
-    fontSize: 11,
-    letterSpacing: 1.2,
-    textTransform: 'uppercase',
-    color: COLORS.muted,
-  },
-  name: { marginTop: 2, fontFamily: FONTS.display, fontSize: 20, color: COLORS.bark },
-  price: { marginTop: 2, fontFamily: FONTS.bodySemiBold, fontSize: 14, color: TEXT_TINTS.amber },
-  description: { fontFamily: FONTS.body, fontSize: 14, lineHeight: 20, color: COLORS.bark },
-  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  description: { ...TEXT.paragraph, color: COLORS.bark },
 });

@@ -1,7 +1,7 @@
 // Which shop products are shown: the category chip, then the typed text, then the two groups.
 import type { Product } from '@lirune/contract';
 
-import { text } from '../products/savedProducts';
+import { text } from '../../features/products/savedProducts';
 
 export const SHOP_CATEGORIES = [
   'All',

@@ -8,11 +8,10 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Button, FONTS, HeaderBand, ProgressBar, showAlert } from '../../components';
+import { Button, TEXT, HeaderBand, ProgressBar, showAlert } from '../../components';
 import { useAuthStore } from '../../core/authStore';
-import { COLORS } from '../../core/catalogues';
 import { firstName } from '../../core/firstName';
-import { useSignInGuard } from '../signInGuard/useSignInGuard';
+import { useSignInGuard } from '../../core/signInGuard/useSignInGuard';
 import {
   BaselineStep,
   ConcernsStep,
@@ -21,6 +20,7 @@ import {
   ValuesStep,
   type ListField,
 } from './steps';
+import { COLORS, TINTS } from '../../components/theme';
 
 const STEPS = [
   { title: 'Your skin tone', subtitle: 'This shapes every recommendation we make.' },
@@ -197,20 +197,15 @@ const styles = StyleSheet.create({
   statusArea: { backgroundColor: COLORS.bark },
   band: { paddingBottom: 28 },
   stepLine: {
-    fontFamily: FONTS.bodyMedium,
+    ...TEXT.bodyMedium,
     fontSize: 11,
     letterSpacing: 2,
     textTransform: 'uppercase',
     color: COLORS.gold,
     marginBottom: 8,
   },
-  title: {
-    fontFamily: FONTS.display,
-    fontSize: 32,
-    color: COLORS.goldlt,
-    marginBottom: 6,
-  },
-  subtitle: { fontFamily: FONTS.bodyLight, fontSize: 14, color: 'rgba(253,243,227,0.65)' },
+  title: { ...TEXT.display, fontSize: 32, color: COLORS.goldlt, marginBottom: 6 },
+  subtitle: { ...TEXT.bodyLight, fontSize: 14, color: TINTS.goldlt65 },
   options: { flex: 1 },
   optionsContent: { paddingHorizontal: 20, paddingTop: 24, paddingBottom: 120 },
   bottomBar: {
@@ -225,7 +220,7 @@ const styles = StyleSheet.create({
     paddingTop: 14,
     backgroundColor: COLORS.cream,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: 'rgba(193,127,62,0.1)',
+    borderTopColor: TINTS.amber10,
   },
   forward: { flex: 1 },
 });

@@ -3,9 +3,11 @@
 import type { Profile } from '@lirune/contract';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { FONTS, Pill } from '../../components';
+import { Pill, RadioGroup, TEXT } from '../../components';
 import { ConcernIcon } from '../../components/ConcernIcon';
-import { COLORS, SKIN_CONCERNS, SKIN_TONES, SKIN_TYPES, VALUES } from '../../core/catalogues';
+import { SKIN_CONCERNS, SKIN_TONES, SKIN_TYPES, VALUES } from '../../core/catalogues';
+import { TONE_TEXT } from '../../features/skinTone/toneText';
+import { COLORS, SKIN_SWATCHES, TINTS } from '../../components/theme';
 
 export type ListField = 'concerns' | 'values';
 
@@ -41,30 +43,28 @@ const STRESS_LEVELS = [1, 2, 3, 4, 5] as const;
 /** The six Fitzpatrick tones, one to choose. */
 export function ToneStep({ profile, update }: StepProps) {
   return (
-    <View style={styles.toneList}>
-      {SKIN_TONES.map((tone) => {
-        const selected = profile.skinTone === tone.key;
-        return (
-          <Pressable
-            key={tone.key}
-            accessibilityRole="radio"
-            accessibilityLabel={`Fitzpatrick ${tone.key}, ${tone.label}`}
-            aria-checked={selected}
-            onPress={() => update({ skinTone: tone.key })}
-            style={[styles.toneRow, selected ? styles.optionOn : styles.optionOff]}
-          >
-            <View style={[styles.swatch, { backgroundColor: tone.hex }]} />
-            <View style={styles.toneTexts}>
-              <Text style={[styles.toneKey, selected && styles.nameOn]}>
-                {`Fitzpatrick ${tone.key}`}
-              </Text>
-              <Text style={[styles.toneLabel, selected && styles.toneLabelOn]}>{tone.label}</Text>
-            </View>
-            {selected && <Text style={styles.mark}>✦</Text>}
-          </Pressable>
-        );
-      })}
-    </View>
+    <RadioGroup
+      accessibilityLabel="Skin tone"
+      options={SKIN_TONES}
+      isChosen={(tone) => profile.skinTone === tone.key}
+      onChoose={(tone) => update({ skinTone: tone.key })}
+      optionKey={(tone) => tone.key}
+      optionLabel={(tone) => `Fitzpatrick ${tone.key}, ${tone.label}`}
+      style={styles.toneList}
+      optionStyle={(selected) => [styles.toneRow, selected ? styles.optionOn : styles.optionOff]}
+      renderOption={(tone, selected) => (
+        <>
+          <View style={[styles.swatch, { backgroundColor: SKIN_SWATCHES[tone.key] }]} />
+          <View style={styles.toneTexts}>
+            <Text style={[styles.toneKey, selected && styles.nameOn]}>
+              {`Fitzpatrick ${tone.key}`}
+            </Text>
+            <Text style={[TONE_TEXT.label, selected && styles.toneLabelOn]}>{tone.label}</Text>
+          </View>
+          {selected && <Text style={styles.mark}>✦</Text>}
+        </>
+      )}
+    />
   );
 }
 
@@ -137,44 +137,34 @@ export function BaselineStep({ profile, update, firstName }: StepProps & { first
   return (
     <View>
       <Text style={styles.question}>How many hours do you typically sleep?</Text>
-      <View style={styles.choiceRow}>
-        {SLEEP_HOURS.map((hours) => {
-          const selected = profile.sleepHours === hours;
-          return (
-            <Pressable
-              key={hours}
-              accessibilityRole="radio"
-              accessibilityLabel={`${hours} hours of sleep`}
-              aria-checked={selected}
-              onPress={() => update({ sleepHours: hours })}
-              style={[styles.choice, selected && styles.sleepOn]}
-            >
-              <Text style={[styles.choiceText, selected && styles.sleepTextOn]}>{`${hours}h`}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <RadioGroup
+        accessibilityLabel="How many hours do you typically sleep?"
+        options={SLEEP_HOURS}
+        isChosen={(hours) => profile.sleepHours === hours}
+        onChoose={(hours) => update({ sleepHours: hours })}
+        optionKey={(hours) => hours}
+        optionLabel={(hours) => `${hours} hours of sleep`}
+        style={styles.choiceRow}
+        optionStyle={(selected) => [styles.choice, selected && styles.sleepOn]}
+        renderOption={(hours, selected) => (
+          <Text style={[styles.choiceText, selected && styles.sleepTextOn]}>{`${hours}h`}</Text>
+        )}
+      />
 
       <Text style={styles.question}>Typical stress level (1 = very low, 5 = very high)</Text>
-      <View style={styles.choiceRow}>
-        {STRESS_LEVELS.map((level) => {
-          const selected = profile.stressLevel === level;
-          return (
-            <Pressable
-              key={level}
-              accessibilityRole="radio"
-              accessibilityLabel={`Stress level ${level}`}
-              aria-checked={selected}
-              onPress={() => update({ stressLevel: level })}
-              style={[styles.choice, selected && styles.stressOn]}
-            >
-              <Text style={[styles.choiceText, selected && styles.stressTextOn]}>
-                {String(level)}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <RadioGroup
+        accessibilityLabel="Typical stress level"
+        options={STRESS_LEVELS}
+        isChosen={(level) => profile.stressLevel === level}
+        onChoose={(level) => update({ stressLevel: level })}
+        optionKey={(level) => level}
+        optionLabel={(level) => `Stress level ${level}`}
+        style={styles.choiceRow}
+        optionStyle={(selected) => [styles.choice, selected && styles.stressOn]}
+        renderOption={(level, selected) => (
+          <Text style={[styles.choiceText, selected && styles.stressTextOn]}>{String(level)}</Text>
+        )}
+      />
 
       <View style={styles.note}>
         <Text style={styles.noteText}>
@@ -187,7 +177,7 @@ export function BaselineStep({ profile, update, firstName }: StepProps & { first
 
 const styles = StyleSheet.create({
   optionOn: { backgroundColor: COLORS.bark, borderColor: COLORS.amber },
-  optionOff: { backgroundColor: COLORS.white, borderColor: 'rgba(193,127,62,0.15)' },
+  optionOff: { backgroundColor: COLORS.white, borderColor: TINTS.amber15 },
   nameOn: { color: COLORS.goldlt },
   mark: { fontSize: 14, color: COLORS.gold },
   toneList: { gap: 10 },
@@ -204,12 +194,11 @@ const styles = StyleSheet.create({
     height: 40,
     borderRadius: 20,
     borderWidth: 1,
-    borderColor: 'rgba(0,0,0,0.1)',
+    borderColor: TINTS.black10,
     marginRight: 14,
   },
   toneTexts: { flex: 1 },
-  toneKey: { fontFamily: FONTS.bodyMedium, fontSize: 15, color: COLORS.bark },
-  toneLabel: { fontFamily: FONTS.body, fontSize: 13, color: COLORS.muted, marginTop: 2 },
+  toneKey: { ...TEXT.bodyMedium, fontSize: 15, color: COLORS.bark },
   toneLabelOn: { color: COLORS.sand },
   pillRow: { flexDirection: 'row', flexWrap: 'wrap' },
   concernGrid: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
@@ -222,27 +211,22 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
   },
   concernName: {
-    fontFamily: FONTS.bodyMedium,
+    ...TEXT.bodyMedium,
     fontSize: 14,
     color: COLORS.bark,
     textAlign: 'center',
     marginTop: 10,
   },
   concernDescription: {
-    fontFamily: FONTS.body,
+    ...TEXT.body,
     fontSize: 11,
     lineHeight: 15,
     color: COLORS.muted,
     textAlign: 'center',
     marginTop: 4,
   },
-  descriptionOn: { color: 'rgba(253,243,227,0.55)' },
-  question: {
-    fontFamily: FONTS.bodyMedium,
-    fontSize: 15,
-    color: COLORS.bark,
-    marginBottom: 12,
-  },
+  descriptionOn: { color: TINTS.goldlt55 },
+  question: { ...TEXT.bodyMedium, fontSize: 15, color: COLORS.bark, marginBottom: 12 },
   choiceRow: { flexDirection: 'row', gap: 8, marginBottom: 28 },
   choice: {
     flex: 1,
@@ -250,10 +234,10 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     borderRadius: 14,
     borderWidth: 1.5,
-    borderColor: 'rgba(193,127,62,0.15)',
+    borderColor: TINTS.amber15,
     backgroundColor: COLORS.white,
   },
-  choiceText: { fontFamily: FONTS.bodyMedium, fontSize: 15, color: COLORS.bark },
+  choiceText: { ...TEXT.bodyMedium, fontSize: 15, color: COLORS.bark },
   sleepOn: { backgroundColor: COLORS.bark, borderColor: COLORS.amber },
   sleepTextOn: { color: COLORS.gold },
   stressOn: { backgroundColor: COLORS.amber, borderColor: COLORS.amber },
@@ -265,10 +249,5 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     padding: 16,
   },
-  noteText: {
-    fontFamily: FONTS.displayItalic,
-    fontSize: 17,
-    lineHeight: 24,
-    color: COLORS.bark,
-  },
+  noteText: { ...TEXT.displayItalic, fontSize: 17, lineHeight: 24, color: COLORS.bark },
 });

@@ -7,12 +7,13 @@ import Constants from 'expo-constants';
 import { useRouter } from 'expo-router';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Button, Card, FONTS, HeaderBand, showAlert } from '../../components';
+import { Button, Card, HeaderBand, showAlert, StatCard, TEXT } from '../../components';
 import { useAuthStore } from '../../core/authStore';
-import { COLORS, findMood } from '../../core/catalogues';
+import { findMood } from '../../core/catalogues';
 import { localCheckins, localRoutine, type CheckinRow } from '../../core/localStore';
 import { SkinProfileCard } from './SkinProfileCard';
 import { listOf, textOf } from './fields';
+import { COLORS, TINTS } from '../../components/theme';
 
 // A mood the catalogue does not know (older data, no mood) shows the rain cloud.
 const OTHER_MOOD_EMOJI = '\u{1F327}\u{FE0F}';
@@ -114,16 +115,12 @@ export default function ProfileScreen() {
       <View style={styles.body}>
         <View style={styles.figures}>
           {figures.map((figure) => (
-            <Card key={figure.caption} style={styles.figureCard}>
-              <View
-                accessible
-                accessibilityLabel={`${figure.caption.replace('\n', ' ')}: ${figure.value}`}
-                style={styles.figure}
-              >
-                <Text style={styles.figureValue}>{String(figure.value)}</Text>
-                <Text style={styles.figureCaption}>{figure.caption}</Text>
-              </View>
-            </Card>
+            <StatCard
+              key={figure.caption}
+              value={figure.value}
+              caption={figure.caption}
+              accessibilityLabel={`${figure.caption.replace('\n', ' ')}: ${figure.value}`}
+            />
           ))}
         </View>
 
@@ -186,52 +183,35 @@ const styles = StyleSheet.create({
     borderRadius: 42,
     backgroundColor: COLORS.amber,
     borderWidth: 4,
-    borderColor: 'rgba(232,168,87,0.4)',
+    borderColor: TINTS.gold40,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 14,
   },
-  initial: { fontFamily: FONTS.display, fontSize: 36, color: COLORS.dark },
+  initial: { ...TEXT.display, fontSize: 36, color: COLORS.dark },
   // A long name or address stays centred and off the band's edges.
   name: {
+    ...TEXT.display,
     alignSelf: 'stretch',
     paddingHorizontal: 8,
-    fontFamily: FONTS.display,
     fontSize: 26,
     textAlign: 'center',
     color: COLORS.goldlt,
   },
   email: {
+    ...TEXT.body,
     alignSelf: 'stretch',
     paddingHorizontal: 8,
-    fontFamily: FONTS.body,
     fontSize: 13,
     textAlign: 'center',
-    color: 'rgba(253,243,227,0.55)',
+    color: TINTS.goldlt55,
     marginTop: 4,
   },
   body: { paddingHorizontal: 20, paddingTop: 20 },
   figures: { flexDirection: 'row', gap: 10, marginBottom: 16 },
-  figureCard: { flex: 1, alignItems: 'center', paddingVertical: 16, paddingHorizontal: 8 },
-  figure: { alignItems: 'center' },
-  // The display face draws old-style figures by default; a 0 would read as an "o".
-  figureValue: {
-    fontFamily: FONTS.display,
-    fontSize: 32,
-    fontVariant: ['lining-nums'],
-    color: COLORS.amber,
-  },
-  figureCaption: {
-    fontFamily: FONTS.body,
-    fontSize: 11,
-    lineHeight: 14,
-    color: COLORS.muted,
-    textAlign: 'center',
-    marginTop: 4,
-  },
   section: { marginBottom: 16 },
   caption: {
-    fontFamily: FONTS.bodySemiBold,
+    ...TEXT.bodySemiBold,
     fontSize: 11,
     letterSpacing: 1.5,
     textTransform: 'uppercase',
@@ -248,20 +228,20 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   moodEmoji: { fontSize: 17 },
-  weekday: { fontFamily: FONTS.bodyMedium, fontSize: 11, color: COLORS.muted, marginTop: 6 },
+  weekday: { ...TEXT.bodyMedium, fontSize: 11, color: COLORS.muted, marginTop: 6 },
   accountRow: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: 14,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: 'rgba(193,127,62,0.2)',
+    borderBottomColor: TINTS.amber20,
   },
   accountEmoji: { fontSize: 18, width: 32 },
-  accountLabel: { flex: 1, fontFamily: FONTS.body, fontSize: 15, color: COLORS.bark },
+  accountLabel: { ...TEXT.body, flex: 1, fontSize: 15, color: COLORS.bark },
   chevron: { fontSize: 20, color: COLORS.muted },
   signOut: { marginTop: 4, marginBottom: 24 },
   smallPrint: {
-    fontFamily: FONTS.body,
+    ...TEXT.body,
     fontSize: 11,
     lineHeight: 16,
     color: COLORS.muted,

@@ -1,9 +1,11 @@
 import type { Profile } from '@lirune/contract';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Badge, Card, FONTS, touchArea } from '../../components';
-import { COLORS, findSkinTone } from '../../core/catalogues';
+import { Badge, Card, ROWS, TEXT, touchArea } from '../../components';
+import { findSkinTone } from '../../core/catalogues';
 import { listOf, textOf } from './fields';
+import { TONE_TEXT } from '../../features/skinTone/toneText';
+import { COLORS, SKIN_SWATCHES, TINTS } from '../../components/theme';
 
 export interface SkinProfileCardProps {
   profile: Partial<Profile>;
@@ -34,11 +36,14 @@ export function SkinProfileCard({ profile, concerns, onEdit }: SkinProfileCardPr
       <View style={styles.toneRow}>
         <View
           testID="profile-tone-swatch"
-          style={[styles.swatch, { backgroundColor: tone?.hex ?? COLORS.sand }]}
+          style={[
+            styles.swatch,
+            { backgroundColor: (tone && SKIN_SWATCHES[tone.key]) ?? COLORS.sand },
+          ]}
         />
         <View style={styles.toneTexts}>
           <Text style={styles.toneLine}>{`Fitzpatrick ${skinTone}`}</Text>
-          {tone ? <Text style={styles.toneLabel}>{tone.label}</Text> : null}
+          {tone ? <Text style={TONE_TEXT.label}>{tone.label}</Text> : null}
         </View>
         {skinType ? <Badge label={skinType} color={COLORS.sage} /> : null}
       </View>
@@ -63,35 +68,34 @@ export function SkinProfileCard({ profile, concerns, onEdit }: SkinProfileCardPr
 const styles = StyleSheet.create({
   section: { marginBottom: 16 },
   caption: {
-    fontFamily: FONTS.bodySemiBold,
+    ...TEXT.bodySemiBold,
     fontSize: 11,
     letterSpacing: 1.5,
     textTransform: 'uppercase',
     color: COLORS.amber,
   },
-  headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  editLink: { fontFamily: FONTS.bodyMedium, fontSize: 13, color: COLORS.amber },
+  headingRow: { ...ROWS.spread },
+  editLink: { ...TEXT.bodyMedium, fontSize: 13, color: COLORS.amber },
   toneRow: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: 14,
     marginBottom: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: 'rgba(193,127,62,0.2)',
+    borderBottomColor: TINTS.amber20,
   },
   swatch: {
     width: 40,
     height: 40,
     borderRadius: 20,
     borderWidth: 1,
-    borderColor: 'rgba(0,0,0,0.1)',
+    borderColor: TINTS.black10,
     marginRight: 12,
   },
   toneTexts: { flex: 1 },
-  toneLine: { fontFamily: FONTS.bodyMedium, fontSize: 15, color: COLORS.bark },
-  toneLabel: { fontFamily: FONTS.body, fontSize: 13, color: COLORS.muted, marginTop: 2 },
+  toneLine: { ...TEXT.bodyMedium, fontSize: 15, color: COLORS.bark },
   listCaption: {
-    fontFamily: FONTS.bodyMedium,
+    ...TEXT.bodyMedium,
     fontSize: 10,
     letterSpacing: 1.5,
     textTransform: 'uppercase',

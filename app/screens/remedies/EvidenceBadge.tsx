@@ -1,13 +1,10 @@
 import { Badge } from '../../components';
-import { COLORS } from '../../core/catalogues';
-
-/** The deep leaf green of well-supported remedies. */
-export const DEEP_GREEN = '#4A7C59';
+import { COLORS } from '../../components/theme';
 
 export const EVIDENCE_LEVELS: Record<string, { label: string; color: string }> = {
   traditional: { label: 'Traditional', color: COLORS.amber },
   emerging: { label: 'Emerging', color: COLORS.sage },
-  supported: { label: 'Supported', color: DEEP_GREEN },
+  supported: { label: 'Supported', color: COLORS.deepGreen },
 };
 
 /** How a level is shown; anything not in the table, in any other case, counts as traditional. */

@@ -3,8 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { AiGuideReply } from '@lirune/contract';
 
-import { Card, FONTS, TEXT } from '../../components';
-import { COLORS } from '../../core/catalogues';
+import { Card, TEXT, FACES } from '../../components';
+import { COLORS, TINTS } from '../../components/theme';
 
 /** The guide's answer: its suggestions, its tip and its disclaimer. */
 export function GuideCard({ guide }: { guide: AiGuideReply }) {
@@ -42,9 +42,9 @@ const styles = StyleSheet.create({
   entry: { gap: 6 },
   name: { ...TEXT.cardTitle, color: COLORS.bark },
   text: { ...TEXT.body, fontSize: 13, lineHeight: 19, color: COLORS.bark2 },
-  bold: { fontFamily: FONTS.bodySemiBold },
+  bold: FACES.bodySemiBold,
   caution: { color: COLORS.red },
-  rule: { height: 1, backgroundColor: 'rgba(122,140,110,0.25)' },
+  rule: { height: 1, backgroundColor: TINTS.sage25 },
   tip: { ...TEXT.body, fontSize: 13, lineHeight: 19, color: COLORS.bark },
   disclaimer: { ...TEXT.caption, fontStyle: 'italic', lineHeight: 17, color: COLORS.muted },
 });

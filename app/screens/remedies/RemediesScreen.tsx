@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import type { AiGuideReply, Remedy, RemedyDetail } from '@lirune/contract';
+import type { Remedy } from '@lirune/contract';
 
 import {
   ChipRow,
@@ -12,95 +12,39 @@ import {
   showAlert,
 } from '../../components';
 import { useAuthStore } from '../../core/authStore';
-import { COLORS } from '../../core/catalogues';
-import { remediesAPI } from '../../server/api';
+import { useGuide } from '../../api/useGuide';
+import { useReloadCategory, useRemedies, useRemedy } from '../../api/useRemedies';
 import { isBlank } from './format';
 import { GuideCard } from './GuideCard';
 import { RemedyCard } from './RemedyCard';
 import { RemedyModal } from './RemedyModal';
 import { SearchBar } from './SearchBar';
 import { CATEGORIES, CLOSING_NOTE, NO_RESULTS, WELLNESS_NOTE, type Category } from './texts';
+import { COLORS } from '../../components/theme';
 
 const SEARCH_DELAY_MS = 400;
 
 export default function RemediesScreen() {
   const profile = useAuthStore((state) => state.profile);
-  const [remedies, setRemedies] = useState<Remedy[]>([]);
-  const [loading, setLoading] = useState(true);
-  // The library could not be loaded: the screen offers to try again instead of staying blank.
-  const [libraryUnreached, setLibraryUnreached] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
   const [category, setCategory] = useState<Category>('All');
   const [query, setQuery] = useState('');
-  const [guideLoading, setGuideLoading] = useState(false);
-  const [guide, setGuide] = useState<AiGuideReply | null>(null);
+  // The text the list shows results for, set SEARCH_DELAY_MS after the last keystroke; null
+  // while it shows the category.
+  const [searched, setSearched] = useState<string | null>(null);
   const [selected, setSelected] = useState<Remedy | null>(null);
-  const [detail, setDetail] = useState<RemedyDetail | Remedy | null>(null);
-  // The text whose search results the list shows; null while it shows a category.
-  const [resultsFor, setResultsFor] = useState<string | null>(null);
-
-  // Read by callbacks that finish later than the render that made them.
-  const categoryRef = useRef<Category>('All');
+  const [pulling, setPulling] = useState(false);
   const searchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const mounted = useRef(true);
-  // Each list load, guide request and detail request takes a number; only the newest of its
-  // kind may change the screen when its reply arrives.
-  const listTurn = useRef(0);
-  const guideTurn = useRef(0);
-  // The newest guide request itself: its end clears the spinner.
-  const guideAsked = useRef(0);
-  const detailTurn = useRef(0);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      cancelSearch();
-    };
-  }, []);
+  // A failed load of a category's list says so (a failed search says nothing and keeps the list).
+  const library = useRemedies({ category, search: searched }, (view) => {
+    if (view.search === null) showAlert('Error', 'Could not load remedies. Check your connection.');
+  });
+  const reloadCategory = useReloadCategory();
+  const detail = useRemedy(selected?.slug ?? null);
+  const guide = useGuide();
 
-  useEffect(() => {
-    categoryRef.current = category;
-    fetchAll();
-    // Runs when the screen is made and each time another category is chosen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [category]);
-
-  /** Runs a list request; its reply is shown only if no newer one was started meanwhile. */
-  async function loadList(
-    request: () => Promise<{ data: Remedy[] }>,
-    onFailure?: () => void,
-    { spinner = true, searched = null as string | null } = {},
-  ) {
-    const turn = ++listTurn.current;
-    // A pull to refresh shows its own indicator and keeps the list in view.
-    if (spinner) setLoading(true);
-    try {
-      const { data } = await request();
-      if (mounted.current && turn === listTurn.current) {
-        setRemedies(data);
-        setLibraryUnreached(false);
-        setResultsFor(searched);
-      }
-    } catch {
-      if (mounted.current && turn === listTurn.current) onFailure?.();
-    } finally {
-      if (mounted.current && turn === listTurn.current) setLoading(false);
-    }
-  }
-
-  function libraryFailed() {
-    setLibraryUnreached(true);
-    showAlert('Error', 'Could not load remedies. Check your connection.');
-  }
-
-  function fetchAll() {
-    const chosen = categoryRef.current;
-    return loadList(
-      () => remediesAPI.list(chosen === 'All' ? undefined : { category: chosen }),
-      libraryFailed,
-    );
-  }
+  // A pending search dies with the screen.
+  useEffect(() => cancelSearch, []);
 
   function cancelSearch() {
     if (searchTimer.current) clearTimeout(searchTimer.current);
@@ -109,78 +53,48 @@ export default function RemediesScreen() {
 
   function handleSearch(text: string) {
     setQuery(text);
-    setGuide(null);
-    guideTurn.current += 1;
+    guide.reset();
     cancelSearch();
     if (isBlank(text)) {
-      fetchAll();
+      setSearched(null);
+      void reloadCategory(category);
       return;
     }
     searchTimer.current = setTimeout(() => {
       searchTimer.current = null;
-      // A failed search says nothing and keeps the list.
-      loadList(() => remediesAPI.search(text), undefined, { searched: text });
+      setSearched(text);
     }, SEARCH_DELAY_MS);
   }
 
   function handleCategory(next: Category) {
     cancelSearch();
     setQuery('');
-    setGuide(null);
-    guideTurn.current += 1;
+    guide.reset();
+    // The chosen chip pressed again empties the box and keeps the results in view.
+    if (next === category) return;
+    setSearched(null);
     setCategory(next);
   }
 
-  async function handleAiGuide() {
+  function handleAiGuide() {
     if (isBlank(query)) return;
-    const turn = ++guideTurn.current;
-    guideAsked.current = turn;
-    setGuideLoading(true);
-    setGuide(null);
-    try {
-      const { data } = await remediesAPI.aiGuide(query, profile);
-      if (mounted.current && turn === guideTurn.current) setGuide(data);
-    } catch {
-      if (mounted.current && turn === guideTurn.current) {
-        showAlert('AI Guide', 'Could not get AI guidance. Please try again.');
-      }
-    } finally {
-      if (mounted.current && turn === guideAsked.current) setGuideLoading(false);
-    }
-  }
-
-  async function openDetail(remedy: Remedy) {
-    const turn = ++detailTurn.current;
-    setSelected(remedy);
-    setDetail(null);
-    let full: RemedyDetail | Remedy;
-    try {
-      full = (await remediesAPI.get(remedy.slug)).data;
-    } catch {
-      full = remedy;
-    }
-    if (mounted.current && turn === detailTurn.current) setDetail(full);
-  }
-
-  function closeDetail() {
-    detailTurn.current += 1;
-    setSelected(null);
-    setDetail(null);
+    guide.mutate(
+      { concern: query, profile },
+      { onError: () => showAlert('AI Guide', 'Could not get AI guidance. Please try again.') },
+    );
   }
 
   async function handleRefresh() {
-    setRefreshing(true);
+    setPulling(true);
     cancelSearch();
-    const chosen = categoryRef.current;
-    await loadList(
-      isBlank(query)
-        ? () => remediesAPI.list(chosen === 'All' ? undefined : { category: chosen })
-        : () => remediesAPI.search(query),
-      isBlank(query) ? libraryFailed : undefined,
-      { spinner: false, searched: isBlank(query) ? null : query },
-    );
-    if (mounted.current) setRefreshing(false);
+    await library.refetch();
+    setPulling(false);
   }
+
+  const remedies = library.data ?? [];
+  const loading = library.isPending && library.data === undefined;
+  const libraryUnreached = library.isError && library.data === undefined;
+  const resultsFor = library.resultsFor;
 
   const blank = isBlank(query);
 
@@ -196,7 +110,7 @@ export default function RemediesScreen() {
           onChangeText={handleSearch}
           onAskGuide={handleAiGuide}
           blank={blank}
-          guideLoading={guideLoading}
+          guideLoading={guide.isPending}
         />
         <ChipRow
           options={CATEGORIES}
@@ -209,11 +123,11 @@ export default function RemediesScreen() {
       </HeaderBand>
 
       <RefreshableList
-        refreshing={refreshing}
+        refreshing={pulling}
         onRefresh={handleRefresh}
         data={loading ? [] : remedies}
         keyExtractor={(remedy) => String(remedy.id)}
-        renderItem={({ item }) => <RemedyCard remedy={item} onPress={() => openDetail(item)} />}
+        renderItem={({ item }) => <RemedyCard remedy={item} onPress={() => setSelected(item)} />}
         contentContainerStyle={styles.list}
         keyboardShouldPersistTaps="handled"
         ListHeaderComponent={
@@ -221,7 +135,7 @@ export default function RemediesScreen() {
             <View style={styles.note}>
               <Text style={styles.noteText}>{WELLNESS_NOTE}</Text>
             </View>
-            {guide ? <GuideCard guide={guide} /> : null}
+            {guide.data ? <GuideCard guide={guide.data} /> : null}
             {loading ? (
               <View style={styles.loading}>
                 <ActivityIndicator size="large" color={COLORS.sage} />
@@ -235,7 +149,7 @@ export default function RemediesScreen() {
                 emoji="🌱"
                 title="Remedies could not be loaded"
                 subtitle="Lirune could not reach its server. Check your connection, then try again."
-                action={{ label: 'Try again', onPress: () => void fetchAll() }}
+                action={{ label: 'Try again', onPress: () => void library.refetch() }}
               />
             ) : null}
           </View>
@@ -244,7 +158,11 @@ export default function RemediesScreen() {
       />
 
       {selected ? (
-        <RemedyModal remedy={detail ?? selected} onClose={closeDetail} onSaved={() => undefined} />
+        <RemedyModal
+          remedy={detail.data ?? selected}
+          onClose={() => setSelected(null)}
+          onSaved={() => undefined}
+        />
       ) : null}
     </View>
   );

@@ -2,10 +2,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Remedy } from '@lirune/contract';
 
-import { Badge, Card, FONTS, TEXT } from '../../components';
-import { COLORS } from '../../core/catalogues';
+import { Badge, Card, ROWS, TEXT } from '../../components';
 import { EvidenceBadge } from './EvidenceBadge';
 import { descriptionPreview, firstLocalName } from './format';
+import { COLORS } from '../../components/theme';
 
 /** One library entry; pressing it opens the detail sheet. */
 export function RemedyCard({ remedy, onPress }: { remedy: Remedy; onPress: () => void }) {
@@ -40,10 +40,10 @@ export function RemedyCard({ remedy, onPress }: { remedy: Remedy; onPress: () =>
 const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   card: { padding: 18 },
-  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  top: { ...ROWS.spread },
   category: { ...TEXT.overline, fontSize: 10, color: COLORS.sage },
   name: { ...TEXT.cardTitle, fontSize: 21, color: COLORS.bark, marginTop: 8 },
-  localName: { fontFamily: FONTS.displayItalic, fontSize: 15, color: COLORS.muted },
+  localName: { ...TEXT.displayItalic, fontSize: 15, color: COLORS.muted },
   description: {
     ...TEXT.bodyLight,
     fontSize: 13,
@@ -51,5 +51,5 @@ const styles = StyleSheet.create({
     color: COLORS.bark2,
     marginTop: 6,
   },
-  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 12 },
+  badges: { ...ROWS.tags, marginTop: 12 },
 });

@@ -5,21 +5,21 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import type { Remedy, RemedyDetail } from '@lirune/contract';
 
 import {
-  BAND_GRADIENTS,
   Badge,
-  FONTS,
+  BAND_GRADIENTS,
+  inkOn,
+  ROWS,
+  showAlert,
   TEXT,
   TEXT_TINTS,
   TOUCH_TARGET,
-  inkOn,
-  showAlert,
 } from '../../components';
-import { COLORS } from '../../core/catalogues';
-import { remediesAPI } from '../../server/api';
+import { useRemedyMarks } from '../../api/useRemedies';
 import { EvidenceBadge } from './EvidenceBadge';
 import { CLOSING_NOTE } from './texts';
 import { firstLocalName, ratingLine } from './format';
 import { StarRating } from './StarRating';
+import { COLORS, TINTS } from '../../components/theme';
 
 export interface RemedyModalProps {
   /** A list record at first, the full record once it arrives. */
@@ -46,14 +46,7 @@ export function RemedyModal({ remedy, onClose, onSaved }: RemedyModalProps) {
   const [marks, setMarks] = useState<Marks>(() => marksOf(detail));
   // Marks the user has changed here; the full record arriving later does not undo them.
   const changed = useRef(new Set<MarkName>());
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const server = useRemedyMarks(remedy);
 
   // The list record lacks the user's marks: take them from the full record when it comes.
   useEffect(() => {
@@ -70,29 +63,28 @@ export function RemedyModal({ remedy, onClose, onSaved }: RemedyModalProps) {
     setMarks((current) => ({ ...current, [name]: value }));
   }
 
-  async function handleSave() {
-    try {
-      await remediesAPI.save(remedy.id);
-    } catch {
-      if (mounted.current) showAlert('Error', 'Could not save remedy.');
-      return;
-    }
-    if (!mounted.current) return;
-    mark('saved', true);
-    onSaved?.();
+  // The answer is shown only while the sheet is open: a closed sheet hears nothing of it.
+  function handleSave() {
+    server.save.mutate(undefined, {
+      onSuccess: () => {
+        mark('saved', true);
+        onSaved?.();
+      },
+      onError: () => showAlert('Error', 'Could not save remedy.'),
+    });
   }
 
   function handleToggleUsing() {
     const next = !marks.using;
     mark('using', next);
     // Kept on screen whatever the server answers.
-    remediesAPI.updateSave(remedy.id, { is_using: next }).catch(() => undefined);
+    server.updateSave.mutate({ is_using: next });
   }
 
   function handleRate(stars: number) {
     mark('rating', stars);
     // Kept on screen whatever the server answers.
-    remediesAPI.rate(remedy.id, stars).catch(() => undefined);
+    server.rate.mutate(stars);
   }
 
   const localName = firstLocalName(detail.local_names);
@@ -229,24 +221,24 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  closeText: { fontFamily: FONTS.body, fontSize: 20, color: COLORS.goldlt },
+  closeText: { ...TEXT.body, fontSize: 20, color: COLORS.goldlt },
   category: { ...TEXT.overline, color: COLORS.sagelt },
   name: { ...TEXT.display, color: COLORS.goldlt, marginTop: 6, lineHeight: 38 },
-  localName: { fontFamily: FONTS.displayItalic, fontSize: 18, color: COLORS.sagelt, marginTop: 2 },
+  localName: { ...TEXT.displayItalic, fontSize: 18, color: COLORS.sagelt, marginTop: 2 },
   badgeRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 14 },
   badgeGround: { borderRadius: 999, backgroundColor: COLORS.cream },
-  rating: { fontFamily: FONTS.bodySemiBold, fontSize: 14, color: COLORS.gold },
+  rating: { ...TEXT.bodySemiBold, fontSize: 14, color: COLORS.gold },
   body: { padding: 24, gap: 20 },
   description: { ...TEXT.body, fontSize: 15, lineHeight: 23, color: COLORS.bark },
   heading: { ...TEXT.sectionLabel, color: COLORS.muted, marginBottom: 10 },
-  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  badges: { ...ROWS.chips },
   box: { borderRadius: 18, padding: 18, borderLeftWidth: 3 },
   prepareBox: { backgroundColor: `${COLORS.sage}1F`, borderLeftColor: COLORS.sage },
   cautionBox: { backgroundColor: `${COLORS.red}14`, borderLeftColor: COLORS.red },
   boxHeading: { ...TEXT.sectionLabel, color: COLORS.sage, marginBottom: 8 },
   cautionHeading: { color: COLORS.red },
   boxText: { ...TEXT.body, lineHeight: 21, color: COLORS.bark },
-  dosage: { fontFamily: FONTS.displayItalic, fontSize: 16, marginTop: 8, color: COLORS.bark2 },
+  dosage: { ...TEXT.displayItalic, fontSize: 16, marginTop: 8, color: COLORS.bark2 },
   action: {
     minHeight: 48,
     borderRadius: 999,
@@ -260,7 +252,7 @@ const styles = StyleSheet.create({
   usingOn: { backgroundColor: COLORS.sage, borderColor: COLORS.sage },
   usingOff: { backgroundColor: 'transparent', borderColor: COLORS.sage },
   actionText: {
-    fontFamily: FONTS.bodySemiBold,
+    ...TEXT.bodySemiBold,
     fontSize: 12,
     letterSpacing: 1,
     textTransform: 'uppercase',
@@ -268,12 +260,12 @@ const styles = StyleSheet.create({
   },
   usingOnText: { color: inkOn(COLORS.sage) },
   usingOffText: { color: TEXT_TINTS.sage },
-  rule: { height: 1, backgroundColor: 'rgba(193,127,62,0.15)' },
+  rule: { height: 1, backgroundColor: TINTS.amber15 },
   reviews: { marginTop: 4 },
   review: { paddingVertical: 12 },
-  reviewRule: { borderTopWidth: 1, borderTopColor: 'rgba(193,127,62,0.12)' },
+  reviewRule: { borderTopWidth: 1, borderTopColor: TINTS.amber12 },
   reviewHead: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  reviewer: { fontFamily: FONTS.bodyMedium, fontSize: 13, color: COLORS.bark },
+  reviewer: { ...TEXT.bodyMedium, fontSize: 13, color: COLORS.bark },
   reviewText: { ...TEXT.body, color: COLORS.muted, marginTop: 6, lineHeight: 20 },
   closingNote: { ...TEXT.caption, color: COLORS.muted, lineHeight: 18, textAlign: 'center' },
 });

@@ -1,7 +1,7 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { FONTS, TOUCH_TARGET, WITHOUT_BROWSER_FOCUS_RING } from '../../components';
-import { COLORS } from '../../core/catalogues';
+import { SearchField, TEXT, TOUCH_TARGET } from '../../components';
+import { COLORS, TINTS } from '../../components/theme';
 
 export interface SearchBarProps {
   value: string;
@@ -23,15 +23,13 @@ export function SearchBar({
 }: SearchBarProps) {
   return (
     <View style={styles.row}>
-      <TextInput
+      <SearchField
         value={value}
         onChangeText={onChangeText}
         placeholder="Search or describe a concern..."
-        placeholderTextColor="rgba(253,243,227,0.85)"
+        placeholderTextColor={TINTS.goldlt85}
         accessibilityLabel="Search or describe a concern"
-        autoCapitalize="none"
-        autoCorrect={false}
-        style={[styles.input, WITHOUT_BROWSER_FOCUS_RING]}
+        style={styles.input}
       />
       <Pressable
         accessibilityRole="button"
@@ -59,12 +57,8 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     paddingHorizontal: 18,
     // Darker than the green band, so that the hint and the typed text read on it.
-    backgroundColor: 'rgba(26,15,10,0.38)',
-    borderWidth: 1,
-    borderColor: 'rgba(253,243,227,0.28)',
-    color: COLORS.goldlt,
-    fontFamily: FONTS.body,
-    fontSize: 14,
+    backgroundColor: TINTS.dark38,
+    borderColor: TINTS.goldlt28,
   },
   button: {
     minWidth: 64,
@@ -76,10 +70,5 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.gold,
   },
   buttonBlank: { opacity: 0.5 },
-  buttonText: {
-    fontFamily: FONTS.bodySemiBold,
-    fontSize: 13,
-    letterSpacing: 1,
-    color: COLORS.bark,
-  },
+  buttonText: { ...TEXT.bodySemiBold, fontSize: 13, letterSpacing: 1, color: COLORS.bark },
 });

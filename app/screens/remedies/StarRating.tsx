@@ -1,8 +1,8 @@
 import { useRef } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { FONTS, TOUCH_TARGET } from '../../components';
-import { COLORS } from '../../core/catalogues';
+import { FACES, TOUCH_TARGET } from '../../components';
+import { COLORS } from '../../components/theme';
 
 export interface StarRatingProps {
   value: number;
@@ -107,5 +107,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  star: { fontFamily: FONTS.body },
+  star: FACES.body,
 });

@@ -4,18 +4,19 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
   Card,
-  FONTS,
+  TEXT,
   HeaderBand,
   ProgressBar,
   RatingBar,
   SegmentedSwitch,
   showAlert,
 } from '../../components';
-import { COLORS, ROUTINE_STEPS, type RitualType } from '../../core/catalogues';
+import { ROUTINE_STEPS, type RitualType } from '../../core/catalogues';
 import { todayUTC } from '../../core/clock';
 import { localRoutine } from '../../core/localStore';
 import { lightImpact, successNotification } from '../../platform/haptics';
 import { GUIDES } from './guides';
+import { COLORS, TINTS } from '../../components/theme';
 
 interface RitualStep {
   name: string;
@@ -189,8 +190,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.cream },
   segments: { marginTop: 20 },
   progressHead: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 18 },
-  progressText: { fontFamily: FONTS.body, fontSize: 13, color: COLORS.goldlt },
-  progressPercent: { fontFamily: FONTS.bodySemiBold, fontSize: 13, color: COLORS.gold },
+  progressText: { ...TEXT.body, fontSize: 13, color: COLORS.goldlt },
+  progressPercent: { ...TEXT.bodySemiBold, fontSize: 13, color: COLORS.gold },
   track: { marginTop: 8 },
   list: { padding: 20, paddingBottom: 40, gap: 12 },
   step: {
@@ -199,7 +200,7 @@ const styles = StyleSheet.create({
     padding: 16,
     borderRadius: 18,
     borderWidth: 1,
-    borderColor: 'rgba(193,127,62,0.12)',
+    borderColor: TINTS.amber12,
     backgroundColor: COLORS.white,
   },
   stepDone: { backgroundColor: COLORS.bark, borderColor: COLORS.amber },
@@ -219,27 +220,16 @@ const styles = StyleSheet.create({
   tickMark: { fontSize: 12, color: COLORS.white },
   stepBody: { flex: 1 },
   stepHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline' },
-  stepName: { fontFamily: FONTS.display, fontSize: 19, color: COLORS.bark },
+  stepName: { ...TEXT.display, fontSize: 19, color: COLORS.bark },
   stepNameDone: { color: COLORS.goldlt },
-  stepDuration: { fontFamily: FONTS.body, fontSize: 12, color: COLORS.muted },
-  stepTip: {
-    fontFamily: FONTS.bodyLight,
-    fontSize: 13,
-    lineHeight: 18,
-    color: COLORS.muted,
-    marginTop: 4,
-  },
+  stepDuration: { ...TEXT.body, fontSize: 12, color: COLORS.muted },
+  stepTip: { ...TEXT.bodyLight, fontSize: 13, lineHeight: 18, color: COLORS.muted, marginTop: 4 },
   stepTipDone: { color: COLORS.sand },
   complete: { alignItems: 'center', borderColor: COLORS.amber, marginTop: 8 },
   completeIcon: { fontSize: 30 },
-  completeTitle: {
-    fontFamily: FONTS.display,
-    fontSize: 24,
-    color: COLORS.goldlt,
-    marginTop: 8,
-  },
+  completeTitle: { ...TEXT.display, fontSize: 24, color: COLORS.goldlt, marginTop: 8 },
   completeLine: {
-    fontFamily: FONTS.bodyLight,
+    ...TEXT.bodyLight,
     fontSize: 14,
     color: COLORS.sand,
     marginTop: 6,

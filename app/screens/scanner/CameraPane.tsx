@@ -5,9 +5,9 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { Button, TEXT } from '../../components';
-import { COLORS } from '../../core/catalogues';
 import { prepareBarcodeReader } from '../../platform/barcodeReader';
 import { BarcodeCamera, type BarcodeCameraHandle } from '../../platform/camera';
+import { COLORS, TINTS } from '../../components/theme';
 
 type ReaderState = 'loading' | 'ready' | 'failed';
 
@@ -132,14 +132,14 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     borderRadius: 999,
     overflow: 'hidden',
-    backgroundColor: 'rgba(26,15,10,0.6)',
+    backgroundColor: TINTS.dark60,
   },
   failure: {
     alignItems: 'center',
     gap: 12,
     padding: 16,
     borderRadius: 16,
-    backgroundColor: 'rgba(26,15,10,0.78)',
+    backgroundColor: TINTS.dark78,
   },
   failureText: { ...TEXT.body, lineHeight: 20, color: COLORS.goldlt, textAlign: 'center' },
   photoButton: { marginTop: 20 },

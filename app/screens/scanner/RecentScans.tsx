@@ -1,9 +1,9 @@
 // The five newest analyses kept on the device; a tap shows one again without asking the server.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { TEXT } from '../../components';
-import { COLORS } from '../../core/catalogues';
+import { SectionLabel, TEXT } from '../../components';
 import type { ScanRow } from '../../core/localStore';
+import { COLORS, TINTS } from '../../components/theme';
 
 export const RECENT_SCANS_SHOWN = 5;
 
@@ -15,7 +15,7 @@ export interface RecentScansProps {
 export function RecentScans({ history, onOpen }: RecentScansProps) {
   return (
     <View>
-      <Text style={styles.label}>Recent Scans</Text>
+      <SectionLabel style={styles.label}>Recent Scans</SectionLabel>
       {history.slice(0, RECENT_SCANS_SHOWN).map((scan) => (
         <Pressable
           key={scan.id}
@@ -36,7 +36,7 @@ export function RecentScans({ history, onOpen }: RecentScansProps) {
 }
 
 const styles = StyleSheet.create({
-  label: { ...TEXT.sectionLabel, color: COLORS.muted, marginBottom: 10 },
+  label: { marginBottom: 10 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -45,7 +45,7 @@ const styles = StyleSheet.create({
     marginBottom: 8,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: 'rgba(193,127,62,0.12)',
+    borderColor: TINTS.amber12,
     backgroundColor: COLORS.white,
     gap: 12,
   },

@@ -4,8 +4,8 @@ import { Fragment } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { Badge, Card, RatingBar, TEXT } from '../../components';
-import { COLORS } from '../../core/catalogues';
 import { RATING_COLORS, VERDICTS, scanRatingId, type ShownResult } from './scanResult';
+import { COLORS, TINTS } from '../../components/theme';
 
 export function AnalysingCard() {
   return (
@@ -106,7 +106,7 @@ const styles = StyleSheet.create({
   flagRow: { flexDirection: 'row', gap: 8, marginTop: 6 },
   flagMark: { ...TEXT.body, color: COLORS.red },
   flagText: { ...TEXT.body, lineHeight: 20, color: COLORS.bark, flex: 1 },
-  rule: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(193,127,62,0.18)' },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: TINTS.amber18 },
   ingredient: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 12 },
   dot: { width: 8, height: 8, borderRadius: 4, marginTop: 7, marginRight: 12 },
   ingredientBody: { flex: 1 },

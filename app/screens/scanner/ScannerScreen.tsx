@@ -1,19 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
   Button,
   EmptyState,
-  FONTS,
   HeaderBand,
   SegmentedSwitch,
   TEXT,
-  WITHOUT_BROWSER_FOCUS_RING,
+  SearchField,
   showAlert,
 } from '../../components';
 import { useAuthStore } from '../../core/authStore';
 import { refreshCatalogueCopy } from '../../core/catalogueCopy';
-import { COLORS } from '../../core/catalogues';
 import { scanOnThisDevice } from '../../core/deviceScan';
 import { localScans, type ScanRow } from '../../core/localStore';
 import { useCameraPermission } from '../../platform/camera';
@@ -25,7 +23,9 @@ import { RecentScans } from './RecentScans';
 import { AnalysingCard, ResultCards } from './ResultCards';
 import { readScanResult, type ShownResult } from './scanResult';
 import { useScanLock } from './scanLock';
-import { aiAPI, noReply, serverMessage, serverStatus } from '../../server/api';
+import { noReply, replyStatus, serverMessage } from '../../api/api';
+import { useAnalysis, useLabelReading } from '../../api/useAnalysis';
+import { COLORS, TINTS } from '../../components/theme';
 
 type Mode = 'search' | 'camera';
 
@@ -41,14 +41,14 @@ export const SCAN_TIMEOUT_MS = 4000;
 
 /** No reply came (no network, the time limit) or the server failed: the device checks instead. */
 function serverUnreachable(error: unknown): boolean {
-  return noReply(error) || (serverStatus(error) ?? 0) >= 500;
+  return noReply(error) || (replyStatus(error) ?? 0) >= 500;
 }
 
 export const CHECKED_ON_DEVICE = 'Checked on this device, as there is no connection right now.';
 
 /** What to tell the user when a label photo was not read, by the server's answer. */
 function labelFailureMessage(error: unknown): string {
-  const status = serverStatus(error);
+  const status = replyStatus(error);
   if (status === 422)
     return 'No text was found on this photo. Hold the label flat, in good light, and try again.';
   if (status === 413) return 'This photo is too large to send. Please try again.';
@@ -66,7 +66,7 @@ export const EXAMPLE_PRODUCT = 'Hydra Baobab Hyaluronic Serum';
  * words when it did not find the product (they say what to do instead).
  */
 function scanFailureMessage(error: unknown): string {
-  const told = serverStatus(error) === 404 ? serverMessage(error) : undefined;
+  const told = replyStatus(error) === 404 ? serverMessage(error) : undefined;
   return told ?? 'Could not analyse this product. Please try again.';
 }
 
@@ -98,6 +98,8 @@ export default function ScannerScreen() {
   const scanLock = useScanLock();
   const labelUnderWay = useRef(false);
   const content = useRef<ScrollView>(null);
+  const analysis = useAnalysis();
+  const labelReading = useLabelReading();
 
   // The device's copy of the catalogue, for scans with no connection, is refreshed when online.
   useEffect(() => {
@@ -139,7 +141,7 @@ export default function ScannerScreen() {
     try {
       // Read at the call, not at the render: a barcode read may run a handler of an older render.
       const { profile } = useAuthStore.getState();
-      const { data } = await aiAPI.scanIngredients(product, profile, SCAN_TIMEOUT_MS);
+      const data = await analysis.mutateAsync({ product, profile, timeoutMs: SCAN_TIMEOUT_MS });
       record(product, data, false);
       await successNotification();
     } catch (error) {
@@ -182,7 +184,7 @@ export default function ScannerScreen() {
     setReadingLabel(true);
     let list: string;
     try {
-      const { data } = await aiAPI.readIngredientPhoto(photo);
+      const data = await labelReading.mutateAsync(photo);
       list = ingredientListOf(data.text);
     } catch (error) {
       showAlert('Label not read', labelFailureMessage(error));
@@ -242,16 +244,15 @@ export default function ScannerScreen() {
         />
         {mode === 'search' ? (
           <View style={styles.searchRow}>
-            <TextInput
+            <SearchField
               accessibilityLabel="Product name"
               value={query}
               onChangeText={setQuery}
               placeholder={`Product name (e.g. ${EXAMPLE_PRODUCT})`}
-              placeholderTextColor={COLORS.sand}
               returnKeyType="search"
               enterKeyHint="search"
               onSubmitEditing={() => analyze(query)}
-              style={[styles.field, WITHOUT_BROWSER_FOCUS_RING]}
+              style={styles.field}
             />
             <Pressable
               accessibilityRole="button"
@@ -327,15 +328,12 @@ const styles = StyleSheet.create({
   switch: { marginTop: 20 },
   searchRow: { flexDirection: 'row', gap: 10, marginTop: 16 },
   field: {
-    ...TEXT.body,
     flex: 1,
     minHeight: 48,
     paddingHorizontal: 16,
     borderRadius: 14,
-    borderWidth: 1,
-    borderColor: 'rgba(253,243,227,0.18)',
-    backgroundColor: 'rgba(253,243,227,0.08)',
-    color: COLORS.goldlt,
+    borderColor: TINTS.goldlt18,
+    backgroundColor: TINTS.goldlt8,
   },
   go: {
     minWidth: 56,
@@ -348,19 +346,13 @@ const styles = StyleSheet.create({
   },
   goPressed: { opacity: 0.8 },
   goText: {
-    fontFamily: FONTS.bodySemiBold,
+    ...TEXT.bodySemiBold,
     fontSize: 13,
     letterSpacing: 1,
     textTransform: 'uppercase',
     color: COLORS.white,
   },
-  fieldHint: {
-    fontFamily: FONTS.body,
-    fontSize: 12,
-    lineHeight: 17,
-    color: COLORS.sand,
-    marginTop: 8,
-  },
+  fieldHint: { ...TEXT.body, fontSize: 12, lineHeight: 17, color: COLORS.sand, marginTop: 8 },
   content: { padding: 20, paddingBottom: 40, gap: 14 },
   choose: { alignItems: 'center' },
   blocked: { ...TEXT.body, lineHeight: 20, color: COLORS.muted, textAlign: 'center' },

@@ -4,7 +4,7 @@
 import type { IngredientRating, ScanVerdict } from '@lirune/contract';
 
 import type { CardVariant } from '../../components';
-import { COLORS } from '../../core/catalogues';
+import { COLORS } from '../../components/theme';
 
 export interface ShownIngredient {
   name: string;

@@ -1,5 +1,5 @@
 // One recording server per test file, with the REST client pointed at it.
-import { apiClient } from '../../server/api';
+import { apiClient } from '../../api/api';
 import { startRecordingServer, type CannedReply, type RecordingServer } from './recordingServer';
 
 /**

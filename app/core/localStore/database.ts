@@ -1,0 +1,340 @@
+// The device's own records in one SQLite database, "lirune.db": the Profile,
+// check-ins, ticked ritual steps, scan history and saved products, and the copy of
+// the catalogue that scans with no connection are checked against. Every
+// operation is one SQL statement with positional parameters, run synchronously
+// on the caller's thread; SQLite errors reach the caller.
+//
+// Each record belongs to the account that wrote it (the `account` column). The
+// auth store names the signed-in account with setLocalAccount() (after
+// claimUnownedRecords()); every statement reads and writes that account's rows
+// only. Signed out, the reads find nothing and the writes refuse.
+//
+// This file opens the database, makes and migrates its schema and names the signed-in account;
+// each table's operations live in a file of their own beside it, and index.ts publishes them.
+import { openLocalDatabase } from '../../platform/database';
+
+export type SqlValue = string | number | null;
+
+export interface StatementResult {
+  lastInsertRowId: number;
+  changes: number;
+}
+
+/** The synchronous part of the SQLite binding that the store runs on. */
+export interface LocalDatabase {
+  execSync(source: string): void;
+  getAllSync<T>(source: string, params: SqlValue[]): T[];
+  getFirstSync<T>(source: string, params: SqlValue[]): T | null;
+  runSync(source: string, params: SqlValue[]): StatementResult;
+}
+
+/** The asynchronous calls a browser's database also has. */
+interface AsyncSchemaCalls {
+  execAsync(source: string): Promise<void>;
+  getFirstAsync<T>(source: string, params: SqlValue[]): Promise<T | null>;
+}
+
+/** Stands in when the database cannot be opened: stores nothing, finds nothing. */
+const INERT_DATABASE: LocalDatabase = {
+  execSync: () => undefined,
+  getAllSync: <T>() => [] as T[],
+  getFirstSync: () => null,
+  runSync: () => ({ lastInsertRowId: 0, changes: 0 }),
+};
+
+// Until a browser's asynchronous open has settled, the store answers as the
+// inert database does (empty lists, null, nothing stored) rather than throwing:
+// the root layout awaits prepareLocalStore() before any operation, so this only
+// guards against a stray early call taking the app down.
+// The table files beside this one read it through their import's live binding, so each call
+// finds the database open now.
+export let database: LocalDatabase = INERT_DATABASE;
+
+function fallBackOnInertDatabase(error: unknown): void {
+  console.error('[lirune] Failed to open SQLite database:', error);
+  database = INERT_DATABASE;
+}
+
+function isPending<T>(opening: T | Promise<T>): opening is Promise<T> {
+  return typeof (opening as Promise<T>).then === 'function';
+}
+
+// In a browser SQLite answers a synchronous call from a worker, and the caller
+// gives up after about 80 ms. The first writes to a new database take longer
+// than that (in a private window, whose storage lives in memory, several times
+// longer), so there the schema is made asynchronously, before any synchronous
+// call; initDB then finds it made. A schema that cannot be made leaves the
+// inert database in its place: nothing half-made is used.
+async function makeSchemaAsync(opened: LocalDatabase & AsyncSchemaCalls): Promise<void> {
+  const row = await opened.getFirstAsync<{ user_version: number }>('PRAGMA user_version', []);
+  const batch = schemaBatch(row?.user_version ?? 0);
+  try {
+    await opened.execAsync(batch);
+  } catch (error) {
+    await opened.execAsync('ROLLBACK;').catch(() => undefined);
+    throw error;
+  }
+}
+
+function openOnce(): Promise<void> {
+  try {
+    const opening = openLocalDatabase();
+    if (isPending(opening)) {
+      return opening.then(async (opened) => {
+        try {
+          await makeSchemaAsync(opened as LocalDatabase & AsyncSchemaCalls);
+        } catch (error) {
+          console.error('[lirune] initDB failed:', error);
+          database = INERT_DATABASE;
+          return;
+        }
+        database = opened;
+      }, fallBackOnInertDatabase);
+    }
+    database = opening;
+  } catch (error) {
+    fallBackOnInertDatabase(error);
+  }
+  return Promise.resolve();
+}
+
+// Opened once, when the store is first loaded: at once on phones, started here
+// and awaited by prepareLocalStore() in a browser.
+const opened = openOnce();
+
+/** Resolves once the database is open (or the inert one is in its place); never rejects. */
+export function prepareLocalStore(): Promise<void> {
+  return opened;
+}
+
+/** The open database, or the inert one. */
+export function localDatabase(): LocalDatabase {
+  return database;
+}
+
+/** False when the store runs on the inert database: nothing written is kept. */
+export function localStoreKeepsRecords(): boolean {
+  return database !== INERT_DATABASE;
+}
+
+// The schema as it was before records had an owner (user_version 0). A fresh
+// database is made in this shape and then migrated, so that old and new
+// devices go through the same steps.
+const BASE_TABLES = `
+    CREATE TABLE IF NOT EXISTS profile (
+      id INTEGER PRIMARY KEY,
+      data TEXT NOT NULL,
+      updated_at TEXT NOT NULL
+    );
+    CREATE TABLE IF NOT EXISTS checkins (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      mood TEXT,
+      sleep TEXT,
+      stress INTEGER,
+      energy INTEGER,
+      skin_feel TEXT,
+      notes TEXT,
+      synced INTEGER DEFAULT 0,
+      created_at TEXT NOT NULL
+    );
+    CREATE TABLE IF NOT EXISTS routine_logs (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      routine_type TEXT,
+      step TEXT,
+      completed INTEGER DEFAULT 0,
+      synced INTEGER DEFAULT 0,
+      created_at TEXT NOT NULL
+    );
+    CREATE TABLE IF NOT EXISTS saved_products (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      product_id TEXT,
+      product_data TEXT,
+      created_at TEXT NOT NULL
+    );
+    CREATE TABLE IF NOT EXISTS scan_history (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      product_name TEXT,
+      result_data TEXT,
+      created_at TEXT NOT NULL
+    );
+    CREATE TABLE IF NOT EXISTS sync_queue (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      entity TEXT,
+      entity_id INTEGER,
+      action TEXT,
+      created_at TEXT NOT NULL
+    );`;
+
+// A random (version 4) UUID made by SQLite itself, from the platform's source
+// of randomness, so that every platform makes the same kind of id.
+export const NEW_UUID = `(SELECT substr(h, 1, 8) || '-' || substr(h, 9, 4) || '-4' || substr(h, 14, 3) || '-' ||
+  substr('89ab', 1 + (abs(random()) % 4), 1) || substr(h, 18, 3) || '-' || substr(h, 21, 12)
+  FROM (SELECT lower(hex(randomblob(16))) AS h))`;
+
+// The same, for an UPDATE of many rows: a subquery that names no column of the
+// row would be run once and give every row the same id.
+export const NEW_UUID_PER_ROW = `(lower(hex(randomblob(4))) || '-' || lower(hex(randomblob(2))) || '-4' ||
+  substr(lower(hex(randomblob(2))), 2) || '-' || substr('89ab', 1 + (abs(random()) % 4), 1) ||
+  substr(lower(hex(randomblob(2))), 2) || '-' || lower(hex(randomblob(6))))`;
+
+/** Migrations by schema version: entry n takes a database from version n to n + 1. */
+const MIGRATIONS: readonly string[] = [
+  // 1: every record names its account (NULL: written before accounts were
+  // kept, claimed by the next account to sign in). A check-in carries the id
+  // the server knows it by, and a mark when the server refused it.
+  `
+    ALTER TABLE profile ADD COLUMN account TEXT;
+    ALTER TABLE checkins ADD COLUMN account TEXT;
+    ALTER TABLE checkins ADD COLUMN client_id TEXT;
+    ALTER TABLE checkins ADD COLUMN sync_refused INTEGER DEFAULT 0;
+    ALTER TABLE routine_logs ADD COLUMN account TEXT;
+    ALTER TABLE saved_products ADD COLUMN account TEXT;
+    ALTER TABLE scan_history ADD COLUMN account TEXT;
+    UPDATE checkins SET client_id = ${NEW_UUID_PER_ROW} WHERE client_id IS NULL;
+    CREATE UNIQUE INDEX profile_account ON profile (account);
+    CREATE INDEX checkins_account_created ON checkins (account, created_at);
+    CREATE INDEX routine_logs_account_created ON routine_logs (account, created_at);
+    CREATE INDEX saved_products_account_created ON saved_products (account, created_at);
+    CREATE INDEX scan_history_account_created ON scan_history (account, created_at);
+  `,
+  // 2: the bag (a shopping list per account) and small settings per account
+  // (the daily reminder).
+  `
+    CREATE TABLE bag_items (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      account TEXT NOT NULL,
+      product_id TEXT NOT NULL,
+      product_data TEXT NOT NULL,
+      added_at TEXT NOT NULL,
+      UNIQUE (account, product_id)
+    );
+    CREATE TABLE account_settings (
+      account TEXT NOT NULL,
+      name TEXT NOT NULL,
+      value TEXT NOT NULL,
+      PRIMARY KEY (account, name)
+    );
+  `,
+  // 3: ratings that could not reach the server wait on the device, one per
+  // rated thing (the server keeps one per account and thing too); and the text
+  // of a post that was not sent, so that a reload does not lose it.
+  `
+    CREATE TABLE IF NOT EXISTS pending_ratings (
+      account TEXT NOT NULL,
+      rec_type TEXT NOT NULL,
+      rec_id TEXT NOT NULL,
+      rating INTEGER NOT NULL,
+      created_at TEXT NOT NULL,
+      PRIMARY KEY (account, rec_type, rec_id)
+    );
+    CREATE TABLE IF NOT EXISTS drafts (
+      account TEXT NOT NULL,
+      kind TEXT NOT NULL,
+      text TEXT NOT NULL,
+      updated_at TEXT NOT NULL,
+      PRIMARY KEY (account, kind)
+    );
+  `,
+  // 4: the device's copy of the product catalogue, for scans with no connection. Public data,
+  // shared by every account on the device, so no account column; with the validator it came
+  // with, to ask the server whether it changed.
+  `
+    CREATE TABLE catalogue_copy (
+      barcode TEXT PRIMARY KEY,
+      name TEXT NOT NULL,
+      brand TEXT NOT NULL,
+      ingredients TEXT NOT NULL,
+      category TEXT NOT NULL
+    );
+    CREATE TABLE catalogue_copy_meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+  `,
+];
+
+/** The schema version this store reads and writes. */
+export const SCHEMA_VERSION = MIGRATIONS.length;
+
+/**
+ * Sets the WAL journal, makes any missing table and brings an older schema up
+ * to date, in one batch and one transaction; safe on every start.
+ */
+export function initDB(): void {
+  const version =
+    database.getFirstSync<{ user_version: number }>('PRAGMA user_version', [])?.user_version ?? 0;
+  const batch = schemaBatch(version);
+  try {
+    database.execSync(batch);
+  } catch (error) {
+    // A failed migration leaves the older schema as it was, for the next start.
+    rollBack();
+    throw error;
+  }
+}
+
+/** The batch that brings a database of this schema version up to date. */
+function schemaBatch(version: number): string {
+  const pending = MIGRATIONS.slice(version);
+  const migrate = pending.length
+    ? `${pending.join('\n')} PRAGMA user_version = ${SCHEMA_VERSION};`
+    : '';
+  // One transaction: a new database is written and synced once, not once per table (on the
+  // web, in the browser's storage, that is most of the time of a first start), and a failure
+  // leaves nothing half-made. The journal mode cannot change inside a transaction.
+  return `PRAGMA journal_mode = WAL; BEGIN;${BASE_TABLES}\n${migrate} COMMIT;`;
+}
+
+export function rollBack(): void {
+  try {
+    database.execSync('ROLLBACK;');
+  } catch {
+    // No transaction was open: the batch failed before it began.
+  }
+}
+
+// ---- the signed-in account -------------------------------------------------------------------
+
+// Read by the table files through their import's live binding, as `database` is.
+export let account: string | null = null;
+
+export const SIGNED_OUT_RESULT: StatementResult = { lastInsertRowId: 0, changes: 0 };
+
+/** The tables whose rows belong to an account. */
+const OWNED_TABLES = ['checkins', 'routine_logs', 'saved_products', 'scan_history'] as const;
+
+/**
+ * Names the account whose records the store reads and writes from now on;
+ * null when nobody is signed in.
+ */
+export function setLocalAccount(next: string | null): void {
+  account = next;
+}
+
+/** The account the store works for, or null. */
+export function localAccount(): string | null {
+  return account;
+}
+
+/**
+ * Gives the records written before records had an owner to this account, in
+ * one transaction: the first account to sign in after the change gets them
+ * all. Afterwards there are none left, and this changes nothing.
+ */
+export function claimUnownedRecords(owner: string): void {
+  database.execSync('BEGIN;');
+  try {
+    // An account that already has a Profile keeps it.
+    database.runSync('UPDATE OR IGNORE profile SET account = ? WHERE account IS NULL', [owner]);
+    for (const table of OWNED_TABLES) {
+      database.runSync(`UPDATE ${table} SET account = ? WHERE account IS NULL`, [owner]);
+    }
+    database.execSync('COMMIT;');
+  } catch (error) {
+    rollBack();
+    throw error;
+  }
+}
+
+/** The signed-in account, for a write; signed out there is nobody to write for. */
+export function owner(): string {
+  if (account === null) throw new Error('Nobody is signed in: the record was not stored.');
+  return account;
+}
