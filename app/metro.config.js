@@ -22,6 +22,11 @@ config.resolver.unstable_conditionNames = [
 // bundle. For the gesture handler's own modules it resolves to an empty module, which the
 // handler takes as "Reanimated is not installed" and falls back on its plain JS callbacks.
 const GESTURE_HANDLER = `${path.sep}react-native-gesture-handler${path.sep}`;
+// The same for react-native-worklets, which npm installs as a peer of Reanimated: Expo UI (under
+// expo-router) requires it in a try/catch and works without it. The stand-in throws as a
+// missing package does.
+const EXPO_UI = `${path.sep}@expo${path.sep}ui${path.sep}`;
+const NOT_INSTALLED = path.join(__dirname, 'metro', 'notInstalled.js');
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -29,6 +34,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.includes(GESTURE_HANDLER)
   ) {
     return { type: 'empty' };
+  }
+  if (moduleName === 'react-native-worklets' && context.originModulePath.includes(EXPO_UI)) {
+    return { type: 'sourceFile', filePath: NOT_INSTALLED };
   }
   return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
