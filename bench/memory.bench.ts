@@ -57,6 +57,9 @@ interface Server {
 async function startServer(env: Record<string, string>): Promise<Server> {
   const child = spawnServer({
     ...env,
+    // The one bench user checks in far more often than a person: the daily limit is lifted so
+    // that the load is served, not refused.
+    CHECKIN_MAX_PER_DAY: '1000000',
     WORKERS: '1',
     PORT: '0',
     HOST: '127.0.0.1',
