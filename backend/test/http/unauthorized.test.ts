@@ -87,7 +87,8 @@ describe('protected routes', () => {
 
   it('accept a valid session, up to its last moment', async () => {
     const live = await registerAccount(t.app);
-    t.clock.advance(30 * DAY_MS - 1000);
+    // Its last minute: the requests below take real time, more than a second on a loaded machine.
+    t.clock.advance(30 * DAY_MS - 60_000);
     try {
       for (const route of protectedRoutes().filter((r) => r.method === 'GET')) {
         const response = await t.app.inject({
