@@ -27,6 +27,7 @@ import {
   type Rule,
   type RuleId,
 } from './rules';
+import { joinWords } from './words';
 
 export const UNKNOWN_FUNCTION = 'Not in our ingredient database';
 export const LIST_PRODUCT_NAME = 'Your ingredient list';
@@ -576,11 +577,6 @@ function phrase(reasons: ProfileReason[]): string {
     }
   });
   return joinWords(parts);
-}
-
-function joinWords(parts: string[]): string {
-  if (parts.length <= 1) return parts.join('');
-  return `${parts.slice(0, -1).join(', ')} and ${parts[parts.length - 1]}`;
 }
 
 function summarise(

@@ -12,6 +12,7 @@ import {
   type CuratedIngredient,
   type RuleId,
 } from './rules';
+import { joinWords } from './words';
 
 export interface KnownIngredient {
   /** The INCI name, upper case. */
@@ -505,11 +506,6 @@ function addConfinedUse(known: KnownIngredient): boolean {
   known.rules.push('eu-limited-use');
   known.limit = joinWords(families.map((family) => FAMILY_WORDS[family]));
   return true;
-}
-
-function joinWords(items: string[]): string {
-  if (items.length <= 1) return items.join('');
-  return `${items.slice(0, -1).join(', ')} and ${items[items.length - 1]}`;
 }
 
 let shared: IngredientKnowledge | undefined;
