@@ -34,6 +34,8 @@ export default defineConfig({
     exclude: onPostgres ? ENGINE_FREE : [],
     // Each test file starts its own app on its own database; files run in separate processes.
     pool: 'forks',
+    // A migrated embedded database, made once, that every file's database starts from.
+    globalSetup: ['test/support/pgliteTemplate.ts'],
     // Creating an embedded database takes about two seconds.
     hookTimeout: 60_000,
     testTimeout: 30_000,

@@ -1,13 +1,14 @@
 import type { Config } from '../config.js';
 import type { Db } from './db.js';
 import { openPglite } from './pglite.js';
+import type { PgliteOptions } from './pgliteEngine.js';
 import { openPostgres } from './postgres.js';
 
 export type { Db, Queryable } from './db.js';
 export { isUniqueViolation } from './db.js';
 export { migrate } from './migrate.js';
 
-export interface DatabaseOptions {
+export interface DatabaseOptions extends PgliteOptions {
   /** Schema to work in on a PostgreSQL server (tests give each file its own). */
   schema?: string;
 }
@@ -24,5 +25,5 @@ export function openDatabase(
       schema: options.schema,
     });
   }
-  return openPglite(config.dataDir);
+  return openPglite(config.dataDir, { startFrom: options.startFrom });
 }

@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 
 import type { Db, Queryable } from './db.js';
+import type { PgliteOptions } from './pgliteEngine.js';
 
 /** The data folder name of a database kept in memory only (the tests', the benchmarks'). */
 export const IN_MEMORY = 'memory://';
@@ -48,8 +49,8 @@ const THREAD_ENTRY = path.join(
  * As with PGlite itself there is one connection: statements run one at a time, a transaction
  * holds the connection until it ends, and inside a transaction only its own `tx` may be used.
  */
-export async function openPglite(dataDir: string): Promise<Db> {
-  const worker = new Worker(THREAD_ENTRY, { workerData: { dataDir } });
+export async function openPglite(dataDir: string, options: PgliteOptions = {}): Promise<Db> {
+  const worker = new Worker(THREAD_ENTRY, { workerData: { dataDir, options } });
   const pending = new Map<number, { resolve(rows: unknown[]): void; reject(e: Error): void }>();
   let nextId = 1;
   let nextTx = 1;

@@ -28,6 +28,19 @@ const INT8_OID = 20;
  */
 const SHARED_BUFFERS = '16MB';
 
+export interface PgliteOptions {
+  /**
+   * A data folder dumped by `dumpTo`, to start from instead of an empty database (for a database
+   * in memory). Making an empty one runs the engine's initdb, which takes seconds.
+   */
+  startFrom?: string;
+}
+
+/** The engine in this thread, which can also write its whole data folder to a file. */
+export interface PgliteHere extends Db {
+  dumpTo(file: string): Promise<void>;
+}
+
 /**
  * The embedded engine in this thread. PGlite has a single connection: one statement runs at a
  * time and a transaction keeps the connection until it ends, so every call waits its turn here.
@@ -39,12 +52,19 @@ const SHARED_BUFFERS = '16MB';
  * the parameters' types first. Parameters are sent as text with types left to the server, as
  * node-postgres sends them, so that a statement behaves the same on both engines.
  */
-export async function openPgliteHere(dataDir: string): Promise<Db> {
+export async function openPgliteHere(
+  dataDir: string,
+  options: PgliteOptions = {},
+): Promise<PgliteHere> {
   const location = dataDir === IN_MEMORY ? IN_MEMORY : path.resolve(dataDir);
   if (location !== IN_MEMORY) await fs.mkdir(location, { recursive: true });
+  const startFrom = options.startFrom
+    ? new Blob([new Uint8Array(await fs.readFile(options.startFrom))])
+    : undefined;
   // Trigram matching and accent folding serve the text searches (products, remedies).
   // bigint comes back as its text, as node-postgres gives it (PGlite would give a BigInt).
   const pg = await PGlite.create(location, {
+    loadDataDir: startFrom,
     extensions: { pg_trgm, unaccent },
     parsers: { [INT8_OID]: (text: string) => text },
     startParams: [...PGlite.defaultStartParams, '-c', `shared_buffers=${SHARED_BUFFERS}`],
@@ -139,6 +159,12 @@ export async function openPgliteHere(dataDir: string): Promise<Db> {
     close() {
       return exclusive(async () => {
         if (!pg.closed) await pg.close();
+      });
+    },
+    dumpTo(file: string) {
+      return exclusive(async () => {
+        const dump = await pg.dumpDataDir('none');
+        await fs.writeFile(file, new Uint8Array(await dump.arrayBuffer()));
       });
     },
   };

@@ -5,7 +5,7 @@ import { parentPort, workerData } from 'node:worker_threads';
 
 import type { Queryable } from './db.js';
 import type { Call, Reply } from './pglite.js';
-import { openPgliteHere } from './pgliteEngine.js';
+import { openPgliteHere, type PgliteOptions } from './pgliteEngine.js';
 
 const port = parentPort!;
 const reply = (message: Reply) => port.postMessage(message);
@@ -38,7 +38,8 @@ const ROLLBACK = Symbol('rollback');
 const ENDED = { message: 'The transaction has ended.', fields: {} };
 
 try {
-  const db = await openPgliteHere((workerData as { dataDir: string }).dataDir);
+  const { dataDir, options } = workerData as { dataDir: string; options: PgliteOptions };
+  const db = await openPgliteHere(dataDir, options);
 
   const answer = (id: number, work: Promise<unknown>) =>
     work.then(

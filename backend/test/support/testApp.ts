@@ -3,6 +3,7 @@
 import { randomBytes } from 'node:crypto';
 
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import { inject } from 'vitest';
 
 import type { AuthReply } from '@lirune/contract';
 
@@ -18,15 +19,19 @@ export interface TestDatabase {
   close(): Promise<void>;
 }
 
-/** A fresh, empty database (not migrated). */
-export async function openTestDatabase(): Promise<TestDatabase> {
+/**
+ * A fresh database, empty, or with `migrated` already migrated: on PGlite a copy of the one
+ * made before the test files (pgliteTemplate.ts), on PostgreSQL an empty schema to migrate.
+ */
+export async function openTestDatabase(
+  options: { migrated?: boolean } = {},
+): Promise<TestDatabase> {
   const url = process.env.DATABASE_URL;
   if (!url) {
-    const db = await openDatabase({
-      dataDir: 'memory://',
-      databaseUrl: undefined,
-      databasePoolSize: 1,
-    });
+    const db = await openDatabase(
+      { dataDir: 'memory://', databaseUrl: undefined, databasePoolSize: 1 },
+      { startFrom: options.migrated ? inject('pgliteTemplate') || undefined : undefined },
+    );
     return { db, schema: undefined, close: () => db.close() };
   }
   const schema = `test_${randomBytes(6).toString('hex')}`;
@@ -104,7 +109,8 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
   });
   const database: TestDatabase = options.sameDatabaseAs
     ? { db: options.sameDatabaseAs.db, schema: undefined, close: async () => undefined }
-    : await openTestDatabase();
+    : await openTestDatabase({ migrated: true });
+  // Nothing to do where the database came migrated; on a new schema it makes the tables.
   if (!options.sameDatabaseAs) await migrate(database.db);
   const clock = testClock();
   const logs: string[] = [];
