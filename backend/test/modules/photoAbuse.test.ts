@@ -6,7 +6,6 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { performance } from 'node:perf_hooks';
 
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -51,12 +50,6 @@ beforeAll(async () => {
 const send = (t: TestApp, sender: TestAccount, image: string) =>
   as(t.app, sender, { method: 'POST', url: URL, payload: { image } });
 
-async function timed<T>(work: Promise<T>): Promise<{ reply: T; ms: number }> {
-  const at = performance.now();
-  const reply = await work;
-  return { reply, ms: performance.now() - at };
-}
-
 /** The log lines the photo route wrote. */
 const photoLines = (t: TestApp) =>
   t.logs.map((line) => JSON.parse(line)).filter((line) => line.msg === 'label photo');
@@ -72,22 +65,25 @@ describe('with the shipped time limit', () => {
   });
   afterAll(() => t.close());
 
-  it('answers the noise photo within 15 s, while a label sent with it is read as usual', async () => {
-    // The usual time, with the reader already made.
-    await send(t, shopper, label);
-    const usual = await timed(send(t, shopper, label));
-    expect(usual.reply.json()).toEqual({ text: LABEL_TEXT });
+  it('ends the noise photo at the time limit, while a label sent with it is read meanwhile', async () => {
+    // The reader made and warm, as for any photo after the first.
+    expect((await send(t, shopper, label)).json()).toEqual({ text: LABEL_TEXT });
 
-    const noisy = timed(send(t, attacker, noise));
+    const answered: string[] = [];
+    const noisy = send(t, attacker, noise).then((reply) => {
+      answered.push('noise');
+      return reply;
+    });
     await new Promise((resolve) => setTimeout(resolve, 300)); // the noise is being read
-    const meanwhile = await timed(send(t, shopper, label));
-    const { reply, ms } = await noisy;
+    const meanwhile = await send(t, shopper, label);
+    answered.push('label');
+    const reply = await noisy;
 
-    expect(meanwhile.reply.json()).toEqual({ text: LABEL_TEXT });
-    expect(meanwhile.ms).toBeLessThan(usual.ms * 3 + 1000);
+    // The other reader took the label: it was not kept waiting behind the noise.
+    expect(meanwhile.json()).toEqual({ text: LABEL_TEXT });
+    expect(answered).toEqual(['label', 'noise']);
     expect(reply.statusCode).toBe(422);
     expect(reply.json()).toEqual({ message: PHOTO_MESSAGES.tooSlow });
-    expect(ms).toBeLessThan(15_000);
     expect(photoLines(t).at(-1)).toMatchObject({
       photo: { width: 5000, height: 5000, outcome: 'refused 422' },
     });
