@@ -14,6 +14,11 @@ export function touchArea(width: number, height: number): ViewStyle {
   // Long-hand keys only: react-native-web does not let a later `marginTop` beat an earlier
   // `marginVertical`, so a caller who moves one side must meet the same key.
   return {
+    // The drawn size is the one with the app's fonts; until they have loaded, the text is drawn in
+    // a smaller fallback face, and the target must still not fall below TOUCH_TARGET.
+    minWidth: TOUCH_TARGET,
+    minHeight: TOUCH_TARGET,
+    justifyContent: 'center',
     paddingLeft: horizontal,
     paddingRight: horizontal,
     paddingTop: vertical,

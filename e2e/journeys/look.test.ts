@@ -105,6 +105,23 @@ describe('the screens at phone widths', { timeout: 900_000 }, () => {
     await closePage(page);
   });
 
+  it('keeps the sign-in targets at 44 while the fonts are not there', async () => {
+    // The faces load after the first drawing; on a slow network, or when they fail, the text is
+    // drawn in a smaller fallback face for a while, or for good.
+    const page = await newPage({ width: 390, touch: true });
+    await page.route('**/*.woff2', (route) => route.abort('failed'));
+    await openApp(page);
+    await waitForPath(page, '/auth');
+    await page.getByText('Forgot password?', { exact: true }).waitFor();
+    await page.waitForTimeout(300);
+    const { small } = await problems(page);
+    assert.deepEqual(
+      small.map((found) => `${found.what} is ${found.width}×${found.height}`),
+      [],
+    );
+    await closePage(page);
+  });
+
   for (const width of WIDTHS) {
     it(`keeps targets at 44 and everything inside ${width} units`, async () => {
       const page = await newPage({ width, touch: true });
