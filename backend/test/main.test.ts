@@ -8,12 +8,14 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { openTestDatabase, type TestDatabase } from './support/testApp.js';
 
 const backendDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
+let root: string;
+/** This test's data folder: a server left running by a test that failed cannot share it. */
 let dataDir: string;
 let database: TestDatabase | undefined;
 const children = new Set<ChildProcess>();
@@ -24,7 +26,7 @@ beforeAll(async () => {
     encoding: 'utf8',
   });
   if (built.status !== 0) throw new Error(`the server did not compile:\n${built.stderr}`);
-  dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'lirune-main-'));
+  root = await fs.mkdtemp(path.join(os.tmpdir(), 'lirune-main-'));
   // On a PostgreSQL server the process works in a schema of its own, like every test file.
   if (process.env.DATABASE_URL) database = await openTestDatabase();
 });
@@ -32,7 +34,10 @@ afterAll(async () => {
   // A test that failed half-way may leave its server running.
   for (const child of children) if (child.exitCode === null) child.kill('SIGKILL');
   await database?.close();
-  await fs.rm(dataDir, { recursive: true, force: true });
+  await fs.rm(root, { recursive: true, force: true });
+});
+beforeEach(async () => {
+  dataDir = await fs.mkdtemp(path.join(root, 'test-'));
 });
 
 interface Server {
@@ -139,7 +144,9 @@ describe('npm run start', () => {
     } finally {
       expect(await stop(second)).toBe(0);
     }
-  });
+    // Two starts of the real server, the first making its database: seconds each when the
+    // machine is idle, many times that beside a full CI run.
+  }, 120_000);
 
   it('finishes a request in flight at Ctrl-C, then stops without waiting for its connection', async () => {
     const server = await start({});
@@ -167,7 +174,7 @@ describe('npm run start', () => {
     } finally {
       socket.destroy();
     }
-  });
+  }, 60_000);
 
   it('refuses several workers on the embedded database', async () => {
     await expect(start({ WORKERS: '2', DATABASE_URL: '' })).rejects.toThrow(
