@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
+import { LOCK_FILE } from '../src/db/pglite.js';
 import { openTestDatabase, type TestDatabase } from './support/testApp.js';
 
 const backendDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -175,6 +176,33 @@ describe('npm run start', () => {
       socket.destroy();
     }
   }, 60_000);
+
+  it.skipIf(Boolean(process.env.DATABASE_URL))(
+    'refuses a second server on its data folder, and starts on the lock of one that was killed',
+    async () => {
+      const first = await start({});
+      try {
+        await expect(start({})).rejects.toThrow(
+          `is in use by another server (process ${first.child.pid})`,
+        );
+      } finally {
+        expect(await stop(first)).toBe(0);
+      }
+      expect(await fs.readdir(dataDir)).not.toContain(LOCK_FILE);
+
+      // Killed outright, a server leaves its lock behind; the next start takes it over.
+      const killed = await start({});
+      killed.child.kill('SIGKILL');
+      await killed.exited;
+      expect(await fs.readFile(path.join(dataDir, LOCK_FILE), 'utf8')).toBe(
+        String(killed.child.pid),
+      );
+      const next = await start({});
+      expect(await (await fetch(`${next.url}/health`)).json()).toMatchObject({ database: 'up' });
+      expect(await stop(next)).toBe(0);
+    },
+    120_000,
+  );
 
   it('refuses several workers on the embedded database', async () => {
     await expect(start({ WORKERS: '2', DATABASE_URL: '' })).rejects.toThrow(
