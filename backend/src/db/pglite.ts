@@ -208,8 +208,9 @@ async function openPgliteThread(
       return result;
     },
     async close() {
-      if (stopped) return;
       try {
+        // A thread that has died holds the folder no more: the lock goes all the same.
+        if (stopped) return;
         await call({ op: 'close' });
         stopped = new Error('The database is closed.');
         await worker.terminate();
