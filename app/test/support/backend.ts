@@ -38,7 +38,13 @@ export async function startBackend(): Promise<RunningBackend> {
   };
   // Always the embedded database, even where a PostgreSQL server is configured.
   delete env.DATABASE_URL;
-  const child = spawn(TSX, [MAIN], { cwd: REPO_ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
+  // The knowledge package from its sources (its lirune-source condition), as the server's own
+  // tests read it: a fresh clone has no build of it.
+  const child = spawn(TSX, ['--conditions=lirune-source', MAIN], {
+    cwd: REPO_ROOT,
+    env,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
 
   let output = '';
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
