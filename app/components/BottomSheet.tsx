@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useFocusReturn } from './focusReturn';
 import { FONTS } from './fonts';
 import { COLORS, TINTS } from './theme';
 
@@ -11,12 +12,28 @@ export interface BottomSheetProps {
   children?: ReactNode;
   /** Largest height the sheet may take. */
   height?: number;
+  /** What a screen reader calls the sheet; its title unless told. */
+  accessibilityLabel?: string;
 }
 
 // The sheet never hides itself: closing means running onClose, and the caller clears `visible`.
-export function BottomSheet({ visible, onClose, title, children, height = 500 }: BottomSheetProps) {
+export function BottomSheet({
+  visible,
+  onClose,
+  title,
+  children,
+  height = 500,
+  accessibilityLabel,
+}: BottomSheetProps) {
+  useFocusReturn(visible);
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      aria-label={accessibilityLabel ?? title}
+    >
       <View style={styles.overlay}>
         <Pressable
           accessibilityRole="button"

@@ -189,7 +189,7 @@ describe('"Edit profile"', () => {
     expect(screen.getByRole('radio', { name: 'Fitzpatrick III, Medium' })).toBeChecked();
     expect(button('Continue')).toBeEnabled();
     press('Continue');
-    expect(button(savedProfile.skinType)).toHaveProp('aria-pressed', true);
+    expect(screen.getByRole('radio', { name: savedProfile.skinType })).toBeChecked();
   });
 
   it('goes back to the Profile on "Cancel", keeping the saved answers', async () => {

@@ -109,7 +109,7 @@ describe('the daily loop', { timeout: 600_000 }, () => {
   let checkinDay = '';
 
   it('checks in from the home banner, and the check-in and its rating reach the server', async () => {
-    await button('Daily check-in').click();
+    await page.getByRole('button', { name: /^Daily check-in/ }).click();
     await waitForPath(page, '/tabs/checkin');
     await radio('Mood Happy').click();
     await radio('Sleep Great (7–9h)').click();

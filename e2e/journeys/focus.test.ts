@@ -75,7 +75,7 @@ describe('tabs that stay mounted', { timeout: 600_000 }, () => {
 
   it('shows the check-in on Home as soon as the user comes back to it', async () => {
     await onHome('Not yet').waitFor();
-    await page.getByRole('button', { name: 'Daily check-in', exact: true }).waitFor();
+    await page.getByRole('button', { name: /^Daily check-in/ }).waitFor();
     await openTab('Check-in', '/tabs/checkin');
     await radio('Mood Happy').click();
     await radio('Sleep Great (7–9h)').click();
@@ -87,10 +87,7 @@ describe('tabs that stay mounted', { timeout: 600_000 }, () => {
     await onHome('Checked in').waitFor();
     await onHome('Feeling happy today').waitFor();
     assert.equal(await onHome('Not yet').count(), 0);
-    assert.equal(
-      await page.getByRole('button', { name: 'Daily check-in', exact: true }).count(),
-      0,
-    );
+    assert.equal(await page.getByRole('button', { name: /^Daily check-in/ }).count(), 0);
   });
 
   it('counts the day in the Ritual streak once the ritual is done, and on Home', async () => {

@@ -151,10 +151,11 @@ describe('the screens at phone widths', { timeout: 900_000 }, () => {
       await page.getByRole('radio', { name: /^Fitzpatrick V,/ }).click();
       await button('Continue').click();
       await look('onboarding 2');
-      // The skin-type chips tell a screen reader which one is chosen.
-      await button('Oily').click();
-      assert.equal(await button('Oily').getAttribute('aria-pressed'), 'true');
-      assert.equal(await button('Dry').getAttribute('aria-pressed'), 'false');
+      // The skin types are a radio group that tells a screen reader which one is chosen.
+      const radio = (name: string) => page.getByRole('radio', { name, exact: true });
+      await radio('Oily').click();
+      assert.equal(await radio('Oily').getAttribute('aria-checked'), 'true');
+      assert.equal(await radio('Dry').getAttribute('aria-checked'), 'false');
       await button('Back').click();
       await onboardThroughUi(page);
 

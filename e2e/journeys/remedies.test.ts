@@ -25,6 +25,8 @@ describe('the remedy library', { timeout: 600_000 }, () => {
   let page: Page;
 
   const button = (name: string) => page.getByRole('button', { name, exact: true });
+  // A remedy card is named after all it shows: category, evidence, name, local name and so on.
+  const remedyCard = (name: string) => page.getByRole('button', { name: new RegExp(` ${name} `) });
   const text = (shown: string) => page.getByText(shown, { exact: true });
   const sheet = () => page.getByTestId('remedy-sheet');
   const searchBox = () => page.getByLabel('Search or describe a concern', { exact: true });
@@ -57,27 +59,27 @@ describe('the remedy library', { timeout: 600_000 }, () => {
     await page.getByRole('tab', { name: 'Remedies', exact: true }).click();
     await waitForPath(page, '/tabs/remedies');
     await text('Natural Remedies').waitFor();
-    await button('African black soap').waitFor();
+    await remedyCard('African black soap').waitFor();
     await docsScreenshot(page, 'remedies-library');
 
     await page.getByRole('tab', { name: 'Blood Pressure', exact: true }).click();
     await button('Hibiscus tea (roselle)').waitFor();
-    assert.equal(await button('Shea butter').count(), 0, 'the category holds no skin remedy');
+    assert.equal(await remedyCard('Shea butter').count(), 0, 'the category holds no skin remedy');
     await page.getByRole('tab', { name: 'All', exact: true }).click();
-    await button('African black soap').waitFor();
+    await remedyCard('African black soap').waitFor();
   });
 
   it('searches "shea", saves it, marks it as in use and rates it four stars', async () => {
     await page.getByRole('tab', { name: 'Hair', exact: true }).click();
     await button('Chebe powder').waitFor();
     await searchBox().fill('shea');
-    await button('Shea butter').waitFor();
+    await remedyCard('Shea butter').waitFor();
     assert.equal(
       await page.getByRole('tab', { name: 'Hair', exact: true }).getAttribute('aria-selected'),
       'true',
     );
 
-    await button('Shea butter').click();
+    await remedyCard('Shea butter').click();
     await sheet().getByText('How to prepare', { exact: true }).waitFor();
     await sheet().getByRole('button', { name: 'Save remedy', exact: true }).click();
     await sheet().getByRole('button', { name: 'Mark as using', exact: true }).click();
@@ -102,7 +104,7 @@ describe('the remedy library', { timeout: 600_000 }, () => {
   it('finds it all kept after closing and reopening the sheet, and after a reload', async () => {
     await sheet().getByRole('button', { name: 'Close', exact: true }).click();
     await sheet().waitFor({ state: 'hidden' });
-    await button('Shea butter').click();
+    await remedyCard('Shea butter').click();
     await sheet().getByRole('button', { name: '✓ Currently using', exact: true }).waitFor();
     await sheet().getByText('Your rating', { exact: true }).waitFor();
     await sheet().getByText('★ 4.0 (1)', { exact: true }).waitFor();
@@ -114,7 +116,7 @@ describe('the remedy library', { timeout: 600_000 }, () => {
 
     await openApp(page, '/tabs/remedies');
     await searchBox().fill('karite');
-    await button('Shea butter').click();
+    await remedyCard('Shea butter').click();
     await sheet().getByRole('button', { name: '✓ Currently using', exact: true }).waitFor();
     await sheet().getByText('Community', { exact: true }).waitFor();
     await sheet().getByText('★ 4.0 (1)', { exact: true }).scrollIntoViewIfNeeded();

@@ -274,7 +274,7 @@ const styles = StyleSheet.create({
   tagline: {
     ...TEXT.body,
     marginTop: 6,
-    fontSize: 11,
+    fontSize: 12,
     letterSpacing: 2.5,
     textTransform: 'uppercase',
     color: COLORS.gold,
@@ -294,7 +294,7 @@ const styles = StyleSheet.create({
     ...TEXT.body,
     marginTop: 28,
     textAlign: 'center',
-    fontSize: 11,
+    fontSize: 12,
     lineHeight: 16,
     color: COLORS.muted,
   },

@@ -92,7 +92,7 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   brand: {
     ...TEXT.bodySemiBold,
-    fontSize: 10,
+    fontSize: 12,
     letterSpacing: 1.2,
     textTransform: 'uppercase',
     color: COLORS.muted,

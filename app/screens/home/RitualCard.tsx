@@ -17,15 +17,20 @@ export function RitualCard({ onOpen }: { onOpen: () => void }) {
           {index > 0 && <View style={styles.divider} />}
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={row.title}
             onPress={onOpen}
             style={({ pressed }) => [styles.ritualRow, pressed && styles.pressed]}
           >
-            <Text style={styles.ritualIcon}>{row.icon}</Text>
+            <Text style={styles.ritualIcon} aria-hidden>
+              {row.icon}
+            </Text>
             <View style={styles.grow}>
               <Text style={styles.ritualTitle}>{row.title}</Text>
               <Text style={styles.ritualLine}>{row.line}</Text>
-              <ProgressBar progress={row.progress} style={styles.track} />
+              <ProgressBar
+                progress={row.progress}
+                accessibilityLabel={`${row.title} progress`}
+                style={styles.track}
+              />
             </View>
           </Pressable>
         </View>

@@ -198,7 +198,7 @@ const styles = StyleSheet.create({
   band: { paddingBottom: 28 },
   stepLine: {
     ...TEXT.bodyMedium,
-    fontSize: 11,
+    fontSize: 12,
     letterSpacing: 2,
     textTransform: 'uppercase',
     color: COLORS.gold,

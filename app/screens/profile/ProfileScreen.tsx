@@ -212,7 +212,7 @@ const styles = StyleSheet.create({
   section: { marginBottom: 16 },
   caption: {
     ...TEXT.bodySemiBold,
-    fontSize: 11,
+    fontSize: 12,
     letterSpacing: 1.5,
     textTransform: 'uppercase',
     color: COLORS.amber,
@@ -228,7 +228,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   moodEmoji: { fontSize: 17 },
-  weekday: { ...TEXT.bodyMedium, fontSize: 11, color: COLORS.muted, marginTop: 6 },
+  weekday: { ...TEXT.bodyMedium, fontSize: 12, color: COLORS.muted, marginTop: 6 },
   accountRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -242,7 +242,7 @@ const styles = StyleSheet.create({
   signOut: { marginTop: 4, marginBottom: 24 },
   smallPrint: {
     ...TEXT.body,
-    fontSize: 11,
+    fontSize: 12,
     lineHeight: 16,
     color: COLORS.muted,
     textAlign: 'center',

@@ -69,7 +69,7 @@ const styles = StyleSheet.create({
   section: { marginBottom: 16 },
   caption: {
     ...TEXT.bodySemiBold,
-    fontSize: 11,
+    fontSize: 12,
     letterSpacing: 1.5,
     textTransform: 'uppercase',
     color: COLORS.amber,
@@ -96,7 +96,7 @@ const styles = StyleSheet.create({
   toneLine: { ...TEXT.bodyMedium, fontSize: 15, color: COLORS.bark },
   listCaption: {
     ...TEXT.bodyMedium,
-    fontSize: 10,
+    fontSize: 12,
     letterSpacing: 1.5,
     textTransform: 'uppercase',
     color: COLORS.muted,

@@ -13,6 +13,7 @@ import {
   TEXT,
   TEXT_TINTS,
   TOUCH_TARGET,
+  useFocusReturn,
 } from '../../components';
 import { useRemedyMarks } from '../../api/useRemedies';
 import { EvidenceBadge } from './EvidenceBadge';
@@ -47,6 +48,7 @@ export function RemedyModal({ remedy, onClose, onSaved }: RemedyModalProps) {
   // Marks the user has changed here; the full record arriving later does not undo them.
   const changed = useRef(new Set<MarkName>());
   const server = useRemedyMarks(remedy);
+  useFocusReturn(true);
 
   // The list record lacks the user's marks: take them from the full record when it comes.
   useEffect(() => {
@@ -99,6 +101,7 @@ export function RemedyModal({ remedy, onClose, onSaved }: RemedyModalProps) {
       presentationStyle="pageSheet"
       onRequestClose={onClose}
       testID="remedy-sheet"
+      aria-label={detail.name}
     >
       <ScrollView style={styles.sheet} contentContainerStyle={styles.sheetContent}>
         <LinearGradient colors={BAND_GRADIENTS.green} style={styles.band}>

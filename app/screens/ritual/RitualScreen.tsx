@@ -1,9 +1,10 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
   Card,
+  CheckboxPressable,
   TEXT,
   HeaderBand,
   ProgressBar,
@@ -134,16 +135,20 @@ export default function RitualScreen() {
           <Text style={styles.progressText}>{`${doneCount} of ${ritual.steps.length} steps`}</Text>
           <Text style={styles.progressPercent}>{`${Math.round(fraction * 100)}%`}</Text>
         </View>
-        <ProgressBar progress={fraction} tone="dark" style={styles.track} />
+        <ProgressBar
+          progress={fraction}
+          tone="dark"
+          accessibilityLabel={`${ritual.type === 'morning' ? 'Morning' : 'Evening'} ritual progress`}
+          style={styles.track}
+        />
       </HeaderBand>
 
       <ScrollView contentContainerStyle={styles.list}>
         {ritual.steps.map((step, index) => (
-          <Pressable
+          <CheckboxPressable
             key={`${ritual.type}-${step.name}`}
-            accessibilityRole="checkbox"
             accessibilityLabel={step.name}
-            aria-checked={step.done}
+            checked={step.done}
             onPress={() => toggleStep(index)}
             style={({ pressed }) => [
               styles.step,
@@ -163,7 +168,7 @@ export default function RitualScreen() {
               </View>
               <Text style={[styles.stepTip, step.done && styles.stepTipDone]}>{step.tip}</Text>
             </View>
-          </Pressable>
+          </CheckboxPressable>
         ))}
 
         {allDone && (
