@@ -18,7 +18,7 @@ export function ShownTabOnly({ children }: { children: ReactNode }) {
   }, [shown]);
 
   return (
-    <View ref={box} style={styles.fill}>
+    <View ref={box} role="main" style={styles.fill}>
       {children}
     </View>
   );

@@ -75,6 +75,8 @@ export function TabBar({
 
   return (
     <View
+      role="navigation"
+      aria-label="Main"
       style={[
         styles.bar,
         { height: BAR_HEIGHT + insets.bottom, paddingBottom: 14 + insets.bottom },

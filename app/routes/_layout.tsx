@@ -8,6 +8,7 @@ import { listenForRefreshSignals, queryClient } from '../api/queryClient';
 import { AlertHost, showAlert } from '../components';
 import { useAuthStore } from '../core/authStore';
 import { initDB, localStoreKeepsRecords, prepareLocalStore } from '../core/localStore';
+import { usePageTitle } from '../navigation/usePageTitle';
 import { useFontFaces } from '../platform/fontFaces';
 import { GestureRoot } from '../platform/GestureRoot';
 import { COLORS } from '../components/theme';
@@ -46,6 +47,7 @@ export default function RootLayout() {
   // draw, so none is drawn before it is open (or known to have failed).
   const [storeReady, setStoreReady] = useState(false);
   const fontsSettled = useFontFaces(storeReady);
+  usePageTitle();
 
   // Right after the first drawing, once, without waiting for the fonts.
   useEffect(() => {
@@ -65,7 +67,19 @@ export default function RootLayout() {
     <QueryClientProvider client={queryClient}>
       <GestureRoot style={styles.root}>
         <View style={styles.column}>
-          <Stack screenOptions={{ headerShown: false, contentStyle: styles.screen }}>
+          <Stack
+            screenOptions={{ headerShown: false, contentStyle: styles.screen }}
+            // Each page is the main landmark; the tabs mark their own shown screen.
+            screenLayout={({ route, children }) =>
+              route.name === 'tabs' ? (
+                children
+              ) : (
+                <View role="main" style={styles.page}>
+                  {children}
+                </View>
+              )
+            }
+          >
             <Stack.Screen name="index" />
             <Stack.Screen name="auth" />
             <Stack.Screen name="onboarding" />
@@ -89,4 +103,5 @@ const styles = StyleSheet.create({
     default: { flex: 1 },
   }),
   screen: { backgroundColor: COLORS.cream },
+  page: { flex: 1 },
 });

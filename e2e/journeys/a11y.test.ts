@@ -81,9 +81,9 @@ describe('every screen for every person', { timeout: 1_200_000 }, () => {
       await look('community-composer');
       await page
         .getByLabel('Share your routine, a product find, or ask the community...', { exact: true })
-        .fill('Shea butter at night keeps my cheeks soft.');
+        .fill(`Shea butter at night keeps my cheeks soft (${width}).`);
       await button('Share with community').click();
-      await text('Shea butter at night keeps my cheeks soft.').waitFor();
+      await text(`Shea butter at night keeps my cheeks soft (${width}).`).waitFor();
       await look('community-post');
       await page
         .getByRole('button', { name: /^Comments, / })

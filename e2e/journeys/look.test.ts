@@ -35,8 +35,11 @@ const FIND_PROBLEMS = `(() => {
   };
   // Nine tabs share the bar's width (40 each at 360); the bar itself is one strip of targets.
   const inTabBar = (element) => element.getAttribute('role') === 'tab' && element.closest('a, [href]');
+  // A link inside a sentence takes the sentence's line height, as WCAG's inline exception allows.
+  const inSentence = (element) => element.getAttribute('role') === 'link' && getComputedStyle(element).display === 'inline';
   const small = [...document.querySelectorAll(roles.map((role) => '[role="' + role + '"]').join())]
     .filter(shown)
+    .filter((element) => !inSentence(element))
     .map((element) => {
       const box = element.getBoundingClientRect();
       const name = element.getAttribute('aria-label') ?? element.innerText;

@@ -26,7 +26,10 @@ describe('the remedy library', { timeout: 600_000 }, () => {
 
   const button = (name: string) => page.getByRole('button', { name, exact: true });
   // A remedy card is named after all it shows: category, evidence, name, local name and so on.
-  const remedyCard = (name: string) => page.getByRole('button', { name: new RegExp(` ${name} `) });
+  const remedyCard = (name: string) =>
+    page.getByRole('button', {
+      name: new RegExp(` ${name.replace(/[()]/g, '\\$&')} `),
+    });
   const text = (shown: string) => page.getByText(shown, { exact: true });
   const sheet = () => page.getByTestId('remedy-sheet');
   const searchBox = () => page.getByLabel('Search or describe a concern', { exact: true });
@@ -63,7 +66,7 @@ describe('the remedy library', { timeout: 600_000 }, () => {
     await docsScreenshot(page, 'remedies-library');
 
     await page.getByRole('tab', { name: 'Blood Pressure', exact: true }).click();
-    await button('Hibiscus tea (roselle)').waitFor();
+    await remedyCard('Hibiscus tea (roselle)').waitFor();
     assert.equal(await remedyCard('Shea butter').count(), 0, 'the category holds no skin remedy');
     await page.getByRole('tab', { name: 'All', exact: true }).click();
     await remedyCard('African black soap').waitFor();
@@ -71,7 +74,7 @@ describe('the remedy library', { timeout: 600_000 }, () => {
 
   it('searches "shea", saves it, marks it as in use and rates it four stars', async () => {
     await page.getByRole('tab', { name: 'Hair', exact: true }).click();
-    await button('Chebe powder').waitFor();
+    await remedyCard('Chebe powder').waitFor();
     await searchBox().fill('shea');
     await remedyCard('Shea butter').waitFor();
     assert.equal(
@@ -143,7 +146,7 @@ describe('the remedy library', { timeout: 600_000 }, () => {
     await page.setViewportSize({ width: 360, height: 780 });
     await screenshot(page, 'remedies-guide-360');
     await page.getByRole('tab', { name: 'Sleep', exact: true }).click();
-    await button('Lemongrass tea').click();
+    await remedyCard('Lemongrass tea').click();
     await sheet().getByText('Cautions & interactions', { exact: true }).waitFor();
     await screenshot(page, 'remedies-sheet-360');
     assert.deepEqual(

@@ -124,7 +124,16 @@ export default function ProfileScreen() {
           ))}
         </View>
 
-        {saved && <SkinProfileCard profile={saved} concerns={concerns} onEdit={handleEdit} />}
+        {saved && (
+          <SkinProfileCard
+            profile={saved}
+            concerns={concerns}
+            onEdit={handleEdit}
+            onEditStep={(step) =>
+              router.push({ pathname: '/onboarding', params: { edit: '1', step: String(step) } })
+            }
+          />
+        )}
 
         {lastWeek.length > 0 && (
           <Card variant="cream" style={styles.section}>
