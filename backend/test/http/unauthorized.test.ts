@@ -77,6 +77,10 @@ describe('protected routes', () => {
         'GET /community/:id/comments',
         'GET /account/export',
         'DELETE /account',
+        'GET /account',
+        'POST /account/name',
+        'POST /account/email',
+        'POST /account/password',
         'GET /catalogue',
       ]),
     );
