@@ -12,6 +12,8 @@ import { COLORS, TINTS } from './theme';
 export interface RatingBarProps {
   recType: string;
   recId: string | number;
+  /** What is asked, naming what is rated; "Was this helpful?" unless told. */
+  question?: string;
 }
 
 /** Stores the rating to send later; false when the device cannot keep it either. */
@@ -24,7 +26,7 @@ function keepForLater(rating: PendingRating): boolean {
   }
 }
 
-export function RatingBar({ recType, recId }: RatingBarProps) {
+export function RatingBar({ recType, recId, question = 'Was this helpful?' }: RatingBarProps) {
   const [recorded, setRecorded] = useState<RatingValue | null>(null);
   // Kept on the device to be sent later: the server could not be reached.
   const [waiting, setWaiting] = useState(false);
@@ -68,7 +70,7 @@ export function RatingBar({ recType, recId }: RatingBarProps) {
 
   return (
     <View style={[styles.bar, styles.row]}>
-      <Text style={styles.question}>Was this helpful?</Text>
+      <Text style={styles.question}>{question}</Text>
       <View style={styles.buttons}>
         <Pressable
           accessibilityRole="button"

@@ -11,6 +11,7 @@ export { ChipRow, type ChipRowProps } from './ChipRow';
 export { EmptyState, type EmptyStateAction, type EmptyStateProps } from './EmptyState';
 export { FACES, FONTS, TEXT, type FontKey } from './fonts';
 export { focusedElement, giveFocusBack, useFocusReturn } from './focusReturn';
+export { cardFeedback, isHovered } from './hover';
 export { BAND_GRADIENTS, HeaderBand, type BandGradient, type HeaderBandProps } from './HeaderBand';
 export { Input, type InputProps } from './Input';
 export {
@@ -25,7 +26,13 @@ export {
   type KeyEvent,
   type RovingGroup,
 } from './keyboard';
-export { ROWS } from './layout';
+export {
+  PAGE_COLUMN_WIDTH,
+  ROWS,
+  useWideLayout,
+  WIDE_CONTENT_WIDTH,
+  WIDE_LAYOUT_MIN_WIDTH,
+} from './layout';
 export { LoadingSpinner, type LoadingSpinnerProps } from './LoadingSpinner';
 export { Pill, PILL_TARGET, PillFace, type PillProps } from './Pill';
 export { RadioGroup, type RadioGroupProps } from './RadioGroup';

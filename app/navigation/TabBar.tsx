@@ -1,5 +1,5 @@
 // The bar of the nine tabs. Each tab draws its emoji over its label, at a size
-// that can be read (12 units) and a width that a finger can hit (at least 60
+// that can be read (12 units) and a width that holds it (at least 68
 // units, 44 being the least a target may have). Where the nine do not fit at
 // that width (a phone of 360 or 390 units), the bar scrolls sideways and shows
 // as many whole tabs as fit; the shown tab is always scrolled into view, and a
@@ -30,7 +30,7 @@ export interface TabEntry {
 }
 
 /** The narrowest a tab gets before the bar scrolls instead. */
-export const MIN_TAB_WIDTH = 60;
+export const MIN_TAB_WIDTH = 68;
 const FADE_WIDTH = 14;
 
 /** How wide each tab is in a bar of this width: whole tabs only, nine at most. */

@@ -59,6 +59,17 @@ describe('every screen for every person', { timeout: 1_200_000 }, () => {
       await look('forgot-password');
       await page.goBack();
       await waitForPath(page, '/auth');
+      for (const [link, route] of [
+        ['Terms of Service', '/terms'],
+        ['Privacy Policy', '/privacy-policy'],
+      ] as const) {
+        await page.getByRole('link', { name: link, exact: true }).click();
+        await waitForPath(page, route);
+        await page.waitForTimeout(300);
+        await look(route.slice(1));
+        await page.goBack();
+        await waitForPath(page, '/auth');
+      }
       await page.getByRole('tab', { name: 'Create Account', exact: true }).click();
       await look('create-account');
       await registerThroughUi(page, uniqueUser(`a11y${width}`));
@@ -102,6 +113,15 @@ describe('every screen for every person', { timeout: 1_200_000 }, () => {
       await page.waitForTimeout(300);
       await openTab('Check-in', '/tabs/checkin', 'Save check-in');
       await look('checkin');
+      await page.getByRole('radio', { name: 'Mood Calm', exact: true }).click();
+      await page
+        .getByRole('radio', { name: /^Sleep / })
+        .first()
+        .click();
+      await page.getByRole('radio', { name: 'Skin feel Dry', exact: true }).click();
+      await button('Save check-in').click();
+      await text('Your daily check-in has been saved.').waitFor();
+      await look('checkin-done');
       await openTab('Remedies', '/tabs/remedies', 'Natural Remedies');
       await look('remedies');
       await page.getByRole('button', { name: / African black soap / }).click();
@@ -112,6 +132,7 @@ describe('every screen for every person', { timeout: 1_200_000 }, () => {
       await openTab('Profile', '/tabs/profile', 'Account');
       await look('profile');
       for (const [row, route] of [
+        ['Name, e-mail and password', '/account'],
         ['Notifications', '/notifications'],
         ['Privacy', '/privacy'],
         ['Help & support', '/help'],
@@ -120,6 +141,14 @@ describe('every screen for every person', { timeout: 1_200_000 }, () => {
         await waitForPath(page, route);
         await page.waitForTimeout(300);
         await look(route.slice(1));
+        if (route === '/privacy') {
+          await button('Delete my account').click();
+          await page.getByRole('dialog', { name: 'Delete your account?' }).waitFor();
+          await page.waitForTimeout(400);
+          await look('privacy-delete-sheet');
+          await page.keyboard.press('Escape');
+          await page.getByRole('dialog').waitFor({ state: 'detached' });
+        }
         await page.goBack();
         await waitForPath(page, '/tabs/profile');
       }

@@ -101,7 +101,7 @@ describe('the daily loop', { timeout: 600_000 }, () => {
     await button('Start my journey').click();
     await waitForPath(page, '/tabs');
 
-    await text('Not yet').waitFor();
+    await text('No check-in today').waitFor();
     await text('How are you feeling today?').waitFor();
     await text('Fitzpatrick V').waitFor();
   });

@@ -47,7 +47,7 @@ describe('a private window', { timeout: 600_000 }, () => {
     await button('Continue').click();
     await button('Start my journey').click();
     await waitForPath(page, '/tabs');
-    await text('Not yet').waitFor();
+    await text('No check-in today').waitFor();
 
     const log = pageLog(page);
     assert.deepEqual(

@@ -70,7 +70,11 @@ export default function CheckinScreen() {
           <Text style={styles.doneTitle}>Checked in</Text>
           <Text style={styles.doneLine}>Your daily check-in has been saved.</Text>
           <View style={styles.doneRating}>
-            <RatingBar recType="checkin-advice" recId={`checkin_${todayUTC()}`} />
+            <RatingBar
+              recType="checkin-advice"
+              recId={`checkin_${todayUTC()}`}
+              question="Is the daily check-in helpful to you?"
+            />
           </View>
           <Button label="Done" variant="secondary" fullWidth onPress={() => router.back()} />
         </Card>

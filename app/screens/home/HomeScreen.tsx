@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   Badge,
+  cardFeedback,
   Card,
   HeaderBand,
   inkOn,
@@ -99,7 +100,7 @@ export default function HomeScreen() {
           <StatCard
             compact
             value={summary.checkedInToday ? '✦' : '—'}
-            caption={summary.checkedInToday ? 'Checked in' : 'Not yet'}
+            caption={summary.checkedInToday ? 'Checked in' : 'No check-in today'}
           />
         </View>
 
@@ -109,7 +110,7 @@ export default function HomeScreen() {
         <Pressable
           accessibilityRole="button"
           onPress={() => router.push('/tabs/discover')}
-          style={({ pressed }) => pressed && styles.pressed}
+          style={cardFeedback}
         >
           <LinearGradient
             colors={[COLORS.amber, COLORS.bark2]}
@@ -138,7 +139,7 @@ export default function HomeScreen() {
               accessibilityRole="button"
               accessibilityLabel={action.label.replace('\n', ' ')}
               onPress={() => router.push(action.route)}
-              style={({ pressed }) => [styles.quickTile, pressed && styles.pressed]}
+              style={(state) => [styles.quickTile, cardFeedback(state)]}
             >
               <Text style={styles.quickEmoji}>{action.emoji}</Text>
               <Text style={styles.quickLabel}>{action.label}</Text>

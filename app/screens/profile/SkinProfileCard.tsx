@@ -15,8 +15,16 @@ export interface SkinProfileCardProps {
   onEditStep: (step: number) => void;
 }
 
-/** "Change", for one answer; its name says which. */
-function ChangeLink({ what, onPress }: { what: string; onPress: () => void }) {
+/** "Change", for one answer; its name says which, and so does its text unless `short`. */
+function ChangeLink({
+  what,
+  short = false,
+  onPress,
+}: {
+  what: string;
+  short?: boolean;
+  onPress: () => void;
+}) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -24,7 +32,7 @@ function ChangeLink({ what, onPress }: { what: string; onPress: () => void }) {
       onPress={onPress}
       style={touchArea(22, 19)}
     >
-      <Text style={styles.editLink}>Change</Text>
+      <Text style={styles.editLink}>{short ? 'Change' : `Change ${what}`}</Text>
     </Pressable>
   );
 }
@@ -70,7 +78,7 @@ export function SkinProfileCard({ profile, concerns, onEdit, onEditStep }: SkinP
 
       <View style={styles.listHead}>
         <Text style={styles.listCaption}>Concerns</Text>
-        <ChangeLink what="concerns" onPress={() => onEditStep(3)} />
+        <ChangeLink what="concerns" short onPress={() => onEditStep(3)} />
       </View>
       <View style={styles.badges}>
         {concerns.map((concern) => (
@@ -80,7 +88,7 @@ export function SkinProfileCard({ profile, concerns, onEdit, onEditStep }: SkinP
 
       <View style={styles.listHead}>
         <Text style={styles.listCaption}>Values</Text>
-        <ChangeLink what="values" onPress={() => onEditStep(4)} />
+        <ChangeLink what="values" short onPress={() => onEditStep(4)} />
       </View>
       <View style={styles.badges}>
         {listOf(profile.values).map((value) => (
@@ -93,7 +101,7 @@ export function SkinProfileCard({ profile, concerns, onEdit, onEditStep }: SkinP
 
 const styles = StyleSheet.create({
   section: { marginBottom: 16 },
-  changeRow: { flexDirection: 'row', justifyContent: 'flex-end', gap: 20, marginTop: 2 },
+  changeRow: { flexDirection: 'row', gap: 24, marginTop: 10, marginBottom: 4 },
   listHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   caption: {
     ...TEXT.bodySemiBold,

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Remedy } from '@lirune/contract';
 
-import { Badge, Card, ROWS, TEXT } from '../../components';
+import { Badge, Card, cardFeedback, ROWS, TEXT } from '../../components';
 import { EvidenceBadge } from './EvidenceBadge';
 import { descriptionPreview, firstLocalName } from './format';
 import { COLORS } from '../../components/theme';
@@ -13,11 +13,7 @@ export function RemedyCard({ remedy, onPress }: { remedy: Remedy; onPress: () =>
   const concerns = remedy.concerns?.slice(0, 3) ?? [];
   const description = descriptionPreview(remedy.description ?? '');
   return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onPress}
-      style={({ pressed }) => pressed && styles.pressed}
-    >
+    <Pressable accessibilityRole="button" onPress={onPress} style={cardFeedback}>
       <Card style={styles.card}>
         <View style={styles.top}>
           <Text style={styles.category}>{remedy.category}</Text>
@@ -39,7 +35,6 @@ export function RemedyCard({ remedy, onPress }: { remedy: Remedy; onPress: () =>
 }
 
 const styles = StyleSheet.create({
-  pressed: { opacity: 0.85 },
   card: { padding: 18 },
   top: { ...ROWS.spread },
   category: { ...TEXT.overline, fontSize: 12, color: COLORS.sage },

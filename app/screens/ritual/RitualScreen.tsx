@@ -182,7 +182,11 @@ export default function RitualScreen() {
             </Text>
             {/* The rating bar draws dark captions, so it sits on a light panel here. */}
             <View style={styles.ratingPanel}>
-              <RatingBar recType="routine" recId={`${ritual.type}_${todayUTC()}`} />
+              <RatingBar
+                recType="routine"
+                recId={`${ritual.type}_${todayUTC()}`}
+                question={`Is this ${ritual.type} ritual helpful to you?`}
+              />
             </View>
           </Card>
         )}
