@@ -152,7 +152,7 @@ describe('the tabs at phone and desktop widths', { timeout: 900_000 }, () => {
         // The side navigation at the left edge, the shown screen beside it, wider than a phone.
         const layout = await page.evaluate(() => {
           const nav = document.querySelector('[role="navigation"]')?.getBoundingClientRect();
-          const main = [...document.querySelectorAll<HTMLElement>('[role="main"]')]
+          const main = Array.from(document.querySelectorAll<HTMLElement>('[role="main"]'))
             .filter((element) => !element.closest('[inert], [aria-hidden="true"]'))
             .map((element) => element.getBoundingClientRect())
             .find((box) => box.width > 0);

@@ -10,6 +10,7 @@ import {
   RefreshableList,
   TEXT,
   showAlert,
+  useWideLayout,
 } from '../../components';
 import { useAuthStore } from '../../core/authStore';
 import { useGuide } from '../../api/useGuide';
@@ -32,6 +33,7 @@ export default function RemediesScreen() {
   // while it shows the category.
   const [searched, setSearched] = useState<string | null>(null);
   const [selected, setSelected] = useState<Remedy | null>(null);
+  const wide = useWideLayout();
   const [pulling, setPulling] = useState(false);
   const searchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -122,54 +124,64 @@ export default function RemediesScreen() {
         />
       </HeaderBand>
 
-      <RefreshableList
-        refreshing={pulling}
-        onRefresh={handleRefresh}
-        data={loading ? [] : remedies}
-        keyExtractor={(remedy) => String(remedy.id)}
-        renderItem={({ item }) => <RemedyCard remedy={item} onPress={() => setSelected(item)} />}
-        contentContainerStyle={styles.list}
-        keyboardShouldPersistTaps="handled"
-        ListHeaderComponent={
-          <View style={styles.header}>
-            <View style={styles.note}>
-              <Text style={styles.noteText}>{WELLNESS_NOTE}</Text>
-            </View>
-            {guide.data ? <GuideCard guide={guide.data} /> : null}
-            {loading ? (
-              <View style={styles.loading}>
-                <ActivityIndicator size="large" color={COLORS.sage} />
-                <Text style={styles.loadingText}>Loading remedies...</Text>
+      <View style={wide ? styles.columns : styles.fill}>
+        <View style={styles.fill}>
+          <RefreshableList
+            refreshing={pulling}
+            onRefresh={handleRefresh}
+            data={loading ? [] : remedies}
+            keyExtractor={(remedy) => String(remedy.id)}
+            renderItem={({ item }) => (
+              <RemedyCard remedy={item} onPress={() => setSelected(item)} />
+            )}
+            contentContainerStyle={styles.list}
+            keyboardShouldPersistTaps="handled"
+            ListHeaderComponent={
+              <View style={styles.header}>
+                <View style={styles.note}>
+                  <Text style={styles.noteText}>{WELLNESS_NOTE}</Text>
+                </View>
+                {guide.data ? <GuideCard guide={guide.data} /> : null}
+                {loading ? (
+                  <View style={styles.loading}>
+                    <ActivityIndicator size="large" color={COLORS.sage} />
+                    <Text style={styles.loadingText}>Loading remedies...</Text>
+                  </View>
+                ) : resultsFor !== null && remedies.length === 0 ? (
+                  <Text style={styles.loadingText}>{NO_RESULTS(resultsFor)}</Text>
+                ) : null}
+                {!loading && libraryUnreached && remedies.length === 0 ? (
+                  <EmptyState
+                    emoji="🌱"
+                    title="Remedies could not be loaded"
+                    subtitle="Lirune could not reach its server. Check your connection, then try again."
+                    action={{ label: 'Try again', onPress: () => void library.refetch() }}
+                  />
+                ) : null}
               </View>
-            ) : resultsFor !== null && remedies.length === 0 ? (
-              <Text style={styles.loadingText}>{NO_RESULTS(resultsFor)}</Text>
-            ) : null}
-            {!loading && libraryUnreached && remedies.length === 0 ? (
-              <EmptyState
-                emoji="🌱"
-                title="Remedies could not be loaded"
-                subtitle="Lirune could not reach its server. Check your connection, then try again."
-                action={{ label: 'Try again', onPress: () => void library.refetch() }}
-              />
-            ) : null}
-          </View>
-        }
-        ListFooterComponent={<Text style={styles.closingNote}>{CLOSING_NOTE}</Text>}
-      />
+            }
+            ListFooterComponent={<Text style={styles.closingNote}>{CLOSING_NOTE}</Text>}
+          />
+        </View>
 
-      {selected ? (
-        <RemedyModal
-          remedy={detail.data ?? selected}
-          onClose={() => setSelected(null)}
-          onSaved={() => undefined}
-        />
-      ) : null}
+        {/* On a large screen the remedy opens in a column beside the list, as a sheet elsewhere. */}
+        {selected ? (
+          <RemedyModal
+            remedy={detail.data ?? selected}
+            onClose={() => setSelected(null)}
+            onSaved={() => undefined}
+            docked={wide}
+          />
+        ) : null}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.cream },
+  fill: { flex: 1 },
+  columns: { flex: 1, flexDirection: 'row' },
   chips: { marginTop: 14, marginHorizontal: -24 },
   chipRow: { paddingHorizontal: 24 },
   list: { paddingHorizontal: 20, paddingBottom: 40, gap: 12 },
