@@ -92,7 +92,7 @@ describe('header', () => {
 });
 
 describe("today's check-in", () => {
-  it('shows the banner and "Not yet" before any check-in, and leads to the check-in', () => {
+  it('shows the banner and "No check-in today" before any check-in, and leads to the check-in', () => {
     renderHome();
     expect(screen.getByText('No check-in today')).toBeTruthy();
     expect(screen.getByText('—')).toBeTruthy();

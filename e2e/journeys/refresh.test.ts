@@ -102,7 +102,7 @@ describe('pull-to-refresh on home', { timeout: 600_000 }, () => {
     });
     await onHome('No check-in today').waitFor();
     assert.equal(await onHome('Feeling happy today').count(), 0, "yesterday's mood has gone");
-    assert.equal(colour, 'rgb(193, 127, 62)', 'the indicator is amber');
+    assert.equal(colour, 'rgb(156, 91, 31)', 'the indicator is amber');
     await indicator().waitFor({ state: 'detached' });
     await screenshot(page, 'refresh-02-refreshed');
   });

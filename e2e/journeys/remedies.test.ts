@@ -141,6 +141,8 @@ describe('the remedy library', { timeout: 600_000 }, () => {
       .getByText(/^💡 No remedy in the library is curated for dark spots.*mercury/)
       .waitFor();
     assert.equal(await card.getByText('African black soap', { exact: true }).count(), 0);
+    // The entries listed under it for the same words are said to be mentions, not suggestions.
+    await page.getByText(/^Library entries that mention “dark spots”\. A mention is not/).waitFor();
     await docsScreenshot(page, 'remedies-guide');
     // The narrowest phone the app is checked at.
     await page.setViewportSize({ width: 360, height: 780 });

@@ -142,6 +142,13 @@ export default function RemediesScreen() {
                   <Text style={styles.noteText}>{WELLNESS_NOTE}</Text>
                 </View>
                 {guide.data ? <GuideCard guide={guide.data} /> : null}
+                {/* Under the guide, the search's entries are words found, not advice: say so, so
+                that a list does not seem to contradict a guide that suggests none of them. */}
+                {guide.data && resultsFor !== null && remedies.length > 0 ? (
+                  <Text style={styles.listCaption}>
+                    {`Library entries that mention “${resultsFor}”. A mention is not a suggestion: the guide above says what is suggested for it.`}
+                  </Text>
+                ) : null}
                 {loading ? (
                   <View style={styles.loading}>
                     <ActivityIndicator size="large" color={COLORS.sage} />
@@ -196,6 +203,7 @@ const styles = StyleSheet.create({
   noteText: { ...TEXT.caption, lineHeight: 18, color: COLORS.bark2 },
   loading: { alignItems: 'center', paddingVertical: 40, gap: 12 },
   loadingText: { ...TEXT.body, color: COLORS.muted },
+  listCaption: { ...TEXT.body, fontSize: 13, lineHeight: 19, color: COLORS.muted },
   closingNote: {
     ...TEXT.caption,
     lineHeight: 18,
