@@ -62,6 +62,13 @@ describe('the keyboard alone', { timeout: 600_000 }, () => {
   it('goes through onboarding with Tab, the arrows and Space', async () => {
     await openApp(page);
     await waitForPath(page, '/auth');
+    // Sign In and Create Account are a tab list: the arrow moves, Space shows.
+    await tabTo(page, 'tab', 'Sign In');
+    await press(page, 'ArrowRight');
+    assert.equal((await focused(page)).name, 'Create Account');
+    await page.keyboard.press(' ');
+    await page.getByLabel('Full Name', { exact: true }).waitFor();
+    assert.equal(await page.title(), 'Sign in · Lirune');
     await registerThroughUi(page, uniqueUser('keys'));
     await page.getByText('Step 1 of 5', { exact: true }).waitFor();
 
