@@ -486,8 +486,7 @@ export const ALLERGEN_FAMILIES: readonly AllergenFamily[] = [
     id: 'formaldehyde',
     name: 'Formaldehyde',
     reportNames: ['FORMALDEHYDE', 'FORMALIN', 'PARAFORMALDEHYDE', 'FORMALDEHYDE RELEASERS'],
-    covers:
-      'also the preservatives that release it, such as DMDM hydantoin, quaternium-15, imidazolidinyl urea, diazolidinyl urea and bronopol',
+    covers: 'also the preservatives that release it, such as DMDM hydantoin and quaternium-15',
     series: 'European baseline series',
     links: [
       same(FORMALDEHYDE, ['F5', 'F0']),

@@ -21,7 +21,7 @@ import { joinWords } from './words';
 export * from './allergenFamilies';
 
 /** The mark a product holding something on the user's list carries in lists and cards. */
-export const ALLERGEN_MARK = 'Contains something on your allergen list';
+export const ALLERGEN_MARK = 'contains something on your allergen list';
 
 /** Entries longer than this are not names; the Profile keeps at most MAX_ALLERGENS of them. */
 export const MAX_ALLERGEN_LENGTH = 100;
@@ -92,7 +92,7 @@ export function allergenCovers(reading: AllergenReading): string {
   switch (reading.kind) {
     case 'family': {
       const { name, covers } = reading.family;
-      return `${name}: ${covers}.`;
+      return `${name}: ${covers}`;
     }
     case 'substance':
       return `${reading.name}: matched by its ingredient name; we hold no facts about substances related to it.`;
@@ -257,7 +257,7 @@ function buildCheck(entries: AllergenReading[]): AllergenCheck {
           typed: entries[fragranceEntries[0]].typed,
           kind: 'parfum',
           rating: 'caution',
-          text: `${finding.name}: ${lowerFirst(note)}`,
+          text: `${finding.name}: ${lowerFirst(note).replace(/\.$/, '')}`,
           note,
         };
       }
@@ -326,7 +326,7 @@ function hitText(
     typed: reading.typed,
     kind: link.kind,
     rating: link.kind === 'same' || link.kind === 'member' ? 'flag' : 'caution',
-    text: `${label}: ${named}.`,
+    text: `${label}: ${named}`,
     note,
   };
 }
@@ -358,20 +358,14 @@ export function withAllergens(
       reasons: [{ field: 'allergens', value: hit.typed }],
       text: hit.text,
     };
-    // The allergen is told unless a worse rating of everyone's rules stands; beside a rating as
-    // bad as its own (an EU ban), both are told.
-    const severity = SEVERITY[finding.rating] - SEVERITY[hit.rating];
+    // The worse rating stands; the note tells the allergen first, then what everyone's rules
+    // say of the ingredient (an EU ban, a limit), which the allergen does not make untrue.
+    const worse = SEVERITY[finding.rating] > SEVERITY[hit.rating];
     const known = finding.resolvedBy !== 'unknown' && finding.note;
-    const note =
-      severity > 0
-        ? finding.note
-        : severity === 0 && known
-          ? `${hit.note} ${finding.note}`
-          : hit.note;
     return {
       ...finding,
-      rating: severity > 0 ? finding.rating : hit.rating,
-      ...(note ? { note } : {}),
+      rating: worse ? finding.rating : hit.rating,
+      note: known ? `${hit.note} ${finding.note}` : hit.note,
       personal: [flag, ...finding.personal],
     };
   });
