@@ -245,7 +245,9 @@ function SeriesRow({
     <View style={styles.seriesRow}>
       <View style={styles.grow}>
         <Text style={styles.seriesName}>{family.name}</Text>
-        <Text style={styles.seriesCovers}>{family.covers}</Text>
+        <Text style={styles.seriesCovers}>
+          {family.covers.charAt(0).toUpperCase() + family.covers.slice(1)}
+        </Text>
       </View>
       <Pressable
         accessibilityRole="button"
