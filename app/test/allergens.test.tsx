@@ -10,6 +10,8 @@ import { ALLERGEN_MARK } from '../features/allergens/AllergenMark';
 import { printDocument } from '../platform/printDocument';
 import MyAllergensScreen from '../screens/allergens/MyAllergensScreen';
 import SafeProductsScreen from '../screens/allergens/SafeProductsScreen';
+import { BagSheet } from '../screens/bag/BagSheet';
+import DiscoverScreen from '../screens/discover/DiscoverScreen';
 import MarketplaceScreen from '../screens/marketplace/MarketplaceScreen';
 import { SAMPLE_PRODUCTS } from '../screens/marketplace/samples';
 import { RecentScans } from '../screens/scanner/RecentScans';
@@ -169,6 +171,53 @@ describe('products holding something on the list', () => {
     );
     await waitFor(() => expect(screen.getAllByTestId('allergen-mark')).toHaveLength(1));
     expect(screen.getByText(ALLERGEN_MARK)).toBeTruthy();
+  });
+
+  it('are marked in the bag', async () => {
+    signIn(['MI']);
+    const items = [SERUM, SAMPLE_PRODUCTS[1]].map((product) => ({ id: product.id, product }));
+    render(
+      <BagSheet
+        visible
+        items={items}
+        onRemove={() => undefined}
+        onEmpty={() => undefined}
+        onClose={() => undefined}
+      />,
+    );
+    const rows = await screen.findAllByTestId('bag-item');
+    await waitFor(() => expect(within(rows[0]).getByTestId('allergen-mark')).toBeTruthy());
+    expect(within(rows[1]).queryByTestId('allergen-mark')).toBeNull();
+  });
+
+  it('are left out of Discover, even from a list the server sent before', async () => {
+    signIn(['MI']);
+    const card = (id: string, name: string, brand: string) => ({
+      id,
+      emoji: '💧',
+      brand,
+      match: 90,
+      name,
+      price: '$20',
+      matchReason: 'Suits your skin.',
+      tags: [],
+      keyIngredients: [],
+      category: 'Serum',
+    });
+    server.reply({
+      body: {
+        products: [
+          card('serum', SERUM.name, SERUM.brand),
+          card('butter', BUTTER_ENTRY.name, BUTTER_ENTRY.brand),
+        ],
+      },
+    });
+    renderRouter(
+      { 'tabs/discover/index': DiscoverScreen },
+      { initialUrl: '/tabs/discover', ...serverState() },
+    );
+    expect(await screen.findByText(BUTTER_ENTRY.name)).toBeTruthy();
+    expect(screen.queryByText(SERUM.name)).toBeNull();
   });
 
   it('are marked again in the scan history when the list changes', async () => {

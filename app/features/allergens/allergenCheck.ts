@@ -12,6 +12,9 @@ import { text } from '../products/savedProducts';
 
 type Engine = Awaited<ReturnType<typeof deviceEngine>>;
 
+/** The engine once loaded: later screens check at their first drawing, with no flash of marks. */
+let loadedEngine: Engine | null = null;
+
 /**
  * What is known of one product: it holds something on the list, it was checked and holds
  * nothing, or its ingredients are not known here (nothing can be said).
@@ -105,14 +108,17 @@ export function allergenCheckWith(
  */
 export function useAllergenCheck(): AllergenCheck {
   const profile = useAuthStore((state) => state.profile);
-  const [engine, setEngine] = useState<Engine | null>(null);
+  const [engine, setEngine] = useState<Engine | null>(() => loadedEngine);
   const wanted = (profile?.allergens ?? []).length > 0;
 
   useEffect(() => {
     if (!wanted || engine) return;
     let live = true;
     deviceEngine().then(
-      (loaded) => live && setEngine(loaded),
+      (loaded) => {
+        loadedEngine = loaded;
+        if (live) setEngine(loaded);
+      },
       () => {
         // Without the knowledge nothing is marked; the My allergens page says it cannot read.
       },
