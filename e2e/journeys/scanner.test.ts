@@ -15,13 +15,7 @@ import type { Page, Request } from 'playwright-core';
 import { blankPng, phonePhoto, writeCameraVideo } from '../../scripts/lib/testImages.mjs';
 import { uniqueUser } from '../harness/api.js';
 import { dismissAlert, openApp, registerThroughUi, waitForAlert } from '../harness/app.js';
-import {
-  closeBrowsers,
-  docsScreenshot,
-  newPage,
-  screenshot,
-  waitForPath,
-} from '../harness/browser.js';
+import { closeBrowsers, newPage, screenshot, waitForPath } from '../harness/browser.js';
 import { startStack, stopStack } from '../harness/stack.js';
 
 // "Velvet Blossom Perfumed Body Lotion" of the seeded catalogue: perfumed, with EU allergens.
@@ -169,7 +163,7 @@ describe('the ingredient scanner', { timeout: 900_000 }, () => {
         await page.setViewportSize({ width, height: 844 });
         await screenshot(page, `scanner-result-${width}`);
       }
-      await docsScreenshot(page, 'scanner-result');
+      await screenshot(page, 'scanner-result');
       await page.setViewportSize({ width: 360, height: 844 });
       await page.getByText('Was this helpful?', { exact: true }).scrollIntoViewIfNeeded();
       await screenshot(page, 'scanner-breakdown-360');
@@ -284,7 +278,7 @@ describe('the ingredient scanner', { timeout: 900_000 }, () => {
         await page.setViewportSize({ width, height: 844 });
         await screenshot(page, `scanner-camera-${width}`);
       }
-      await docsScreenshot(page, 'scanner-camera');
+      await screenshot(page, 'scanner-camera');
 
       const photoButton = page.getByRole('button', {
         name: '📄  Read the ingredient list',
