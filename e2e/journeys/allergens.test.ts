@@ -10,7 +10,7 @@ import type { DiscoverReply, Profile } from '@lirune/contract';
 
 import { apiLogin, apiRequest, uniqueUser } from '../harness/api.js';
 import { openApp, registerThroughUi } from '../harness/app.js';
-import { closeBrowsers, docsScreenshot, newPage, waitForPath } from '../harness/browser.js';
+import { closeBrowsers, screenshot, newPage, waitForPath } from '../harness/browser.js';
 import { startStack, stopStack } from '../harness/stack.js';
 
 const SCANNED = 'Ingredients: Aqua, Glycerin, Methylchloroisothiazolinone, Phenoxyethanol';
@@ -70,7 +70,7 @@ describe('My allergens', { timeout: 600_000 }, () => {
     await button('Cocamidopropyl betaine is on your list').waitFor();
     for (const width of [390, 360, 1280]) {
       await page.setViewportSize({ width, height: 844 });
-      await docsScreenshot(page, `allergens-${width}`);
+      await screenshot(page, `allergens-${width}`);
     }
     await page.setViewportSize({ width: 390, height: 844 });
 
@@ -88,7 +88,7 @@ describe('My allergens', { timeout: 600_000 }, () => {
     await button('Go').click();
     await page.getByText(FLAG, { exact: true }).waitFor();
     await page.getByText('Flagged', { exact: true }).first().waitFor();
-    await docsScreenshot(page, 'allergens-scan');
+    await screenshot(page, 'allergens-scan');
   });
 
   it('leaves the products that hold them out of Discover', async () => {
