@@ -6,7 +6,7 @@ import { Alert } from 'react-native';
 import { useAuthStore } from '../core/authStore';
 import { deviceEngine } from '../core/deviceScan';
 import { initDB, localCatalogue, localProfile, localScans } from '../core/localStore';
-import { ALLERGEN_MARK } from '../features/allergens/AllergenMark';
+import { ALLERGEN_MARK, UNCHECKED_MARK } from '../features/allergens/AllergenMark';
 import { printDocument } from '../platform/printDocument';
 import MyAllergensScreen from '../screens/allergens/MyAllergensScreen';
 import SafeProductsScreen from '../screens/allergens/SafeProductsScreen';
@@ -68,6 +68,14 @@ beforeEach(() => {
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
+
+/** Waits for the page's ask for a fresh catalogue copy to be answered and applied. */
+async function settleCatalogueCopy() {
+  await waitFor(() =>
+    expect(server.requests.some((r) => r.url.startsWith('/catalogue'))).toBe(true),
+  );
+  await act(async () => {});
+}
 
 function renderPage() {
   return renderRouter(
@@ -163,6 +171,7 @@ describe('products holding something on the list', () => {
     );
     expect(await screen.findByText(SERUM.name)).toBeTruthy();
     expect(screen.queryByTestId('allergen-mark')).toBeNull();
+    expect(screen.queryByTestId('allergen-unchecked')).toBeNull();
     shop.unmount();
     signIn(['methylisothiazolinone']);
     renderRouter(
@@ -171,6 +180,8 @@ describe('products holding something on the list', () => {
     );
     await waitFor(() => expect(screen.getAllByTestId('allergen-mark')).toHaveLength(1));
     expect(screen.getByText(ALLERGEN_MARK)).toBeTruthy();
+    // The other samples are not in the catalogue copy: they could not be checked, and say so.
+    expect(screen.getAllByText(UNCHECKED_MARK)).toHaveLength(SAMPLE_PRODUCTS.length - 1);
   });
 
   it('are marked in the bag', async () => {
@@ -188,6 +199,7 @@ describe('products holding something on the list', () => {
     const rows = await screen.findAllByTestId('bag-item');
     await waitFor(() => expect(within(rows[0]).getByTestId('allergen-mark')).toBeTruthy());
     expect(within(rows[1]).queryByTestId('allergen-mark')).toBeNull();
+    expect(within(rows[1]).getByText(UNCHECKED_MARK)).toBeTruthy();
   });
 
   it('are left out of Discover, even from a list the server sent before', async () => {
@@ -280,6 +292,7 @@ describe('the Products safe for me page', () => {
     expect(html).toContain(`<li>${BUTTER_ENTRY.brand} ${BUTTER_ENTRY.name}</li>`);
     expect(html).not.toContain(SERUM_ENTRY.name);
     expect(html).toContain('<li>MI</li>');
+    await settleCatalogueCopy();
   });
 
   it('asks for the list first when it is empty', async () => {
@@ -293,5 +306,6 @@ describe('the Products safe for me page', () => {
         'Your allergen list is empty, so there is nothing to check products against yet.',
       ),
     ).toBeTruthy();
+    await settleCatalogueCopy();
   });
 });

@@ -179,6 +179,10 @@ export const ALLERGEN_SOURCES = {
     class: 'study',
     cite: 'Bruze M et al., PABA, benzocaine and PABA esters in sunscreens, 1990',
   },
+  R1181: {
+    class: 'regulation',
+    cite: 'Commission Regulation (EU) 2022/1181: the "releases formaldehyde" label warning',
+  },
   P10: {
     class: 'monograph',
     cite: 'Turmeric: contact dermatitis from curcumin products (remedy population notes)',
@@ -237,6 +241,12 @@ export interface AllergenFamily {
 }
 
 const FORMALDEHYDE = ['FORMALDEHYDE', 'PARAFORMALDEHYDE', 'FORMALIN'];
+/** The EU label warning of a product whose releasers give off formaldehyde, as an item of the list. */
+const FORMALDEHYDE_WARNING = [
+  'RELEASES FORMALDEHYDE',
+  'CONTAINS FORMALDEHYDE',
+  'RELEASES FORMALDEHYDE.',
+];
 const RELEASERS: Record<string, string[]> = {
   quaternium15: ['QUATERNIUM-15', 'DOWICIL 200'],
   imidazolidinylUrea: ['IMIDAZOLIDINYL UREA', 'GERMALL 115'],
@@ -279,6 +289,12 @@ function releaser(
     links: [
       { kind: 'same', names: own, says: '', sources },
       { kind: 'cross', names: FORMALDEHYDE, says: 'released by', sources: ['F5'] },
+      {
+        kind: 'cross',
+        names: FORMALDEHYDE_WARNING,
+        says: 'the label warning of a formaldehyde releaser such as',
+        sources: ['R1181', 'F5'],
+      },
       {
         kind: 'cross',
         names: ALL_RELEASERS.filter((n) => !own.includes(n)),
@@ -490,6 +506,12 @@ export const ALLERGEN_FAMILIES: readonly AllergenFamily[] = [
     series: 'European baseline series',
     links: [
       same(FORMALDEHYDE, ['F5', 'F0']),
+      {
+        kind: 'member',
+        names: FORMALDEHYDE_WARNING,
+        says: 'the label warning for',
+        sources: ['R1181'],
+      },
       { kind: 'member', names: ALL_RELEASERS, says: 'releases', sources: ['F5', 'F6', 'F7', 'F0'] },
     ],
     sources: ['F5', 'F8', 'F0'],

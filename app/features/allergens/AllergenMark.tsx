@@ -7,7 +7,18 @@ import { COLORS, TINTS } from '../../components/theme';
 /** The analysis's own words (its ALLERGEN_MARK), kept here so that the mark needs no knowledge. */
 export const ALLERGEN_MARK = 'contains something on your allergen list';
 
-export function AllergenMark() {
+/** Said of a product whose ingredients the device does not know, for a user with a list. */
+export const UNCHECKED_MARK =
+  'Not checked against your allergen list: its ingredients are not known here';
+
+export function AllergenMark({ kind = 'holds' }: { kind?: 'holds' | 'unchecked' }) {
+  if (kind === 'unchecked') {
+    return (
+      <Text style={styles.unchecked} testID="allergen-unchecked">
+        {UNCHECKED_MARK}
+      </Text>
+    );
+  }
   return (
     <View style={styles.mark} accessible accessibilityLabel={ALLERGEN_MARK} testID="allergen-mark">
       <Text style={styles.icon}>⚠</Text>
@@ -29,6 +40,7 @@ const styles = StyleSheet.create({
     borderColor: TINTS.amber25,
   },
   icon: { color: COLORS.red, fontSize: 13 },
+  unchecked: { ...TEXT.caption, color: COLORS.muted },
   text: {
     ...TEXT.bodySemiBold,
     flexShrink: 1,

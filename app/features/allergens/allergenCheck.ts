@@ -35,7 +35,12 @@ export interface AllergenCheck {
   ready: boolean;
   statusOf(product: ProductRef): AllergenStatus;
   statusOfScan(result: unknown): AllergenStatus;
+  /** What a product's card says: it holds something, it could not be checked, or nothing. */
+  markOf(product: ProductRef): AllergenMarkKind | null;
 }
+
+/** The two marks of a product for a user with an allergen list. */
+export type AllergenMarkKind = 'holds' | 'unchecked';
 
 function productKey(brand: unknown, name: unknown): string {
   return `${text(brand).trim().toLowerCase()}\n${text(name).trim().toLowerCase()}`;
@@ -82,14 +87,20 @@ export function allergenCheckWith(
     }
     return status;
   };
+  const statusOf = (product: ProductRef): AllergenStatus => {
+    const entry =
+      (typeof product.barcode === 'string' && index.get(`#${product.barcode}`)) ||
+      index.get(productKey(product.brand, product.name));
+    return entry ? ofList(entry.ingredients) : 'unknown';
+  };
   return {
     hasList,
     ready: engine !== null,
-    statusOf(product) {
-      const entry =
-        (typeof product.barcode === 'string' && index.get(`#${product.barcode}`)) ||
-        index.get(productKey(product.brand, product.name));
-      return entry ? ofList(entry.ingredients) : 'unknown';
+    statusOf,
+    markOf(product) {
+      if (!engine || !hasList) return null;
+      const status = statusOf(product);
+      return status === 'holds' ? 'holds' : status === 'unknown' ? 'unchecked' : null;
     },
     statusOfScan(result) {
       const ingredients = (result as Partial<ScanResult> | null)?.ingredients;

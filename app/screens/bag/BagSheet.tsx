@@ -20,6 +20,10 @@ export interface BagSheetProps {
 export function BagSheet({ visible, items, onRemove, onEmpty, onClose }: BagSheetProps) {
   const { total, unpriced } = bagTotal(items);
   const allergenCheck = useAllergenCheck();
+  const mark = (item: BagItem) => {
+    const kind = allergenCheck.markOf(item.product);
+    return kind ? <AllergenMark kind={kind} /> : null;
+  };
 
   function handleEmpty() {
     showAlert('Empty the bag', 'Take every product out of your bag?', [
@@ -45,7 +49,7 @@ export function BagSheet({ visible, items, onRemove, onEmpty, onClose }: BagShee
                 <View style={styles.grow}>
                   <Text style={styles.brand}>{text(item.product.brand)}</Text>
                   <Text style={styles.name}>{name}</Text>
-                  {allergenCheck.statusOf(item.product) === 'holds' ? <AllergenMark /> : null}
+                  {mark(item)}
                   <Text style={styles.price}>{text(item.product.price) || 'No price'}</Text>
                 </View>
                 <Pressable

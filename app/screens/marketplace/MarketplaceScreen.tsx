@@ -122,7 +122,7 @@ export default function MarketplaceScreen() {
                 inBag={bag.contains(product.id)}
                 onAddToBag={addToBag}
                 marked={marked !== undefined && String(product.id) === marked}
-                allergen={allergenCheck.statusOf(product) === 'holds'}
+                allergen={allergenCheck.markOf(product)}
               />
             ))}
           </View>
@@ -139,7 +139,7 @@ export default function MarketplaceScreen() {
                 inBag={bag.contains(product.id)}
                 onAddToBag={addToBag}
                 marked={marked !== undefined && String(product.id) === marked}
-                allergen={allergenCheck.statusOf(product) === 'holds'}
+                allergen={allergenCheck.markOf(product)}
               />
             ))}
           </View>

@@ -20,6 +20,8 @@ export const ALLERGEN_CASES: AllergenCase[] = [
   ['formaldehyde', 'Quaternium-15', 'flag', 'releases formaldehyde'],
   ['Formaldehyde 2% aq.', 'Bronopol', 'flag', 'releases formaldehyde'],
   ['formaldehyde', 'Urea', null],
+  ['formaldehyde', 'Releases formaldehyde', 'flag', 'the label warning for formaldehyde'],
+  ['DMDM hydantoin', 'Releases formaldehyde', 'caution', 'the label warning of a formaldehyde releaser'],
   ['Quaternium-15', 'Imidazolidinyl Urea', 'caution', 'also releases formaldehyde, like quaternium-15, on your allergen list; a known cross-reaction'],
   ['imidazolidinyl urea', 'Hydroxyethyl Urea', null],
   // Isothiazolinones.
