@@ -68,6 +68,8 @@ describe('My allergens', { timeout: 600_000 }, () => {
       .waitFor();
     await button('Add Cocamidopropyl betaine').click();
     await button('Cocamidopropyl betaine is on your list').waitFor();
+    await page.getByText('Your list', { exact: true }).scrollIntoViewIfNeeded();
+    await screenshot(page, 'allergens-list');
     for (const width of [390, 360, 1280]) {
       await page.setViewportSize({ width, height: 844 });
       await screenshot(page, `allergens-${width}`);
