@@ -12,3 +12,5 @@ export * from './parser';
 export * from './productType';
 export * from './rules';
 export * from './scan';
+export * from './routine';
+export * from './reactionClues';
