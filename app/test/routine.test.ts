@@ -50,7 +50,7 @@ beforeAll(async () => {
         },
       ];
     }),
-  ) as typeof analysed;
+  ) as unknown as typeof analysed;
 }, 60_000);
 
 function shelfOf(entries: [LabelKey, ShelfSlot][]): RoutineProduct[] {
