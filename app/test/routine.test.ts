@@ -412,6 +412,21 @@ describe('the reaction clues', () => {
     ]);
   });
 
+  it('matches ingredients by their INCI name and shows them as the label names them', () => {
+    const labelled = [
+      { ...period('toner', '2026-12-20', ['AQUA', 'LINALOOL']), labels: ['Water', 'Linalool'] },
+      { ...period('mist', '2026-12-29', ['AQUA']), labels: ['Eau'] },
+    ];
+    const clues = rankIngredientClues(labelled, [
+      { id: 1, at: '2026-12-22T08:00:00.000Z' },
+      { id: 2, at: '2026-12-30T08:00:00.000Z' },
+    ]);
+    expect(clues.map((clue) => [clue.name, clue.reactions, clue.products])).toEqual([
+      ['Water', 2, ['mist', 'toner']],
+      ['Linalool', 2, ['toner']],
+    ]);
+  });
+
   it('plans the patch-test checks on day 2 and day 4, across a month end', () => {
     expect(patchTestCheckDays('2026-12-30')).toEqual(['2027-01-01', '2027-01-03']);
     expect(patchTestCheckDays('not a day')).toEqual([]);

@@ -25,8 +25,10 @@ export interface ShelfPeriod {
   startedAt: string;
   /** When it left the shelf; null or absent while it is still there. */
   stoppedAt?: string | null;
-  /** Ingredient names (INCI where known). */
+  /** Ingredient names (INCI where known): what is matched across products. */
   ingredients: readonly string[];
+  /** The same ingredients as the label names them, item by item: what is shown. */
+  labels?: readonly string[];
 }
 
 export interface ReactionMoment {
@@ -110,14 +112,15 @@ export function rankIngredientClues(
     const newlySeen = new Set<string>();
     for (const period of context.usedBefore) {
       const isNew = context.startedBefore.includes(period);
-      for (const ingredient of period.ingredients) {
+      for (const [at, ingredient] of period.ingredients.entries()) {
         const key = ingredientKey(ingredient);
+        const shown = (period.labels?.[at] ?? ingredient).trim();
         if (!key) continue;
         if (!seen.has(key)) seen.set(key, new Set());
         seen.get(key)!.add(period.name);
         if (isNew) newlySeen.add(key);
         if (!clues.has(key))
-          clues.set(key, { name: ingredient.trim(), reactions: 0, newly: 0, products: new Set() });
+          clues.set(key, { name: shown, reactions: 0, newly: 0, products: new Set() });
       }
     }
     for (const [key, products] of seen) {

@@ -104,6 +104,7 @@ export function shelfPeriodOf(row: ShelfProduct): ShelfPeriod {
     startedAt: row.started_on,
     stoppedAt: row.stopped_at,
     ingredients: row.analysis?.inci ?? row.ingredients,
+    labels: row.analysis?.result.ingredients.map((entry) => entry.name) ?? row.ingredients,
   };
 }
 
