@@ -172,6 +172,25 @@ describe('my shelf, my reactions, and the routine check', { timeout: 600_000 }, 
     await clues.getByText(/not a diagnosis/).waitFor();
   });
 
+  it('exports the shelf and the reactions as one document to print', async () => {
+    await button('Export for my dermatologist').click();
+    const frame = page.locator('iframe#lirune-print-frame');
+    await frame.waitFor({ state: 'attached' });
+    const html = (await frame.getAttribute('srcdoc')) ?? '';
+    for (const part of [
+      '<h3>Gentle cleanser</h3>',
+      `Morning &amp; evening · Started ${dayText(daysAgo(10))}, still in use`,
+      '<b>Ingredients:</b> Aqua, Glycerin, Linalool',
+      '<b>Ingredients:</b> Aqua, Niacinamide, Panthenol',
+      `<h3>${dayText(daysAgo(2))}: Neck, Itching</h3>`,
+      `<b>Started in the 5 days before:</b> Shea night cream (started ${dayText(daysAgo(3))})`,
+      '<li>Linalool: before 2 of 2 reactions (Shea night cream)</li>',
+      'not a diagnosis',
+    ]) {
+      assert.ok(html.includes(part), `the document holds ${part}`);
+    }
+  });
+
   it('shows a retinoid serum with a glycolic toner as a clash on the Ritual tab, with what to do and its source', async () => {
     await openApp(page, '/shelf');
     await waitForPath(page, '/shelf');
