@@ -107,6 +107,7 @@ function patchReminders(product: ShelfProduct, checks: string[]) {
 
 export default function AddToShelfScreen() {
   const router = useRouter();
+  const leave = () => (router.canGoBack() ? router.back() : router.replace('/shelf'));
   const profile = useAuthStore((state) => state.profile);
   const [draft] = useState(takeShelfDraft);
   const [picks] = useState(readPicks);
@@ -134,7 +135,7 @@ export default function AddToShelfScreen() {
       reminders: outcome === 'scheduled' ? 'scheduled' : 'unavailable',
     };
     localShelf.setPatchTest(product.id, plan);
-    router.back();
+    leave();
   }
 
   function offerPatchTest(product: ShelfProduct) {
@@ -152,7 +153,7 @@ export default function AddToShelfScreen() {
       'Try one new product',
       `Use ${product.name} on a small area (behind the ear or inside the elbow) for a few days before the whole face, and look at it on ${checks.join(' and ')}.${warning}`,
       [
-        { text: 'Not now', style: 'cancel', onPress: () => router.back() },
+        { text: 'Not now', style: 'cancel', onPress: () => leave() },
         { text: 'Plan the patch test', onPress: () => void startPatchTest(product) },
       ],
     );
@@ -188,7 +189,7 @@ export default function AddToShelfScreen() {
       const sinceStart =
         Date.parse(`${todayUTC()}T00:00:00Z`) - Date.parse(`${startedOn}T00:00:00Z`);
       if (sinceStart <= PATCH_TEST_DAYS * 86_400_000) offerPatchTest(product);
-      else router.back();
+      else leave();
     } catch {
       showAlert('Not added', 'Could not add this product to your shelf. Please try again.');
     } finally {

@@ -34,7 +34,8 @@ function seenAt(day: string): string {
 
 export default function ReactionScreen() {
   const router = useRouter();
-  const { product } = useLocalSearchParams<{ product?: string }>();
+  const { product, from } = useLocalSearchParams<{ product?: string; from?: string }>();
+  const cameFromShelf = from === 'shelf';
   const [fromProduct] = useState(() => {
     const id = Number(product);
     return Number.isInteger(id) && id > 0 ? localShelf.get(id) : null;
@@ -68,7 +69,9 @@ export default function ReactionScreen() {
       showAlert('Error', 'Could not save this reaction. Please try again.');
       return;
     }
-    router.replace('/shelf');
+    // Back to the shelf that opened this page, or on to the shelf from elsewhere.
+    if (cameFromShelf && router.canGoBack()) router.back();
+    else router.replace('/shelf');
   }
 
   return (

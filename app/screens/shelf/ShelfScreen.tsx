@@ -107,7 +107,7 @@ export default function ShelfScreen() {
           label="I had a reaction"
           variant="secondary"
           fullWidth
-          onPress={() => router.push('/shelf/reaction')}
+          onPress={() => router.push({ pathname: '/shelf/reaction', params: { from: 'shelf' } })}
         />
       </View>
 
