@@ -122,7 +122,7 @@ describe('the document for a dermatologist', () => {
       looks: 'Itching',
       severity: 2,
       note: 'after <sun>',
-      photoUri: null,
+      photoUri: 'data:image/png;base64,iVBORw0KGgo=',
       shelfProductId: null,
     });
     const history = shelfHistory();
@@ -144,5 +144,6 @@ describe('the document for a dermatologist', () => {
       '<b>Started in the 5 days before:</b> Night &lt;Serum&gt; (started 30 Dec 2026)',
     );
     expect(html).not.toContain('<sun>');
+    expect(html).not.toContain('data:image');
   });
 });

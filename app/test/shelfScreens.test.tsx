@@ -25,6 +25,10 @@ jest.mock('../platform/reminders', () => ({
   scheduleOneOffReminders: jest.fn(async () => 'scheduled'),
 }));
 
+// The phone's photo library cannot run here either.
+jest.mock('../platform/reactionPhoto', () => ({ pickReactionPhoto: jest.fn() }));
+const pickPhoto = jest.requireMock('../platform/reactionPhoto').pickReactionPhoto as jest.Mock;
+
 const initialAuth = useAuthStore.getState();
 const ama = { id: 'u1', name: 'Ama', email: 'ama@example.com', createdAt: '2024-05-01' };
 const PROFILE = {
@@ -165,8 +169,24 @@ describe('the reaction form', () => {
     expect(localReactions.list()).toEqual([]);
   });
 
-  it('saves the reaction for the day given and shows its card on the shelf', async () => {
+  it.each([
+    [{ kind: 'too-large' }, 'Photo too large'],
+    [{ kind: 'none' }, undefined],
+  ])('keeps no photo when the pick gives %j', async (picked, title) => {
+    pickPhoto.mockResolvedValue(picked);
     openFromShelf('/shelf/reaction');
+    press('Add a photo');
+    await waitFor(() => expect(pickPhoto).toHaveBeenCalled());
+    await waitFor(() => expect(alerts()).toEqual(title ? [title] : []));
+    expect(screen.queryByLabelText('Photo of the reaction')).toBeNull();
+  });
+
+  it('saves the reaction for the day given, with its photo, and shows its card on the shelf', async () => {
+    const photo = 'data:image/png;base64,iVBORw0KGgo=';
+    pickPhoto.mockResolvedValue({ kind: 'photo', uri: photo });
+    openFromShelf('/shelf/reaction');
+    press('Add a photo');
+    await screen.findByLabelText('Photo of the reaction');
     fireEvent.press(screen.getByRole('checkbox', { name: 'Face' }));
     fireEvent.press(screen.getByRole('checkbox', { name: 'Bumps' }));
     fireEvent.press(screen.getByRole('radio', { name: 'Severity 4' }));
@@ -174,8 +194,15 @@ describe('the reaction form', () => {
     press('Save reaction');
     await waitFor(() => expect(screen).toHavePathname('/shelf'));
     expect(localReactions.list()).toMatchObject([
-      { seen_at: '2027-01-02T12:00:00.000Z', area: 'Face', looks: 'Bumps', severity: 4 },
+      {
+        seen_at: '2027-01-02T12:00:00.000Z',
+        area: 'Face',
+        looks: 'Bumps',
+        severity: 4,
+        photo_uri: photo,
+      },
     ]);
     await screen.findByText('Reaction · 2 Jan 2027');
+    expect(screen.getByLabelText('Photo of the reaction').props.source).toEqual({ uri: photo });
   });
 });

@@ -20,6 +20,11 @@ import { closeBrowsers, newPage, waitForPath } from '../harness/browser.js';
 import { startStack, stopStack } from '../harness/stack.js';
 
 const DAY = 86_400_000;
+/** A picture of one pixel, as the photo of a reaction. */
+const PHOTO = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
 /** The UTC day some days before today, as the shelf's fields take it. */
 const daysAgo = (days: number) => new Date(Date.now() - days * DAY).toISOString().slice(0, 10);
 const dayText = (day: string) =>
@@ -120,9 +125,16 @@ describe('my shelf, my reactions, and the routine check', { timeout: 600_000 }, 
     await page.getByRole('checkbox', { name: 'Face', exact: true }).click();
     await page.getByRole('checkbox', { name: 'Redness', exact: true }).click();
     await page.getByRole('radio', { name: 'Severity 3', exact: true }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await button('Add a photo').click();
+    await (await chooser).setFiles({ name: 'spot.png', mimeType: 'image/png', buffer: PHOTO });
+    await page.getByLabel('Photo of the reaction', { exact: true }).waitFor();
     await button('Save reaction').click();
     await waitForPath(page, '/shelf');
     await text('Reactions (1)').waitFor();
+    // The photo stays with the reaction on this device, also after a reload.
+    await openApp(page, '/shelf');
+    await page.getByLabel('Photo of the reaction', { exact: true }).waitFor();
 
     const lines = await reactionCard(daysAgo(0));
     const used = lines.indexOf('Used in the 72 hours before');
@@ -189,6 +201,7 @@ describe('my shelf, my reactions, and the routine check', { timeout: 600_000 }, 
     ]) {
       assert.ok(html.includes(part), `the document holds ${part}`);
     }
+    assert.ok(!html.includes('data:image'), 'the photo stays out of the document');
   });
 
   it('shows a retinoid serum with a glycolic toner as a clash on the Ritual tab, with what to do and its source', async () => {

@@ -1,6 +1,6 @@
 // One logged reaction: what it was, then the products used in the 72 hours before it (newest
 // first) and those started in the 5 days before it.
-import { StyleSheet, Text } from 'react-native';
+import { Image, StyleSheet, Text } from 'react-native';
 
 import { Card, TEXT } from '../../components';
 import { dayText, SEVERITY_WORDS, type ReactionView } from '../../features/shelf/reactionView';
@@ -16,6 +16,13 @@ export function ReactionCard({ view }: { view: ReactionView }) {
         {`Severity ${reaction.severity} of 5 (${SEVERITY_WORDS[reaction.severity] ?? ''})`}
       </Text>
       {reaction.note.trim() !== '' && <Text style={styles.note}>{reaction.note}</Text>}
+      {reaction.photo_uri && (
+        <Image
+          source={{ uri: reaction.photo_uri }}
+          style={styles.photo}
+          accessibilityLabel="Photo of the reaction"
+        />
+      )}
 
       <Text style={styles.heading}>Used in the 72 hours before</Text>
       {context.usedBefore.length === 0 ? (
@@ -49,5 +56,6 @@ const styles = StyleSheet.create({
   heading: { ...TEXT.bodySemiBold, fontSize: 13, color: COLORS.bark, marginTop: 12 },
   line: { ...TEXT.body, fontSize: 13, color: COLORS.muted, marginTop: 2 },
   note: { ...TEXT.bodyLight, fontSize: 13, color: COLORS.bark, marginTop: 6 },
+  photo: { width: 120, height: 120, borderRadius: 12, marginTop: 8 },
   item: { ...TEXT.body, fontSize: 14, color: COLORS.bark, marginTop: 4 },
 });

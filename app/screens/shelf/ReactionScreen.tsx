@@ -2,12 +2,13 @@
 // and a note. Kept on the device only; the shelf then reads it against the products before it.
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button, Input, RadioGroup, SectionLabel, showAlert, TEXT } from '../../components';
 import { timestamp, todayUTC } from '../../core/clock';
 import { localReactions, localShelf } from '../../core/localStore';
 import { isStartDay } from '../../features/shelf/shelf';
+import { pickReactionPhoto } from '../../platform/reactionPhoto';
 import { AccountPage, PageText } from '../account/AccountPage';
 import { COLORS } from '../../components/theme';
 
@@ -45,6 +46,18 @@ export default function ReactionScreen() {
   const [severity, setSeverity] = useState<number | null>(null);
   const [day, setDay] = useState(todayUTC());
   const [note, setNote] = useState('');
+  const [photoUri, setPhotoUri] = useState<string | null>(null);
+
+  async function handlePhoto() {
+    try {
+      const picked = await pickReactionPhoto();
+      if (picked.kind === 'photo') setPhotoUri(picked.uri);
+      else if (picked.kind === 'too-large')
+        showAlert('Photo too large', 'Please choose a smaller photo, or a cropped one.');
+    } catch {
+      showAlert('No photo', 'Could not open your photos. You can save the reaction without one.');
+    }
+  }
 
   function handleSave() {
     if (areas.length === 0 || looks.length === 0 || severity === null) {
@@ -62,7 +75,7 @@ export default function ReactionScreen() {
         looks: looks.join(', '),
         severity,
         note,
-        photoUri: null,
+        photoUri,
         shelfProductId: fromProduct?.id ?? null,
       });
     } catch {
@@ -126,6 +139,24 @@ export default function ReactionScreen() {
           numberOfLines={3}
         />
 
+        <View style={styles.photoRow}>
+          {photoUri ? (
+            <>
+              <Image
+                source={{ uri: photoUri }}
+                style={styles.photo}
+                accessibilityLabel="Photo of the reaction"
+              />
+              <Button label="Remove photo" variant="ghost" onPress={() => setPhotoUri(null)} />
+            </>
+          ) : (
+            <Button label="Add a photo" variant="secondary" onPress={handlePhoto} />
+          )}
+        </View>
+        <PageText>
+          A photo stays on this device: it is not sent anywhere, nor put in the export.
+        </PageText>
+
         <View style={styles.save}>
           <Button label="Save reaction" variant="warm" size="lg" fullWidth onPress={handleSave} />
         </View>
@@ -183,4 +214,6 @@ const styles = StyleSheet.create({
   chipText: { ...TEXT.bodyMedium, fontSize: 14, color: COLORS.bark },
   chipTextChosen: { color: COLORS.goldlt },
   save: { marginTop: 24 },
+  photoRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 16 },
+  photo: { width: 88, height: 88, borderRadius: 12 },
 });
