@@ -9,6 +9,7 @@ import { setClock } from '../core/clock';
 import { deviceEngine } from '../core/deviceScan';
 import {
   initDB,
+  localCatalogue,
   localReactions,
   localScans,
   localShelf,
@@ -25,6 +26,11 @@ jest.mock('../platform/reminders', () => ({
   scheduleOneOffReminders: jest.fn(async () => 'scheduled'),
 }));
 
+// The Shop's copy on the device is refreshed on opening the add page; that refresh is tested
+// against the real server in its own test, and here the copy is what each test puts there.
+jest.mock('../core/catalogueCopy', () => ({
+  refreshCatalogueCopy: jest.fn(() => Promise.resolve()),
+}));
 // The phone's photo library cannot run here either.
 jest.mock('../platform/reactionPhoto', () => ({ pickReactionPhoto: jest.fn() }));
 const pickPhoto = jest.requireMock('../platform/reactionPhoto').pickReactionPhoto as jest.Mock;
@@ -67,12 +73,13 @@ afterEach(() => {
 const alerts = () => (Alert.alert as jest.Mock).mock.calls.map((call) => call[0]);
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
-function openFromShelf(path: '/shelf/add' | '/shelf/reaction') {
+async function openFromShelf(path: '/shelf/add' | '/shelf/reaction') {
   renderRouter(
     { 'shelf/index': ShelfScreen, 'shelf/add': AddToShelfScreen, 'shelf/reaction': ReactionScreen },
     { initialUrl: '/shelf', ...serverState() },
   );
-  act(() => router.push(path));
+  // The page's refresh of the Shop's copy settles within the push.
+  await act(async () => router.push(path));
   expect(screen).toHavePathname(path);
 }
 
@@ -94,7 +101,7 @@ describe('the add page', () => {
     ['a day after today', { ...full, day: '2027-01-04' }, 'Start day'],
     ['no ingredient list', { ...full, list: ' ' }, 'Ingredient list needed'],
   ])('refuses %s and adds nothing', async (_case, fields, title) => {
-    openFromShelf('/shelf/add');
+    await openFromShelf('/shelf/add');
     fillProduct(fields);
     press('Add to my shelf');
     await waitFor(() => expect(alerts()).toEqual([title]));
@@ -103,7 +110,7 @@ describe('the add page', () => {
   });
 
   it('adds a product started weeks ago and goes back to the shelf, with no patch-test offer', async () => {
-    openFromShelf('/shelf/add');
+    await openFromShelf('/shelf/add');
     fillProduct(full);
     press('Add to my shelf');
     await waitFor(() => expect(screen).toHavePathname('/shelf'));
@@ -125,7 +132,7 @@ describe('the add page', () => {
       startedOn: '2027-01-01',
       origin: 'pasted',
     });
-    openFromShelf('/shelf/add');
+    await openFromShelf('/shelf/add');
     fillProduct({ ...full, day: '2027-01-03' });
     press('Add to my shelf');
     await waitFor(() => expect(alerts()).toEqual(['Try one new product']));
@@ -153,16 +160,44 @@ describe('the add page', () => {
         { name: 'Glycolic Acid', function: '', rating: 'safe' },
       ],
     });
-    openFromShelf('/shelf/add');
+    await openFromShelf('/shelf/add');
     press('Use Glow Toner');
     expect(screen.getByLabelText('Name').props.value).toBe('Glow Toner');
     expect(screen.getByLabelText('Ingredient list').props.value).toBe('Aqua, Glycolic Acid');
   });
+
+  it('offers the Shop products whose name holds what is typed, with their full list', async () => {
+    localCatalogue.replace(
+      [
+        {
+          barcode: '1',
+          name: 'Glow Serum',
+          brand: 'Nalé',
+          ingredients: 'Aqua, Niacinamide',
+          category: 'Serum',
+        },
+        {
+          barcode: '2',
+          name: 'Shea Balm',
+          brand: 'Kari',
+          ingredients: 'Shea Butter',
+          category: 'Balm',
+        },
+      ],
+      null,
+    );
+    await openFromShelf('/shelf/add');
+    fillProduct({ name: 'glow' });
+    expect(screen.queryByRole('button', { name: 'Use Kari Shea Balm' })).toBeNull();
+    press('Use Nalé Glow Serum');
+    expect(screen.getByLabelText('Name').props.value).toBe('Nalé Glow Serum');
+    expect(screen.getByLabelText('Ingredient list').props.value).toBe('Aqua, Niacinamide');
+  });
 });
 
 describe('the reaction form', () => {
-  it('asks for where, what and how bad before saving anything', () => {
-    openFromShelf('/shelf/reaction');
+  it('asks for where, what and how bad before saving anything', async () => {
+    await openFromShelf('/shelf/reaction');
     fireEvent.press(screen.getByRole('checkbox', { name: 'Face' }));
     press('Save reaction');
     expect(alerts()).toEqual(['Almost done']);
@@ -174,7 +209,7 @@ describe('the reaction form', () => {
     [{ kind: 'none' }, undefined],
   ])('keeps no photo when the pick gives %j', async (picked, title) => {
     pickPhoto.mockResolvedValue(picked);
-    openFromShelf('/shelf/reaction');
+    await openFromShelf('/shelf/reaction');
     press('Add a photo');
     await waitFor(() => expect(pickPhoto).toHaveBeenCalled());
     await waitFor(() => expect(alerts()).toEqual(title ? [title] : []));
@@ -184,7 +219,7 @@ describe('the reaction form', () => {
   it('saves the reaction for the day given, with its photo, and shows its card on the shelf', async () => {
     const photo = 'data:image/png;base64,iVBORw0KGgo=';
     pickPhoto.mockResolvedValue({ kind: 'photo', uri: photo });
-    openFromShelf('/shelf/reaction');
+    await openFromShelf('/shelf/reaction');
     press('Add a photo');
     await screen.findByLabelText('Photo of the reaction');
     fireEvent.press(screen.getByRole('checkbox', { name: 'Face' }));

@@ -2,6 +2,7 @@
 // product, the Shop's catalogue on this device, or pasted), when it is used and the day it was
 // started. A product started in the last few days is offered a patch-test plan, with a warning
 // when another new product was started in the same days.
+import type { CatalogueEntry } from '@lirune/contract';
 import {
   overlappingStarts,
   PATCH_TEST_CHECK_DAYS,
@@ -9,10 +10,11 @@ import {
   patchTestCheckDays,
 } from '@lirune/knowledge';
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button, Input, RadioGroup, SectionLabel, showAlert, TEXT } from '../../components';
+import { refreshCatalogueCopy } from '../../core/catalogueCopy';
 import { todayUTC } from '../../core/clock';
 import { useAuthStore } from '../../core/authStore';
 import {
@@ -52,8 +54,8 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-/** What the device holds that can go on the shelf with its ingredient list. */
-function readPicks(): { scans: Pick[]; saved: Pick[]; shop: Pick[] } {
+/** The scans and saved products the device holds that can go on the shelf with their list. */
+function readPicks(): { scans: Pick[]; saved: Pick[] } {
   const catalogue = localCatalogue.list();
   const byName = new Map(catalogue.map((item) => [item.name.trim().toLowerCase(), item]));
   const scans: Pick[] = [];
@@ -79,17 +81,21 @@ function readPicks(): { scans: Pick[]; saved: Pick[]; shop: Pick[] } {
       },
     ];
   });
-  const shop: Pick[] = catalogue.map((item) => ({
-    key: `shop-${item.barcode}`,
-    name: item.brand ? `${item.brand} ${item.name}` : item.name,
-    ingredientsText: item.ingredients,
-    origin: 'shop',
-  }));
-  return {
-    scans: scans.slice(0, PICKS_SHOWN),
-    saved: saved.slice(0, PICKS_SHOWN),
-    shop: shop.slice(0, PICKS_SHOWN),
-  };
+  return { scans: scans.slice(0, PICKS_SHOWN), saved: saved.slice(0, PICKS_SHOWN) };
+}
+
+/** The Shop's products on this device whose name or brand holds the typed name. */
+function shopPicks(catalogue: readonly CatalogueEntry[], typed: string): Pick[] {
+  const wanted = typed.trim().toLowerCase();
+  return catalogue
+    .filter((item) => !wanted || `${item.brand} ${item.name}`.toLowerCase().includes(wanted))
+    .slice(0, PICKS_SHOWN)
+    .map((item) => ({
+      key: `shop-${item.barcode}`,
+      name: item.brand ? `${item.brand} ${item.name}` : item.name,
+      ingredientsText: item.ingredients,
+      origin: 'shop',
+    }));
 }
 
 /** The reminders of a patch test: the morning (09:00 local) of day 2 and of day 4. */
@@ -110,7 +116,25 @@ export default function AddToShelfScreen() {
   const leave = () => (router.canGoBack() ? router.back() : router.replace('/shelf'));
   const profile = useAuthStore((state) => state.profile);
   const [draft] = useState(takeShelfDraft);
-  const [picks] = useState(readPicks);
+  const [picks, setPicks] = useState(readPicks);
+  const [catalogue, setCatalogue] = useState(() => localCatalogue.list());
+
+  // The Shop's list on this device is brought up to date once the page is open.
+  useEffect(() => {
+    let live = true;
+    refreshCatalogueCopy()
+      .then(() => {
+        if (!live) return;
+        setCatalogue(localCatalogue.list());
+        setPicks(readPicks());
+      })
+      .catch(() => {
+        // Offline, the copy the device already has is what the page offers.
+      });
+    return () => {
+      live = false;
+    };
+  }, []);
   const [name, setName] = useState(draft?.name ?? '');
   const [ingredientsText, setIngredientsText] = useState(draft?.ingredientsText ?? '');
   const [origin, setOrigin] = useState<ShelfOrigin>(draft?.origin ?? 'pasted');
@@ -202,7 +226,7 @@ export default function AddToShelfScreen() {
       <View style={styles.form}>
         <PickList title="From your recent scans" picks={picks.scans} onPick={handlePick} />
         <PickList title="From your saved products" picks={picks.saved} onPick={handlePick} />
-        <PickList title="From the Shop" picks={picks.shop} onPick={handlePick} />
+        <PickList title="From the Shop" picks={shopPicks(catalogue, name)} onPick={handlePick} />
 
         <PageHeading>The product</PageHeading>
         <Input
