@@ -74,6 +74,12 @@ export async function addToShelf(
   return localShelf.get(id) as ShelfProduct;
 }
 
+/** Whether some product, on the shelf or put away, was analysed for another Profile or never. */
+export function shelfNeedsAnalysis(profile: Profile | null): boolean {
+  const key = profileKey(profile);
+  return shelfHistory().some((row) => row.analysis?.profileKey !== key);
+}
+
 /**
  * The shelf with every analysis made for this Profile: products analysed for another Profile
  * or allergen list (or never) are analysed again and stored.

@@ -13,7 +13,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Card, TEXT } from '../../components';
 import { useAuthStore } from '../../core/authStore';
-import { refreshShelf, routineProductOf, type ShelfProduct } from '../../features/shelf/shelf';
+import {
+  refreshShelf,
+  routineProductOf,
+  shelfNeedsAnalysis,
+  shelfProducts,
+  type ShelfProduct,
+} from '../../features/shelf/shelf';
 import { COLORS, TINTS } from '../../components/theme';
 
 interface Checked {
@@ -38,16 +44,23 @@ export function RoutineCheck() {
   useFocusEffect(
     useCallback(() => {
       let live = true;
+      const show = (products: ShelfProduct[]) => {
+        const shelf = products.map(routineProductOf);
+        setChecked({
+          products,
+          clashes: checkRoutine(shelf, profile),
+          retired: retiredRulesFor(shelf, profile),
+        });
+        setFailed(false);
+      };
+      // Analyses made for this Profile are read as they are; others are made again first.
+      if (!shelfNeedsAnalysis(profile)) {
+        show(shelfProducts());
+        return undefined;
+      }
       refreshShelf(profile)
         .then((products) => {
-          if (!live) return;
-          const shelf = products.map(routineProductOf);
-          setChecked({
-            products,
-            clashes: checkRoutine(shelf, profile),
-            retired: retiredRulesFor(shelf, profile),
-          });
-          setFailed(false);
+          if (live) show(products);
         })
         .catch(() => {
           if (live) setFailed(true);

@@ -19,6 +19,7 @@ import {
 import {
   refreshShelf,
   shelfHistory,
+  shelfNeedsAnalysis,
   shelfProducts,
   SLOT_LABELS,
   type ShelfProduct,
@@ -53,6 +54,7 @@ export default function ShelfScreen() {
       setReactions(readReactions());
       setHistory(shelfHistory());
       setProducts(shelfProducts());
+      if (!shelfNeedsAnalysis(profile)) return undefined;
       refreshShelf(profile)
         .then((fresh) => {
           if (!live) return;
