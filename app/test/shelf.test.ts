@@ -109,6 +109,14 @@ describe('the analysis of the shelf', () => {
     expect(again.analysis?.profileKey).not.toBe(firstKey);
     expect(shelfProducts()[0].analysis?.profileKey).toBe(again.analysis?.profileKey);
   });
+
+  it('counts the ingredients the knowledge base cannot read, which the routine check cannot see', async () => {
+    const added = await addToShelf(
+      input('Mystery oil', '2027-01-01', ['Aqua', 'Qqzzx Vrrb Extract']),
+      PROFILE,
+    );
+    expect(added.analysis?.unknown).toBe(1);
+  });
 });
 
 describe('the document for a dermatologist', () => {

@@ -15,6 +15,8 @@ export interface ShelfAnalysis {
   actives: RoutineActive[];
   /** Each item's INCI name where known, else as read. */
   inci: string[];
+  /** How many of its ingredients the knowledge base does not know: the check cannot see them. */
+  unknown: number;
   result: ScanResult;
 }
 
@@ -27,11 +29,16 @@ export interface PatchTestPlan {
 
 export type ShelfProduct = ShelfRow<ShelfAnalysis, PatchTestPlan>;
 
+/** Raised when what the shelf keeps of an analysis changes, so that older ones are made again. */
+const ANALYSIS_FORM = 1;
+
 /** The Profile as the analysis depends on it, allergen list included, as one text. */
 export function profileKey(profile: Profile | null): string {
-  if (!profile) return 'none';
-  const allergens = (profile as { allergens?: unknown }).allergens;
-  return JSON.stringify({ ...profile, allergens: allergens ?? null });
+  const allergens = profile ? ((profile as { allergens?: unknown }).allergens ?? null) : null;
+  return JSON.stringify({
+    form: ANALYSIS_FORM,
+    profile: profile ? { ...profile, allergens } : null,
+  });
 }
 
 export function shelfProducts(): ShelfProduct[] {
@@ -59,6 +66,7 @@ async function analyse(row: ShelfRow, profile: Profile | null): Promise<ShelfAna
     profileKey: profileKey(profile),
     actives: engine.routineActivesOf(analysis.findings),
     inci: engine.routineIngredientsOf(analysis.findings),
+    unknown: analysis.findings.filter((finding) => finding.resolvedBy === 'unknown').length,
     result: analysis.result,
   };
 }

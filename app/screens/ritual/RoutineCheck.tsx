@@ -71,6 +71,8 @@ export function RoutineCheck() {
     }, [profile]),
   );
 
+  // What the check cannot see, said rather than passed over.
+  const unread = checked?.products.filter((p) => (p.analysis?.unknown ?? 0) > 0) ?? [];
   const names = new Map(checked?.products.map((p) => [String(p.id), p.name]) ?? []);
 
   return (
@@ -115,6 +117,15 @@ export function RoutineCheck() {
           </Text>
         </Card>
       ))}
+      {unread.length > 0 && (
+        <Text style={styles.line}>
+          {`Some ingredients of ${unread
+            .map((p) => `${p.name} (${p.analysis?.unknown} of ${p.ingredients.length})`)
+            .join(
+              ', ',
+            )} are not in our ingredient database, so this check cannot see them: ask a pharmacist or dermatologist about those.`}
+        </Text>
+      )}
       {checked?.retired.map((rule) => (
         <View key={rule.id} style={styles.retired}>
           <Text style={styles.body}>{`${rule.claim} ${rule.answer}`}</Text>
