@@ -153,7 +153,7 @@ const ETG_ACNE_PREGNANCY: RoutineSource = {
 };
 const HYDROQUINONE_PREGNANCY_LABEL: RoutineSource = {
   class: 'regulator',
-  cite: 'US prescribing information for topical hydroquinone 4 % (pregnancy category C): safety in pregnancy not established, to be used only when clearly needed',
+  cite: 'US prescribing information for topical hydroquinone (pregnancy category C): safety in pregnancy not established, to be used only when clearly needed',
 };
 const ESCD_PATCH_TEST_GUIDELINE: RoutineSource = {
   class: 'guideline',
@@ -161,11 +161,11 @@ const ESCD_PATCH_TEST_GUIDELINE: RoutineSource = {
 };
 const NIACINAMIDE_FORMULATION: RoutineSource = {
   class: 'review',
-  cite: 'Draelos ZD, Thaman LA (eds). Cosmetic Formulation of Skin Care Products, Taylor & Francis 2006, formulation challenges of niacinamide: its change to nicotinic acid is a hydrolysis within one formula, avoided at pH 5 to 7, not a reaction of two products on the skin',
+  cite: 'Cosmetic Formulation of Skin Care Products, chapter on product formulation challenges (niacinamide and nicotinate esters): nicotinic acid, which flushes, comes from hydrolysis within a formula, avoided by formulating at pH 5 to 7',
 };
 const FDA_ACNE_SENSITIVITY: RoutineSource = {
   class: 'regulator',
-  cite: 'US FDA Drug Safety Communication on over-the-counter topical acne products (June 2014): new users are encouraged to follow the sensitivity-test directions, a small amount on one or two small areas for three days',
+  cite: 'US FDA Drug Safety Communication on over-the-counter topical acne products (2014): new users are encouraged to follow the label directions for sensitivity testing before using the product in full',
 };
 
 export const ROUTINE_RULES: Record<RoutineRuleId, RoutineRule> = {
@@ -218,7 +218,7 @@ export const RETIRED_RULES: Record<RetiredRuleId, RetiredRule> = {
     id: 'vitamin-c-with-niacinamide',
     claim: 'Vitamin C and niacinamide cancel each other out or cause flushing.',
     answer:
-      'Not a clash: the change of niacinamide into a flushing acid needs heat and strong acid over hours inside one formula, not two products on the skin.',
+      'Not a clash: the flushing acid comes from niacinamide breaking down inside a formula, which its maker prevents by the pH, not from two products meeting on the skin.',
     sources: [NIACINAMIDE_FORMULATION],
   },
   'pregnancy-benzoyl-peroxide': {
