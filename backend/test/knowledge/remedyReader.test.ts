@@ -37,7 +37,7 @@ describe('reading who is asking', () => {
     ['Coartem for malaria', [], ['malaria_medicines'], []],
     ['I take the pill', [], ['hormonal_contraception'], []],
     ['I am on prednisolone', [], ['corticosteroids'], []],
-    ['steroid tablets for my asthma', [], ['corticosteroids'], []],
+    ['steroid tablets for my asthma', [], ['corticosteroids'], ['asthma']],
     ['sertraline and lithium', [], ['narrow_margin_medicines', 'antidepressants'], []],
     ['Ozempic and metformin', [], ['diabetes_medicines'], []],
     ["I'm diabetic", [], [], ['diabetes']],
@@ -61,7 +61,7 @@ describe('reading who is asking', () => {
   it.each([
     ['I am on chemo', true],
     ['on Accutane for my acne', true],
-    ['ibuprofen every day', true],
+    ['tramadol every day', true],
     ['take 2 drops at night', false],
   ])('%s: names a medicine of no class %s', (concern, any) => {
     expect(readConcern(concern).anyMedicine).toBe(any);

@@ -10,7 +10,54 @@ const ShortText = (title: string) => Type.String({ title, maxLength: 40 });
 const TextList = (title: string) =>
   Type.Array(Type.String({ maxLength: 100 }), { title, maxItems: 50 });
 
-// The six fields, in the order they are sent and answered.
+// The short catalogue of conditions the Health details offer.
+const HealthConditionSchema = Type.Union([
+  Type.Literal('high_blood_pressure'),
+  Type.Literal('diabetes'),
+  Type.Literal('kidney_disease'),
+  Type.Literal('liver_disease'),
+  Type.Literal('sickle_cell'),
+  Type.Literal('g6pd_deficiency'),
+  Type.Literal('heart_disease'),
+  Type.Literal('epilepsy'),
+  Type.Literal('asthma'),
+  Type.Literal('bleeding_disorder'),
+  Type.Literal('gallstones'),
+  Type.Literal('hiv'),
+  Type.Literal('tb_treatment'),
+  Type.Literal('other'),
+]);
+
+/** What the remedy guide must know before it suggests anything; kept with the Profile. */
+export const HealthSchema = Type.Object(
+  {
+    pregnancy: Type.Optional(
+      Type.Union(
+        [
+          Type.Literal('no'),
+          Type.Literal('pregnant'),
+          Type.Literal('breastfeeding'),
+          Type.Literal('trying'),
+        ],
+        { title: 'Pregnancy' },
+      ),
+    ),
+    medicines: Type.Optional(
+      Type.Array(Type.String({ maxLength: 100 }), { title: 'Medicines', maxItems: 30 }),
+    ),
+    conditions: Type.Optional(
+      Type.Array(HealthConditionSchema, {
+        title: 'Conditions',
+        maxItems: 14,
+        uniqueItems: true,
+      }),
+    ),
+    checkedAt: Type.Optional(Type.String({ title: 'Checked on (checkedAt)', format: 'date' })),
+  },
+  { title: 'Health details', additionalProperties: false },
+);
+
+// The six fields, in the order they are sent and answered, and the optional Health details.
 export const ProfileSchema = Type.Object(
   {
     skinTone: ShortText('Skin tone'),
@@ -19,6 +66,7 @@ export const ProfileSchema = Type.Object(
     values: TextList('Values'),
     sleepHours: Type.Integer({ title: 'Sleep hours', minimum: 0, maximum: 24 }),
     stressLevel: Type.Integer({ title: 'Stress level', minimum: 1, maximum: 5 }),
+    health: Type.Optional(HealthSchema),
   },
   { title: 'Profile', additionalProperties: false },
 );

@@ -1,4 +1,4 @@
-import type { Profile } from '@lirune/contract';
+import type { HealthDetails, Profile } from '@lirune/contract';
 
 import type { Queryable } from '../../db/index.js';
 import { LIVE_SESSION, liveSessionParams } from '../auth/store.js';
@@ -10,6 +10,7 @@ interface ProfileRow {
   product_values: string[];
   sleep_hours: number;
   stress_level: number;
+  health: HealthDetails | null;
 }
 
 function toProfile(row: ProfileRow): Profile {
@@ -20,10 +21,11 @@ function toProfile(row: ProfileRow): Profile {
     values: row.product_values,
     sleepHours: row.sleep_hours,
     stressLevel: row.stress_level,
+    ...(row.health ? { health: row.health } : {}),
   };
 }
 
-const COLUMNS = 'skin_tone, skin_type, concerns, product_values, sleep_hours, stress_level';
+const COLUMNS = 'skin_tone, skin_type, concerns, product_values, sleep_hours, stress_level, health';
 
 /** Stores the user's Profile, replacing the one stored before. */
 export async function saveProfile(
@@ -34,7 +36,7 @@ export async function saveProfile(
 ): Promise<Profile> {
   const [row] = await db.query<ProfileRow>(
     `INSERT INTO profiles (user_id, ${COLUMNS}, updated_at)
-     VALUES ($1::uuid, $2, $3, $4::jsonb, $5::jsonb, $6, $7, $8::timestamptz)
+     VALUES ($1::uuid, $2, $3, $4::jsonb, $5::jsonb, $6, $7, $9::jsonb, $8::timestamptz)
      ON CONFLICT (user_id) DO UPDATE SET
        skin_tone = EXCLUDED.skin_tone,
        skin_type = EXCLUDED.skin_type,
@@ -42,6 +44,7 @@ export async function saveProfile(
        product_values = EXCLUDED.product_values,
        sleep_hours = EXCLUDED.sleep_hours,
        stress_level = EXCLUDED.stress_level,
+       health = EXCLUDED.health,
        updated_at = EXCLUDED.updated_at
      RETURNING ${COLUMNS}`,
     [
@@ -53,6 +56,7 @@ export async function saveProfile(
       profile.sleepHours,
       profile.stressLevel,
       now.toISOString(),
+      profile.health ? JSON.stringify(profile.health) : null,
     ],
   );
   return toProfile(row);

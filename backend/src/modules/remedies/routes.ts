@@ -129,16 +129,17 @@ export const remediesRoutes: FastifyPluginAsyncTypebox<ModuleContext> = async (
       },
     },
     async (request) => {
-      const { concern, userProfile } = request.body;
+      const { concern, userProfile, forWhom } = request.body;
       if (concern.trim() === '') throw new InputError('Concern must not be blank.');
       const reply = await buildGuide(
-        { concern, userProfile },
+        { concern, userProfile, forWhom },
         { remediesForTags: (tags) => remediesForTags(db, tags) },
       );
       return {
         remedies: reply.remedies ?? [],
         followUpTip: reply.followUpTip ?? '',
         disclaimer: reply.disclaimer,
+        ...(reply.urgency ? { urgency: reply.urgency } : {}),
       };
     },
   );

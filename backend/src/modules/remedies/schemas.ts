@@ -101,6 +101,20 @@ export const GuideBodySchema = Type.Object(
       [Type.Partial(ProfileSchema, { additionalProperties: false }), Type.Null()],
       { title: 'Profile' },
     ),
+    forWhom: Type.Optional(
+      Type.Object(
+        {
+          relation: Type.Union(
+            [Type.Literal('self'), Type.Literal('child'), Type.Literal('other')],
+            { title: 'Who it is for (relation)' },
+          ),
+          ageMonths: Type.Optional(
+            Type.Integer({ title: 'Age in months (ageMonths)', minimum: 0, maximum: 1800 }),
+          ),
+        },
+        { title: 'Who it is for (forWhom)', additionalProperties: false },
+      ),
+    ),
   },
   { additionalProperties: false },
 );
@@ -117,6 +131,9 @@ export const GuideReplySchema = Type.Object(
     ),
     followUpTip: Type.String(),
     disclaimer: Type.String(),
+    urgency: Type.Optional(
+      Type.Union([Type.Literal('now'), Type.Literal('today'), Type.Literal('soon')]),
+    ),
   },
   { title: 'AiGuideReply' },
 );
