@@ -350,7 +350,7 @@ function figuresIn(words: Token[]): Figures {
       (before !== undefined && DURATION_BEFORE.test(before)) ||
       (next !== undefined && DURATION_AFTER.test(next));
     if (ofAge && !ofTime) {
-      found.ageMonths.push(Math.round((days / 30) * 10) / 10);
+      found.ageMonths.push(monthsOf(amount, unit, days));
     } else if (ofTime) {
       found.durationDays.push(days);
     } else if (WEEK_UNIT.test(unit) && amount <= 42) {
@@ -367,6 +367,13 @@ function figuresIn(words: Token[]): Figures {
     }
   }
   return found;
+}
+
+/** An age in months, to one decimal: "2 years" is 24, "6 weeks" is 1.4. */
+function monthsOf(amount: number, unit: string, days: number): number {
+  if (MONTH_UNIT.test(unit)) return amount;
+  if (YEAR_UNIT.test(unit)) return amount * 12;
+  return Math.round((days / 30) * 10) / 10;
 }
 
 /** The life stages an age in months falls in. */

@@ -923,6 +923,10 @@ export const CONCERN_TAGS: Record<string, string[]> = {
     'excess oil',
     'oily face',
     'skin is oily',
+    'skin is very oily',
+    'skin very oily',
+    'very oily skin',
+    'skin so oily',
     'peau grasse',
   ],
   acne: [

@@ -245,6 +245,16 @@ describe('what it matches', () => {
     expect(reply.disclaimer).toMatch(/not medical advice/);
   });
 
+  it.each([
+    ['my skin is very dry', '“skin is very dry”'],
+    ['my skin is very oily', '“skin is very oily”'],
+  ])('quotes whole words in why for “%s”', async (concern, quoted) => {
+    const reply = await guide(concern);
+    expect(reply.remedies.length).toBeGreaterThan(0);
+    for (const remedy of reply.remedies)
+      expect(remedy.why).toMatch(new RegExp(`^You wrote ${quoted}`));
+  });
+
   it('answers a concern the library has no remedy for with that, and the dark-marks tip', async () => {
     const reply = await guide('Hyperpigmentation');
     expect(reply.remedies).toEqual([]);
