@@ -27,7 +27,15 @@ const cardFields = {
   concerns: Type.Array(Type.String()),
 };
 
-export const RemedySchema = Type.Object(cardFields, { title: 'Remedy' });
+export const RemedySchema = Type.Object(
+  {
+    ...cardFields,
+    caution: Type.Optional(
+      Type.String({ description: 'For a search that names a life stage: what it must know' }),
+    ),
+  },
+  { title: 'Remedy' },
+);
 
 const ReviewSchema = Type.Object(
   {
