@@ -11,36 +11,28 @@ const TextList = (title: string) =>
   Type.Array(Type.String({ maxLength: 100 }), { title, maxItems: 50 });
 
 // The short catalogue of conditions the Health details offer.
-const HealthConditionSchema = Type.Union([
-  Type.Literal('high_blood_pressure'),
-  Type.Literal('diabetes'),
-  Type.Literal('kidney_disease'),
-  Type.Literal('liver_disease'),
-  Type.Literal('sickle_cell'),
-  Type.Literal('g6pd_deficiency'),
-  Type.Literal('heart_disease'),
-  Type.Literal('epilepsy'),
-  Type.Literal('asthma'),
-  Type.Literal('bleeding_disorder'),
-  Type.Literal('gallstones'),
-  Type.Literal('hiv'),
-  Type.Literal('tb_treatment'),
-  Type.Literal('other'),
+const HealthConditionSchema = Type.Enum([
+  'high_blood_pressure',
+  'diabetes',
+  'kidney_disease',
+  'liver_disease',
+  'sickle_cell',
+  'g6pd_deficiency',
+  'heart_disease',
+  'epilepsy',
+  'asthma',
+  'bleeding_disorder',
+  'gallstones',
+  'hiv',
+  'tb_treatment',
+  'other',
 ]);
 
 /** What the remedy guide must know before it suggests anything; kept with the Profile. */
 export const HealthSchema = Type.Object(
   {
     pregnancy: Type.Optional(
-      Type.Union(
-        [
-          Type.Literal('no'),
-          Type.Literal('pregnant'),
-          Type.Literal('breastfeeding'),
-          Type.Literal('trying'),
-        ],
-        { title: 'Pregnancy' },
-      ),
+      Type.Enum(['no', 'pregnant', 'breastfeeding', 'trying'], { title: 'Pregnancy' }),
     ),
     medicines: Type.Optional(
       Type.Array(Type.String({ maxLength: 100 }), { title: 'Medicines', maxItems: 30 }),

@@ -112,10 +112,7 @@ export const GuideBodySchema = Type.Object(
     forWhom: Type.Optional(
       Type.Object(
         {
-          relation: Type.Union(
-            [Type.Literal('self'), Type.Literal('child'), Type.Literal('other')],
-            { title: 'Who it is for (relation)' },
-          ),
+          relation: Type.Enum(['self', 'child', 'other'], { title: 'Relation' }),
           ageMonths: Type.Optional(
             Type.Integer({ title: 'Age in months (ageMonths)', minimum: 0, maximum: 1800 }),
           ),
@@ -139,9 +136,7 @@ export const GuideReplySchema = Type.Object(
     ),
     followUpTip: Type.String(),
     disclaimer: Type.String(),
-    urgency: Type.Optional(
-      Type.Union([Type.Literal('now'), Type.Literal('today'), Type.Literal('soon')]),
-    ),
+    urgency: Type.Optional(Type.Enum(['now', 'today', 'soon'])),
   },
   { title: 'AiGuideReply' },
 );
