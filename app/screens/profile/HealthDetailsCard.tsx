@@ -21,7 +21,7 @@ import { todayUTC } from '../../core/clock';
 import { COLORS, TINTS } from '../../components/theme';
 
 export const HEALTH_DETAILS_PURPOSE =
-  'The remedy guide asks these first, as a pharmacist would, so that it never suggests a remedy that is not safe for you. Without them it offers only what is safe for anyone. They stay on this device and in your own Profile backup, and are never shown to anyone else.';
+  'The remedy guide asks these first, as a pharmacist would, so that it never suggests a remedy that is not safe for you. Without them it offers only what is safe for anyone. They stay on this device and in your own Profile backup, and are not shared with other users.';
 
 export const PREGNANCY_OPTIONS: { value: PregnancyStatus; label: string }[] = [
   { value: 'no', label: 'Not pregnant or breastfeeding' },

@@ -168,7 +168,12 @@ export function readPerson(
   let otherCondition = false;
   let knownNotPregnant = false;
   const health = relation === 'self' ? healthOf(profile) : undefined;
-  if (relation === 'other') limits.push('other');
+  // Someone else, or a grown-up son or daughter: their health is not the user's.
+  if (
+    relation === 'other' ||
+    (relation === 'child' && ageMonths !== undefined && ageMonths >= 18 * 12)
+  )
+    limits.push('other');
   if (relation === 'self' && !health) limits.push('unscreened');
   if (health) {
     const pregnancy = health.pregnancy;

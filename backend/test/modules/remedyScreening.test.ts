@@ -377,6 +377,7 @@ describe('what the population tables allow', () => {
       /the condition in your Health details/,
     ],
     ['nausea', null, { relation: 'other', ageMonths: 840 }, ['Ginger'], /someone else/],
+    ['nausea', ADULT, { relation: 'child', ageMonths: 360 }, ['Ginger'], /someone else/],
   ])('%s', async (concern, profile, forWhom, never, line) => {
     const reply = await guide(concern, profile, forWhom);
     expect(reply.urgency).toBeUndefined();
