@@ -519,6 +519,21 @@ describe('the detail sheet', () => {
   });
 });
 
+describe('a search for a life stage', () => {
+  it('shows the caution each result carries', async () => {
+    await renderScreen();
+    fakeTimers();
+    fireEvent.changeText(searchBox(), 'pregnancy nausea');
+    server.reply({
+      body: [{ ...SHEA, caution: 'There is no safety information for it in pregnancy.' }, CHEBE],
+    });
+    act(() => jest.advanceTimersByTime(400));
+    await settle();
+    expect(screen.getByText('⚠ There is no safety information for it in pregnancy.')).toBeTruthy();
+    expect(screen.getAllByText(/^⚠ /)).toHaveLength(1);
+  });
+});
+
 describe('who the guide is for', () => {
   const REPLY = { remedies: [], followUpTip: 'A tip.', disclaimer: 'Not medical advice.' };
   const guideRequests = () =>
