@@ -293,6 +293,9 @@ const WEEK_UNIT = /^(?:weeks?|wks?|semaines?|semanas?|wiki)$/;
 const MONTH_UNIT = /^(?:months?|mths?|mo|mois|meses|mes|miezi|mwezi)$/;
 const YEAR_UNIT = /^(?:years?|yrs?|yo|ans?|anos?|miaka|mwaka)$/;
 
+const TIME_UNIT =
+  /^(?:days?|jours?|dias?|siku|weeks?|wks?|semaines?|semanas?|wiki|months?|mths?|mo|mois|meses|mes|miezi|mwezi|years?|yrs?|yo|ans?|anos?|miaka|mwaka)$/;
+
 /** What the figures of a text say: ages, lengths of pregnancy and lengths of time. */
 interface Figures {
   ageMonths: number[];
@@ -326,7 +329,20 @@ function figuresIn(words: Token[]): Figures {
       amount = amountAt(i + 1);
       unit = tokens[i].word;
     }
-    if (amount === undefined || unit === undefined) continue;
+    if (amount === undefined) continue;
+    // "I am 65", "I'm 70", "aged 80": an age in years without its unit.
+    const said = tokens[i - 1]?.word;
+    if (
+      /^\d+$/.test(tokens[i].word) &&
+      (said === 'am' || said === 'm' || said === 'aged') &&
+      (unit === undefined || !TIME_UNIT.test(unit)) &&
+      amount >= 1 &&
+      amount <= 120
+    ) {
+      found.ageMonths.push(amount * 12);
+      continue;
+    }
+    if (unit === undefined) continue;
     const days = DAY_UNIT.test(unit)
       ? amount
       : WEEK_UNIT.test(unit)

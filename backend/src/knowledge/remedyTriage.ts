@@ -23,6 +23,12 @@ const SIGN_TERMS = {
     'body is hot',
     'body dey hot',
     'feels hot',
+    'head is hot',
+    'head hot',
+    'feel hot',
+    'feeling hot',
+    'hot and cold',
+    'typhoid',
     'burning up',
     'malaria',
     'fievre',
@@ -30,7 +36,16 @@ const SIGN_TERMS = {
     'homa',
     'hot after injection',
   ],
-  vomiting: ['vomit', 'vomits', 'vomiting', 'vomited', 'throwing up', 'throws up', 'throw up'],
+  vomiting: [
+    'vomit',
+    'vomits',
+    'vomiting',
+    'vomited',
+    'throwing up',
+    'throws up',
+    'throw up',
+    'dey vomit',
+  ],
   vomitsEverything: [
     'vomits everything',
     'throws up everything',
@@ -468,6 +483,20 @@ const SIGN_TERMS = {
   ],
   gangrene: ['toe turning black', 'black toe', 'toe is black', 'gangrene', 'foot turning black'],
   rash: ['rash', 'rashes', 'skin reaction', 'hives', 'spots on my skin'],
+  /** A new skin complaint of any kind: on some medicines it is read as a possible rash. */
+  skinComplaint: [
+    'itching',
+    'itchy',
+    'itch',
+    'itches',
+    'spots',
+    'bumps',
+    'red skin',
+    'skin is red',
+    'skin is peeling',
+    'skin problem',
+    'skin problems',
+  ],
   severeSkin: [
     'blisters',
     'blistering',
@@ -545,6 +574,16 @@ const SIGN_TERMS = {
     'after i delivered',
   ],
   bellyPain: [
+    'stomach ache',
+    'stomachache',
+    'tummy ache',
+    'belly ache',
+    'stomach cramps',
+    'abdominal cramps',
+    'cramps',
+    'stomach hurts',
+    'belly hurts',
+    'tummy hurts',
     'belly pain',
     'stomach pain',
     'abdominal pain',
@@ -926,7 +965,7 @@ export const TRIAGE_ROWS: TriageRow[] = [
   {
     row: 42,
     urgency: 'today',
-    when: (s, p) => p.rashRiskMedicine && any(s, 'rash', 'severeSkin'),
+    when: (s, p) => p.rashRiskMedicine && any(s, 'rash', 'severeSkin', 'skinComplaint'),
     say:
       'A new rash on this medicine can be the start of a severe reaction (Stevens–Johnson ' +
       'syndrome). Contact the clinic that prescribed it today, and go now if there are ' +

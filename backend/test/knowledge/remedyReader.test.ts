@@ -145,6 +145,8 @@ describe('reading life stages, ages and medicines in the words people write', ()
     ['mtoto wa miezi 9', 'infant'],
     ['my son is 7 years old', 'child'],
     ['my grandma is 80 years old', 'older'],
+    ['I am 65 and have joint pain', 'older'],
+    ['I’m 70', 'older'],
   ])('%s: %s', (text, stage) => {
     expect(readConcern(text).stages).toContain(stage);
   });

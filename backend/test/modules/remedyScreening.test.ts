@@ -149,6 +149,9 @@ describe('danger signs come before any remedy', () => {
     ['my child drank eucalyptus oil', undefined, ADULT, 'now', /poisons centre/],
     ['green vomit', { relation: 'child', ageMonths: 18 }, null, 'now', /blocked or twisted bowel/],
     ['malaria remedy', undefined, ADULT, 'today', /malaria test/],
+    ['my head is hot and I dey vomit', undefined, ADULT, 'today', /malaria test/],
+    ['stomach ache and I am pregnant', undefined, ADULT, 'now', /belly pain in pregnancy/],
+    ['my skin is itching after I started Septrin', undefined, ADULT, 'today', /severe reaction/],
     ['cough for a month and sweating at night', undefined, ADULT, 'soon', /TB test/],
     ['throat closing after I ate peanuts', undefined, ADULT, 'now', /anaphylaxis/],
     ['face drooping and slurred speech', undefined, ADULT, 'now', /stroke/],
@@ -431,6 +434,12 @@ describe('what the population tables allow', () => {
 });
 
 describe('a screened adult, not pregnant and on no medicine', () => {
+  it('reads “I am 65” as an older adult, and asks them to check first', async () => {
+    const reply = await guide('I am 65 and have joint pain');
+    expect(names(reply)).toContain("Devil's claw");
+    expect(reply.followUpTip).toMatch(/You mentioned an older person: check with your doctor/);
+  });
+
   // concern, a remedy by mouth it must offer
   it.each([
     ['nausea', 'Ginger'],
