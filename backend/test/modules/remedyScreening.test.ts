@@ -151,6 +151,10 @@ describe('danger signs come before any remedy', () => {
     ['malaria remedy', undefined, ADULT, 'today', /malaria test/],
     ['my head is hot and I dey vomit', undefined, ADULT, 'today', /malaria test/],
     ['stomach ache and I am pregnant', undefined, ADULT, 'now', /belly pain in pregnancy/],
+    ['I am diabetic with a cut on my toe', undefined, ADULT, 'today', /foot team/],
+    ['I am 38 weeks, my legs are swollen', undefined, ADULT, 'now', /pre-eclampsia/],
+    ['I dey carry belle, my leg dey swell', undefined, ADULT, 'now', /pre-eclampsia/],
+    ['nina mimba na ninaumwa kichwa', undefined, ADULT, 'now', /pre-eclampsia/],
     ['my skin is itching after I started Septrin', undefined, ADULT, 'today', /severe reaction/],
     ['cough for a month and sweating at night', undefined, ADULT, 'soon', /TB test/],
     ['throat closing after I ate peanuts', undefined, ADULT, 'now', /anaphylaxis/],
@@ -364,6 +368,7 @@ describe('what the population tables allow', () => {
       ["Devil's claw"],
       /Your words speak of someone else/,
     ],
+    ['hair fall after having my baby', ADULT, undefined, [], /You mentioned breastfeeding/],
     ['constipation, I am pregnant', health({ pregnancy: 'no' }), undefined, ['Bitter leaf'], /./],
     [
       'cough',
