@@ -21,6 +21,21 @@ describe('the remedy guide screens first', { timeout: 600_000 }, () => {
   const searchBox = () => page.getByLabel('Search or describe a concern', { exact: true });
   const card = () => page.getByTestId('guide-card');
 
+  /** The controls inside a part of the page that a finger could not hit: under 44 × 44. */
+  async function smallTargets(testId: string): Promise<string[]> {
+    return page.getByTestId(testId).evaluate((root) =>
+      Array.from(root.querySelectorAll('[role="button"], [role="radio"], input'))
+        .map((element) => {
+          const box = element.getBoundingClientRect();
+          const name = element.getAttribute('aria-label') ?? element.textContent ?? '';
+          return box.width < 44 || box.height < 44
+            ? `${name} ${Math.round(box.width)}×${Math.round(box.height)}`
+            : '';
+        })
+        .filter(Boolean),
+    );
+  }
+
   before(async () => {
     await startStack();
     page = await newPage();
@@ -39,6 +54,9 @@ describe('the remedy guide screens first', { timeout: 600_000 }, () => {
     await page.getByRole('tab', { name: 'Profile', exact: true }).click();
     await waitForPath(page, '/tabs/profile');
     await button('Add Health details').click();
+    await page.setViewportSize({ width: 360, height: 780 });
+    assert.deepEqual(await smallTargets('health-details'), [], 'every control at least 44 × 44');
+    await page.setViewportSize({ width: 1280, height: 800 });
     await radio('Not pregnant or breastfeeding').click();
     await button('Save Health details').click();
     const details = page.getByTestId('health-details');
@@ -77,6 +95,7 @@ describe('the remedy guide screens first', { timeout: 600_000 }, () => {
       .waitFor();
     assert.equal(await card().getByText('Honey', { exact: true }).count(), 0, 'no honey');
     await page.setViewportSize({ width: 360, height: 780 });
+    assert.deepEqual(await smallTargets('who-is-this-for'), [], 'every control at least 44 × 44');
     await screenshot(page, 'remedy-screening-child-360');
     await page.setViewportSize({ width: 1280, height: 800 });
   });
