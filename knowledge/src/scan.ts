@@ -6,16 +6,19 @@ import type { Profile, ScanResult } from '@lirune/contract';
 import {
   analyseIngredients,
   analyseLabelItems,
+  isIngredientIn,
   LIST_PRODUCT_NAME,
+  productKindsOfText,
   productTypeOfText,
   readIngredientList,
   resolveItem,
+  warningsOfText,
 } from './analyser';
 import { lookupForms } from './barcode';
 import { ingredientKnowledge, type IngredientKnowledge } from './ingredients';
 import { namesProduct } from './nameMatch';
 import { hasIngredientPrefix, parseLabel, type LabelItem } from './parser';
-import { namesProductType, productTypeOfCatalogue } from './productType';
+import { namesProductType, productKindsOfCatalogue, productTypeOfCatalogue } from './productType';
 
 /** Longer texts are not product names; they are searched no further than this. */
 export const MAX_NAME_LENGTH = 200;
@@ -40,8 +43,16 @@ export function pastedListIn(
   text: string,
   knowledge: IngredientKnowledge,
 ): LabelItem[] | undefined {
-  return hasIngredientPrefix(text) ? parseLabel(text) : readIngredientList(text, knowledge);
+  if (hasIngredientPrefix(text)) return parseLabel(text, isIngredientIn(knowledge));
+  const read = readIngredientList(text, knowledge);
+  if (read) return read;
+  // Three or more items separated as a list are one, even when their names are not known:
+  // a pasted list is never taken for a product's name.
+  const items = parseLabel(text, isIngredientIn(knowledge));
+  return items.length >= 3 && LIST_SEPARATORS.test(text) ? items : undefined;
 }
+
+const LIST_SEPARATORS = /[,;\n].*[,;\n]/s;
 
 /** Reads a scanner text (already trimmed): a barcode, a QR code's text, a list or a name. */
 export function readScanQuery(text: string, knowledge = ingredientKnowledge()): ScanQuery {
@@ -82,6 +93,8 @@ export function analysePastedList(
   const analysis = analyseLabelItems(withoutProductWords(items, knowledge), profile, {
     productName: LIST_PRODUCT_NAME,
     productType: productTypeOfText(text, items, knowledge),
+    productKinds: productKindsOfText(text, items, knowledge),
+    warnings: warningsOfText(text, knowledge),
     knowledge,
   });
   return analysis.findings.length === 0 ? null : analysis.result;
@@ -123,6 +136,7 @@ export function analyseCatalogueProduct(
   return analyseIngredients(product.ingredients, profile, {
     productName: `${product.brand} ${product.name}`,
     productType: productTypeOfCatalogue(product.name, product.discoverCategory),
+    productKinds: productKindsOfCatalogue(product.name, product.discoverCategory),
     knowledge,
   }).result;
 }

@@ -178,13 +178,13 @@ export const cases: Record<string, Case> = {
     notes: { '3,4-Diaminobenzoic Acid': 'hair dyes' },
     personal: [],
   },
-  'a US Drug Facts sunscreen, by its US names': {
+  'a US Drug Facts sunscreen, by its US names, with UV filters stronger than EU rules allow': {
     list: 'Drug Facts. Active ingredients: Avobenzone 3%, Octisalate 5%, Oxybenzone 6%, Homosalate 10%, Octocrylene 7%, Ensulizole 2%, Octinoxate 7.5%. Purpose: Sunscreen. Warnings: For external use only. Inactive ingredients: Aqua, Glycerin, Dimethicone',
     profile: null,
-    verdict: 'clean',
+    verdict: 'concern',
     count: 10,
-    ratings: { Avobenzone: 'safe', Octisalate: 'safe', Oxybenzone: 'safe', Homosalate: 'safe', Octocrylene: 'safe', Ensulizole: 'safe', Octinoxate: 'safe', Aqua: 'safe', Dimethicone: 'safe' },
-    notes: { Octisalate: 'active ingredient at 5 %', Oxybenzone: 'at 6 %', Octinoxate: 'at 7.5 %' },
+    ratings: { Avobenzone: 'safe', Octisalate: 'safe', Oxybenzone: 'caution', Homosalate: 'flag', Octocrylene: 'safe', Ensulizole: 'safe', Octinoxate: 'safe', Aqua: 'safe', Dimethicone: 'safe' },
+    notes: { Octisalate: 'active ingredient at 5 %', Oxybenzone: 'above the 0.5 % that EU rules allow in other products, so check', Homosalate: 'Printed at 10 %, above the 7.34 % that EU rules allow even in face products', Octinoxate: 'at 7.5 %' },
     personal: [],
   },
   'a short Drug Facts panel: the active and the rest': {
@@ -338,12 +338,13 @@ export const cases: Record<string, Case> = {
     ratings: { 'Salicylic Acid': 'safe' },
     personal: [],
   },
-  'a strong salicylic peel, for a Profile whose concerns say pregnancy': {
+  'a strong salicylic peel, above the EU limit, for a Profile whose concerns say pregnancy': {
     list: 'Aqua, Salicylic Acid 20%, Glycerin',
     profile: profile({ concerns: ['Pregnancy'] }),
     productType: 'leave-on',
-    verdict: 'caution',
-    ratings: { 'Salicylic Acid': 'caution' },
+    verdict: 'concern',
+    ratings: { 'Salicylic Acid': 'flag' },
+    notes: { 'Salicylic Acid': 'Printed at 20 %, above the 2 % that EU rules allow in other products' },
     personal: [['Salicylic Acid', 'you listed Pregnancy']],
   },
   'a cream with substances the EU allows only in nail products and hair dyes': {

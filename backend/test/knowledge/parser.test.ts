@@ -53,8 +53,8 @@ describe('a US "Drug Facts" panel', () => {
     const panel =
       'Drug Facts\nActive ingredients: Avobenzone 3%, Octisalate 5%\nPurpose: Sunscreen\nUses: helps prevent sunburn\nWarnings: For external use only\nInactive ingredients: Aqua, Glycerin';
     expect(parseLabel(panel)).toEqual([
-      { text: 'Avobenzone', mayContain: false, percent: 3, active: true },
-      { text: 'Octisalate', mayContain: false, percent: 5, active: true },
+      { text: 'Avobenzone', mayContain: false, percent: 3, strength: '3%', active: true },
+      { text: 'Octisalate', mayContain: false, percent: 5, strength: '5%', active: true },
       { text: 'Aqua', mayContain: false },
       { text: 'Glycerin', mayContain: false },
     ]);
@@ -65,7 +65,7 @@ describe('a US "Drug Facts" panel', () => {
     ['Active ingredient Benzoyl Peroxide 5%\nInactive ingredients Aqua, Carbomer'],
   ])('reads "%s"', (panel) => {
     expect(parseLabel(panel)).toEqual([
-      { text: 'Benzoyl Peroxide', mayContain: false, percent: 5, active: true },
+      { text: 'Benzoyl Peroxide', mayContain: false, percent: 5, strength: '5%', active: true },
       { text: 'Aqua', mayContain: false },
       { text: 'Carbomer', mayContain: false },
     ]);
