@@ -572,8 +572,11 @@ function strengthInContext(
     }
   }
   const matched = rule.limits.find(fits);
-  const known_ = areaKnown || context.type !== undefined || !rule.strictWhenUnknown;
-  const limit = matched ?? (known_ ? rule.otherwise : undefined);
+  const otherwiseHolds =
+    areaKnown ||
+    !rule.strictWhenUnknown ||
+    (rule.otherwiseWhenTyped === true && context.type !== undefined);
+  const limit = matched ?? (otherwiseHolds ? rule.otherwise : undefined);
   const percent = item.percent === undefined ? undefined : countedPercent(rule, known, item);
   if (percent === undefined) return limit && matched ? alkaliWarnings(rule, context) : null;
   const printed = `Printed at ${figure(percent)} %`;

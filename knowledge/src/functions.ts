@@ -167,6 +167,8 @@ function describe(functions: readonly string[], context: RoleContext): string {
   if (!context.rinseOff && roles.some((name) => name !== CLEANSING && !INCIDENTAL.has(name))) {
     roles = roles.filter((name) => name !== CLEANSING);
   }
+  // "Cleans by lifting oil and dirt" says all that "Cleans" would.
+  if (roles.includes(CLEANSING)) roles = roles.filter((name) => name !== 'Cleansing');
   const main = roles.filter((name) => !INCIDENTAL.has(name));
   if (main.length > 0) roles = main;
   for (const name of [...roles].sort((a, b) => rankOf(a, context) - rankOf(b, context))) {

@@ -984,6 +984,11 @@ export interface StrengthRule {
   factor?: Record<string, number>;
   /** Where the kind of product is unknown, the strictest maximum is weighed (a caution). */
   strictWhenUnknown: boolean;
+  /**
+   * `otherwise` holds for any product whose type is known and that no limit fits, even where
+   * its part of the body is not named (a cream that is no hair, nail, mouth or eye product).
+   */
+  otherwiseWhenTyped?: boolean;
   source: SourceClass;
   entry: string;
 }
@@ -1038,6 +1043,7 @@ export const STRENGTH_RULES: StrengthRule[] = [
     ],
     otherwise: { kinds: [], max: 4, where: 'skin products' },
     strictWhenUnknown: true,
+    otherwiseWhenTyped: true,
     source: 'EU regulation',
     entry: 'Annex III 12',
   },
@@ -1051,7 +1057,7 @@ export const STRENGTH_RULES: StrengthRule[] = [
       'AMINE FLUORIDE',
     ],
     limits: [{ kinds: ['oral'], max: 0.15, where: 'toothpastes and mouth products (as fluorine)' }],
-    otherwise: { kinds: [], max: 0.15, where: 'mouth products (as fluorine)' },
+    onlyIn: { kinds: ['oral'], where: 'toothpastes and other mouth products' },
     // The share of fluorine in each salt: "Sodium Fluoride 0.32 %" is 0.145 % fluorine.
     factor: {
       'SODIUM FLUORIDE': 0.4525,
@@ -1143,6 +1149,7 @@ export const STRENGTH_RULES: StrengthRule[] = [
     limits: [{ kinds: ['spray'], max: 9, where: 'propellant sprays' }],
     otherwise: { kinds: [], max: 10, where: 'products other than sprays' },
     strictWhenUnknown: true,
+    otherwiseWhenTyped: true,
     source: 'EU amendment',
     entry: 'Annex VI 10, as amended by (EU) 2022/1176',
   },

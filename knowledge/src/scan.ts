@@ -6,6 +6,7 @@ import type { Profile, ScanResult } from '@lirune/contract';
 import {
   analyseIngredients,
   analyseLabelItems,
+  type Analysis,
   isIngredientIn,
   LIST_PRODUCT_NAME,
   productKindsOfText,
@@ -90,14 +91,27 @@ export function analysePastedList(
   profile: Profile | null,
   knowledge = ingredientKnowledge(),
 ): ScanResult | null {
-  const analysis = analyseLabelItems(withoutProductWords(items, knowledge), profile, {
+  const analysis = pastedListAnalysis(text, items, profile, knowledge);
+  return analysis.findings.length === 0 ? null : analysis.result;
+}
+
+/**
+ * The full analysis of a pasted list, findings included: its type, what it is for and its
+ * warnings read from its own words.
+ */
+export function pastedListAnalysis(
+  text: string,
+  items: LabelItem[],
+  profile: Profile | null,
+  knowledge = ingredientKnowledge(),
+): Analysis {
+  return analyseLabelItems(withoutProductWords(items, knowledge), profile, {
     productName: LIST_PRODUCT_NAME,
     productType: productTypeOfText(text, items, knowledge),
     productKinds: productKindsOfText(text, items, knowledge),
     warnings: warningsOfText(text, knowledge),
     knowledge,
   });
-  return analysis.findings.length === 0 ? null : analysis.result;
 }
 
 /**
