@@ -1,7 +1,7 @@
 // What the scanner's text asks for, and the analysis of a pasted list or a catalogued product:
 // the steps the server's POST /ai/ingredients and the device's own check share, so that both
 // give the same answer for the same text.
-import type { Profile, ScanResult } from '@lirune/contract';
+import type { ProductCandidate, Profile, ScanResult } from '@lirune/contract';
 
 import {
   analyseIngredients,
@@ -17,7 +17,7 @@ import {
 } from './analyser';
 import { lookupForms } from './barcode';
 import { ingredientKnowledge, type IngredientKnowledge } from './ingredients';
-import { namesProduct } from './nameMatch';
+import { nameFit, wordsInProduct } from './nameMatch';
 import { hasIngredientPrefix, parseLabel, type LabelItem } from './parser';
 import { namesProductType, productKindsOfCatalogue, productTypeOfCatalogue } from './productType';
 
@@ -155,29 +155,83 @@ export function analyseCatalogueProduct(
   }).result;
 }
 
-/** The product a typed name names among `products`: the most words shared, then the first. */
+/** What a typed name finds among the catalogue's products. */
+export type NameMatch<T> =
+  | { kind: 'one'; product: T }
+  /** Several products fit, best first: none is picked. */
+  | { kind: 'several'; products: T[] }
+  | { kind: 'none' };
+
+/** The most products offered for one name. */
+export const MAX_CANDIDATES = 8;
+
+/**
+ * The product a typed name names among `products` (in the catalogue's order): the only one it
+ * names, or the only one it names beyond its brand with the most words of its name. A name
+ * that fits several ("Lumo Derm night": only the brand, and a word every night product has)
+ * picks none: they are offered, the most typed words met first, then in the catalogue's order.
+ * Server and device run this same matching on the same catalogue.
+ */
+export function matchProductName<T extends { name: string; brand: string }>(
+  text: string,
+  products: readonly T[],
+): NameMatch<T> {
+  const fits = products
+    .map((product, at) => ({ product, at, fit: nameFit(text, product) }))
+    .filter((entry) => entry.fit.names);
+  if (fits.length === 0) return { kind: 'none' };
+  if (fits.length === 1) return { kind: 'one', product: fits[0].product };
+  const identified = fits.filter((entry) => entry.fit.identified);
+  const most = Math.max(0, ...identified.map((entry) => entry.fit.nameShared));
+  const best = identified.filter((entry) => entry.fit.nameShared === most);
+  if (best.length === 1) return { kind: 'one', product: best[0].product };
+  const ranked = [...fits].sort(
+    (a, b) => b.fit.shared - a.fit.shared || b.fit.nameShared - a.fit.nameShared || a.at - b.at,
+  );
+  return { kind: 'several', products: ranked.slice(0, MAX_CANDIDATES).map((e) => e.product) };
+}
+
+/**
+ * The products an everyday text is about ("baobab", "shea butter"), in the catalogue's order:
+ * those with all its words in their brand or name, else those whose list holds the
+ * ingredient the text names.
+ */
+export function productsAbout<T extends ScannableProduct>(
+  text: string,
+  products: readonly T[],
+  knowledge = ingredientKnowledge(),
+): T[] {
+  const named = products.filter((product) => wordsInProduct(text, product));
+  if (named.length > 0) return named.slice(0, MAX_CANDIDATES);
+  const found = resolveItem(knowledge, text, false);
+  if (!found.ingredient) return [];
+  const wanted = found.ingredient;
+  return products
+    .filter((product) =>
+      parseLabel(product.ingredients).some(
+        (item) => resolveItem(knowledge, item.text, false).ingredient === wanted,
+      ),
+    )
+    .slice(0, MAX_CANDIDATES);
+}
+
+/** A product as it is offered to choose from. */
+export function candidateOf(product: ScannableProduct & { barcode: string }): ProductCandidate {
+  return {
+    name: product.name,
+    brand: product.brand,
+    barcode: product.barcode,
+    category: product.discoverCategory,
+  };
+}
+
+/** The product a typed name names among `products`, or null when it names none or several. */
 export function productNamed<T extends { name: string; brand: string }>(
   text: string,
   products: readonly T[],
 ): T | null {
-  const words = new Set(
-    text
-      .toLowerCase()
-      .split(/[^\p{L}\p{N}]+/u)
-      .filter(Boolean),
-  );
-  let best: T | null = null;
-  let bestShared = -1;
-  for (const product of products) {
-    if (!namesProduct(text, product)) continue;
-    const own = `${product.brand} ${product.name}`.toLowerCase().split(/[^\p{L}\p{N}]+/u);
-    const shared = own.filter((word) => words.has(word)).length;
-    if (shared > bestShared) {
-      best = product;
-      bestShared = shared;
-    }
-  }
-  return best;
+  const match = matchProductName(text, products);
+  return match.kind === 'one' ? match.product : null;
 }
 
 /** A product of the device's copy of the catalogue. */
@@ -189,6 +243,8 @@ export interface CataloguedProduct extends ScannableProduct {
 /** The device's own answer to a scan: an analysis, or why it has none. */
 export type DeviceScan =
   | { kind: 'result'; result: ScanResult }
+  /** A name that fits several products, or words of several: the user chooses one. */
+  | { kind: 'candidates'; candidates: ProductCandidate[] }
   /** A barcode or name the device's copy of the catalogue does not hold. */
   | { kind: 'needs-connection' }
   /** Text that is neither a list with a known name nor something to look up. */
@@ -219,9 +275,15 @@ export function scanOnDevice(
     return result ? { kind: 'result', result } : { kind: 'not-found' };
   }
   if (query.kind === 'none') return { kind: 'not-found' };
-  const named = productNamed(text, catalogue);
-  if (named) return found(named);
+  const match = matchProductName(text, catalogue);
+  if (match.kind === 'one') return found(match.product);
+  if (match.kind === 'several') {
+    return { kind: 'candidates', candidates: match.products.map(candidateOf) };
+  }
   const short = shortListIn(text, knowledge);
   const result = short && analysePastedList(text, short, profile, knowledge);
-  return result ? { kind: 'result', result } : { kind: 'needs-connection' };
+  if (result) return { kind: 'result', result };
+  const about = productsAbout(text, catalogue, knowledge);
+  if (about.length > 0) return { kind: 'candidates', candidates: about.map(candidateOf) };
+  return { kind: 'needs-connection' };
 }
