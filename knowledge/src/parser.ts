@@ -206,17 +206,6 @@ function addSection(
 }
 
 /**
- * The words before a list's heading (a product name, a type such as "face wash"; empty when
- * the text starts with the list) and the rest.
- */
-export function splitPreamble(input: string): { preamble: string; list: string } {
-  const text = input.replace(DASH_PREFIX, '$1$2: ');
-  const first = headingsOf(text).find((h) => h.kind === 'list' || h.kind === 'active');
-  if (!first) return { preamble: '', list: input };
-  return { preamble: text.slice(0, first.at).trim(), list: text.slice(first.from) };
-}
-
-/**
  * A footnote: marks after a full stop or a line break, followed by words that qualify
  * ingredients rather than name them ("*Organic", "**Of natural origin", "*Certified organic").
  */

@@ -225,15 +225,6 @@ export function candidateOf(product: ScannableProduct & { barcode: string }): Pr
   };
 }
 
-/** The product a typed name names among `products`, or null when it names none or several. */
-export function productNamed<T extends { name: string; brand: string }>(
-  text: string,
-  products: readonly T[],
-): T | null {
-  const match = matchProductName(text, products);
-  return match.kind === 'one' ? match.product : null;
-}
-
 /** A product of the device's copy of the catalogue. */
 export interface CataloguedProduct extends ScannableProduct {
   /** EAN-13. */
