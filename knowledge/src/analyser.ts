@@ -9,7 +9,13 @@ import type {
   ScanResult,
 } from '@lirune/contract';
 
-import { colourIndexForm, nameCandidates, readLabel, type LabelItem } from './parser';
+import {
+  colourIndexForm,
+  nameCandidates,
+  readLabel,
+  type LabelItem,
+  type LabelReading,
+} from './parser';
 import { AREA_KINDS, productKindsOf, productTypeOf, type ProductKind } from './productType';
 import { ingredientKnowledge, type IngredientKnowledge, type KnownIngredient } from './ingredients';
 import {
@@ -840,50 +846,56 @@ export function readIngredientList(
   return undefined;
 }
 
+/** The last label read, per knowledge base: the scanner reads one text for several purposes. */
+const lastReading = new WeakMap<IngredientKnowledge, { text: string; reading: LabelReading }>();
+
+/** A label read with the names this knowledge base knows (the same text is read once). */
+export function readingOf(text: string, knowledge: IngredientKnowledge): LabelReading {
+  const last = lastReading.get(knowledge);
+  if (last && last.text === text) return last.reading;
+  const reading = readLabel(text, isIngredientIn(knowledge));
+  lastReading.set(knowledge, { text, reading });
+  return reading;
+}
+
 /** Whether a text is a name the knowledge base knows as it stands. */
 export function isIngredientIn(knowledge: IngredientKnowledge): (text: string) => boolean {
   return (text) => resolveItem(knowledge, text, false).kind !== 'unknown';
 }
 
+/** What a pasted product's own words say of it. */
+export interface PastedProductFacts {
+  type: ProductType | undefined;
+  kinds: ProductKind[];
+  warnings: string[];
+}
+
 /**
- * The words of a pasted product that say what it is: those before its list and its headings
- * ("Gentle face wash.", "Skin lightening cream:"), its warnings ("For professional use only"),
- * and items that name no ingredient ("Body lotion").
+ * What a pasted product is, from the words of its label that name no ingredient: those before
+ * its list and its headings ("Gentle face wash.", "Skin lightening cream:"), its warnings ("For
+ * professional use only"), and items that name no ingredient ("Body lotion").
  */
-function productWordsOf(
+export function productFactsOfText(
   text: string,
   items: readonly LabelItem[],
-  knowledge: IngredientKnowledge,
-): string {
-  const reading = readLabel(text, isIngredientIn(knowledge));
+  knowledge = ingredientKnowledge(),
+): PastedProductFacts {
+  const reading = readingOf(text, knowledge);
   const words = [...reading.productWords, ...reading.warnings];
   for (const item of items) {
     if (resolveItem(knowledge, item.text, false).kind === 'unknown') words.push(item.text);
   }
-  return words.join('. ');
+  const joined = words.join('. ');
+  return { type: productTypeOf(joined), kinds: productKindsOf(joined), warnings: reading.warnings };
 }
 
-/** The type of a pasted product, from the words that name no ingredient (see productWordsOf). */
+/** The type of a pasted product (see productFactsOfText). */
 export function productTypeOfText(
   text: string,
   items: readonly LabelItem[],
   knowledge = ingredientKnowledge(),
 ): ProductType | undefined {
-  return productTypeOf(productWordsOf(text, items, knowledge));
-}
-
-/** What a pasted product is for (face, baby, hair straightener ...), from the same words. */
-export function productKindsOfText(
-  text: string,
-  items: readonly LabelItem[],
-  knowledge = ingredientKnowledge(),
-): ProductKind[] {
-  return productKindsOf(productWordsOf(text, items, knowledge));
-}
-
-/** The warning sentences of a pasted label. */
-export function warningsOfText(text: string, knowledge = ingredientKnowledge()): string[] {
-  return readLabel(text, isIngredientIn(knowledge)).warnings;
+  return productFactsOfText(text, items, knowledge).type;
 }
 
 /** Whether a text reads as an ingredient list (see readIngredientList). */

@@ -38,12 +38,17 @@ export type IngredientTest = (text: string) => boolean;
 /** "INCI - Aqua, ..." at the very start: a dash after a list word stands for the colon. */
 const DASH_PREFIX =
   /^\s*(ingr[eé]dients?|ingredientes|inci|composition|contains)\s*(\([^)]*\))?\s+[-–]\s/i;
-/**
- * A heading before a colon: the words back to the previous separator, with an optional
- * parenthesis ("Ingredients (INCI):"). A colon between digits ("Pigment Red 57:1") is none.
- */
-const COLON_HEADING =
-  /(?<=^|[\n.;,:：•|]|\s[-–]\s)[ \t]*([^\n.;,:：•|()]{1,80}?(?:\([^)\n]*\))?)[ \t]*[:：](?!\d)/g;
+/** What a heading before a colon starts after: a separator or an earlier colon. */
+const HEADING_START = new Set(['\n', '.', ';', ',', ':', '：', '•', '|']);
+
+/** The next colon, ASCII or full-width, at or after `from`; -1 when there is none. */
+function nextColon(text: string, from: number): number {
+  const ascii = text.indexOf(':', from);
+  const wide = text.indexOf('：', from);
+  if (wide < 0) return ascii;
+  return ascii < 0 ? wide : Math.min(ascii, wide);
+}
+
 /**
  * Headings printed without a colon: the two lists of a "Drug Facts" panel and the opening words
  * of a medicine's composition ("Each gram contains", "Cada g contém").
@@ -102,20 +107,22 @@ function headingKind(words: string): HeadingKind {
 /** The headings of a label, in order. */
 function headingsOf(text: string): Heading[] {
   const found: Heading[] = [];
-  if (text.includes(':') || text.includes('：')) {
-    for (const match of text.matchAll(COLON_HEADING)) {
-      const words = match[1].trim();
-      // A long sentence before a colon is no heading.
-      if (words === '' || words.split(/\s+/).length > 8 || /%/.test(words)) continue;
-      // "May contain:" opens the tail of a list, read with the list.
-      if (/^(?:may\s+contain|peut\s+contenir)$/i.test(words)) continue;
-      found.push({
-        kind: headingKind(words),
-        words,
-        at: match.index,
-        from: match.index + match[0].length,
-      });
-    }
+  for (let colon = nextColon(text, 0); colon >= 0; colon = nextColon(text, colon + 1)) {
+    // A colon between digits ("Pigment Red 57:1") is none.
+    if (/\d/.test(text[colon + 1] ?? '')) continue;
+    let start = colon;
+    while (start > 0 && !HEADING_START.has(text[start - 1])) start--;
+    const raw = text.slice(start, colon);
+    const words = raw.trim();
+    // A long sentence before a colon is no heading, nor a colon inside brackets.
+    if (words === '' || words.length > 80 || /%/.test(words)) continue;
+    if (words.split(/\s+/).length > 8) continue;
+    if ((words.match(/\(/g)?.length ?? 0) !== (words.match(/\)/g)?.length ?? 0)) continue;
+    // "May contain:" opens the tail of a list, read with the list.
+    if (/^(?:may\s+contain|peut\s+contenir)$/i.test(words)) continue;
+    let from = colon + 1;
+    while (from < text.length && (text[from] === ' ' || text[from] === '\t')) from++;
+    found.push({ kind: headingKind(words), words, at: start, from });
   }
   if (BARE_HINT.test(text)) {
     for (const match of text.matchAll(BARE_HEADING)) {
@@ -229,6 +236,8 @@ const BASE_LIST =
 /** Items listed as the base of a medicine's composition: excipients, never its actives. */
 const baseItems = new WeakSet<LabelItem>();
 
+const BASE_HINT = /base|excip|ve[ií]culo|vehicle/i;
+
 function parseList(input: string, perGram = false): LabelItem[] {
   // A decimal comma in a strength ("70,5 %", "0,5 mg") is not a separator.
   let text = input;
@@ -249,7 +258,7 @@ function parseList(input: string, perGram = false): LabelItem[] {
   }
   const items: RawItem[] = [];
   const add = (raw: string, mayContain: boolean) => {
-    const base = BASE_LIST.exec(raw);
+    const base = raw.includes('(') && BASE_HINT.test(raw) ? BASE_LIST.exec(raw) : null;
     if (base) {
       for (const inner of splitTopLevel(base[1])) {
         const count = items.length;
@@ -290,7 +299,7 @@ interface RawItem extends LabelItem {
 function addLabelItem(items: RawItem[], raw: string, mayContain: boolean, perGram: boolean): void {
   let printed = raw;
   const item: RawItem = { text: '', mayContain, marked: MARKS_HINT.test(raw) };
-  if (/\d/.test(printed)) {
+  if (STRENGTH_HINT.test(printed)) {
     // "Betamethasone Dipropionate Eq. to Betamethasone 0.05% w/w": the base named again.
     printed = printed.replace(EQUIVALENT, ' ');
     const strength = STRENGTH.exec(printed);
@@ -324,6 +333,9 @@ function addLabelItem(items: RawItem[], raw: string, mayContain: boolean, perGra
   item.text = text;
   items.push(item);
 }
+
+/** Cheap test before the search for a strength: a figure followed by a unit. */
+const STRENGTH_HINT = /\d\s*(?:%|mg|g\s*\/|ppm|mcg|µg)/i;
 
 /** A strength: a figure and its unit, with "w/w" and the like ("0.05% w/w", ".5 mg/g", "(1%)"). */
 const STRENGTH_SOURCE =

@@ -7,13 +7,11 @@ import {
   analyseIngredients,
   analyseLabelItems,
   type Analysis,
-  isIngredientIn,
   LIST_PRODUCT_NAME,
-  productKindsOfText,
-  productTypeOfText,
+  productFactsOfText,
+  readingOf,
   readIngredientList,
   resolveItem,
-  warningsOfText,
 } from './analyser';
 import { lookupForms } from './barcode';
 import { ingredientKnowledge, type IngredientKnowledge } from './ingredients';
@@ -44,13 +42,18 @@ export function pastedListIn(
   text: string,
   knowledge: IngredientKnowledge,
 ): LabelItem[] | undefined {
-  if (hasIngredientPrefix(text)) return parseLabel(text, isIngredientIn(knowledge));
-  const read = readIngredientList(text, knowledge);
-  if (read) return read;
+  const items = readingOf(text, knowledge).items;
+  if (hasIngredientPrefix(text)) return items;
+  if (items.length < 3) return undefined;
   // Three or more items separated as a list are one, even when their names are not known:
-  // a pasted list is never taken for a product's name.
-  const items = parseLabel(text, isIngredientIn(knowledge));
-  return items.length >= 3 && LIST_SEPARATORS.test(text) ? items : undefined;
+  // a pasted list is never taken for a product's name. So are three known names in a row.
+  if (LIST_SEPARATORS.test(text)) return items;
+  let known = 0;
+  for (const item of items) {
+    const found = resolveItem(knowledge, item.text, false);
+    if ((found.kind === 'exact' || found.kind === 'alias') && ++known >= 3) return items;
+  }
+  return undefined;
 }
 
 const LIST_SEPARATORS = /[,;\n].*[,;\n]/s;
@@ -105,11 +108,12 @@ export function pastedListAnalysis(
   profile: Profile | null,
   knowledge = ingredientKnowledge(),
 ): Analysis {
+  const facts = productFactsOfText(text, items, knowledge);
   return analyseLabelItems(withoutProductWords(items, knowledge), profile, {
     productName: LIST_PRODUCT_NAME,
-    productType: productTypeOfText(text, items, knowledge),
-    productKinds: productKindsOfText(text, items, knowledge),
-    warnings: warningsOfText(text, knowledge),
+    productType: facts.type,
+    productKinds: facts.kinds,
+    warnings: facts.warnings,
     knowledge,
   });
 }
