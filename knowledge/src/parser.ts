@@ -73,10 +73,14 @@ const WARNING_SENTENCE =
 /** "Contains hydrogen peroxide": the warning is evidence that the product holds it. */
 const CONTAINS_SENTENCE = /^contains?\s+(.+)$/i;
 
-/** Whether a text starts like an ingredient list ("Ingredients:", "INCI:", "Active ingredients:"). */
+/**
+ * Whether a text holds an ingredient list under its heading ("Ingredients:", "INCI:", "Active
+ * ingredients:", "Each gram contains"), at its start or after the product's words.
+ */
 export function hasIngredientPrefix(text: string): boolean {
-  const first = firstHeading(text.replace(DASH_PREFIX, '$1$2: '));
-  return first !== undefined && (first.kind === 'list' || first.kind === 'active');
+  return headingsOf(text.replace(DASH_PREFIX, '$1$2: ')).some(
+    (heading) => heading.kind === 'list' || heading.kind === 'active',
+  );
 }
 
 export function parseLabel(input: string, isIngredient?: IngredientTest): LabelItem[] {
@@ -139,11 +143,6 @@ function headingsOf(text: string): Heading[] {
 }
 
 const BARE_HINT = /active|other\s+ingredients|contains|cont[eé]m|contiene/i;
-
-function firstHeading(text: string): Heading | undefined {
-  const [first] = headingsOf(text);
-  return first;
-}
 
 /**
  * Reads a label: the text is cut at its headings; what follows a heading of a list (or of an

@@ -154,9 +154,11 @@ it.each([
   ['Ingredientes: Água', true],
   ['Each gram contains: Clobetasol Propionate BP 0.05% w/w', true],
   ['Composição: Cada g contém: propionato de clobetasol', true],
+  ['Directions: apply twice daily. Ingredients: Aqua, Glycerin', true],
+  ['Lumo Derm: night serum', false],
   ['Ingredient-free balm', false],
   ['Glycerin', false],
-])('"%s" starts like an ingredient list: %s', (text, expected) => {
+])('"%s" holds an ingredient list under its heading: %s', (text, expected) => {
   expect(hasIngredientPrefix(text)).toBe(expected);
 });
 
