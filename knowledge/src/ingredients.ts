@@ -127,6 +127,8 @@ const MERCURY_PRESERVATIVE = /PHENYL ?MERCUR|THIOMERSAL|THIMEROSAL|MERTHIOLATE/;
 /** An essential oil the label does not name ("Huile essentielle de ...", "Lavender essential oil"). */
 const ESSENTIAL_OIL_WORDS =
   /^(?:HUILES? ESSENTIELLES?|OLEOS? ESSENCIA(?:L|IS)|ACEITES? ESENCIAL(?:ES)?|ESSENCE) D[EU]?\b|\bESSENTIAL OILS?\b/;
+/** Words of a claim that something is absent. */
+const ABSENCE = /\b(?:FREE|SANS|SIN|SEM|LIVRE|WITHOUT|NO|ZERO)\b/;
 /** A fragrance named with other words ("Fragrance (natural)", "Perfume natural"). */
 const FRAGRANCE_WORD = /(?:^| )(?:PARFUM|PERFUME|FRAGRANCE|FRAGANCIA|FRAGRANCIA)(?: |$)/;
 
@@ -379,10 +381,12 @@ export class IngredientKnowledge {
       const known = this.byKey.get(name);
       return known ? { kind: 'alias', ingredient: known } : { kind: 'unknown' };
     };
+    // "Mercury-free", "sans parfum": a claim of absence names no ingredient.
+    if (ABSENCE.test(key)) return { kind: 'unknown' };
     if (MERCURY_PRESERVATIVE.test(key)) return formed('PHENYL MERCURIC ACETATE');
     if (MERCURY_WORD.test(key)) return formed('MERCURY');
     if (ESSENTIAL_OIL_WORDS.test(key)) return formed('ESSENTIAL OIL');
-    if (FRAGRANCE_WORD.test(key) && !/\bFREE\b/.test(key)) return formed('PARFUM');
+    if (FRAGRANCE_WORD.test(key)) return formed('PARFUM');
     return { kind: 'unknown' };
   }
 

@@ -70,6 +70,13 @@ const TEXT_HEADING =
 const WARNING_SENTENCE =
   /^(?:warnings?\b|caution\b|contains?\s+(?:alkali|thioglycolates?|hydrogen\s+peroxide|phenylenediamines?|ammonia|sodium\s+fluoride|fluoride|benzophenone-3|thiomersal|thimerosal|resorcinol|silver\s+nitrate|strontium|selenium|chlorobutanol|glutaral|vitamin\s+a)\b|avoid\s+(?:contact|the\s+eye|eyes|sun|direct)|keep\s+(?:out\s+of|away|this|powder)|can\s+cause|may\s+cause|for\s+(?:external|professional|adult|topical)\b|do\s+not\b|don.t\b|not\s+(?:to\s+be|for)\b|never\b|rinse\s+(?:eyes|immediately|hair\s+well|thoroughly)|wear\s+suitable|follow\s+the\s+instructions|read\s+(?:the\s+)?(?:directions|instructions|leaflet)|if\s+(?:swallowed|pregnant|irritation|rash|contact)|stop\s+use|discontinue\b|hair\s+colou?rants?\s+can|this\s+product\s+is\s+not|temporary\s+.?black\s+henna|children\s+(?:of|under)\b|sun\s+exposure|use\s+(?:only|with|a\s+pea)|apply\b|releases\s+formaldehyde|rx\s+only|patch\s+test|perform\s+a\b|store\s+(?:below|in|at)\b)/i;
 
+/**
+ * A claim of what the product lacks ("Mercury-free", "sans hydroquinone", "free of parabens"):
+ * no ingredient, and no proof either (lighteners claiming it have held what they disclaim).
+ */
+const FREE_FROM_CLAIM =
+  /^(?:[\p{L}\d ,&/-]+?[- ]free|(?:sans|sin|sem|livre\s+de|free\s+(?:of|from)|without|no|zero|0\s*%)\s+[\p{L}\d ,&/-]+)$/iu;
+
 /** "Contains hydrogen peroxide": the warning is evidence that the product holds it. */
 const CONTAINS_SENTENCE = /^contains?\s+(.+)$/i;
 
@@ -201,7 +208,10 @@ function addSection(
     return;
   }
   for (const item of parseList(body, perGram)) {
-    if (WARNING_SENTENCE.test(item.text) && !isIngredient?.(item.text)) {
+    if (
+      (WARNING_SENTENCE.test(item.text) || FREE_FROM_CLAIM.test(item.text)) &&
+      !isIngredient?.(item.text)
+    ) {
       reading.warnings.push(item.text);
       continue;
     }

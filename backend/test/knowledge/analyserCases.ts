@@ -452,6 +452,14 @@ export const cases: Record<string, Case> = {
     ratings: { 'Clobetasol propionate': 'flag', 'purified water': 'safe', 'mineral oil': 'safe', glycerin: 'safe', 'Betamethasone Dipropionate': 'flag', 'Gentamycin Sulphate': 'flag' },
     personal: [],
   },
+  'a "hydroquinone-free" lightener whose claims are no ingredients, and no proof': {
+    list: 'Lightening body lotion: Aqua, Glycerin, Clobetasol Propionate 0.01%. Hydroquinone-free, mercury-free',
+    profile: null,
+    verdict: 'concern',
+    count: 3,
+    ratings: { Aqua: 'safe', 'Clobetasol Propionate': 'flag' },
+    personal: [],
+  },
   // Unknown is not quiet.
   'an unknown name printed with a grade and a strength, as medicines are': {
     list: 'Aqua, Glycerin, Zorbloxate Dipropionate BP 0.05% w/w',

@@ -113,6 +113,7 @@ describe('headings, product words and warnings', () => {
     ['warnings without a heading, one naming an ingredient', 'Aqua, Glycerin. Contains hydrogen peroxide. Keep out of reach of children', ['Aqua', 'Glycerin', 'hydrogen peroxide'], [], ['Contains hydrogen peroxide', 'Keep out of reach of children']],
     ['directions and the maker', 'Ingredients: Aqua, Glycerin. Directions: apply twice daily. Made in Nigeria: Lagos', ['Aqua', 'Glycerin'], [], ['apply twice daily', 'Lagos']],
     ['a ratio is no heading', 'Aqua, Pigment Red 57:1', ['Aqua', 'Pigment Red 57:1'], [], []],
+    ['claims of what it lacks', 'Aqua, Glycerin. Mercury-free, sans hydroquinone, free of parabens', ['Aqua', 'Glycerin'], [], ['Mercury-free', 'sans hydroquinone', 'free of parabens']],
   ])('%s', (_case, input, items, productWords, warnings) => {
     const reading = readLabel(input, isIngredient);
     expect(reading.items.map((item) => item.text)).toEqual(items);
