@@ -21,6 +21,11 @@ const PAGE_NAMES: Readonly<Record<string, string>> = {
   '/privacy': 'Privacy',
   '/help': 'Help & support',
   '/account': 'Account',
+  '/allergens': 'My allergens',
+  '/shelf': 'My shelf',
+  '/shelf/add': 'Add to my shelf',
+  '/shelf/reaction': 'I had a reaction',
+  '/safe-products': 'For your dermatologist',
   '/terms': 'Terms of Service',
   '/privacy-policy': 'Privacy Policy',
 };

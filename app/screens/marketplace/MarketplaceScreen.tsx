@@ -19,6 +19,7 @@ import { SHOP_CATEGORIES, shownProducts, type ShopCategory } from './shownProduc
 import { useSavedProducts } from '../../features/products/savedProducts';
 import { useBag } from '../bag/bag';
 import { BagSheet } from '../bag/BagSheet';
+import { useAllergenCheck } from '../../features/allergens/allergenCheck';
 import { useCatalogue, useShopProduct } from '../../api/useCatalogue';
 import { COLORS, TINTS } from '../../components/theme';
 
@@ -29,6 +30,7 @@ export default function MarketplaceScreen() {
   const wide = useWideLayout();
   const catalogue = useCatalogue();
   const [pulling, setPulling] = useState(false);
+  const allergenCheck = useAllergenCheck();
   const [search, setSearch] = useState('');
   const [category, setCategory] = useState<ShopCategory>('All');
   const { isSaved, toggleSave } = useSavedProducts();
@@ -124,6 +126,7 @@ export default function MarketplaceScreen() {
                   inBag={bag.contains(product.id)}
                   onAddToBag={addToBag}
                   marked={marked !== undefined && String(product.id) === marked}
+                  allergen={allergenCheck.markOf(product)}
                 />
               ))}
             </View>
@@ -140,6 +143,7 @@ export default function MarketplaceScreen() {
                   inBag={bag.contains(product.id)}
                   onAddToBag={addToBag}
                   marked={marked !== undefined && String(product.id) === marked}
+                  allergen={allergenCheck.markOf(product)}
                 />
               ))}
             </View>

@@ -107,7 +107,8 @@ export default function Onboarding() {
     savingRef.current = true;
     setSaving(true);
     try {
-      await setProfile(profile);
+      // The Health details are kept from the saved Profile: onboarding does not ask them.
+      await setProfile(saved?.health ? { ...profile, health: saved.health } : profile);
       if (editing) {
         // Edited from the Profile page: back to it, with the answers saved.
         if (router.canGoBack()) router.back();

@@ -11,6 +11,7 @@ import type {
 
 import type { Assert, SchemaMatches } from '../../http/schemas.js';
 import { EmailSchema, NameSchema, UserSchema } from '../auth/schemas.js';
+import { HealthSchema } from '../profile/schemas.js';
 
 const Timestamp = Type.String({ format: 'date-time' });
 
@@ -33,6 +34,7 @@ export const ExportSchema = Type.Object(
         values: Type.Array(Type.String()),
         sleepHours: Type.Number(),
         stressLevel: Type.Number(),
+        health: Type.Optional(HealthSchema),
         updatedAt: Timestamp,
       }),
       Type.Null(),
