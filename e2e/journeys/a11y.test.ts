@@ -131,8 +131,13 @@ describe('every screen for every person', { timeout: 1_200_000 }, () => {
       await page.waitForTimeout(300);
       await openTab('Profile', '/tabs/profile', 'Account');
       await look('profile');
+      await button('Add Health details').click();
+      await page.getByTestId('health-details').waitFor();
+      await look('profile-health-details');
       for (const [row, route] of [
         ['Name, e-mail and password', '/account'],
+        ['My allergens', '/allergens'],
+        ['My shelf', '/shelf'],
         ['Notifications', '/notifications'],
         ['Privacy', '/privacy'],
         ['Help & support', '/help'],
@@ -141,6 +146,14 @@ describe('every screen for every person', { timeout: 1_200_000 }, () => {
         await waitForPath(page, route);
         await page.waitForTimeout(300);
         await look(route.slice(1));
+        if (route === '/shelf') {
+          await button('Add a product').click();
+          await waitForPath(page, '/shelf/add');
+          await page.waitForTimeout(300);
+          await look('shelf-add');
+          await page.goBack();
+          await waitForPath(page, '/shelf');
+        }
         if (route === '/privacy') {
           await button('Delete my account').click();
           await page.getByRole('dialog', { name: 'Delete your account?' }).waitFor();
