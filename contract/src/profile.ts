@@ -31,6 +31,11 @@ export interface Profile {
   sleepHours: number;
   stressLevel: number;
   /**
+   * What the user was told they react to, each entry as a patch-test report names it or as
+   * picked from the patch-test series; absent in Profiles made before the list existed.
+   */
+  allergens?: string[];
+  /**
    * What the remedy guide must know before it suggests anything, filled in by the user under
    * "Health details"; kept on the device and in the Profile backup. No `health` means the
    * person has not been screened, and the guide answers for the most vulnerable reading.

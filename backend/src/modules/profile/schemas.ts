@@ -3,8 +3,10 @@
 import { Type } from 'typebox';
 
 import type { Profile } from '@lirune/contract';
+import { MAX_ALLERGEN_LENGTH, MAX_ALLERGENS } from '@lirune/knowledge/node';
 
 import type { Assert, SchemaMatches } from '../../http/schemas.js';
+import { PATTERN_MESSAGE } from '../../http/validation.js';
 
 const ShortText = (title: string) => Type.String({ title, maxLength: 40 });
 const TextList = (title: string) =>
@@ -49,7 +51,8 @@ export const HealthSchema = Type.Object(
   { title: 'Health details', additionalProperties: false },
 );
 
-// The six fields, in the order they are sent and answered, and the optional Health details.
+// The six fields, in the order they are sent and answered, then the allergen list when there is
+// one, then the Health details when there are any.
 export const ProfileSchema = Type.Object(
   {
     skinTone: ShortText('Skin tone'),
@@ -58,6 +61,16 @@ export const ProfileSchema = Type.Object(
     values: TextList('Values'),
     sleepHours: Type.Integer({ title: 'Sleep hours', minimum: 0, maximum: 24 }),
     stressLevel: Type.Integer({ title: 'Stress level', minimum: 1, maximum: 5 }),
+    allergens: Type.Optional(
+      Type.Array(
+        Type.String({
+          maxLength: MAX_ALLERGEN_LENGTH,
+          pattern: '\\S',
+          [PATTERN_MESSAGE]: 'Each allergen must name something: blank entries cannot be kept.',
+        }),
+        { title: 'Allergens', maxItems: MAX_ALLERGENS },
+      ),
+    ),
     health: Type.Optional(HealthSchema),
   },
   { title: 'Profile', additionalProperties: false },

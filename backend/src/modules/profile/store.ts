@@ -10,6 +10,7 @@ interface ProfileRow {
   product_values: string[];
   sleep_hours: number;
   stress_level: number;
+  allergens: string[];
   health: HealthDetails | null;
 }
 
@@ -21,13 +22,20 @@ function toProfile(row: ProfileRow): Profile {
     values: row.product_values,
     sleepHours: row.sleep_hours,
     stressLevel: row.stress_level,
+    // Sent only when there is one: a Profile without a list reads as it always did.
+    ...(row.allergens.length > 0 ? { allergens: row.allergens } : {}),
     ...(row.health ? { health: row.health } : {}),
   };
 }
 
-const COLUMNS = 'skin_tone, skin_type, concerns, product_values, sleep_hours, stress_level, health';
+const COLUMNS =
+  'skin_tone, skin_type, concerns, product_values, sleep_hours, stress_level, allergens, health';
 
-/** Stores the user's Profile, replacing the one stored before. */
+/**
+ * Stores the user's Profile, replacing the one stored before. A Profile sent without an
+ * allergen list, or without Health details (by a build that has none), keeps the ones stored
+ * before.
+ */
 export async function saveProfile(
   db: Queryable,
   userId: string,
@@ -36,7 +44,8 @@ export async function saveProfile(
 ): Promise<Profile> {
   const [row] = await db.query<ProfileRow>(
     `INSERT INTO profiles (user_id, ${COLUMNS}, updated_at)
-     VALUES ($1::uuid, $2, $3, $4::jsonb, $5::jsonb, $6, $7, $9::jsonb, $8::timestamptz)
+     VALUES ($1::uuid, $2, $3, $4::jsonb, $5::jsonb, $6, $7,
+             COALESCE($9::jsonb, '[]'::jsonb), $10::jsonb, $8::timestamptz)
      ON CONFLICT (user_id) DO UPDATE SET
        skin_tone = EXCLUDED.skin_tone,
        skin_type = EXCLUDED.skin_type,
@@ -44,7 +53,8 @@ export async function saveProfile(
        product_values = EXCLUDED.product_values,
        sleep_hours = EXCLUDED.sleep_hours,
        stress_level = EXCLUDED.stress_level,
-       health = EXCLUDED.health,
+       allergens = COALESCE($9::jsonb, profiles.allergens),
+       health = COALESCE($10::jsonb, profiles.health),
        updated_at = EXCLUDED.updated_at
      RETURNING ${COLUMNS}`,
     [
@@ -56,6 +66,7 @@ export async function saveProfile(
       profile.sleepHours,
       profile.stressLevel,
       now.toISOString(),
+      profile.allergens === undefined ? null : JSON.stringify(profile.allergens),
       profile.health ? JSON.stringify(profile.health) : null,
     ],
   );
