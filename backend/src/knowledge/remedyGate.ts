@@ -113,6 +113,8 @@ export interface GuidePerson {
   ageMonths?: number;
   /** Whether the guide knows the person is not pregnant, breastfeeding or trying. */
   knownNotPregnant: boolean;
+  /** Whether the guide knows the person's pregnancy either way (their Health details say). */
+  knowsPregnancy: boolean;
   /** Medicines the Health details name that the guide could not read into a class. */
   unreadMedicines: string[];
   /** The Health details name a condition outside the catalogue. */
@@ -167,14 +169,16 @@ export function readPerson(
   const unreadMedicines: string[] = [];
   let otherCondition = false;
   let knownNotPregnant = false;
-  const health = relation === 'self' ? healthOf(profile) : undefined;
+  // The user's own Health details speak for them only: not for a child, someone else, or
+  // someone the words speak of ("my husband has back pain").
+  const health = relation === 'self' && !reading.otherPerson ? healthOf(profile) : undefined;
   // Someone else, or a grown-up son or daughter: their health is not the user's.
   if (
     relation === 'other' ||
     (relation === 'child' && ageMonths !== undefined && ageMonths >= 18 * 12)
   )
     limits.push('other');
-  if (relation === 'self' && !health) limits.push('unscreened');
+  if (relation === 'self' && !health && !reading.otherPerson) limits.push('unscreened');
   if (health) {
     const pregnancy = health.pregnancy;
     if (pregnancy === 'pregnant' || pregnancy === 'trying') add(reading.stages, 'pregnancy');
@@ -225,6 +229,7 @@ export function readPerson(
       relation,
       ageMonths,
       knownNotPregnant,
+      knowsPregnancy: health?.pregnancy !== undefined && !limits.includes('otherInText'),
       unreadMedicines,
       otherCondition,
       limits,

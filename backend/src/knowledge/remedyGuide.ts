@@ -391,6 +391,11 @@ function dangerSigns(concern: string, person: Asker): TriageResult | undefined {
     baby: reading.stages.includes('infant'),
     child: reading.stages.includes('child'),
     pregnant: reading.stages.includes('pregnancy'),
+    // A child of a known age, or a child asked about, cannot be pregnant; anyone else may be.
+    maybePregnant:
+      !who.knowsPregnancy &&
+      who.relation !== 'child' &&
+      (who.ageMonths === undefined || who.ageMonths >= 12 * 12),
     diabetes: reading.conditions.includes('diabetes'),
     sickleCell: reading.conditions.includes('sickle_cell'),
     rashRiskMedicine:
