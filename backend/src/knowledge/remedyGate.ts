@@ -238,6 +238,29 @@ export function readPerson(
   };
 }
 
+/**
+ * The life stages the guide cannot rule out for an adult: those the words or Health details
+ * name, or, when it does not know, pregnancy and breastfeeding both. None for a baby or child.
+ */
+export function possibleStages(
+  reading: ConcernReading,
+  person: GuidePerson,
+): ('pregnancy' | 'breastfeeding')[] {
+  const age = person.ageMonths;
+  // A known age decides; without one, a child or baby named is taken to be young.
+  const young =
+    age !== undefined
+      ? age < 12 * 12
+      : person.relation === 'child' ||
+        reading.stages.some((stage) => stage === 'infant' || stage === 'child');
+  if (young) return [];
+  const named = (['pregnancy', 'breastfeeding'] as const).filter((stage) =>
+    reading.stages.includes(stage),
+  );
+  if (named.length > 0) return named;
+  return person.knownNotPregnant ? [] : ['pregnancy', 'breastfeeding'];
+}
+
 /** Why a remedy was not offered, by kind: general kinds are said once for all remedies. */
 export type Refusal =
   | { kind: 'noRemedy'; condition: Condition }
@@ -303,9 +326,8 @@ export function gate(
   }
 
   // An adult: who may be pregnant or breastfeeding, as far as the guide knows.
-  const named = (['pregnancy', 'breastfeeding'] as const).filter((stage) => stages.includes(stage));
-  const maybe: ('pregnancy' | 'breastfeeding')[] =
-    named.length > 0 ? named : person.knownNotPregnant ? [] : ['pregnancy', 'breastfeeding'];
+  const maybe = possibleStages(reading, person);
+  const named = maybe.filter((stage) => stages.includes(stage));
   const populations: Population[] = [...maybe, ...(older ? (['older'] as const) : [])];
 
   if (route === 'skin') {

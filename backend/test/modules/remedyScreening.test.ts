@@ -441,12 +441,18 @@ describe('what the population tables allow', () => {
     expect(reply.followUpTip).toMatch(/nothing to take by mouth is offered/);
   });
 
-  it('leaves out on the skin what pregnancy must avoid, when pregnancy cannot be ruled out', async () => {
-    const unknown = await guide('hair fall', null);
-    expect(names(unknown)).not.toContain('Hibiscus hair mask');
-    const screened = await guide('hair fall');
-    expect(names(screened)).toContain('Hibiscus hair mask');
-  });
+  it.each([
+    ['hair fall', 'Hibiscus hair mask'],
+    ['itchy skin', 'Neem'],
+  ])(
+    'leaves out on the skin what pregnancy must avoid, when pregnancy cannot be ruled out: %s',
+    async (concern, name) => {
+      const unknown = await guide(concern, null);
+      expect(names(unknown)).not.toContain(name);
+      const screened = await guide(concern);
+      expect(names(screened)).toContain(name);
+    },
+  );
 });
 
 describe('a screened adult, not pregnant and on no medicine', () => {
