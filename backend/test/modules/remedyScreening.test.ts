@@ -471,6 +471,7 @@ describe('a screened adult, not pregnant and on no medicine', () => {
     ['constipation', 'Tamarind'],
     ['high blood pressure', 'Hibiscus tea (roselle)'],
     ['my lower back pain', "Devil's claw"],
+    ['my back hurts', "Devil's claw"],
     ['joint pain', 'Turmeric'],
     ['trouble sleeping', 'Lemongrass tea'],
     ['nutrition', 'Moringa'],
