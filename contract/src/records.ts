@@ -30,6 +30,25 @@ export interface ScanResult {
   ingredients: IngredientEntry[];
 }
 
+/** A catalogue product that a typed name may mean, offered for the user to choose. */
+export interface ProductCandidate {
+  name: string;
+  brand: string;
+  /** EAN-13: scanning "Product with barcode " and it analyses this product. */
+  barcode: string;
+  /** Its Discover category. */
+  category: string;
+}
+
+/**
+ * `POST /ai/ingredients` with status 300: the name fits several catalogue products (or is a
+ * word of several), and none is picked; the user chooses among `candidates`, best first.
+ */
+export interface ScanCandidatesReply {
+  message: string;
+  candidates: ProductCandidate[];
+}
+
 export interface ScanBody {
   /** The barcode or product name, exactly as entered. */
   product: string;

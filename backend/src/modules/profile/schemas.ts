@@ -51,8 +51,8 @@ export const HealthSchema = Type.Object(
   { title: 'Health details', additionalProperties: false },
 );
 
-// The six fields, in the order they are sent and answered, then the allergen list when there is
-// one, then the Health details when there are any.
+// The six fields, in the order they are sent and answered, then the allergen list and the Health
+// details when there are any.
 export const ProfileSchema = Type.Object(
   {
     skinTone: ShortText('Skin tone'),
