@@ -65,8 +65,20 @@ async function register(): Promise<void> {
 
 /** Registers the worker that keeps the app for offline starts, and tells of a new version. */
 export function watchAppUpdates(onUpdated: () => void): void {
-  // The development server serves no worker; a browser without workers keeps nothing.
-  if (process.env.NODE_ENV !== 'production' || !('serviceWorker' in navigator)) return;
+  // A browser without workers keeps nothing.
+  if (!('serviceWorker' in navigator)) return;
+  if (process.env.NODE_ENV !== 'production') {
+    // The development server serves no worker. One left by a build once served at this address
+    // goes, so that the development session is never given that build's files.
+    navigator.serviceWorker
+      .getRegistrations()
+      .then((registrations) => Promise.all(registrations.map((each) => each.unregister())))
+      .catch(() => {
+        // Nothing to take away, or the browser refused: the development server still answers
+        // every page first.
+      });
+    return;
+  }
   try {
     if (updatedSinceLastStart()) onUpdated();
   } catch {
