@@ -11,6 +11,7 @@ import { initDB, localStoreKeepsRecords, prepareLocalStore } from '../core/local
 import { watchAppUpdates } from '../platform/appUpdates';
 import { useFontFaces } from '../platform/fontFaces';
 import { GestureRoot } from '../platform/GestureRoot';
+import { RouteError } from '../navigation/RouteError';
 import { COLORS } from '../components/theme';
 
 // Keep the splash up until the fonts have loaded or failed. A platform without
@@ -40,6 +41,9 @@ async function startLocalData(onStoreReady: () => void): Promise<void> {
     .loadFromStorage()
     .catch((error: unknown) => console.error('[lirune] loadFromStorage failed:', error));
 }
+
+// A route that fails to draw shows a way back instead of a blank page.
+export const ErrorBoundary = RouteError;
 
 export default function RootLayout() {
   const startedUp = useRef(false);

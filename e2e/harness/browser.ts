@@ -4,7 +4,6 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
@@ -185,20 +184,6 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   fs.mkdirSync(SCREENSHOT_DIR, { recursive: true });
   const file = path.join(SCREENSHOT_DIR, `${name}.png`);
   // Finite animations (an alert fading in) are drawn at their end state.
-  await page.screenshot({ path: file, animations: 'disabled' });
-  return file;
-}
-
-const DOCS_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'docs');
-
-/**
- * A screenshot for the README: written to docs/ when LIRUNE_DOCS_SCREENSHOTS=1
- * (the committed pictures are refreshed on purpose, on a machine with an emoji
- * font), otherwise among the run's artifacts like any other.
- */
-export async function docsScreenshot(page: Page, name: string): Promise<string> {
-  if (process.env.LIRUNE_DOCS_SCREENSHOTS !== '1') return screenshot(page, name);
-  const file = path.join(DOCS_DIR, `${name}.png`);
   await page.screenshot({ path: file, animations: 'disabled' });
   return file;
 }
