@@ -137,15 +137,15 @@ interface Audit {
   lcp: number;
   tbt: number;
   bytes: number;
-  /** The first long task of the page's main thread: its script's file name and milliseconds. */
-  firstTask: { script: string; ms: number } | null;
+  /** The longest task of the page's main thread: its script's file name and milliseconds. */
+  longestTask: { script: string; ms: number } | null;
 }
 
-/** The earliest of Lighthouse's long tasks, named by the script it ran. */
-function firstLongTask(details: unknown): Audit['firstTask'] {
+/** The longest of Lighthouse's long tasks, named by the script it ran. */
+function longestTask(details: unknown): Audit['longestTask'] {
   const items = (details as { items?: { url?: string; startTime?: number; duration?: number }[] })
     ?.items;
-  const first = [...(items ?? [])].sort((a, b) => (a.startTime ?? 0) - (b.startTime ?? 0))[0];
+  const first = [...(items ?? [])].sort((a, b) => (b.duration ?? 0) - (a.duration ?? 0))[0];
   if (!first) return null;
   const script = first.url ? (first.url.split('/').pop() ?? first.url) : 'unattributed';
   return { script: script.replace(/-[0-9a-f]{20,}\.js$/, '.js'), ms: first.duration ?? 0 };
@@ -179,7 +179,7 @@ async function audit(url: string): Promise<Audit> {
       lcp: value('largest-contentful-paint'),
       tbt: value('total-blocking-time'),
       bytes: value('total-byte-weight'),
-      firstTask: firstLongTask(audits['long-tasks']?.details),
+      longestTask: longestTask(audits['long-tasks']?.details),
     };
   } finally {
     browser.kill();
@@ -283,10 +283,11 @@ try {
     lcp: median(results.map((result) => result.lcp)),
     tbt: median(results.map((result) => result.tbt)),
     bytes: median(results.map((result) => result.bytes)),
-    firstTask: results.map((result) => result.firstTask).find(Boolean) ?? null,
+    longestTask: median(results.map((result) => result.longestTask?.ms ?? 0)),
+    longestScript: results.map((result) => result.longestTask?.script).find(Boolean) ?? 'none',
   });
-  const taskOf = (task: Audit['firstTask']) =>
-    task ? `first long task ${task.script} ${Math.round(task.ms)} ms` : 'no long task';
+  const taskOf = (audit: { longestTask: number; longestScript: string }) =>
+    `longest task ${Math.round(audit.longestTask)} ms in ${audit.longestScript}`;
   const lighthouseOf = { lirune: audited(lirunesAudits), minimal: audited(minimalAudits) };
   const notInstallable = await installabilityErrors(lirune);
   const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
@@ -331,12 +332,12 @@ try {
     },
     {
       area,
-      measure: 'Lighthouse total blocking time; bytes sent; the first long task',
+      measure: 'Lighthouse total blocking time; bytes sent; the longest task, median',
       value:
         `${Math.round(lighthouseOf.lirune.tbt)} ms, ${kb(lighthouseOf.lirune.bytes)}, ` +
-        `${taskOf(lighthouseOf.lirune.firstTask)} (minimal app ` +
+        `${taskOf(lighthouseOf.lirune)} (minimal app ` +
         `${Math.round(lighthouseOf.minimal.tbt)} ms, ${kb(lighthouseOf.minimal.bytes)}, ` +
-        `${taskOf(lighthouseOf.minimal.firstTask)})`,
+        `${taskOf(lighthouseOf.minimal)})`,
       budget: '',
       met: null,
     },
