@@ -289,32 +289,57 @@ export async function countLikeRows(db: Queryable, postId: string): Promise<numb
   return count;
 }
 
-/** Comments of one thread, at most this many (the oldest first). */
-export const COMMENT_PAGE_SIZE = 200;
-
-/** The comments of a post, oldest first; undefined when there is no such post. */
+/**
+ * A page of a post's comments, oldest first: the `limit` comments after the comment `after`
+ * (from the first one without it), by the primary key, so a page costs the same at any depth
+ * and each comment comes once. `more` says whether comments follow; undefined when there is no
+ * such post.
+ */
 export async function listComments(
   db: Queryable,
   postId: string,
-): Promise<CommentRow[] | undefined> {
+  page: { after?: string; limit: number },
+): Promise<{ rows: CommentRow[]; more: boolean } | undefined> {
   const [row] = await db.query<{
     comments: (Omit<CommentRow, 'created_at'> & { created_at: string })[];
   }>(
     `SELECT (SELECT coalesce(json_agg(c ORDER BY c.n), '[]'::json) FROM (
        SELECT pc.id AS n, pc.id::text AS id, u.name AS author, pc.text, pc.created_at
          FROM post_comments pc JOIN users u ON u.id = pc.user_id
-        WHERE pc.post_id = p.id
+        WHERE pc.post_id = p.id AND pc.id > $2::bigint
         ORDER BY pc.id
-        LIMIT ${COMMENT_PAGE_SIZE}
+        LIMIT $3
      ) c) AS comments
      FROM posts p WHERE p.id = $1::bigint`,
-    [postId],
+    [postId, page.after ?? '0', page.limit + 1],
   );
   if (!row) return undefined;
-  return row.comments.map((comment) => ({
+  const rows = row.comments.slice(0, page.limit).map((comment) => ({
     id: comment.id,
     author: comment.author,
     text: comment.text,
     created_at: new Date(comment.created_at),
   }));
+  return { rows, more: row.comments.length > page.limit };
+}
+
+/** Deletes a comment of a post when the member wrote it; says why not otherwise. */
+export async function deleteComment(
+  db: Queryable,
+  target: { postId: string; commentId: string; userId: string },
+): Promise<'deleted' | 'not-author' | 'no-comment'> {
+  const [row] = await db.query<{ deleted: boolean }>(
+    `WITH target AS (
+       SELECT id, user_id FROM post_comments WHERE id = $2::bigint AND post_id = $1::bigint
+     ),
+     removed AS (
+       DELETE FROM post_comments c USING target t
+        WHERE c.id = t.id AND t.user_id = $3::uuid
+       RETURNING c.id
+     )
+     SELECT EXISTS (SELECT 1 FROM removed) AS deleted FROM target`,
+    [target.postId, target.commentId, target.userId],
+  );
+  if (!row) return 'no-comment';
+  return row.deleted ? 'deleted' : 'not-author';
 }
