@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import type { CommentRecord, Post } from '@lirune/contract';
 
-import { HttpError } from '../../http/errors.js';
+import { ACCOUNT_GONE_MESSAGE, HttpError } from '../../http/errors.js';
 import { accountLimit } from '../../http/limits/index.js';
 import { ErrorReplySchema } from '../../http/schemas.js';
 import { sessionEnded, sessionOf, signedInUser } from '../auth/guard.js';
@@ -147,6 +147,7 @@ export const communityRoutes: FastifyPluginAsyncTypebox<ModuleContext> = async (
     },
     async (request) => {
       const outcome = await toggleLike(db, request.params.id, signedInUser(request).id, now());
+      if (outcome === 'account-gone') throw new HttpError(401, ACCOUNT_GONE_MESSAGE);
       if (!outcome) throw new HttpError(404, NO_POST_MESSAGE);
       return outcome;
     },
@@ -175,6 +176,7 @@ export const communityRoutes: FastifyPluginAsyncTypebox<ModuleContext> = async (
         limit: COMMENT_LIMIT.count,
         limitWindowMs: COMMENT_LIMIT.windowMs,
       });
+      if (outcome.status === 'account-gone') throw new HttpError(401, ACCOUNT_GONE_MESSAGE);
       if (outcome.status === 'no-post') throw new HttpError(404, NO_POST_MESSAGE);
       if (outcome.status === 'limited') throw new HttpError(429, COMMENT_LIMIT_MESSAGE);
       return reply.status(201).send(toComment(outcome.comment, at));

@@ -181,7 +181,17 @@ export async function addPostsInBulk(db: Queryable, posts: readonly BulkPost[]):
   await db.exec('VACUUM ANALYZE posts');
 }
 
-export type LikeOutcome = { liked: boolean; likes: number } | undefined;
+export type LikeOutcome = { liked: boolean; likes: number } | 'account-gone' | undefined;
+
+/**
+ * Takes the member's row first, as a deletion of the account does before it takes the posts'
+ * rows (through the counters): in this one order a like or comment and a deletion never wait
+ * for each other both ways. After a deletion the row is gone: false.
+ */
+async function holdMember(tx: Queryable, userId: string): Promise<boolean> {
+  const rows = await tx.query('SELECT 1 FROM users WHERE id = $1::uuid FOR KEY SHARE', [userId]);
+  return rows.length > 0;
+}
 
 /**
  * Likes the post for the member, or takes the like back when there is one. The post's row is
@@ -195,6 +205,7 @@ export function toggleLike(
   now: Date,
 ): Promise<LikeOutcome> {
   return db.transaction(async (tx): Promise<LikeOutcome> => {
+    if (!(await holdMember(tx, userId))) return 'account-gone';
     const [post] = await tx.query(`SELECT 1 FROM posts WHERE id = $1::bigint FOR UPDATE`, [postId]);
     if (!post) return undefined;
     const removed = await tx.query(
@@ -217,7 +228,10 @@ export function toggleLike(
 }
 
 export type NewCommentOutcome =
-  { status: 'created'; comment: CommentRow } | { status: 'no-post' } | { status: 'limited' };
+  | { status: 'created'; comment: CommentRow }
+  | { status: 'no-post' }
+  | { status: 'limited' }
+  | { status: 'account-gone' };
 
 export interface NewComment {
   postId: string;
@@ -231,6 +245,7 @@ export interface NewComment {
 /** Adds a comment to a post, within the member's commenting limit. */
 export function addComment(db: Db, comment: NewComment): Promise<NewCommentOutcome> {
   return db.transaction(async (tx): Promise<NewCommentOutcome> => {
+    if (!(await holdMember(tx, comment.userId))) return { status: 'account-gone' };
     // Locks the post against deletion until the comment is in.
     const [post] = await tx.query(`SELECT 1 FROM posts WHERE id = $1::bigint FOR KEY SHARE`, [
       comment.postId,
