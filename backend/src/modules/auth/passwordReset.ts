@@ -105,7 +105,7 @@ export const passwordResetRoutes: FastifyPluginAsyncTypebox<ModuleContext> = asy
   // The mail goes after the answer, and after a random pause: the work of writing it then
   // falls on no answer in particular, so that no answer's time tells that a mail was written.
   const pendingMail = new WeakMap<object, Mail>();
-  const waiting = new Map<NodeJS.Timeout, Mail>();
+  const waiting = new Map<ReturnType<typeof setTimeout>, Mail>();
   const send = (mail: Mail, log: FastifyBaseLogger) =>
     mailer.send(mail).catch((error: unknown) => {
       log.error({ mailError: mailFailure(error) }, 'password reset mail failed');
