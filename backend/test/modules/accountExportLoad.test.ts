@@ -49,7 +49,10 @@ describe('GET /account/export of a large account', () => {
     expect(second.json()).toEqual({ message: EXPORT_UNDER_WAY_MESSAGE });
     expect(second.headers['retry-after']).toBe('10');
     expect((await first).statusCode).toBe(200);
-    // Once it has ended, the next one is made.
+    // Once it has ended, the next one is made; so after a HEAD, which reads none of it.
+    expect((await exportOf(large)).statusCode).toBe(200);
+    const head = await as(t.app, large, { method: 'HEAD', url: '/account/export' });
+    expect(head.statusCode).toBe(200);
     expect((await exportOf(large)).statusCode).toBe(200);
   });
 

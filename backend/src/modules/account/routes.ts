@@ -104,7 +104,12 @@ export const accountRoutes: FastifyPluginAsyncTypebox<ModuleContext> = async (
       }
       exporting.add(userId);
       const body = Readable.from(exportJson(now().toISOString(), exportAccount(db, userId)));
-      body.once('close', () => exporting.delete(userId));
+      // Done when the reply is: sent whole, cut off by the client, or a HEAD, which reads none
+      // of the body (the reading then stops).
+      reply.raw.once('close', () => {
+        exporting.delete(userId);
+        body.destroy();
+      });
       // A stream is sent as it is; the schema above describes the JSON it makes.
       return reply.type('application/json; charset=utf-8').send(body as never);
     },
