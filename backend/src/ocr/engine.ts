@@ -72,6 +72,8 @@ export interface OcrEngineOptions {
   idleMs?: number;
   /** Pixels a photo may have at most (it is refused before being unpacked otherwise). */
   maxPixels?: number;
+  /** Makes one reader's worker (the tesseract.js worker of `createLabelWorker` by default). */
+  makeWorker?: () => Promise<Worker>;
 }
 
 /** Reading time an owner has had counts half after this long, a quarter after twice that. */
@@ -178,23 +180,7 @@ export function createOcrEngine(options: OcrEngineOptions = {}): OcrEngine {
   }
 
   function makeReader(): Reader {
-    const worker = createWorker('eng', OEM.LSTM_ONLY, {
-      langPath: MODEL_DIR,
-      gzip: true,
-      cacheMethod: 'none',
-      // Without a handler a picture the worker cannot decode is thrown in the worker's thread
-      // and ends the process; the failed job rejects on its own, so nothing more is needed here.
-      errorHandler: () => undefined,
-    }).then(async (created) => {
-      // A label's list is one block of text: reading it as such skips the page layout
-      // analysis, and skipping the second pass over inverted text costs nothing on print.
-      // Together they make a read about a third faster.
-      await created.setParameters({
-        tessedit_pageseg_mode: PSM.SINGLE_BLOCK,
-        tessedit_do_invert: '0',
-      });
-      return created;
-    });
+    const worker = (options.makeWorker ?? createLabelWorker)();
     const reader: Reader = { worker, busy: false, ended: false };
     readers.add(reader);
     return reader;
@@ -300,6 +286,27 @@ export function createOcrEngine(options: OcrEngineOptions = {}): OcrEngine {
       await Promise.all([...readers].map(endReader));
     },
   };
+}
+
+/** A tesseract.js worker with the English model from disk, set up for a label's list. */
+export function createLabelWorker(): Promise<Worker> {
+  return createWorker('eng', OEM.LSTM_ONLY, {
+    langPath: MODEL_DIR,
+    gzip: true,
+    cacheMethod: 'none',
+    // Without a handler a picture the worker cannot decode is thrown in the worker's thread
+    // and ends the process; the failed job rejects on its own, so nothing more is needed here.
+    errorHandler: () => undefined,
+  }).then(async (created) => {
+    // A label's list is one block of text: reading it as such skips the page layout
+    // analysis, and skipping the second pass over inverted text costs nothing on print.
+    // Together they make a read about a third faster.
+    await created.setParameters({
+      tessedit_pageseg_mode: PSM.SINGLE_BLOCK,
+      tessedit_do_invert: '0',
+    });
+    return created;
+  });
 }
 
 /**

@@ -9,6 +9,7 @@ import { productTypeOfCatalogue } from '@lirune/knowledge/node';
 import { candidatesFor, prepareProduct } from '../../src/knowledge/preparedProducts.js';
 import {
   candidateOf,
+  NO_PREGNANCY_DATA,
   recommend,
   type RankedRecommendation,
 } from '../../src/knowledge/recommender.js';
@@ -145,7 +146,11 @@ describe('ranking', () => {
       expect(item.keyIngredients.length).toBeLessThanOrEqual(4);
       expect(item.name && item.brand && item.emoji && item.price && item.matchReason).toBeTruthy();
       expect(Array.isArray(item.tags)).toBe(true);
-      const sentences = item.matchReason.split(/(?<=\.)\s+/);
+      // Three sentences at most, and the pregnancy caution beside them where it is due.
+      const sentences = item.matchReason
+        .replace(NO_PREGNANCY_DATA, '')
+        .trim()
+        .split(/(?<=\.)\s+/);
       expect(sentences.length, item.matchReason).toBeLessThanOrEqual(3);
     }
   });
@@ -194,6 +199,15 @@ describe('ranking', () => {
 // Every Profile field the analyser's triggers or the recommender read, mixed by a fixed seed:
 // skin types and tones, the concerns that trigger rules and others, every value, and the case
 // and spaces the analyser reads past.
+const ALLERGENS = [
+  'methylisothiazolinone',
+  'fragrance mix I',
+  'lanolin alcohol',
+  'cocamidopropyl betaine',
+  'paraben mix',
+  'eugenol',
+  'nickel',
+];
 const TONES = ['I', 'II', 'III', 'IV', 'V', 'VI', ''];
 const TYPES = ['Normal', 'Oily', 'Dry', 'Combination', 'Sensitive', 'sensitive ', ''];
 const CONCERNS = [
@@ -239,6 +253,7 @@ function generatedProfiles(count: number): Profile[] {
       skinType: TYPES[next(TYPES.length)],
       concerns: some(CONCERNS),
       values: some(VALUES),
+      allergens: some(ALLERGENS),
     }),
   );
 }

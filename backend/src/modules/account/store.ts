@@ -108,10 +108,12 @@ export async function* exportAccount(db: Db, userId: string): AsyncGenerator<Exp
   const [profile] = await db.query<NonNullable<AccountExport['profile']>>(
     `SELECT skin_tone AS "skinTone", skin_type AS "skinType", concerns,
             product_values AS "values", sleep_hours AS "sleepHours",
-            stress_level AS "stressLevel", ${ISO('updated_at')} AS "updatedAt"
+            stress_level AS "stressLevel", health, ${ISO('updated_at')} AS "updatedAt"
        FROM profiles WHERE user_id = $1::uuid`,
     [userId],
   );
+  // No Health details: the field is left out, as the Profile itself leaves it out.
+  if (profile && !profile.health) delete profile.health;
   yield { kind: 'profile', profile: profile ?? null };
   for (const list of LISTS) {
     const keyColumns = list.keys.map(([expr], index) => `${expr}::text AS _k${index}`).join(', ');
