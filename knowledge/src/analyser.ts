@@ -16,6 +16,7 @@ import {
   type LabelItem,
   type LabelReading,
 } from './parser';
+import { allergenFlagsFirst, withAllergens } from './allergens';
 import { AREA_KINDS, productKindsOf, productTypeOf, type ProductKind } from './productType';
 import { ingredientKnowledge, type IngredientKnowledge, type KnownIngredient } from './ingredients';
 import {
@@ -42,14 +43,14 @@ export const FUZZY_ATTEMPTS = 100;
 
 /** The Profile field, and its value, that makes a finding matter to this user. */
 export interface ProfileReason {
-  field: 'skinType' | 'skinTone' | 'concerns' | 'values';
+  field: 'skinType' | 'skinTone' | 'concerns' | 'values' | 'allergens';
   value: string;
 }
 
 export interface PersonalFlag {
   /** The ingredient named (absent for a flag about the whole list). */
   ingredient?: string;
-  rule: RuleId | 'minimal-ingredients';
+  rule: RuleId | 'minimal-ingredients' | 'allergen';
   reasons: ProfileReason[];
   /** The line shown among the personal flags. */
   text: string;
@@ -163,7 +164,7 @@ export function analyseLabelItems(
     kinds: options.productKinds ?? [],
     warnings: options.warnings ?? [],
   };
-  const findings = items.map((item) => {
+  const general = items.map((item) => {
     const resolved =
       options.remember === false
         ? resolveUncached(knowledge, item.text, fuzzyLeft > 0)
@@ -171,8 +172,9 @@ export function analyseLabelItems(
     if (resolved.kind === 'fuzzy' || resolved.kind === 'unknown') fuzzyLeft--;
     return evaluate(item, resolved, profile, context);
   });
+  const findings = withAllergens(general, profile, knowledge);
 
-  const personalFlags = findings.flatMap((finding) => finding.personal);
+  const personalFlags = allergenFlagsFirst(findings.flatMap((finding) => finding.personal));
   const minimal = profile && hasText(profile.values, 'Minimal ingredients');
   if (minimal && findings.length > MINIMAL_LIMIT) {
     personalFlags.push({
@@ -789,6 +791,8 @@ function phrase(reasons: ProfileReason[]): string {
         return `you listed ${reason.value}`;
       case 'values':
         return `you chose ${reason.value}`;
+      case 'allergens':
+        return `you listed ${reason.value} among your allergens`;
     }
   });
   return joinWords(parts);
