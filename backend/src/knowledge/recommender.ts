@@ -254,10 +254,9 @@ function valuesFit(candidate: Candidate, profile: Profile): Earned {
   return {
     points,
     ingredients: [],
-    // One sentence: a match reason is kept to three.
-    sentence: `It is ${listOf(met.map((value) => VALUE_WORDS[value]))}, as you asked${
-      met.includes(PREGNANCY_VALUE) ? `, ${NO_PREGNANCY_DATA}` : ''
-    }.`,
+    sentence:
+      `It is ${listOf(met.map((value) => VALUE_WORDS[value]))}, as you asked.` +
+      (met.includes(PREGNANCY_VALUE) ? ` ${NO_PREGNANCY_DATA}` : ''),
   };
 }
 
@@ -266,7 +265,7 @@ function valuesFit(candidate: Candidate, profile: Profile): Earned {
  * safety, since almost no cosmetic has been studied in pregnancy.
  */
 export const NO_PREGNANCY_DATA =
-  'though that is no proof that it is safe in pregnancy, as few products have been studied then, so ask your midwife or doctor first';
+  'That is not proof it is safe in pregnancy, as few products have been studied then, so ask your midwife or doctor before using it.';
 
 // Fragrance-free, Vegan and Pregnancy-safe are met by every product left: the analyser names
 // fragrance, animal-derived ingredients and those avoided in pregnancy among the personal
