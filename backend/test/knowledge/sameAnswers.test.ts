@@ -146,6 +146,18 @@ describe('every catalogued product', () => {
     }
   });
 
+  it('reads a pasted list as a list on both, never as a product of the catalogue', async () => {
+    for (const text of [
+      'Ingredientes: Água, Óleo mineral, Manteiga de karité, Glicerina',
+      'Água, Manteiga de karité, Hidroquinona 4%',
+    ]) {
+      const { reply, device } = await bothAnswers(text, null);
+      expect(reply.statusCode).toBe(200);
+      expect(reply.json<ScanResult>().productName).toBe('Your ingredient list');
+      expect(device.kind === 'result' && device.result.productName).toBe('Your ingredient list');
+    }
+  });
+
   it('needs the connection for a barcode the copy does not hold', () => {
     expect(scanOnDevice('Product with barcode 4006381333931', null, catalogue).kind).toBe(
       'needs-connection',
