@@ -122,6 +122,18 @@ describe('the My allergens page', () => {
     ).toBeTruthy();
   });
 
+  it('offers the name a misspelt entry looks like, and puts it in its place', async () => {
+    signIn(['nickel', 'methylisothiazolinon']);
+    renderPage();
+    expect(await screen.findByText('Did you mean Methylisothiazolinone?')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Use Methylisothiazolinone' }));
+    await waitFor(() =>
+      expect(localProfile.get()?.allergens).toEqual(['nickel', 'Methylisothiazolinone']),
+    );
+    expect(await screen.findByLabelText('Remove Methylisothiazolinone')).toBeTruthy();
+    expect(screen.queryByText(/Did you mean/)).toBeNull();
+  });
+
   it('picks from the series, refuses a second copy, and removes', async () => {
     signIn(['formaldehyde']);
     renderPage();

@@ -33,8 +33,11 @@ export type AllergenReading =
   | { kind: 'family'; typed: string; family: AllergenFamily }
   /** An ingredient the EU table knows, matched by its INCI name. */
   | { kind: 'substance'; typed: string; inci: string; name: string; fragrance: boolean }
-  /** A name Lirune cannot read: matched on labels by this name only. */
-  | { kind: 'name'; typed: string };
+  /**
+   * A name Lirune cannot read: matched on labels by this name only. `nearest` is the known name
+   * it looks like a misspelling of, to offer in its place.
+   */
+  | { kind: 'name'; typed: string; nearest?: string };
 
 /** Test strengths and vehicles a report prints beside a name ("2000 ppm aq.", "(8 % pet.)"). */
 const STRENGTH =
@@ -71,6 +74,16 @@ export function readAllergen(
         fragrance: known.rules.includes('fragrance-allergen'),
       };
     }
+  }
+  const near = knowledge.nearest(plain);
+  if (near.kind === 'fuzzy') {
+    const family = byReportName.get(nameKey(near.ingredient.inci));
+    const inci = near.ingredient.inci;
+    return {
+      kind: 'name',
+      typed,
+      nearest: family ? family.name : inci.charAt(0) + inci.slice(1).toLowerCase(),
+    };
   }
   return { kind: 'name', typed };
 }

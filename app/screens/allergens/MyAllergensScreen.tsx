@@ -101,6 +101,11 @@ export default function MyAllergensScreen() {
     if (entry === typed) setTyped('');
   }
 
+  function handleReplace(entry: string, by: string) {
+    if (has(by)) save(allergens.filter((item) => item !== entry));
+    else save(allergens.map((item) => (item === entry ? by : item)));
+  }
+
   function handleRemove(entry: string) {
     save(allergens.filter((item) => item !== entry));
   }
@@ -153,6 +158,7 @@ export default function MyAllergensScreen() {
                 reading={reading}
                 engine={engine!}
                 onRemove={() => handleRemove(reading.typed)}
+                onReplace={(by) => handleReplace(reading.typed, by)}
               />
             ))}
           </View>
@@ -201,10 +207,12 @@ function EntryCard({
   reading,
   engine,
   onRemove,
+  onReplace,
 }: {
   reading: AllergenReading;
   engine: Engine;
   onRemove: () => void;
+  onReplace: (by: string) => void;
 }) {
   const sources = engine.allergenSources(reading);
   const classes = [...new Set(sources.map((source) => source.class))];
@@ -225,6 +233,17 @@ function EntryCard({
         <Text style={styles.cannotRead}>Lirune cannot read this name</Text>
       ) : null}
       <Text style={styles.covers}>{engine.allergenCovers(reading)}</Text>
+      {reading.kind === 'name' && reading.nearest ? (
+        <View style={styles.nearest}>
+          <Text style={styles.covers}>{`Did you mean ${reading.nearest}?`}</Text>
+          <Button
+            label={`Use ${reading.nearest}`}
+            variant="secondary"
+            size="sm"
+            onPress={() => onReplace(reading.nearest!)}
+          />
+        </View>
+      ) : null}
       {classes.length > 0 ? (
         <Text style={styles.sources}>{`${SOURCE_WORDS}: ${classes.join(', ')}.`}</Text>
       ) : null}
@@ -287,6 +306,7 @@ const styles = StyleSheet.create({
   },
   covers: { ...TEXT.body, lineHeight: 20, color: COLORS.bark },
   sources: { ...TEXT.caption, color: COLORS.muted },
+  nearest: { gap: 8, alignItems: 'flex-start' },
   safeList: { marginTop: 8, marginBottom: 8 },
   seriesHeading: {
     ...TEXT.bodySemiBold,

@@ -93,6 +93,15 @@ describe('reading what the user typed', () => {
     if (reading.kind === 'name') expect(reading.typed).toBe(what);
   });
 
+  it('offers the known name a misspelt entry looks like, and none for a name unlike any', () => {
+    expect(readAllergen('methylisothiazolinon')).toEqual({
+      kind: 'name',
+      typed: 'methylisothiazolinon',
+      nearest: 'Methylisothiazolinone',
+    });
+    expect(readAllergen('nickel')).toEqual({ kind: 'name', typed: 'nickel' });
+  });
+
   it('says in plain words what an entry covers, and that an unread one is matched by name only', () => {
     expect(allergenCovers(readAllergen('formaldehyde'))).toBe(
       'Formaldehyde: also the preservatives that release it, such as DMDM hydantoin and quaternium-15',
