@@ -43,6 +43,14 @@ const SERUM_ENTRY = {
   ingredients: 'Aqua, Niacinamide, Glycerin, Methylchloroisothiazolinone, Methylisothiazolinone',
   category: 'Serum',
 };
+// Nothing on the list, but a lightener the analysis flags for everyone: never listed as safe.
+const LIGHTENER_ENTRY = {
+  name: 'Instant Glow Cream',
+  brand: 'Teint Vite',
+  barcode: '5012345678924',
+  ingredients: 'Aqua, Petrolatum, Mercury, Parfum',
+  category: 'Treatment',
+};
 const BUTTER_ENTRY = {
   name: 'Plain Shea Butter',
   brand: 'Accra Pure',
@@ -64,7 +72,7 @@ beforeAll(() => deviceEngine(), 60_000);
 beforeEach(() => {
   resetTestDatabase();
   initDB();
-  localCatalogue.replace([SERUM_ENTRY, BUTTER_ENTRY], '"copy-1"');
+  localCatalogue.replace([SERUM_ENTRY, BUTTER_ENTRY, LIGHTENER_ENTRY], '"copy-1"');
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -294,6 +302,7 @@ describe('the Products safe for me page', () => {
     const fromCatalogue = await screen.findByTestId('safe-From the catalogue');
     expect(within(fromCatalogue).getByText(BUTTER_ENTRY.name)).toBeTruthy();
     expect(within(fromCatalogue).queryByText(SERUM_ENTRY.name)).toBeNull();
+    expect(within(fromCatalogue).queryByText(LIGHTENER_ENTRY.name)).toBeNull();
     const fromScans = screen.getByTestId('safe-From my scans');
     expect(within(fromScans).getByText('Your ingredient list')).toBeTruthy();
     expect(within(fromScans).queryByText('Kathon wash')).toBeNull();

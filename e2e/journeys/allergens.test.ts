@@ -118,4 +118,31 @@ describe('My allergens', { timeout: 600_000 }, () => {
       0,
     );
   });
+
+  it('lists the products safe for this user, to print', async () => {
+    await tab('Profile').click();
+    await button('My allergens').click();
+    await button('Products safe for me').click();
+    await waitForPath(page, '/safe-products');
+    const fromCatalogue = page.getByTestId('safe-From the catalogue');
+    await fromCatalogue.getByText('Unrefined Ghana Shea Butter', { exact: true }).waitFor();
+    // Neither the products holding the allergens nor a lightener flagged for everyone.
+    for (const left of [
+      'Velvet Blossom Perfumed Body Lotion',
+      'Clarifying Salicylic Foaming Wash',
+      'Instant White Lightening Cream',
+    ]) {
+      assert.equal(await fromCatalogue.getByText(left, { exact: true }).count(), 0, left);
+    }
+    await page.evaluate(() => {
+      const counted = window as unknown as { printed: number; print: () => void };
+      counted.printed = 0;
+      counted.print = () => {
+        counted.printed += 1;
+      };
+    });
+    await button('Print').click();
+    await page.waitForFunction(() => (window as unknown as { printed: number }).printed === 1);
+    await screenshot(page, 'allergens-safe-products');
+  });
 });
