@@ -26,6 +26,7 @@ export const ExportSchema = Type.Object(
         values: Type.Array(Type.String()),
         sleepHours: Type.Number(),
         stressLevel: Type.Number(),
+        allergens: Type.Array(Type.String()),
         updatedAt: Timestamp,
       }),
       Type.Null(),

@@ -19,7 +19,7 @@ export function exportAccount(db: Db, userId: string): Promise<Omit<AccountExpor
     const [profile] = await rows<NonNullable<AccountExport['profile']>>(
       `SELECT skin_tone AS "skinTone", skin_type AS "skinType", concerns,
               product_values AS "values", sleep_hours AS "sleepHours",
-              stress_level AS "stressLevel", ${ISO('updated_at')} AS "updatedAt"
+              stress_level AS "stressLevel", allergens, ${ISO('updated_at')} AS "updatedAt"
          FROM profiles WHERE user_id = $1::uuid`,
     );
     return {
