@@ -227,6 +227,8 @@ function buildCheck(entries: AllergenReading[]): AllergenCheck {
         for (const name of link.names) add(name, own);
         if (link.pattern) patterns.push({ pattern: link.pattern, link: own });
       }
+      // The name as the report gave it, printed on a label, is the allergen too ("Kathon").
+      add(reading.typed, { entry, kind: 'same', says: '' });
     } else {
       if (reading.kind === 'substance') {
         if (reading.fragrance) fragranceEntries.push(entry);

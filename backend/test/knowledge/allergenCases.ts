@@ -32,6 +32,7 @@ export const ALLERGEN_CASES: AllergenCase[] = [
   ['MI', 'Benzisothiazolinone', null],
   ['MCI/MI', 'Methylisothiazolinone', 'flag', 'one of the two preservatives of'],
   ['Kathon CG', 'Methylchloroisothiazolinone (and) Methylisothiazolinone', 'flag', 'on your allergen list'],
+  ['Kathon', 'Kathon', 'flag', 'Kathon: on your allergen list'],
   // Fragrance markers; an unnamed parfum.
   ['fragrance mix I', 'Isoeugenol', 'flag', 'Isoeugenol: one of the eight scents of fragrance mix I, on your allergen list'],
   ['fragrance mix I', 'Evernia Prunastri Extract', 'flag', 'fragrance mix I'],
