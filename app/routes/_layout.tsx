@@ -8,6 +8,7 @@ import { listenForRefreshSignals, queryClient } from '../api/queryClient';
 import { AlertHost, showAlert } from '../components';
 import { useAuthStore } from '../core/authStore';
 import { initDB, localStoreKeepsRecords, prepareLocalStore } from '../core/localStore';
+import { watchAppUpdates } from '../platform/appUpdates';
 import { useFontFaces } from '../platform/fontFaces';
 import { GestureRoot } from '../platform/GestureRoot';
 import { RouteError } from '../navigation/RouteError';
@@ -57,6 +58,9 @@ export default function RootLayout() {
     startedUp.current = true;
     listenForRefreshSignals();
     void startLocalData(() => setStoreReady(true));
+    watchAppUpdates(() =>
+      showAlert('Lirune was updated', 'You are using its newest version from this start on.'),
+    );
   }, []);
 
   useEffect(() => {

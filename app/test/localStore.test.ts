@@ -100,6 +100,8 @@ afterEach(() => {
         'drafts',
         'catalogue_copy',
         'catalogue_copy_meta',
+        'shelf_products',
+        'reactions',
       ]);
     });
 

@@ -13,3 +13,5 @@ export * from './parser';
 export * from './productType';
 export * from './rules';
 export * from './scan';
+export * from './routine';
+export * from './reactionClues';

@@ -10,6 +10,8 @@ const ACCOUNT_TABLES = [
   ['scan_history', 'scans'],
   ['bag_items', 'bag'],
   ['account_settings', 'settings'],
+  ['shelf_products', 'shelf'],
+  ['reactions', 'reactions'],
 ] as const;
 
 /** What the device keeps of the signed-in account, as a whole, and its removal. */
@@ -46,7 +48,15 @@ export const localAccountData = {
   },
 };
 
-const JSON_COLUMNS = new Set(['data', 'product_data', 'result_data', 'value']);
+const JSON_COLUMNS = new Set([
+  'data',
+  'product_data',
+  'result_data',
+  'value',
+  'ingredients',
+  'analysis',
+  'patch_test',
+]);
 
 function parseJsonColumns(row: Record<string, unknown>): Record<string, unknown> {
   const parsed: Record<string, unknown> = {};

@@ -248,6 +248,38 @@ const MIGRATIONS: readonly string[] = [
     );
     CREATE TABLE catalogue_copy_meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
   `,
+  // 5: the shelf (the products the account uses now, with the day each was started, whether
+  // morning, evening or both, and its last analysis; a product put away keeps its row with the
+  // time it left, for looking back from a reaction), and the reactions the account logged.
+  `
+    CREATE TABLE shelf_products (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      account TEXT NOT NULL,
+      name TEXT NOT NULL,
+      ingredients TEXT NOT NULL,
+      slot TEXT NOT NULL,
+      started_on TEXT NOT NULL,
+      stopped_at TEXT,
+      origin TEXT NOT NULL,
+      analysis TEXT,
+      patch_test TEXT,
+      created_at TEXT NOT NULL
+    );
+    CREATE INDEX shelf_products_account ON shelf_products (account, started_on);
+    CREATE TABLE reactions (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      account TEXT NOT NULL,
+      seen_at TEXT NOT NULL,
+      area TEXT NOT NULL,
+      looks TEXT NOT NULL,
+      severity INTEGER NOT NULL,
+      note TEXT NOT NULL,
+      photo_uri TEXT,
+      shelf_product_id INTEGER,
+      created_at TEXT NOT NULL
+    );
+    CREATE INDEX reactions_account_seen ON reactions (account, seen_at);
+  `,
 ];
 
 /** The schema version this store reads and writes. */

@@ -19,6 +19,7 @@ import { todayUTC } from '../../core/clock';
 import { localCheckins } from '../../core/localStore';
 import { successNotification } from '../../platform/haptics';
 import { MoodChoice, Scale, SECTION_LABEL_PLACE, SkinFeelChoice, SleepChoice } from './choices';
+import { ReactionLink } from './ReactionLink';
 import { COLORS, TINTS } from '../../components/theme';
 
 export default function CheckinScreen() {
@@ -113,6 +114,7 @@ export default function CheckinScreen() {
             multiline
             numberOfLines={3}
           />
+          <ReactionLink />
         </View>
       </ScrollView>
 

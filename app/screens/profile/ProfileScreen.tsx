@@ -11,6 +11,7 @@ import { Button, Card, HeaderBand, showAlert, StatCard, TEXT } from '../../compo
 import { useAuthStore } from '../../core/authStore';
 import { findMood } from '../../core/catalogues';
 import { localCheckins, localRoutine, type CheckinRow } from '../../core/localStore';
+import { HealthDetailsCard } from './HealthDetailsCard';
 import { SkinProfileCard } from './SkinProfileCard';
 import { listOf, textOf } from './fields';
 import { COLORS, TINTS } from '../../components/theme';
@@ -28,6 +29,7 @@ const EDIT_PROFILE = { pathname: '/onboarding', params: { edit: '1' } } as const
 const ACCOUNT_ROWS = [
   { emoji: '🌿', label: 'Edit profile', route: EDIT_PROFILE },
   { emoji: '⚠️', label: 'My allergens', route: '/allergens' },
+  { emoji: '🧴', label: 'My shelf', route: '/shelf' },
   { emoji: '🔔', label: 'Notifications', route: '/notifications' },
   { emoji: '🔒', label: 'Privacy', route: '/privacy' },
   { emoji: '💬', label: 'Help & support', route: '/help' },
@@ -126,6 +128,7 @@ export default function ProfileScreen() {
         </View>
 
         {saved && <SkinProfileCard profile={saved} concerns={concerns} onEdit={handleEdit} />}
+        <HealthDetailsCard />
 
         {lastWeek.length > 0 && (
           <Card variant="cream" style={styles.section}>

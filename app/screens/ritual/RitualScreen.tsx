@@ -16,6 +16,7 @@ import { todayUTC } from '../../core/clock';
 import { localRoutine } from '../../core/localStore';
 import { lightImpact, successNotification } from '../../platform/haptics';
 import { GUIDES } from './guides';
+import { RoutineCheck } from './RoutineCheck';
 import { COLORS, TINTS } from '../../components/theme';
 
 interface RitualStep {
@@ -138,6 +139,7 @@ export default function RitualScreen() {
       </HeaderBand>
 
       <ScrollView contentContainerStyle={styles.list}>
+        <RoutineCheck />
         {ritual.steps.map((step, index) => (
           <Pressable
             key={`${ritual.type}-${step.name}`}

@@ -4,6 +4,7 @@ import { Type } from 'typebox';
 import type { DeleteAccountBody } from '@lirune/contract';
 
 import type { Assert, SchemaMatches } from '../../http/schemas.js';
+import { HealthSchema } from '../profile/schemas.js';
 
 const Timestamp = Type.String({ format: 'date-time' });
 
@@ -27,6 +28,7 @@ export const ExportSchema = Type.Object(
         sleepHours: Type.Number(),
         stressLevel: Type.Number(),
         allergens: Type.Array(Type.String()),
+        health: Type.Optional(HealthSchema),
         updatedAt: Timestamp,
       }),
       Type.Null(),
