@@ -16,7 +16,7 @@ import {
   type LabelItem,
   type LabelReading,
 } from './parser';
-import { allergenFlagsFirst, withAllergens } from './allergens';
+import { allergenFlagsFirst, allergenWarningFlags, withAllergens } from './allergens';
 import { AREA_KINDS, productKindsOf, productTypeOf, type ProductKind } from './productType';
 import { ingredientKnowledge, type IngredientKnowledge, type KnownIngredient } from './ingredients';
 import {
@@ -174,7 +174,10 @@ export function analyseLabelItems(
   });
   const findings = withAllergens(general, profile, knowledge);
 
-  const personalFlags = allergenFlagsFirst(findings.flatMap((finding) => finding.personal));
+  const personalFlags = [
+    ...allergenWarningFlags(context.warnings, profile, knowledge),
+    ...allergenFlagsFirst(findings.flatMap((finding) => finding.personal)),
+  ];
   const minimal = profile && hasText(profile.values, 'Minimal ingredients');
   if (minimal && findings.length > MINIMAL_LIMIT) {
     personalFlags.push({

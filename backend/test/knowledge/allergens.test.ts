@@ -11,7 +11,13 @@ import {
   seriesAllergens,
 } from '@lirune/knowledge/node';
 
-import { ALLERGEN_CASES, listOf, withAllergens } from './allergenCases.js';
+import {
+  ALLERGEN_CASES,
+  listOf,
+  WARNED_LABEL,
+  WARNING_CASES,
+  withAllergens,
+} from './allergenCases.js';
 import { profile } from './analyserCases.js';
 
 describe('an allergen against a label name', () => {
@@ -38,6 +44,12 @@ describe('an allergen against a label name', () => {
       expect(finding.rating).not.toBe('safe');
     }
     expect(analysis.result.ingredients[1].note).toMatch(/allergen list/);
+  });
+
+  it.each(WARNING_CASES)('reads the label warning of a releaser for %s', (typed, line) => {
+    const { result } = analyseIngredients(WARNED_LABEL, withAllergens([typed]));
+    expect(result.personalFlags).toEqual(line === null ? [] : [line]);
+    if (line !== null) expect(result.overallRating).not.toBe('clean');
   });
 
   it('rates a product with only a cross-reactor as caution, not concern', () => {
