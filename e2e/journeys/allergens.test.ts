@@ -134,15 +134,14 @@ describe('My allergens', { timeout: 600_000 }, () => {
     ]) {
       assert.equal(await fromCatalogue.getByText(left, { exact: true }).count(), 0, left);
     }
-    await page.evaluate(() => {
-      const counted = window as unknown as { printed: number; print: () => void };
-      counted.printed = 0;
-      counted.print = () => {
-        counted.printed += 1;
-      };
-    });
+    // The web prints the document in a frame of its own: the frame holds the list as shown.
     await button('Print').click();
-    await page.waitForFunction(() => (window as unknown as { printed: number }).printed === 1);
+    const frame = page.locator('#lirune-print-frame');
+    await frame.waitFor({ state: 'attached' });
+    const printed = (await frame.getAttribute('srcdoc')) ?? '';
+    assert.match(printed, /<h1>Products safe for me<\/h1>/);
+    assert.match(printed, /Unrefined Ghana Shea Butter/);
+    assert.doesNotMatch(printed, /Velvet Blossom|Clarifying Salicylic Foaming Wash/);
     await screenshot(page, 'allergens-safe-products');
   });
 });
