@@ -137,7 +137,10 @@ export default function MyAllergensScreen() {
               onSubmitEditing={() => handleAdd()}
             />
           </View>
-          <Button label="Add to list" onPress={() => handleAdd()} />
+          {/* Level with the field, above the space the field keeps under it. */}
+          <View style={styles.addButton}>
+            <Button label="Add to list" onPress={() => handleAdd()} />
+          </View>
         </View>
 
         <PageHeading>Your list</PageHeading>
@@ -285,6 +288,7 @@ function SeriesRow({
 const styles = StyleSheet.create({
   body: { paddingHorizontal: 20, paddingTop: 16 },
   grow: { flex: 1 },
+  addButton: { marginBottom: 16 },
   addRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 10, marginVertical: 8 },
   entry: { marginBottom: 12, gap: 6 },
   entryHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
