@@ -413,31 +413,6 @@ export function allergenFlagsFirst(flags: PersonalFlag[]): PersonalFlag[] {
   return [...allergens, ...flags.filter((flag) => flag.rule !== 'allergen')];
 }
 
-/**
- * The label's warning sentences that speak of something on the user's list ("Releases
- * formaldehyde"), each as a personal flag of its own: the warning is evidence of what is in it.
- */
-export function allergenWarningFlags(
-  warnings: readonly string[],
-  profile: Profile | null,
-  knowledge: IngredientKnowledge = ingredientKnowledge(),
-): PersonalFlag[] {
-  if (warnings.length === 0) return [];
-  const check = allergenCheckFor(profile, knowledge);
-  if (!check) return [];
-  const flags: PersonalFlag[] = [];
-  for (const warning of warnings) {
-    const hit = check.hitOf({ input: warning, name: warning, inci: null, rules: [] });
-    if (!hit) continue;
-    flags.push({
-      rule: 'allergen',
-      reasons: [{ field: 'allergens', value: hit.typed }],
-      text: `The label warns "${warning}": ${hit.note.charAt(0).toLowerCase()}${hit.note.slice(1).replace(/\.$/, '')}`,
-    });
-  }
-  return flags;
-}
-
 /** Whether an analysis names anything on the user's allergen list. */
 export function holdsListedAllergen(findings: readonly IngredientFinding[]): boolean {
   return findings.some((finding) => finding.personal.some((flag) => flag.rule === 'allergen'));

@@ -122,11 +122,11 @@ export const WARNED_LABEL = 'Ingredients: Aqua, Glycerin, Sodium Benzoate. Relea
 export const WARNING_CASES: [typed: string, line: string | null][] = [
   [
     'formaldehyde',
-    'The label warns "Releases formaldehyde": the label warning for formaldehyde, on your allergen list',
+    'Releases formaldehyde: the label warning for formaldehyde, on your allergen list',
   ],
   [
     'DMDM hydantoin',
-    'The label warns "Releases formaldehyde": the label warning of a formaldehyde releaser such as DMDM hydantoin, on your allergen list; a known cross-reaction, so take care with it',
+    'Releases formaldehyde: the label warning of a formaldehyde releaser such as DMDM hydantoin, on your allergen list; a known cross-reaction, so take care with it',
   ],
   ['methylisothiazolinone', null],
 ];

@@ -23,7 +23,9 @@ import { profile } from './analyserCases.js';
 describe('an allergen against a label name', () => {
   it.each(ALLERGEN_CASES)('%s on a label with %s: %s', (typed, ingredient, expected, words) => {
     const analysis = analyseIngredients(listOf(ingredient), withAllergens([typed]));
-    const finding = analysis.findings[1];
+    // A label warning that names an allergen is shown after the ingredients, not among them.
+    const at = analysis.findings.findIndex((found) => found.input === ingredient);
+    const finding = analysis.findings[at];
     const own = finding.personal.filter((flag) => flag.rule === 'allergen');
     if (expected === null) {
       expect(own).toEqual([]);
@@ -43,12 +45,15 @@ describe('an allergen against a label name', () => {
     } else {
       expect(finding.rating).not.toBe('safe');
     }
-    expect(analysis.result.ingredients[1].note).toMatch(/allergen list/);
+    expect(analysis.result.ingredients[at].note).toMatch(/allergen list/);
   });
 
   it.each(WARNING_CASES)('reads the label warning of a releaser for %s', (typed, line) => {
     const { result } = analyseIngredients(WARNED_LABEL, withAllergens([typed]));
     expect(result.personalFlags).toEqual(line === null ? [] : [line]);
+    // Shown after the ingredients only when it speaks of something on the list.
+    const shown = result.ingredients.map((entry) => entry.name);
+    expect(shown.includes('Releases formaldehyde')).toBe(line !== null);
     if (line !== null) expect(result.overallRating).not.toBe('clean');
   });
 
