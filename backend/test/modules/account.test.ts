@@ -28,6 +28,7 @@ const PROFILE = {
   values: ['Vegan'],
   sleepHours: 7,
   stressLevel: 2,
+  allergens: ['methylisothiazolinone', 'nickel'],
 };
 
 async function ok(response: { statusCode: number; body: string }, status = 200) {

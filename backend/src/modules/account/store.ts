@@ -108,7 +108,8 @@ export async function* exportAccount(db: Db, userId: string): AsyncGenerator<Exp
   const [profile] = await db.query<NonNullable<AccountExport['profile']>>(
     `SELECT skin_tone AS "skinTone", skin_type AS "skinType", concerns,
             product_values AS "values", sleep_hours AS "sleepHours",
-            stress_level AS "stressLevel", health, ${ISO('updated_at')} AS "updatedAt"
+            stress_level AS "stressLevel", allergens, health,
+            ${ISO('updated_at')} AS "updatedAt"
        FROM profiles WHERE user_id = $1::uuid`,
     [userId],
   );
