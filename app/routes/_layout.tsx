@@ -8,6 +8,7 @@ import { listenForRefreshSignals, queryClient } from '../api/queryClient';
 import { AlertHost, showAlert } from '../components';
 import { useAuthStore } from '../core/authStore';
 import { initDB, localStoreKeepsRecords, prepareLocalStore } from '../core/localStore';
+import { keepRecordsInStep } from '../core/recordSync';
 import { useFontFaces } from '../platform/fontFaces';
 import { GestureRoot } from '../platform/GestureRoot';
 import { COLORS } from '../components/theme';
@@ -34,6 +35,7 @@ async function startLocalData(onStoreReady: () => void): Promise<void> {
     );
   }
   onStoreReady();
+  keepRecordsInStep();
   useAuthStore
     .getState()
     .loadFromStorage()

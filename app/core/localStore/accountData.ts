@@ -1,5 +1,6 @@
 // Everything the device keeps of the signed-in account, as one export, and its removal.
 import { account, database, owner, rollBack } from './database';
+import { notifyEverything } from './changes';
 
 /** Every table with rows of an account, and what each row is called in an export. */
 const ACCOUNT_TABLES = [
@@ -39,6 +40,7 @@ export const localAccountData = {
         database.runSync(`DELETE FROM ${table} WHERE account = ?`, [who]);
       }
       database.execSync('COMMIT;');
+      notifyEverything();
     } catch (error) {
       rollBack();
       throw error;

@@ -57,6 +57,22 @@ export function exportAccount(db: Db, userId: string): Promise<Omit<AccountExpor
            FROM remedy_saves s JOIN remedies r ON r.id = s.remedy_id
           WHERE s.user_id = $1::uuid ORDER BY s.saved_at, r.slug`,
       ),
+      savedProducts: (
+        await rows<{ product_id: string; product: string; saved_at: string }>(
+          `SELECT product_id, product, ${ISO('saved_at')} AS saved_at
+             FROM saved_products WHERE user_id = $1::uuid ORDER BY saved_at, product_id`,
+        )
+      ).map((row) => ({ ...row, product: JSON.parse(row.product) as Record<string, unknown> })),
+      bag: (
+        await rows<{ product_id: string; product: string; added_at: string }>(
+          `SELECT product_id, product, ${ISO('added_at')} AS added_at
+             FROM bag_items WHERE user_id = $1::uuid ORDER BY added_at, product_id`,
+        )
+      ).map((row) => ({ ...row, product: JSON.parse(row.product) as Record<string, unknown> })),
+      ritualTicks: await rows(
+        `SELECT client_id::text AS client_id, routine_type, step, ${ISO('ticked_at')} AS ticked_at
+           FROM ritual_ticks WHERE user_id = $1::uuid ORDER BY ticked_at, client_id`,
+      ),
     };
   });
 }
@@ -84,6 +100,9 @@ const OWNED_TABLES = [
   'ratings',
   'remedy_ratings',
   'remedy_saves',
+  'saved_products',
+  'bag_items',
+  'ritual_ticks',
   'post_likes',
   'post_comments',
   'posts',

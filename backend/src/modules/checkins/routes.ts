@@ -1,17 +1,20 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
-import { RateLimitError, waitInWords } from '../../http/limits/index.js';
+import { accountLimit, RateLimitError, waitInWords } from '../../http/limits/index.js';
 import { InputError } from '../../http/validation.js';
 import { sessionEnded, sessionOf, signedInUser } from '../auth/guard.js';
 import type { ModuleContext } from '../context.js';
+import { HttpError } from '../../http/errors.js';
 import {
   CheckinBodySchema,
+  CheckinClientIdParams,
+  CheckinUpdateBodySchema,
   CheckinListQuerySchema,
   CheckinListSchema,
   CheckinRecordSchema,
   DEFAULT_DAYS,
 } from './schemas.js';
-import { addSessionCheckin, listCheckins } from './store.js';
+import { addSessionCheckin, listCheckins, updateCheckin } from './store.js';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const CHECKIN_PAGE_DEFAULT = 100;
@@ -21,7 +24,7 @@ export const checkinLimitMessage = (wait: string) =>
 
 export const checkinRoutes: FastifyPluginAsyncTypebox<ModuleContext> = async (
   app,
-  { db, now, config },
+  { db, now, config, limiter },
 ) => {
   app.post(
     '/checkins',
@@ -84,6 +87,32 @@ export const checkinRoutes: FastifyPluginAsyncTypebox<ModuleContext> = async (
         checkins: page.checkins,
         ...(page.next ? { next: { before: page.next.before, before_id: page.next.beforeId } } : {}),
       };
+    },
+  );
+
+  app.put(
+    '/checkins/:client_id',
+    {
+      preHandler: limiter.hook([accountLimit('record-writes', config)]),
+      config: { access: 'own-keys' },
+      schema: {
+        summary: "Change the user's check-in stored under this client id (today's, updated)",
+        description: 'A check-in never sent is sent with POST /checkins and its client_id first.',
+        tags: ['checkins'],
+        params: CheckinClientIdParams,
+        body: CheckinUpdateBodySchema,
+        response: { 200: CheckinRecordSchema },
+      },
+    },
+    async (request) => {
+      const record = await updateCheckin(
+        db,
+        signedInUser(request).id,
+        request.params.client_id,
+        request.body,
+      );
+      if (!record) throw new HttpError(404, 'There is no check-in with this client id.');
+      return record;
     },
   );
 };

@@ -31,6 +31,11 @@ export const CheckinBodySchema = Type.Object(
   { additionalProperties: false },
 );
 
+/** PUT /checkins/:client_id: the check-in's fields as they are now. */
+export const CheckinUpdateBodySchema = Type.Object(checkinFields, { additionalProperties: false });
+
+export const CheckinClientIdParams = Type.Object({ client_id: ClientIdSchema });
+
 export const CheckinRecordSchema = Type.Object(
   {
     id: Type.String(),

@@ -177,3 +177,32 @@ export async function listCheckins(
       : {}),
   };
 }
+
+/**
+ * Gives the user's check-in stored under this client id the fields sent; null when the user has
+ * none under it.
+ */
+export async function updateCheckin(
+  db: Queryable,
+  userId: string,
+  clientId: string,
+  checkin: Omit<CheckinBody, 'client_id'>,
+): Promise<CheckinRecord | null> {
+  const [row] = await db.query<CheckinRow>(
+    `UPDATE checkins SET mood = $3, sleep = $4, stress = $5, energy = $6, skin_feel = $7,
+            notes = $8
+      WHERE user_id = $1::uuid AND client_id = $2::uuid
+      RETURNING ${COLUMNS}`,
+    [
+      userId,
+      clientId.toLowerCase(),
+      checkin.mood,
+      checkin.sleep,
+      checkin.stress,
+      checkin.energy,
+      checkin.skin_feel,
+      checkin.notes,
+    ],
+  );
+  return row ? toRecord(row) : null;
+}
