@@ -1,7 +1,7 @@
 import type { Product } from '@lirune/contract';
 import { useLocalSearchParams } from 'expo-router';
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   ChipRow,
@@ -18,8 +18,21 @@ import { SHOP_CATEGORIES, shownProducts, type ShopCategory } from './shownProduc
 import { useSavedProducts } from '../../features/products/savedProducts';
 import { useBag } from '../bag/bag';
 import { BagSheet } from '../bag/BagSheet';
-import { useCatalogue, useShopProduct } from '../../api/useCatalogue';
+import { useCatalogue, useCatalogueSearch, useShopProduct } from '../../api/useCatalogue';
 import { COLORS, TINTS } from '../../components/theme';
+
+/** How long typing rests before the text is searched on the server. */
+export const SHOP_SEARCH_DELAY_MS = 400;
+
+/** The text once it has rested for `ms`; follows every change after that. */
+function useSettled(text: string, ms: number): string {
+  const [settled, setSettled] = useState(text);
+  useEffect(() => {
+    const timer = setTimeout(() => setSettled(text), ms);
+    return () => clearTimeout(timer);
+  }, [text, ms]);
+  return settled;
+}
 
 /** What Discover's "View in Shop" passes: the product, its name, and when it was pressed. */
 type ShopParams = { product?: string; name?: string; at?: string };
@@ -45,9 +58,17 @@ export default function MarketplaceScreen() {
     setSearch(params.name ?? '');
   }
 
-  // The samples stay until the first pull; a refresh that brings no list (or none at all)
-  // shows them again. No message: the shop simply falls back on its samples.
-  const listed = (catalogue.isError ? null : catalogue.data) ?? SAMPLE_PRODUCTS;
+  // The server's catalogue from the first view. The built-in samples show only when it cannot
+  // be had (no connection, a fault, a reply without a list), marked as examples.
+  const unreachable = catalogue.isError || catalogue.data === null;
+  const examples = unreachable && !catalogue.isFetching;
+  const listed = unreachable ? SAMPLE_PRODUCTS : (catalogue.data ?? []);
+  // A typed text is also searched on the server, which matches more than names and brands;
+  // until its answer comes (or when it cannot), the list shown is filtered on the device.
+  const settledSearch = useSettled(search, SHOP_SEARCH_DELAY_MS);
+  const searched = useCatalogueSearch(examples ? '' : settledSearch);
+  const serverMatches =
+    !examples && settledSearch === search && search.trim() !== '' ? searched.data : undefined;
   // A product that only the catalogue has (not in the list shown) is fetched and joins the list;
   // when it cannot be had, the search field still holds the product's name.
   const wanted = params.product;
@@ -66,7 +87,10 @@ export default function MarketplaceScreen() {
     setPulling(false);
   }
 
-  const { featured, others } = shownProducts(products, category, search);
+  const { featured, others } = serverMatches
+    ? shownProducts(serverMatches, category, '')
+    : shownProducts(products, category, search);
+  const loading = catalogue.isPending && catalogue.isFetching;
 
   return (
     <View style={styles.screen}>
@@ -107,6 +131,18 @@ export default function MarketplaceScreen() {
         onRefresh={() => void onRefresh()}
         contentContainerStyle={styles.list}
       >
+        {examples ? (
+          <Text style={styles.examples} testID="shop-examples">
+            Lirune could not reach its shop. These are example products; pull down to try again.
+          </Text>
+        ) : null}
+        {loading ? (
+          <ActivityIndicator
+            style={styles.loading}
+            color={COLORS.amber}
+            accessibilityLabel="Loading the shop"
+          />
+        ) : null}
         {featured.length > 0 ? (
           <View>
             <SectionLabel style={styles.heading}>Featured</SectionLabel>
@@ -120,6 +156,7 @@ export default function MarketplaceScreen() {
                 inBag={bag.contains(product.id)}
                 onAddToBag={addToBag}
                 marked={marked !== undefined && String(product.id) === marked}
+                example={examples}
               />
             ))}
           </View>
@@ -136,11 +173,12 @@ export default function MarketplaceScreen() {
                 inBag={bag.contains(product.id)}
                 onAddToBag={addToBag}
                 marked={marked !== undefined && String(product.id) === marked}
+                example={examples}
               />
             ))}
           </View>
         ) : null}
-        {featured.length === 0 && others.length === 0 ? (
+        {!loading && featured.length === 0 && others.length === 0 ? (
           <EmptyState
             emoji="🔍"
             title={search.trim() ? 'No products match your search' : 'No products here yet'}
@@ -187,4 +225,6 @@ const styles = StyleSheet.create({
   bagText: { ...TEXT.bodySemiBold, fontSize: 15, color: COLORS.goldlt },
   list: { padding: 20, paddingBottom: 40 },
   heading: { marginBottom: 10 },
+  examples: { ...TEXT.body, fontSize: 13, color: COLORS.muted, marginBottom: 14 },
+  loading: { marginVertical: 24 },
 });

@@ -20,6 +20,8 @@ export interface ProductCardProps {
   onAddToBag?: (product: Product) => void;
   /** The product Discover's "View in Shop" opened the shop on. */
   marked?: boolean;
+  /** A built-in example, shown while the shop cannot be reached: marked as such. */
+  example?: boolean;
 }
 
 export function ProductCard({
@@ -30,6 +32,7 @@ export function ProductCard({
   inBag = false,
   onAddToBag,
   marked = false,
+  example = false,
 }: ProductCardProps) {
   const name = text(product.name);
   const brand = text(product.brand);
@@ -39,6 +42,7 @@ export function ProductCard({
   return (
     <Card style={[styles.card, featured && styles.featured, marked && styles.marked]}>
       {marked ? <Text style={styles.markedNote}>From Discover</Text> : null}
+      {example ? <Text style={styles.markedNote}>Example product</Text> : null}
       <ProductSummary
         emoji={text(product.emoji)}
         brand={brand}
