@@ -99,6 +99,7 @@ afterEach(() => {
         'drafts',
         'catalogue_copy',
         'catalogue_copy_meta',
+        'server_copies',
       ]);
     });
 

@@ -213,7 +213,6 @@ describe('refresh', () => {
 });
 
 describe('saved marks shared with Discover', () => {
-
   it('a product saved in the shop shows as saved on Discover at once, both mounted, and back', async () => {
     const item = product('p-9', { name: 'Baobab Oil' });
     server.setDefault({ body: { products: [item] } });

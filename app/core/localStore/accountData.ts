@@ -11,6 +11,7 @@ const ACCOUNT_TABLES = [
   ['scan_history', 'scans'],
   ['bag_items', 'bag'],
   ['account_settings', 'settings'],
+  ['server_copies', 'serverCopies'],
 ] as const;
 
 /** What the device keeps of the signed-in account, as a whole, and its removal. */
@@ -48,7 +49,7 @@ export const localAccountData = {
   },
 };
 
-const JSON_COLUMNS = new Set(['data', 'product_data', 'result_data', 'value']);
+const JSON_COLUMNS = new Set(['data', 'product_data', 'result_data', 'value', 'body']);
 
 function parseJsonColumns(row: Record<string, unknown>): Record<string, unknown> {
   const parsed: Record<string, unknown> = {};

@@ -271,6 +271,17 @@ const MIGRATIONS: readonly string[] = [
     ALTER TABLE checkins ADD COLUMN updated_at TEXT;
     DROP TABLE IF EXISTS sync_queue;
   `,
+  // 6: the last good copy of a server reply the account read (the remedy library, a remedy),
+  // shown when the server cannot be reached.
+  `
+    CREATE TABLE server_copies (
+      account TEXT NOT NULL,
+      key TEXT NOT NULL,
+      body TEXT NOT NULL,
+      saved_at TEXT NOT NULL,
+      PRIMARY KEY (account, key)
+    );
+  `,
 ];
 
 /** The schema version this store reads and writes. */

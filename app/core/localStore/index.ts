@@ -38,3 +38,4 @@ export {
   useDraft,
   useSetting,
 } from './live';
+export { localCopies } from './copies';

@@ -18,6 +18,7 @@ import { isBlank } from './format';
 import { GuideCard } from './GuideCard';
 import { RemedyCard } from './RemedyCard';
 import { RemedyModal } from './RemedyModal';
+import { localCopies } from '../../core/localStore';
 import { SearchBar } from './SearchBar';
 import { CATEGORIES, CLOSING_NOTE, NO_RESULTS, WELLNESS_NOTE, type Category } from './texts';
 import { COLORS } from '../../components/theme';
@@ -35,12 +36,15 @@ export default function RemediesScreen() {
   const [pulling, setPulling] = useState(false);
   const searchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  // A failed load of a category's list says so (a failed search says nothing and keeps the list).
-  const library = useRemedies({ category, search: searched }, (view) => {
-    if (view.search === null) showAlert('Error', 'Could not load remedies. Check your connection.');
-  });
+  // A failed load of a category's list says so once: by an alert over the list still in view,
+  // or by the page's own message when there is none (a failed search says nothing).
+  const library = useRemedies({ category, search: searched }, (view, listInView) => {
+    if (view.search === null && listInView) {
+      showAlert('Error', 'Could not load remedies. Check your connection.');
+    }
+  }, localCopies);
   const reloadCategory = useReloadCategory();
-  const detail = useRemedy(selected?.slug ?? null);
+  const detail = useRemedy(selected?.slug ?? null, localCopies);
   const guide = useGuide();
 
   // A pending search dies with the screen.
@@ -135,6 +139,11 @@ export default function RemediesScreen() {
             <View style={styles.note}>
               <Text style={styles.noteText}>{WELLNESS_NOTE}</Text>
             </View>
+            {library.fromDevice ? (
+              <Text style={styles.loadingText} testID="remedies-from-device">
+                Lirune cannot reach its server: this is the library as last loaded on this device.
+              </Text>
+            ) : null}
             {guide.data ? <GuideCard guide={guide.data} /> : null}
             {loading ? (
               <View style={styles.loading}>

@@ -6,9 +6,9 @@ import { ErrorReplySchema } from '../../http/schemas.js';
 import { accountKey } from '../../http/limits/index.js';
 import { createOcrEngine, type OcrEngine } from '../../ocr/engine.js';
 import { sessionEnded, sessionOf, signedInUser } from '../auth/guard.js';
-import { sessionIsLive } from '../auth/store.js';
 import type { RankedRecommendation } from '../../knowledge/recommender.js';
 import type { ModuleContext } from '../context.js';
+import { dislikedBySession } from '../ratings/store.js';
 import { DiscoverEngine } from './discover.js';
 import { createScanner } from './ingredients.js';
 import {
@@ -31,6 +31,9 @@ export interface AiRoutesOptions extends ModuleContext {
   /** The label reader to use; by default one of its own, sized by the settings. */
   ocr?: OcrEngine;
 }
+
+/** The rating type of a recommendation on Discover; a -1 of it is "not for me". */
+const DISCOVER_RATING_TYPE = 'discover';
 
 export const aiRoutes: FastifyPluginAsyncTypebox<AiRoutesOptions> = async (app, options) => {
   const { db, catalogue } = options;
@@ -116,7 +119,7 @@ export const aiRoutes: FastifyPluginAsyncTypebox<AiRoutesOptions> = async (app, 
   app.post(
     '/ai/discover',
     {
-      // The route reads no rows of its own: its one statement is the session check.
+      // One statement checks the session and reads the user's "not for me" marks.
       config: { session: 'in-query' },
       schema: {
         summary: 'Catalogue products matched to a Profile, best match first, at most 20',
@@ -126,8 +129,13 @@ export const aiRoutes: FastifyPluginAsyncTypebox<AiRoutesOptions> = async (app, 
       },
     },
     async (request, reply) => {
-      if (!(await sessionIsLive(db, sessionOf(request)))) throw sessionEnded();
-      const products = await engine.recommendFor(request.body.profile);
+      // What the user marked "not for me" is not recommended to them again, on any device.
+      const disliked = await dislikedBySession(db, sessionOf(request), DISCOVER_RATING_TYPE);
+      if (disliked === null) throw sessionEnded();
+      const ranked = await engine.recommendFor(request.body.profile);
+      const products =
+        disliked.size === 0 ? ranked : ranked.filter((item) => !disliked.has(String(item.id)));
+      if (products !== ranked) return { products };
       let body = serialized.get(products);
       if (body === undefined) {
         body = String(reply.serialize({ products }));
