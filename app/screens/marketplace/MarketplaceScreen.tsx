@@ -1,5 +1,5 @@
 import type { Product } from '@lirune/contract';
-import { useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -47,6 +47,7 @@ export default function MarketplaceScreen() {
   const [bagOpen, setBagOpen] = useState(false);
   const [marked, setMarked] = useState<string | undefined>(undefined);
   const params = useLocalSearchParams<ShopParams>();
+  const router = useRouter();
 
   // "View in Shop": the list filtered to the product's name, with the product marked, once per
   // press (each press has its own `at`).
@@ -98,15 +99,25 @@ export default function MarketplaceScreen() {
         title="Shop"
         subtitle="Curated beauty — matched to your profile"
         right={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`Bag, ${bag.items.length} ${bag.items.length === 1 ? 'product' : 'products'}`}
-            onPress={() => setBagOpen(true)}
-            style={styles.bagButton}
-            testID="bag-button"
-          >
-            <Text style={styles.bagText}>{`\u{1F6CD}\u{FE0F} ${bag.items.length}`}</Text>
-          </Pressable>
+          <View style={styles.headerButtons}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Saved products and remedies"
+              onPress={() => router.push('/saved')}
+              style={styles.bagButton}
+            >
+              <Text style={styles.bagText}>✦</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Bag, ${bag.items.length} ${bag.items.length === 1 ? 'product' : 'products'}`}
+              onPress={() => setBagOpen(true)}
+              style={styles.bagButton}
+              testID="bag-button"
+            >
+              <Text style={styles.bagText}>{`\u{1F6CD}\u{FE0F} ${bag.items.length}`}</Text>
+            </Pressable>
+          </View>
         }
       >
         <SearchField
@@ -212,6 +223,7 @@ const styles = StyleSheet.create({
     borderColor: TINTS.goldlt20,
   },
   chips: { marginTop: 12 },
+  headerButtons: { flexDirection: 'row', gap: 8 },
   bagButton: {
     minHeight: 44,
     minWidth: 64,

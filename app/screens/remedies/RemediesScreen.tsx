@@ -1,3 +1,4 @@
+import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
@@ -38,13 +39,27 @@ export default function RemediesScreen() {
 
   // A failed load of a category's list says so once: by an alert over the list still in view,
   // or by the page's own message when there is none (a failed search says nothing).
-  const library = useRemedies({ category, search: searched }, (view, listInView) => {
-    if (view.search === null && listInView) {
-      showAlert('Error', 'Could not load remedies. Check your connection.');
-    }
-  }, localCopies);
+  const library = useRemedies(
+    { category, search: searched },
+    (view, listInView) => {
+      if (view.search === null && listInView) {
+        showAlert('Error', 'Could not load remedies. Check your connection.');
+      }
+    },
+    localCopies,
+  );
   const reloadCategory = useReloadCategory();
-  const detail = useRemedy(selected?.slug ?? null, localCopies);
+  // The Saved page opens a remedy by its slug: its sheet shows once the full record is here.
+  const params = useLocalSearchParams<{ remedy?: string; at?: string }>();
+  const [opening, setOpening] = useState<string | null>(null);
+  const [handledAt, setHandledAt] = useState<string | undefined>(undefined);
+  if (params.remedy && params.at !== handledAt) {
+    setHandledAt(params.at);
+    setSelected(null);
+    setOpening(params.remedy);
+  }
+  const detail = useRemedy(selected?.slug ?? opening, localCopies);
+  const shown = selected ? (detail.data ?? selected) : opening ? (detail.data ?? null) : null;
   const guide = useGuide();
 
   // A pending search dies with the screen.
@@ -166,10 +181,13 @@ export default function RemediesScreen() {
         ListFooterComponent={<Text style={styles.closingNote}>{CLOSING_NOTE}</Text>}
       />
 
-      {selected ? (
+      {shown ? (
         <RemedyModal
-          remedy={detail.data ?? selected}
-          onClose={() => setSelected(null)}
+          remedy={shown}
+          onClose={() => {
+            setSelected(null);
+            setOpening(null);
+          }}
           onSaved={() => undefined}
         />
       ) : null}
