@@ -7,10 +7,18 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { listenForRefreshSignals, queryClient } from '../api/queryClient';
 import { AlertHost, showAlert } from '../components';
 import { useAuthStore } from '../core/authStore';
-import { initDB, localStoreKeepsRecords, prepareLocalStore } from '../core/localStore';
+import {
+  initDB,
+  localStoreHeldElsewhere,
+  localStoreKeepsRecords,
+  prepareLocalStore,
+  releaseLocalStore,
+} from '../core/localStore';
 import { keepRecordsInStep } from '../core/recordSync';
 import { useFontFaces } from '../platform/fontFaces';
 import { GestureRoot } from '../platform/GestureRoot';
+import { onDatabaseTaken } from '../platform/tabOwner';
+import { OtherTabScreen } from '../screens/start/OtherTabScreen';
 import { COLORS } from '../components/theme';
 
 // Keep the splash up until the fonts have loaded or failed. A platform without
@@ -28,7 +36,7 @@ async function startLocalData(onStoreReady: () => void): Promise<void> {
   }
   // A browser window that could not open the database (another tab holds it,
   // or it has no storage for one) keeps nothing: say so once, before it matters.
-  if (Platform.OS === 'web' && !localStoreKeepsRecords()) {
+  if (Platform.OS === 'web' && !localStoreKeepsRecords() && !localStoreHeldElsewhere()) {
     showAlert(
       'Nothing is kept here',
       'This browser window cannot keep your profile, check-ins or rituals on this device: they will be gone when you close it. Open Lirune in one tab of a normal window to keep them.',
@@ -48,13 +56,28 @@ export default function RootLayout() {
   // draw, so none is drawn before it is open (or known to have failed).
   const [storeReady, setStoreReady] = useState(false);
   const fontsSettled = useFontFaces(storeReady);
+  // Another tab of the web app holds the device's records (from the start, or since it took
+  // them over): this one shows where they are instead of an empty app.
+  const [elsewhere, setElsewhere] = useState(false);
+
+  useEffect(
+    () =>
+      onDatabaseTaken(() => {
+        setElsewhere(true);
+        void releaseLocalStore();
+      }),
+    [],
+  );
 
   // Right after the first drawing, once, without waiting for the fonts.
   useEffect(() => {
     if (startedUp.current) return;
     startedUp.current = true;
     listenForRefreshSignals();
-    void startLocalData(() => setStoreReady(true));
+    void startLocalData(() => {
+      setElsewhere(localStoreHeldElsewhere());
+      setStoreReady(true);
+    });
   }, []);
 
   useEffect(() => {
@@ -62,6 +85,7 @@ export default function RootLayout() {
   }, [fontsSettled]);
 
   if (!fontsSettled || !storeReady) return null;
+  if (elsewhere) return <OtherTabScreen />;
 
   return (
     <QueryClientProvider client={queryClient}>

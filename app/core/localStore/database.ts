@@ -51,9 +51,17 @@ const INERT_DATABASE: LocalDatabase = {
 // finds the database open now.
 export let database: LocalDatabase = INERT_DATABASE;
 
+/** True when another tab of the web app holds the database: this one keeps nothing. */
+let heldByAnotherTab = false;
+
 function fallBackOnInertDatabase(error: unknown): void {
-  console.error('[lirune] Failed to open SQLite database:', error);
   database = INERT_DATABASE;
+  // Another tab holding it is no failure: that tab says so, and this one offers to take over.
+  if (error instanceof Error && error.name === 'HeldByAnotherTab') {
+    heldByAnotherTab = true;
+    return;
+  }
+  console.error('[lirune] Failed to open SQLite database:', error);
 }
 
 function isPending<T>(opening: T | Promise<T>): opening is Promise<T> {
@@ -112,6 +120,23 @@ export function prepareLocalStore(): Promise<void> {
 /** The open database, or the inert one. */
 export function localDatabase(): LocalDatabase {
   return database;
+}
+
+/** True when another tab of the web app holds the database, so that this one keeps nothing. */
+export function localStoreHeldElsewhere(): boolean {
+  return heldByAnotherTab;
+}
+
+/**
+ * Lets the database go (another tab took it over): from now on the store keeps nothing, and the
+ * database's files are free for the tab that took it.
+ */
+export async function releaseLocalStore(): Promise<void> {
+  const open = database as LocalDatabase & { closeAsync?: () => Promise<void> };
+  database = INERT_DATABASE;
+  heldByAnotherTab = true;
+  notifyEverything();
+  await open.closeAsync?.().catch(() => undefined);
 }
 
 /** False when the store runs on the inert database: nothing written is kept. */

@@ -4,6 +4,8 @@ export {
   prepareLocalStore,
   localDatabase,
   localStoreKeepsRecords,
+  localStoreHeldElsewhere,
+  releaseLocalStore,
   SCHEMA_VERSION,
   initDB,
   setLocalAccount,
