@@ -67,3 +67,11 @@ export function openLocalDatabase(): SQLiteDatabase | Promise<SQLiteDatabase> {
     return openWithRetry(() => openDatabaseAsync(DATABASE_NAME), isHeldElsewhere);
   });
 }
+
+/** How long a tab that took the database over waits for the other tab to let its files go. */
+export const TAKE_OVER_WINDOW_MS = 10_000;
+
+/** Opens "lirune.db" once this tab has taken it over from another tab, which is letting go. */
+export function openTakenDatabase(): Promise<SQLiteDatabase> {
+  return openWithRetry(() => openDatabaseAsync(DATABASE_NAME), isHeldElsewhere, TAKE_OVER_WINDOW_MS);
+}

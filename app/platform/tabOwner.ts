@@ -17,3 +17,8 @@ export function onDatabaseTaken(_listener: () => void): () => void {
 export async function takeOverFromOtherTab(): Promise<void> {
   await claimDatabase(true);
 }
+
+/** This page's database was taken over: phones have no other page to step aside for. */
+export function stepAside(): void {
+  // Nothing to do: on phones nothing takes the database.
+}

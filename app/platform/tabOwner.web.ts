@@ -53,8 +53,15 @@ export function onDatabaseTaken(listener: () => void): () => void {
   };
 }
 
-/** Takes the database over from the other tab and starts this tab afresh on it. */
+/** Takes the database over from the other tab; this tab holds it from now on. */
 export async function takeOverFromOtherTab(): Promise<void> {
   await claimDatabase(true);
+}
+
+/**
+ * This tab's database was taken over: it starts afresh, which lets the database's files go with
+ * the page's worker, and then finds the lock held by the other tab and says so.
+ */
+export function stepAside(): void {
   window.location.reload();
 }

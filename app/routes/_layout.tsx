@@ -12,12 +12,12 @@ import {
   localStoreHeldElsewhere,
   localStoreKeepsRecords,
   prepareLocalStore,
-  releaseLocalStore,
+  reopenLocalStore,
 } from '../core/localStore';
 import { keepRecordsInStep } from '../core/recordSync';
 import { useFontFaces } from '../platform/fontFaces';
 import { GestureRoot } from '../platform/GestureRoot';
-import { onDatabaseTaken } from '../platform/tabOwner';
+import { onDatabaseTaken, stepAside, takeOverFromOtherTab } from '../platform/tabOwner';
 import { OtherTabScreen } from '../screens/start/OtherTabScreen';
 import { COLORS } from '../components/theme';
 
@@ -43,6 +43,13 @@ async function startLocalData(onStoreReady: () => void): Promise<void> {
     );
   }
   onStoreReady();
+  // Another tab holds the records: the sign-in is restored once this tab takes them over.
+  if (localStoreHeldElsewhere()) return;
+  restoreSignIn();
+}
+
+/** Starts keeping the records in step with the server and restores the signed-in user. */
+function restoreSignIn(): void {
   keepRecordsInStep();
   useAuthStore
     .getState()
@@ -60,14 +67,20 @@ export default function RootLayout() {
   // them over): this one shows where they are instead of an empty app.
   const [elsewhere, setElsewhere] = useState(false);
 
-  useEffect(
-    () =>
-      onDatabaseTaken(() => {
-        setElsewhere(true);
-        void releaseLocalStore();
-      }),
-    [],
-  );
+  useEffect(() => onDatabaseTaken(stepAside), []);
+
+  /** "Use Lirune here": takes the records over from the other tab and starts on them. */
+  async function handleUseHere(): Promise<void> {
+    await takeOverFromOtherTab();
+    await reopenLocalStore();
+    try {
+      initDB();
+    } catch (error) {
+      console.error('[lirune] initDB failed:', error);
+    }
+    setElsewhere(false);
+    restoreSignIn();
+  }
 
   // Right after the first drawing, once, without waiting for the fonts.
   useEffect(() => {
@@ -85,7 +98,7 @@ export default function RootLayout() {
   }, [fontsSettled]);
 
   if (!fontsSettled || !storeReady) return null;
-  if (elsewhere) return <OtherTabScreen />;
+  if (elsewhere) return <OtherTabScreen onUseHere={handleUseHere} />;
 
   return (
     <QueryClientProvider client={queryClient}>

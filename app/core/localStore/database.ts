@@ -11,7 +11,7 @@
 //
 // This file opens the database, makes and migrates its schema and names the signed-in account;
 // each table's operations live in a file of their own beside it, and index.ts publishes them.
-import { openLocalDatabase } from '../../platform/database';
+import { openLocalDatabase, openTakenDatabase } from '../../platform/database';
 import { notifyEverything } from './changes';
 
 export type SqlValue = string | number | null;
@@ -128,15 +128,20 @@ export function localStoreHeldElsewhere(): boolean {
 }
 
 /**
- * Lets the database go (another tab took it over): from now on the store keeps nothing, and the
- * database's files are free for the tab that took it.
+ * Opens the database again after this tab took it over from another tab: the store keeps records
+ * from then on. A database that cannot be opened leaves the inert one in place.
  */
-export async function releaseLocalStore(): Promise<void> {
-  const open = database as LocalDatabase & { closeAsync?: () => Promise<void> };
-  database = INERT_DATABASE;
-  heldByAnotherTab = true;
+export async function reopenLocalStore(): Promise<void> {
+  try {
+    const opening = openTakenDatabase();
+    const opened = isPending(opening) ? await opening : opening;
+    await makeSchemaAsync(opened as LocalDatabase & AsyncSchemaCalls);
+    database = opened;
+    heldByAnotherTab = false;
+  } catch (error) {
+    console.error('[lirune] Failed to open SQLite database:', error);
+  }
   notifyEverything();
-  await open.closeAsync?.().catch(() => undefined);
 }
 
 /** False when the store runs on the inert database: nothing written is kept. */

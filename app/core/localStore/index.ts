@@ -5,7 +5,7 @@ export {
   localDatabase,
   localStoreKeepsRecords,
   localStoreHeldElsewhere,
-  releaseLocalStore,
+  reopenLocalStore,
   SCHEMA_VERSION,
   initDB,
   setLocalAccount,

@@ -13,7 +13,7 @@ import {
 import { useAuthStore } from '../../core/authStore';
 import { refreshCatalogueCopy } from '../../core/catalogueCopy';
 import { scanOnThisDevice } from '../../core/deviceScan';
-import { localScans, type ScanRow } from '../../core/localStore';
+import { localScans, useScanHistory, type ScanRow } from '../../core/localStore';
 import { useCameraPermission } from '../../platform/camera';
 import { mediumImpact, successNotification } from '../../platform/haptics';
 import { CAN_CHOOSE_PHOTO_FILE, choosePhotoFile } from '../../platform/photoFile';
@@ -70,15 +70,6 @@ function scanFailureMessage(error: unknown): string {
   return told ?? 'Could not analyse this product. Please try again.';
 }
 
-/** The scan history; none when the device's database cannot give it, so the screen still opens. */
-function readHistory(): ScanRow[] {
-  try {
-    return localScans.list();
-  } catch {
-    return [];
-  }
-}
-
 interface Shown {
   result: ShownResult;
   /** The product text the result belongs to. */
@@ -92,7 +83,8 @@ export default function ScannerScreen() {
   const [query, setQuery] = useState('');
   const [analysing, setAnalysing] = useState(false);
   const [shown, setShown] = useState<Shown | null>(null);
-  const [history, setHistory] = useState<ScanRow[]>(readHistory);
+  // Live: a scan kept on the device shows in the history at once.
+  const history = useScanHistory();
   const [readingLabel, setReadingLabel] = useState(false);
   const [permission, requestPermission] = useCameraPermission();
   const scanLock = useScanLock();
@@ -109,7 +101,6 @@ export default function ScannerScreen() {
   function record(product: string, data: unknown, onDevice: boolean) {
     setShown({ result: readScanResult(data), product, onDevice });
     localScans.save(product, data);
-    setHistory(localScans.list());
   }
 
   /** The device's own answer when the server gave none; false when it has none either. */

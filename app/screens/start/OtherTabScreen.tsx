@@ -4,16 +4,15 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button, TEXT } from '../../components';
-import { takeOverFromOtherTab } from '../../platform/tabOwner';
 import { COLORS } from '../../components/theme';
 
-export function OtherTabScreen() {
+export function OtherTabScreen({ onUseHere }: { onUseHere: () => Promise<void> }) {
   const [moving, setMoving] = useState(false);
 
   async function handleUseHere() {
     setMoving(true);
     try {
-      await takeOverFromOtherTab();
+      await onUseHere();
     } finally {
       setMoving(false);
     }
