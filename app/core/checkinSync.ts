@@ -15,6 +15,8 @@ function bodyOf(row: PendingCheckin): CheckinBody {
     skin_feel: row.skin_feel ?? '',
     notes: row.notes ?? '',
     client_id: row.client_id,
+    // A check-in sent later than it was made keeps its own day on the server.
+    created_at: row.created_at,
   };
 }
 
@@ -27,12 +29,12 @@ async function send(row: PendingCheckin): Promise<void> {
     await checkinAPI.save(bodyOf(row));
     return;
   }
-  const { client_id: clientId, ...fields } = bodyOf(row);
+  const { client_id: _clientId, created_at: _createdAt, ...fields } = bodyOf(row);
   try {
     await checkinAPI.update(row.client_id, fields);
   } catch (error) {
     if (replyStatus(error) !== 404) throw error;
-    await checkinAPI.save({ ...fields, client_id: clientId });
+    await checkinAPI.save(bodyOf(row));
   }
 }
 

@@ -86,7 +86,11 @@ describe('saving', () => {
     });
     expect(checkinPosts()).toHaveLength(1);
     expect(checkinPosts()[0].method).toBe('POST');
-    expect(checkinPosts()[0].body).toEqual({ ...expected, client_id: expect.stringMatching(UUID) });
+    expect(checkinPosts()[0].body).toEqual({
+      ...expected,
+      client_id: expect.stringMatching(UUID),
+      created_at: '2024-05-01T09:00:00.000Z',
+    });
     expect(localCheckins.unsynced()).toEqual([]);
     expect(notificationAsync).toHaveBeenCalledWith(Haptics.NotificationFeedbackType.Success);
     expect(alerts()).toEqual([]);
@@ -114,6 +118,7 @@ describe('saving', () => {
       skin_feel: 'Breaking out',
       notes: '  new serum  ',
       client_id: expect.stringMatching(UUID),
+      created_at: '2024-05-01T09:00:00.000Z',
     });
   });
 

@@ -113,6 +113,20 @@ describe('the same records on every device', { timeout: 600_000 }, () => {
     }
   }
 
+  /** At 360, 390 and 1280 wide the page has no sideways scroll and `target` is 44 high or more. */
+  async function fitsEveryWidth(page: Page, target: ReturnType<Page['getByRole']>): Promise<void> {
+    for (const width of [360, 390, 1280]) {
+      await page.setViewportSize({ width, height: 844 });
+      const overflow = await page.evaluate(
+        () => document.documentElement.scrollWidth - window.innerWidth,
+      );
+      assert.ok(overflow <= 0, `${width} wide: ${overflow} px too wide`);
+      const box = await target.boundingBox();
+      assert.ok(box && box.height >= 44, `${width} wide: a target ${box?.height} high`);
+    }
+    await page.setViewportSize({ width: 390, height: 844 });
+  }
+
   before(async () => {
     await startStack();
     first = await newPage();
@@ -196,6 +210,28 @@ describe('the same records on every device', { timeout: 600_000 }, () => {
     await ui.button(`Open ${productName}`).waitFor();
     await ui.button('Open Shea butter').waitFor();
     await docsScreenshot(second, 'saved-second-device');
+    await fitsEveryWidth(second, ui.button(`Remove ${productName}`));
+  });
+
+  it('draws the check-in history of the last 30 days, from the Profile', async () => {
+    const ui = on(second);
+    await second.goBack();
+    await waitForPath(second, '/tabs/marketplace');
+    await ui.openTab('Profile', '/tabs/profile');
+    await ui.button('Last 7 days: open the check-in history').click();
+    await waitForPath(second, '/history');
+    await ui.text('1 of 30 days checked in').waitFor();
+    const chart = second.getByTestId('history-chart');
+    await chart.locator('svg').first().waitFor();
+    assert.ok((await chart.locator('svg path').count()) > 0, 'the chart draws its lines');
+    const today = new Intl.DateTimeFormat('en-GB', {
+      day: 'numeric',
+      month: 'short',
+      timeZone: 'UTC',
+    }).format(new Date());
+    await second.getByText(today, { exact: true }).waitFor();
+    await docsScreenshot(second, 'history');
+    await fitsEveryWidth(second, second.getByTestId('history-row').first());
   });
 
   it('a second tab on one device says Lirune is open in another tab, and can take over', async () => {

@@ -135,6 +135,35 @@ it('updates a check-in under its client id, and says when there is none', async 
   expect(none.json()).toEqual({ message: 'There is no check-in with this client id.' });
 });
 
+it('files a check-in sent late under the moment the device made it', async () => {
+  const user = await registerAccount(t.app);
+  const fields = {
+    mood: 'calm',
+    sleep: 'great',
+    stress: 3,
+    energy: 3,
+    skin_feel: 'Dry',
+    notes: '',
+  };
+  const made = new Date(t.clock.now().getTime() - DAY_MS).toISOString();
+  const sent = await as(t.app, user, {
+    method: 'POST',
+    url: '/checkins',
+    payload: { ...fields, client_id: CLIENT_ID, created_at: made },
+  });
+  expect(sent.statusCode).toBe(201);
+  expect(sent.json<CheckinRecord>().created_at).toBe(made);
+  const old = await as(t.app, user, {
+    method: 'POST',
+    url: '/checkins',
+    payload: { ...fields, created_at: '2020-01-01T00:00:00.000Z' },
+  });
+  expect(old.statusCode).toBe(400);
+  expect(old.json()).toEqual({
+    message: 'Created at (created_at) must be a moment within the last year.',
+  });
+});
+
 // prettier-ignore
 const badInput: [string, string, unknown, string][] = [
   ['PUT', '/saved-products/p-1', {}, 'Product is required.'],

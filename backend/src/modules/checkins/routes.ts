@@ -18,6 +18,7 @@ import { addSessionCheckin, listCheckins, updateCheckin } from './store.js';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const CHECKIN_PAGE_DEFAULT = 100;
+const CREATED_BACK_MS = 366 * DAY_MS;
 
 export const checkinLimitMessage = (wait: string) =>
   `You have checked in many times today. Please try again in ${wait}.`;
@@ -42,7 +43,18 @@ export const checkinRoutes: FastifyPluginAsyncTypebox<ModuleContext> = async (
     },
     async (request, reply) => {
       const session = sessionOf(request);
-      const outcome = await addSessionCheckin(db, session, request.body, config.checkinMaxPerDay);
+      const body = { ...request.body };
+      if (body.created_at !== undefined) {
+        // A check-in sent late keeps the day it was made on; a time outside the last year (or
+        // ahead of a drifting clock by more than a day) is no check-in's.
+        const made = Date.parse(body.created_at);
+        const at = session.now.getTime();
+        if (!(made >= at - CREATED_BACK_MS && made <= at + DAY_MS)) {
+          throw new InputError('Created at (created_at) must be a moment within the last year.');
+        }
+        body.created_at = new Date(made).toISOString();
+      }
+      const outcome = await addSessionCheckin(db, session, body, config.checkinMaxPerDay);
       if (outcome.status === 'no-session') throw sessionEnded();
       if (outcome.status === 'limited') {
         const seconds = Math.max(

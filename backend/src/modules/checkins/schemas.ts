@@ -27,7 +27,17 @@ const ClientIdSchema = Type.String({
 });
 
 export const CheckinBodySchema = Type.Object(
-  { ...checkinFields, client_id: Type.Optional(ClientIdSchema) },
+  {
+    ...checkinFields,
+    client_id: Type.Optional(ClientIdSchema),
+    created_at: Type.Optional(
+      Type.String({
+        title: 'Created at (created_at)',
+        description: 'When the device stored the check-in; the time of arrival when absent',
+        format: 'date-time',
+      }),
+    ),
+  },
   { additionalProperties: false },
 );
 

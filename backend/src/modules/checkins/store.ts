@@ -90,7 +90,7 @@ export async function addSessionCheckin(
      inserted AS (
        INSERT INTO checkins
          (user_id, mood, sleep, stress, energy, skin_feel, notes, client_id, created_at)
-       SELECT user_id, $3, $4, $5, $6, $7, $8, $9::uuid, $2::timestamptz
+       SELECT user_id, $3, $4, $5, $6, $7, $8, $9::uuid, COALESCE($11::timestamptz, $2::timestamptz)
          FROM live_session, counted
         WHERE counted.hits <= $10
        ON CONFLICT (user_id, client_id) DO NOTHING
@@ -115,6 +115,7 @@ export async function addSessionCheckin(
       checkin.notes,
       clientId,
       maxPerDay,
+      checkin.created_at ?? null,
     ],
   );
   if (!row) return { status: 'no-session' };
