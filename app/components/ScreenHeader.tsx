@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FONTS } from './fonts';
+import { touchArea } from './touchTarget';
 import { COLORS, TINTS } from './theme';
 
 export interface ScreenHeaderProps {
@@ -31,8 +32,7 @@ export function ScreenHeader({
             accessibilityRole="button"
             accessibilityLabel="Go back"
             onPress={() => router.back()}
-            hitSlop={8}
-            style={styles.back}
+            style={[touchArea(24, 39), styles.back]}
           >
             <Text style={[styles.arrow, { color: dark ? COLORS.gold : COLORS.amber }]}>←</Text>
           </Pressable>
@@ -54,7 +54,9 @@ export function ScreenHeader({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   main: { flex: 1, flexDirection: 'row', alignItems: 'flex-start' },
-  back: { marginRight: 12, paddingTop: 4 },
+  // The arrow keeps its place: 12 units before the title and 4 above the arrow, less the room
+  // its 44-unit touch area takes (10 a side, 3 above and below).
+  back: { marginRight: 2, paddingTop: 7 },
   arrow: { fontFamily: FONTS.body, fontSize: 24 },
   texts: { flex: 1 },
   title: { fontFamily: FONTS.display, fontSize: 32, lineHeight: 38 },

@@ -7,6 +7,8 @@ import { Platform } from 'react-native';
 export const REMINDERS_SUPPORTED = true;
 
 const CHANNEL = 'daily-reminder';
+/** The daily reminder's own id, so that changing it leaves the one-off reminders alone. */
+const DAILY_ID = 'daily-checkin';
 
 export type ReminderOutcome = 'scheduled' | 'denied';
 
@@ -26,8 +28,9 @@ export async function scheduleDailyReminder(
       importance: Notifications.AndroidImportance.DEFAULT,
     });
   }
-  await Notifications.cancelAllScheduledNotificationsAsync();
+  await Notifications.cancelScheduledNotificationAsync(DAILY_ID);
   await Notifications.scheduleNotificationAsync({
+    identifier: DAILY_ID,
     content: {
       title: 'Time for your check-in',
       body: 'How is your skin today? A minute in Lirune keeps your streak going.',
@@ -43,5 +46,36 @@ export async function scheduleDailyReminder(
 }
 
 export async function cancelReminders(): Promise<void> {
-  await Notifications.cancelAllScheduledNotificationsAsync();
+  await Notifications.cancelScheduledNotificationAsync(DAILY_ID);
+}
+
+export interface OneOffReminder {
+  /** Its own id: scheduling the same id again replaces it. */
+  id: string;
+  at: Date;
+  title: string;
+  body: string;
+}
+
+/** Asks for permission when it is not yet given, then schedules each reminder once. */
+export async function scheduleOneOffReminders(
+  reminders: readonly OneOffReminder[],
+): Promise<ReminderOutcome> {
+  let permission = await Notifications.getPermissionsAsync();
+  if (!permission.granted && permission.canAskAgain) {
+    permission = await Notifications.requestPermissionsAsync();
+  }
+  if (!permission.granted) return 'denied';
+  for (const reminder of reminders) {
+    await Notifications.scheduleNotificationAsync({
+      identifier: reminder.id,
+      content: { title: reminder.title, body: reminder.body },
+      trigger: {
+        type: Notifications.SchedulableTriggerInputTypes.DATE,
+        date: reminder.at,
+        channelId: CHANNEL,
+      },
+    });
+  }
+  return 'scheduled';
 }

@@ -11,3 +11,16 @@ export async function scheduleDailyReminder(): Promise<ReminderOutcome> {
 export async function cancelReminders(): Promise<void> {
   // Nothing was ever scheduled here.
 }
+
+export interface OneOffReminder {
+  id: string;
+  at: Date;
+  title: string;
+  body: string;
+}
+
+export async function scheduleOneOffReminders(
+  _reminders: readonly OneOffReminder[],
+): Promise<ReminderOutcome> {
+  return 'denied';
+}

@@ -15,9 +15,11 @@ import {
   reopenLocalStore,
 } from '../core/localStore';
 import { keepRecordsInStep } from '../core/recordSync';
+import { watchAppUpdates } from '../platform/appUpdates';
 import { useFontFaces } from '../platform/fontFaces';
 import { GestureRoot } from '../platform/GestureRoot';
 import { onDatabaseTaken, stepAside, takeOverFromOtherTab } from '../platform/tabOwner';
+import { RouteError } from '../navigation/RouteError';
 import { OtherTabScreen } from '../screens/start/OtherTabScreen';
 import { COLORS } from '../components/theme';
 
@@ -57,6 +59,9 @@ function restoreSignIn(): void {
     .catch((error: unknown) => console.error('[lirune] loadFromStorage failed:', error));
 }
 
+// A route that fails to draw shows a way back instead of a blank page.
+export const ErrorBoundary = RouteError;
+
 export default function RootLayout() {
   const startedUp = useRef(false);
   // On the web the database opens asynchronously; screens read it while they
@@ -91,6 +96,9 @@ export default function RootLayout() {
       setElsewhere(localStoreHeldElsewhere());
       setStoreReady(true);
     });
+    watchAppUpdates(() =>
+      showAlert('Lirune was updated', 'You are using its newest version from this start on.'),
+    );
   }, []);
 
   useEffect(() => {

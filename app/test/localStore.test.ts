@@ -99,6 +99,8 @@ afterEach(() => {
         'drafts',
         'catalogue_copy',
         'catalogue_copy_meta',
+        'shelf_products',
+        'reactions',
         'server_copies',
       ]);
     });

@@ -60,6 +60,7 @@ function renderProfile() {
       help: () => <Text>Help page</Text>,
       history: () => <Text>History page</Text>,
       saved: () => <Text>Saved page</Text>,
+      allergens: () => <Text>My allergens page</Text>,
     },
     { initialUrl: '/tabs/profile' },
   );
@@ -264,6 +265,7 @@ describe('account', () => {
     ['Notifications', '/notifications'],
     ['Privacy', '/privacy'],
     ['Help & support', '/help'],
+    ['My allergens', '/allergens'],
   ])('"%s" opens %s', (label, path) => {
     const { getPathname } = renderProfile();
     fireEvent.press(screen.getByRole('button', { name: label }));

@@ -10,13 +10,7 @@ import type { Page } from 'playwright-core';
 
 import { apiLogin, apiRequest, uniqueUser } from '../harness/api.js';
 import { onboardThroughUi, openApp, registerThroughUi, submitSignIn } from '../harness/app.js';
-import {
-  closeBrowsers,
-  docsScreenshot,
-  newPage,
-  openTab,
-  waitForPath,
-} from '../harness/browser.js';
+import { closeBrowsers, newPage, openTab, screenshot, waitForPath } from '../harness/browser.js';
 import { startStack, stopStack } from '../harness/stack.js';
 
 /** What onboardThroughUi answers, as the Profile tab shows it. */
@@ -209,7 +203,7 @@ describe('the same records on every device', { timeout: 600_000 }, () => {
     await waitForPath(second, '/saved');
     await ui.button(`Open ${productName}`).waitFor();
     await ui.button('Open Shea butter').waitFor();
-    await docsScreenshot(second, 'saved-second-device');
+    await screenshot(second, 'saved-second-device');
     await fitsEveryWidth(second, ui.button(`Remove ${productName}`));
   });
 
@@ -230,7 +224,7 @@ describe('the same records on every device', { timeout: 600_000 }, () => {
       timeZone: 'UTC',
     }).format(new Date());
     await second.getByText(today, { exact: true }).waitFor();
-    await docsScreenshot(second, 'history');
+    await screenshot(second, 'history');
     await fitsEveryWidth(second, second.getByTestId('history-row').first());
   });
 
@@ -240,7 +234,7 @@ describe('the same records on every device', { timeout: 600_000 }, () => {
     await other.getByText('Lirune is open in another tab', { exact: true }).waitFor();
     assert.equal(await other.getByText('Nothing is kept here', { exact: true }).count(), 0);
     assert.equal(await other.getByText('Day streak', { exact: true }).count(), 0, 'no zeroed home');
-    await docsScreenshot(other, 'other-tab');
+    await screenshot(other, 'other-tab');
 
     await other.getByRole('button', { name: 'Use Lirune here', exact: true }).click();
     await waitForPath(other, '/tabs');

@@ -181,6 +181,17 @@ describe('the screens at phone widths', { timeout: 900_000 }, () => {
       assert.ok(Math.abs(nameBox.x + nameBox.width / 2 - width / 2) <= 1, 'the name is centred');
       assert.equal(await name.evaluate((node) => getComputedStyle(node).textAlign), 'center');
 
+      // The shelf's pages, opened from the Profile.
+      await button('My shelf').click();
+      await waitForPath(page, '/shelf');
+      await look('shelf');
+      await button('Add a product').click();
+      await waitForPath(page, '/shelf/add');
+      await look('shelf add');
+      await openApp(page, '/shelf/reaction');
+      await waitForPath(page, '/shelf/reaction');
+      await look('reaction');
+
       assert.deepEqual(findings, []);
       await closePage(page);
     });

@@ -12,9 +12,9 @@ import { apiLogin, apiRequest, uniqueUser } from '../harness/api.js';
 import { openApp, registerThroughUi } from '../harness/app.js';
 import {
   closeBrowsers,
-  docsScreenshot,
   mouseDrag,
   newPage,
+  screenshot,
   touchDrag,
   waitForPath,
 } from '../harness/browser.js';
@@ -82,7 +82,7 @@ describe('Discover and the shop', { timeout: 600_000 }, () => {
   async function atWidths(name: string): Promise<void> {
     for (const width of [390, 360]) {
       await page.setViewportSize({ width, height: 844 });
-      await docsScreenshot(page, `${name}-${width}`);
+      await screenshot(page, `${name}-${width}`);
     }
     await page.setViewportSize({ width: 390, height: 844 });
   }
@@ -158,7 +158,7 @@ describe('Discover and the shop', { timeout: 600_000 }, () => {
     });
     assert.ok(found.body.products.length > 0, 'the server finds sunscreens');
     await page.getByText(found.body.products[0].name, { exact: true }).first().waitFor();
-    await docsScreenshot(page, 'shop-search');
+    await screenshot(page, 'shop-search');
     await page.getByPlaceholder('Search products or brands...').fill('');
   });
 
@@ -166,7 +166,7 @@ describe('Discover and the shop', { timeout: 600_000 }, () => {
     await button('Saved products and remedies').click();
     await waitForPath(page, '/saved');
     await button(`Open ${savedName}`).waitFor();
-    await docsScreenshot(page, 'saved');
+    await screenshot(page, 'saved');
     await button(`Remove ${savedName}`).click();
     await button(`Open ${savedName}`).waitFor({ state: 'detached' });
     await page.getByText(/Nothing saved yet/).waitFor();
@@ -194,7 +194,7 @@ describe('Discover and the shop', { timeout: 600_000 }, () => {
       // An error state that tries again, not the "building your selection" line, and no alert.
       await page.getByText('Recommendations could not be loaded', { exact: true }).waitFor();
       await page.getByRole('button', { name: 'Try again', exact: true }).waitFor();
-      await docsScreenshot(page, 'discover-offline');
+      await screenshot(page, 'discover-offline');
       assert.equal(await page.getByRole('alert').count(), 0, 'one failure, one message');
       assert.equal(await page.getByText('No recommendations yet', { exact: true }).count(), 0);
     } finally {

@@ -11,6 +11,8 @@ const ACCOUNT_TABLES = [
   ['scan_history', 'scans'],
   ['bag_items', 'bag'],
   ['account_settings', 'settings'],
+  ['shelf_products', 'shelf'],
+  ['reactions', 'reactions'],
   ['server_copies', 'serverCopies'],
 ] as const;
 
@@ -49,7 +51,16 @@ export const localAccountData = {
   },
 };
 
-const JSON_COLUMNS = new Set(['data', 'product_data', 'result_data', 'value', 'body']);
+const JSON_COLUMNS = new Set([
+  'data',
+  'product_data',
+  'result_data',
+  'value',
+  'ingredients',
+  'analysis',
+  'patch_test',
+  'body',
+]);
 
 function parseJsonColumns(row: Record<string, unknown>): Record<string, unknown> {
   const parsed: Record<string, unknown> = {};

@@ -274,7 +274,39 @@ const MIGRATIONS: readonly string[] = [
     );
     CREATE TABLE catalogue_copy_meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
   `,
-  // 5: a product is saved once per account (duplicate rows merge into the newest), and saves,
+  // 5: the shelf (the products the account uses now, with the day each was started, whether
+  // morning, evening or both, and its last analysis; a product put away keeps its row with the
+  // time it left, for looking back from a reaction), and the reactions the account logged.
+  `
+    CREATE TABLE shelf_products (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      account TEXT NOT NULL,
+      name TEXT NOT NULL,
+      ingredients TEXT NOT NULL,
+      slot TEXT NOT NULL,
+      started_on TEXT NOT NULL,
+      stopped_at TEXT,
+      origin TEXT NOT NULL,
+      analysis TEXT,
+      patch_test TEXT,
+      created_at TEXT NOT NULL
+    );
+    CREATE INDEX shelf_products_account ON shelf_products (account, started_on);
+    CREATE TABLE reactions (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      account TEXT NOT NULL,
+      seen_at TEXT NOT NULL,
+      area TEXT NOT NULL,
+      looks TEXT NOT NULL,
+      severity INTEGER NOT NULL,
+      note TEXT NOT NULL,
+      photo_uri TEXT,
+      shelf_product_id INTEGER,
+      created_at TEXT NOT NULL
+    );
+    CREATE INDEX reactions_account_seen ON reactions (account, seen_at);
+  `,
+  // 6: a product is saved once per account (duplicate rows merge into the newest), and saves,
   // ticks and the bag carry what the server's backup still lacks: `synced` 0 until it has the
   // row's latest change (`rev`), and a removal stays as a `removed_at` mark until the server has
   // it too. A ritual tick carries the id the server knows it by. A check-in changed after it was
@@ -301,7 +333,7 @@ const MIGRATIONS: readonly string[] = [
     ALTER TABLE checkins ADD COLUMN updated_at TEXT;
     DROP TABLE IF EXISTS sync_queue;
   `,
-  // 6: the last good copy of a server reply the account read (the remedy library, a remedy),
+  // 7: the last good copy of a server reply the account read (the remedy library, a remedy),
   // shown when the server cannot be reached.
   `
     CREATE TABLE server_copies (

@@ -25,6 +25,16 @@ export { localAccountData } from './accountData';
 export { type PendingRating, localRatings } from './ratings';
 export { type DraftKind, localDrafts } from './drafts';
 export { localCatalogue } from './catalogue';
+export {
+  type ReactionInput,
+  type ReactionRow,
+  type ShelfInput,
+  type ShelfOrigin,
+  type ShelfRow,
+  type ShelfSlotValue,
+  localReactions,
+  localShelf,
+} from './shelf';
 export { type LocalTopic, notifyChange, subscribeLocalChanges } from './changes';
 export {
   type LocalReader,

@@ -19,6 +19,7 @@ import { todayUTC } from '../../core/clock';
 import { localCheckins, useTodaysCheckin, type CheckinRow } from '../../core/localStore';
 import { successNotification } from '../../platform/haptics';
 import { MoodChoice, Scale, SECTION_LABEL_PLACE, SkinFeelChoice, SleepChoice } from './choices';
+import { ReactionLink } from './ReactionLink';
 import { COLORS, TINTS } from '../../components/theme';
 
 /** What changes when today's check-in is changed, here or on another device. */
@@ -166,6 +167,7 @@ export default function CheckinScreen() {
             multiline
             numberOfLines={3}
           />
+          <ReactionLink />
         </View>
       </ScrollView>
 

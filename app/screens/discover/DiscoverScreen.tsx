@@ -7,6 +7,7 @@ import { ChipRow, EmptyState, HeaderBand, showAlert, TEXT } from '../../componen
 import { useAuthStore } from '../../core/authStore';
 import { RecommendationCard } from './RecommendationCard';
 import { DISCOVER_CATEGORIES, filterByCategory, type DiscoverCategory } from './recommendations';
+import { useAllergenCheck } from '../../features/allergens/allergenCheck';
 import { useSavedProducts } from '../../features/products/savedProducts';
 import { localSettings, useSetting } from '../../core/localStore';
 import { useRecommendations } from '../../api/useRecommendations';
@@ -68,8 +69,14 @@ export default function DiscoverScreen() {
   const failed = matches.isError;
   const loading = matches.isFetching;
 
+  // Never a product holding something on the allergen list, even from a list kept from before
+  // the list changed; nor one the user marked "not for me".
+  const allergenCheck = useAllergenCheck();
   const shown = filterByCategory(
-    recommendations.filter((item) => !notForMe.includes(String(item.id))),
+    recommendations.filter(
+      (item) =>
+        allergenCheck.statusOf(item) !== 'holds' && !notForMe.includes(String(item.id)),
+    ),
     category,
   );
 

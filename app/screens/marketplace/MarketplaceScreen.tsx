@@ -18,6 +18,7 @@ import { SHOP_CATEGORIES, shownProducts, type ShopCategory } from './shownProduc
 import { useSavedProducts } from '../../features/products/savedProducts';
 import { useBag } from '../bag/bag';
 import { BagSheet } from '../bag/BagSheet';
+import { useAllergenCheck } from '../../features/allergens/allergenCheck';
 import { useCatalogue, useCatalogueSearch, useShopProduct } from '../../api/useCatalogue';
 import { COLORS, TINTS } from '../../components/theme';
 
@@ -40,6 +41,7 @@ type ShopParams = { product?: string; name?: string; at?: string };
 export default function MarketplaceScreen() {
   const catalogue = useCatalogue();
   const [pulling, setPulling] = useState(false);
+  const allergenCheck = useAllergenCheck();
   const [search, setSearch] = useState('');
   const [category, setCategory] = useState<ShopCategory>('All');
   const { isSaved, toggleSave } = useSavedProducts();
@@ -168,6 +170,7 @@ export default function MarketplaceScreen() {
                 onAddToBag={addToBag}
                 marked={marked !== undefined && String(product.id) === marked}
                 example={examples}
+                allergen={allergenCheck.markOf(product)}
               />
             ))}
           </View>
@@ -185,6 +188,7 @@ export default function MarketplaceScreen() {
                 onAddToBag={addToBag}
                 marked={marked !== undefined && String(product.id) === marked}
                 example={examples}
+                allergen={allergenCheck.markOf(product)}
               />
             ))}
           </View>

@@ -5,6 +5,8 @@ import { StyleSheet, Text } from 'react-native';
 
 import { Badge, Card } from '../../components';
 import { TEXT } from '../../components/fonts';
+import type { AllergenMarkKind } from '../../features/allergens/allergenCheck';
+import { AllergenMark } from '../../features/allergens/AllergenMark';
 import { CardActions } from '../../features/products/CardActions';
 import { ProductSummary, ProductTags } from '../../features/products/ProductSummary';
 import { text, textList } from '../../features/products/savedProducts';
@@ -22,6 +24,8 @@ export interface ProductCardProps {
   marked?: boolean;
   /** A built-in example, shown while the shop cannot be reached: marked as such. */
   example?: boolean;
+  /** Whether its ingredients hold something on the user's allergen list, or could not be checked. */
+  allergen?: AllergenMarkKind | null;
 }
 
 export function ProductCard({
@@ -33,6 +37,7 @@ export function ProductCard({
   onAddToBag,
   marked = false,
   example = false,
+  allergen = null,
 }: ProductCardProps) {
   const name = text(product.name);
   const brand = text(product.brand);
@@ -50,6 +55,7 @@ export function ProductCard({
         price={text(product.price)}
         aside={featured ? <Badge label="Featured" color={COLORS.amber} /> : null}
       />
+      {allergen ? <AllergenMark kind={allergen} /> : null}
       {description ? <Text style={styles.description}>{description}</Text> : null}
       <ProductTags tags={tags} />
       <CardActions

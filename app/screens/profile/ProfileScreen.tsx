@@ -10,6 +10,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Card, HeaderBand, showAlert, StatCard, TEXT } from '../../components';
 import { useAuthStore } from '../../core/authStore';
 import { useCheckins, useStreak } from '../../core/localStore';
+import { HealthDetailsCard } from './HealthDetailsCard';
 import { SkinProfileCard } from './SkinProfileCard';
 import { LastWeekCard } from './LastWeekCard';
 import { listOf, textOf } from './fields';
@@ -21,6 +22,8 @@ const EDIT_PROFILE = { pathname: '/onboarding', params: { edit: '1' } } as const
 const ACCOUNT_ROWS = [
   { emoji: '🌿', label: 'Edit profile', route: EDIT_PROFILE },
   { emoji: '✦', label: 'Saved', route: '/saved' },
+  { emoji: '⚠️', label: 'My allergens', route: '/allergens' },
+  { emoji: '🧴', label: 'My shelf', route: '/shelf' },
   { emoji: '🔔', label: 'Notifications', route: '/notifications' },
   { emoji: '🔒', label: 'Privacy', route: '/privacy' },
   { emoji: '💬', label: 'Help & support', route: '/help' },
@@ -97,6 +100,7 @@ export default function ProfileScreen() {
         </View>
 
         {saved && <SkinProfileCard profile={saved} concerns={concerns} onEdit={handleEdit} />}
+        <HealthDetailsCard />
 
         <LastWeekCard />
 

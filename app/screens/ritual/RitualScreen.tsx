@@ -16,6 +16,7 @@ import { todayUTC } from '../../core/clock';
 import { localRoutine, useRitualToday, useStreak } from '../../core/localStore';
 import { lightImpact, successNotification } from '../../platform/haptics';
 import { ritualProgress } from './progress';
+import { RoutineCheck } from './RoutineCheck';
 import { COLORS, TINTS } from '../../components/theme';
 
 const SEGMENTS: readonly { value: RitualType; label: string }[] = [
@@ -93,6 +94,7 @@ export default function RitualScreen() {
       </HeaderBand>
 
       <ScrollView contentContainerStyle={styles.list}>
+        <RoutineCheck />
         {ritual.steps.map((step, index) => (
           <Pressable
             key={`${ritual.type}-${step.name}`}

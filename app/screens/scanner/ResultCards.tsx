@@ -4,6 +4,7 @@ import { Fragment } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { Badge, Card, RatingBar, TEXT } from '../../components';
+import { AddToShelfButton } from './AddToShelfButton';
 import { RATING_COLORS, VERDICTS, scanRatingId, type ShownResult } from './scanResult';
 import { COLORS, TINTS } from '../../components/theme';
 
@@ -86,6 +87,10 @@ export function ResultCards({ result, productText }: ResultCardsProps) {
         ))}
         <RatingBar recType="ingredient" recId={scanRatingId(result.productName)} />
       </Card>
+      <AddToShelfButton
+        name={result.productName || productText}
+        ingredients={result.ingredients.map((entry) => entry.name)}
+      />
     </>
   );
 }

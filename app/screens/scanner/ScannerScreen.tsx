@@ -17,13 +17,15 @@ import { localScans, useScanHistory, type ScanRow } from '../../core/localStore'
 import { useCameraPermission } from '../../platform/camera';
 import { mediumImpact, successNotification } from '../../platform/haptics';
 import { CAN_CHOOSE_PHOTO_FILE, choosePhotoFile } from '../../platform/photoFile';
+import type { ProductCandidate } from '@lirune/contract';
 import { CameraPane } from './CameraPane';
+import { ProductChoices, readCandidates } from './ProductChoices';
 import { ingredientListOf } from './labelText';
 import { RecentScans } from './RecentScans';
 import { AnalysingCard, ResultCards } from './ResultCards';
 import { readScanResult, type ShownResult } from './scanResult';
 import { useScanLock } from './scanLock';
-import { noReply, replyStatus, serverMessage } from '../../api/api';
+import { noReply, replyBody, replyStatus, serverMessage } from '../../api/api';
 import { useAnalysis, useLabelReading } from '../../api/useAnalysis';
 import { COLORS, TINTS } from '../../components/theme';
 
@@ -70,6 +72,12 @@ function scanFailureMessage(error: unknown): string {
   return told ?? 'Could not analyse this product. Please try again.';
 }
 
+/** The products a typed name fits, offered to choose from. */
+interface Choices {
+  query: string;
+  candidates: ProductCandidate[];
+}
+
 interface Shown {
   result: ShownResult;
   /** The product text the result belongs to. */
@@ -83,6 +91,7 @@ export default function ScannerScreen() {
   const [query, setQuery] = useState('');
   const [analysing, setAnalysing] = useState(false);
   const [shown, setShown] = useState<Shown | null>(null);
+  const [choices, setChoices] = useState<Choices | null>(null);
   // Live: a scan kept on the device shows in the history at once.
   const history = useScanHistory();
   const [readingLabel, setReadingLabel] = useState(false);
@@ -103,13 +112,20 @@ export default function ScannerScreen() {
     localScans.save(product, data);
   }
 
-  /** The device's own answer when the server gave none; false when it has none either. */
+  /**
+   * The device's own answer when the server gave none: an analysis (true), the products a
+   * name fits to choose from, or what it needs instead.
+   */
   async function analyseOnDevice(product: string): Promise<boolean> {
     const { profile } = useAuthStore.getState();
     const local = await scanOnThisDevice(product, profile).catch(() => null);
     if (local?.kind === 'result') {
       record(product, local.result, true);
       return true;
+    }
+    if (local?.kind === 'candidates') {
+      setChoices({ query: product, candidates: local.candidates });
+      return false;
     }
     if (local?.kind === 'needs-connection') {
       showAlert(
@@ -129,6 +145,7 @@ export default function ScannerScreen() {
     if (isBlank(product)) return;
     setAnalysing(true);
     setShown(null);
+    setChoices(null);
     try {
       // Read at the call, not at the render: a barcode read may run a handler of an older render.
       const { profile } = useAuthStore.getState();
@@ -136,7 +153,11 @@ export default function ScannerScreen() {
       record(product, data, false);
       await successNotification();
     } catch (error) {
-      if (!serverUnreachable(error)) {
+      // A name that fits several products: the server offers them to choose from.
+      const offered = replyStatus(error) === 300 ? readCandidates(replyBody(error)) : null;
+      if (offered) {
+        setChoices({ query: product, candidates: offered });
+      } else if (!serverUnreachable(error)) {
         showAlert('Scan failed', scanFailureMessage(error));
       } else if (await analyseOnDevice(product)) {
         await successNotification();
@@ -200,6 +221,12 @@ export default function ScannerScreen() {
     if (photo) await handleLabelPhoto(photo);
   }
 
+  /** A product chosen among those a name fits: analysed by its barcode, its name in the field. */
+  async function handleChoose(candidate: ProductCandidate) {
+    setQuery(`${candidate.brand} ${candidate.name}`);
+    await analyze(`Product with barcode ${candidate.barcode}`);
+  }
+
   function handlePhotoFailed() {
     showAlert('No photo taken', 'The camera could not take a picture. Please try again.');
   }
@@ -207,6 +234,7 @@ export default function ScannerScreen() {
   function handleOpenScan(scan: ScanRow) {
     const product = scan.product_name ?? '';
     setQuery(product);
+    setChoices(null);
     try {
       setShown({ result: readScanResult(scan.result_data), product });
     } catch {
@@ -299,10 +327,22 @@ export default function ScannerScreen() {
         {!analysing && shown ? (
           <ResultCards result={shown.result} productText={shown.product} />
         ) : null}
-        {!analysing && !shown && history.length > 0 ? (
+        {!analysing && !shown && choices ? (
+          <ProductChoices
+            query={choices.query}
+            candidates={choices.candidates}
+            onChoose={(candidate) => void handleChoose(candidate)}
+          />
+        ) : null}
+        {!analysing && !shown && !choices && history.length > 0 ? (
           <RecentScans history={history} onOpen={handleOpenScan} />
         ) : null}
-        {!analysing && !shown && history.length === 0 && !cameraOpen && !cameraBlocked ? (
+        {!analysing &&
+        !shown &&
+        !choices &&
+        history.length === 0 &&
+        !cameraOpen &&
+        !cameraBlocked ? (
           <EmptyState
             emoji="🔍"
             title="Your first scan"

@@ -1,7 +1,7 @@
 // The device and the server give the same answers: every list and Profile of the analyser's
 // tests, and every catalogued product by barcode and by name, analysed by the knowledge package
 // on its own (as the app does with no connection) and by POST /ai/ingredients, field by field.
-import type { Profile, ScanResult } from '@lirune/contract';
+import type { Profile, ScanCandidatesReply, ScanResult } from '@lirune/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { scanOnDevice, type CataloguedProduct } from '@lirune/knowledge';
@@ -15,6 +15,7 @@ import {
   type TestAccount,
   type TestApp,
 } from '../support/testApp.js';
+import { ALLERGEN_CASES, listOf, withAllergens } from './allergenCases.js';
 import { cases, otherLists, profile } from './analyserCases.js';
 
 let t: TestApp;
@@ -78,8 +79,30 @@ describe('every list and Profile of the analyser tests', () => {
   });
 });
 
+describe('every allergen against label names', () => {
+  it.each(ALLERGEN_CASES)('%s on a label with %s', async (typed, ingredient) => {
+    const { reply, device } = await bothAnswers(
+      `Ingredients: ${listOf(ingredient)}`,
+      withAllergens([typed]),
+    );
+    expect(reply.statusCode).toBe(200);
+    expect(device.kind).toBe('result');
+    if (device.kind === 'result') expectSameResult(device.result, reply.json());
+  });
+});
+
 describe('every catalogued product', () => {
   const sensitive = profile({ skinType: 'Sensitive', values: ['Vegan', 'Fragrance-free'] });
+  const allergic = profile({
+    allergens: [
+      'MI',
+      'fragrance mix I',
+      'lanolin alcohol',
+      'cocamidopropyl betaine',
+      'parabens',
+      'nickel',
+    ],
+  });
 
   it('gives the same analysis by barcode and by its name, on the device and on the server', async () => {
     expect(catalogue.length).toBeGreaterThan(30);
@@ -88,10 +111,37 @@ describe('every catalogued product', () => {
         `Product with barcode ${product.barcode}`,
         `${product.brand} ${product.name}`,
       ]) {
-        const { reply, device } = await bothAnswers(text, sensitive);
-        expect(reply.statusCode, text).toBe(200);
-        expect(device.kind, text).toBe('result');
-        if (device.kind === 'result') expectSameResult(device.result, reply.json());
+        for (const who of [sensitive, allergic]) {
+          const { reply, device } = await bothAnswers(text, who);
+          expect(reply.statusCode, text).toBe(200);
+          expect(device.kind, text).toBe('result');
+          if (device.kind === 'result') expectSameResult(device.result, reply.json());
+        }
+      }
+    }
+  });
+
+  it('offers the same products, in the same order, for every name that fits several', async () => {
+    const brands = [...new Set(catalogue.map((product) => product.brand))].filter(
+      (brand) => catalogue.filter((product) => product.brand === brand).length > 1,
+    );
+    const names = [
+      ...brands,
+      'Lumo Derm night',
+      'Karité House butter',
+      'baobab',
+      'shea butter',
+      'marula',
+    ];
+    for (const text of names) {
+      const { reply, device } = await bothAnswers(text, null);
+      expect({ text, status: reply.statusCode }).toEqual({ text, status: 300 });
+      expect({ text, device: device.kind }).toEqual({ text, device: 'candidates' });
+      if (device.kind === 'candidates') {
+        expect({ text, candidates: device.candidates }).toEqual({
+          text,
+          candidates: reply.json<ScanCandidatesReply>().candidates,
+        });
       }
     }
   });

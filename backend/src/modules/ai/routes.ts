@@ -4,13 +4,13 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { ErrorReplySchema } from '../../http/schemas.js';
 import { accountKey } from '../../http/limits/index.js';
-import { createOcrEngine, type OcrEngine } from '../../ocr/engine.js';
+import { createOcrEngine } from '../../ocr/engine.js';
 import { sessionEnded, sessionOf, signedInUser } from '../auth/guard.js';
 import type { RankedRecommendation } from '../../knowledge/recommender.js';
 import type { ModuleContext } from '../context.js';
 import { dislikedBySession } from '../ratings/store.js';
 import { DiscoverEngine } from './discover.js';
-import { createScanner } from './ingredients.js';
+import { CANDIDATES_MESSAGE, createScanner } from './ingredients.js';
 import {
   acceptPhotoUploads,
   createLabelReader,
@@ -24,18 +24,14 @@ import {
   PhotoBodySchema,
   PhotoReplySchema,
   ScanBodySchema,
+  ScanCandidatesReplySchema,
   ScanResultSchema,
 } from './schemas.js';
-
-export interface AiRoutesOptions extends ModuleContext {
-  /** The label reader to use; by default one of its own, sized by the settings. */
-  ocr?: OcrEngine;
-}
 
 /** The rating type of a recommendation on Discover; a -1 of it is "not for me". */
 const DISCOVER_RATING_TYPE = 'discover';
 
-export const aiRoutes: FastifyPluginAsyncTypebox<AiRoutesOptions> = async (app, options) => {
+export const aiRoutes: FastifyPluginAsyncTypebox<ModuleContext> = async (app, options) => {
   const { db, catalogue } = options;
 
   const scanner = createScanner(db, catalogue);
@@ -58,11 +54,26 @@ export const aiRoutes: FastifyPluginAsyncTypebox<AiRoutesOptions> = async (app, 
           "Analyse a product's ingredients (by barcode, product name or pasted list) for the user's Profile",
         tags: ['ai'],
         body: ScanBodySchema,
-        response: { 200: ScanResultSchema, 404: ErrorReplySchema },
+        description:
+          'A name that fits several catalogue products (or everyday words that several are ' +
+          'about) is answered with status 300 and the candidates, best first, for the user ' +
+          'to choose; scanning "Product with barcode " and a candidate\'s barcode analyses it.',
+        response: {
+          200: ScanResultSchema,
+          300: ScanCandidatesReplySchema,
+          404: ErrorReplySchema,
+        },
       },
     },
-    async (request) =>
-      scanner.scan(sessionOf(request), request.body.product, request.body.profile ?? null),
+    async (request, reply) => {
+      const answer = await scanner.scan(
+        sessionOf(request),
+        request.body.product,
+        request.body.profile ?? null,
+      );
+      if (answer.kind === 'result') return answer.result;
+      return reply.code(300).send({ message: CANDIDATES_MESSAGE, candidates: answer.candidates });
+    },
   );
 
   // The photo route has a scope of its own: multipart is understood there alone.
