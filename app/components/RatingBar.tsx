@@ -12,6 +12,8 @@ import { COLORS, TINTS } from './theme';
 export interface RatingBarProps {
   recType: string;
   recId: string | number;
+  /** Told of the rating once it is recorded (sent, or kept on the device to send later). */
+  onRated?: (rating: RatingValue) => void;
 }
 
 /** Stores the rating to send later; false when the device cannot keep it either. */
@@ -24,7 +26,7 @@ function keepForLater(rating: PendingRating): boolean {
   }
 }
 
-export function RatingBar({ recType, recId }: RatingBarProps) {
+export function RatingBar({ recType, recId, onRated }: RatingBarProps) {
   const [recorded, setRecorded] = useState<RatingValue | null>(null);
   // Kept on the device to be sent later: the server could not be reached.
   const [waiting, setWaiting] = useState(false);
@@ -39,6 +41,7 @@ export function RatingBar({ recType, recId }: RatingBarProps) {
     try {
       await send.mutateAsync(body);
       setRecorded(rating);
+      onRated?.(rating);
       // The server answers again: ratings kept from earlier go now.
       void sendPendingRatings();
     } catch (error) {
@@ -47,6 +50,7 @@ export function RatingBar({ recType, recId }: RatingBarProps) {
       if (worthRetrying(error) && keepForLater(body)) {
         setWaiting(true);
         setRecorded(rating);
+        onRated?.(rating);
       }
     } finally {
       sending.current = false;
