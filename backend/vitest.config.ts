@@ -21,6 +21,7 @@ const ENGINE_FREE = [
   'test/modules/communityText.test.ts',
   'test/modules/photoText.test.ts',
   'test/modules/photo.test.ts',
+  'test/modules/photoFairness.test.ts',
   'test/fuzz/**',
 ];
 const onPostgres = Boolean(process.env.DATABASE_URL) && process.env.BACKEND_TEST_EVERY_FILE !== '1';

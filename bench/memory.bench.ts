@@ -180,7 +180,7 @@ async function measure(engine: Readings['engine'], env: Record<string, string>):
     await sleep(SETTLE_MS);
     const secondLoad = statusOf(server.pid);
 
-    const photo = JSON.stringify({ image: labelPhoto().toString('base64') });
+    const photo = JSON.stringify({ image: (await labelPhoto()).toString('base64') });
     let photosFailed = 0;
     let threadsAddedByFirstPhoto = 0;
     for (let n = 0; n < PHOTOS; n += 1) {

@@ -13,7 +13,7 @@ const BUDGET_P50_MS = 400;
 const WARM_UP = 3;
 const ROUNDS = 25;
 
-const photo = labelPhoto();
+const photo = await labelPhoto();
 
 const engine = createOcrEngine();
 const startedAt = performance.now();

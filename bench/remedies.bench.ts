@@ -7,7 +7,19 @@
 // Then the search for "dark spots" in libraries of 10³, 10⁴ and 10⁵ remedies, one in a hundred
 // of which speaks of dark spots, so that its matches grow with the library (10 → 1,000).
 // Budget: the median at 10⁵ within 2× of the one at 10³.
+//
+// The bench's own memory (the process and its database thread, sampled as it runs) stays under
+// 1 GB. The embedded engine has no checkpointer of its own: it keeps every segment of its
+// write-ahead log until a CHECKPOINT, and inserted row by row, the remedies' GIN indexes (full
+// text and trigrams) wrote about 11 GB of it at 10⁵ remedies, all held in this process on a
+// memory:// database. So the embedded database lives in a data folder on disk, as the server's
+// does, and the fixtures are loaded as bulk loads are: the GIN indexes dropped, the rows
+// inserted, the indexes built again in one pass, then a checkpoint. The routes are measured on
+// the same indexes as before.
 import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 
 import { buildApp } from '../backend/src/app.js';
 import { loadConfig } from '../backend/src/config.js';
@@ -34,12 +46,11 @@ const ROUTES: [string, (last: { saved_at: string; id: number }) => string][] = [
 
 async function open(url: string | undefined): Promise<{ db: Db; drop: () => Promise<void> }> {
   if (!url) {
-    const db = await openDatabase({
-      dataDir: 'memory://',
-      databaseUrl: undefined,
-      databasePoolSize: 1,
-    });
-    return { db, drop: async () => undefined };
+    // A data folder on disk, as the server keeps it: on memory:// every file of the database
+    // (the 10⁵ remedies, their indexes, the write-ahead log) would be held in this process.
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lirune-remedies-bench-'));
+    const db = await openDatabase({ dataDir, databaseUrl: undefined, databasePoolSize: 1 });
+    return { db, drop: async () => fs.rmSync(dataDir, { recursive: true, force: true }) };
   }
   const schema = `bench_${randomBytes(5).toString('hex')}`;
   const admin = await openDatabase({ dataDir: '', databaseUrl: url, databasePoolSize: 1 });
@@ -54,15 +65,48 @@ async function open(url: string | undefined): Promise<{ db: Db; drop: () => Prom
   };
 }
 
+const MEMORY_BUDGET_BYTES = 1024 ** 3;
+
+/** The process's largest resident size seen, sampled every 100 ms (its threads included). */
+function watchPeakMemory(): { peak: () => number; stop: () => void } {
+  let peak = process.memoryUsage.rss();
+  const timer = setInterval(() => {
+    peak = Math.max(peak, process.memoryUsage.rss());
+  }, 100);
+  return {
+    peak: () => Math.max(peak, process.memoryUsage.rss()),
+    stop: () => clearInterval(timer),
+  };
+}
+
+/**
+ * Runs `load` with the GIN indexes of `table` dropped, then builds them again as they were and,
+ * on the embedded engine, checkpoints so that it lets go of the write-ahead log.
+ */
+async function bulkLoad(db: Db, table: string, load: () => Promise<void>): Promise<void> {
+  const indexes = await db.query<{ name: string; definition: string }>(
+    `SELECT indexname AS name, indexdef AS definition FROM pg_indexes
+      WHERE schemaname = current_schema() AND tablename = $1 AND indexdef LIKE '% USING gin %'`,
+    [table],
+  );
+  for (const { name } of indexes) await db.exec(`DROP INDEX ${quoteIdentifier(name)}`);
+  await load();
+  for (const { definition } of indexes) await db.exec(definition);
+  if (db.engine === 'pglite') await db.exec('CHECKPOINT');
+}
+
 /** Bench fixtures: noise remedies, and users who saved and rated every seeded one. */
 async function grow(db: Db): Promise<void> {
-  await db.exec(`
+  await bulkLoad(db, 'remedies', () =>
+    db.exec(`
     INSERT INTO remedies (id, slug, name, local_names, category, evidence_level, evidence_note,
                           description, concerns, preparation, cautions, avoid_when)
     SELECT 1000 + g, 'noise-' || g, 'Plant ' || md5(g::text), md5((g + 1)::text), 'Skin',
            'traditional', 'none', md5((g + 2)::text) || ' leaf oil tea', ARRAY[md5((g + 3)::text)],
            'none', '{}', '{}'
-      FROM generate_series(1, 20000) g;
+      FROM generate_series(1, 20000) g;`),
+  );
+  await db.exec(`
     INSERT INTO users (id, name, email, created_at)
     SELECT md5('bench' || g)::uuid, 'Bench ' || g, 'bench' || g || '@example.test', now()
       FROM generate_series(1, 2000) g;
@@ -72,6 +116,7 @@ async function grow(db: Db): Promise<void> {
     SELECT u.id, r.id, 1 + (abs(hashtext(u.email)) % 5), 'fine', now()
       FROM users u, remedies r WHERE r.id < 1000 AND u.email LIKE 'bench%';
     ANALYZE;`);
+  if (db.engine === 'pglite') await db.exec('CHECKPOINT');
 }
 
 /** An app on db and a signed-in reader's headers. */
@@ -134,8 +179,9 @@ async function fillTo(db: Db, total: number): Promise<void> {
   const [{ count }] = await db.query<{ count: string }>('SELECT count(*) FROM remedies');
   const from = Number(count);
   if (from >= total) return;
-  await db.query(
-    `INSERT INTO remedies (id, slug, name, local_names, category, evidence_level, evidence_note,
+  await bulkLoad(db, 'remedies', async () => {
+    await db.query(
+      `INSERT INTO remedies (id, slug, name, local_names, category, evidence_level, evidence_note,
                            description, concerns, preparation, cautions, avoid_when)
      SELECT 100000 + g, 'scale-' || g, 'Plant ' || md5(g::text), md5((g + 1)::text), 'Skin',
             (ARRAY['traditional', 'emerging', 'supported'])[1 + g % 3], 'none',
@@ -144,8 +190,9 @@ async function fillTo(db: Db, total: number): Promise<void> {
             CASE WHEN g % 100 = 0 THEN ARRAY['Dark spots'] ELSE ARRAY[md5((g + 3)::text)] END,
             'none', '{}', '{}'
        FROM generate_series($1::integer + 1, $2::integer) g`,
-    [from, total],
-  );
+      [from, total],
+    );
+  });
   await db.exec('ANALYZE remedies');
 }
 
@@ -212,6 +259,16 @@ async function engineRows(url: string | undefined): Promise<BenchRow[]> {
   return rows;
 }
 
+const memory = watchPeakMemory();
 const rows = await engineRows(undefined);
 if (process.env.DATABASE_URL) rows.push(...(await engineRows(process.env.DATABASE_URL)));
+memory.stop();
+const peak = memory.peak();
+rows.push({
+  area: 'remedies',
+  measure: 'peak memory of this bench (process and database thread)',
+  value: `${Math.round(peak / 1024 ** 2)} MB`,
+  budget: `≤ ${MEMORY_BUDGET_BYTES / 1024 ** 3} GB`,
+  met: peak <= MEMORY_BUDGET_BYTES,
+});
 report(rows);

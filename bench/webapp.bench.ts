@@ -1,5 +1,6 @@
 // The web app against a minimal Expo app with the same router and SQLite (bench/minimal-app),
-// both built in this run with `expo export` and precompressed as `npm start` builds them, then
+// both built in this run with `expo export`, Lirune finished as `npm start` finishes it (its
+// service worker, then the precompressed copies) and the minimal app precompressed, then
 // served by the same static server: the entry bundle's gzip size, the font bytes a first visit
 // loads, the time from navigation to the first drawing of the first screen in headless Chromium
 // (the sign-in screen for Lirune, the one text of the minimal app), and Lighthouse's mobile
@@ -11,7 +12,9 @@
 //
 // Budgets: entry gzip at most 1.3× the minimal app's; first drawing at most 1.5× its time;
 // Lighthouse's first contentful paint at most 1.5× and largest contentful paint at most 1.3× the
-// minimal app's, and a performance score at least its score (medians of the audits).
+// minimal app's, and a performance score at least its score (medians of the audits). Then
+// Chromium's installability check of Lirune's first page once its service worker controls it,
+// the check Lighthouse's former installable-manifest audit read: no errors.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -25,6 +28,7 @@ import { chromium } from 'playwright-core';
 
 import { precompressBuild } from '../scripts/lib/precompress.mjs';
 import { serveStatic } from '../scripts/lib/staticServer.mjs';
+import { finishWebExport } from '../scripts/lib/webBuild.mjs';
 import { ratio, report, type BenchRow } from './report.ts';
 
 const BUNDLE_BUDGET = 1.3;
@@ -208,6 +212,31 @@ async function firstDrawings(builds: readonly Build[]): Promise<number[][]> {
   return times;
 }
 
+/** Chromium's reasons why Lirune's page cannot be installed, once its worker controls it. */
+async function installabilityErrors(build: Build): Promise<string[]> {
+  const server = await serveStatic({ root: build.dir, port: 0, host: '127.0.0.1' });
+  const profileDir = fs.mkdtempSync(path.join(workDir, 'profile-'));
+  const context = await chromium.launchPersistentContext(profileDir, {
+    executablePath: chromiumPath(),
+    args: CHROMIUM_FLAGS,
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(`${server.url}/`);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+      timeout: 60_000,
+    });
+    const cdp = await context.newCDPSession(page);
+    const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
+      installabilityErrors: { errorId: string }[];
+    };
+    return installabilityErrors.map((error) => error.errorId);
+  } finally {
+    await context.close();
+    await server.close();
+  }
+}
+
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
@@ -227,7 +256,7 @@ try {
   };
   exportWeb(path.join(root, 'app'), lirune.dir);
   exportWeb(path.join(benchDir, 'minimal-app'), minimal.dir);
-  await precompressBuild(lirune.dir);
+  await finishWebExport(lirune.dir);
   await precompressBuild(minimal.dir);
 
   const bundle = { lirune: entryGzipBytes(lirune), minimal: entryGzipBytes(minimal) };
@@ -243,6 +272,7 @@ try {
     bytes: median(results.map((result) => result.bytes)),
   });
   const lighthouseOf = { lirune: audited(lirunesAudits), minimal: audited(minimalAudits) };
+  const notInstallable = await installabilityErrors(lirune);
   const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 
   const area = 'web app';
@@ -291,6 +321,13 @@ try {
         `(minimal app ${Math.round(lighthouseOf.minimal.tbt)} ms, ${kb(lighthouseOf.minimal.bytes)})`,
       budget: '',
       met: null,
+    },
+    {
+      area,
+      measure: 'installability (manifest and service worker), Chromium',
+      value: notInstallable.length === 0 ? 'installable' : notInstallable.join(', '),
+      budget: 'no errors',
+      met: notInstallable.length === 0,
     },
   ];
   report(rows);

@@ -296,7 +296,10 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
     set({ sessionNotice: null });
   },
 
-  async setProfile(profile) {
+  async setProfile(given) {
+    // A Profile made without the allergen list (onboarding) keeps the list the user has.
+    const kept = get().profile?.allergens;
+    const profile = given.allergens === undefined && kept ? { ...given, allergens: kept } : given;
     localProfile.save(profile);
     try {
       await profileAPI.save(profile);

@@ -1,13 +1,19 @@
-// A document to print or share, on the phones: made into a PDF and handed to the share sheet
-// (which offers printing too), or printed where nothing can share.
+// Hands a document to the user to print or pass on. On phones the page is made into a PDF and
+// offered through the share sheet (mail it to a dermatologist, print it, keep it in Files).
 import * as Print from 'expo-print';
 import * as Sharing from 'expo-sharing';
 
-export async function printOrShare(html: string): Promise<void> {
+/** What the button that hands the document over says on this platform. */
+export const PRINT_LABEL = 'Share';
+
+export async function printDocument(title: string, html: string): Promise<void> {
   const { uri } = await Print.printToFileAsync({ html });
-  if (await Sharing.isAvailableAsync()) {
-    await Sharing.shareAsync(uri, { mimeType: 'application/pdf', UTI: 'com.adobe.pdf' });
-  } else {
-    await Print.printAsync({ uri });
+  if (!(await Sharing.isAvailableAsync())) {
+    throw new Error('This device has no share sheet to hand the document to.');
   }
+  await Sharing.shareAsync(uri, {
+    mimeType: 'application/pdf',
+    dialogTitle: title,
+    UTI: 'com.adobe.pdf',
+  });
 }

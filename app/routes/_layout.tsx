@@ -8,8 +8,10 @@ import { listenForRefreshSignals, queryClient } from '../api/queryClient';
 import { AlertHost, showAlert } from '../components';
 import { useAuthStore } from '../core/authStore';
 import { initDB, localStoreKeepsRecords, prepareLocalStore } from '../core/localStore';
+import { watchAppUpdates } from '../platform/appUpdates';
 import { useFontFaces } from '../platform/fontFaces';
 import { GestureRoot } from '../platform/GestureRoot';
+import { RouteError } from '../navigation/RouteError';
 import { COLORS } from '../components/theme';
 
 // Keep the splash up until the fonts have loaded or failed. A platform without
@@ -40,6 +42,9 @@ async function startLocalData(onStoreReady: () => void): Promise<void> {
     .catch((error: unknown) => console.error('[lirune] loadFromStorage failed:', error));
 }
 
+// A route that fails to draw shows a way back instead of a blank page.
+export const ErrorBoundary = RouteError;
+
 export default function RootLayout() {
   const startedUp = useRef(false);
   // On the web the database opens asynchronously; screens read it while they
@@ -53,6 +58,9 @@ export default function RootLayout() {
     startedUp.current = true;
     listenForRefreshSignals();
     void startLocalData(() => setStoreReady(true));
+    watchAppUpdates(() =>
+      showAlert('Lirune was updated', 'You are using its newest version from this start on.'),
+    );
   }, []);
 
   useEffect(() => {

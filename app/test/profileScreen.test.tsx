@@ -58,6 +58,7 @@ function renderProfile() {
       notifications: () => <Text>Notifications page</Text>,
       privacy: () => <Text>Privacy page</Text>,
       help: () => <Text>Help page</Text>,
+      allergens: () => <Text>My allergens page</Text>,
     },
     { initialUrl: '/tabs/profile' },
   );
@@ -252,6 +253,7 @@ describe('account', () => {
     ['Notifications', '/notifications'],
     ['Privacy', '/privacy'],
     ['Help & support', '/help'],
+    ['My allergens', '/allergens'],
   ])('"%s" opens %s', (label, path) => {
     const { getPathname } = renderProfile();
     fireEvent.press(screen.getByRole('button', { name: label }));

@@ -17,7 +17,12 @@ interface Route {
 }
 
 function backendRoutes(): Route[] {
-  const run = spawnSync(TSX, [PRINT_ROUTES], { cwd: REPO_ROOT, encoding: 'utf8', timeout: 90_000 });
+  // The knowledge package from its sources: a fresh clone has no build of it.
+  const run = spawnSync(TSX, ['--conditions=lirune-source', PRINT_ROUTES], {
+    cwd: REPO_ROOT,
+    encoding: 'utf8',
+    timeout: 90_000,
+  });
   if (run.status !== 0) throw new Error(`the route table could not be read:\n${run.stderr}`);
   return JSON.parse(run.stdout.trim().split('\n').at(-1)!) as Route[];
 }

@@ -4,16 +4,12 @@
 // answered within 15 s, the label read in about its usual time meanwhile, no reply may be a
 // 5xx, and the server's memory a few seconds after the 20 must be within 100 MB of before.
 //
-//   npm run photo-abuse -w backend          (ImageMagick's convert draws the label)
-import { execFileSync } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
+//   npm run photo-abuse -w backend
 import fs from 'node:fs';
 import http from 'node:http';
-import os from 'node:os';
-import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import sharp from 'sharp';
+import { noisePng, phonePhoto } from '../../scripts/lib/testImages.mjs';
 
 import { engines, signUp, startServer, type Server } from './lib/server.js';
 
@@ -25,23 +21,8 @@ const SETTLE_MS = 5_000;
 
 async function fixtures(): Promise<{ noise: string; label: string }> {
   const side = 5000;
-  const noise = await sharp(randomBytes(side * side), {
-    raw: { width: side, height: side, channels: 1 },
-  })
-    .threshold(128)
-    .png({ palette: true, colours: 2 })
-    .toBuffer();
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lirune-photo-abuse-'));
-  const file = path.join(dir, 'label.jpg');
-  execFileSync('convert', [
-    ...['-size', '1000x420', 'xc:white', '-font', 'DejaVu-Sans', '-pointsize', '30'],
-    ...['-fill', '#222', '-annotate', '+40+80', 'Nourishing Body Lotion 200 ml'],
-    ...['-annotate', '+40+160', 'INGREDIENTS: Aqua, Glycerin, Butyrospermum'],
-    ...['-annotate', '+40+210', 'Parkii Butter, Niacinamide, Tocopherol.'],
-    ...['-background', 'white', '-rotate', '2', '-quality', '85', file],
-  ]);
-  const label = fs.readFileSync(file);
-  fs.rmSync(dir, { recursive: true, force: true });
+  const noise = await noisePng(side, 20_270_103);
+  const label = await phonePhoto('shortLotion', { rotate: 2, quality: 85 });
   console.log(
     `photos: noise ${side}x${side} 1-bit PNG of ${(noise.length / 1e6).toFixed(1)} MB, ` +
       `label JPEG of ${(label.length / 1e3).toFixed(0)} kB`,

@@ -30,6 +30,7 @@ import { ErrorReplySchema } from './http/schemas.js';
 import { SECURITY_HEADERS, addSecurityHeaders } from './http/securityHeaders.js';
 import { validatorCompiler } from './http/validation.js';
 import { createMailer, type Mailer } from './mail/mailer.js';
+import type { OcrEngine } from './ocr/engine.js';
 import {
   createAuthGuard,
   createDeferredSessionCheck,
@@ -58,6 +59,8 @@ export interface AppOptions {
   providers?: IdentityProviders;
   /** Outgoing mail; by default over SMTP_URL, or to the outbox in the data folder. */
   mailer?: Mailer;
+  /** The label reader; by default one made at the first photo, sized by the settings. */
+  ocr?: OcrEngine;
 }
 
 export interface RouteSummary {
@@ -111,6 +114,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     limiter: createLimiter(db, options.now ?? (() => new Date())),
     mailer: options.mailer ?? createMailer(config),
     catalogue: new CatalogueMemory(db),
+    ocr: options.ocr,
   };
 
   const requestLog = new RequestLog();

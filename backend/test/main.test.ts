@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { LOCK_FILE } from '../src/db/pglite.js';
+import { LOCK_FILE, parseHolder } from '../src/db/dataDirLock.js';
 import { openTestDatabase, type TestDatabase } from './support/testApp.js';
 
 const backendDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -194,14 +194,50 @@ describe('npm run start', () => {
       const killed = await start({});
       killed.child.kill('SIGKILL');
       await killed.exited;
-      expect(await fs.readFile(path.join(dataDir, LOCK_FILE), 'utf8')).toBe(
-        String(killed.child.pid),
-      );
+      const stale = await fs.readFile(path.join(dataDir, LOCK_FILE), 'utf8');
+      expect(parseHolder(stale)?.pid).toBe(killed.child.pid);
       const next = await start({});
       expect(await (await fetch(`${next.url}/health`)).json()).toMatchObject({ database: 'up' });
       expect(await stop(next)).toBe(0);
+
+      // Two servers started at once on a stale lock: one serves, the other stops at start, and
+      // every sign-up the one acknowledged is there on the next start.
+      for (let round = 0; round < 4; round += 1) {
+        await fs.writeFile(path.join(dataDir, LOCK_FILE), stale);
+        const outcomes = await Promise.allSettled([start({}), start({})]);
+        const started = outcomes.flatMap((o) => (o.status === 'fulfilled' ? [o.value] : []));
+        const refused = outcomes.flatMap((o) =>
+          o.status === 'rejected' ? [String(o.reason)] : [],
+        );
+        expect(started).toHaveLength(1);
+        expect(refused[0]).toContain('is in use by another server');
+        const email = `stale-${round}@example.com`;
+        const signUp = await fetch(`${started[0].url}/auth/register`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ name: 'Stale', email, password: 'stale-lock-pass' }),
+        });
+        expect(signUp.status).toBe(201);
+        expect(await stop(started[0])).toBe(0);
+      }
+      const last = await start({});
+      try {
+        for (let round = 0; round < 4; round += 1) {
+          const login = await fetch(`${last.url}/auth/login`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json' },
+            body: JSON.stringify({
+              email: `stale-${round}@example.com`,
+              password: 'stale-lock-pass',
+            }),
+          });
+          expect(login.status).toBe(200);
+        }
+      } finally {
+        expect(await stop(last)).toBe(0);
+      }
     },
-    120_000,
+    240_000,
   );
 
   it('refuses several workers on the embedded database', async () => {

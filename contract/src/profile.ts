@@ -30,6 +30,11 @@ export interface Profile {
   values: string[];
   sleepHours: number;
   stressLevel: number;
+  /**
+   * What the user was told they react to, each entry as a patch-test report names it or as
+   * picked from the patch-test series; absent in Profiles made before the list existed.
+   */
+  allergens?: string[];
 }
 
 /** `GET /profile` answers JSON null for a user who has not stored one. */

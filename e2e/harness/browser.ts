@@ -4,7 +4,6 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
@@ -48,6 +47,8 @@ interface OpenBrowser {
   profileDir: string;
   /** The browser of a private window, closed with it. */
   browser?: Browser;
+  /** How a browser with a profile was launched, to launch it again on the same profile. */
+  options?: NewPageOptions;
 }
 
 const browsers: OpenBrowser[] = [];
@@ -96,18 +97,34 @@ async function watchContext(context: BrowserContext): Promise<Page> {
   return page;
 }
 
-/** A new browser with a fresh profile, holding one page. Requests off this machine are refused. */
-export async function newPage(options: NewPageOptions = {}): Promise<Page> {
-  const profileDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lirune-e2e-profile-'));
-  const context = await chromium.launchPersistentContext(profileDir, {
+function launchOnProfile(profileDir: string, options: NewPageOptions): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(profileDir, {
     executablePath: chromiumExecutable(),
     headless: true,
     args: chromiumArgs(options),
     viewport: { ...VIEWPORT, width: options.width ?? VIEWPORT.width },
     hasTouch: options.touch ?? false,
   });
-  browsers.push({ context, profileDir });
+}
+
+/** A new browser with a fresh profile, holding one page. Requests off this machine are refused. */
+export async function newPage(options: NewPageOptions = {}): Promise<Page> {
+  const profileDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lirune-e2e-profile-'));
+  const context = await launchOnProfile(profileDir, options);
+  browsers.push({ context, profileDir, options });
   return watchContext(context);
+}
+
+/**
+ * Quits the browser of page and starts it again on the same profile, as a user who closes the
+ * browser and opens it later: the new page is blank.
+ */
+export async function restartBrowser(page: Page): Promise<Page> {
+  const open = browsers.find((candidate) => candidate.context === page.context());
+  if (!open?.options) throw new Error('restartBrowser needs a page of newPage()');
+  await open.context.close();
+  open.context = await launchOnProfile(open.profileDir, open.options);
+  return watchContext(open.context);
 }
 
 /**
@@ -161,20 +178,6 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   fs.mkdirSync(SCREENSHOT_DIR, { recursive: true });
   const file = path.join(SCREENSHOT_DIR, `${name}.png`);
   // Finite animations (an alert fading in) are drawn at their end state.
-  await page.screenshot({ path: file, animations: 'disabled' });
-  return file;
-}
-
-const DOCS_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'docs');
-
-/**
- * A screenshot for the README: written to docs/ when LIRUNE_DOCS_SCREENSHOTS=1
- * (the committed pictures are refreshed on purpose, on a machine with an emoji
- * font), otherwise among the run's artifacts like any other.
- */
-export async function docsScreenshot(page: Page, name: string): Promise<string> {
-  if (process.env.LIRUNE_DOCS_SCREENSHOTS !== '1') return screenshot(page, name);
-  const file = path.join(DOCS_DIR, `${name}.png`);
   await page.screenshot({ path: file, animations: 'disabled' });
   return file;
 }

@@ -70,6 +70,8 @@ export interface StackOptions {
   appConfig?: Record<string, string>;
   /** More settings for the backend, e.g. the addresses of a stand-in identity provider. */
   backendEnv?: NodeJS.ProcessEnv;
+  /** A web build of the journey's own to serve (a copy it changes), instead of the shared one. */
+  webRoot?: string;
 }
 
 let extraBackendEnv: NodeJS.ProcessEnv = {};
@@ -86,7 +88,11 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   process.once('SIGINT', killBackendAndExit);
   process.once('SIGTERM', killBackendAndExit);
   await ensureJourneyBuild((line) => console.log(`# ${line}`));
-  web = await serveStatic({ root: WEB_BUILD_DIR, port: 0, runtimeConfig: appConfig });
+  web = await serveStatic({
+    root: options.webRoot ?? WEB_BUILD_DIR,
+    port: 0,
+    runtimeConfig: appConfig,
+  });
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lirune-e2e-db-'));
   stack = { webUrl: web.url, apiUrl: '', dataDir };
   fs.writeFileSync(BACKEND_LOG, '');

@@ -9,14 +9,7 @@ import type { Page } from 'playwright-core';
 
 import { apiLogin, apiRequest, uniqueUser, type TestUser } from '../harness/api.js';
 import { openApp, registerThroughUi } from '../harness/app.js';
-import {
-  closeBrowsers,
-  docsScreenshot,
-  newPage,
-  pageLog,
-  screenshot,
-  waitForPath,
-} from '../harness/browser.js';
+import { closeBrowsers, newPage, pageLog, screenshot, waitForPath } from '../harness/browser.js';
 import { startStack, stopBackend, stopStack } from '../harness/stack.js';
 
 const SAMPLE_AUTHORS = ['Amara K.', 'Zainab O.', 'Kofi A.', 'Nia M.'];
@@ -99,7 +92,7 @@ describe('the community feed', { timeout: 600_000 }, () => {
       await page.setViewportSize({ width, height: 844 });
       await screenshot(page, `community-composer-${width}`);
     }
-    await docsScreenshot(page, 'community-composer');
+    await screenshot(page, 'community-composer');
     await page.getByRole('button', { name: 'Share with community', exact: true }).click();
 
     await composer.waitFor({ state: 'detached' });
@@ -133,7 +126,7 @@ describe('the community feed', { timeout: 600_000 }, () => {
       await page.setViewportSize({ width, height: 844 });
       await screenshot(page, `community-feed-${width}`);
     }
-    await docsScreenshot(page, 'community');
+    await screenshot(page, 'community');
   });
 
   it("shows a second member the like count, and the first member the second's like after a pull", async () => {
@@ -182,7 +175,7 @@ describe('the community feed', { timeout: 600_000 }, () => {
       await page.setViewportSize({ width, height: 844 });
       await screenshot(page, `community-samples-${width}`);
     }
-    await docsScreenshot(page, 'community-samples');
+    await screenshot(page, 'community-samples');
     const errors = pageLog(page).filter((line) => line.startsWith('pageerror'));
     assert.deepEqual(errors, []);
   });

@@ -10,13 +10,7 @@ import type { Page } from 'playwright-core';
 
 import { apiRequest, apiSession, uniqueUser } from '../harness/api.js';
 import { dismissAlert, openApp, registerThroughUi, waitForAlert } from '../harness/app.js';
-import {
-  closeBrowsers,
-  docsScreenshot,
-  newPage,
-  pageLog,
-  waitForPath,
-} from '../harness/browser.js';
+import { closeBrowsers, newPage, pageLog, screenshot, waitForPath } from '../harness/browser.js';
 import { startBackend, startStack, stopBackend, stopStack, type Stack } from '../harness/stack.js';
 
 const MORNING_STEPS = ['Cleanser', 'Toner', 'Serum', 'Moisturiser', 'SPF'];
@@ -118,7 +112,7 @@ describe('the daily loop', { timeout: 600_000 }, () => {
     await page.getByLabel('Notes', { exact: true }).fill('Tried the new shea butter');
     await page.getByLabel('Notes', { exact: true }).blur();
     await text('How are you feeling?').scrollIntoViewIfNeeded();
-    await docsScreenshot(page, 'checkin');
+    await screenshot(page, 'checkin');
 
     await button('Save check-in').click();
     await text('Your daily check-in has been saved.').waitFor();
@@ -176,13 +170,13 @@ describe('the daily loop', { timeout: 600_000 }, () => {
     await text('1 day streak  ✦').waitFor();
     await text('5 of 5 steps').waitFor();
     await text('Morning ritual complete').scrollIntoViewIfNeeded();
-    await docsScreenshot(page, 'ritual');
+    await screenshot(page, 'ritual');
 
     await openTab('Home', '/tabs');
     const streak = page.getByText('Day streak', { exact: true }).locator('xpath=..');
     await streak.getByText('1', { exact: true }).waitFor();
     await text('Checked in').waitFor();
-    await docsScreenshot(page, 'home');
+    await screenshot(page, 'home');
   });
 
   /** Waits until the server lists these moods (newest first), for at most 20 s. */

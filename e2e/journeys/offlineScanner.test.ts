@@ -2,7 +2,6 @@
 // catalogued barcode read by the fake camera and a catalogued name on the device, from the
 // ingredient table it ships with and the copy of the catalogue it fetched while online.
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -11,6 +10,7 @@ import { after, before, describe, it } from 'node:test';
 import bwipjs from 'bwip-js';
 import type { Page, Request } from 'playwright-core';
 
+import { writeCameraVideo } from '../../scripts/lib/testImages.mjs';
 import { uniqueUser } from '../harness/api.js';
 import { onboardThroughUi, openApp, registerThroughUi } from '../harness/app.js';
 import { closeBrowsers, newPage, screenshot, waitForPath } from '../harness/browser.js';
@@ -42,14 +42,7 @@ async function barcodeVideo(): Promise<string> {
     }),
   );
   const video = path.join(fixtures, 'ean13.y4m');
-  execFileSync('ffmpeg', [
-    ...['-loglevel', 'error', '-y', '-loop', '1', '-i', picture],
-    ...[
-      '-vf',
-      'scale=w=560:h=400:force_original_aspect_ratio=decrease:flags=neighbor,pad=640:480:(ow-iw)/2:(oh-ih)/2:color=white,format=yuv420p',
-    ],
-    ...['-r', '15', '-t', '3', '-f', 'yuv4mpegpipe', video],
-  ]);
+  await writeCameraVideo(picture, video);
   return video;
 }
 

@@ -12,9 +12,9 @@ import { apiLogin, apiRequest, uniqueUser } from '../harness/api.js';
 import { dismissAlert, openApp, registerThroughUi, waitForAlert } from '../harness/app.js';
 import {
   closeBrowsers,
-  docsScreenshot,
   mouseDrag,
   newPage,
+  screenshot,
   touchDrag,
   waitForPath,
 } from '../harness/browser.js';
@@ -82,7 +82,7 @@ describe('Discover and the shop', { timeout: 600_000 }, () => {
   async function atWidths(name: string): Promise<void> {
     for (const width of [390, 360]) {
       await page.setViewportSize({ width, height: 844 });
-      await docsScreenshot(page, `${name}-${width}`);
+      await screenshot(page, `${name}-${width}`);
     }
     await page.setViewportSize({ width: 390, height: 844 });
   }
@@ -146,7 +146,7 @@ describe('Discover and the shop', { timeout: 600_000 }, () => {
 
     await page.getByPlaceholder('Search products or brands...').fill('shea');
     await page.getByText(/shea/i).first().waitFor();
-    await docsScreenshot(page, 'shop-search');
+    await screenshot(page, 'shop-search');
   });
 
   it('falls back on the samples and shows the connection alert while the backend is down', async () => {
@@ -169,7 +169,7 @@ describe('Discover and the shop', { timeout: 600_000 }, () => {
         shown.message,
         'Could not load recommendations. Check your connection and try again.',
       );
-      await docsScreenshot(page, 'discover-offline');
+      await screenshot(page, 'discover-offline');
       await dismissAlert(page);
       // An error state that tries again, not the "building your selection" line.
       await page.getByText('Recommendations could not be loaded', { exact: true }).waitFor();

@@ -15,14 +15,7 @@ import {
   submitSignIn,
   waitForAlert,
 } from '../harness/app.js';
-import {
-  closeBrowsers,
-  docsScreenshot,
-  newPage,
-  pageLog,
-  screenshot,
-  waitForPath,
-} from '../harness/browser.js';
+import { closeBrowsers, newPage, pageLog, screenshot, waitForPath } from '../harness/browser.js';
 import { startStack, stopStack } from '../harness/stack.js';
 
 interface Choices {
@@ -149,7 +142,7 @@ describe('the Profile, from onboarding to the Profile tab', { timeout: 600_000 }
     await registerThroughUi(page, user);
 
     await answerOnboarding(firstChoices, async () => {
-      await docsScreenshot(page, 'onboarding-concerns');
+      await screenshot(page, 'onboarding-concerns');
     });
     await expectLanding('/tabs');
 
@@ -188,7 +181,7 @@ describe('the Profile, from onboarding to the Profile tab', { timeout: 600_000 }
     const viewport = page.viewportSize();
     await page.setViewportSize({ width: 390, height: 1240 });
     await page.getByText('Lirune  ·  v', { exact: false }).waitFor();
-    await docsScreenshot(page, 'profile');
+    await screenshot(page, 'profile');
     if (viewport) await page.setViewportSize(viewport);
   });
 

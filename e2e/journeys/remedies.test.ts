@@ -10,14 +10,7 @@ import type { RemedyDetail, SavedRemedy } from '@lirune/contract';
 
 import { apiLogin, apiRequest, uniqueUser } from '../harness/api.js';
 import { openApp, registerThroughUi } from '../harness/app.js';
-import {
-  closeBrowsers,
-  docsScreenshot,
-  newPage,
-  pageLog,
-  screenshot,
-  waitForPath,
-} from '../harness/browser.js';
+import { closeBrowsers, newPage, pageLog, screenshot, waitForPath } from '../harness/browser.js';
 import { startStack, stopStack } from '../harness/stack.js';
 
 describe('the remedy library', { timeout: 600_000 }, () => {
@@ -58,7 +51,7 @@ describe('the remedy library', { timeout: 600_000 }, () => {
     await waitForPath(page, '/tabs/remedies');
     await text('Natural Remedies').waitFor();
     await button('African black soap').waitFor();
-    await docsScreenshot(page, 'remedies-library');
+    await screenshot(page, 'remedies-library');
 
     await page.getByRole('tab', { name: 'Blood Pressure', exact: true }).click();
     await button('Hibiscus tea (roselle)').waitFor();
@@ -118,7 +111,7 @@ describe('the remedy library', { timeout: 600_000 }, () => {
     await sheet().getByRole('button', { name: '✓ Currently using', exact: true }).waitFor();
     await sheet().getByText('Community', { exact: true }).waitFor();
     await sheet().getByText('★ 4.0 (1)', { exact: true }).scrollIntoViewIfNeeded();
-    await docsScreenshot(page, 'remedies-sheet');
+    await screenshot(page, 'remedies-sheet');
     await sheet().getByRole('button', { name: 'Close', exact: true }).click();
     await sheet().waitFor({ state: 'hidden' });
   });
@@ -136,7 +129,7 @@ describe('the remedy library', { timeout: 600_000 }, () => {
       .getByText(/^💡 No remedy in the library is curated for dark spots.*mercury/)
       .waitFor();
     assert.equal(await card.getByText('African black soap', { exact: true }).count(), 0);
-    await docsScreenshot(page, 'remedies-guide');
+    await screenshot(page, 'remedies-guide');
     // The narrowest phone the app is checked at.
     await page.setViewportSize({ width: 360, height: 780 });
     await screenshot(page, 'remedies-guide-360');

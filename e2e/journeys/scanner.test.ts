@@ -1,9 +1,9 @@
 // The ingredient scanner on the web build against a real backend, with Chromium's fake camera
 // fed by videos made for this run: an EAN-13 of a catalogued product drawn by bwip-js, a blank
-// frame, and a printed ingredient list drawn by ImageMagick, each turned into a y4m by ffmpeg.
+// frame, and a printed ingredient list (a kept label picture, turned a little), each made into a
+// y4m video in this process.
 // Every request to another host is refused, so the barcode reader must come from the app itself.
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -12,15 +12,10 @@ import { after, before, describe, it } from 'node:test';
 import bwipjs from 'bwip-js';
 import type { Page, Request } from 'playwright-core';
 
+import { blankPng, phonePhoto, writeCameraVideo } from '../../scripts/lib/testImages.mjs';
 import { uniqueUser } from '../harness/api.js';
 import { dismissAlert, openApp, registerThroughUi, waitForAlert } from '../harness/app.js';
-import {
-  closeBrowsers,
-  docsScreenshot,
-  newPage,
-  screenshot,
-  waitForPath,
-} from '../harness/browser.js';
+import { closeBrowsers, newPage, screenshot, waitForPath } from '../harness/browser.js';
 import { startStack, stopStack } from '../harness/stack.js';
 
 // "Velvet Blossom Perfumed Body Lotion" of the seeded catalogue: perfumed, with EU allergens.
@@ -32,16 +27,9 @@ const PASTED_LIST =
 let fixtures: string;
 
 /** Three seconds of 640x480 video showing the picture, as Chromium's fake camera takes it. */
-function videoOf(picture: string, name: string): string {
+async function videoOf(picture: string | Buffer, name: string): Promise<string> {
   const video = path.join(fixtures, `${name}.y4m`);
-  execFileSync('ffmpeg', [
-    ...['-loglevel', 'error', '-y', '-loop', '1', '-i', picture],
-    ...[
-      '-vf',
-      'scale=w=560:h=400:force_original_aspect_ratio=decrease:flags=neighbor,pad=640:480:(ow-iw)/2:(oh-ih)/2:color=white,format=yuv420p',
-    ],
-    ...['-r', '15', '-t', '3', '-f', 'yuv4mpegpipe', video],
-  ]);
+  await writeCameraVideo(picture, video);
   return video;
 }
 
@@ -61,33 +49,13 @@ async function makeFixtures(): Promise<Record<'barcode' | 'blank' | 'label', str
       padding: 10,
     }),
   );
-  const blank = path.join(fixtures, 'blank.png');
-  execFileSync('convert', ['-size', '640x480', 'xc:white', blank]);
   // A printed list under a product name, slightly turned as a hand-held phone would see it.
   const label = path.join(fixtures, 'label.png');
-  execFileSync('convert', [
-    ...[
-      '-size',
-      '1120x800',
-      'xc:white',
-      '-font',
-      'DejaVu-Sans',
-      '-pointsize',
-      '44',
-      '-fill',
-      '#222',
-    ],
-    ...['-annotate', '+50+110', 'Velvet Body Lotion'],
-    ...['-annotate', '+50+230', 'INGREDIENTS: Aqua, Glycerin,'],
-    ...['-annotate', '+50+310', 'Cetearyl Alcohol, Parfum,'],
-    ...['-annotate', '+50+390', 'Linalool, Limonene,'],
-    ...['-annotate', '+50+470', 'Phenoxyethanol.'],
-    ...['-background', 'white', '-rotate', '1.5', label],
-  ]);
+  fs.writeFileSync(label, await phonePhoto('velvet', { rotate: 1.5, format: 'png' }));
   return {
-    barcode: videoOf(code, 'barcode'),
-    blank: videoOf(blank, 'blank'),
-    label: videoOf(label, 'label'),
+    barcode: await videoOf(code, 'barcode'),
+    blank: await videoOf(await blankPng(640, 480), 'blank'),
+    label: await videoOf(label, 'label'),
   };
 }
 
@@ -195,7 +163,7 @@ describe('the ingredient scanner', { timeout: 900_000 }, () => {
         await page.setViewportSize({ width, height: 844 });
         await screenshot(page, `scanner-result-${width}`);
       }
-      await docsScreenshot(page, 'scanner-result');
+      await screenshot(page, 'scanner-result');
       await page.setViewportSize({ width: 360, height: 844 });
       await page.getByText('Was this helpful?', { exact: true }).scrollIntoViewIfNeeded();
       await screenshot(page, 'scanner-breakdown-360');
@@ -310,7 +278,7 @@ describe('the ingredient scanner', { timeout: 900_000 }, () => {
         await page.setViewportSize({ width, height: 844 });
         await screenshot(page, `scanner-camera-${width}`);
       }
-      await docsScreenshot(page, 'scanner-camera');
+      await screenshot(page, 'scanner-camera');
 
       const photoButton = page.getByRole('button', {
         name: '📄  Read the ingredient list',

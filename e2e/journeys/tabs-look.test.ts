@@ -15,8 +15,8 @@ import { onboardThroughUi, openApp, registerThroughUi } from '../harness/app.js'
 import {
   closeBrowsers,
   closePage,
-  docsScreenshot,
   newPage,
+  screenshot,
   SCREENSHOT_DIR,
   waitForPath,
 } from '../harness/browser.js';
@@ -145,7 +145,7 @@ describe('the tabs at phone and desktop widths', { timeout: 900_000 }, () => {
         if (shown.left < column.left - 1 || shown.right > column.right + 1) {
           findings.push(`${tab.file}: the shown tab is out of view`);
         }
-        await docsScreenshot(page, `look/tabs-${width}-${tab.file}`);
+        await screenshot(page, `tabs-${width}-${tab.file}`);
       }
 
       if (width === 1280) {

@@ -16,6 +16,7 @@ import {
   splitPreamble,
   type LabelItem,
 } from './parser';
+import { allergenFlagsFirst, withAllergens } from './allergens';
 import { productTypeOf } from './productType';
 import { ingredientKnowledge, type IngredientKnowledge, type KnownIngredient } from './ingredients';
 import {
@@ -38,14 +39,14 @@ export const FUZZY_ATTEMPTS = 100;
 
 /** The Profile field, and its value, that makes a finding matter to this user. */
 export interface ProfileReason {
-  field: 'skinType' | 'skinTone' | 'concerns' | 'values';
+  field: 'skinType' | 'skinTone' | 'concerns' | 'values' | 'allergens';
   value: string;
 }
 
 export interface PersonalFlag {
   /** The ingredient named (absent for a flag about the whole list). */
   ingredient?: string;
-  rule: RuleId | 'minimal-ingredients';
+  rule: RuleId | 'minimal-ingredients' | 'allergen';
   reasons: ProfileReason[];
   /** The line shown among the personal flags. */
   text: string;
@@ -139,7 +140,7 @@ export function analyseLabelItems(
   // Matching a misread name costs far more than an exact one: a list is allowed a bounded
   // number of attempts, so that pasted noise cannot hold the server up.
   let fuzzyLeft = FUZZY_ATTEMPTS;
-  const findings = items.map((item) => {
+  const general = items.map((item) => {
     const resolved =
       options.remember === false
         ? resolveUncached(knowledge, item.text, fuzzyLeft > 0)
@@ -147,8 +148,9 @@ export function analyseLabelItems(
     if (resolved.kind === 'fuzzy' || resolved.kind === 'unknown') fuzzyLeft--;
     return evaluate(item, resolved, profile, options.productType);
   });
+  const findings = withAllergens(general, profile, knowledge);
 
-  const personalFlags = findings.flatMap((finding) => finding.personal);
+  const personalFlags = allergenFlagsFirst(findings.flatMap((finding) => finding.personal));
   const minimal = profile && hasText(profile.values, 'Minimal ingredients');
   if (minimal && findings.length > MINIMAL_LIMIT) {
     personalFlags.push({
@@ -574,6 +576,8 @@ function phrase(reasons: ProfileReason[]): string {
         return `you listed ${reason.value}`;
       case 'values':
         return `you chose ${reason.value}`;
+      case 'allergens':
+        return `you listed ${reason.value} among your allergens`;
     }
   });
   return joinWords(parts);

@@ -13,7 +13,9 @@ const LISTENING = /listening on (https?:\/\/[^\s"',]+)/;
  * @typedef {object} BackendProcess
  * @property {import('node:child_process').ChildProcess} child
  * @property {string} url the address the backend printed, e.g. http://127.0.0.1:3002
- * @property {Promise<{ code: number | null, signal: NodeJS.Signals | null }>} exited
+ * @property {Promise<{ code: number | null, signal: NodeJS.Signals | null }>} exited resolves
+ *   once npm has ended and nothing of its process group runs any more (a server left under it
+ *   is stopped first), so that a next start finds the data folder and the port free
  * @property {() => Promise<void>} stop SIGTERM to the group, SIGKILL after the grace time
  * @property {() => void} kill SIGKILL to the group at once, for a caller that is itself ending
  */
@@ -37,6 +39,37 @@ function signalGroup(pid, signal) {
   } catch (error) {
     // ESRCH: the group has already gone, which is what stopping wants
     if (/** @type {NodeJS.ErrnoException} */ (error).code !== 'ESRCH') throw error;
+  }
+}
+
+/** @param {number | undefined} pid whether a process of the group still exists */
+function groupAlive(pid) {
+  if (!pid) return false;
+  try {
+    process.kill(-pid, 0);
+    return true;
+  } catch (error) {
+    return /** @type {NodeJS.ErrnoException} */ (error).code === 'EPERM';
+  }
+}
+
+/**
+ * Waits until nothing of the group runs: SIGTERM to what is left, SIGKILL after graceMs, and
+ * after as long again it gives up waiting (a process not yet reaped keeps counting here; the
+ * server's own lock does not count it).
+ * @param {number | undefined} pid @param {number} graceMs
+ */
+async function groupEnded(pid, graceMs) {
+  if (!groupAlive(pid)) return;
+  signalGroup(pid, 'SIGTERM');
+  const started = Date.now();
+  let killed = false;
+  while (groupAlive(pid) && Date.now() - started < 2 * graceMs) {
+    if (!killed && Date.now() - started >= graceMs) {
+      killed = true;
+      signalGroup(pid, 'SIGKILL');
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
   }
 }
 
@@ -72,17 +105,25 @@ export function startBackendProcess(options = {}) {
 
   /** @type {Promise<{ code: number | null, signal: NodeJS.Signals | null }>} */
   const exited = new Promise((resolve) => {
-    child.on('close', (code, signal) => {
-      process.off('exit', killOnExit);
-      logStream?.end();
-      resolve({ code, signal });
+    // 'close' waits for the output pipes, which a server left under a killed npm keeps open.
+    const closed = new Promise((done) => child.once('close', done));
+    child.once('exit', (code, signal) => {
+      // npm may have ended (killed, say) with the server under it still running and holding
+      // the data folder: the next start would find it in use.
+      void groupEnded(pid, stopGraceMs)
+        .then(() => closed)
+        .then(() => {
+          process.off('exit', killOnExit);
+          logStream?.end();
+          resolve({ code, signal });
+        });
     });
   });
 
   let stopping = false;
   const stop = async () => {
-    if (child.exitCode !== null || child.signalCode !== null) return;
-    if (!stopping) {
+    // Once npm has ended, `exited` still waits for what ran under it.
+    if (!stopping && child.exitCode === null && child.signalCode === null) {
       stopping = true;
       signalGroup(pid, 'SIGTERM');
     }

@@ -36,6 +36,7 @@ const CONTENT_TYPES = {
   '.otf': 'font/otf',
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
+  '.webmanifest': 'application/manifest+json',
 };
 
 const ISOLATION_HEADERS = {

@@ -8,6 +8,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { precompressBuild } from './precompress.mjs';
+import { writeServiceWorker } from './serviceWorker.mjs';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const APP_DIR = path.join(ROOT, 'app');
@@ -32,6 +33,8 @@ const SOURCES = [
   'contract/src',
   'patches',
   'package-lock.json',
+  // The service worker is written into the build after the export.
+  'scripts/lib/serviceWorker.mjs',
 ];
 
 const STAMP_FILE = '.lirune-build.json';
@@ -233,7 +236,7 @@ export async function ensureWebBuild(options) {
     log(`Building the web app (${status.reason}${clear ? ', clearing the bundler cache' : ''})…`);
     const startedAt = Date.now();
     await runExport({ outDir, env, cacheRoot, clear, logFile: options.logFile });
-    await precompressBuild(outDir);
+    await finishWebExport(outDir);
     // Written only after a successful export: a failed one leaves no stamp and is redone.
     fs.writeFileSync(cacheEnvFile, JSON.stringify({ env, appConfig }));
     /** @type {BuildStamp} */
@@ -242,6 +245,16 @@ export async function ensureWebBuild(options) {
     log(`Web app built in ${((stamp.finishedAt - startedAt) / 1000).toFixed(1)} s: ${outDir}`);
     return { built: true, reason: status.reason, outDir };
   }, log);
+}
+
+/**
+ * What every web export gets before it is served: the service worker that lets it open offline,
+ * then the precompressed copies of its files (the worker's own among them).
+ * @param {string} outDir an exported web app
+ */
+export async function finishWebExport(outDir) {
+  await writeServiceWorker(outDir);
+  await precompressBuild(outDir);
 }
 
 /**

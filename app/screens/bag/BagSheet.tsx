@@ -3,6 +3,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BottomSheet, Button, showAlert, TEXT } from '../../components';
+import { useAllergenCheck } from '../../features/allergens/allergenCheck';
+import { AllergenMark } from '../../features/allergens/AllergenMark';
 import { text } from '../../features/products/savedProducts';
 import { bagTotal, type BagItem } from './bag';
 import { COLORS, TINTS } from '../../components/theme';
@@ -17,6 +19,11 @@ export interface BagSheetProps {
 
 export function BagSheet({ visible, items, onRemove, onEmpty, onClose }: BagSheetProps) {
   const { total, unpriced } = bagTotal(items);
+  const allergenCheck = useAllergenCheck();
+  const mark = (item: BagItem) => {
+    const kind = allergenCheck.markOf(item.product);
+    return kind ? <AllergenMark kind={kind} /> : null;
+  };
 
   function handleEmpty() {
     showAlert('Empty the bag', 'Take every product out of your bag?', [
@@ -42,6 +49,7 @@ export function BagSheet({ visible, items, onRemove, onEmpty, onClose }: BagShee
                 <View style={styles.grow}>
                   <Text style={styles.brand}>{text(item.product.brand)}</Text>
                   <Text style={styles.name}>{name}</Text>
+                  {mark(item)}
                   <Text style={styles.price}>{text(item.product.price) || 'No price'}</Text>
                 </View>
                 <Pressable

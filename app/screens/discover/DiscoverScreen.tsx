@@ -7,6 +7,7 @@ import { ChipRow, EmptyState, HeaderBand, showAlert, TEXT } from '../../componen
 import { useAuthStore } from '../../core/authStore';
 import { RecommendationCard } from './RecommendationCard';
 import { DISCOVER_CATEGORIES, filterByCategory, type DiscoverCategory } from './recommendations';
+import { useAllergenCheck } from '../../features/allergens/allergenCheck';
 import { useSavedProducts } from '../../features/products/savedProducts';
 import { useRecommendations } from '../../api/useRecommendations';
 import { COLORS } from '../../components/theme';
@@ -49,7 +50,13 @@ export default function DiscoverScreen() {
   const failed = matches.isError;
   const loading = matches.isFetching;
 
-  const shown = filterByCategory(recommendations, category);
+  // Never a product holding something on the allergen list, even from a list kept from before
+  // the list changed.
+  const allergenCheck = useAllergenCheck();
+  const shown = filterByCategory(
+    recommendations.filter((item) => allergenCheck.statusOf(item) !== 'holds'),
+    category,
+  );
 
   return (
     <View style={styles.screen}>

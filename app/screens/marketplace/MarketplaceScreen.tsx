@@ -18,6 +18,7 @@ import { SHOP_CATEGORIES, shownProducts, type ShopCategory } from './shownProduc
 import { useSavedProducts } from '../../features/products/savedProducts';
 import { useBag } from '../bag/bag';
 import { BagSheet } from '../bag/BagSheet';
+import { useAllergenCheck } from '../../features/allergens/allergenCheck';
 import { useCatalogue, useShopProduct } from '../../api/useCatalogue';
 import { COLORS, TINTS } from '../../components/theme';
 
@@ -27,6 +28,7 @@ type ShopParams = { product?: string; name?: string; at?: string };
 export default function MarketplaceScreen() {
   const catalogue = useCatalogue();
   const [pulling, setPulling] = useState(false);
+  const allergenCheck = useAllergenCheck();
   const [search, setSearch] = useState('');
   const [category, setCategory] = useState<ShopCategory>('All');
   const { isSaved, toggleSave } = useSavedProducts();
@@ -120,6 +122,7 @@ export default function MarketplaceScreen() {
                 inBag={bag.contains(product.id)}
                 onAddToBag={addToBag}
                 marked={marked !== undefined && String(product.id) === marked}
+                allergen={allergenCheck.markOf(product)}
               />
             ))}
           </View>
@@ -136,6 +139,7 @@ export default function MarketplaceScreen() {
                 inBag={bag.contains(product.id)}
                 onAddToBag={addToBag}
                 marked={marked !== undefined && String(product.id) === marked}
+                allergen={allergenCheck.markOf(product)}
               />
             ))}
           </View>

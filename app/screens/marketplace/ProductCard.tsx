@@ -5,6 +5,8 @@ import { StyleSheet, Text } from 'react-native';
 
 import { Badge, Card } from '../../components';
 import { TEXT } from '../../components/fonts';
+import type { AllergenMarkKind } from '../../features/allergens/allergenCheck';
+import { AllergenMark } from '../../features/allergens/AllergenMark';
 import { CardActions } from '../../features/products/CardActions';
 import { ProductSummary, ProductTags } from '../../features/products/ProductSummary';
 import { text, textList } from '../../features/products/savedProducts';
@@ -20,6 +22,8 @@ export interface ProductCardProps {
   onAddToBag?: (product: Product) => void;
   /** The product Discover's "View in Shop" opened the shop on. */
   marked?: boolean;
+  /** Whether its ingredients hold something on the user's allergen list, or could not be checked. */
+  allergen?: AllergenMarkKind | null;
 }
 
 export function ProductCard({
@@ -30,6 +34,7 @@ export function ProductCard({
   inBag = false,
   onAddToBag,
   marked = false,
+  allergen = null,
 }: ProductCardProps) {
   const name = text(product.name);
   const brand = text(product.brand);
@@ -46,6 +51,7 @@ export function ProductCard({
         price={text(product.price)}
         aside={featured ? <Badge label="Featured" color={COLORS.amber} /> : null}
       />
+      {allergen ? <AllergenMark kind={allergen} /> : null}
       {description ? <Text style={styles.description}>{description}</Text> : null}
       <ProductTags tags={tags} />
       <CardActions

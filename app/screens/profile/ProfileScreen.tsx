@@ -27,6 +27,7 @@ const EDIT_PROFILE = { pathname: '/onboarding', params: { edit: '1' } } as const
 
 const ACCOUNT_ROWS = [
   { emoji: '🌿', label: 'Edit profile', route: EDIT_PROFILE },
+  { emoji: '⚠️', label: 'My allergens', route: '/allergens' },
   { emoji: '🧴', label: 'My shelf', route: '/shelf' },
   { emoji: '🔔', label: 'Notifications', route: '/notifications' },
   { emoji: '🔒', label: 'Privacy', route: '/privacy' },

@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SectionLabel, TEXT } from '../../components';
 import type { ScanRow } from '../../core/localStore';
+import { useAllergenCheck } from '../../features/allergens/allergenCheck';
+import { ALLERGEN_MARK } from '../../features/allergens/AllergenMark';
 import { COLORS, TINTS } from '../../components/theme';
 
 export const RECENT_SCANS_SHOWN = 5;
@@ -13,24 +15,32 @@ export interface RecentScansProps {
 }
 
 export function RecentScans({ history, onOpen }: RecentScansProps) {
+  // Checked again against the allergen list as it is now, not as it was at the scan.
+  const allergenCheck = useAllergenCheck();
   return (
     <View>
       <SectionLabel style={styles.label}>Recent Scans</SectionLabel>
-      {history.slice(0, RECENT_SCANS_SHOWN).map((scan) => (
-        <Pressable
-          key={scan.id}
-          accessibilityRole="button"
-          accessibilityLabel={`${scan.product_name}, tap to view`}
-          onPress={() => onOpen(scan)}
-          style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
-        >
-          <Text style={styles.icon}>🔍</Text>
-          <Text style={styles.name} numberOfLines={1}>
-            {scan.product_name}
-          </Text>
-          <Text style={styles.hint}>Tap to view</Text>
-        </Pressable>
-      ))}
+      {history.slice(0, RECENT_SCANS_SHOWN).map((scan) => {
+        const holds = allergenCheck.statusOfScan(scan.result_data) === 'holds';
+        return (
+          <Pressable
+            key={scan.id}
+            accessibilityRole="button"
+            accessibilityLabel={`${scan.product_name}${holds ? `, ${ALLERGEN_MARK}` : ''}, tap to view`}
+            onPress={() => onOpen(scan)}
+            style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+          >
+            <Text style={styles.icon}>{holds ? '⚠' : '🔍'}</Text>
+            <View style={styles.grow}>
+              <Text style={styles.name} numberOfLines={1}>
+                {scan.product_name}
+              </Text>
+              {holds ? <Text style={styles.allergen}>{ALLERGEN_MARK}</Text> : null}
+            </View>
+            <Text style={styles.hint}>Tap to view</Text>
+          </Pressable>
+        );
+      })}
     </View>
   );
 }
@@ -51,6 +61,8 @@ const styles = StyleSheet.create({
   },
   rowPressed: { opacity: 0.75 },
   icon: { fontSize: 16 },
-  name: { ...TEXT.bodyMedium, color: COLORS.bark, flex: 1 },
+  grow: { flex: 1 },
+  name: { ...TEXT.bodyMedium, color: COLORS.bark },
+  allergen: { ...TEXT.caption, color: COLORS.red },
   hint: { ...TEXT.caption, color: COLORS.amber },
 });

@@ -24,7 +24,7 @@ import {
   SLOT_LABELS,
   type ShelfProduct,
 } from '../../features/shelf/shelf';
-import { printOrShare } from '../../platform/printDocument';
+import { printDocument } from '../../platform/printDocument';
 import { AccountPage, PageHeading } from '../account/AccountPage';
 import { ReactionCard } from './ReactionCard';
 import { COLORS, TINTS } from '../../components/theme';
@@ -90,7 +90,10 @@ export default function ShelfScreen() {
 
   async function handleExport() {
     try {
-      await printOrShare(dermatologistDocument(history, views, clues, timestamp()));
+      await printDocument(
+        'My skin diary for my dermatologist',
+        dermatologistDocument(history, views, clues, timestamp()),
+      );
     } catch {
       showAlert('Export failed', 'Could not make the document. Please try again.');
     }

@@ -1,9 +1,8 @@
-import { readFileSync, unlinkSync } from 'node:fs';
-import fs from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 
+import { lockDataDir as lockFolder } from './dataDirLock.js';
 import type { Db, Queryable } from './db.js';
 import type { PgliteOptions } from './pgliteEngine.js';
 
@@ -61,14 +60,10 @@ export async function openPglite(dataDir: string, options: PgliteOptions = {}): 
   }
 }
 
-/** The file in a data folder that names the process whose engine has it open. */
-export const LOCK_FILE = 'lirune-server.pid';
+export { LOCK_FILE } from './dataDirLock.js';
 
 /**
- * Takes the data folder for this process. Two engines on one folder each keep their own view of
- * its files and write over the other's: the second server would corrupt the database. A lock
- * left by a process that no longer runs (killed, or a machine restarted) is taken over. Returns
- * the release, which removes the file if it still names this process.
+ * Takes the data folder for this process (see dataDirLock.ts). Returns the release.
  */
 async function lockDataDir(dataDir: string): Promise<() => void> {
   if (dataDir === IN_MEMORY) return () => undefined;
@@ -76,7 +71,7 @@ async function lockDataDir(dataDir: string): Promise<() => void> {
   if (openHere.has(folder)) throw new Error(`The data folder ${folder} is open already.`);
   openHere.add(folder);
   try {
-    const release = await lockFile(folder);
+    const release = await lockFolder(folder);
     return () => {
       openHere.delete(folder);
       release();
@@ -89,43 +84,6 @@ async function lockDataDir(dataDir: string): Promise<() => void> {
 
 /** The data folders this process has open. */
 const openHere = new Set<string>();
-
-async function lockFile(folder: string): Promise<() => void> {
-  await fs.mkdir(folder, { recursive: true });
-  const lock = path.join(folder, LOCK_FILE);
-  const mine = String(process.pid);
-  try {
-    await fs.writeFile(lock, mine, { flag: 'wx' });
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
-    const holder = Number.parseInt(await fs.readFile(lock, 'utf8').catch(() => ''), 10);
-    if (holder !== process.pid && isRunning(holder)) {
-      throw new Error(
-        `The data folder ${folder} is in use by another server (process ${holder}). Stop it ` +
-          `first; if no server is running, remove ${lock}.`,
-      );
-    }
-    await fs.writeFile(lock, mine);
-  }
-  return () => {
-    try {
-      if (readFileSync(lock, 'utf8') === mine) unlinkSync(lock);
-    } catch {
-      // Already gone: nothing to release.
-    }
-  };
-}
-
-/** Whether a process with this id runs (one of another user's answers EPERM, and runs). */
-function isRunning(pid: number): boolean {
-  if (!Number.isInteger(pid) || pid <= 0) return false;
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (error) {
-    return (error as NodeJS.ErrnoException).code === 'EPERM';
-  }
-}
 
 async function openPgliteThread(
   dataDir: string,

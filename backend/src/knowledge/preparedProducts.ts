@@ -7,10 +7,12 @@
 import type { IngredientRating, Profile, ScanResult } from '@lirune/contract';
 
 import {
+  allergenCheckFor,
   analyseIngredients,
   productTypeOfCatalogue,
   tooManyFor,
   verdictsFor,
+  type AllergenCheck,
   type IngredientFinding,
   type Verdict,
 } from '@lirune/knowledge/node';
@@ -68,7 +70,8 @@ export function prepareProduct(product: CatalogueProduct): PreparedProduct {
 export function candidatesFor(prepared: readonly PreparedProduct[], profile: Profile): Candidate[] {
   const verdictOf = verdictsFor(profile);
   const tooMany = (count: number) => tooManyFor(profile, count);
-  return prepared.map((product) => candidateOf(product, verdictOf, tooMany));
+  const allergens = allergenCheckFor(profile);
+  return prepared.map((product) => candidateOf(product, verdictOf, tooMany, allergens));
 }
 
 // Plain loops: this runs for every product on every Profile not asked for before.
@@ -76,6 +79,7 @@ function candidateOf(
   prepared: PreparedProduct,
   verdictOf: (finding: IngredientFinding) => Verdict,
   tooMany: (count: number) => boolean,
+  allergens: AllergenCheck | null,
 ): Candidate {
   let ratings = prepared.ratings;
   let personal = false;
@@ -88,6 +92,23 @@ function candidateOf(
     }
     ratings = own;
   }
+  // An ingredient on the user's allergen list: rated as the analysis rates it, and named
+  // personally, so that the product is never recommended. Any ingredient can be one.
+  let reRated = prepared.reRated;
+  if (allergens) {
+    let own: IngredientRating[] | undefined;
+    prepared.findings.forEach((finding, at) => {
+      const hit = allergens.hitOf(finding);
+      if (!hit) return;
+      personal = true;
+      own ??= [...ratings];
+      if (SEVERITY[hit.rating] > SEVERITY[own[at]]) own[at] = hit.rating;
+    });
+    if (own) {
+      ratings = own;
+      reRated = prepared.groups.map((_, at) => at);
+    }
+  }
   const count = ratings.length;
   const flaggedPersonally = personal || tooMany(count);
   let worst = 0;
@@ -95,9 +116,9 @@ function candidateOf(
   const overallRating: ScanResult['overallRating'] =
     worst === 2 ? 'concern' : worst === 1 || flaggedPersonally ? 'caution' : 'clean';
   let ingredients = prepared.ingredients;
-  if (prepared.reRated.length > 0) {
+  if (reRated.length > 0) {
     const own = [...ingredients];
-    for (const at of prepared.reRated) own[at] = ingredientOf(prepared.groups[at], ratings);
+    for (const at of reRated) own[at] = ingredientOf(prepared.groups[at], ratings);
     ingredients = own;
   }
   const { facts } = prepared;

@@ -2,6 +2,7 @@ import type { Config } from '../config.js';
 import type { Db } from '../db/index.js';
 import type { Limiter } from '../http/limits/index.js';
 import type { Mailer } from '../mail/mailer.js';
+import type { OcrEngine } from '../ocr/engine.js';
 import type { CatalogueMemory } from './catalogue/memory.js';
 import type { IdentityProviders } from './auth/providers.js';
 
@@ -18,4 +19,6 @@ export interface ModuleContext {
   mailer: Mailer;
   /** The catalogue in memory, read at start and after migrations: scans and GET /catalogue. */
   catalogue: CatalogueMemory;
+  /** The label reader; without one the photo route makes its own, sized by the settings. */
+  ocr?: OcrEngine;
 }

@@ -49,8 +49,11 @@ export class ReadTimeoutError extends Error {
 export interface OcrEngine {
   /** Makes one reader now rather than at the first photo. */
   start(): Promise<void>;
-  /** The text the reader finds in a JPEG or PNG, as it comes. */
-  read(photo: Buffer): Promise<string>;
+  /**
+   * The text the reader finds in a JPEG or PNG, as it comes. `owner` (an account) is whose
+   * photo it is: the readers are shared out between owners by the reading time each has had.
+   */
+  read(photo: Buffer, owner?: string): Promise<string>;
   /** Readers alive and photos waiting, for logs and tests. */
   stats(): { readers: number; reading: number; waiting: number };
   close(): Promise<void>;
@@ -69,7 +72,12 @@ export interface OcrEngineOptions {
   idleMs?: number;
   /** Pixels a photo may have at most (it is refused before being unpacked otherwise). */
   maxPixels?: number;
+  /** Makes one reader's worker (the tesseract.js worker of `createLabelWorker` by default). */
+  makeWorker?: () => Promise<Worker>;
 }
+
+/** Reading time an owner has had counts half after this long, a quarter after twice that. */
+const USAGE_HALF_LIFE_MS = 60_000;
 
 /** A label's text is legible at this size; more pixels only cost time and memory. */
 export const DEFAULT_MAX_SIDE = 2000;
@@ -85,6 +93,7 @@ interface Reader {
 
 interface Job {
   photo: Buffer;
+  owner: string;
   resolve(text: string): void;
   reject(error: unknown): void;
 }
@@ -99,6 +108,60 @@ export function createOcrEngine(options: OcrEngineOptions = {}): OcrEngine {
   const readers = new Set<Reader>();
   const waiting: Job[] = [];
   let closed = false;
+  // The readers are shared out by owner: the next photo read is the oldest one of the owner
+  // with the fewest photos being read and, among those, the least reading time lately. An
+  // owner whose photos take the full time limit (noise, say) thus waits behind everyone else.
+  const reading = new Map<string, number>();
+  const usage = new Map<string, { ms: number; at: number }>();
+
+  function usageOf(owner: string, at = Date.now()): number {
+    const used = usage.get(owner);
+    return used ? used.ms * 0.5 ** ((at - used.at) / USAGE_HALF_LIFE_MS) : 0;
+  }
+
+  function charge(owner: string, ms: number): void {
+    const at = Date.now();
+    usage.set(owner, { ms: usageOf(owner, at) + ms, at });
+    const left = (reading.get(owner) ?? 1) - 1;
+    if (left > 0) reading.set(owner, left);
+    else reading.delete(owner);
+    // Forget owners whose time has faded away, so that the map stays small.
+    if (usage.size > 1000) {
+      for (const [key] of usage) if (!reading.has(key) && usageOf(key, at) < 1) usage.delete(key);
+    }
+  }
+
+  /** The waiting photo to read next (see above), taken out of the queue. */
+  function nextJob(): Job {
+    const at = Date.now();
+    let best = 0;
+    for (let index = 1; index < waiting.length; index += 1) {
+      const [a, b] = [waiting[index].owner, waiting[best].owner];
+      const byReading = (reading.get(a) ?? 0) - (reading.get(b) ?? 0);
+      if (byReading < 0 || (byReading === 0 && usageOf(a, at) < usageOf(b, at))) best = index;
+    }
+    return waiting.splice(best, 1)[0];
+  }
+
+  /**
+   * With the queue over its size, the newest waiting photo of the owner with the most photos in
+   * the reader (waiting or being read) is refused, of those the one with the most reading time:
+   * one owner's flood cannot keep others' photos out.
+   */
+  function refuseOne(): void {
+    const counts = new Map<string, number>(reading);
+    for (const job of waiting) counts.set(job.owner, (counts.get(job.owner) ?? 0) + 1);
+    let heaviest = waiting[waiting.length - 1].owner;
+    for (const job of waiting) {
+      const [count, most] = [counts.get(job.owner)!, counts.get(heaviest)!];
+      if (count > most || (count === most && usageOf(job.owner) > usageOf(heaviest))) {
+        heaviest = job.owner;
+      }
+    }
+    const index = waiting.findLastIndex((job) => job.owner === heaviest);
+    waiting.splice(index, 1)[0].reject(new ReaderBusyError());
+  }
+
   // Scalings under way, those of photos already answered past their time included: at most one
   // per reader, so that a burst of large photos never unpacks more of them at once than that.
   let scalings = 0;
@@ -116,23 +179,7 @@ export function createOcrEngine(options: OcrEngineOptions = {}): OcrEngine {
   }
 
   function makeReader(): Reader {
-    const worker = createWorker('eng', OEM.LSTM_ONLY, {
-      langPath: MODEL_DIR,
-      gzip: true,
-      cacheMethod: 'none',
-      // Without a handler a picture the worker cannot decode is thrown in the worker's thread
-      // and ends the process; the failed job rejects on its own, so nothing more is needed here.
-      errorHandler: () => undefined,
-    }).then(async (created) => {
-      // A label's list is one block of text: reading it as such skips the page layout
-      // analysis, and skipping the second pass over inverted text costs nothing on print.
-      // Together they make a read about a third faster.
-      await created.setParameters({
-        tessedit_pageseg_mode: PSM.SINGLE_BLOCK,
-        tessedit_do_invert: '0',
-      });
-      return created;
-    });
+    const worker = (options.makeWorker ?? createLabelWorker)();
     const reader: Reader = { worker, busy: false, ended: false };
     readers.add(reader);
     return reader;
@@ -156,16 +203,19 @@ export function createOcrEngine(options: OcrEngineOptions = {}): OcrEngine {
         if (readers.size >= size) return;
         reader = makeReader();
       }
-      run(reader, waiting.shift()!);
+      run(reader, nextJob());
     }
   }
 
   function run(reader: Reader, job: Job): void {
     reader.busy = true;
     clearTimeout(reader.idleTimer);
+    reading.set(job.owner, (reading.get(job.owner) ?? 0) + 1);
+    const startedAt = Date.now();
     let timedOut = false;
     const timer = setTimeout(() => {
       timedOut = true;
+      charge(job.owner, Date.now() - startedAt);
       void endReader(reader);
       job.reject(new ReadTimeoutError(readTimeoutMs));
       dispatch();
@@ -179,6 +229,7 @@ export function createOcrEngine(options: OcrEngineOptions = {}): OcrEngine {
     function finish(settle: () => void, error?: unknown): void {
       if (timedOut) return; // already answered, and the reader is gone
       clearTimeout(timer);
+      charge(job.owner, Date.now() - startedAt);
       settle();
       if (error !== undefined && !(error instanceof UnreadablePhotoError)) {
         // The reader itself failed (it did not start, or its thread died): make a new one.
@@ -213,22 +264,19 @@ export function createOcrEngine(options: OcrEngineOptions = {}): OcrEngine {
       await makeReader().worker;
     },
 
-    read(photo) {
+    read(photo, owner = '') {
       if (closed) return Promise.reject(new Error('the label reader is closed'));
       return new Promise<string>((resolve, reject) => {
-        waiting.push({ photo, resolve, reject });
+        waiting.push({ photo, owner, resolve, reject });
         dispatch();
-        // Still waiting behind a full queue: refused now rather than answered much later.
-        if (waiting.length > maxWaiting) {
-          waiting.pop();
-          reject(new ReaderBusyError());
-        }
+        // A queue over its size: refused now rather than answered much later.
+        if (waiting.length > maxWaiting) refuseOne();
       });
     },
 
     stats() {
-      const reading = [...readers].filter((reader) => reader.busy).length;
-      return { readers: readers.size, reading, waiting: waiting.length };
+      const busy = [...readers].filter((reader) => reader.busy).length;
+      return { readers: readers.size, reading: busy, waiting: waiting.length };
     },
 
     async close() {
@@ -237,6 +285,27 @@ export function createOcrEngine(options: OcrEngineOptions = {}): OcrEngine {
       await Promise.all([...readers].map(endReader));
     },
   };
+}
+
+/** A tesseract.js worker with the English model from disk, set up for a label's list. */
+export function createLabelWorker(): Promise<Worker> {
+  return createWorker('eng', OEM.LSTM_ONLY, {
+    langPath: MODEL_DIR,
+    gzip: true,
+    cacheMethod: 'none',
+    // Without a handler a picture the worker cannot decode is thrown in the worker's thread
+    // and ends the process; the failed job rejects on its own, so nothing more is needed here.
+    errorHandler: () => undefined,
+  }).then(async (created) => {
+    // A label's list is one block of text: reading it as such skips the page layout
+    // analysis, and skipping the second pass over inverted text costs nothing on print.
+    // Together they make a read about a third faster.
+    await created.setParameters({
+      tessedit_pageseg_mode: PSM.SINGLE_BLOCK,
+      tessedit_do_invert: '0',
+    });
+    return created;
+  });
 }
 
 /**

@@ -32,14 +32,17 @@ describe('the database thread dying mid-request', () => {
     await db.exec('CREATE TABLE notes (id int PRIMARY KEY)');
 
     let insideTransaction: Promise<unknown> | undefined;
+    let sleepSent: () => void = () => undefined;
+    const sleeping = new Promise<void>((resolve) => (sleepSent = resolve));
     const transaction = db.transaction(async (tx) => {
       await tx.query('INSERT INTO notes VALUES ($1)', [1]);
       insideTransaction = tx.query('SELECT pg_sleep(5)');
+      sleepSent();
       return insideTransaction;
     });
     const waiting = db.query('SELECT 1 AS one');
-    // Let the sleep begin in the thread, then end the thread under it.
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // Once the sleep has gone to the thread, end the thread under it.
+    await sleeping;
     await thread?.terminate();
 
     await expect(transaction).rejects.toThrow(/database thread exited/);

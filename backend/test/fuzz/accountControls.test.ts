@@ -48,7 +48,7 @@ describe('generated input to the account controls', () => {
     await fc.assert(
       fc.asyncProperty(aimed, async ({ body, aim, client }) => {
         await saveResetCode(t.db, {
-          userId: account.user.id,
+          email: account.email,
           codeHash: hashResetCode(LIVE_CODE),
           now: t.clock.now(),
           expiresAt: new Date(t.clock.now().getTime() + 60_000),

@@ -74,6 +74,7 @@ export async function fuzzRoutes(shard: number): Promise<void> {
         values: ['Vegan'],
         sleepHours: 7,
         stressLevel: 2,
+        allergens: ['methylisothiazolinone', 'nickel'],
       },
     });
   }

@@ -15,6 +15,7 @@ import {
   type TestAccount,
   type TestApp,
 } from '../support/testApp.js';
+import { ALLERGEN_CASES, listOf, withAllergens } from './allergenCases.js';
 import { cases, otherLists, profile } from './analyserCases.js';
 
 let t: TestApp;
@@ -78,8 +79,30 @@ describe('every list and Profile of the analyser tests', () => {
   });
 });
 
+describe('every allergen against label names', () => {
+  it.each(ALLERGEN_CASES)('%s on a label with %s', async (typed, ingredient) => {
+    const { reply, device } = await bothAnswers(
+      `Ingredients: ${listOf(ingredient)}`,
+      withAllergens([typed]),
+    );
+    expect(reply.statusCode).toBe(200);
+    expect(device.kind).toBe('result');
+    if (device.kind === 'result') expectSameResult(device.result, reply.json());
+  });
+});
+
 describe('every catalogued product', () => {
   const sensitive = profile({ skinType: 'Sensitive', values: ['Vegan', 'Fragrance-free'] });
+  const allergic = profile({
+    allergens: [
+      'MI',
+      'fragrance mix I',
+      'lanolin alcohol',
+      'cocamidopropyl betaine',
+      'parabens',
+      'nickel',
+    ],
+  });
 
   it('gives the same analysis by barcode and by its name, on the device and on the server', async () => {
     expect(catalogue.length).toBeGreaterThan(30);
@@ -88,10 +111,12 @@ describe('every catalogued product', () => {
         `Product with barcode ${product.barcode}`,
         `${product.brand} ${product.name}`,
       ]) {
-        const { reply, device } = await bothAnswers(text, sensitive);
-        expect(reply.statusCode, text).toBe(200);
-        expect(device.kind, text).toBe('result');
-        if (device.kind === 'result') expectSameResult(device.result, reply.json());
+        for (const who of [sensitive, allergic]) {
+          const { reply, device } = await bothAnswers(text, who);
+          expect(reply.statusCode, text).toBe(200);
+          expect(device.kind, text).toBe('result');
+          if (device.kind === 'result') expectSameResult(device.result, reply.json());
+        }
       }
     }
   });

@@ -56,6 +56,30 @@ describe('register', () => {
     });
   });
 
+  it.each([
+    ['a comma, which makes two recipients', 'ama,kofi@example.com'],
+    ['a semicolon, which makes two recipients', 'ama@example.com;kofi@example.org'],
+    ['quotes, which the mailer takes off', '"ama"@example.com'],
+    ['angle brackets, which make a display name', 'Ama<ama@example.com>'],
+    ['a parenthesis, which the mailer reads as a comment', 'ama(x)@example.com'],
+    ['a colon, which makes a group', 'team:ama@example.com'],
+  ])('refuses an address with %s: the mail would go elsewhere or nowhere', async (_, email) => {
+    const response = await register({ name: 'Odd', email, password: 'password-odd' });
+    expect(response.statusCode).toBe(400);
+    expect(response.json<{ message: string }>().message).toMatch(
+      /^Email must be a (plain|valid) e-mail/,
+    );
+    expect(await findUserByEmail(t.db, email.toLowerCase())).toBeUndefined();
+  });
+
+  it.each(['ama.o+skin@example.com', "o'neil@example.co.uk", 'ämä@example.com'])(
+    'accepts the plain address %s',
+    async (email) => {
+      const response = await register({ name: 'Plain', email, password: 'password-plain' });
+      expect(response.statusCode, response.body).toBe(201);
+    },
+  );
+
   it('keeps the password only as a salted scrypt hash', async () => {
     const password = 'correct horse battery';
     await registerAccount(t.app, { email: 'kofi@example.com', password });

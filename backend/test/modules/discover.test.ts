@@ -194,6 +194,15 @@ describe('ranking', () => {
 // Every Profile field the analyser's triggers or the recommender read, mixed by a fixed seed:
 // skin types and tones, the concerns that trigger rules and others, every value, and the case
 // and spaces the analyser reads past.
+const ALLERGENS = [
+  'methylisothiazolinone',
+  'fragrance mix I',
+  'lanolin alcohol',
+  'cocamidopropyl betaine',
+  'paraben mix',
+  'eugenol',
+  'nickel',
+];
 const TONES = ['I', 'II', 'III', 'IV', 'V', 'VI', ''];
 const TYPES = ['Normal', 'Oily', 'Dry', 'Combination', 'Sensitive', 'sensitive ', ''];
 const CONCERNS = [
@@ -239,6 +248,7 @@ function generatedProfiles(count: number): Profile[] {
       skinType: TYPES[next(TYPES.length)],
       concerns: some(CONCERNS),
       values: some(VALUES),
+      allergens: some(ALLERGENS),
     }),
   );
 }

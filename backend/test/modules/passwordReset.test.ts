@@ -37,6 +37,11 @@ beforeAll(async () => {
     authOptional: true,
     disabledCommands: ['STARTTLS'],
     logger: false,
+    onRcptTo(address, _session, callback) {
+      if (address.address.startsWith('refuse-me')) {
+        callback(Object.assign(new Error('No such mailbox here'), { responseCode: 550 }));
+      } else callback();
+    },
     onData(stream, session, callback) {
       const chunks: Buffer[] = [];
       stream.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -127,16 +132,45 @@ describe('POST /auth/password/forgot', () => {
     expect(inbox.filter((received) => received.to.includes('nobody-here@example.com'))).toEqual([]);
   });
 
-  it('sends at most three mails to one address in 15 minutes, from any client', async () => {
+  it('sends one client at most three mails to one address in 15 minutes, and others asking do not shut the owner out', async () => {
     const account = await registerAccount(t.app);
-    for (const client of ['10.1.0.1', '10.1.0.2', '10.1.0.3']) {
-      expect((await forgot(account.email, client)).statusCode).toBe(202);
+    for (let request = 0; request < 3; request += 1) {
+      expect((await forgot(account.email, '10.1.0.1')).statusCode).toBe(202);
     }
-    const limited = await forgot(account.email, '10.1.0.4');
+    const limited = await forgot(account.email, '10.1.0.1');
     expect(limited.statusCode).toBe(429);
     expect(limited.json().message).toMatch(
       /^Too many attempts\. Please try again in \d+ minutes?\.$/,
     );
+    for (let mail = 0; mail < 3; mail += 1) await mailTo(account.email);
+    // The owner, from a network of their own, still gets a code, and it works.
+    expect((await forgot(account.email, '10.1.0.2')).statusCode).toBe(202);
+    const code = codeIn(await mailTo(account.email));
+    expect((await reset(account.email, code, 'owner-new-password')).statusCode).toBe(200);
+  });
+
+  it('writes the name into the mail on one line, whatever line breaks it was given', async () => {
+    const account = await registerAccount(t.app, { name: 'Odd\r\nBcc: evil@example.com' });
+    expect((await forgot(account.email)).statusCode).toBe(202);
+    const mail = await mailTo(account.email);
+    expect(mail.to).toEqual([account.email]);
+    expect(mail.raw).toContain('Hello Odd Bcc: evil@example.com,');
+    expect(mail.raw).not.toMatch(/^Bcc:/m);
+  });
+
+  it("logs the mail server's own reason when it refuses the recipient", async () => {
+    const account = await registerAccount(t.app, {
+      email: `refuse-me.${Date.now()}@example.com`,
+    });
+    expect((await forgot(account.email)).statusCode).toBe(202);
+    await expect
+      .poll(() => t.logs.find((line) => line.includes('password reset mail failed')), {
+        timeout: 5000,
+      })
+      .toBeDefined();
+    const line = JSON.parse(t.logs.find((l) => l.includes('password reset mail failed'))!);
+    expect(line.mailError).toMatchObject({ code: 'EENVELOPE', responseCode: 550 });
+    expect(line.mailError.response).toContain('No such mailbox here');
   });
 });
 
@@ -164,14 +198,12 @@ describe('POST /auth/password/reset', () => {
     expect(log).not.toContain(code);
   });
 
-  it('keeps only the newest code', async () => {
+  it('keeps the codes mailed before: a new request does not void them', async () => {
     const account = await registerAccount(t.app);
     const first = await codeFor(account);
-    const second = await codeFor(account);
-    if (first !== second) {
-      expect((await reset(account.email, first, 'new-password-1')).statusCode).toBe(400);
-    }
-    expect((await reset(account.email, second, 'new-password-1')).statusCode).toBe(200);
+    await codeFor(account);
+    expect((await reset(account.email, first, 'new-password-1')).statusCode).toBe(200);
+    expect((await login(account.email, 'new-password-1')).statusCode).toBe(200);
   });
 
   it('refuses a code after 30 minutes', async () => {
@@ -231,6 +263,15 @@ describe('mail without SMTP', () => {
     } finally {
       await fs.rm(dataDir, { recursive: true, force: true });
     }
+  });
+
+  it('sends nothing to an address the mail library reads as another, and says why', async () => {
+    const mailer = createMailer({ smtpUrl: undefined, dataDir: 'memory://', mailFrom: 'x@y.test' });
+    await expect(
+      mailer.send({ to: 'ama@example.com,kofi@example.org', subject: 'Hi', text: 'Body' }),
+    ).rejects.toMatchObject({ name: 'MailNotSent', details: { code: 'RECIPIENT_NOT_ITSELF' } });
+    expect(mailer.kept).toEqual([]);
+    mailer.close();
   });
 
   it('names the SMTP server without its login', () => {

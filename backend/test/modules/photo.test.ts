@@ -1,12 +1,8 @@
-// Reading an ingredient list off a photo: labels drawn at test time with ImageMagick, sent as
-// base64 JSON and as multipart form data, through the real app and the real text reader.
-import { execFileSync } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
+// Reading an ingredient list off a photo: labels drawn in this process, sent as base64 JSON and
+// as multipart form data, through the real app and the real text reader.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { blankPng, noiseJpeg, phonePhoto } from '../../../scripts/lib/testImages.mjs';
 import { PHOTO_MESSAGES } from '../../src/modules/ai/photo.js';
 import {
   as,
@@ -23,51 +19,24 @@ const LABEL_LIST =
 
 let t: TestApp;
 let account: TestAccount;
-let dir: string;
 const files: Record<string, Buffer> = {};
-
-/** Draws with ImageMagick into the test's folder and returns the file's bytes. */
-function draw(name: string, args: string[]): Buffer {
-  const file = path.join(dir, name);
-  execFileSync('convert', [...args, file]);
-  return fs.readFileSync(file);
-}
 
 // A product label as a phone would see it: a name line, then the list broken over four lines
 // with a word cut by a hyphen, turned by 2°, with sensor noise and a little blur.
-const LABEL = [
-  ['-size', '1000x520', 'xc:white', '-font', 'DejaVu-Sans', '-pointsize', '30', '-fill', '#222'],
-  ['-annotate', '+40+70', 'Nourishing Body Lotion 200 ml'],
-  ['-annotate', '+40+150', 'INGREDIENTS: Aqua, Butyrospermum Parkii'],
-  ['-annotate', '+40+200', 'Butter, Glycerin, Niacinamide, Cetearyl Alco-'],
-  ['-annotate', '+40+250', 'hol, Parfum, Limonene, Phenoxyethanol,'],
-  ['-annotate', '+40+300', 'CI 77891, Tocopherol.'],
-  ['-background', 'white', '-rotate', '2', '-attenuate', '0.4', '+noise', 'Gaussian'],
-  ['-blur', '0x0.7'],
-].flat();
+const AS_PHOTOGRAPHED = { rotate: 2, noise: 0.4, blur: 0.7 } as const;
 
 beforeAll(async () => {
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lirune-photo-'));
-  files.labelJpeg = draw('label.jpg', [...LABEL, '-quality', '85']);
-  files.labelPng = draw('label.png', LABEL);
-  files.blank = draw('blank.png', ['-size', '1000x700', 'xc:white']);
+  files.labelJpeg = await phonePhoto('lotion', { ...AS_PHOTOGRAPHED, quality: 85 });
+  files.labelPng = await phonePhoto('lotion', { ...AS_PHOTOGRAPHED, format: 'png' });
+  files.blank = await blankPng(1000, 700);
   // Random pixels do not compress: a valid JPEG just over the limit.
-  files.huge = draw('huge.jpg', [
-    '-size',
-    '2600x2600',
-    'xc:',
-    '+noise',
-    'Random',
-    '-quality',
-    '100',
-  ]);
+  files.huge = await noiseJpeg(2600, 7);
   files.text = Buffer.from('Aqua, Glycerin, Niacinamide\n');
   t = await startTestApp();
   account = await registerAccount(t.app);
 }, 60_000);
 afterAll(async () => {
   await t.close();
-  fs.rmSync(dir, { recursive: true, force: true });
 });
 
 const asJson = (image: string) =>

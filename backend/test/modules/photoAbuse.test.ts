@@ -1,16 +1,16 @@
 // Photos sent to hurt the label reader: 25 megapixels of 1-bit noise (a small file that is slow
 // and costly to read), many at once, too many from one account. Each gets a prompt answer, and
-// other people's photos are read meanwhile as usual. The fixtures are made at test time.
-import { execFileSync } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
-import sharp from 'sharp';
+// other people's photos are read meanwhile as usual. The photos are drawn in this process, the
+// noise from a seeded generator.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { noisePng, phonePhoto } from '../../../scripts/lib/testImages.mjs';
 import { PHOTO_MESSAGES } from '../../src/modules/ai/photo.js';
+import {
+  createLabelWorker,
+  createOcrEngine,
+  DEFAULT_READ_TIMEOUT_MS,
+} from '../../src/ocr/engine.js';
 import {
   as,
   registerAccount,
@@ -28,23 +28,8 @@ let label: string;
 beforeAll(async () => {
   // The shape of the photo that held the reader for minutes: 5000 x 5000 pixels of random black
   // and white, about 3 MB as a 1-bit PNG.
-  const side = 5000;
-  const pixels = randomBytes(side * side);
-  const noisePng = await sharp(pixels, { raw: { width: side, height: side, channels: 1 } })
-    .threshold(128)
-    .png({ palette: true, colours: 2 })
-    .toBuffer();
-  noise = noisePng.toString('base64');
-
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lirune-photo-abuse-'));
-  const file = path.join(dir, 'label.jpg');
-  execFileSync('convert', [
-    ...['-size', '900x300', 'xc:white', '-font', 'DejaVu-Sans', '-pointsize', '30'],
-    ...['-fill', '#222', '-annotate', '+40+90', 'Day Cream 50 ml'],
-    ...['-annotate', '+40+170', `INGREDIENTS: ${LABEL_TEXT}`, '-quality', '85', file],
-  ]);
-  label = fs.readFileSync(file).toString('base64');
-  fs.rmSync(dir, { recursive: true, force: true });
+  noise = (await noisePng(5000, 20_270_103)).toString('base64');
+  label = (await phonePhoto('dayCream', { quality: 85 })).toString('base64');
 }, 60_000);
 
 const send = (t: TestApp, sender: TestAccount, image: string) =>
@@ -58,12 +43,42 @@ describe('with the shipped time limit', () => {
   let t: TestApp;
   let attacker: TestAccount;
   let shopper: TestAccount;
+  // Real readers, but a picture of more than a megapixel (only the noise, once scaled) is held
+  // until its reader is ended: how long noise takes to read depends on the machine, and here it
+  // always outlasts the time limit. Its start is a signal the test waits for.
+  let noiseBeingRead: Promise<void>;
+  let noiseStarted: () => void;
+  const engine = createOcrEngine({
+    readers: 2,
+    readTimeoutMs: DEFAULT_READ_TIMEOUT_MS,
+    maxPixels: 25_000_000,
+    makeWorker: async () => {
+      const worker = await createLabelWorker();
+      let ended: (error: Error) => void = () => undefined;
+      const recognize: typeof worker.recognize = (image, ...rest) => {
+        if (Buffer.isBuffer(image) && image.length > 1_000_000) {
+          noiseStarted();
+          return new Promise((_resolve, reject) => (ended = reject));
+        }
+        return worker.recognize(image, ...rest);
+      };
+      const terminate: typeof worker.terminate = () => {
+        ended(new Error('the reader was ended'));
+        return worker.terminate();
+      };
+      return Object.assign(Object.create(worker), { recognize, terminate });
+    },
+  });
   beforeAll(async () => {
-    t = await startTestApp({ env: { OCR_READERS: '2' }, captureLogs: true });
+    noiseBeingRead = new Promise((resolve) => (noiseStarted = resolve));
+    t = await startTestApp({ ocr: engine, captureLogs: true });
     attacker = await registerAccount(t.app);
     shopper = await registerAccount(t.app);
   });
-  afterAll(() => t.close());
+  afterAll(async () => {
+    await t.close();
+    await engine.close();
+  });
 
   it('ends the noise photo at the time limit, while a label sent with it is read meanwhile', async () => {
     // The reader made and warm, as for any photo after the first.
@@ -74,7 +89,7 @@ describe('with the shipped time limit', () => {
       answered.push('noise');
       return reply;
     });
-    await new Promise((resolve) => setTimeout(resolve, 300)); // the noise is being read
+    await noiseBeingRead;
     const meanwhile = await send(t, shopper, label);
     answered.push('label');
     const reply = await noisy;

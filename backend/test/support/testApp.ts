@@ -92,6 +92,8 @@ export interface TestAppOptions {
   env?: Record<string, string>;
   captureLogs?: boolean;
   providers?: AppOptions['providers'];
+  /** The label reader (a test's own); closed by the test that made it. */
+  ocr?: AppOptions['ocr'];
   /** Run on this app's database instead of a fresh one (a second app with other settings). */
   sameDatabaseAs?: TestApp;
 }
@@ -118,6 +120,7 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
     db: database.db,
     now: clock.now,
     providers: options.providers,
+    ocr: options.ocr,
     logStream: options.captureLogs ? { write: (line: string) => void logs.push(line) } : undefined,
   });
   await app.ready();

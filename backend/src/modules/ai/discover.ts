@@ -18,7 +18,7 @@ const PREPARED = 'discover: prepared products';
 
 /**
  * Recommendations depend only on the catalogue and on the Profile's skin tone, skin type,
- * concerns and values, so they are kept per such Profile until the catalogue is read again
+ * concerns, values and allergen list, so they are kept per such Profile until the catalogue is read again
  * (after a migration), when the products are prepared again too.
  */
 export class DiscoverEngine {
@@ -41,6 +41,7 @@ export class DiscoverEngine {
       profile.skinType,
       profile.concerns,
       profile.values,
+      profile.allergens ?? [],
     ]);
     const cached = this.cache.get(key);
     if (cached) {

@@ -127,7 +127,7 @@ export function createLabelReader(ocr: OcrEngine): LabelReader {
     }
     inFlight.set(userId, mine + 1);
     try {
-      return await ocr.read(photo);
+      return await ocr.read(photo, userId);
     } catch (error) {
       if (error instanceof UnreadablePhotoError)
         throw new HttpError(400, PHOTO_MESSAGES.unreadable);

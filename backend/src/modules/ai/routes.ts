@@ -4,7 +4,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { ErrorReplySchema } from '../../http/schemas.js';
 import { accountKey } from '../../http/limits/index.js';
-import { createOcrEngine, type OcrEngine } from '../../ocr/engine.js';
+import { createOcrEngine } from '../../ocr/engine.js';
 import { sessionEnded, sessionOf, signedInUser } from '../auth/guard.js';
 import { sessionIsLive } from '../auth/store.js';
 import type { RankedRecommendation } from '../../knowledge/recommender.js';
@@ -27,12 +27,7 @@ import {
   ScanResultSchema,
 } from './schemas.js';
 
-export interface AiRoutesOptions extends ModuleContext {
-  /** The label reader to use; by default one of its own, sized by the settings. */
-  ocr?: OcrEngine;
-}
-
-export const aiRoutes: FastifyPluginAsyncTypebox<AiRoutesOptions> = async (app, options) => {
+export const aiRoutes: FastifyPluginAsyncTypebox<ModuleContext> = async (app, options) => {
   const { db, catalogue } = options;
 
   const scanner = createScanner(db, catalogue);

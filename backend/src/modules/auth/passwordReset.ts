@@ -1,17 +1,20 @@
 // A new password by e-mail: the server mails a 6-digit code to the account's address, and the
 // code with a new password sets it. The first answer is the same whether the address has an
-// account or not, so that it tells no one which addresses are registered.
+// account or not, in its words and in its time (the same statement either way, and the mail
+// goes after the answer), so that it tells no one which addresses are registered.
 import { randomInt } from 'node:crypto';
 
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyBaseLogger } from 'fastify';
 
 import { HttpError } from '../../http/errors.js';
 import { clientKey, type Limit } from '../../http/limits/index.js';
+import { mailFailure, type Mail } from '../../mail/mailer.js';
 import type { ModuleContext } from '../context.js';
 import { hashPassword } from './passwords.js';
 import { ForgotBodySchema, MessageReplySchema, ResetBodySchema } from './schemas.js';
 import { normalizeEmail } from './sessions.js';
-import { findUserByEmail, hashResetCode, saveResetCode, useResetCode } from './store.js';
+import { deleteExpiredResetCodes, hashResetCode, saveResetCode, useResetCode } from './store.js';
 
 export const CODE_VALID_MINUTES = 30;
 /** Wrong codes a code survives; the next request needs a new one. */
@@ -25,6 +28,10 @@ export const WRONG_CODE_MESSAGE =
 export const PASSWORD_CHANGED_MESSAGE = 'Your new password is set. Please sign in with it.';
 
 const WINDOW_MINUTES = 15;
+/** The pause before a reset mail is written, drawn from this range, in milliseconds. */
+const MAIL_PAUSE_MS = [5, 250] as const;
+/** Expired codes are swept after this many requests in a process. */
+const SWEEP_EVERY = 200;
 const tooMany = (wait: string) => `Too many attempts. Please try again in ${wait}.`;
 const perAddress = (request: { body: unknown }) =>
   normalizeEmail((request.body as { email: string }).email);
@@ -33,13 +40,15 @@ export const passwordResetRoutes: FastifyPluginAsyncTypebox<ModuleContext> = asy
   app,
   { db, now, mailer, limiter },
 ) => {
-  // Mails to one address are few (nobody is flooded), and one client cannot send many.
+  let sinceSweep = 0;
+  // One client sends few mails to one address and not many in all. The address alone is no
+  // key: others asking for it would shut its owner out.
   const forgotLimits: Limit[] = [
     {
       name: 'forgot-address',
       max: 3,
       windowMinutes: WINDOW_MINUTES,
-      key: perAddress,
+      key: (request) => `${clientKey(request)}|${perAddress(request)}`,
       message: tooMany,
     },
     { name: 'forgot-client', max: 10, windowMinutes: WINDOW_MINUTES, message: tooMany },
@@ -72,28 +81,55 @@ export const passwordResetRoutes: FastifyPluginAsyncTypebox<ModuleContext> = asy
       },
     },
     async (request, reply) => {
-      const email = normalizeEmail(request.body.email);
-      const account = await findUserByEmail(db, email);
-      if (account) {
-        const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-        const at = now();
-        await saveResetCode(db, {
-          userId: account.user.id,
-          codeHash: hashResetCode(code),
-          now: at,
-          expiresAt: new Date(at.getTime() + CODE_VALID_MINUTES * 60_000),
-        });
-        // Sent after the answer, so that its time does not tell that the account exists.
-        mailer.send(resetMail(email, account.user.name, code)).catch((error: unknown) => {
-          request.log.error(
-            { err: { message: (error as Error).message } },
-            'password reset mail failed',
-          );
-        });
+      const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+      const at = now();
+      const account = await saveResetCode(db, {
+        email: normalizeEmail(request.body.email),
+        codeHash: hashResetCode(code),
+        now: at,
+        expiresAt: new Date(at.getTime() + CODE_VALID_MINUTES * 60_000),
+      });
+      if (account) pendingMail.set(request, resetMail(account.email, account.name, code));
+      sinceSweep += 1;
+      if (sinceSweep >= SWEEP_EVERY) {
+        sinceSweep = 0;
+        // Housekeeping only: a failed sweep is tried again later.
+        deleteExpiredResetCodes(db, at).catch((error: unknown) =>
+          request.log.warn({ err: error }, 'reset code sweep failed'),
+        );
       }
       return reply.status(202).send({ message: CODE_SENT_MESSAGE });
     },
   );
+
+  // The mail goes after the answer, and after a random pause: the work of writing it then
+  // falls on no answer in particular, so that no answer's time tells that a mail was written.
+  const pendingMail = new WeakMap<object, Mail>();
+  const waiting = new Map<ReturnType<typeof setTimeout>, Mail>();
+  const send = (mail: Mail, log: FastifyBaseLogger) =>
+    mailer.send(mail).catch((error: unknown) => {
+      log.error({ mailError: mailFailure(error) }, 'password reset mail failed');
+    });
+  app.addHook('onResponse', async (request) => {
+    const mail = pendingMail.get(request);
+    if (!mail) return;
+    pendingMail.delete(request);
+    const timer = setTimeout(
+      () => {
+        waiting.delete(timer);
+        void send(mail, request.log);
+      },
+      randomInt(MAIL_PAUSE_MS[0], MAIL_PAUSE_MS[1]),
+    );
+    waiting.set(timer, mail);
+  });
+  // A stop sends what is waiting rather than dropping it.
+  app.addHook('onClose', async () => {
+    const left = [...waiting];
+    waiting.clear();
+    for (const [timer] of left) clearTimeout(timer);
+    await Promise.all(left.map(([, mail]) => send(mail, app.log)));
+  });
 
   app.post(
     '/auth/password/reset',
@@ -123,12 +159,17 @@ export const passwordResetRoutes: FastifyPluginAsyncTypebox<ModuleContext> = asy
   );
 };
 
-function resetMail(to: string, name: string, code: string) {
+/** A name as a mail's text may hold it: on one line, without control characters. */
+export function nameForMail(name: string): string {
+  return name.replace(/[\p{Cc}\u2028\u2029]+/gu, ' ').trim() || 'there';
+}
+
+function resetMail(to: string, name: string, code: string): Mail {
   return {
     to,
     subject: `Your Lirune code: ${code}`,
     text:
-      `Hello ${name},\n\n` +
+      `Hello ${nameForMail(name)},\n\n` +
       `Your code to set a new Lirune password is ${code}.\n\n` +
       `It works once, for ${CODE_VALID_MINUTES} minutes. Setting a new password signs you out ` +
       'on every device.\n\n' +

@@ -4,6 +4,7 @@ import type { AuthReply, LoginBody, User } from '@lirune/contract';
 
 import { isUniqueViolation, type Queryable } from '../../db/index.js';
 import { HttpError } from '../../http/errors.js';
+import { readsAsItself } from '../../mail/mailer.js';
 import { clientKey, type Limit } from '../../http/limits/index.js';
 import type { ModuleContext } from '../context.js';
 import { signedInUser } from './guard.js';
@@ -30,6 +31,9 @@ import {
 
 export const WRONG_CREDENTIALS_MESSAGE = 'The e-mail address or password is not correct.';
 export const EMAIL_TAKEN_MESSAGE = 'An account with this e-mail address already exists.';
+export const EMAIL_UNREADABLE_MESSAGE =
+  'Email must be a plain e-mail address, such as name@example.com, without quotes, commas, ' +
+  'semicolons or angle brackets.';
 const DEFAULT_NAME = 'Lirune User';
 
 /** Longest provider subject and e-mail address kept; longer ones are no real identity. */
@@ -104,6 +108,9 @@ export const authRoutes: FastifyPluginAsyncTypebox<ModuleContext> = async (app, 
     },
     async (request, reply) => {
       const { name, email, password } = request.body;
+      // An address the mailer would read as another (or as several) could never get its mail,
+      // or would send it elsewhere.
+      if (!readsAsItself(normalizeEmail(email))) throw new HttpError(400, EMAIL_UNREADABLE_MESSAGE);
       const passwordHash = await hashPassword(password);
       let user: User;
       try {

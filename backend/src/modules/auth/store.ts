@@ -157,55 +157,97 @@ function codeMatches(code: string, stored: string): boolean {
   return actual.length === wanted.length && timingSafeEqual(actual, wanted);
 }
 
-/** Keeps a new code for the account, in place of any earlier one (and its wrong tries). */
+/** How many of an address's latest codes stay valid (each for its own 30 minutes). */
+export const LIVE_CODES = 10;
+
+/** The key of an address's codes: the address's SHA-256, so that no typed address is kept. */
+export function addressHash(email: string): string {
+  return createHash('sha256').update(email, 'utf8').digest('hex');
+}
+
+/**
+ * Keeps a new code for a (normalised) address beside its latest earlier ones (LIVE_CODES in
+ * all; expired ones go), and returns the account's name and address, or nothing for an address
+ * without an account. The same statement and the same write whichever it is (for an address
+ * without an account the row names no user and is never valid), so that the time of the
+ * answer does not tell the two apart.
+ */
 export async function saveResetCode(
   db: Queryable,
-  reset: { userId: string; codeHash: string; now: Date; expiresAt: Date },
-): Promise<void> {
-  await db.query(
-    `INSERT INTO password_resets (user_id, code_hash, attempts, created_at, expires_at)
-     VALUES ($1::uuid, $2, 0, $3::timestamptz, $4::timestamptz)
-     ON CONFLICT (user_id) DO UPDATE
-       SET code_hash = EXCLUDED.code_hash, attempts = 0,
-           created_at = EXCLUDED.created_at, expires_at = EXCLUDED.expires_at`,
-    [reset.userId, reset.codeHash, reset.now.toISOString(), reset.expiresAt.toISOString()],
+  reset: { email: string; codeHash: string; now: Date; expiresAt: Date },
+): Promise<{ name: string; email: string } | undefined> {
+  const [row] = await db.query<{ name: string; email: string }>(
+    `WITH account AS (SELECT id, name, email FROM users WHERE email = $1),
+     saved AS (
+       INSERT INTO password_resets
+         (user_id, address_hash, code_hash, attempts, created_at, expires_at)
+       SELECT (SELECT id FROM account), $5, $2, 0, $3::timestamptz, $4::timestamptz
+     ),
+     dropped AS (
+       DELETE FROM password_resets r
+        WHERE r.address_hash = $5
+          AND (r.expires_at <= $3::timestamptz OR r.id NOT IN (
+                SELECT p.id FROM password_resets p WHERE p.address_hash = $5
+                 ORDER BY p.created_at DESC, p.id DESC LIMIT ${LIVE_CODES - 1}))
+     )
+     SELECT name, email FROM account`,
+    [
+      reset.email,
+      reset.codeHash,
+      reset.now.toISOString(),
+      reset.expiresAt.toISOString(),
+      addressHash(reset.email),
+    ],
   );
+  return row;
+}
+
+/** Removes the expired codes of every address (housekeeping). */
+export async function deleteExpiredResetCodes(db: Queryable, now: Date): Promise<void> {
+  await db.query('DELETE FROM password_resets WHERE expires_at <= $1::timestamptz', [
+    now.toISOString(),
+  ]);
 }
 
 export type ResetOutcome = 'done' | 'refused';
 
 /**
- * Sets the new password when the code is the account's live one: in one transaction the
- * password changes, the code goes and every session of the account ends. A wrong code counts
- * as a try; after `maxAttempts` wrong tries the code is dead. The row is locked, so that two
- * requests with one code cannot both use it.
+ * Sets the new password when the code is one of the account's live ones: in one transaction
+ * the password changes, every code goes and every session of the account ends. A wrong code
+ * counts as a try on each live code; a code is dead after `maxAttempts` wrong tries. The rows
+ * are locked, so that two requests with one code cannot both use it.
  */
 export function useResetCode(
   db: Db,
   attempt: { email: string; code: string; passwordHash: string; now: Date; maxAttempts: number },
 ): Promise<ResetOutcome> {
   return db.transaction(async (tx): Promise<ResetOutcome> => {
-    const [row] = await tx.query<{ user_id: string; code_hash: string; attempts: number }>(
-      `SELECT r.user_id::text AS user_id, r.code_hash, r.attempts
+    const rows = await tx.query<{ id: string; user_id: string; code_hash: string }>(
+      `SELECT r.id::text AS id, r.user_id::text AS user_id, r.code_hash
          FROM password_resets r JOIN users u ON u.id = r.user_id
-        WHERE u.email = $1 AND r.expires_at > $2::timestamptz
+        WHERE r.address_hash = $4 AND u.email = $1 AND r.expires_at > $2::timestamptz
+          AND r.attempts < $3
+        ORDER BY r.id
         FOR UPDATE OF r`,
-      [attempt.email, attempt.now.toISOString()],
+      [attempt.email, attempt.now.toISOString(), attempt.maxAttempts, addressHash(attempt.email)],
     );
-    if (!row || row.attempts >= attempt.maxAttempts) return 'refused';
-    if (!codeMatches(attempt.code, row.code_hash)) {
+    if (rows.length === 0) return 'refused';
+    // Every live code is compared, so the time does not tell which of them matched.
+    const matched = rows.map((row) => codeMatches(attempt.code, row.code_hash)).includes(true);
+    const userId = rows[0].user_id;
+    if (!matched) {
       await tx.query(
-        'UPDATE password_resets SET attempts = attempts + 1 WHERE user_id = $1::uuid',
-        [row.user_id],
+        'UPDATE password_resets SET attempts = attempts + 1 WHERE id = ANY($1::bigint[])',
+        [rows.map((row) => row.id)],
       );
       return 'refused';
     }
     await tx.query('UPDATE users SET password_hash = $2 WHERE id = $1::uuid', [
-      row.user_id,
+      userId,
       attempt.passwordHash,
     ]);
-    await tx.query('DELETE FROM password_resets WHERE user_id = $1::uuid', [row.user_id]);
-    await tx.query('DELETE FROM sessions WHERE user_id = $1::uuid', [row.user_id]);
+    await tx.query('DELETE FROM password_resets WHERE user_id = $1::uuid', [userId]);
+    await tx.query('DELETE FROM sessions WHERE user_id = $1::uuid', [userId]);
     return 'done';
   });
 }

@@ -10,6 +10,7 @@ interface ProfileRow {
   product_values: string[];
   sleep_hours: number;
   stress_level: number;
+  allergens: string[];
 }
 
 function toProfile(row: ProfileRow): Profile {
@@ -20,12 +21,18 @@ function toProfile(row: ProfileRow): Profile {
     values: row.product_values,
     sleepHours: row.sleep_hours,
     stressLevel: row.stress_level,
+    // Sent only when there is one: a Profile without a list reads as it always did.
+    ...(row.allergens.length > 0 ? { allergens: row.allergens } : {}),
   };
 }
 
-const COLUMNS = 'skin_tone, skin_type, concerns, product_values, sleep_hours, stress_level';
+const COLUMNS =
+  'skin_tone, skin_type, concerns, product_values, sleep_hours, stress_level, allergens';
 
-/** Stores the user's Profile, replacing the one stored before. */
+/**
+ * Stores the user's Profile, replacing the one stored before. A Profile sent without an
+ * allergen list (by a build that has none) keeps the list stored before.
+ */
 export async function saveProfile(
   db: Queryable,
   userId: string,
@@ -34,7 +41,8 @@ export async function saveProfile(
 ): Promise<Profile> {
   const [row] = await db.query<ProfileRow>(
     `INSERT INTO profiles (user_id, ${COLUMNS}, updated_at)
-     VALUES ($1::uuid, $2, $3, $4::jsonb, $5::jsonb, $6, $7, $8::timestamptz)
+     VALUES ($1::uuid, $2, $3, $4::jsonb, $5::jsonb, $6, $7,
+             COALESCE($9::jsonb, '[]'::jsonb), $8::timestamptz)
      ON CONFLICT (user_id) DO UPDATE SET
        skin_tone = EXCLUDED.skin_tone,
        skin_type = EXCLUDED.skin_type,
@@ -42,6 +50,7 @@ export async function saveProfile(
        product_values = EXCLUDED.product_values,
        sleep_hours = EXCLUDED.sleep_hours,
        stress_level = EXCLUDED.stress_level,
+       allergens = COALESCE($9::jsonb, profiles.allergens),
        updated_at = EXCLUDED.updated_at
      RETURNING ${COLUMNS}`,
     [
@@ -53,6 +62,7 @@ export async function saveProfile(
       profile.sleepHours,
       profile.stressLevel,
       now.toISOString(),
+      profile.allergens === undefined ? null : JSON.stringify(profile.allergens),
     ],
   );
   return toProfile(row);
