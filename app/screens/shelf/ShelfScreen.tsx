@@ -138,7 +138,7 @@ export default function ShelfScreen() {
           </Text>
           {product.patch_test && (
             <Text style={styles.patch}>
-              {`Patch test: look at the area on ${product.patch_test.checks.map(dayText).join(' and ')}`}
+              {`Patch test: look at the area on ${product.patch_test.checks.map(dayText).join(' and ')}${product.patch_test.reminders === 'scheduled' ? ' (reminders set)' : ''}`}
             </Text>
           )}
           <View style={styles.cardActions}>
