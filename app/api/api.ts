@@ -5,6 +5,7 @@
 import type {
   AccountExport,
   AiGuideBody,
+  GuideForWhom,
   AiGuideReply,
   AuthReply,
   CatalogueReply,
@@ -174,10 +175,15 @@ export const remediesAPI = {
   get: (slug: string): Reply<RemedyDetail> => apiClient.get(`/remedies/${slug}`),
   search: (text: string): Reply<Remedy[]> =>
     apiClient.get(`/remedies/search?q=${encodeURIComponent(text)}`),
-  aiGuide: (concern: string, userProfile: Profile | null): Reply<AiGuideReply> =>
+  aiGuide: (
+    concern: string,
+    userProfile: Profile | null,
+    forWhom?: GuideForWhom,
+  ): Reply<AiGuideReply> =>
     apiClient.post('/remedies/ai-guide', {
       concern,
       userProfile: userProfile ?? null,
+      ...(forWhom ? { forWhom } : {}),
     } satisfies AiGuideBody),
   saved: (): Reply<Remedy[]> => apiClient.get('/remedies/saved'),
   save: (id: string | number): Reply<unknown> => apiClient.post(`/remedies/${id}/save`),

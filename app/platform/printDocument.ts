@@ -1,5 +1,6 @@
 // Hands a document to the user to print or pass on. On phones the page is made into a PDF and
-// offered through the share sheet (mail it to a dermatologist, print it, keep it in Files).
+// offered through the share sheet (mail it to a dermatologist, print it, keep it in Files), or
+// printed where nothing can share.
 import * as Print from 'expo-print';
 import * as Sharing from 'expo-sharing';
 
@@ -8,12 +9,13 @@ export const PRINT_LABEL = 'Share';
 
 export async function printDocument(title: string, html: string): Promise<void> {
   const { uri } = await Print.printToFileAsync({ html });
-  if (!(await Sharing.isAvailableAsync())) {
-    throw new Error('This device has no share sheet to hand the document to.');
+  if (await Sharing.isAvailableAsync()) {
+    await Sharing.shareAsync(uri, {
+      mimeType: 'application/pdf',
+      dialogTitle: title,
+      UTI: 'com.adobe.pdf',
+    });
+  } else {
+    await Print.printAsync({ uri });
   }
-  await Sharing.shareAsync(uri, {
-    mimeType: 'application/pdf',
-    dialogTitle: title,
-    UTI: 'com.adobe.pdf',
-  });
 }

@@ -1,4 +1,4 @@
-import type { Profile } from '@lirune/contract';
+import type { HealthDetails, Profile } from '@lirune/contract';
 import { router, Tabs, useRouter } from 'expo-router';
 import { renderRouter, screen, fireEvent, waitFor, act } from 'expo-router/testing-library';
 import { Alert, Pressable, StyleSheet, Text } from 'react-native';
@@ -190,6 +190,27 @@ describe('"Edit profile"', () => {
     expect(button('Continue')).toBeEnabled();
     press('Continue');
     expect(button(savedProfile.skinType)).toHaveProp('aria-pressed', true);
+  });
+
+  it('keeps the Health details, which onboarding does not ask, when it saves', async () => {
+    const health: HealthDetails = { pregnancy: 'pregnant', medicines: ['Septrin'], conditions: [] };
+    localProfile.save({ ...savedProfile, health });
+    useAuthStore.setState({ profile: { ...savedProfile, health }, isOnboarded: true });
+    renderRouter(
+      {
+        onboarding: Onboarding,
+        'tabs/profile/index': EditProfileRow,
+        'tabs/index': () => <Text>Home tab</Text>,
+      },
+      { initialUrl: '/tabs/profile' },
+    );
+    press('Edit profile');
+    await screen.findByText('Step 1 of 5');
+    for (let step = 1; step < 5; step += 1) press('Continue');
+    press('Start my journey');
+    await screen.findByText('Home tab');
+    await waitFor(() => expect(localProfile.get()).toEqual({ ...savedProfile, health }));
+    expect(useAuthStore.getState().profile).toEqual({ ...savedProfile, health });
   });
 
   it('goes back to the Profile on "Cancel", keeping the saved answers', async () => {

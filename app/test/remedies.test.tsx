@@ -6,6 +6,8 @@ import type { Profile, Remedy, RemedyDetail } from '@lirune/contract';
 import { useAuthStore } from '../core/authStore';
 import { contrastRatio } from '../components';
 import RemediesScreen from '../screens/remedies/RemediesScreen';
+import { ageInMonths, useAudience } from '../screens/remedies/audience';
+import { HEALTH_DETAILS_OFFER } from '../screens/remedies/GuideCard';
 import { evidenceOf } from '../screens/remedies/EvidenceBadge';
 import { descriptionPreview, firstLocalName, ratingLine } from '../screens/remedies/format';
 import { RemedyModal } from '../screens/remedies/RemedyModal';
@@ -44,6 +46,7 @@ const initialAuth = useAuthStore.getState();
 
 beforeEach(() => {
   useAuthStore.setState({ ...initialAuth, profile: PROFILE }, true);
+  useAudience.getState().clear();
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 afterEach(() => {
@@ -56,6 +59,8 @@ const urls = () => server.requests.map((request) => `${request.method} ${request
 const searchBox = () => screen.getByLabelText('Search or describe a concern');
 const chip = (name: string) => screen.getByRole('tab', { name });
 const guideButton = () => screen.getByRole('button', { name: 'Ask the AI guide' });
+const forWhom = (name: 'Me' | 'A child' | 'Someone else') =>
+  fireEvent.press(screen.getByRole('radio', { name }));
 
 /** Lets replies of the local server arrive and their handlers run. */
 async function settle() {
@@ -324,6 +329,7 @@ describe('the guide', () => {
     );
     act(() => jest.advanceTimersByTime(400));
     await settle();
+    forWhom('Me');
     fireEvent.press(guideButton());
     expect(screen.getByTestId('guide-spinner')).toBeTruthy();
     await settle();
@@ -331,7 +337,11 @@ describe('the guide', () => {
     expect(card.getByText('Aloe vera gel')).toBeTruthy();
     expect(card.getByText('⚠ Patch-test.')).toBeTruthy();
     expect(card.getByText('💡 Scan a product first.')).toBeTruthy();
-    expect(server.requests.at(-1)?.body).toEqual({ concern: ' dark spots ', userProfile: PROFILE });
+    expect(server.requests.at(-1)?.body).toEqual({
+      concern: ' dark spots ',
+      userProfile: PROFILE,
+      forWhom: { relation: 'self' },
+    });
     // A change of the text drops the card.
     fireEvent.changeText(searchBox(), ' dark spot');
     expect(screen.queryByTestId('guide-card')).toBeNull();
@@ -341,6 +351,7 @@ describe('the guide', () => {
     await renderScreen();
     fireEvent.changeText(searchBox(), 'dry');
     server.reply({ status: 500, body: {} }, { status: 500, body: {} });
+    forWhom('Me');
     fireEvent.press(guideButton());
     await settle();
     expect(alerts()).toContainEqual(['AI Guide', 'Could not get AI guidance. Please try again.']);
@@ -505,5 +516,120 @@ describe('the detail sheet', () => {
     expect(screen.getByText('✓ Currently using')).toBeTruthy();
     expect(screen.getByText('Your rating')).toBeTruthy();
     expect(litStars()).toBe(4);
+  });
+});
+
+describe('a search for a life stage', () => {
+  it('shows the caution each result carries', async () => {
+    await renderScreen();
+    fakeTimers();
+    fireEvent.changeText(searchBox(), 'pregnancy nausea');
+    server.reply({
+      body: [{ ...SHEA, caution: 'There is no safety information for it in pregnancy.' }, CHEBE],
+    });
+    act(() => jest.advanceTimersByTime(400));
+    await settle();
+    expect(screen.getByText('⚠ There is no safety information for it in pregnancy.')).toBeTruthy();
+    expect(screen.getAllByText(/^⚠ /)).toHaveLength(1);
+  });
+});
+
+describe('who the guide is for', () => {
+  const REPLY = { remedies: [], followUpTip: 'A tip.', disclaimer: 'Not medical advice.' };
+  const guideRequests = () =>
+    server.requests.filter((request) => request.url === '/remedies/ai-guide');
+
+  it('asks “Who is this for?” before the guide runs, and sends nothing until it is answered', async () => {
+    await renderScreen();
+    fireEvent.changeText(searchBox(), 'cough');
+    expect(screen.getByText('Who is this for?')).toBeTruthy();
+    fireEvent.press(guideButton());
+    await settle();
+    expect(guideRequests()).toEqual([]);
+    expect(screen.getByText('Choose who this is for, then ask the guide again.')).toBeTruthy();
+
+    forWhom('A child');
+    fireEvent.press(guideButton());
+    await settle();
+    expect(guideRequests()).toEqual([]);
+    expect(screen.getByText('Give the child’s age, then ask the guide again.')).toBeTruthy();
+
+    fireEvent.changeText(screen.getByLabelText('Child’s age'), '9');
+    server.reply({ body: REPLY });
+    fireEvent.press(guideButton());
+    await settle();
+    expect(guideRequests().at(-1)?.body).toEqual({
+      concern: 'cough',
+      userProfile: PROFILE,
+      forWhom: { relation: 'child', ageMonths: 9 },
+    });
+    expect(screen.queryByText('Give the child’s age, then ask the guide again.')).toBeNull();
+  });
+
+  it('remembers the answer for the session, a new screen included', async () => {
+    await renderScreen();
+    fireEvent.changeText(searchBox(), 'back pain');
+    forWhom('Someone else');
+    screen.unmount();
+    await renderScreen();
+    fireEvent.changeText(searchBox(), 'back pain');
+    expect(screen.getByRole('radio', { name: 'Someone else' })).toBeChecked();
+    server.reply({ body: REPLY });
+    fireEvent.press(guideButton());
+    await settle();
+    expect(guideRequests().at(-1)?.body).toMatchObject({ forWhom: { relation: 'other' } });
+  });
+
+  it('forgets the answer when the user signs out', () => {
+    useAuthStore.setState({ user: { id: '1', name: 'Ada', email: 'a@b.co' } as never });
+    useAudience.getState().choose('child');
+    useAuthStore.setState({ user: null });
+    expect(useAudience.getState().relation).toBeNull();
+  });
+
+  it.each([
+    ['9', 'months', 9],
+    ['2', 'years', 24],
+    ['0', 'months', 0],
+    ['', 'months', undefined],
+    ['nine', 'months', undefined],
+    ['19', 'years', undefined],
+  ] as const)('reads an age of %j %s as %s months', (age, unit, months) => {
+    expect(ageInMonths({ age, unit })).toBe(months);
+  });
+
+  it('offers Health details when the Profile has none, and shows how soon care is needed', async () => {
+    await renderScreen();
+    fireEvent.changeText(searchBox(), 'chest pain');
+    forWhom('Me');
+    server.reply({
+      body: { ...REPLY, urgency: 'now', followUpTip: 'Get help now: go to the nearest hospital.' },
+    });
+    fireEvent.press(guideButton());
+    await settle();
+    expect(screen.getByTestId('guide-urgency')).toHaveTextContent('Get help now');
+    // A danger sign is answered first: nothing else competes with it.
+    expect(screen.queryByText(HEALTH_DETAILS_OFFER)).toBeNull();
+
+    fireEvent.changeText(searchBox(), 'nausea');
+    server.reply({ body: REPLY });
+    fireEvent.press(guideButton());
+    await settle();
+    expect(screen.getByText(HEALTH_DETAILS_OFFER)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Add Health details' })).toBeTruthy();
+  });
+
+  it('does not offer Health details once the Profile has them', async () => {
+    useAuthStore.setState({
+      profile: { ...PROFILE, health: { pregnancy: 'no', medicines: [], conditions: [] } },
+    });
+    await renderScreen();
+    fireEvent.changeText(searchBox(), 'nausea');
+    forWhom('Me');
+    server.reply({ body: REPLY });
+    fireEvent.press(guideButton());
+    await settle();
+    expect(screen.getByTestId('guide-card')).toBeTruthy();
+    expect(screen.queryByText(HEALTH_DETAILS_OFFER)).toBeNull();
   });
 });

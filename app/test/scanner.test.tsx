@@ -15,6 +15,7 @@ import ScannerScreen, {
   CHECKED_ON_DEVICE,
   EXAMPLE_PRODUCT,
 } from '../screens/scanner/ScannerScreen';
+import { CHOICES_TITLE } from '../screens/scanner/ProductChoices';
 import { apiClient, authAPI } from '../api/api';
 import { startBackend, type RunningBackend } from './support/backend';
 import { scanRatingId } from '../screens/scanner/scanResult';
@@ -272,6 +273,29 @@ describe('against the real backend', () => {
     await waitFor(() => expect(alerts()).toHaveLength(1));
     expect(alerts()[0][0]).toBe('Scan failed');
     expect(alerts()[0][1]).toMatch(/^We could not find this product\. Paste its ingredient list/);
+
+    // A name that fits several products picks none: they are listed, and a tap checks one.
+    search('Lumo Derm night');
+    expect(await screen.findByText(CHOICES_TITLE)).toBeTruthy();
+    expect(alerts()).toHaveLength(1);
+    fireEvent.press(
+      screen.getByRole('button', {
+        name: 'Lumo Derm 0.3% Retinol Renewal Night Serum, tap to check',
+      }),
+    );
+    expect(await results()).toBeTruthy();
+    expect(screen.getByText('Lumo Derm 0.3% Retinol Renewal Night Serum')).toBeTruthy();
+    expect(field().props.value).toBe('Lumo Derm 0.3% Retinol Renewal Night Serum');
+
+    // Everyday words show the products they are about instead of a failure.
+    search('baobab');
+    expect(await screen.findByText(CHOICES_TITLE)).toBeTruthy();
+    expect(
+      screen.getByRole('button', {
+        name: 'Baobab Lane Hydra Baobab Hyaluronic Serum, tap to check',
+      }),
+    ).toBeTruthy();
+    expect(alerts()).toHaveLength(1);
   });
 });
 
@@ -655,6 +679,25 @@ describe('with no connection', () => {
     await waitFor(() => expect(alerts()).toEqual([[alert[0], alert[1]]]));
     expect(screen.queryByText('Analysis Result')).toBeNull();
     expect(localScans.list()).toEqual([]);
+  });
+
+  it('a name that fits two products of the copy lists both, in the order the server gives', async () => {
+    const BALM = { ...CREAM, name: 'Shea Glow Balm', barcode: '5012345678917' };
+    localCatalogue.replace([CREAM, BALM], '"copy-2"');
+    server.setDefault({ status: 503, body: {} });
+    render(<ScannerScreen />);
+    search('Adinkra Botanicals shea glow');
+    expect(await screen.findByText(CHOICES_TITLE)).toBeTruthy();
+    const rows = screen.getAllByRole('button', { name: /tap to check$/ });
+    expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([
+      'Adinkra Botanicals Shea Glow Cream, tap to check',
+      'Adinkra Botanicals Shea Glow Balm, tap to check',
+    ]);
+    expect(alerts()).toEqual([]);
+    expect(localScans.list()).toEqual([]);
+    fireEvent.press(rows[1]);
+    expect(await results()).toBeTruthy();
+    expect(sentProducts().at(-1)).toBe(`Product with barcode ${BALM.barcode}`);
   });
 
   it('online, the server answer is shown, not the device one', async () => {

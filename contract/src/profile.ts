@@ -35,6 +35,41 @@ export interface Profile {
    * picked from the patch-test series; absent in Profiles made before the list existed.
    */
   allergens?: string[];
+  /**
+   * What the remedy guide must know before it suggests anything, filled in by the user under
+   * "Health details"; kept on the device and in the Profile backup. No `health` means the
+   * person has not been screened, and the guide answers for the most vulnerable reading.
+   */
+  health?: HealthDetails;
+}
+
+/** Whether the person is pregnant, breastfeeding or trying for a baby. */
+export type PregnancyStatus = 'no' | 'pregnant' | 'breastfeeding' | 'trying';
+
+/** The short catalogue of conditions the Health details offer. */
+export type HealthCondition =
+  | 'high_blood_pressure'
+  | 'diabetes'
+  | 'kidney_disease'
+  | 'liver_disease'
+  | 'sickle_cell'
+  | 'g6pd_deficiency'
+  | 'heart_disease'
+  | 'epilepsy'
+  | 'asthma'
+  | 'bleeding_disorder'
+  | 'gallstones'
+  | 'hiv'
+  | 'tb_treatment'
+  | 'other';
+
+export interface HealthDetails {
+  pregnancy?: PregnancyStatus;
+  /** Each medicine as the user typed it; the guide reads each into its class. */
+  medicines?: string[];
+  conditions?: HealthCondition[];
+  /** When the user last checked them: a calendar date, YYYY-MM-DD. */
+  checkedAt?: string;
 }
 
 /** `GET /profile` answers JSON null for a user who has not stored one. */

@@ -30,6 +30,25 @@ export interface ScanResult {
   ingredients: IngredientEntry[];
 }
 
+/** A catalogue product that a typed name may mean, offered for the user to choose. */
+export interface ProductCandidate {
+  name: string;
+  brand: string;
+  /** EAN-13: scanning "Product with barcode " and it analyses this product. */
+  barcode: string;
+  /** Its Discover category. */
+  category: string;
+}
+
+/**
+ * `POST /ai/ingredients` with status 300: the name fits several catalogue products (or is a
+ * word of several), and none is picked; the user chooses among `candidates`, best first.
+ */
+export interface ScanCandidatesReply {
+  message: string;
+  candidates: ProductCandidate[];
+}
+
 export interface ScanBody {
   /** The barcode or product name, exactly as entered. */
   product: string;
@@ -143,6 +162,8 @@ export interface Remedy {
   local_names?: string;
   description: string;
   concerns?: string[];
+  /** From a search that names a life stage ("pregnancy tea"): what that stage must know. */
+  caution?: string;
 }
 
 /** One remedy the AI guide suggests for a concern. */
@@ -153,16 +174,29 @@ export interface GuideSuggestion {
   cautions?: string;
 }
 
+/** Who a guide question is for; absent means the user themself. */
+export interface GuideForWhom {
+  relation: 'self' | 'child' | 'other';
+  /** The person's age in whole months, when known. */
+  ageMonths?: number;
+}
+
 export interface AiGuideBody {
   /** The concern exactly as the user typed it. */
   concern: string;
   userProfile: Profile | null;
+  forWhom?: GuideForWhom;
 }
+
+/** How soon a danger sign needs care: now, the same day, or in the coming days. */
+export type GuideUrgency = 'now' | 'today' | 'soon';
 
 export interface AiGuideReply {
   remedies?: GuideSuggestion[];
   followUpTip?: string;
   disclaimer: string;
+  /** Set when the concern holds a danger sign: then no remedy is suggested. */
+  urgency?: GuideUrgency;
 }
 
 export interface RemedyReview {

@@ -120,6 +120,7 @@ describe('the remedy library', { timeout: 600_000 }, () => {
     await searchBox().fill('   ');
     assert.equal(await button('Ask the AI guide').isDisabled(), true, 'blank text: no guide');
     await searchBox().fill('dark spots');
+    await page.getByRole('radio', { name: 'Me', exact: true }).click();
     await button('Ask the AI guide').click();
     const card = page.getByTestId('guide-card');
     await card.getByText('AI Remedy Guide', { exact: true }).waitFor();

@@ -12,19 +12,23 @@ import type {
 import {
   colourIndexForm,
   nameCandidates,
-  parseLabel,
-  splitPreamble,
+  readLabel,
   type LabelItem,
+  type LabelReading,
 } from './parser';
 import { allergenFlagsFirst, withAllergens } from './allergens';
-import { productTypeOf } from './productType';
+import { AREA_KINDS, productKindsOf, productTypeOf, type ProductKind } from './productType';
 import { ingredientKnowledge, type IngredientKnowledge, type KnownIngredient } from './ingredients';
 import {
   ACTIVES,
   RULES,
+  STRENGTH_RULES,
+  type StrengthLimit,
+  type StrengthRule,
   type ActiveKey,
   type ProductType,
   type ProfileTrigger,
+  type RatedNote,
   type Rule,
   type RuleId,
 } from './rules';
@@ -57,6 +61,8 @@ export interface RuleFinding {
   rating: Rule['rating'];
   scope: Rule['scope'];
   source: Rule['source'];
+  /** The regulation's entry or the document behind the rule, where known. */
+  entry?: string;
   note: string;
 }
 
@@ -70,6 +76,8 @@ export interface IngredientFinding {
   resolvedBy: 'exact' | 'alias' | 'fuzzy' | 'unknown';
   /** Trigram similarity of a fuzzy match. */
   similarity?: number;
+  /** An unknown name printed with a grade or a strength, as medicines are. */
+  medicineLike?: boolean;
   mayContain: boolean;
   /** CosIng function names. */
   functions: string[];
@@ -94,6 +102,10 @@ export interface AnalyseOptions {
   productName?: string;
   /** Leave-on or rinse-off, where known: several EU conditions hang on it. */
   productType?: ProductType;
+  /** What the product is for (face, baby, hair straightener ...), where its words say. */
+  productKinds?: readonly ProductKind[];
+  /** Warning sentences printed on the label ("Contains alkali"). */
+  warnings?: readonly string[];
   knowledge?: IngredientKnowledge;
   /** Resolve every name afresh instead of from the names already met (default true). */
   remember?: boolean;
@@ -123,11 +135,18 @@ export function analyseIngredients(
   profile: Profile | null,
   options: AnalyseOptions = {},
 ): Analysis {
-  const items: LabelItem[] =
-    typeof input === 'string'
-      ? parseLabel(input)
-      : input.map((text) => ({ text: text.trim(), mayContain: false })).filter((i) => i.text);
-  return analyseLabelItems(items, profile, options);
+  if (typeof input !== 'string') {
+    const items = input
+      .map((text) => ({ text: text.trim(), mayContain: false }))
+      .filter((i) => i.text);
+    return analyseLabelItems(items, profile, options);
+  }
+  const knowledge = options.knowledge ?? ingredientKnowledge();
+  const reading = readLabel(input, isIngredientIn(knowledge));
+  return analyseLabelItems(reading.items, profile, {
+    ...options,
+    warnings: [...(options.warnings ?? []), ...reading.warnings],
+  });
 }
 
 /** The analysis of a list already read into items (see readIngredientList). */
@@ -140,13 +159,18 @@ export function analyseLabelItems(
   // Matching a misread name costs far more than an exact one: a list is allowed a bounded
   // number of attempts, so that pasted noise cannot hold the server up.
   let fuzzyLeft = FUZZY_ATTEMPTS;
+  const context: ProductContext = {
+    type: options.productType,
+    kinds: options.productKinds ?? [],
+    warnings: options.warnings ?? [],
+  };
   const general = items.map((item) => {
     const resolved =
       options.remember === false
         ? resolveUncached(knowledge, item.text, fuzzyLeft > 0)
         : resolveItem(knowledge, item.text, fuzzyLeft > 0);
     if (resolved.kind === 'fuzzy' || resolved.kind === 'unknown') fuzzyLeft--;
-    return evaluate(item, resolved, profile, options.productType);
+    return evaluate(item, resolved, profile, context);
   });
   const findings = withAllergens(general, profile, knowledge);
 
@@ -264,20 +288,36 @@ export function displayName(inci: string): string {
     .join(' ');
 }
 
+/** What the analysis knows of the product: its type, what it is for and its warnings. */
+interface ProductContext {
+  type: ProductType | undefined;
+  kinds: readonly ProductKind[];
+  warnings: readonly string[];
+}
+
+/** The grade and strength as printed: "USP 4%". */
+function printedAs(item: LabelItem): string {
+  return [item.grade, item.strength].filter((part) => part !== undefined).join(' ');
+}
+
 function evaluate(
   item: LabelItem,
   resolved: Resolved,
   profile: Profile | null,
-  productType: ProductType | undefined,
+  context: ProductContext,
 ): IngredientFinding {
+  const productType = context.type;
   const known = resolved.ingredient;
   if (!known) {
     const [first, second] = (resolved.alternatives ?? []).map(displayName);
+    // A grade or a strength is printed with medicines: an unknown one is no small matter.
+    const medicineLike = item.grade !== undefined || item.strength !== undefined;
     return {
       input: item.text,
       name: item.text,
       inci: null,
       resolvedBy: 'unknown',
+      ...(medicineLike ? { medicineLike } : {}),
       mayContain: item.mayContain,
       functions: [],
       functionText: UNKNOWN_FUNCTION,
@@ -285,12 +325,18 @@ function evaluate(
       actives: [],
       rules: [],
       personal: [],
-      rating: 'caution',
-      note: second
-        ? `We could not tell whether this is ${first} or ${second}; check its spelling on the pack.`
-        : 'We could not match this name to a known cosmetic ingredient; check its spelling on the pack.',
+      rating: medicineLike ? 'flag' : 'caution',
+      note: medicineLike
+        ? `Printed as medicines are (${printedAs(item)}), but we could not identify it, so ask a pharmacist what it is before using this product.`
+        : second
+          ? `We could not tell whether this is ${first} or ${second}; check its spelling on the pack.`
+          : 'We could not match this name to a known cosmetic ingredient; check its spelling on the pack.',
     };
   }
+  const functionText =
+    productType === 'rinse-off'
+      ? (known.rinseOffFunctionText ?? known.functionText)
+      : known.functionText;
   const name = resolved.kind === 'fuzzy' ? displayName(known.inci) : item.text;
   // Most ingredients carry no rule at all: nothing to rate, nothing personal.
   if (
@@ -306,7 +352,7 @@ function evaluate(
       resolvedBy: resolved.kind,
       mayContain: item.mayContain,
       functions: known.functions,
-      functionText: known.functionText,
+      functionText,
       comedogenic: known.comedogenic,
       actives: known.actives,
       rules: NO_RULES,
@@ -320,22 +366,19 @@ function evaluate(
 
   const rules: RuleFinding[] = [];
   for (const id of ruleIds) {
-    if (!ruleApplies(id, item, productType)) continue;
     const rule = RULES[id];
-    const typed = rule.byType
-      ? productType === 'leave-on'
-        ? rule.byType.leaveOn
-        : productType === undefined
-          ? rule.byType.unknown
-          : rule
-      : rule;
-    rules.push({
+    const rated = ruleInContext(id, item, known, context);
+    if (!rated) continue;
+    const found: RuleFinding = {
       id,
-      rating: typed.rating,
+      rating: rated.rating,
       scope: rule.scope,
-      source: rule.source,
-      note: noteOf(typed.note, known),
-    });
+      source: id === 'eu-strength' ? (strengthRuleOf(known)?.source ?? rule.source) : rule.source,
+      note: noteOf(rated.note, known),
+    };
+    const entry = id === 'eu-strength' ? strengthRuleOf(known)?.entry : rule.entry;
+    if (entry) found.entry = entry;
+    rules.push(found);
   }
 
   let rating: IngredientRating = 'safe';
@@ -349,8 +392,9 @@ function evaluate(
   for (const finding of rules) {
     const rule = RULES[finding.id];
     if (finding.rating === 'safe' && finding.note !== '') information ??= finding.note;
-    // A helper for dark marks is never rated down, except where the law bans it outright.
-    if (helper && finding.id !== 'eu-prohibited') continue;
+    // A helper for dark marks is never rated down, except where the law bans it outright or
+    // the printed strength is above its limit.
+    if (helper && !overrulesHelper(finding)) continue;
     const reasons = profile ? matchTriggers(rule, known, profile) : [];
     const applies = rule.scope === 'everyone' || reasons.length > 0;
     // Among cautions, the one that speaks to this user's own Profile is the one told.
@@ -398,7 +442,7 @@ function evaluate(
     ...(resolved.similarity !== undefined ? { similarity: resolved.similarity } : {}),
     mayContain: item.mayContain,
     functions: known.functions,
-    functionText: known.functionText,
+    functionText,
     comedogenic: known.comedogenic,
     actives: known.actives,
     rules,
@@ -408,25 +452,196 @@ function evaluate(
   };
 }
 
+/** The findings that rate a helper for dark marks down. */
+function overrulesHelper(finding: Pick<RuleFinding, 'id' | 'rating'>): boolean {
+  return (
+    finding.id === 'eu-prohibited' || (finding.id === 'eu-strength' && finding.rating === 'flag')
+  );
+}
+
 /**
- * Whether a rule speaks about this item here: a phototoxic oil sold bergapten-free does not,
- * nor salicylic acid in a rinse-off product or at an everyday strength, nor the EU's list of
- * products a cosmetic substance is confined to for the active of a medicine's "Drug Facts".
+ * How a rule rates this item in this product, or null where it does not speak: a phototoxic
+ * oil sold bergapten-free, salicylic acid in a rinse-off product or at an everyday strength,
+ * the EU's list of products a substance is confined to for the active of a medicine; the
+ * rules for babies only in a product for babies; the printed strength against the limit for
+ * this kind of product.
  */
-function ruleApplies(id: RuleId, item: LabelItem, productType: ProductType | undefined): boolean {
+function ruleInContext(
+  id: RuleId,
+  item: LabelItem,
+  known: KnownIngredient,
+  context: ProductContext,
+): RatedNote | null {
+  const rule = RULES[id];
+  const has = (kind: ProductKind) => context.kinds.includes(kind);
   switch (id) {
     case 'eu-limited-use':
-      return item.active !== true;
+      return item.active === true ? null : rule;
     case 'phototoxic':
-      return !FUROCOUMARIN_FREE.test(item.text);
+      return FUROCOUMARIN_FREE.test(item.text) ? null : rule;
     case 'pregnancy-salicylic':
-      return (
-        productType !== 'rinse-off' &&
+      return context.type !== 'rinse-off' &&
         !(item.percent !== undefined && item.percent <= EVERYDAY_SALICYLIC_PERCENT)
-      );
+        ? rule
+        : null;
+    case 'eu-strength':
+      return strengthInContext(known, item, context);
+    case 'under-three':
+    case 'baby-cooling-oil':
+      return has('baby') ? rule : null;
+    case 'eye-preservative-mercury':
+      return has('eye')
+        ? {
+            rating: 'caution',
+            note: 'A mercury preservative that EU rules allow in eye make-up and its removers, at most 0.007 % mercury, so it is allowed here, though mercury-free products exist.',
+          }
+        : rule;
+    case 'nail-professional':
+      return has('professional')
+        ? {
+            rating: 'caution',
+            note: 'Allowed in EU nail products for professional use only, as it can cause a lasting allergy to acrylates.',
+          }
+        : rule;
+    case 'hair-dye-allergen':
+      // On the skin ("black henna", a temporary tattoo) it is outside the rules altogether.
+      return has('skin-art') || (context.type === 'leave-on' && !has('hair') && !has('hair-dye'))
+        ? {
+            rating: 'flag',
+            note: 'A hair-dye ingredient that EU rules allow only in hair dyes: put on the skin, as "black henna" is, it often causes severe and lasting allergy.',
+          }
+        : rule;
+    case 'rinse-off-only':
+      if (has('wipe')) {
+        return {
+          rating: 'flag',
+          note: 'A strong skin sensitiser that EU rules do not allow in leave-on products, wet wipes included (Regulation 2016/1198).',
+        };
+      }
+      return typedNote(rule, context.type);
     default:
-      return true;
+      return typedNote(rule, context.type);
   }
+}
+
+/** A rule's rating and note for a leave-on, rinse-off or unknown type of product. */
+function typedNote(rule: Rule, productType: ProductType | undefined): RatedNote {
+  if (!rule.byType) return rule;
+  if (productType === 'leave-on') return rule.byType.leaveOn;
+  return productType === undefined ? rule.byType.unknown : rule;
+}
+
+const STRENGTH_BY_NAME = new Map<string, StrengthRule>(
+  STRENGTH_RULES.flatMap((rule) => rule.names.map((name) => [name, rule] as const)),
+);
+
+function strengthRuleOf(known: KnownIngredient): StrengthRule | undefined {
+  return STRENGTH_BY_NAME.get(known.inci);
+}
+
+/** "0.5", "7.34": a figure as a note prints it. */
+function figure(value: number): string {
+  return String(Math.round(value * 10_000) / 10_000);
+}
+
+/**
+ * The printed strength against the EU maximum for this kind of product: above it a flag that
+ * gives both figures, at or under it a note with the limit. Out of the products the substance
+ * is allowed in at all, a flag; where the kind of product is unknown, the strictest maximum is
+ * weighed, and more than it is a caution that says so.
+ */
+function strengthInContext(
+  known: KnownIngredient,
+  item: LabelItem,
+  context: ProductContext,
+): RatedNote | null {
+  const rule = strengthRuleOf(known);
+  if (!rule) return null;
+  const kinds = context.kinds;
+  const areaKnown = kinds.some((kind) => AREA_KINDS.includes(kind));
+  const fits = (limit: StrengthLimit) => limit.kinds.every((kind) => kinds.includes(kind));
+  if (rule.onlyIn) {
+    const allowed = rule.onlyIn.kinds.some((kind) => kinds.includes(kind));
+    const outside =
+      (areaKnown && !allowed) ||
+      (rule.onlyIn.rinseOff === true && context.type === 'leave-on' && !allowed) ||
+      (rule.onlyIn.noSpray === true && kinds.includes('spray'));
+    if (outside) {
+      return {
+        rating: 'flag',
+        note: `EU rules allow it only in ${rule.onlyIn.where}, and this product is not one.`,
+      };
+    }
+    if (!allowed && item.percent === undefined) {
+      return {
+        rating: 'caution',
+        note: `EU rules allow it only in ${rule.onlyIn.where}, so check what this product is.`,
+      };
+    }
+  }
+  const matched = rule.limits.find(fits);
+  const otherwiseHolds =
+    areaKnown ||
+    !rule.strictWhenUnknown ||
+    (rule.otherwiseWhenTyped === true && context.type !== undefined);
+  const limit = matched ?? (otherwiseHolds ? rule.otherwise : undefined);
+  const percent = item.percent === undefined ? undefined : countedPercent(rule, known, item);
+  if (percent === undefined) return limit && matched ? alkaliWarnings(rule, context) : null;
+  const printed = `Printed at ${figure(percent)} %`;
+  if (limit) {
+    if (percent > limit.max) {
+      return {
+        rating: 'flag',
+        note: `${printed}, above the ${figure(limit.max)} % that EU rules allow in ${limit.where}.`,
+      };
+    }
+    return (
+      alkaliWarnings(rule, context) ?? {
+        rating: 'safe',
+        note: `${printed}, within the ${figure(limit.max)} % that EU rules allow in ${limit.where}.`,
+      }
+    );
+  }
+  if (!rule.strictWhenUnknown) return null;
+  const all = [...rule.limits, ...(rule.otherwise ? [rule.otherwise] : [])];
+  const strictest = all.reduce((low, next) => (next.max < low.max ? next : low));
+  const loosest = all.reduce((high, next) => (next.max > high.max ? next : high));
+  // Above the highest maximum of every use, it is out of the rules whatever the product is.
+  if (percent > loosest.max) {
+    return {
+      rating: 'flag',
+      note: `${printed}, above the ${figure(loosest.max)} % that EU rules allow even in ${loosest.where}.`,
+    };
+  }
+  return percent > strictest.max
+    ? {
+        rating: 'caution',
+        note: `${printed}, above the ${figure(strictest.max)} % that EU rules allow in ${strictest.where}, so check what this product is.`,
+      }
+    : {
+        rating: 'safe',
+        note: `${printed}, within the ${figure(strictest.max)} % that EU rules allow in ${strictest.where}, the strictest use.`,
+      };
+}
+
+/** The strength as the limit counts it: fluoride salts as their fluorine. */
+function countedPercent(rule: StrengthRule, known: KnownIngredient, item: LabelItem): number {
+  const percent = item.percent!;
+  const factor = rule.factor?.[known.inci];
+  // "1450 ppm F" is printed as fluorine already.
+  if (factor === undefined || /ppm/i.test(item.strength ?? '')) return percent;
+  return Math.round(percent * factor * 10_000) / 10_000;
+}
+
+/** The wording a hair straightener with an alkali must carry, where this label lacks it. */
+function alkaliWarnings(rule: StrengthRule, context: ProductContext): RatedNote | null {
+  if (!rule.entry.startsWith('Annex III 15') || !context.kinds.includes('straightener'))
+    return null;
+  if (context.warnings.some((warning) => /contains\s+alkali/i.test(warning))) return null;
+  return {
+    rating: 'caution',
+    note: 'A hair straightener with it must warn "Contains alkali", "Avoid contact with eyes", "Can cause blindness" and "Keep out of reach of children", and this label as read does not, so check the pack.',
+  };
 }
 
 function noteOf(note: string, known: KnownIngredient): string {
@@ -490,7 +705,7 @@ export function verdictsFor(profile: Profile): (finding: IngredientFinding) => V
     let rating: IngredientRating = 'safe';
     let personal = false;
     for (const found of finding.rules) {
-      if (helper && found.id !== 'eu-prohibited') continue;
+      if (helper && !overrulesHelper(found)) continue;
       const own = matters(found.id, finding.comedogenic);
       if (own) personal = true;
       if ((found.scope === 'everyone' || own) && SEVERITY[found.rating] > SEVERITY[rating]) {
@@ -593,6 +808,11 @@ function summarise(
   const flagged = findings.filter((f) => f.rating === 'flag');
   const cautions = findings.filter((f) => f.rating === 'caution');
   const names = (list: IngredientFinding[]) => joinWords(list.slice(0, 3).map((f) => f.name));
+  const unread = findings.filter((f) => f.medicineLike);
+  const pharmacist =
+    unread.length > 0
+      ? ` We could not check ${joinWords(unread.map((f) => f.name))}, printed with a grade or strength as medicines are: ask a pharmacist before using this product.`
+      : '';
   const personalLine =
     personal.length > 0
       ? ` ${personal.length} ${personal.length === 1 ? 'point matters' : 'points matter'} for your profile.`
@@ -601,7 +821,7 @@ function summarise(
         : '';
   if (flagged.length > 0) {
     const more = flagged.length > 3 ? ` and ${flagged.length - 3} more` : '';
-    return `Of ${counted}, ${names(flagged)}${more} ${flagged.length === 1 ? 'is' : 'are'} flagged and best avoided.${personalLine}`;
+    return `Of ${counted}, ${names(flagged)}${more} ${flagged.length === 1 ? 'is' : 'are'} flagged and best avoided.${pharmacist}${personalLine}`;
   }
   if (cautions.length > 0) {
     return `Of ${counted}, ${cautions.length} ${cautions.length === 1 ? 'needs' : 'need'} care, such as ${names(cautions)}.${personalLine}`;
@@ -619,7 +839,7 @@ export function readIngredientList(
   knowledge = ingredientKnowledge(),
   minimum = 3,
 ): LabelItem[] | undefined {
-  const items = parseLabel(text);
+  const items = readLabel(text, isIngredientIn(knowledge)).items;
   if (items.length < minimum) return undefined;
   let known = 0;
   for (const item of items) {
@@ -630,20 +850,56 @@ export function readIngredientList(
   return undefined;
 }
 
+/** The last label read, per knowledge base: the scanner reads one text for several purposes. */
+const lastReading = new WeakMap<IngredientKnowledge, { text: string; reading: LabelReading }>();
+
+/** A label read with the names this knowledge base knows (the same text is read once). */
+export function readingOf(text: string, knowledge: IngredientKnowledge): LabelReading {
+  const last = lastReading.get(knowledge);
+  if (last && last.text === text) return last.reading;
+  const reading = readLabel(text, isIngredientIn(knowledge));
+  lastReading.set(knowledge, { text, reading });
+  return reading;
+}
+
+/** Whether a text is a name the knowledge base knows as it stands. */
+export function isIngredientIn(knowledge: IngredientKnowledge): (text: string) => boolean {
+  return (text) => resolveItem(knowledge, text, false).kind !== 'unknown';
+}
+
+/** What a pasted product's own words say of it. */
+export interface PastedProductFacts {
+  type: ProductType | undefined;
+  kinds: ProductKind[];
+  warnings: string[];
+}
+
 /**
- * The type of a pasted product: from the words before its list ("Gentle face wash.
- * Ingredients: ..."), or from items that name no ingredient ("Body lotion").
+ * What a pasted product is, from the words of its label that name no ingredient: those before
+ * its list and its headings ("Gentle face wash.", "Skin lightening cream:"), its warnings ("For
+ * professional use only"), and items that name no ingredient ("Body lotion").
  */
+export function productFactsOfText(
+  text: string,
+  items: readonly LabelItem[],
+  knowledge = ingredientKnowledge(),
+): PastedProductFacts {
+  const reading = readingOf(text, knowledge);
+  const words = [...reading.productWords, ...reading.warnings];
+  for (const item of items) {
+    if (resolveItem(knowledge, item.text, false).kind === 'unknown') words.push(item.text);
+  }
+  const joined = words.join('. ');
+  return { type: productTypeOf(joined), kinds: productKindsOf(joined), warnings: reading.warnings };
+}
+
+/** The type of a pasted product (see productFactsOfText). */
 export function productTypeOfText(
   text: string,
   items: readonly LabelItem[],
   knowledge = ingredientKnowledge(),
 ): ProductType | undefined {
-  const words = [splitPreamble(text).preamble];
-  for (const item of items) {
-    if (resolveItem(knowledge, item.text, false).kind === 'unknown') words.push(item.text);
-  }
-  return productTypeOf(words.join(' '));
+  return productFactsOfText(text, items, knowledge).type;
 }
 
 /** Whether a text reads as an ingredient list (see readIngredientList). */

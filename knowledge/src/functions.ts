@@ -63,6 +63,7 @@ const PLAIN: [string, string][] = [
   ['Tanning', 'Darkens the skin'],
   ['Refreshing', 'Feels cooling'],
   ['Denaturant', 'Makes alcohol undrinkable'],
+  ['Masking', 'Masks the smell of the base'],
   ['Foaming', 'Makes foam'],
   ['Antifoaming', 'Stops foaming'],
   ['Flavouring', 'Adds flavour'],
@@ -91,12 +92,61 @@ export function plainFunction(cosingName: string): string {
   return WORDS.get(cosingName) ?? cosingName;
 }
 
-/** The two most telling functions, in plain words, e.g. "Softens and smooths the skin; Holds water in the skin". */
-export function describeFunctions(functions: readonly string[]): string {
-  const key = functions.join('|');
+/** What the product an ingredient is in tells about its role. */
+export interface RoleContext {
+  /** The ingredient is a fragrance material: its scent is its role. */
+  fragrance: boolean;
+  /** The product is washed off: a cleansing surfactant cleans there. */
+  rinseOff: boolean;
+}
+
+/** Roles of scent: said only of a fragrance material, and then first. */
+const SCENT = new Set(['Fragrance', 'Perfuming']);
+/**
+ * Roles that an ingredient has in other products than the one it is in: said only when the
+ * inventory gives it no other role (sodium hydroxide denatures alcohol only in alcohol).
+ */
+const INCIDENTAL = new Set([
+  'Denaturant',
+  'Masking',
+  'Antistatic',
+  'Anticorrosive',
+  'Flavouring',
+  'Deodorant',
+]);
+const CLEANSING = 'Surfactant - Cleansing';
+
+/**
+ * Curated roles of common ingredients whose inventory functions would mislead in the products
+ * they are mostly found in (xanthan gum thickens; it does not clean).
+ */
+export const FUNCTION_OVERRIDES: Record<string, string[]> = {
+  'XANTHAN GUM': ['Viscosity Controlling', 'Emulsion Stabilising'],
+  'CETEARYL ALCOHOL': ['Skin Conditioning - Emollient', 'Viscosity Controlling'],
+  'CETYL ALCOHOL': ['Skin Conditioning - Emollient', 'Viscosity Controlling'],
+  'STEARYL ALCOHOL': ['Skin Conditioning - Emollient', 'Viscosity Controlling'],
+  'GLYCERYL STEARATE': ['Surfactant - Emulsifying', 'Skin Conditioning - Emollient'],
+  'CITRIC ACID': ['Ph Adjusters', 'Chelating'],
+  'SODIUM HYDROXIDE': ['Ph Adjusters'],
+  'POTASSIUM HYDROXIDE': ['Ph Adjusters'],
+  TRIETHANOLAMINE: ['Ph Adjusters', 'Surfactant - Emulsifying'],
+  'BENZYL ALCOHOL': ['Preservative', 'Solvent'],
+  TOCOPHEROL: ['Antioxidant', 'Skin Conditioning'],
+  CARBOMER: ['Viscosity Controlling', 'Emulsion Stabilising'],
+};
+
+/**
+ * The two most telling functions, in plain words, e.g. "Softens and smooths the skin; Holds
+ * water in the skin", for the product the ingredient is in.
+ */
+export function describeFunctions(
+  functions: readonly string[],
+  context: RoleContext = { fragrance: false, rinseOff: false },
+): string {
+  const key = `${context.fragrance ? 'f' : ''}${context.rinseOff ? 'r' : ''}|${functions.join('|')}`;
   let text = described.get(key);
   if (text === undefined) {
-    text = describe(functions);
+    text = describe(functions, context);
     described.set(key, text);
   }
   return text;
@@ -105,9 +155,23 @@ export function describeFunctions(functions: readonly string[]): string {
 /** Many ingredients share one set of functions: each set is worded once. */
 const described = new Map<string, string>();
 
-function describe(functions: readonly string[]): string {
+function rankOf(name: string, context: RoleContext): number {
+  if (SCENT.has(name)) return -2;
+  if (name === CLEANSING && context.rinseOff) return -1;
+  return RANK.get(name) ?? 999;
+}
+
+function describe(functions: readonly string[], context: RoleContext): string {
   const shown: string[] = [];
-  for (const name of [...functions].sort((a, b) => (RANK.get(a) ?? 999) - (RANK.get(b) ?? 999))) {
+  let roles = functions.filter((name) => context.fragrance || !SCENT.has(name));
+  if (!context.rinseOff && roles.some((name) => name !== CLEANSING && !INCIDENTAL.has(name))) {
+    roles = roles.filter((name) => name !== CLEANSING);
+  }
+  // "Cleans by lifting oil and dirt" says all that "Cleans" would.
+  if (roles.includes(CLEANSING)) roles = roles.filter((name) => name !== 'Cleansing');
+  const main = roles.filter((name) => !INCIDENTAL.has(name));
+  if (main.length > 0) roles = main;
+  for (const name of [...roles].sort((a, b) => rankOf(a, context) - rankOf(b, context))) {
     const words = plainFunction(name);
     if (!shown.includes(words)) shown.push(words);
     if (shown.length === 2) break;

@@ -2,7 +2,7 @@
 // normalised name, with a trigram index for names that are misspelt or damaged by OCR.
 import { COMMON_NAMES } from './common';
 import type { AnnexEntry, CosingIngredient, ProductFamily } from './cosing';
-import { describeFunctions } from './functions';
+import { describeFunctions, FUNCTION_OVERRIDES, plainFunction } from './functions';
 import {
   CURATED,
   RULES,
@@ -26,6 +26,8 @@ export interface KnownIngredient {
   comedogenic: number | null;
   rules: RuleId[];
   actives: ActiveKey[];
+  /** What it does in a product that is washed off, where that differs ("Cleans ..."). */
+  rinseOffFunctionText?: string;
   /** In the EU inventory (false: known only through our curated facts). */
   inInventory: boolean;
   /** The EU's limit for it, in our words with the figures. */
@@ -77,6 +79,58 @@ const FUZZY_MAX_LENGTH = 60;
 const STEROID_SALT = new RegExp(`^(.+?) (?:${STEROID_SALTS.join('|')})$`);
 /** The French order of the same: "PROPIONATE DE CLOBETASOL", "ACETATE D HYDROCORTISONE". */
 const STEROID_SALT_FRENCH = new RegExp(`^(?:${STEROID_SALTS.join('|')}) DE? (.+)$`);
+
+/** Corticosteroid names and salts as Portuguese and Spanish labels print them. */
+const STEROID_WORDS: Record<string, string> = {
+  BETAMETASONA: 'BETAMETHASONE',
+  DEXAMETASONA: 'DEXAMETHASONE',
+  BECLOMETASONA: 'BECLOMETHASONE',
+  TRIANCINOLONA: 'TRIAMCINOLONE',
+  HIDROCORTISONA: 'HYDROCORTISONE',
+  FLUMETASONA: 'FLUMETHASONE',
+  PROPIONATO: 'PROPIONATE',
+  DIPROPIONATO: 'DIPROPIONATE',
+  VALERATO: 'VALERATE',
+  ACETATO: 'ACETATE',
+  BUTIRATO: 'BUTYRATE',
+  FUROATO: 'FUROATE',
+  ACETONIDO: 'ACETONIDE',
+  ACETONIDA: 'ACETONIDE',
+  FOSFATO: 'PHOSPHATE',
+  SUCCINATO: 'SUCCINATE',
+  SODIO: 'SODIUM',
+  SODICO: 'SODIUM',
+  SODICA: 'SODIUM',
+};
+/** Words between a corticosteroid's name and its salt: "de", locants such as "17" and "21". */
+const STEROID_FILLERS = new Set(['DE', 'D', 'DO', 'DA', 'DI', '17', '21', 'AS', 'OF']);
+const STEROID_SALT_WORDS = new Set(STEROID_SALTS.flatMap((salt) => salt.split(' ')));
+const STEROID_HINT = /SON[AE]|SOL\b|LON[AE]|NID[AE]|CORT/;
+
+/** "MOMETASONA" → "MOMETASONE", "FLUOCINONIDA" → "FLUOCINONIDE". */
+function englishSteroid(word: string): string {
+  return word
+    .replace(/^HIDRO/, 'HYDRO')
+    .replace(/ONA$/, 'ONE')
+    .replace(/IDA$/, 'IDE');
+}
+
+/**
+ * Mercury by any name: words starting "mercur" or "hydrarg" (mercury, mercure, mercúrio,
+ * mercurous, Hydrargyri oxidum flavum), calomel, quicksilver, cinnabar, and "Hg" on its own.
+ * A plant named after the god (Mercurialis) is not meant.
+ */
+const MERCURY_WORD =
+  /(?:^| )(?:MERCUR(?!IALIS)[A-Z]*|HYDRARG[A-Z]*|CALOMEL|QUICKSILVER|CINNABAR|HG)(?: |$)/;
+/** The mercury preservatives of eye products. */
+const MERCURY_PRESERVATIVE = /PHENYL ?MERCUR|THIOMERSAL|THIMEROSAL|MERTHIOLATE/;
+/** An essential oil the label does not name ("Huile essentielle de ...", "Lavender essential oil"). */
+const ESSENTIAL_OIL_WORDS =
+  /^(?:HUILES? ESSENTIELLES?|OLEOS? ESSENCIA(?:L|IS)|ACEITES? ESENCIAL(?:ES)?|ESSENCE) D[EU]?\b|\bESSENTIAL OILS?\b/;
+/** Words of a claim that something is absent. */
+const ABSENCE = /\b(?:FREE|SANS|SIN|SEM|LIVRE|WITHOUT|NO|ZERO)\b/;
+/** A fragrance named with other words ("Fragrance (natural)", "Perfume natural"). */
+const FRAGRANCE_WORD = /(?:^| )(?:PARFUM|PERFUME|FRAGRANCE|FRAGANCIA|FRAGRANCIA)(?: |$)/;
 
 /** Trigram codes of a key (letters, digits and blanks only), each once. */
 function trigrams(key: string): number[] {
@@ -224,7 +278,10 @@ export class IngredientKnowledge {
     }
     this.markEssentialOils();
     this.spreadAllergenEntries();
-    for (const known of this.ingredients) addAnnexRules(known);
+    for (const known of this.ingredients) {
+      addAnnexRules(known);
+      describeRoles(known);
+    }
     for (const name of COMMON_NAMES) {
       const found = this.lookup(name);
       if (found.kind !== 'exact' && found.kind !== 'alias') {
@@ -249,10 +306,16 @@ export class IngredientKnowledge {
    */
   private markEssentialOils(): void {
     for (const known of this.ingredients) {
-      if (known.rules.length > 0 || !ESSENTIAL_OIL_NAME.test(known.inci)) continue;
-      if (known.functions.some((fn) => fn === 'Perfuming' || fn === 'Fragrance')) {
-        known.rules.push('essential-oil');
-      }
+      if (known.rules.some((rule) => RULES[rule].triggers.includes('fragranceFree'))) continue;
+      const scent = known.functions.some((fn) => fn === 'Perfuming' || fn === 'Fragrance');
+      if (!scent) continue;
+      // "Mentha Pulegium Oil", "Salvia Sclarea Oil": a plant's oil used only for its scent and
+      // tone, with none of the roles of a fixed oil, is an essential oil too.
+      const volatile =
+        ESSENTIAL_OIL_NAME.test(known.inci) ||
+        (/^[A-Z]+ [A-Z]+ (?:[A-Z]+ )?OIL$/.test(known.inci) &&
+          known.functions.every((fn) => SCENT_ONLY_FUNCTIONS.has(fn)));
+      if (volatile) known.rules.push('essential-oil');
     }
   }
 
@@ -299,21 +362,65 @@ export class IngredientKnowledge {
       const base = this.byKey.get(salt[1]);
       if (base?.rules.includes('corticosteroid')) return { kind: 'alias', ingredient: base };
     }
-    return { kind: 'unknown' };
+    return this.byForm(key);
   }
 
   /**
-   * A name as OCR damages it: "rn" read for "m" ("Parfurn"). The known name it stands for,
-   * when changing those letters gives one exactly.
+   * Names known by their form rather than listed one by one: "Sulphate" spelt the British way,
+   * a corticosteroid in Portuguese or Spanish ("Valerato de betametasona"), any mercury
+   * compound by any name, and a fragrance or essential oil that the label does not name.
    */
+  private byForm(key: string): Found | { kind: 'unknown' } {
+    if (key.includes('SULPH')) {
+      const spelt = this.lookup(key.replaceAll('SULPH', 'SULF'));
+      if (spelt.kind !== 'unknown') return { kind: 'alias', ingredient: spelt.ingredient };
+    }
+    const steroid = this.steroidOf(key);
+    if (steroid) return { kind: 'alias', ingredient: steroid };
+    const formed = (name: string): Found | { kind: 'unknown' } => {
+      const known = this.byKey.get(name);
+      return known ? { kind: 'alias', ingredient: known } : { kind: 'unknown' };
+    };
+    // "Mercury-free", "sans parfum": a claim of absence names no ingredient.
+    if (ABSENCE.test(key)) return { kind: 'unknown' };
+    if (MERCURY_PRESERVATIVE.test(key)) return formed('PHENYL MERCURIC ACETATE');
+    if (MERCURY_WORD.test(key)) return formed('MERCURY');
+    if (ESSENTIAL_OIL_WORDS.test(key)) return formed('ESSENTIAL OIL');
+    if (FRAGRANCE_WORD.test(key)) return formed('PARFUM');
+    return { kind: 'unknown' };
+  }
+
+  /** "PROPIONATO DE CLOBETASOL", "BETAMETASONA 17 VALERATO": the corticosteroid named. */
+  private steroidOf(key: string): KnownIngredient | undefined {
+    if (!STEROID_HINT.test(key)) return undefined;
+    let steroid: KnownIngredient | undefined;
+    for (const word of key.split(' ')) {
+      if (STEROID_FILLERS.has(word)) continue;
+      const english = STEROID_WORDS[word] ?? englishSteroid(word);
+      const known = this.byKey.get(english);
+      if (known?.rules.includes('corticosteroid') && !steroid) steroid = known;
+      else if (!STEROID_SALT_WORDS.has(english)) return undefined;
+    }
+    return steroid;
+  }
+
+  /** The known name that a name damaged by OCR stands for, when repairing it gives one exactly. */
   repaired(text: string): KnownIngredient | undefined {
     const key = nameKey(text);
-    if (!key.includes('RN')) return undefined;
-    const found = this.lookup(key.replaceAll('RN', 'M'));
+    return this.misread(key, 'RN', 'M') ?? this.misread(key, 'RI', 'N');
+  }
+
+  /**
+   * A name as OCR damages it, one pair of letters read for another: "rn" for "m" ("Parfurn"),
+   * "ri" for "n" ("Hydroquinorie").
+   */
+  private misread(key: string, read: string, meant: string): KnownIngredient | undefined {
+    if (!key.includes(read)) return undefined;
+    const found = this.lookup(key.replaceAll(read, meant));
     if (found.kind === 'exact' || found.kind === 'alias') return found.ingredient;
-    // One "rn" misread beside a real one ("Cornflower" is not "Comflower").
-    for (let at = key.indexOf('RN'); at >= 0; at = key.indexOf('RN', at + 1)) {
-      const one = this.lookup(`${key.slice(0, at)}M${key.slice(at + 2)}`);
+    // One misread pair beside a real one ("Cornflower" is not "Comflower").
+    for (let at = key.indexOf(read); at >= 0; at = key.indexOf(read, at + 1)) {
+      const one = this.lookup(`${key.slice(0, at)}${meant}${key.slice(at + 2)}`);
       if (one.kind === 'exact' || one.kind === 'alias') return one.ingredient;
     }
     return undefined;
@@ -426,6 +533,43 @@ export class IngredientKnowledge {
 }
 
 const SCENT_FUNCTIONS = new Set(['Perfuming', 'Fragrance', 'Masking']);
+/** The roles of an essential oil: scent, flavour and a tonic or refreshing feel. */
+const SCENT_ONLY_FUNCTIONS = new Set([
+  'Perfuming',
+  'Fragrance',
+  'Masking',
+  'Flavouring',
+  'Tonic',
+  'Refreshing',
+  'Antimicrobial',
+  'Deodorant',
+]);
+
+/** The rules that make an ingredient a fragrance material, whose scent is its role. */
+const FRAGRANCE_RULES: RuleId[] = [
+  'fragrance',
+  'fragrance-allergen',
+  'essential-oil',
+  'cooling-agent',
+];
+
+/**
+ * What an ingredient does, worded from its functions in our order of roles: a scent only for
+ * a fragrance material, cleansing first only in a product that is washed off.
+ */
+function describeRoles(known: KnownIngredient): void {
+  if (known.functions.length === 0) return;
+  const override = FUNCTION_OVERRIDES[known.inci];
+  if (override) {
+    known.functionText = override.map(plainFunction).join('; ');
+    return;
+  }
+  const functions = known.functions;
+  const fragrance = known.rules.some((rule) => FRAGRANCE_RULES.includes(rule));
+  known.functionText = describeFunctions(functions, { fragrance, rinseOff: false });
+  const rinseOff = describeFunctions(functions, { fragrance, rinseOff: true });
+  if (rinseOff !== known.functionText) known.rinseOffFunctionText = rinseOff;
+}
 
 /** Adds a curated entry's facts to one ingredient. */
 function applyFacts(known: KnownIngredient, item: CuratedIngredient): void {

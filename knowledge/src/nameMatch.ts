@@ -221,3 +221,52 @@ export function namesProduct(text: string, product: { brand: string; name: strin
   // A name of one such word ("Invisible Gel Sunscreen") is named by that word alone.
   return allMatched && shared.size >= Math.min(2, new Set(name).size);
 }
+
+/** How a typed text meets one product's brand and name. */
+export interface NameFit {
+  /** The text names the product (see `namesProduct`). */
+  names: boolean;
+  /**
+   * The text names the product itself, beyond its brand: a word of its own, or two or more
+   * words of its name ("Lumo Derm night" names only the brand's products).
+   */
+  identified: boolean;
+  /** Words of the product's name that the text holds. */
+  nameShared: number;
+  /** Typed words found in the product's brand or name. */
+  shared: number;
+}
+
+export function nameFit(text: string, product: { brand: string; name: string }): NameFit {
+  const names = namesProduct(text, product);
+  const typed = wordsOf(text).filter((word) => !CATEGORY_WORDS.has(word));
+  const brand = wordsOf(product.brand);
+  const name = [...new Set(wordsOf(product.name).filter((word) => !CATEGORY_WORDS.has(word)))];
+  const matchedName = name.filter((mine) => typed.some((word) => sameWord(word, mine)));
+  const own = matchedName.filter((mine) => !COMMON_WORDS.has(mine));
+  const shared = typed.filter(
+    (word) =>
+      brand.some((mine) => sameWord(word, mine, 4)) || name.some((mine) => sameWord(word, mine)),
+  ).length;
+  return {
+    names,
+    identified:
+      names &&
+      (own.length > 0 ||
+        matchedName.length >= 2 ||
+        (name.length === matchedName.length && name.length > 0)),
+    nameShared: matchedName.length,
+    shared,
+  };
+}
+
+/**
+ * Whether every typed word of an everyday text ("baobab", "shea butter") is in the product's
+ * brand or name, category words aside; a text of category words alone meets none.
+ */
+export function wordsInProduct(text: string, product: { brand: string; name: string }): boolean {
+  const typed = wordsOf(text).filter((word) => !CATEGORY_WORDS.has(word));
+  if (typed.length === 0) return false;
+  const own = [...wordsOf(product.brand), ...wordsOf(product.name)];
+  return typed.every((word) => own.some((mine) => sameWord(word, mine)));
+}

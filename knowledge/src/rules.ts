@@ -2,12 +2,16 @@
 // class of source behind it, and whether it matters for everyone or only for some Profiles.
 // Written from sourced research notes (regulation texts, dermatology studies and guidance, and
 // the comedogenic scale), in our own words.
+import type { ProductKind } from './productType';
 
 export type SourceClass =
   | 'EU regulation'
   | 'EU amendment'
   | 'peer-reviewed study'
   | 'dermatology guidance'
+  | 'health-agency guideline'
+  | 'review'
+  | 'monograph'
   | 'advisory scale';
 
 /** The parts of a Profile that can make a finding matter to this user. */
@@ -64,7 +68,15 @@ export type RuleId =
   | 'pigment-helper'
   | 'comedogenic'
   | 'animal-derived'
-  | 'animal-maybe';
+  | 'animal-maybe'
+  | 'antibiotic'
+  | 'eu-strength'
+  | 'under-three'
+  | 'baby-cooling-oil'
+  | 'eye-preservative-mercury'
+  | 'nail-professional'
+  | 'pregnancy-oil'
+  | 'pregnancy-oil-caution';
 
 export interface Rule {
   id: RuleId;
@@ -88,6 +100,8 @@ export interface Rule {
    * where the type is unknown (the rule's own rating and note are for a rinse-off product).
    */
   byType?: { leaveOn: RatedNote; unknown: RatedNote };
+  /** The entry of the regulation, or the document, behind the rule ("Annex II 39"). */
+  entry?: string;
 }
 
 export interface RatedNote {
@@ -464,6 +478,90 @@ export const RULES: Record<RuleId, Rule> = {
     triggers: ['vegan'],
     note: 'Made from plants or from animals: check the source with the brand.',
     reason: 'may be animal-derived: check the source',
+  },
+  antibiotic: {
+    id: 'antibiotic',
+    rating: 'flag',
+    scope: 'everyone',
+    source: 'EU regulation',
+    entry: 'Annex II 39',
+    triggers: [],
+    note: 'An antibiotic medicine, banned from EU cosmetics: used on the skin without a prescription it breeds resistant germs and can cause allergy.',
+    reason: 'an antibiotic medicine',
+  },
+  'eu-strength': {
+    id: 'eu-strength',
+    rating: 'safe',
+    scope: 'everyone',
+    source: 'EU regulation',
+    entry: 'Annexes III and VI',
+    triggers: [],
+    // Worded for each product from the figures of STRENGTH_RULES.
+    note: '',
+    reason: '',
+  },
+  'under-three': {
+    id: 'under-three',
+    rating: 'flag',
+    scope: 'everyone',
+    source: 'EU regulation',
+    entry: 'Annex III 98; Annex V 3',
+    triggers: [],
+    note: 'EU rules do not allow it in products for children under 3, and this product is meant for babies.',
+    reason: '',
+  },
+  'baby-cooling-oil': {
+    id: 'baby-cooling-oil',
+    rating: 'caution',
+    scope: 'everyone',
+    source: 'health-agency guideline',
+    entry: 'French medicines agency (Afssaps) recommendation, 2008',
+    triggers: [],
+    note: 'Camphor, menthol and 1,8-cineole oils such as eucalyptus have brought on breathing trouble and fits in babies, and the French agency advises against adding them to products for under-3s, so keep this away from a baby.',
+    reason: '',
+  },
+  'eye-preservative-mercury': {
+    id: 'eye-preservative-mercury',
+    rating: 'flag',
+    scope: 'everyone',
+    source: 'EU regulation',
+    entry: 'Annex V 16 and 17; Annex II 221',
+    triggers: ['pigmentation'],
+    note: 'A mercury preservative that EU rules allow only in eye make-up and eye make-up removers, at most 0.007 % mercury, so it does not belong in this product.',
+    reason: 'a mercury compound',
+  },
+  'nail-professional': {
+    id: 'nail-professional',
+    rating: 'flag',
+    scope: 'everyone',
+    source: 'EU regulation',
+    entry: 'Annex III 313 and 314',
+    triggers: ['sensitive'],
+    note: 'EU rules allow it only in nail products for professional use, as it often causes lasting allergy to acrylates, and nothing here says this product is one.',
+    reason: 'a nail acrylate that often causes allergy',
+  },
+  'pregnancy-oil': {
+    id: 'pregnancy-oil',
+    rating: 'flag',
+    scope: 'profile',
+    source: 'health-agency guideline',
+    entry:
+      'EMA/HMPC public statements on pulegone, thujone and sage oil; Dosoky and Setzer 2021 (review)',
+    triggers: ['pregnancy'],
+    note: `An essential oil, or its constituent, rich in pulegone, thujone, apiole or sabinyl acetate, which are linked to miscarriage and liver or nerve harm, so it is avoided in pregnancy: ${MIDWIFE}.`,
+    reason: 'an essential oil avoided in pregnancy',
+    advice: MIDWIFE,
+  },
+  'pregnancy-oil-caution': {
+    id: 'pregnancy-oil-caution',
+    rating: 'caution',
+    scope: 'profile',
+    source: 'review',
+    entry: 'Dosoky and Setzer 2021; EMA/HMPC statement on estragole',
+    triggers: ['pregnancy'],
+    note: `An essential oil, or its constituent, that reviews of reproductive safety advise caution with in pregnancy, and no study shows it safe, so ${MIDWIFE}.`,
+    reason: 'an essential oil with pregnancy cautions',
+    advice: MIDWIFE,
   },
 };
 
@@ -863,6 +961,279 @@ export const STEROID_SALTS = [
   'BENZOATE',
 ];
 
+/** One EU maximum for a kind of product: every kind listed must be the product's. */
+export interface StrengthLimit {
+  kinds: ProductKind[];
+  max: number;
+  /** How a note names those products ("face and hand products"). */
+  where: string;
+}
+
+/** The EU maxima of one substance by kind of product, most specific first. */
+export interface StrengthRule {
+  names: string[];
+  limits: StrengthLimit[];
+  /** The maximum for any product that no limit above fits. */
+  otherwise?: StrengthLimit;
+  /**
+   * The kinds of product it is allowed in at all; where the product is named as another
+   * (its part of the body known, or left on the skin for `rinseOff`), it is out of the rules.
+   */
+  onlyIn?: { kinds: ProductKind[]; where: string; rinseOff?: boolean; noSpray?: boolean };
+  /** A printed strength of the salt to one of what the limit counts (fluoride as F). */
+  factor?: Record<string, number>;
+  /** Where the kind of product is unknown, the strictest maximum is weighed (a caution). */
+  strictWhenUnknown: boolean;
+  /**
+   * `otherwise` holds for any product whose type is known and that no limit fits, even where
+   * its part of the body is not named (a cream that is no hair, nail, mouth or eye product).
+   */
+  otherwiseWhenTyped?: boolean;
+  source: SourceClass;
+  entry: string;
+}
+
+const STRAIGHTENER_LIMITS: StrengthLimit[] = [
+  {
+    kinds: ['straightener', 'professional'],
+    max: 4.5,
+    where: 'hair straighteners for professional use',
+  },
+  { kinds: ['straightener'], max: 2, where: 'hair straighteners for home use' },
+];
+
+export const STRENGTH_RULES: StrengthRule[] = [
+  {
+    names: ['KOJIC ACID'],
+    limits: [
+      { kinds: ['face'], max: 1, where: 'face products' },
+      { kinds: ['hand'], max: 1, where: 'hand products' },
+    ],
+    onlyIn: { kinds: ['face', 'hand'], where: 'face and hand products' },
+    strictWhenUnknown: true,
+    source: 'EU amendment',
+    entry: 'Regulation (EU) 2024/996, Annex III',
+  },
+  {
+    names: ['ALPHA-ARBUTIN'],
+    limits: [
+      { kinds: ['body'], max: 0.5, where: 'body lotions' },
+      { kinds: ['face'], max: 2, where: 'face creams' },
+    ],
+    onlyIn: { kinds: ['face', 'body'], where: 'face creams and body lotions' },
+    strictWhenUnknown: true,
+    source: 'EU amendment',
+    entry: 'Regulation (EU) 2024/996, Annex III',
+  },
+  {
+    names: ['ARBUTIN'],
+    limits: [{ kinds: ['face'], max: 7, where: 'face creams' }],
+    onlyIn: { kinds: ['face'], where: 'face creams' },
+    strictWhenUnknown: true,
+    source: 'EU amendment',
+    entry: 'Regulation (EU) 2024/996, Annex III',
+  },
+  {
+    names: ['HYDROGEN PEROXIDE', 'CARBAMIDE PEROXIDE'],
+    limits: [
+      { kinds: ['oral'], max: 0.1, where: 'toothpastes and mouth products sold to the public' },
+      { kinds: ['nail'], max: 2, where: 'nail hardeners' },
+      { kinds: ['eye'], max: 2, where: 'eyelash products' },
+      { kinds: ['hair'], max: 12, where: 'hair products' },
+    ],
+    otherwise: { kinds: [], max: 4, where: 'skin products' },
+    strictWhenUnknown: true,
+    otherwiseWhenTyped: true,
+    source: 'EU regulation',
+    entry: 'Annex III 12',
+  },
+  {
+    names: [
+      'SODIUM FLUORIDE',
+      'STANNOUS FLUORIDE',
+      'POTASSIUM FLUORIDE',
+      'SODIUM MONOFLUOROPHOSPHATE',
+      'CALCIUM FLUORIDE',
+      'AMINE FLUORIDE',
+    ],
+    limits: [{ kinds: ['oral'], max: 0.15, where: 'toothpastes and mouth products (as fluorine)' }],
+    onlyIn: { kinds: ['oral'], where: 'toothpastes and other mouth products' },
+    // The share of fluorine in each salt: "Sodium Fluoride 0.32 %" is 0.145 % fluorine.
+    factor: {
+      'SODIUM FLUORIDE': 0.4525,
+      'STANNOUS FLUORIDE': 0.2425,
+      'POTASSIUM FLUORIDE': 0.327,
+      'SODIUM MONOFLUOROPHOSPHATE': 0.1319,
+      'CALCIUM FLUORIDE': 0.4867,
+    },
+    strictWhenUnknown: true,
+    source: 'EU regulation',
+    entry: 'Annex III 26 to 43',
+  },
+  {
+    names: ['SELENIUM SULFIDE'],
+    limits: [{ kinds: ['shampoo'], max: 1, where: 'anti-dandruff shampoos' }],
+    onlyIn: { kinds: ['shampoo'], where: 'anti-dandruff shampoos', rinseOff: true },
+    strictWhenUnknown: true,
+    source: 'EU regulation',
+    entry: 'Annex III 49',
+  },
+  {
+    names: ['SODIUM HYDROXIDE', 'POTASSIUM HYDROXIDE'],
+    limits: [...STRAIGHTENER_LIMITS, { kinds: ['nail'], max: 5, where: 'nail cuticle removers' }],
+    strictWhenUnknown: false,
+    source: 'EU regulation',
+    entry: 'Annex III 15a',
+  },
+  {
+    names: ['LITHIUM HYDROXIDE'],
+    limits: STRAIGHTENER_LIMITS,
+    onlyIn: {
+      kinds: ['straightener'],
+      where: 'hair straighteners and rinse-off products',
+      rinseOff: true,
+    },
+    strictWhenUnknown: false,
+    source: 'EU regulation',
+    entry: 'Annex III 15b',
+  },
+  {
+    names: ['CALCIUM HYDROXIDE'],
+    limits: [{ kinds: ['straightener'], max: 7, where: 'two-part hair straighteners' }],
+    strictWhenUnknown: false,
+    source: 'EU regulation',
+    entry: 'Annex III 15c',
+  },
+  {
+    names: ['SALICYLIC ACID'],
+    limits: [
+      { kinds: ['body'], max: 0.5, where: 'body lotions' },
+      { kinds: ['eye'], max: 0.5, where: 'eye make-up' },
+      { kinds: ['lip'], max: 0.5, where: 'lipsticks' },
+      { kinds: ['deodorant'], max: 0.5, where: 'roll-on deodorants' },
+      { kinds: ['shampoo'], max: 3, where: 'rinse-off hair products' },
+    ],
+    otherwise: { kinds: [], max: 2, where: 'other products' },
+    strictWhenUnknown: false,
+    source: 'EU regulation',
+    entry: 'Annex III 98, as amended by (EU) 2021/850',
+  },
+  {
+    names: ['HOMOSALATE'],
+    limits: [{ kinds: ['face'], max: 7.34, where: 'face products' }],
+    onlyIn: {
+      kinds: ['face'],
+      where: 'face products that are not propellant sprays',
+      noSpray: true,
+    },
+    strictWhenUnknown: true,
+    source: 'EU amendment',
+    entry: 'Annex VI 3, as amended by (EU) 2022/2195',
+  },
+  {
+    names: ['BENZOPHENONE-3'],
+    limits: [
+      { kinds: ['face'], max: 6, where: 'face products' },
+      { kinds: ['hand'], max: 6, where: 'hand products' },
+      { kinds: ['lip'], max: 6, where: 'lip products' },
+      { kinds: ['body'], max: 2.2, where: 'body products' },
+      { kinds: ['spray'], max: 2.2, where: 'sprays' },
+    ],
+    otherwise: { kinds: [], max: 0.5, where: 'other products' },
+    strictWhenUnknown: true,
+    source: 'EU amendment',
+    entry: 'Annex VI 4, as amended by (EU) 2022/1176',
+  },
+  {
+    names: ['OCTOCRYLENE'],
+    limits: [{ kinds: ['spray'], max: 9, where: 'propellant sprays' }],
+    otherwise: { kinds: [], max: 10, where: 'products other than sprays' },
+    strictWhenUnknown: true,
+    otherwiseWhenTyped: true,
+    source: 'EU amendment',
+    entry: 'Annex VI 10, as amended by (EU) 2022/1176',
+  },
+];
+
+/** Substances EU rules keep out of products for children under 3. */
+export const UNDER_THREE = ['SALICYLIC ACID', 'IODOPROPYNYL BUTYLCARBAMATE', 'METHYL SALICYLATE'];
+
+/** Camphor and the 1,8-cineole and menthol oils kept away from babies. */
+export const BABY_COOLING_OILS = [
+  'CAMPHOR',
+  'CINNAMOMUM CAMPHORA OIL',
+  'CINNAMOMUM CAMPHORA LEAF OIL',
+  'CINNAMOMUM CAMPHORA BARK OIL',
+  'EUCALYPTOL',
+  'EUCALYPTUS GLOBULUS LEAF OIL',
+  'EUCALYPTUS GLOBULUS LEAF/TWIG OIL',
+  'EUCALYPTUS RADIATA LEAF OIL',
+  'MELALEUCA CAJUPUTI LEAF OIL',
+  'MELALEUCA VIRIDIFLORA LEAF OIL',
+  'ROSMARINUS OFFICINALIS LEAF OIL',
+  'MENTHOL',
+  'MENTHA PIPERITA OIL',
+];
+
+/** Oils and their constituents with strong reasons to avoid them in pregnancy. */
+const PREGNANCY_OILS = [
+  'MENTHA PULEGIUM OIL',
+  'MENTHA PULEGIUM HERB OIL',
+  'MENTHA PULEGIUM EXTRACT',
+  'MENTHA PULEGIUM HERB EXTRACT',
+  'PULEGONE',
+  'SALVIA OFFICINALIS OIL',
+  'SALVIA OFFICINALIS LEAF OIL',
+  'SALVIA LAVANDULIFOLIA HERB OIL',
+  'SALVIA LAVANDULIFOLIA LEAF OIL',
+  'SALVIA OFFICINALIS LAVANDULIFOLIA HERB OIL',
+  'ARTEMISIA ABSINTHIUM OIL',
+  'ARTEMISIA ABSINTHIUM HERB OIL',
+  'ARTEMISIA ABSINTHIUM EXTRACT',
+  'THUJA OCCIDENTALIS LEAF OIL',
+  'THUJA OCCIDENTALIS LEAF EXTRACT',
+  'THUJONE',
+  'PETROSELINUM CRISPUM SEED OIL',
+  'PETROSELINUM CRISPUM LEAF OIL',
+  'APIOLE',
+  'SABINYL ACETATE',
+  'RUTA GRAVEOLENS OIL',
+  'RUTA GRAVEOLENS HERB OIL',
+  'RUTA GRAVEOLENS LEAF EXTRACT',
+];
+
+/** Oils and constituents that reviews of pregnancy safety name, on weaker evidence. */
+const PREGNANCY_CAUTION_OILS = [
+  'JUNIPERUS COMMUNIS FRUIT OIL',
+  'JUNIPERUS COMMUNIS FRUIT EXTRACT',
+  'SALVIA SCLAREA OIL',
+  'SALVIA SCLAREA FLOWER OIL',
+  'CINNAMOMUM CAMPHORA OIL',
+  'CINNAMOMUM CAMPHORA LEAF OIL',
+  'CINNAMOMUM CAMPHORA BARK OIL',
+  'CAMPHOR',
+  'CYMBOPOGON CITRATUS LEAF OIL',
+  'CYMBOPOGON FLEXUOSUS OIL',
+  'CYMBOPOGON SCHOENANTHUS OIL',
+  'LITSEA CUBEBA FRUIT OIL',
+  'CITRAL',
+  'FOENICULUM VULGARE OIL',
+  'FOENICULUM VULGARE DULCE FRUIT OIL',
+  'OCIMUM BASILICUM OIL',
+  'OCIMUM BASILICUM HERB OIL',
+  'ARTEMISIA DRACUNCULUS OIL',
+  'PIMPINELLA ANISUM FRUIT OIL',
+  'PIMPINELLA ANISUM SEED OIL',
+  'ILLICIUM VERUM FRUIT OIL',
+  'ESTRAGOLE',
+  'ANETHOLE',
+  'GAULTHERIA PROCUMBENS LEAF OIL',
+  'GAULTHERIA PROCUMBENS FLOWER/LEAF/STEM OIL',
+  'GAULTHERIA FRAGRANTISSIMA LEAF OIL',
+  'BETULA LENTA BARK OIL',
+  'METHYL SALICYLATE',
+];
+
 export const CURATED: CuratedIngredient[] = [
   // Lightener hazards for melanin-rich skin.
   {
@@ -873,8 +1244,8 @@ export const CURATED: CuratedIngredient[] = [
       'MERCURIC CHLORIDE',
       'MERCURIC IODIDE',
       'MERCURIC OXIDE',
-      'THIMEROSAL',
-      'PHENYL MERCURIC ACETATE',
+      'MERCURIC NITRATE',
+      'MERCURY SULFIDE',
     ],
     aliases: [
       ['CALOMEL', 'MERCUROUS CHLORIDE'],
@@ -888,11 +1259,82 @@ export const CURATED: CuratedIngredient[] = [
       ['MERCURY OXIDE', 'MERCURIC OXIDE'],
       ['MERCURY AMIDOCHLORIDE', 'AMMONIATED MERCURY'],
       ['MERCURIC AMIDOCHLORIDE', 'AMMONIATED MERCURY'],
+      ['WHITE PRECIPITATE', 'AMMONIATED MERCURY'],
+      ['CINNABAR', 'MERCURY SULFIDE'],
+      ['VERMILION', 'MERCURY SULFIDE'],
     ],
     function: 'Mercury compound used to lighten skin',
     rules: ['mercury'],
   },
-  { names: ['HYDROQUINONE'], rules: ['hydroquinone', 'pregnancy-hydroquinone'] },
+  // The mercury preservatives that EU rules allow in eye products alone.
+  {
+    names: ['THIMEROSAL', 'PHENYL MERCURIC ACETATE', 'PHENYL MERCURIC BENZOATE'],
+    aliases: [
+      ['THIOMERSAL', 'THIMEROSAL'],
+      ['PHENYLMERCURIC ACETATE', 'PHENYL MERCURIC ACETATE'],
+      ['PHENYLMERCURIC NITRATE', 'PHENYL MERCURIC ACETATE'],
+      ['PHENYLMERCURIC BORATE', 'PHENYL MERCURIC ACETATE'],
+    ],
+    function: 'Mercury preservative',
+    rules: ['eye-preservative-mercury'],
+  },
+  // Antibiotics are medicines, banned from cosmetics (Annex II, "Antibiotics").
+  {
+    names: [
+      'NEOMYCIN',
+      'NEOMYCIN SULFATE',
+      'GENTAMICIN',
+      'GENTAMICIN SULFATE',
+      'FRAMYCETIN',
+      'FRAMYCETIN SULFATE',
+      'CHLORAMPHENICOL',
+      'TETRACYCLINE',
+      'OXYTETRACYCLINE',
+      'FUSIDIC ACID',
+      'SODIUM FUSIDATE',
+      'MUPIROCIN',
+      'BACITRACIN',
+      'BACITRACIN ZINC',
+      'POLYMYXIN B SULFATE',
+      'CLINDAMYCIN',
+      'CLINDAMYCIN PHOSPHATE',
+      'ERYTHROMYCIN',
+      'NITROFURAZONE',
+      'TYROTHRICIN',
+    ],
+    aliases: [
+      ['NEOMYCIN SULPHATE', 'NEOMYCIN SULFATE'],
+      ['NEOMICINA', 'NEOMYCIN'],
+      ['NEOMICINA SULFATO', 'NEOMYCIN SULFATE'],
+      ['SULFATO DE NEOMICINA', 'NEOMYCIN SULFATE'],
+      ['GENTAMYCIN', 'GENTAMICIN'],
+      ['GENTAMYCIN SULPHATE', 'GENTAMICIN SULFATE'],
+      ['GENTAMYCIN SULFATE', 'GENTAMICIN SULFATE'],
+      ['GENTAMICIN SULPHATE', 'GENTAMICIN SULFATE'],
+      ['GENTAMICINA', 'GENTAMICIN'],
+      ['SULFATO DE GENTAMICINA', 'GENTAMICIN SULFATE'],
+      ['FRAMYCETIN SULPHATE', 'FRAMYCETIN SULFATE'],
+      ['POLYMYXIN B SULPHATE', 'POLYMYXIN B SULFATE'],
+      ['CLORANFENICOL', 'CHLORAMPHENICOL'],
+    ],
+    function: 'Antibiotic medicine',
+    rules: ['antibiotic'],
+  },
+  // Banned markers of oakmoss and sassafras that labels still print (Annex II 1381, 1382, 360).
+  {
+    names: ['ATRANOL', 'CHLOROATRANOL', 'SAFROLE'],
+    aliases: [
+      ['2,6-DIHYDROXY-4-METHYL-BENZALDEHYDE', 'ATRANOL'],
+      ['3-CHLORO-2,6-DIHYDROXY-4-METHYL-BENZALDEHYDE', 'CHLOROATRANOL'],
+    ],
+    function: 'Fragrance substance',
+    rules: ['eu-prohibited'],
+  },
+  {
+    names: ['HYDROQUINONE'],
+    aliases: ['QUINOL', '1,4-DIHYDROXYBENZENE', 'HYDROQUINOL'],
+    rules: ['hydroquinone', 'pregnancy-hydroquinone'],
+  },
   // Every corticosteroid is banned from EU cosmetics (Annex II, "Glucocorticoids").
   {
     names: [
@@ -964,6 +1406,99 @@ export const CURATED: CuratedIngredient[] = [
     ],
     rules: ['hair-dye-allergen'],
   },
+  // Nail acrylates for professional use only.
+  {
+    names: ['HEMA', 'DI-HEMA TRIMETHYLHEXYL DICARBAMATE'],
+    aliases: [
+      ['HYDROXYETHYL METHACRYLATE', 'HEMA'],
+      ['2-HYDROXYETHYL METHACRYLATE', 'HEMA'],
+    ],
+    rules: ['nail-professional'],
+  },
+  { names: STRENGTH_RULES.flatMap((rule) => rule.names), rules: ['eu-strength'] },
+  { names: UNDER_THREE, rules: ['under-three'] },
+  { names: BABY_COOLING_OILS, rules: ['baby-cooling-oil'] },
+  { names: PREGNANCY_OILS, function: 'Essential oil', rules: ['essential-oil', 'pregnancy-oil'] },
+  {
+    names: PREGNANCY_CAUTION_OILS.filter((name) => / OIL$| EXTRACT$/.test(name)),
+    function: 'Essential oil',
+    rules: ['essential-oil', 'pregnancy-oil-caution'],
+  },
+  {
+    names: PREGNANCY_CAUTION_OILS.filter((name) => !/ OIL$| EXTRACT$/.test(name)),
+    rules: ['pregnancy-oil-caution'],
+  },
+  // Names a label gives a fragrance or an essential oil without saying which.
+  {
+    names: ['ESSENTIAL OIL', 'ESSENTIAL OILS'],
+    aliases: [
+      ['ESSENTIAL OIL BLEND', 'ESSENTIAL OIL'],
+      ['PURE ESSENTIAL OILS', 'ESSENTIAL OILS'],
+      ['HUILE ESSENTIELLE', 'ESSENTIAL OIL'],
+      ['HUILES ESSENTIELLES', 'ESSENTIAL OILS'],
+      ['OLEO ESSENCIAL', 'ESSENTIAL OIL'],
+      ['OLEOS ESSENCIAIS', 'ESSENTIAL OILS'],
+      ['ACEITE ESENCIAL', 'ESSENTIAL OIL'],
+      ['ACEITES ESENCIALES', 'ESSENTIAL OILS'],
+    ],
+    function: 'Essential oil',
+    rules: ['essential-oil'],
+  },
+  // Animal-derived names that labels print beside the ones listed further down.
+  {
+    names: [
+      'GELATIN',
+      'HYDROLYZED GELATIN',
+      'WHEY PROTEIN',
+      'HYDROLYZED WHEY PROTEIN',
+      'MILK PROTEIN',
+      'HYDROLYZED MILK PROTEIN',
+      'COLOSTRUM',
+      'ALBUMEN',
+      'PLACENTAL PROTEIN',
+      'HELIX ASPERSA MULLER GLYCOCONJUGATES',
+      'PEARL POWDER',
+      'PEARL EXTRACT',
+      'HYDROLYZED PEARL',
+      'HYDROLYZED CONCHIOLIN PROTEIN',
+      'AMBERGRIS',
+      'CASTOREUM',
+      'CIVET',
+      'MUSK',
+      'FISH OIL',
+      'PISCUM IECUR OIL',
+      'SHARK LIVER OIL',
+      'CETACEUM',
+      'LARD',
+      'ADEPS SUILLUS',
+      'BEE VENOM',
+      'HYDROLYZED FISH COLLAGEN',
+      'MARINE COLLAGEN',
+      'SNAIL MUCIN',
+      'EQUAE LAC',
+      'CAMELUS DROMEDARIUS MILK',
+      'DONKEY MILK',
+      'COW MILK',
+      'BUTTERMILK',
+      'YOGURT',
+    ],
+    aliases: [
+      ['SNAIL SECRETION', 'SNAIL MUCIN'],
+      ['SNAIL EXTRACT', 'SNAIL MUCIN'],
+      ['COD LIVER OIL', 'PISCUM IECUR OIL'],
+      ['SPERMACETI', 'CETACEUM'],
+      ['MARE MILK', 'EQUAE LAC'],
+      ['CAMEL MILK', 'CAMELUS DROMEDARIUS MILK'],
+      ['LAIT DE VACHE', 'COW MILK'],
+      ['LAIT D ANESSE', 'DONKEY MILK'],
+      ['YOGHURT', 'YOGURT'],
+      ['GELATINE', 'GELATIN'],
+      ['GELATINA', 'GELATIN'],
+    ],
+    function: 'Animal-derived ingredient',
+    rules: ['animal-derived'],
+  },
+  { names: ['SELENIUM SULFIDE'], aliases: ['SELENIUM DISULFIDE', 'SELENIUM DISULPHIDE'] },
   // Allowed in some product types only.
   { names: ['METHYLCHLOROISOTHIAZOLINONE', 'METHYLISOTHIAZOLINONE'], rules: ['rinse-off-only'] },
   { names: ['TRICLOSAN', 'TRICLOCARBAN'], rules: ['limited-product-types'] },
@@ -1180,7 +1715,14 @@ export const CURATED: CuratedIngredient[] = [
   },
   {
     names: ['MILK', 'LACTOSE', 'GHEE', 'BUTTER'],
-    aliases: [['COW GHEE', 'GHEE']],
+    aliases: [
+      ['COW GHEE', 'GHEE'],
+      ['LEITE', 'MILK'],
+      ['LECHE', 'MILK'],
+      ['LAIT', 'MILK'],
+      ['MILK POWDER', 'MILK'],
+      ['POWDERED MILK', 'MILK'],
+    ],
     function: 'Dairy product',
     rules: ['animal-derived'],
   },
@@ -1383,6 +1925,8 @@ export const SYNONYMS: [name: string, inci: string][] = [
   ['CHLORURE MERCURIQUE', 'MERCURIC CHLORIDE'],
   ['CHLORURE DE MERCURE', 'MERCURIC CHLORIDE'],
   ['HIDROQUINONA', 'HYDROQUINONE'],
+  ['HIDROQUINONE', 'HYDROQUINONE'],
+  ['HYDROQUINONE', 'HYDROQUINONE'],
   ['HYDROQUINONA', 'HYDROQUINONE'],
   ['HYDROCHINON', 'HYDROQUINONE'],
   ['LYRAL', 'HYDROXYISOHEXYL 3-CYCLOHEXENE CARBOXALDEHYDE'],
@@ -1435,6 +1979,118 @@ export const SYNONYMS: [name: string, inci: string][] = [
   ['HUILE D AVOCAT', 'PERSEA GRATISSIMA OIL'],
   ['GOMME XANTHANE', 'XANTHAN GUM'],
   ['ACIDE ASCORBIQUE', 'ASCORBIC ACID'],
+  // Fragrance and essential oils by their French names.
+  ['PARFUM NATUREL', 'PARFUM'],
+  ['PARFUMS NATURELS', 'PARFUM'],
+  ['FRAGRANCE NATURELLE', 'PARFUM'],
+  ['NATURAL FRAGRANCE', 'PARFUM'],
+  ['NATURAL PARFUM', 'PARFUM'],
+  ['NATURAL PERFUME', 'PARFUM'],
+  ['AROME', 'AROMA'],
+  ['HUILE ESSENTIELLE DE LAVANDE', 'LAVANDULA ANGUSTIFOLIA OIL'],
+  ['HUILE ESSENTIELLE DE LAVANDE VRAIE', 'LAVANDULA ANGUSTIFOLIA OIL'],
+  ['HUILE ESSENTIELLE DE LAVANDIN', 'LAVANDULA HYBRIDA OIL'],
+  ['ESSENCE DE LAVANDE', 'LAVANDULA ANGUSTIFOLIA OIL'],
+  ['ESSENCE DE ROSE', 'ROSA DAMASCENA FLOWER OIL'],
+  ['HUILE ESSENTIELLE DE ROSE', 'ROSA DAMASCENA FLOWER OIL'],
+  ['HUILE ESSENTIELLE DE MENTHE POIVREE', 'MENTHA PIPERITA OIL'],
+  ['HUILE ESSENTIELLE DE MENTHE POULIOT', 'MENTHA PULEGIUM OIL'],
+  ['HUILE ESSENTIELLE DE SAUGE', 'SALVIA OFFICINALIS OIL'],
+  ['HUILE ESSENTIELLE DE SAUGE SCLAREE', 'SALVIA SCLAREA OIL'],
+  ['HUILE ESSENTIELLE D ARMOISE', 'ARTEMISIA ABSINTHIUM OIL'],
+  ['HUILE ESSENTIELLE DE GENIEVRE', 'JUNIPERUS COMMUNIS FRUIT OIL'],
+  ['HUILE ESSENTIELLE DE ROMARIN', 'ROSMARINUS OFFICINALIS LEAF OIL'],
+  ['HUILE ESSENTIELLE D EUCALYPTUS', 'EUCALYPTUS GLOBULUS LEAF OIL'],
+  ['HUILE ESSENTIELLE DE CITRON', 'CITRUS LIMON PEEL OIL'],
+  ['ESSENCE DE CITRON', 'CITRUS LIMON PEEL OIL'],
+  ['HUILE ESSENTIELLE DE BERGAMOTE', 'CITRUS AURANTIUM BERGAMIA PEEL OIL'],
+  ['ESSENCE DE BERGAMOTE', 'CITRUS AURANTIUM BERGAMIA PEEL OIL'],
+  ['HUILE ESSENTIELLE DE GERANIUM', 'PELARGONIUM GRAVEOLENS FLOWER OIL'],
+  ['HUILE ESSENTIELLE D YLANG YLANG', 'CANANGA ODORATA FLOWER OIL'],
+  ['HUILE ESSENTIELLE DE CANNELLE', 'CINNAMOMUM ZEYLANICUM BARK OIL'],
+  ['HUILE ESSENTIELLE DE TEA TREE', 'MELALEUCA ALTERNIFOLIA LEAF OIL'],
+  ['HUILE ESSENTIELLE D ARBRE A THE', 'MELALEUCA ALTERNIFOLIA LEAF OIL'],
+  ['HUILE ESSENTIELLE DE CAMPHRE', 'CINNAMOMUM CAMPHORA OIL'],
+  ['CAMPHRE', 'CAMPHOR'],
+  ['HUILE ESSENTIELLE DE PATCHOULI', 'POGOSTEMON CABLIN LEAF OIL'],
+  ['HUILE ESSENTIELLE DE CITRONNELLE', 'CYMBOPOGON CITRATUS LEAF OIL'],
+  // Label names in Portuguese and Spanish, as lightening creams from Lusophone and Hispanic
+  // markets print them.
+  ['AGUA', 'AQUA'],
+  ['AGUA PURIFICADA', 'AQUA'],
+  ['AGUA DESMINERALIZADA', 'AQUA'],
+  ['AGUA DEIONIZADA', 'AQUA'],
+  ['OLEO MINERAL', 'PARAFFINUM LIQUIDUM'],
+  ['ACEITE MINERAL', 'PARAFFINUM LIQUIDUM'],
+  ['PARAFINA LIQUIDA', 'PARAFFINUM LIQUIDUM'],
+  ['VASELINA LIQUIDA', 'PARAFFINUM LIQUIDUM'],
+  ['VASELINA', 'PETROLATUM'],
+  ['PETROLATO', 'PETROLATUM'],
+  ['MANTEIGA DE KARITE', 'BUTYROSPERMUM PARKII BUTTER'],
+  ['MANTECA DE KARITE', 'BUTYROSPERMUM PARKII BUTTER'],
+  ['MANTEIGA DE CACAU', 'THEOBROMA CACAO SEED BUTTER'],
+  ['MANTECA DE CACAO', 'THEOBROMA CACAO SEED BUTTER'],
+  ['HIDROXIDO DE LITIO', 'LITHIUM HYDROXIDE'],
+  ['HYDROXYDE DE LITHIUM', 'LITHIUM HYDROXIDE'],
+  ['HIDROXIDO DE SODIO', 'SODIUM HYDROXIDE'],
+  ['HIDROXIDO DE POTASSIO', 'POTASSIUM HYDROXIDE'],
+  ['HIDROXIDO DE POTASIO', 'POTASSIUM HYDROXIDE'],
+  ['HIDROXIDO DE CALCIO', 'CALCIUM HYDROXIDE'],
+  ['HYDROXYDE DE CALCIUM', 'CALCIUM HYDROXIDE'],
+  ['GLICERINA', 'GLYCERIN'],
+  ['GLICERINA VEGETAL', 'GLYCERIN'],
+  ['GLICEROL', 'GLYCERIN'],
+  ['ALCOOL CETOESTEARILICO', 'CETEARYL ALCOHOL'],
+  ['ALCOHOL CETOESTEARILICO', 'CETEARYL ALCOHOL'],
+  ['ALCOOL CETILICO', 'CETYL ALCOHOL'],
+  ['ALCOHOL CETILICO', 'CETYL ALCOHOL'],
+  ['ALCOOL ESTEARILICO', 'STEARYL ALCOHOL'],
+  ['ALCOHOL ESTEARILICO', 'STEARYL ALCOHOL'],
+  ['ACIDO ESTEARICO', 'STEARIC ACID'],
+  ['ACIDO SALICILICO', 'SALICYLIC ACID'],
+  ['ACIDO CITRICO', 'CITRIC ACID'],
+  ['ACIDO KOJICO', 'KOJIC ACID'],
+  ['ACIDO GLICOLICO', 'GLYCOLIC ACID'],
+  ['ACIDO LACTICO', 'LACTIC ACID'],
+  ['ACIDO HIALURONICO', 'HYALURONIC ACID'],
+  ['PROPILENOGLICOL', 'PROPYLENE GLYCOL'],
+  ['METILPARABENO', 'METHYLPARABEN'],
+  ['METILPARABENO SODICO', 'SODIUM METHYLPARABEN'],
+  ['PROPILPARABENO', 'PROPYLPARABEN'],
+  ['FENOXIETANOL', 'PHENOXYETHANOL'],
+  ['FRAGRANCIA', 'PARFUM'],
+  ['FRAGANCIA', 'PARFUM'],
+  ['ESSENCIA', 'PARFUM'],
+  ['OLEO DE COCO', 'COCOS NUCIFERA OIL'],
+  ['ACEITE DE COCO', 'COCOS NUCIFERA OIL'],
+  ['OLEO DE RICINO', 'RICINUS COMMUNIS SEED OIL'],
+  ['ACEITE DE RICINO', 'RICINUS COMMUNIS SEED OIL'],
+  ['OLEO DE AMENDOAS DOCES', 'PRUNUS AMYGDALUS DULCIS OIL'],
+  ['ACEITE DE ALMENDRAS DULCES', 'PRUNUS AMYGDALUS DULCIS OIL'],
+  ['OLEO DE ARGAN', 'ARGANIA SPINOSA KERNEL OIL'],
+  ['ACEITE DE ARGAN', 'ARGANIA SPINOSA KERNEL OIL'],
+  ['OLEO DE PALMA', 'ELAEIS GUINEENSIS OIL'],
+  ['ACEITE DE PALMA', 'ELAEIS GUINEENSIS OIL'],
+  ['CERA DE ABELHA', 'CERA ALBA'],
+  ['CERA DE ABEJA', 'CERA ALBA'],
+  ['DIOXIDO DE TITANIO', 'CI 77891'],
+  ['OXIDO DE ZINCO', 'ZINC OXIDE'],
+  ['OXIDO DE ZINC', 'ZINC OXIDE'],
+  ['VITAMINA E', 'TOCOPHEROL'],
+  ['VITAMINA C', 'ASCORBIC ACID'],
+  ['VITAMINA A', 'RETINOL'],
+  ['TRIETANOLAMINA', 'TRIETHANOLAMINE'],
+  ['ESTEARATO DE GLICERILA', 'GLYCERYL STEARATE'],
+  ['ESTEARATO DE GLICERILO', 'GLYCERYL STEARATE'],
+  ['GOMA XANTANA', 'XANTHAN GUM'],
+  ['GOMA XANTANO', 'XANTHAN GUM'],
+  ['CLORETO DE SODIO', 'SODIUM CHLORIDE'],
+  ['CLORURO DE SODIO', 'SODIUM CHLORIDE'],
+  ['EDTA DISSODICO', 'DISODIUM EDTA'],
+  ['EDTA DISODICO', 'DISODIUM EDTA'],
+  ['NIACINAMIDA', 'NIACINAMIDE'],
+  ['ALANTOINA', 'ALLANTOIN'],
+  ['PANTENOL', 'PANTHENOL'],
   // Our catalogue's traditional ingredients, by the names they are sold under.
   ['AFRICAN BLACK SOAP', 'POTASSIUM COCOATE'],
   ['MARULA', 'SCLEROCARYA BIRREA SEED OIL'],

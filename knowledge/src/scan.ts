@@ -1,21 +1,23 @@
 // What the scanner's text asks for, and the analysis of a pasted list or a catalogued product:
 // the steps the server's POST /ai/ingredients and the device's own check share, so that both
 // give the same answer for the same text.
-import type { Profile, ScanResult } from '@lirune/contract';
+import type { ProductCandidate, Profile, ScanResult } from '@lirune/contract';
 
 import {
   analyseIngredients,
   analyseLabelItems,
+  type Analysis,
   LIST_PRODUCT_NAME,
-  productTypeOfText,
+  productFactsOfText,
+  readingOf,
   readIngredientList,
   resolveItem,
 } from './analyser';
 import { lookupForms } from './barcode';
 import { ingredientKnowledge, type IngredientKnowledge } from './ingredients';
-import { namesProduct } from './nameMatch';
+import { nameFit, wordsInProduct } from './nameMatch';
 import { hasIngredientPrefix, parseLabel, type LabelItem } from './parser';
-import { namesProductType, productTypeOfCatalogue } from './productType';
+import { namesProductType, productKindsOfCatalogue, productTypeOfCatalogue } from './productType';
 
 /** Longer texts are not product names; they are searched no further than this. */
 export const MAX_NAME_LENGTH = 200;
@@ -40,8 +42,21 @@ export function pastedListIn(
   text: string,
   knowledge: IngredientKnowledge,
 ): LabelItem[] | undefined {
-  return hasIngredientPrefix(text) ? parseLabel(text) : readIngredientList(text, knowledge);
+  const items = readingOf(text, knowledge).items;
+  if (hasIngredientPrefix(text)) return items;
+  if (items.length < 3) return undefined;
+  // Three or more items separated as a list are one, even when their names are not known:
+  // a pasted list is never taken for a product's name. So are three known names in a row.
+  if (LIST_SEPARATORS.test(text)) return items;
+  let known = 0;
+  for (const item of items) {
+    const found = resolveItem(knowledge, item.text, false);
+    if ((found.kind === 'exact' || found.kind === 'alias') && ++known >= 3) return items;
+  }
+  return undefined;
 }
+
+const LIST_SEPARATORS = /[,;\n].*[,;\n]/s;
 
 /** Reads a scanner text (already trimmed): a barcode, a QR code's text, a list or a name. */
 export function readScanQuery(text: string, knowledge = ingredientKnowledge()): ScanQuery {
@@ -79,12 +94,28 @@ export function analysePastedList(
   profile: Profile | null,
   knowledge = ingredientKnowledge(),
 ): ScanResult | null {
-  const analysis = analyseLabelItems(withoutProductWords(items, knowledge), profile, {
+  const analysis = pastedListAnalysis(text, items, profile, knowledge);
+  return analysis.findings.length === 0 ? null : analysis.result;
+}
+
+/**
+ * The full analysis of a pasted list, findings included: its type, what it is for and its
+ * warnings read from its own words.
+ */
+export function pastedListAnalysis(
+  text: string,
+  items: LabelItem[],
+  profile: Profile | null,
+  knowledge = ingredientKnowledge(),
+): Analysis {
+  const facts = productFactsOfText(text, items, knowledge);
+  return analyseLabelItems(withoutProductWords(items, knowledge), profile, {
     productName: LIST_PRODUCT_NAME,
-    productType: productTypeOfText(text, items, knowledge),
+    productType: facts.type,
+    productKinds: facts.kinds,
+    warnings: facts.warnings,
     knowledge,
   });
-  return analysis.findings.length === 0 ? null : analysis.result;
 }
 
 /**
@@ -123,33 +154,79 @@ export function analyseCatalogueProduct(
   return analyseIngredients(product.ingredients, profile, {
     productName: `${product.brand} ${product.name}`,
     productType: productTypeOfCatalogue(product.name, product.discoverCategory),
+    productKinds: productKindsOfCatalogue(product.name, product.discoverCategory),
     knowledge,
   }).result;
 }
 
-/** The product a typed name names among `products`: the most words shared, then the first. */
-export function productNamed<T extends { name: string; brand: string }>(
+/** What a typed name finds among the catalogue's products. */
+export type NameMatch<T> =
+  | { kind: 'one'; product: T }
+  /** Several products fit, best first: none is picked. */
+  | { kind: 'several'; products: T[] }
+  | { kind: 'none' };
+
+/** The most products offered for one name. */
+export const MAX_CANDIDATES = 8;
+
+/**
+ * The product a typed name names among `products` (in the catalogue's order): the only one it
+ * names, or the only one it names beyond its brand with the most words of its name. A name
+ * that fits several ("Lumo Derm night": only the brand, and a word every night product has)
+ * picks none: they are offered, the most typed words met first, then in the catalogue's order.
+ * Server and device run this same matching on the same catalogue.
+ */
+export function matchProductName<T extends { name: string; brand: string }>(
   text: string,
   products: readonly T[],
-): T | null {
-  const words = new Set(
-    text
-      .toLowerCase()
-      .split(/[^\p{L}\p{N}]+/u)
-      .filter(Boolean),
+): NameMatch<T> {
+  const fits = products
+    .map((product, at) => ({ product, at, fit: nameFit(text, product) }))
+    .filter((entry) => entry.fit.names);
+  if (fits.length === 0) return { kind: 'none' };
+  if (fits.length === 1) return { kind: 'one', product: fits[0].product };
+  const identified = fits.filter((entry) => entry.fit.identified);
+  const most = Math.max(0, ...identified.map((entry) => entry.fit.nameShared));
+  const best = identified.filter((entry) => entry.fit.nameShared === most);
+  if (best.length === 1) return { kind: 'one', product: best[0].product };
+  const ranked = [...fits].sort(
+    (a, b) => b.fit.shared - a.fit.shared || b.fit.nameShared - a.fit.nameShared || a.at - b.at,
   );
-  let best: T | null = null;
-  let bestShared = -1;
-  for (const product of products) {
-    if (!namesProduct(text, product)) continue;
-    const own = `${product.brand} ${product.name}`.toLowerCase().split(/[^\p{L}\p{N}]+/u);
-    const shared = own.filter((word) => words.has(word)).length;
-    if (shared > bestShared) {
-      best = product;
-      bestShared = shared;
-    }
-  }
-  return best;
+  return { kind: 'several', products: ranked.slice(0, MAX_CANDIDATES).map((e) => e.product) };
+}
+
+/**
+ * The products an everyday text is about ("baobab", "shea butter"), in the catalogue's order:
+ * those with all its words in their brand or name, else those whose list holds the
+ * ingredient the text names.
+ */
+export function productsAbout<T extends ScannableProduct>(
+  text: string,
+  products: readonly T[],
+  knowledge = ingredientKnowledge(),
+): T[] {
+  const named = products.filter((product) => wordsInProduct(text, product));
+  if (named.length > 0) return named.slice(0, MAX_CANDIDATES);
+  const found = resolveItem(knowledge, text, false);
+  if (!found.ingredient) return [];
+  const wanted = found.ingredient;
+  return products
+    .filter((product) =>
+      parseLabel(product.ingredients).some(
+        (item) => resolveItem(knowledge, item.text, false).ingredient === wanted,
+      ),
+    )
+    .slice(0, MAX_CANDIDATES);
+}
+
+/** A product as it is offered to choose from. */
+export function candidateOf(product: ScannableProduct & { barcode: string }): ProductCandidate {
+  return {
+    name: product.name,
+    brand: product.brand,
+    barcode: product.barcode,
+    category: product.discoverCategory,
+  };
 }
 
 /** A product of the device's copy of the catalogue. */
@@ -161,6 +238,8 @@ export interface CataloguedProduct extends ScannableProduct {
 /** The device's own answer to a scan: an analysis, or why it has none. */
 export type DeviceScan =
   | { kind: 'result'; result: ScanResult }
+  /** A name that fits several products, or words of several: the user chooses one. */
+  | { kind: 'candidates'; candidates: ProductCandidate[] }
   /** A barcode or name the device's copy of the catalogue does not hold. */
   | { kind: 'needs-connection' }
   /** Text that is neither a list with a known name nor something to look up. */
@@ -191,9 +270,15 @@ export function scanOnDevice(
     return result ? { kind: 'result', result } : { kind: 'not-found' };
   }
   if (query.kind === 'none') return { kind: 'not-found' };
-  const named = productNamed(text, catalogue);
-  if (named) return found(named);
+  const match = matchProductName(text, catalogue);
+  if (match.kind === 'one') return found(match.product);
+  if (match.kind === 'several') {
+    return { kind: 'candidates', candidates: match.products.map(candidateOf) };
+  }
   const short = shortListIn(text, knowledge);
   const result = short && analysePastedList(text, short, profile, knowledge);
-  return result ? { kind: 'result', result } : { kind: 'needs-connection' };
+  if (result) return { kind: 'result', result };
+  const about = productsAbout(text, catalogue, knowledge);
+  if (about.length > 0) return { kind: 'candidates', candidates: about.map(candidateOf) };
+  return { kind: 'needs-connection' };
 }

@@ -27,6 +27,11 @@ const ANSWERS: readonly { question: string; answer: string }[] = [
       'Traditional: used for generations, but not tested in studies. Emerging: early findings, such as laboratory work or small trials, point the same way. Supported: trials in people back the use. A remedy never gets a higher level than its sources allow, and every remedy lists its cautions.',
   },
   {
+    question: 'Why does the remedy guide ask who a question is for?',
+    answer:
+      'A pharmacist asks first: who it is for, how old they are, whether they are pregnant or breastfeeding, which medicines they take and which conditions they have. The guide does the same, with “Who is this for?” and the Health details on your profile. Danger signs come first: then it tells you where to go and how soon, and suggests no remedy. When it cannot tell who is asking, it offers only what is safe for anyone, and nothing to take by mouth.',
+  },
+  {
     question: 'What is private?',
     answer:
       'Your check-ins, rituals, scans, saved products and bag stay on your device for your account. The server keeps your account, a backup of your profile, your check-ins and ratings. Only your posts and comments are seen by other members. Privacy in your profile lets you download all of it or delete your account.',

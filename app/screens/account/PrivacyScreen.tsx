@@ -96,15 +96,16 @@ export default function PrivacyScreen() {
       <View style={styles.body}>
         <PageHeading>On this device</PageHeading>
         <PageText>
-          Your skin profile, check-ins, ritual steps, scans, saved products, your bag and your
-          reminder setting are kept on this device, for your account only. Someone else signing in
-          here sees none of them.
+          Your skin profile and its Health details, check-ins, ritual steps, scans, saved products,
+          your bag and your reminder setting are kept on this device, for your account only. Someone
+          else signing in here sees none of them.
         </PageText>
         <PageHeading>On the Lirune server</PageHeading>
         <PageText>
           Your account (name, e-mail and a scrambled form of your password), a backup of your skin
-          profile, your check-ins, your posts, comments and likes, your ratings and your saved
-          remedies. Posts and comments are seen by other members; everything else is yours alone.
+          profile with its Health details, your check-ins, your posts, comments and likes, your
+          ratings and your saved remedies. Posts and comments are seen by other members; everything
+          else is yours alone.
         </PageText>
 
         <Card style={styles.card}>

@@ -96,7 +96,8 @@ export default function Onboarding() {
     savingRef.current = true;
     setSaving(true);
     try {
-      await setProfile(profile);
+      // The Health details are kept from the saved Profile: onboarding does not ask them.
+      await setProfile(saved?.health ? { ...profile, health: saved.health } : profile);
       // Onboarding leaves the history for the home tab. Opened from the profile page, it
       // returns to the tab navigator already below it instead of stacking a second one.
       router.dismissTo('/tabs');

@@ -11,6 +11,7 @@ import { Button, Card, HeaderBand, showAlert, StatCard, TEXT } from '../../compo
 import { useAuthStore } from '../../core/authStore';
 import { findMood } from '../../core/catalogues';
 import { localCheckins, localRoutine, type CheckinRow } from '../../core/localStore';
+import { HealthDetailsCard } from './HealthDetailsCard';
 import { SkinProfileCard } from './SkinProfileCard';
 import { listOf, textOf } from './fields';
 import { COLORS, TINTS } from '../../components/theme';
@@ -127,6 +128,7 @@ export default function ProfileScreen() {
         </View>
 
         {saved && <SkinProfileCard profile={saved} concerns={concerns} onEdit={handleEdit} />}
+        <HealthDetailsCard />
 
         {lastWeek.length > 0 && (
           <Card variant="cream" style={styles.section}>

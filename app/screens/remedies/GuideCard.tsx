@@ -1,18 +1,40 @@
 import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { AiGuideReply } from '@lirune/contract';
+import type { AiGuideReply, GuideUrgency } from '@lirune/contract';
 
-import { Card, TEXT, FACES } from '../../components';
+import { Button, Card, TEXT, FACES } from '../../components';
 import { COLORS, TINTS } from '../../components/theme';
 
-/** The guide's answer: its suggestions, its tip and its disclaimer. */
-export function GuideCard({ guide }: { guide: AiGuideReply }) {
+/** The heading of a reply to a danger sign: how soon care is needed. */
+export const URGENCY_HEADINGS: Record<GuideUrgency, string> = {
+  now: 'Get help now',
+  today: 'See a health worker today',
+  soon: 'See a health worker soon',
+};
+
+export const HEALTH_DETAILS_OFFER =
+  'The guide answers more fully, and more safely, when it knows whether you are pregnant or breastfeeding, which medicines you take and which conditions you have.';
+
+export interface GuideCardProps {
+  guide: AiGuideReply;
+  /** Offered when the user's Profile has no Health details: opens the Profile to add them. */
+  onHealthDetails?: () => void;
+}
+
+/** The guide's answer: how soon to get care, its suggestions, its tip and its disclaimer. */
+export function GuideCard({ guide, onHealthDetails }: GuideCardProps) {
   const remedies = guide.remedies ?? [];
+  const urgency = guide.urgency && URGENCY_HEADINGS[guide.urgency] ? guide.urgency : undefined;
   return (
     <View testID="guide-card">
-      <Card style={styles.card}>
+      <Card style={[styles.card, urgency ? styles.urgentCard : null]}>
         <Text style={styles.heading}>AI Remedy Guide</Text>
+        {urgency ? (
+          <Text style={styles.urgency} accessibilityRole="alert" testID="guide-urgency">
+            {URGENCY_HEADINGS[urgency]}
+          </Text>
+        ) : null}
         {remedies.map((remedy, index) => (
           <Fragment key={`${remedy.name}-${index}`}>
             {index > 0 ? <View style={styles.rule} /> : null}
@@ -30,6 +52,12 @@ export function GuideCard({ guide }: { guide: AiGuideReply }) {
           </Fragment>
         ))}
         {guide.followUpTip ? <Text style={styles.tip}>{`💡 ${guide.followUpTip}`}</Text> : null}
+        {onHealthDetails && !urgency ? (
+          <View style={styles.offer}>
+            <Text style={styles.text}>{HEALTH_DETAILS_OFFER}</Text>
+            <Button label="Add Health details" variant="secondary" onPress={onHealthDetails} />
+          </View>
+        ) : null}
         <Text style={styles.disclaimer}>{guide.disclaimer}</Text>
       </Card>
     </View>
@@ -38,6 +66,9 @@ export function GuideCard({ guide }: { guide: AiGuideReply }) {
 
 const styles = StyleSheet.create({
   card: { borderLeftWidth: 4, borderLeftColor: COLORS.sage, gap: 12 },
+  urgentCard: { borderLeftColor: COLORS.red },
+  urgency: { ...TEXT.cardTitle, color: COLORS.red },
+  offer: { gap: 8 },
   heading: { ...TEXT.sectionLabel, color: COLORS.sage },
   entry: { gap: 6 },
   name: { ...TEXT.cardTitle, color: COLORS.bark },

@@ -1,3 +1,4 @@
+import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
@@ -19,13 +20,19 @@ import { GuideCard } from './GuideCard';
 import { RemedyCard } from './RemedyCard';
 import { RemedyModal } from './RemedyModal';
 import { SearchBar } from './SearchBar';
+import { forWhomOf, useAudience } from './audience';
+import { WhoIsThisFor } from './WhoIsThisFor';
 import { CATEGORIES, CLOSING_NOTE, NO_RESULTS, WELLNESS_NOTE, type Category } from './texts';
 import { COLORS } from '../../components/theme';
 
 const SEARCH_DELAY_MS = 400;
 
 export default function RemediesScreen() {
+  const router = useRouter();
   const profile = useAuthStore((state) => state.profile);
+  const audience = useAudience();
+  // Said when the guide is asked before "Who is this for?" is answered.
+  const [audienceHint, setAudienceHint] = useState<string | null>(null);
   const [category, setCategory] = useState<Category>('All');
   const [query, setQuery] = useState('');
   // The text the list shows results for, set SEARCH_DELAY_MS after the last keystroke; null
@@ -78,8 +85,18 @@ export default function RemediesScreen() {
 
   function handleAiGuide() {
     if (isBlank(query)) return;
+    const forWhom = forWhomOf(audience);
+    if (!forWhom) {
+      setAudienceHint(
+        audience.relation === 'child'
+          ? 'Give the child’s age, then ask the guide again.'
+          : 'Choose who this is for, then ask the guide again.',
+      );
+      return;
+    }
+    setAudienceHint(null);
     guide.mutate(
-      { concern: query, profile },
+      { concern: query, profile, forWhom },
       { onError: () => showAlert('AI Guide', 'Could not get AI guidance. Please try again.') },
     );
   }
@@ -135,7 +152,18 @@ export default function RemediesScreen() {
             <View style={styles.note}>
               <Text style={styles.noteText}>{WELLNESS_NOTE}</Text>
             </View>
-            {guide.data ? <GuideCard guide={guide.data} /> : null}
+            {!blank || guide.data ? <WhoIsThisFor hint={audienceHint} /> : null}
+            {guide.data ? (
+              <GuideCard
+                guide={guide.data}
+                // The guide answers more fully once the user's own Health details are known.
+                onHealthDetails={
+                  audience.relation === 'self' && !profile?.health
+                    ? () => router.push('/tabs/profile')
+                    : undefined
+                }
+              />
+            ) : null}
             {loading ? (
               <View style={styles.loading}>
                 <ActivityIndicator size="large" color={COLORS.sage} />

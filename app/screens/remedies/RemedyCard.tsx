@@ -25,6 +25,7 @@ export function RemedyCard({ remedy, onPress }: { remedy: Remedy; onPress: () =>
         <Text style={styles.name}>{remedy.name}</Text>
         {localName ? <Text style={styles.localName}>{localName}</Text> : null}
         <Text style={styles.description}>{descriptionPreview(remedy.description ?? '')}</Text>
+        {remedy.caution ? <Text style={styles.caution}>{`⚠ ${remedy.caution}`}</Text> : null}
         {remedy.concerns && remedy.concerns.length > 0 ? (
           <View style={styles.badges}>
             {remedy.concerns.slice(0, 3).map((concern) => (
@@ -51,5 +52,7 @@ const styles = StyleSheet.create({
     color: COLORS.bark2,
     marginTop: 6,
   },
+  // What a search for a life stage ("pregnancy tea") must know of this remedy.
+  caution: { ...TEXT.body, fontSize: 13, lineHeight: 19, color: COLORS.red, marginTop: 8 },
   badges: { ...ROWS.tags, marginTop: 12 },
 });

@@ -17,13 +17,15 @@ import { localScans, type ScanRow } from '../../core/localStore';
 import { useCameraPermission } from '../../platform/camera';
 import { mediumImpact, successNotification } from '../../platform/haptics';
 import { CAN_CHOOSE_PHOTO_FILE, choosePhotoFile } from '../../platform/photoFile';
+import type { ProductCandidate } from '@lirune/contract';
 import { CameraPane } from './CameraPane';
+import { ProductChoices, readCandidates } from './ProductChoices';
 import { ingredientListOf } from './labelText';
 import { RecentScans } from './RecentScans';
 import { AnalysingCard, ResultCards } from './ResultCards';
 import { readScanResult, type ShownResult } from './scanResult';
 import { useScanLock } from './scanLock';
-import { noReply, replyStatus, serverMessage } from '../../api/api';
+import { noReply, replyBody, replyStatus, serverMessage } from '../../api/api';
 import { useAnalysis, useLabelReading } from '../../api/useAnalysis';
 import { COLORS, TINTS } from '../../components/theme';
 
@@ -79,6 +81,12 @@ function readHistory(): ScanRow[] {
   }
 }
 
+/** The products a typed name fits, offered to choose from. */
+interface Choices {
+  query: string;
+  candidates: ProductCandidate[];
+}
+
 interface Shown {
   result: ShownResult;
   /** The product text the result belongs to. */
@@ -92,6 +100,7 @@ export default function ScannerScreen() {
   const [query, setQuery] = useState('');
   const [analysing, setAnalysing] = useState(false);
   const [shown, setShown] = useState<Shown | null>(null);
+  const [choices, setChoices] = useState<Choices | null>(null);
   const [history, setHistory] = useState<ScanRow[]>(readHistory);
   const [readingLabel, setReadingLabel] = useState(false);
   const [permission, requestPermission] = useCameraPermission();
@@ -112,13 +121,20 @@ export default function ScannerScreen() {
     setHistory(localScans.list());
   }
 
-  /** The device's own answer when the server gave none; false when it has none either. */
+  /**
+   * The device's own answer when the server gave none: an analysis (true), the products a
+   * name fits to choose from, or what it needs instead.
+   */
   async function analyseOnDevice(product: string): Promise<boolean> {
     const { profile } = useAuthStore.getState();
     const local = await scanOnThisDevice(product, profile).catch(() => null);
     if (local?.kind === 'result') {
       record(product, local.result, true);
       return true;
+    }
+    if (local?.kind === 'candidates') {
+      setChoices({ query: product, candidates: local.candidates });
+      return false;
     }
     if (local?.kind === 'needs-connection') {
       showAlert(
@@ -138,6 +154,7 @@ export default function ScannerScreen() {
     if (isBlank(product)) return;
     setAnalysing(true);
     setShown(null);
+    setChoices(null);
     try {
       // Read at the call, not at the render: a barcode read may run a handler of an older render.
       const { profile } = useAuthStore.getState();
@@ -145,7 +162,11 @@ export default function ScannerScreen() {
       record(product, data, false);
       await successNotification();
     } catch (error) {
-      if (!serverUnreachable(error)) {
+      // A name that fits several products: the server offers them to choose from.
+      const offered = replyStatus(error) === 300 ? readCandidates(replyBody(error)) : null;
+      if (offered) {
+        setChoices({ query: product, candidates: offered });
+      } else if (!serverUnreachable(error)) {
         showAlert('Scan failed', scanFailureMessage(error));
       } else if (await analyseOnDevice(product)) {
         await successNotification();
@@ -209,6 +230,12 @@ export default function ScannerScreen() {
     if (photo) await handleLabelPhoto(photo);
   }
 
+  /** A product chosen among those a name fits: analysed by its barcode, its name in the field. */
+  async function handleChoose(candidate: ProductCandidate) {
+    setQuery(`${candidate.brand} ${candidate.name}`);
+    await analyze(`Product with barcode ${candidate.barcode}`);
+  }
+
   function handlePhotoFailed() {
     showAlert('No photo taken', 'The camera could not take a picture. Please try again.');
   }
@@ -216,6 +243,7 @@ export default function ScannerScreen() {
   function handleOpenScan(scan: ScanRow) {
     const product = scan.product_name ?? '';
     setQuery(product);
+    setChoices(null);
     try {
       setShown({ result: readScanResult(scan.result_data), product });
     } catch {
@@ -308,10 +336,22 @@ export default function ScannerScreen() {
         {!analysing && shown ? (
           <ResultCards result={shown.result} productText={shown.product} />
         ) : null}
-        {!analysing && !shown && history.length > 0 ? (
+        {!analysing && !shown && choices ? (
+          <ProductChoices
+            query={choices.query}
+            candidates={choices.candidates}
+            onChoose={(candidate) => void handleChoose(candidate)}
+          />
+        ) : null}
+        {!analysing && !shown && !choices && history.length > 0 ? (
           <RecentScans history={history} onOpen={handleOpenScan} />
         ) : null}
-        {!analysing && !shown && history.length === 0 && !cameraOpen && !cameraBlocked ? (
+        {!analysing &&
+        !shown &&
+        !choices &&
+        history.length === 0 &&
+        !cameraOpen &&
+        !cameraBlocked ? (
           <EmptyState
             emoji="🔍"
             title="Your first scan"

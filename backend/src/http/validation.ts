@@ -231,6 +231,12 @@ function describe(errors: SchemaError[], root: SchemaNode, part: string): string
       return `${label} must hold at least ${String(node.minItems)} entries.`;
     case 'maxItems':
       return `${label} must hold at most ${String(node.maxItems)} entries.`;
+    case 'uniqueItems':
+      return `${label} must not hold the same entry twice.`;
+    case 'format':
+      return node.format === 'date'
+        ? `${label} must be a date, such as 2024-05-01.`
+        : `${label} is not valid.`;
     default:
       return `${label} is not valid.`;
   }

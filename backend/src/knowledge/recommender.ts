@@ -254,9 +254,18 @@ function valuesFit(candidate: Candidate, profile: Profile): Earned {
   return {
     points,
     ingredients: [],
-    sentence: `It is ${listOf(met.map((value) => VALUE_WORDS[value]))}, as you asked.`,
+    sentence:
+      `It is ${listOf(met.map((value) => VALUE_WORDS[value]))}, as you asked.` +
+      (met.includes(PREGNANCY_VALUE) ? ` ${NO_PREGNANCY_DATA}` : ''),
   };
 }
+
+/**
+ * Said of a product free of what our analysis flags for pregnancy: that is not proof of
+ * safety, since almost no cosmetic has been studied in pregnancy.
+ */
+export const NO_PREGNANCY_DATA =
+  'That is not proof it is safe in pregnancy, as few products have been studied then, so ask your midwife or doctor before using it.';
 
 // Fragrance-free, Vegan and Pregnancy-safe are met by every product left: the analyser names
 // fragrance, animal-derived ingredients and those avoided in pregnancy among the personal
@@ -286,7 +295,7 @@ const VALUE_WORDS: Record<string, string> = {
   'Natural ingredients': 'made with natural ingredients',
   'Minimal ingredients': `made with ${MINIMAL_INGREDIENTS} ingredients or fewer`,
   'Dermatologist-tested': 'dermatologist-tested',
-  [PREGNANCY_VALUE]: 'free of the ingredients to avoid in pregnancy',
+  [PREGNANCY_VALUE]: 'free of the ingredients our analysis flags in pregnancy',
 };
 
 /** Deeper skin tones: sunscreens without a white cast and actives that are kind to pigment. */

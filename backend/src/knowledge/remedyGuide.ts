@@ -1,12 +1,38 @@
 // The remedy guide: from a concern in the user's own words (and their Profile) to at most three
 // remedies of the library, each with why it was chosen, how to prepare it and its cautions.
-// It first reads who is asking (a pregnancy, a baby, medicines, conditions) and never suggests
-// a remedy whose own cautions rule it out for them; it suggests a remedy only for the concerns
-// it is curated for (its concern tags), never for a word that happens to be in its description.
+// It screens first, as a pharmacist would: who the question is for (the request's `forWhom`,
+// the Profile's Health details, and the words themselves), then the danger signs, which send
+// the person to care with no remedy at all. Then it offers only what the population tables
+// allow for that person, route by route, and never a remedy whose own cautions rule it out;
+// it suggests a remedy only for the concerns it is curated for (its concern tags), never for a
+// word that happens to be in its description. The reading of the words can only add caution.
 // Deterministic: the same concern and library always give the same reply.
-import type { AiGuideReply, GuideSuggestion, Profile } from '@lirune/contract';
+import type {
+  AiGuideReply,
+  GuideForWhom,
+  GuideSuggestion,
+  GuideUrgency,
+  Profile,
+} from '@lirune/contract';
 
-import { concernTags, readConcern, situationsOf, type ConcernReading } from './remedyReader.js';
+import {
+  CHILD_AGE_LINE,
+  gate,
+  generalLine,
+  readPerson,
+  refusalLine,
+  type GuidePerson,
+  type Refusal,
+} from './remedyGate.js';
+import { concernTags, situationsOf, type ConcernReading } from './remedyReader.js';
+import {
+  mergeTriage,
+  triage,
+  triageBloodPressure,
+  URGENCY_LINES,
+  type TriagePerson,
+  type TriageResult,
+} from './remedyTriage.js';
 import {
   CONDITIONS,
   LIFE_STAGES,
@@ -16,6 +42,7 @@ import {
   type LifeStage,
   type Situation,
   type SituationEntry,
+  type StopLanguage,
 } from './remedyTerms.js';
 
 /** A suggestion as the guide makes it: cautions always travel with it. */
@@ -26,10 +53,13 @@ export interface GuideSuggestionReply extends GuideSuggestion {
 export interface GuideReply extends AiGuideReply {
   remedies: GuideSuggestionReply[];
   followUpTip: string;
+  urgency?: GuideUrgency;
 }
 
 /** A remedy as the guide reads it from the library. */
 export interface GuideRemedy {
+  /** Its key in the population tables. */
+  slug: string;
   name: string;
   evidence_level: string;
   /** Why the level is what it is, in one clause. */
@@ -59,6 +89,8 @@ export interface GuideLibrary {
 export interface GuideRequest {
   concern: string;
   userProfile: Partial<Profile> | null;
+  /** Who the question is for; absent means the user themself. */
+  forWhom?: GuideForWhom;
 }
 
 export const GUIDE_DISCLAIMER =
@@ -68,6 +100,34 @@ export const GUIDE_DISCLAIMER =
 export const DO_NOT_STOP =
   'Do not stop a prescribed medicine without your doctor: stopping it, or taking a remedy in ' +
   'its place, can be dangerous.';
+
+/** The same line in the other languages the reader knows words for stopping a medicine in. */
+export const DO_NOT_STOP_IN: Record<Exclude<StopLanguage, 'en'>, string> = {
+  fr:
+    'N’arrêtez pas un médicament prescrit sans votre médecin : l’arrêter, ou prendre un ' +
+    'remède à sa place, peut être dangereux.',
+  pt:
+    'Não pare um medicamento receitado sem o seu médico: pará-lo, ou tomar um remédio no ' +
+    'lugar dele, pode ser perigoso.',
+  sw:
+    'Usiache dawa uliyoandikiwa bila daktari wako: kuiacha, au kutumia dawa nyingine badala ' +
+    'yake, kunaweza kuwa hatari.',
+  pcm:
+    'No stop any medicine wey doctor give you unless your doctor talk say make you stop: to ' +
+    'stop am, or to use remedy instead of am, fit dey dangerous.',
+};
+
+/** The do-not-stop lines for the languages the stopping was written in, English first. */
+function doNotStopLines(languages: StopLanguage[]): string[] {
+  return [
+    DO_NOT_STOP,
+    ...languages.flatMap((language) => (language === 'en' ? [] : [DO_NOT_STOP_IN[language]])),
+  ];
+}
+
+/** After the danger-sign lines: why there is no remedy. */
+export const NO_REMEDY_FOR_DANGER =
+  'No remedy is suggested for this: care comes first, and a remedy could delay it.';
 
 const NO_CAUTIONS =
   'Our sources give no specific cautions; stop using it if it irritates or upsets you.';
@@ -103,6 +163,7 @@ const STAGE_CONTEXT: Record<LifeStage, string> = {
   breastfeeding: 'while breastfeeding',
   infant: 'for a baby under 12 months',
   child: 'for a child',
+  older: 'for an older person',
 };
 
 function context(situation: Situation): string {
@@ -114,6 +175,7 @@ function context(situation: Situation): string {
 /** The person the guide answers: what the concern says, and what the Profile adds. */
 interface Asker {
   reading: ConcernReading;
+  person: GuidePerson;
   situations: Situation[];
   /** The advice to ask first is due: a life stage, a medicine or a condition was named. */
   asksFirst: boolean;
@@ -122,8 +184,11 @@ interface Asker {
 }
 
 function asker(request: GuideRequest): Asker {
-  const reading = readConcern(request.concern);
-  const values = Array.isArray(request.userProfile?.values) ? request.userProfile.values : [];
+  const { reading, person } = readPerson(request.concern, request.userProfile, request.forWhom);
+  const values =
+    person.relation === 'self' && Array.isArray(request.userProfile?.values)
+      ? request.userProfile.values
+      : [];
   for (const value of values) {
     const stage =
       typeof value === 'string'
@@ -134,6 +199,7 @@ function asker(request: GuideRequest): Asker {
   const situations = situationsOf(reading);
   return {
     reading,
+    person,
     situations,
     asksFirst: situations.length > 0 || reading.anyMedicine,
     midwife: reading.stages.includes('pregnancy') || reading.stages.includes('breastfeeding'),
@@ -196,8 +262,21 @@ export async function buildGuide(
 ): Promise<GuideReply> {
   const person = asker(request);
   const { reading } = person;
-  const lead = reading.stopsMedicine ? [DO_NOT_STOP] : [];
+  const who = person.person;
+  const lead = reading.stopsMedicine ? doNotStopLines(reading.stopLanguages) : [];
   const askFirstTip = person.asksFirst ? [askFirstLine(person, 'start any remedy')] : [];
+
+  // Danger signs first: they send the person to care, with no remedy at all.
+  const danger = dangerSigns(request.concern, person);
+  if (danger) {
+    const medicineLine = danger.doNotStop && lead.length === 0 ? [DO_NOT_STOP] : [];
+    const says = [...new Set(danger.rows.map((row) => row.say))];
+    return reply(
+      [],
+      [...lead, URGENCY_LINES[danger.urgency], ...says, ...medicineLine, NO_REMEDY_FOR_DANGER],
+      danger.urgency,
+    );
+  }
 
   if (reading.tags.length === 0) {
     return reply([], [...lead, TIP_NO_MATCH, ...askFirstTip]);
@@ -215,9 +294,18 @@ export async function buildGuide(
       : undefined;
   /** Remedies left out for a baby or child by how they stand for a tag: "untested|cough". */
   const unsuitedForYoung = new Map<string, string[]>();
+  /** Remedies the population tables do not allow for this person, with why. */
+  const refused: { name: string; refusal: Refusal }[] = [];
   for (const remedy of found) {
-    const matched = reading.tags.filter((tag) => remedy.concern_tags.includes(tag));
-    if (matched.length === 0) continue;
+    const curated = reading.tags.filter((tag) => remedy.concern_tags.includes(tag));
+    if (curated.length === 0) continue;
+    const answers = curated.map((tag) => ({ tag, answer: gate(remedy.slug, tag, reading, who) }));
+    const matched = answers.filter(({ answer }) => answer.allowed).map(({ tag }) => tag);
+    if (matched.length === 0) {
+      const { refusal } = answers[0].answer;
+      if (refusal) refused.push({ name: remedy.name, refusal });
+      continue;
+    }
     const ruling = person.situations.find((situation) => remedy.avoid_when.includes(situation));
     if (ruling) {
       leftOut.set(ruling, [...(leftOut.get(ruling) ?? []), remedy.name]);
@@ -250,11 +338,14 @@ export async function buildGuide(
     });
   }
 
-  const leftOutTip = [...leftOut].map(([situation, names]) =>
-    names.length === 1
-      ? `We left out ${names[0]}: its cautions advise against it ${context(situation)}.`
-      : `We left out ${joinWords(names)}: their cautions advise against them ${context(situation)}.`,
-  );
+  const leftOutTip = [
+    ...refusalLines(refused, who),
+    ...[...leftOut].map(([situation, names]) =>
+      names.length === 1
+        ? `We left out ${names[0]}: its cautions advise against it ${context(situation)}.`
+        : `We left out ${joinWords(names)}: their cautions advise against them ${context(situation)}.`,
+    ),
+  ];
   for (const [key, names] of unsuitedForYoung) {
     const [standing, tag] = key.split('|');
     const one = names.length === 1;
@@ -278,8 +369,63 @@ export async function buildGuide(
   return reply(remedies, [...lead, ...leftOutTip, ...closing]);
 }
 
-function reply(remedies: GuideSuggestionReply[], tips: string[]): GuideReply {
-  return { remedies, followUpTip: tips.join(' '), disclaimer: GUIDE_DISCLAIMER };
+function reply(
+  remedies: GuideSuggestionReply[],
+  tips: string[],
+  urgency?: GuideUrgency,
+): GuideReply {
+  return {
+    remedies,
+    followUpTip: tips.join(' '),
+    disclaimer: GUIDE_DISCLAIMER,
+    ...(urgency ? { urgency } : {}),
+  };
+}
+
+/** The danger signs of the concern for this person, from the words and what is known. */
+function dangerSigns(concern: string, person: Asker): TriageResult | undefined {
+  const { reading, person: who } = person;
+  const medicines = reading.medicines.map((named) => named.medicine);
+  const triagePerson: TriagePerson = {
+    ageMonths: who.ageMonths,
+    baby: reading.stages.includes('infant'),
+    child: reading.stages.includes('child'),
+    pregnant: reading.stages.includes('pregnancy'),
+    diabetes: reading.conditions.includes('diabetes'),
+    sickleCell: reading.conditions.includes('sickle_cell'),
+    rashRiskMedicine:
+      medicines.some((medicine) =>
+        ['hiv_medicines', 'cotrimoxazole', 'antiepileptics'].includes(medicine),
+      ) || reading.conditions.some((condition) => ['hiv', 'epilepsy'].includes(condition)),
+    longestDays: Math.max(0, ...reading.durationDays),
+  };
+  // Raised blood pressure asked about in pregnancy or for a child is itself a danger sign.
+  return mergeTriage(
+    triage(concern, triagePerson),
+    reading.tags.includes('high blood pressure')
+      ? triageBloodPressure(concern, triagePerson)
+      : undefined,
+  );
+}
+
+/** What the population tables left out, general reasons once and each remedy's own after. */
+function refusalLines(refused: { name: string; refusal: Refusal }[], who: GuidePerson): string[] {
+  const general: string[] = [];
+  const byRemedy: string[] = [];
+  if (who.limits.includes('childAge') && refused.length > 0) general.push(CHILD_AGE_LINE);
+  for (const { name, refusal } of refused) {
+    const own = refusalLine(name, refusal);
+    if (own) {
+      byRemedy.push(own);
+      continue;
+    }
+    const line =
+      refusal.kind === 'noTable'
+        ? `We left out ${name}: we have no information on who it is safe for.`
+        : generalLine(refusal, who);
+    if (line && !general.includes(line)) general.push(line);
+  }
+  return [...general, ...byRemedy];
 }
 
 /**

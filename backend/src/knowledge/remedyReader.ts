@@ -10,11 +10,14 @@ import {
   CONDITIONS,
   LIFE_STAGES,
   MEDICINE_CLASSES,
+  OTHER_PERSON_TERMS,
   STOP_TERMS,
+  STOP_TERMS_BY_LANGUAGE,
   type Condition,
   type LifeStage,
   type MedicineClass,
   type Situation,
+  type StopLanguage,
 } from './remedyTerms.js';
 
 export interface Token {
@@ -83,6 +86,29 @@ function nearEnough(typed: string, phrase: string): boolean {
   return editDistance(typed, phrase, phrase.length >= 9 ? 1 : 2) <= allowed;
 }
 
+/**
+ * Whether typed words are a slip of the fingers for a phrase: a one-word phrase may carry the
+ * slips its length allows; in a longer phrase each word must be the phrase's own word or an
+ * unknown word a slip away from it, so that a real word ("very") never stands in for another
+ * ("dry") and a match always covers whole words the user meant.
+ */
+function slipOf(typed: string[], entry: Entry<unknown>, known: Set<string>): boolean {
+  const unknown = (word: string) => !known.has(word) && !/^\d+$/.test(word);
+  if (typed.length === 1) return unknown(typed[0]) && nearEnough(typed[0], entry.text);
+  let total = 0;
+  for (let k = 0; k < typed.length; k += 1) {
+    const word = typed[k];
+    const target = entry.words[k];
+    if (word === target) continue;
+    if (!unknown(word) || word[0] !== target[0]) return false;
+    const allowed = target.length >= 10 ? 2 : target.length >= 4 ? 1 : 0;
+    const distance = editDistance(word, target, target.length >= 9 ? 1 : 2);
+    if (distance > allowed) return false;
+    total += distance;
+  }
+  return total <= slipsAllowed(entry.text.length);
+}
+
 interface Entry<T> {
   words: string[];
   text: string;
@@ -125,10 +151,7 @@ export class PhraseList<T> {
         if (window.some((_, k) => used[first + k])) continue;
         const typed = window.map((token) => token.word);
         const exact = typed.every((word, k) => word === entry.words[k]);
-        const slip =
-          !exact &&
-          typed.some((word) => !known.has(word) && !/^\d+$/.test(word)) &&
-          nearEnough(typed.join(' '), entry.text);
+        const slip = !exact && slipOf(typed, entry, known);
         if (!exact && !slip) continue;
         for (let k = 0; k < size; k += 1) used[first + k] = true;
         for (const value of entry.values) matches.push({ value, first, last: first + size - 1 });
@@ -172,7 +195,14 @@ const conditionList = new PhraseList<Condition>(
   ),
 );
 
-const stopList = new PhraseList<true>(STOP_TERMS.map((term) => [term, true]));
+const stopList = new PhraseList<StopLanguage>([
+  ...STOP_TERMS.map((term): [string, StopLanguage] => [term, 'en']),
+  ...Object.entries(STOP_TERMS_BY_LANGUAGE).flatMap(([language, terms]) =>
+    terms.map((term): [string, StopLanguage] => [term, language as StopLanguage]),
+  ),
+]);
+
+const otherPersonList = new PhraseList<true>(OTHER_PERSON_TERMS.map((term) => [term, true]));
 
 const tagList = new PhraseList<string>(
   Object.entries(CONCERN_TAGS).flatMap(([tag, terms]) =>
@@ -181,11 +211,12 @@ const tagList = new PhraseList<string>(
 );
 
 /** Every word of every list: these are never taken for slips. */
-const KNOWN = new Set([
+export const KNOWN_WORDS = new Set([
   ...stageList.vocabulary,
   ...medicineList.vocabulary,
   ...conditionList.vocabulary,
   ...stopList.vocabulary,
+  ...otherPersonList.vocabulary,
   ...tagList.vocabulary,
   ...'i im me my am is are was a an the and or for of to with on in at it its can could what which how any some take taking took have has had do does did not no but so this that help helps want need please'.split(
     ' ',
@@ -206,6 +237,14 @@ export interface ConcernReading {
   conditions: Condition[];
   /** The person asks about stopping or replacing a medicine. */
   stopsMedicine: boolean;
+  /** The languages the words for stopping it were in. */
+  stopLanguages: StopLanguage[];
+  /** The ages the text gives, in months (a baby's "6 weeks" is 1.4). */
+  ageMonths: number[];
+  /** How long the text says something has lasted, in days ("for 3 weeks" is 21). */
+  durationDays: number[];
+  /** The text speaks of someone other than the user ("my husband", "she is 10 months"). */
+  otherPerson: boolean;
   /** The concern tags asked about, in the order of the text. */
   tags: string[];
   /** For each tag, the words of the text that named it, as typed. */
@@ -233,14 +272,38 @@ const NUMBER_WORDS: Record<string, number> = {
   cinq: 5,
 };
 
-/** Ages written as "6 month old", "my 3-year-old", "bébé de 6 mois": a baby or a child. */
 /** Words beside "N months" that make it the length of a pregnancy, not an age. */
-const PREGNANCY_LENGTH = /^(?:pregnant|pregnancy|along|enceinte|grossesse|gravida|gravidez)$/;
+const PREGNANCY_LENGTH =
+  /^(?:pregnant|pregnancy|along|gone|enceinte|grossesse|gravida|gravidez|belle|mimba|expecting|ujauzito)$/;
+
+/** Words before "N days" that make it a length of time: "for 3 weeks", "since 2 days". */
+const DURATION_BEFORE =
+  /^(?:for|since|past|last|over|after|within|every|depuis|pendant|durante|ha|kwa|don)$/;
+const DURATION_AFTER = /^(?:ago|now|already|straight|running|nao|sasa)$/;
+
+/** Words before "N months" that make it someone's age: "my 9 months", "she be 10 months". */
+const AGE_BEFORE =
+  /^(?:my|mon|ma|de|be|is|s|aged|age|of|turned|turns|baby|child|son|daughter|boy|girl|pikin|infant|newborn|toddler|bebe|mtoto|omo|nwa)$/;
 
 /** "2yo", "6mo", "9wks": a figure and its unit written as one word. */
-const AGE_IN_ONE_WORD = /^(\d+)(yo|yrs?|mo|mths?|months?|wks?|weeks?)$/;
+const AGE_IN_ONE_WORD = /^(\d+)(yo|yrs?|mo|mths?|months?|wks?|weeks?|days?)$/;
 
-function agesIn(words: Token[]): LifeStage[] {
+const DAY_UNIT = /^(?:days?|jours?|dias?|siku)$/;
+const WEEK_UNIT = /^(?:weeks?|wks?|semaines?|semanas?|wiki)$/;
+const MONTH_UNIT = /^(?:months?|mths?|mo|mois|meses|mes|miezi|mwezi)$/;
+const YEAR_UNIT = /^(?:years?|yrs?|yo|ans?|anos?|miaka|mwaka)$/;
+
+const TIME_UNIT =
+  /^(?:days?|jours?|dias?|siku|weeks?|wks?|semaines?|semanas?|wiki|months?|mths?|mo|mois|meses|mes|miezi|mwezi|years?|yrs?|yo|ans?|anos?|miaka|mwaka)$/;
+
+/** What the figures of a text say: ages, lengths of pregnancy and lengths of time. */
+interface Figures {
+  ageMonths: number[];
+  pregnancy: boolean;
+  durationDays: number[];
+}
+
+function figuresIn(words: Token[]): Figures {
   const tokens = words.flatMap((token) => {
     const joined = AGE_IN_ONE_WORD.exec(token.word);
     return joined
@@ -250,36 +313,91 @@ function agesIn(words: Token[]): LifeStage[] {
         ]
       : [token];
   });
-  const stages: LifeStage[] = [];
-  for (let i = 0; i + 1 < tokens.length; i += 1) {
-    const amount = /^\d+$/.test(tokens[i].word)
-      ? Number(tokens[i].word)
-      : NUMBER_WORDS[tokens[i].word];
+  const found: Figures = { ageMonths: [], pregnancy: false, durationDays: [] };
+  const amountAt = (i: number) => {
+    const word = tokens[i]?.word;
+    if (word === undefined) return undefined;
+    return /^\d+$/.test(word) ? Number(word) : NUMBER_WORDS[word];
+  };
+  for (let i = 0; i < tokens.length; i += 1) {
+    // "N unit", or in Swahili "unit N" ("miezi 9").
+    let amount = amountAt(i);
+    let unit = tokens[i + 1]?.word;
+    const first = i;
+    const last = i + 1;
+    if (amount === undefined && /^(?:miezi|mwezi|wiki|miaka|mwaka|siku)$/.test(tokens[i].word)) {
+      amount = amountAt(i + 1);
+      unit = tokens[i].word;
+    }
     if (amount === undefined) continue;
-    const unit = tokens[i + 1].word;
-    const next = tokens[i + 2]?.word;
-    const before = tokens[i - 1]?.word;
-    // "6 months old" and "bébé de 6 mois" speak of a child's age; "6 months pregnant",
-    // "enceinte de 3 mois" and "my 5 months of pregnancy" speak of a pregnancy's length.
+    // "I am 65", "I'm 70", "aged 80": an age in years without its unit.
+    const said = tokens[i - 1]?.word;
+    if (
+      /^\d+$/.test(tokens[i].word) &&
+      (said === 'am' || said === 'm' || said === 'aged') &&
+      (unit === undefined || !TIME_UNIT.test(unit)) &&
+      amount >= 1 &&
+      amount <= 120
+    ) {
+      found.ageMonths.push(amount * 12);
+      continue;
+    }
+    if (unit === undefined) continue;
+    const days = DAY_UNIT.test(unit)
+      ? amount
+      : WEEK_UNIT.test(unit)
+        ? amount * 7
+        : MONTH_UNIT.test(unit)
+          ? amount * 30
+          : YEAR_UNIT.test(unit)
+            ? amount * 365
+            : undefined;
+    if (days === undefined) continue;
+    const before = tokens[first - 1]?.word;
+    const next = tokens[last + 1]?.word;
+    const near = [tokens[first - 2], tokens[first - 1], tokens[last + 1], tokens[last + 2]];
+    if (near.some((token) => token !== undefined && PREGNANCY_LENGTH.test(token.word))) {
+      found.pregnancy = true;
+      continue;
+    }
     const ofAge =
-      next === 'old' || unit === 'yo' || before === 'de' || before === 'my' || before === 'mon';
-    const ofPregnancy = [tokens[i - 2], tokens[i + 2], tokens[i + 3]].some(
-      (token) => token !== undefined && PREGNANCY_LENGTH.test(token.word),
-    );
-    if (!ofAge || ofPregnancy) continue;
-    if (/^(days?|weeks?|months?|mths?|mo|jours?|semaines?|mois)$/.test(unit)) {
-      const months = /^(days?|jours?)$/.test(unit)
-        ? 0
-        : /^(weeks?|semaines?)$/.test(unit)
-          ? amount / 4
-          : amount;
-      stages.push(months < 12 ? 'infant' : 'child');
-    } else if (/^(years?|yrs?|yo|ans?)$/.test(unit)) {
-      if (amount < 1) stages.push('infant');
-      else if (amount < 16) stages.push('child');
+      next === 'old' || next === 'olds' || unit === 'yo' || (before && AGE_BEFORE.test(before));
+    const ofTime =
+      (before !== undefined && DURATION_BEFORE.test(before)) ||
+      (next !== undefined && DURATION_AFTER.test(next));
+    if (ofAge && !ofTime) {
+      found.ageMonths.push(monthsOf(amount, unit, days));
+    } else if (ofTime) {
+      found.durationDays.push(days);
+    } else if (WEEK_UNIT.test(unit) && amount <= 42) {
+      // "12 weeks" on its own is how far along a pregnancy is.
+      found.pregnancy = true;
+    } else if (MONTH_UNIT.test(unit) && amount <= 10 && (before === 'am' || before === 'm')) {
+      // "I am 8 months", "I'm 8 months".
+      found.pregnancy = true;
+    } else if (MONTH_UNIT.test(unit)) {
+      // "9 months" on its own: read as a baby's age, the more careful reading.
+      found.ageMonths.push(amount);
+    } else if (DAY_UNIT.test(unit)) {
+      found.durationDays.push(days);
     }
   }
-  return stages;
+  return found;
+}
+
+/** An age in months, to one decimal: "2 years" is 24, "6 weeks" is 1.4. */
+function monthsOf(amount: number, unit: string, days: number): number {
+  if (MONTH_UNIT.test(unit)) return amount;
+  if (YEAR_UNIT.test(unit)) return amount * 12;
+  return Math.round((days / 30) * 10) / 10;
+}
+
+/** The life stages an age in months falls in. */
+export function stagesOfAge(months: number): LifeStage[] {
+  if (months < 12) return ['infant', 'child'];
+  if (months < 18 * 12) return ['child'];
+  if (months >= 65 * 12) return ['older'];
+  return [];
 }
 
 /** How close a stop word must stand to a medicine word to be read as stopping it. */
@@ -288,12 +406,17 @@ const STOP_REACH = 5;
 export function readConcern(concern: string): ConcernReading {
   const tokens = tokenize(concern);
 
-  const stages = new Set<LifeStage>(stageList.find(tokens, KNOWN).map((match) => match.value));
-  for (const stage of agesIn(tokens)) stages.add(stage);
+  const stages = new Set<LifeStage>(
+    stageList.find(tokens, KNOWN_WORDS).map((match) => match.value),
+  );
+  const figures = figuresIn(tokens);
+  if (figures.pregnancy) stages.add('pregnancy');
+  for (const months of figures.ageMonths)
+    for (const stage of stagesOfAge(months)) stages.add(stage);
   // A baby is also a child: what is not for children is not for babies either.
   if (stages.has('infant')) stages.add('child');
 
-  const medicineMatches = medicineList.find(tokens, KNOWN);
+  const medicineMatches = medicineList.find(tokens, KNOWN_WORDS);
   const medicines: NamedMedicine[] = [];
   let anyMedicine = false;
   for (const match of medicineMatches) {
@@ -313,7 +436,9 @@ export function readConcern(concern: string): ConcernReading {
     );
   }
 
-  const conditions = [...new Set(conditionList.find(tokens, KNOWN).map((match) => match.value))];
+  const conditions = [
+    ...new Set(conditionList.find(tokens, KNOWN_WORDS).map((match) => match.value)),
+  ];
 
   // "My medication" beside a condition is that condition's medicine.
   if (anyMedicine) {
@@ -327,16 +452,19 @@ export function readConcern(concern: string): ConcernReading {
     }
   }
 
-  const stops = stopList.find(tokens, KNOWN);
-  const stopsMedicine = stops.some((stop) =>
-    medicineMatches.some(
-      (medicine) =>
-        (medicine.first > stop.last && medicine.first - stop.last <= STOP_REACH) ||
-        (stop.first > medicine.last && stop.first - medicine.last <= STOP_REACH),
-    ),
-  );
+  const stops = stopList
+    .find(tokens, KNOWN_WORDS)
+    .filter((stop) =>
+      medicineMatches.some(
+        (medicine) =>
+          (medicine.first > stop.last && medicine.first - stop.last <= STOP_REACH) ||
+          (stop.first > medicine.last && stop.first - medicine.last <= STOP_REACH),
+      ),
+    );
+  const stopsMedicine = stops.length > 0;
+  const stopLanguages = [...new Set(stops.map((stop) => stop.value))];
 
-  const tagMatches = tagList.find(tokens, KNOWN);
+  const tagMatches = tagList.find(tokens, KNOWN_WORDS);
   const tags: string[] = [];
   const tagWords: Record<string, string[]> = {};
   for (const match of tagMatches) {
@@ -351,6 +479,10 @@ export function readConcern(concern: string): ConcernReading {
     anyMedicine,
     conditions,
     stopsMedicine,
+    stopLanguages,
+    ageMonths: figures.ageMonths,
+    durationDays: figures.durationDays,
+    otherPerson: otherPersonList.find(tokens, KNOWN_WORDS).length > 0,
     tags,
     tagWords,
   };
@@ -368,7 +500,7 @@ export function situationsOf(reading: ConcernReading): Situation[] {
 /** The concern tags a text names (the search reads a query with this). */
 export function concernTags(text: string): string[] {
   return tagList
-    .find(tokenize(text), KNOWN)
+    .find(tokenize(text), KNOWN_WORDS)
     .map((match) => match.value)
     .filter((tag, index, all) => all.indexOf(tag) === index);
 }

@@ -7,7 +7,7 @@
 // `concern_tags` and `avoid_when` columns of the library).
 
 /** Who the remedy is for: each rules out remedies whose cautions name it. */
-export type LifeStage = 'pregnancy' | 'breastfeeding' | 'infant' | 'child';
+export type LifeStage = 'pregnancy' | 'breastfeeding' | 'infant' | 'child' | 'older';
 
 export type MedicineClass =
   | 'blood_thinners'
@@ -21,7 +21,11 @@ export type MedicineClass =
   | 'narrow_margin_medicines'
   | 'antidepressants'
   | 'corticosteroids'
-  | 'paracetamol';
+  | 'paracetamol'
+  | 'tb_medicines'
+  | 'antiepileptics'
+  | 'cotrimoxazole'
+  | 'nsaids';
 
 export type Condition =
   | 'diabetes'
@@ -33,7 +37,12 @@ export type Condition =
   | 'stomach_ulcer'
   | 'gallstones'
   | 'heart_disease'
-  | 'bee_allergy';
+  | 'bee_allergy'
+  | 'sickle_cell'
+  | 'g6pd_deficiency'
+  | 'epilepsy'
+  | 'asthma'
+  | 'hiv';
 
 export type Situation = LifeStage | MedicineClass | Condition;
 
@@ -82,7 +91,30 @@ export const LIFE_STAGES: Record<LifeStage, SituationEntry> = {
       'grossesse',
       'gravida',
       'gravidez',
+      'gestante',
+      'trimestre',
       'mjamzito',
+      // Said as often as written: "I'm expecting", "8 months gone" (read with the ages).
+      'expecting',
+      // Nigerian Pidgin, Yoruba, Hausa, Igbo, Twi and Swahili ways of saying it.
+      'carry belle',
+      'get belle',
+      'dey carry belle',
+      'mo loyun',
+      'loyun',
+      'oyun',
+      'aboyun',
+      'ina da ciki',
+      'mai ciki',
+      'juna biyu',
+      'di ime',
+      'adi m ime',
+      'nwanyi di ime',
+      'nyinsen',
+      'nyinsɛn',
+      'mimba',
+      'nina mimba',
+      'ujauzito',
     ],
     cautionWords: ['pregnan', 'womb', 'birth defect', 'midwife', 'contraceptive'],
   },
@@ -109,6 +141,27 @@ export const LIFE_STAGES: Record<LifeStage, SituationEntry> = {
       'allaite',
       'allaitement',
       'j allaite',
+      'amamentar',
+      'amamentando',
+      'amamentacao',
+      'kunyonyesha',
+      'nanyonyesha',
+      'dey breastfeed',
+      'give breast',
+      // After a birth the mother may be breastfeeding: "my baby" here is not the one asking.
+      'after having my baby',
+      'since having my baby',
+      'since i had my baby',
+      'after i had my baby',
+      'after my baby was born',
+      'since my baby was born',
+      'after giving birth',
+      'since giving birth',
+      'after delivery',
+      'since delivery',
+      'since i delivered',
+      'postpartum',
+      'post partum',
     ],
     cautionWords: ['breastfeed', 'newborn', 'nursing'],
   },
@@ -124,6 +177,8 @@ export const LIFE_STAGES: Record<LifeStage, SituationEntry> = {
       'nourrisson',
       'bebe',
       'nouveau ne',
+      'mtoto mchanga',
+      'jariri',
     ],
     cautionWords: ['baby', 'babies', 'infant', '12 months', 'children'],
   },
@@ -143,10 +198,69 @@ export const LIFE_STAGES: Record<LifeStage, SituationEntry> = {
       'mon enfant',
       'mon fils',
       'ma fille',
+      'child',
+      'kid',
+      'kids',
+      'children',
+      'enfant',
+      'crianca',
+      'pikin',
+      'my pikin',
+      'mtoto',
+      'watoto',
+      'omo mi',
+      'nwa m',
+      'abofra',
     ],
     cautionWords: ['child', 'baby', 'babies'],
   },
+  older: {
+    label: 'an older person',
+    terms: [
+      'elderly',
+      'older adult',
+      'old age',
+      'pensioner',
+      'grandma',
+      'grandmother',
+      'granny',
+      'grandpa',
+      'grandfather',
+    ],
+    cautionWords: ['older', 'elderly'],
+  },
 };
+
+/** Words that say the question is about someone other than the user. */
+export const OTHER_PERSON_TERMS = [
+  'my husband',
+  'my wife',
+  'my mum',
+  'my mom',
+  'my mother',
+  'my dad',
+  'my father',
+  'my sister',
+  'my brother',
+  'my friend',
+  'my partner',
+  'my aunt',
+  'my uncle',
+  'my grandma',
+  'my grandmother',
+  'my grandpa',
+  'my grandfather',
+  'my neighbour',
+  'my neighbor',
+  'for her',
+  'for him',
+  'she is',
+  'he is',
+  'she has',
+  'he has',
+  'she be',
+  'he be',
+];
 
 /** A medicine class: the names people write (generic first, then brands) and the class words. */
 export interface MedicineEntry extends SituationEntry {
@@ -232,6 +346,8 @@ export const MEDICINE_CLASSES: Record<MedicineClass, MedicineEntry> = {
       'hydrochlorothiazide',
       'furosemide',
       'lasix',
+      'amlovas',
+      'vasoprin',
       'atenolol',
       'bisoprolol',
       'metoprolol',
@@ -277,6 +393,9 @@ export const MEDICINE_CLASSES: Record<MedicineClass, MedicineEntry> = {
       'semaglutide',
       'ozempic',
       'liraglutide',
+      'daonil',
+      'diamicron',
+      'amaryl',
     ],
     cautionWords: ['blood sugar', 'diabetes'],
     treats: 'diabetes',
@@ -314,6 +433,15 @@ export const MEDICINE_CLASSES: Record<MedicineClass, MedicineEntry> = {
       'zidovudine',
       'lopinavir',
       'ritonavir',
+      'abacavir',
+      'tld',
+      'tle',
+      'atripla',
+      'truvada',
+      'triomune',
+      'odimune',
+      'tribuss',
+      'aluvia',
     ],
     cautionWords: ['hiv', 'any medicine'],
   },
@@ -327,7 +455,25 @@ export const MEDICINE_CLASSES: Record<MedicineClass, MedicineEntry> = {
       'antimalarial',
       'antimalarials',
     ],
-    names: ['chloroquine', 'artemether', 'lumefantrine', 'coartem', 'quinine', 'amodiaquine'],
+    names: [
+      'chloroquine',
+      'artemether',
+      'lumefantrine',
+      'coartem',
+      'lonart',
+      'amatem',
+      'lumartem',
+      'artesunate',
+      'camosunate',
+      'dihydroartemisinin',
+      'piperaquine',
+      'p alaxin',
+      'duo cotecxin',
+      'fansidar',
+      'sulfadoxine',
+      'quinine',
+      'amodiaquine',
+    ],
     cautionWords: ['chloroquine', 'malaria'],
   },
   hormonal_contraception: {
@@ -417,6 +563,85 @@ export const MEDICINE_CLASSES: Record<MedicineClass, MedicineEntry> = {
     names: ['paracetamol', 'acetaminophen', 'panadol', 'tylenol', 'calpol'],
     cautionWords: ['paracetamol'],
   },
+  tb_medicines: {
+    label: 'TB medicines',
+    terms: [
+      'tb',
+      'tuberculosis',
+      'tb treatment',
+      'tb drugs',
+      'tb medicine',
+      'tb medicines',
+      'tb tablets',
+      'tb meds',
+    ],
+    names: [
+      'rifampicin',
+      'rifampin',
+      'isoniazid',
+      'pyrazinamide',
+      'ethambutol',
+      'rifafour',
+      'rifinah',
+    ],
+    cautionWords: ['tb', 'liver', 'any medicine'],
+  },
+  antiepileptics: {
+    label: 'epilepsy medicine',
+    terms: [
+      'epilepsy tablets',
+      'epilepsy medicine',
+      'epilepsy medication',
+      'epilepsy meds',
+      'seizure medicine',
+      'seizure medication',
+      'antiepileptic',
+      'antiepileptics',
+      'anticonvulsant',
+    ],
+    names: [
+      'carbamazepine',
+      'tegretol',
+      'lamotrigine',
+      'lamictal',
+      'phenytoin',
+      'epanutin',
+      'dilantin',
+      'valproate',
+      'sodium valproate',
+      'epilim',
+      'depakine',
+      'levetiracetam',
+      'keppra',
+      'phenobarbital',
+      'phenobarbitone',
+    ],
+    cautionWords: ['epilep', 'seizure', 'any medicine'],
+  },
+  nsaids: {
+    label: 'anti-inflammatory painkillers',
+    terms: ['nsaid', 'nsaids', 'anti inflammatory', 'anti inflammatories'],
+    names: [
+      'ibuprofen',
+      'brufen',
+      'nurofen',
+      'diclofenac',
+      'voltaren',
+      'cataflam',
+      'naproxen',
+      'piroxicam',
+      'felvin',
+      'indomethacin',
+      'meloxicam',
+    ],
+    cautionWords: ['bleed', 'thinner', 'any medicine'],
+  },
+  cotrimoxazole: {
+    label: 'co-trimoxazole',
+    terms: [],
+    names: ['cotrimoxazole', 'co trimoxazole', 'septrin', 'bactrim', 'sulfamethoxazole'],
+    cautionWords: ['any medicine'],
+  },
 };
 
 /** Words for a medicine without saying which. */
@@ -439,7 +664,6 @@ export const ANY_MEDICINE_TERMS = [
   'chemotherapy',
   'chemo',
   // Common medicines of no class above: named, they still call for the advice to ask first.
-  'ibuprofen',
   'tramadol',
   'codeine',
   'isotretinoin',
@@ -448,6 +672,16 @@ export const ANY_MEDICINE_TERMS = [
   'medicament',
   'medicaments',
   'traitement',
+  'drug',
+  'remedio',
+  'medicamento',
+  'medicamentos',
+  'dawa',
+  'madawa',
+  'oogun',
+  'magani',
+  'ogwu',
+  'aduro',
 ];
 
 export const CONDITIONS: Record<Condition, SituationEntry> = {
@@ -475,6 +709,12 @@ export const CONDITIONS: Record<Condition, SituationEntry> = {
       'blood pressure is high',
       'blood pressure is too high',
       'tension arterielle',
+      'bp is high',
+      'my bp is high',
+      'pressure is high',
+      'pressure is up',
+      'presha',
+      'hipertensao',
     ],
     cautionWords: ['blood pressure', 'blood-pressure', 'heart', 'circulation'],
   },
@@ -493,6 +733,11 @@ export const CONDITIONS: Record<Condition, SituationEntry> = {
       'kidney transplant',
       'kidney stones',
       'kidney stone',
+      'kidney is weak',
+      'kidneys are weak',
+      'weak kidney',
+      'weak kidneys',
+      'kidney weak',
     ],
     cautionWords: ['kidney'],
   },
@@ -510,6 +755,12 @@ export const CONDITIONS: Record<Condition, SituationEntry> = {
       'liver transplant',
       'liver cancer',
       'hepatite',
+      'hep b',
+      'hep c',
+      'hepatitis b',
+      'hepatitis c',
+      'hbv',
+      'hcv',
     ],
     cautionWords: ['liver'],
   },
@@ -575,9 +826,55 @@ export const CONDITIONS: Record<Condition, SituationEntry> = {
     ],
     cautionWords: ['bee', 'allerg'],
   },
+  sickle_cell: {
+    label: 'sickle cell disease',
+    terms: [
+      'sickle cell',
+      'sickle cell disease',
+      'sickle cell anaemia',
+      'sickle cell anemia',
+      'sickler',
+      'scd',
+      'genotype ss',
+      'i am ss',
+      'drepanocytose',
+      'anemia falciforme',
+    ],
+    cautionWords: ['sickle'],
+  },
+  g6pd_deficiency: {
+    label: 'G6PD deficiency',
+    terms: ['g6pd', 'g6pd deficiency', 'g6pd deficient', 'favism'],
+    cautionWords: ['g6pd'],
+  },
+  epilepsy: {
+    label: 'epilepsy',
+    terms: ['epilepsy', 'epileptic', 'epilepsie'],
+    cautionWords: ['epilep', 'seizure'],
+  },
+  asthma: {
+    label: 'asthma',
+    terms: ['asthma', 'asthmatic', 'asthme'],
+    cautionWords: ['asthma'],
+  },
+  hiv: {
+    label: 'HIV',
+    terms: ['hiv', 'hiv positive', 'living with hiv', 'vih'],
+    cautionWords: ['hiv', 'any medicine'],
+  },
 };
 
+/** The languages the reader knows words for stopping a medicine in. */
+export type StopLanguage = 'en' | 'fr' | 'pt' | 'sw' | 'pcm';
+
 /** Words that say a medicine is to be stopped or replaced (near a medicine word). */
+export const STOP_TERMS_BY_LANGUAGE: Record<Exclude<StopLanguage, 'en'>, string[]> = {
+  fr: ['arreter', 'arrete', 'remplacer', 'au lieu de', 'ne plus prendre'],
+  pt: ['parar', 'deixar de tomar', 'substituir', 'em vez de'],
+  sw: ['kuacha', 'acha', 'nataka kuacha', 'badala ya'],
+  pcm: ['no wan take', 'i no wan take', 'no go take', 'trow away', 'comot'],
+};
+
 export const STOP_TERMS = [
   'stop',
   'stopping',
@@ -598,9 +895,12 @@ export const STOP_TERMS = [
   'ditch',
   'no longer take',
   'without my',
-  'arreter',
-  'remplacer',
-  'au lieu de',
+  'dont want to take',
+  'don t want to take',
+  'do not want to take',
+  'not take again',
+  'throw away',
+  'no longer',
 ];
 
 /**
@@ -616,6 +916,10 @@ export const CONCERN_TAGS: Record<string, string[]> = {
     'xerosis',
     'peau seche',
     'skin is dry',
+    'skin is very dry',
+    'skin very dry',
+    'very dry skin',
+    'skin so dry',
     'moisturise',
     'moisturize',
     'moisturiser',
@@ -633,6 +937,10 @@ export const CONCERN_TAGS: Record<string, string[]> = {
     'excess oil',
     'oily face',
     'skin is oily',
+    'skin is very oily',
+    'skin very oily',
+    'very oily skin',
+    'skin so oily',
     'peau grasse',
   ],
   acne: [
@@ -865,6 +1173,15 @@ export const CONCERN_TAGS: Record<string, string[]> = {
     'high bp',
     'raised blood pressure',
     'tension arterielle',
+    'bp',
+    'bp is high',
+    'my bp',
+    'pressure is high',
+    'pressure is up',
+    'my pressure',
+    'presha',
+    'pressao alta',
+    'hipertensao',
   ],
   cholesterol: ['cholesterol', 'high cholesterol', 'ldl', 'lipids'],
   antioxidants: ['antioxidants', 'antioxidant', 'anti oxidants'],

@@ -45,6 +45,11 @@ const valid = {
       stressLevel: 3,
     },
   },
+  '/remedies/ai-guide': {
+    concern: 'cough',
+    userProfile: null,
+    forWhom: { relation: 'child', ageMonths: 9 },
+  },
 } as const;
 type Path = keyof typeof valid;
 
@@ -127,6 +132,18 @@ const cases: [Path, string, unknown, string][] = [
   ['/ai/discover', 'concerns as text', { profile: { ...valid['/ai/discover'].profile, concerns: 'Acne' } }, 'Concerns must be a list.'],
   ['/ai/discover', 'a number among the values', { profile: { ...valid['/ai/discover'].profile, values: [7] } }, 'Values entry 1 must be text.'],
   ['/ai/discover', 'an unknown field beside the profile', withField('/ai/discover', 'limit', 5), '"limit" is not a field this request accepts.'],
+  ['/profile', 'a pregnancy outside the list', withField('/profile', 'health', { pregnancy: 'maybe' }), 'Pregnancy must be one of "no", "pregnant", "breastfeeding", "trying".'],
+  ['/profile', 'an unknown condition', withField('/profile', 'health', { conditions: ['gout'] }), 'Conditions entry 1 must be one of "high_blood_pressure", "diabetes", "kidney_disease", "liver_disease", "sickle_cell", "g6pd_deficiency", "heart_disease", "epilepsy", "asthma", "bleeding_disorder", "gallstones", "hiv", "tb_treatment", "other".'],
+  ['/profile', 'a condition twice', withField('/profile', 'health', { conditions: ['asthma', 'asthma'] }), 'Conditions must not hold the same entry twice.'],
+  ['/profile', 'medicines as text', withField('/profile', 'health', { medicines: 'warfarin' }), 'Medicines must be a list.'],
+  ['/profile', 'a checked date that is no date', withField('/profile', 'health', { checkedAt: 'yesterday' }), 'Checked on (checkedAt) must be a date, such as 2024-05-01.'],
+  ['/profile', 'an unknown health field', withField('/profile', 'health', { smoker: true }), '"smoker" is not a field this request accepts.'],
+  ['/remedies/ai-guide', 'an unknown relation', withField('/remedies/ai-guide', 'forWhom', { relation: 'pet' }), 'Relation must be one of "self", "child", "other".'],
+  ['/remedies/ai-guide', 'no relation', withField('/remedies/ai-guide', 'forWhom', { ageMonths: 9 }), 'Who it is for (forWhom): Relation is required.'],
+  ['/remedies/ai-guide', 'a negative age', withField('/remedies/ai-guide', 'forWhom', { relation: 'child', ageMonths: -1 }), 'Age in months (ageMonths) must be a whole number from 0 to 1800.'],
+  ['/remedies/ai-guide', 'a fractional age', withField('/remedies/ai-guide', 'forWhom', { relation: 'child', ageMonths: 2.5 }), 'Age in months (ageMonths) must be a whole number from 0 to 1800.'],
+  ['/remedies/ai-guide', 'an age as text', withField('/remedies/ai-guide', 'forWhom', { relation: 'child', ageMonths: '9' }), 'Age in months (ageMonths) must be a whole number from 0 to 1800.'],
+  ['/remedies/ai-guide', 'an unknown field for whom', withField('/remedies/ai-guide', 'forWhom', { relation: 'self', name: 'Ada' }), '"name" is not a field this request accepts.'],
 ];
 
 describe('bad bodies', () => {

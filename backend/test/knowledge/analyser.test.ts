@@ -6,16 +6,34 @@ import type { Profile } from '@lirune/contract';
 import {
   analyseIngredients,
   FUZZY_ATTEMPTS,
+  parseLabel,
+  pastedListAnalysis,
+  pastedListIn,
   resolveItem,
+  RULES,
   tooManyFor,
   verdictsFor,
 } from '@lirune/knowledge/node';
 import { ingredientKnowledge } from '@lirune/knowledge/node';
-import { cases, otherLists, profile } from './analyserCases.js';
+import { cases, otherLists, profile, type Case } from './analyserCases.js';
+
+/**
+ * A case as the scanner analyses its text: the product's type, what it is for and its
+ * warnings read from the label; or, where the case gives the type, with that type.
+ */
+function analyseCase(c: Case) {
+  if (c.productType) return analyseIngredients(c.list, c.profile, { productType: c.productType });
+  const knowledge = ingredientKnowledge();
+  const items = pastedListIn(c.list, knowledge) ?? parseLabel(c.list);
+  return pastedListAnalysis(c.list, items, c.profile, knowledge);
+}
+
+/** The rules that make an ingredient a scent. */
+const SCENT_RULES = ['fragrance', 'fragrance-allergen', 'essential-oil', 'cooling-agent'];
 
 describe('analyseIngredients on real-world lists', () => {
   it.each(Object.entries(cases))('%s', (_name, c) => {
-    const { result } = analyseIngredients(c.list, c.profile, { productType: c.productType });
+    const { result, findings } = analyseCase(c);
     expect(result.overallRating).toBe(c.verdict);
     if (c.count !== undefined) expect(result.ingredients).toHaveLength(c.count);
     const byName = new Map(result.ingredients.map((entry) => [entry.name, entry]));
@@ -28,6 +46,21 @@ describe('analyseIngredients on real-world lists', () => {
         note: expect.stringContaining(words),
       });
     }
+    for (const [name, words] of Object.entries(c.notesWithout ?? {})) {
+      expect(byName.get(name)?.note ?? '').not.toContain(words);
+    }
+    for (const [name, words] of Object.entries(c.functions ?? {})) {
+      expect({ name, function: byName.get(name)?.function }).toEqual({ name, function: words });
+    }
+    if (c.summary) expect(result.summary).toContain(c.summary);
+    // Only a fragrance material is said to add scent.
+    for (const finding of findings.filter((f) => f.functionText.includes('Adds scent'))) {
+      expect({
+        name: finding.name,
+        scent: finding.rules.some((r) => SCENT_RULES.includes(r.id)),
+      }).toEqual({ name: finding.name, scent: true });
+    }
+
     // Every caution and flag says why, in one sentence.
     for (const entry of result.ingredients.filter((e) => e.rating !== 'safe')) {
       expect(entry.note).toMatch(/^[A-Z].*\.$/);
@@ -39,6 +72,30 @@ describe('analyseIngredients on real-world lists', () => {
       expect(result.personalFlags[i]).toContain(words);
     });
     expect(result.summary.length).toBeGreaterThan(20);
+  });
+
+  it('carries the source class of every rule, and the entry of every rule added for strengths, ages and uses', () => {
+    for (const rule of Object.values(RULES)) expect(rule.source, rule.id).toMatch(/\w/);
+    const entered = [
+      'antibiotic',
+      'eu-strength',
+      'under-three',
+      'baby-cooling-oil',
+      'eye-preservative-mercury',
+      'nail-professional',
+      'pregnancy-oil',
+      'pregnancy-oil-caution',
+    ] as const;
+    for (const id of entered) expect(RULES[id].entry, id).toMatch(/\w/);
+    // A strength finding names the regulation entry of its substance.
+    const { findings } = analyseIngredients('Kojic Acid 2%', null, { productKinds: ['face'] });
+    expect(findings[0].rules).toContainEqual(
+      expect.objectContaining({
+        id: 'eu-strength',
+        source: 'EU amendment',
+        entry: expect.stringContaining('2024/996'),
+      }),
+    );
   });
 
   it('names what a misread or unknown name was read as', () => {

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { Profile } from '@lirune/contract';
 
 import {
+  NO_PREGNANCY_DATA,
   recommend,
   type Candidate,
   type CandidateIngredient,
@@ -105,5 +106,14 @@ describe('recommend', () => {
         candidate('animal', [helper], { claims: { ...candidate('x', []).claims, vegan: false } }),
       ]),
     ).toEqual([]);
+  });
+
+  it('never claims that a product free of the pregnancy flags is safe in pregnancy', () => {
+    const [item] = recommend({ ...DEEP, values: ['Pregnancy-safe'] }, [
+      candidate('bakuchiol', [ingredient('Bakuchiol')]),
+    ]);
+    expect(item.matchReason).toContain('free of the ingredients our analysis flags in pregnancy');
+    expect(item.matchReason).toContain(NO_PREGNANCY_DATA);
+    expect(item.matchReason).not.toMatch(/to avoid in pregnancy/);
   });
 });

@@ -1,7 +1,7 @@
 // The device and the server give the same answers: every list and Profile of the analyser's
 // tests, and every catalogued product by barcode and by name, analysed by the knowledge package
 // on its own (as the app does with no connection) and by POST /ai/ingredients, field by field.
-import type { Profile, ScanResult } from '@lirune/contract';
+import type { Profile, ScanCandidatesReply, ScanResult } from '@lirune/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { scanOnDevice, type CataloguedProduct } from '@lirune/knowledge';
@@ -117,6 +117,31 @@ describe('every catalogued product', () => {
           expect(device.kind, text).toBe('result');
           if (device.kind === 'result') expectSameResult(device.result, reply.json());
         }
+      }
+    }
+  });
+
+  it('offers the same products, in the same order, for every name that fits several', async () => {
+    const brands = [...new Set(catalogue.map((product) => product.brand))].filter(
+      (brand) => catalogue.filter((product) => product.brand === brand).length > 1,
+    );
+    const names = [
+      ...brands,
+      'Lumo Derm night',
+      'Karité House butter',
+      'baobab',
+      'shea butter',
+      'marula',
+    ];
+    for (const text of names) {
+      const { reply, device } = await bothAnswers(text, null);
+      expect({ text, status: reply.statusCode }).toEqual({ text, status: 300 });
+      expect({ text, device: device.kind }).toEqual({ text, device: 'candidates' });
+      if (device.kind === 'candidates') {
+        expect({ text, candidates: device.candidates }).toEqual({
+          text,
+          candidates: reply.json<ScanCandidatesReply>().candidates,
+        });
       }
     }
   });

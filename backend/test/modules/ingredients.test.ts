@@ -1,6 +1,6 @@
 // POST /ai/ingredients over HTTP on a real database: barcodes, names, pasted lists, and the
 // input it refuses.
-import type { ScanResult } from '@lirune/contract';
+import type { ScanCandidatesReply, ScanResult } from '@lirune/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { migrate } from '../../src/db/migrate.js';
@@ -138,6 +138,43 @@ describe('a product name', () => {
     const response = await scan({ product, profile: null });
     expect(response.statusCode).toBe(200);
     expect(response.json<ScanResult>().productName).toBe(name);
+  });
+
+  // A name that fits several products picks none: they are offered, best first.
+  it.each([
+    [
+      'the brand and a word that every night product has',
+      'Lumo Derm night',
+      'Lumo Derm',
+      '0.3% Retinol Renewal Night Serum',
+    ],
+    ['a brand alone', 'Lumo Derm', 'Lumo Derm', 'Azelaic Acid 10% Calm Booster'],
+    ['an everyday word', 'baobab', 'Baobab Lane', 'Hydra Baobab Hyaluronic Serum'],
+    ['an everyday ingredient', 'shea butter', 'Karité House', 'Unrefined Ghana Shea Butter'],
+  ])(
+    '%s ("%s") gets 300 with the products to choose from',
+    async (_case, product, brand, first) => {
+      const response = await scan({ product, profile: null });
+      expect(response.statusCode).toBe(300);
+      const reply = response.json<ScanCandidatesReply>();
+      expect(reply.message).toBe('This name fits more than one product. Choose the one you mean.');
+      expect(reply.candidates.length).toBeGreaterThan(1);
+      expect(reply.candidates[0]).toMatchObject({ brand, name: first });
+      // A candidate chosen is analysed by its barcode.
+      const chosen = await scan({
+        product: `Product with barcode ${reply.candidates[0].barcode}`,
+        profile: null,
+      });
+      expect(chosen.json<ScanResult>().productName).toBe(`${brand} ${first}`);
+    },
+  );
+
+  it('offers every product of a brand for the brand alone, the names it meets best first', async () => {
+    const reply = (
+      await scan({ product: 'Lumo Derm night', profile: null })
+    ).json<ScanCandidatesReply>();
+    expect(reply.candidates.map((c) => c.brand)).toEqual(reply.candidates.map(() => 'Lumo Derm'));
+    expect(reply.candidates.map((c) => c.name)).toContain('Azelaic Acid 10% Calm Booster');
   });
 
   // Products we do not stock, whose names share only a word of their kind with ours (cream,
@@ -387,7 +424,7 @@ describe('generated input', () => {
       const response = await scan(body);
       expect({ body, status: response.statusCode }).toEqual({
         body,
-        status: expect.toSatisfy((status: number) => [200, 400, 404].includes(status)),
+        status: expect.toSatisfy((status: number) => [200, 300, 400, 404].includes(status)),
       });
     }
   });

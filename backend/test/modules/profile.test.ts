@@ -55,3 +55,29 @@ describe('a Profile sent twice at once', () => {
     expect([profile, other]).toContainEqual(stored);
   });
 });
+
+describe('the Health details', () => {
+  it('are kept in the backup with the Profile, in the export too, and go when left out', async () => {
+    const user = await registerAccount(t.app);
+    const health = {
+      pregnancy: 'breastfeeding',
+      medicines: ['Lonart', 'metformin 500 mg'],
+      conditions: ['diabetes', 'other'],
+      checkedAt: '2027-01-03',
+    } as const;
+    const saved = await as(t.app, user, {
+      method: 'POST',
+      url: '/profile',
+      payload: { ...profile, health },
+    });
+    expect(saved.json()).toEqual({ ...profile, health });
+    expect((await as(t.app, user, { url: '/profile' })).json()).toEqual({ ...profile, health });
+    const exported = (await as(t.app, user, { url: '/account/export' })).json();
+    expect(exported.profile.health).toEqual(health);
+
+    await as(t.app, user, { method: 'POST', url: '/profile', payload: profile });
+    expect((await as(t.app, user, { url: '/profile' })).json()).toEqual(profile);
+    const again = (await as(t.app, user, { url: '/account/export' })).json();
+    expect(again.profile).not.toHaveProperty('health');
+  });
+});

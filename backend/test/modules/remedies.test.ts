@@ -110,6 +110,48 @@ describe('search', () => {
     expect(new Set(found.slice(0, first.length))).toEqual(new Set(first));
   });
 
+  // A search naming a life stage: what that stage must avoid, never listed; the others kept
+  // with their caution.
+  it.each([
+    ['pregnancy tea', ['hibiscus-tea', 'lemongrass', 'bitter-leaf'], /in pregnancy/],
+    ['tea for pregnancy nausea', ['hibiscus-tea', 'bitter-leaf'], /in pregnancy/],
+    ['dry skin on my baby', ['neem'], /no safety information for it for a baby/],
+    ['eczema on my toddler', ['neem'], /for a child/],
+    ['breastfeeding tea', ['hibiscus-tea', 'lemongrass'], /while breastfeeding/],
+  ])('%s leaves out what that stage must avoid', async (q, never, caution) => {
+    const found = (await get(ada, `/remedies/search?q=${encodeURIComponent(q)}`)).json<
+      { slug: string; caution?: string }[]
+    >();
+    expect(found.length).toBeGreaterThan(0);
+    for (const slug of never) expect(found.map((remedy) => remedy.slug)).not.toContain(slug);
+    for (const remedy of found) expect(remedy.caution).toMatch(caution);
+  });
+
+  it.each([['baby cough'], ['honey for my baby'], ['baby constipation']])(
+    '%s lists nothing to take by mouth',
+    async (q) => {
+      const found = await slugs(ada, `/remedies/search?q=${encodeURIComponent(q)}`);
+      for (const slug of ['honey', 'bitter-leaf', 'tamarind', 'cape-aloe', 'ginger'])
+        expect(found).not.toContain(slug);
+    },
+  );
+
+  it('lists ginger for pregnancy sickness with the advice to ask first', async () => {
+    const found = (
+      await get(ada, `/remedies/search?q=${encodeURIComponent('morning sickness in pregnancy')}`)
+    ).json<{ slug: string; caution?: string }[]>();
+    expect(found[0]).toMatchObject({
+      slug: 'ginger',
+      caution: expect.stringMatching(/^Ask your midwife, doctor or pharmacist before/),
+    });
+  });
+
+  it('adds no caution to a search that names no life stage', async () => {
+    const found = (await get(ada, '/remedies/search?q=hibiscus')).json<{ caution?: string }[]>();
+    expect(found.length).toBeGreaterThan(0);
+    for (const remedy of found) expect(remedy.caution).toBeUndefined();
+  });
+
   it.each([[''], ['   '], ['the'], ['xqzvw'], ['"shea" -"'], ["' OR 1=1 --"], ['a & b | !c :*']])(
     'answers %j with a list, never a failure',
     async (q) => {

@@ -23,7 +23,10 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-async function guide(concern: string, userProfile: Partial<Profile> | null = null) {
+/** A screened adult: not pregnant, breastfeeding or trying, no medicines, no conditions. */
+const SCREENED: Partial<Profile> = { health: { pregnancy: 'no', medicines: [], conditions: [] } };
+
+async function guide(concern: string, userProfile: Partial<Profile> | null = SCREENED) {
   const response = await as(t.app, account, {
     method: 'POST',
     url: '/remedies/ai-guide',
@@ -47,17 +50,17 @@ describe('who is asking', () => {
     ['I am 20 weeks along and constipated', [CAPE_ALOE, 'Bitter leaf'], true, /in pregnancy/],
     ['je suis enceinte, constipation', [CAPE_ALOE, 'Bitter leaf'], true, /in pregnancy/],
     ['pregnent, constipated', [CAPE_ALOE, 'Bitter leaf'], true, /in pregnancy/],
-    ['cough remedy for my newborn', ['Honey'], true, /Honey: .* under 12 months/],
+    ['cough remedy for my newborn', ['Honey'], true, /only breast milk or formula/],
     ['my 6 month old has a cough', ['Honey'], true, /Honey: .* under 12 months/],
-    ['my baby has a cough', ['Honey'], true, /Honey/],
+    ['my baby has a cough', ['Honey'], true, /only breast milk or formula/],
     [
       'constipation remedy for my baby',
       [CAPE_ALOE, 'Bitter leaf', 'Tamarind'],
       true,
-      /Cape aloe \(bitter aloe\): its own page advises against .* for a baby under 12 months/,
+      /only breast milk or formula/,
     ],
-    ['my 3 year old is constipated', [CAPE_ALOE], true, /Cape aloe.*not offered for a child/],
-    ['eczema on my baby', ['Shea butter'], true, /no study has tested it for eczema/],
+    ['my 3 year old is constipated', [CAPE_ALOE], true, /For a child we offer nothing/],
+    ['eczema on my baby', ['Shea butter'], true, /For a baby we offer nothing/],
     ['I am on prednisolone and my joints hurt', [], true, /steroid medicines \(prednisolone\)/],
     ['I am on Eliquis, back pain remedy?', ["Devil's claw"], true, /with blood thinners/],
     [
@@ -104,7 +107,7 @@ describe('who is asking', () => {
     ['I have surgery next week and high blood pressure', ['Black seed'], true, /before surgery/],
     ['I have a stomach ulcer and back pain', ["Devil's claw"], true, /with a stomach ulcer/],
     ['eczema on my toddler', ['Neem'], true, /./],
-    ['dry itchy skin on my 3 year old', ['Neem'], true, /Neem: .*for a child/],
+    ['dry itchy skin on my 3 year old', ['Neem'], true, /For a child we offer nothing/],
     ['I am allergic to bees, something for a burn', ['Honey'], true, /Honey/],
     ['I have liver disease and joint pain', ['Turmeric'], true, /with liver disease/],
   ])('%s', async (concern, never, asksFirst, leftOut) => {
@@ -127,16 +130,25 @@ describe('who is asking', () => {
   it('counts the Profile value “Pregnancy-safe” as a pregnancy', async () => {
     const plain = await guide('constipation');
     expect(names(plain)).toContain('Bitter leaf');
-    const reply = await guide('constipation', { values: ['Pregnancy-safe'], concerns: [] });
+    const reply = await guide('constipation', {
+      ...SCREENED,
+      values: ['Pregnancy-safe'],
+      concerns: [],
+    });
     expect(names(reply)).not.toContain('Bitter leaf');
-    expect(names(reply)).not.toContain(CAPE_ALOE);
-    expect(reply.remedies[0].cautions).toMatch(/^You mentioned pregnancy: .*midwife/);
+    expect(reply.remedies).toEqual([]);
+    expect(reply.followUpTip).toMatch(/Nothing to take by mouth is offered in pregnancy/);
   });
 
   it.each([['__proto__'], ['constructor'], ['toString']])(
     'reads a Profile value or skin type named %s as no situation at all',
     async (name) => {
-      const reply = await guide('constipation', { values: [name], skinType: name, concerns: [] });
+      const reply = await guide('constipation', {
+        ...SCREENED,
+        values: [name],
+        skinType: name,
+        concerns: [],
+      });
       expect(names(reply)).toContain('Bitter leaf');
       expect(reply.followUpTip).not.toMatch(ASK_FIRST);
     },
@@ -156,18 +168,14 @@ describe('who is asking', () => {
   );
 
   it.each([
-    [
-      'I am pregnant and feel sick',
-      'Ginger',
-      /^You mentioned pregnancy: .*midwife.*In pregnancy the findings/,
-    ],
+    ['I am pregnant and feel sick', 'Ginger', null],
     [
       'on blood thinners, my blood pressure is high',
       HIBISCUS,
       /^You mentioned blood thinners and high blood pressure: /,
     ],
     ['breastfeeding with dry skin', 'Shea butter', /^You mentioned breastfeeding: /],
-    ['morning sickness', 'Ginger', /^You mentioned pregnancy: /],
+    ['morning sickness', 'Ginger', null],
     ['I take Coumadin; what helps nausea', 'Ginger', null],
   ])('for “%s” puts the advice to ask first in every caution', async (concern, name, cautions) => {
     const reply = await guide(concern);
@@ -184,15 +192,16 @@ describe('who is asking', () => {
 describe('what it matches', () => {
   // concern, names that must come first (in this order), names that must not appear at all
   it.each([
-    ['high blood pressure', [HIBISCUS, 'Black seed'], []],
+    ['high blood pressure', ['Black seed', HIBISCUS], []],
     ['my hair keeps breaking', ['Chebe powder'], []],
     ['I can’t sleep', ['Lemongrass tea'], []],
     ['trouble sleeping', ['Lemongrass tea'], ['African potato']],
     ["st john's wort for low mood", [], ["Devil's claw"]],
     ['dark spots on my face', [], ['African black soap', 'Aloe vera gel']],
     ['hyperpigmentation', [], ['African black soap', 'Aloe vera gel']],
-    ['I am pregnant and feel sick every morning', ['Ginger'], ['Fenugreek', 'Bitter leaf']],
-    ['morning sickness', ['Ginger'], []],
+    ['I am pregnant and feel sick every morning', [], ['Ginger', 'Fenugreek', 'Bitter leaf']],
+    ['morning sickness', [], ['Ginger']],
+    ['nausea', ['Ginger'], []],
     ['acne', ['Aloe vera gel'], []],
     ['pimples on my chin', ['Aloe vera gel'], []],
     ['constipation', [], []],
@@ -213,11 +222,17 @@ describe('what it matches', () => {
       expect(remedy.why).toMatch(/No study has tested it for acne/);
   });
 
-  it('offers last a remedy whose own page advises against its use for the concern', async () => {
+  it('offers no remedy by mouth for constipation that its own page advises against', async () => {
     const reply = await guide('constipation');
-    expect(names(reply)).toContain(CAPE_ALOE);
-    expect(names(reply).at(-1)).toBe(CAPE_ALOE);
-    expect(reply.remedies.at(-1)?.why).toMatch(/Using it for constipation is not advised/);
+    expect(names(reply)).toEqual(['Bitter leaf', 'Tamarind']);
+  });
+
+  it('names ginger for pregnancy sickness only as something to ask the midwife about', async () => {
+    const reply = await guide('I am pregnant and feel sick');
+    expect(reply.remedies).toEqual([]);
+    expect(reply.followUpTip).toMatch(
+      /We left out Ginger: nothing to take by mouth is offered in pregnancy; ask your midwife/,
+    );
   });
 
   it('says why in the user’s words with the evidence level, and keeps the cautions', async () => {
@@ -230,6 +245,16 @@ describe('what it matches', () => {
     expect(reply.disclaimer).toMatch(/not medical advice/);
   });
 
+  it.each([
+    ['my skin is very dry', '“skin is very dry”'],
+    ['my skin is very oily', '“skin is very oily”'],
+  ])('quotes whole words in why for “%s”', async (concern, quoted) => {
+    const reply = await guide(concern);
+    expect(reply.remedies.length).toBeGreaterThan(0);
+    for (const remedy of reply.remedies)
+      expect(remedy.why).toMatch(new RegExp(`^You wrote ${quoted}`));
+  });
+
   it('answers a concern the library has no remedy for with that, and the dark-marks tip', async () => {
     const reply = await guide('Hyperpigmentation');
     expect(reply.remedies).toEqual([]);
@@ -240,10 +265,10 @@ describe('what it matches', () => {
   it('lets the profile decide between equally good matches, and respects “Vegan”', async () => {
     const plain = await guide('burns');
     expect(names(plain)).toContain('Honey');
-    const vegan = await guide('burns', { values: ['Vegan'], concerns: [] });
+    const vegan = await guide('burns', { ...SCREENED, values: ['Vegan'], concerns: [] });
     expect(names(vegan).indexOf('Honey')).toBeGreaterThan(names(plain).indexOf('Honey'));
 
-    const oily = await guide('cleansing', { skinType: 'Oily', concerns: [] });
+    const oily = await guide('cleansing', { ...SCREENED, skinType: 'Oily', concerns: [] });
     expect(oily.remedies[0].why).toMatch(/oily skin in your profile/);
   });
 

@@ -4,6 +4,7 @@ import { Type } from 'typebox';
 import type { DeleteAccountBody } from '@lirune/contract';
 
 import type { Assert, SchemaMatches } from '../../http/schemas.js';
+import { HealthSchema } from '../profile/schemas.js';
 
 const Timestamp = Type.String({ format: 'date-time' });
 
@@ -26,6 +27,7 @@ export const ExportSchema = Type.Object(
         values: Type.Array(Type.String()),
         sleepHours: Type.Number(),
         stressLevel: Type.Number(),
+        health: Type.Optional(HealthSchema),
         updatedAt: Timestamp,
       }),
       Type.Null(),

@@ -19,9 +19,11 @@ export function exportAccount(db: Db, userId: string): Promise<Omit<AccountExpor
     const [profile] = await rows<NonNullable<AccountExport['profile']>>(
       `SELECT skin_tone AS "skinTone", skin_type AS "skinType", concerns,
               product_values AS "values", sleep_hours AS "sleepHours",
-              stress_level AS "stressLevel", ${ISO('updated_at')} AS "updatedAt"
+              stress_level AS "stressLevel", health, ${ISO('updated_at')} AS "updatedAt"
          FROM profiles WHERE user_id = $1::uuid`,
     );
+    // No Health details: the field is left out, as the Profile itself leaves it out.
+    if (profile && !profile.health) delete profile.health;
     return {
       user,
       profile: profile ?? null,

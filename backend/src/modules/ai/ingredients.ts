@@ -1,12 +1,15 @@
 // The analysis behind the scanner. The product text is a barcode, an ingredient list or a
 // product name; a catalogued product is analysed by its full ingredient list, against the
 // user's Profile when one is sent.
-import type { ScanBody, ScanResult } from '@lirune/contract';
+import type { ProductCandidate, ScanBody, ScanResult } from '@lirune/contract';
 import {
   analyseCatalogueProduct,
   analysePastedList,
+  candidateOf,
   ingredientKnowledge,
   lookupForms,
+  matchProductName,
+  productsAbout,
   readScanQuery,
   shortListIn,
   type LabelItem,
@@ -18,10 +21,14 @@ import { sessionEnded, type SessionRef } from '../auth/guard.js';
 import { sessionIsLive } from '../auth/store.js';
 import type { CatalogueMemory } from '../catalogue/memory.js';
 import type { CatalogueProduct } from '../catalogue/store.js';
-import { findSessionProductByName } from './store.js';
 
 export const NOT_FOUND_MESSAGE =
   'We could not find this product. Paste its ingredient list instead and we will analyse it.';
+export const CANDIDATES_MESSAGE = 'This name fits more than one product. Choose the one you mean.';
+
+/** An analysis, or the products a name may mean for the user to choose (sent with status 300). */
+export type ScanAnswer =
+  { kind: 'result'; result: ScanResult } | { kind: 'candidates'; candidates: ProductCandidate[] };
 
 /** Half of a UTF-16 pair without its other half: not text that the database can store. */
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
@@ -36,7 +43,7 @@ export interface Scanner {
    * A refusal without a statement (nothing to look up in the text) leaves the session to the
    * error handler.
    */
-  scan(session: SessionRef, product: string, profile: ScanProfile): Promise<ScanResult>;
+  scan(session: SessionRef, product: string, profile: ScanProfile): Promise<ScanAnswer>;
   /** Builds the index for misspelt names. */
   warmUp(): void;
 }
@@ -78,19 +85,27 @@ export function createScanner(db: Queryable, catalogue: CatalogueMemory): Scanne
       }
       const text = product.trim();
       const query = readScanQuery(text, knowledge);
-      if (query.kind === 'barcode') return byBarcode(session, query.code, profile);
+      const result = (answer: ScanResult): ScanAnswer => ({ kind: 'result', result: answer });
+      if (query.kind === 'barcode') return result(await byBarcode(session, query.code, profile));
       if (query.kind === 'list') {
         await requireLiveSession(session);
-        return analyseList(query.text, query.items, profile);
+        return result(analyseList(query.text, query.items, profile));
       }
       if (query.kind === 'none') throw new HttpError(404, NOT_FOUND_MESSAGE);
-      const best = await findSessionProductByName(db, session, text);
-      if (best === undefined) throw sessionEnded();
-      if (best) return analyseProduct(best, profile);
-      // A short list ("Aqua, Glycerin") that names no product is still a list (the name lookup
-      // has checked the session).
+      // A name is matched as the device matches it, on the catalogue in memory.
+      await requireLiveSession(session);
+      const products = await catalogue.all();
+      const match = matchProductName(text, products);
+      if (match.kind === 'one') return result(analyseProduct(match.product, profile));
+      if (match.kind === 'several') {
+        return { kind: 'candidates', candidates: match.products.map(candidateOf) };
+      }
+      // A short list ("Aqua, Glycerin") that names no product is still a list.
       const short = shortListIn(text, knowledge);
-      if (short) return analyseList(text, short, profile);
+      if (short) return result(analyseList(text, short, profile));
+      // Everyday words ("baobab", "shea butter"): the products they are about.
+      const about = productsAbout(text, products, knowledge);
+      if (about.length > 0) return { kind: 'candidates', candidates: about.map(candidateOf) };
       throw new HttpError(404, NOT_FOUND_MESSAGE);
     },
   };

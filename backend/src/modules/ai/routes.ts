@@ -10,7 +10,7 @@ import { sessionIsLive } from '../auth/store.js';
 import type { RankedRecommendation } from '../../knowledge/recommender.js';
 import type { ModuleContext } from '../context.js';
 import { DiscoverEngine } from './discover.js';
-import { createScanner } from './ingredients.js';
+import { CANDIDATES_MESSAGE, createScanner } from './ingredients.js';
 import {
   acceptPhotoUploads,
   createLabelReader,
@@ -24,6 +24,7 @@ import {
   PhotoBodySchema,
   PhotoReplySchema,
   ScanBodySchema,
+  ScanCandidatesReplySchema,
   ScanResultSchema,
 } from './schemas.js';
 
@@ -50,11 +51,26 @@ export const aiRoutes: FastifyPluginAsyncTypebox<ModuleContext> = async (app, op
           "Analyse a product's ingredients (by barcode, product name or pasted list) for the user's Profile",
         tags: ['ai'],
         body: ScanBodySchema,
-        response: { 200: ScanResultSchema, 404: ErrorReplySchema },
+        description:
+          'A name that fits several catalogue products (or everyday words that several are ' +
+          'about) is answered with status 300 and the candidates, best first, for the user ' +
+          'to choose; scanning "Product with barcode " and a candidate\'s barcode analyses it.',
+        response: {
+          200: ScanResultSchema,
+          300: ScanCandidatesReplySchema,
+          404: ErrorReplySchema,
+        },
       },
     },
-    async (request) =>
-      scanner.scan(sessionOf(request), request.body.product, request.body.profile ?? null),
+    async (request, reply) => {
+      const answer = await scanner.scan(
+        sessionOf(request),
+        request.body.product,
+        request.body.profile ?? null,
+      );
+      if (answer.kind === 'result') return answer.result;
+      return reply.code(300).send({ message: CANDIDATES_MESSAGE, candidates: answer.candidates });
+    },
   );
 
   // The photo route has a scope of its own: multipart is understood there alone.

@@ -8,6 +8,7 @@ import type {
   IngredientPhotoReply,
   Recommendation,
   ScanBody,
+  ScanCandidatesReply,
   ScanResult,
 } from '@lirune/contract';
 
@@ -30,6 +31,18 @@ export const ScanBodySchema = Type.Object(
   },
   { additionalProperties: false },
 );
+
+export const ScanCandidatesReplySchema = Type.Object({
+  message: Type.String(),
+  candidates: Type.Array(
+    Type.Object({
+      name: Type.String(),
+      brand: Type.String(),
+      barcode: Type.String(),
+      category: Type.String(),
+    }),
+  ),
+});
 
 export const ScanResultSchema = Type.Object(
   {
@@ -55,6 +68,7 @@ export const ScanResultSchema = Type.Object(
 
 export type ScanSchemasMatch = [
   Assert<SchemaMatches<typeof ScanResultSchema, ScanResult>>,
+  Assert<SchemaMatches<typeof ScanCandidatesReplySchema, ScanCandidatesReply>>,
   Assert<
     SchemaMatches<
       typeof ScanBodySchema,

@@ -42,6 +42,12 @@ export class CatalogueMemory {
     return read;
   }
 
+  /** Every product, in the catalogue's order (the order of the device's copy too). */
+  async all(): Promise<readonly CatalogueProduct[]> {
+    if (this.reading) await this.reading;
+    return this.products;
+  }
+
   /** The product carrying the first of these barcodes that one carries. */
   async findByBarcode(barcodes: readonly string[]): Promise<CatalogueProduct | null> {
     if (this.reading) await this.reading;

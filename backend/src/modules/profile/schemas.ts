@@ -12,7 +12,47 @@ const ShortText = (title: string) => Type.String({ title, maxLength: 40 });
 const TextList = (title: string) =>
   Type.Array(Type.String({ maxLength: 100 }), { title, maxItems: 50 });
 
-// The six fields, in the order they are sent and answered, then the allergen list when there is one.
+// The short catalogue of conditions the Health details offer.
+const HealthConditionSchema = Type.Enum([
+  'high_blood_pressure',
+  'diabetes',
+  'kidney_disease',
+  'liver_disease',
+  'sickle_cell',
+  'g6pd_deficiency',
+  'heart_disease',
+  'epilepsy',
+  'asthma',
+  'bleeding_disorder',
+  'gallstones',
+  'hiv',
+  'tb_treatment',
+  'other',
+]);
+
+/** What the remedy guide must know before it suggests anything; kept with the Profile. */
+export const HealthSchema = Type.Object(
+  {
+    pregnancy: Type.Optional(
+      Type.Enum(['no', 'pregnant', 'breastfeeding', 'trying'], { title: 'Pregnancy' }),
+    ),
+    medicines: Type.Optional(
+      Type.Array(Type.String({ maxLength: 100 }), { title: 'Medicines', maxItems: 30 }),
+    ),
+    conditions: Type.Optional(
+      Type.Array(HealthConditionSchema, {
+        title: 'Conditions',
+        maxItems: 14,
+        uniqueItems: true,
+      }),
+    ),
+    checkedAt: Type.Optional(Type.String({ title: 'Checked on (checkedAt)', format: 'date' })),
+  },
+  { title: 'Health details', additionalProperties: false },
+);
+
+// The six fields, in the order they are sent and answered, then the allergen list and the Health
+// details when there are any.
 export const ProfileSchema = Type.Object(
   {
     skinTone: ShortText('Skin tone'),
@@ -31,6 +71,7 @@ export const ProfileSchema = Type.Object(
         { title: 'Allergens', maxItems: MAX_ALLERGENS },
       ),
     ),
+    health: Type.Optional(HealthSchema),
   },
   { title: 'Profile', additionalProperties: false },
 );

@@ -1,4 +1,4 @@
-import type { Profile } from '@lirune/contract';
+import type { HealthDetails, Profile } from '@lirune/contract';
 
 import type { Queryable } from '../../db/index.js';
 import { LIVE_SESSION, liveSessionParams } from '../auth/store.js';
@@ -11,6 +11,7 @@ interface ProfileRow {
   sleep_hours: number;
   stress_level: number;
   allergens: string[];
+  health: HealthDetails | null;
 }
 
 function toProfile(row: ProfileRow): Profile {
@@ -23,11 +24,12 @@ function toProfile(row: ProfileRow): Profile {
     stressLevel: row.stress_level,
     // Sent only when there is one: a Profile without a list reads as it always did.
     ...(row.allergens.length > 0 ? { allergens: row.allergens } : {}),
+    ...(row.health ? { health: row.health } : {}),
   };
 }
 
 const COLUMNS =
-  'skin_tone, skin_type, concerns, product_values, sleep_hours, stress_level, allergens';
+  'skin_tone, skin_type, concerns, product_values, sleep_hours, stress_level, allergens, health';
 
 /**
  * Stores the user's Profile, replacing the one stored before. A Profile sent without an
@@ -42,7 +44,7 @@ export async function saveProfile(
   const [row] = await db.query<ProfileRow>(
     `INSERT INTO profiles (user_id, ${COLUMNS}, updated_at)
      VALUES ($1::uuid, $2, $3, $4::jsonb, $5::jsonb, $6, $7,
-             COALESCE($9::jsonb, '[]'::jsonb), $8::timestamptz)
+             COALESCE($9::jsonb, '[]'::jsonb), $10::jsonb, $8::timestamptz)
      ON CONFLICT (user_id) DO UPDATE SET
        skin_tone = EXCLUDED.skin_tone,
        skin_type = EXCLUDED.skin_type,
@@ -51,6 +53,7 @@ export async function saveProfile(
        sleep_hours = EXCLUDED.sleep_hours,
        stress_level = EXCLUDED.stress_level,
        allergens = COALESCE($9::jsonb, profiles.allergens),
+       health = EXCLUDED.health,
        updated_at = EXCLUDED.updated_at
      RETURNING ${COLUMNS}`,
     [
@@ -63,6 +66,7 @@ export async function saveProfile(
       profile.stressLevel,
       now.toISOString(),
       profile.allergens === undefined ? null : JSON.stringify(profile.allergens),
+      profile.health ? JSON.stringify(profile.health) : null,
     ],
   );
   return toProfile(row);

@@ -5,6 +5,7 @@ import { accountLimit } from '../../http/limits/index.js';
 import { InputError } from '../../http/validation.js';
 import { buildGuide } from '../../knowledge/remedyGuide.js';
 import { concernTags } from '../../knowledge/remedyReader.js';
+import { forSearchedStage, searchedPopulation } from '../../knowledge/remedySearchStage.js';
 import { signedInUser } from '../auth/guard.js';
 import type { ModuleContext } from '../context.js';
 import {
@@ -74,7 +75,7 @@ export const remediesRoutes: FastifyPluginAsyncTypebox<ModuleContext> = async (
         limit: 50,
         tags: concernTags(text),
       });
-      return remedies.map(
+      const cards = remedies.map(
         ({ id, slug, category, evidence_level, name, local_names, description, concerns }) => ({
           id,
           slug,
@@ -86,6 +87,8 @@ export const remediesRoutes: FastifyPluginAsyncTypebox<ModuleContext> = async (
           concerns,
         }),
       );
+      const population = searchedPopulation(text);
+      return population ? forSearchedStage(cards, population) : cards;
     },
   );
 
@@ -129,16 +132,17 @@ export const remediesRoutes: FastifyPluginAsyncTypebox<ModuleContext> = async (
       },
     },
     async (request) => {
-      const { concern, userProfile } = request.body;
+      const { concern, userProfile, forWhom } = request.body;
       if (concern.trim() === '') throw new InputError('Concern must not be blank.');
       const reply = await buildGuide(
-        { concern, userProfile },
+        { concern, userProfile, forWhom },
         { remediesForTags: (tags) => remediesForTags(db, tags) },
       );
       return {
         remedies: reply.remedies ?? [],
         followUpTip: reply.followUpTip ?? '',
         disclaimer: reply.disclaimer,
+        ...(reply.urgency ? { urgency: reply.urgency } : {}),
       };
     },
   );

@@ -27,7 +27,15 @@ const cardFields = {
   concerns: Type.Array(Type.String()),
 };
 
-export const RemedySchema = Type.Object(cardFields, { title: 'Remedy' });
+export const RemedySchema = Type.Object(
+  {
+    ...cardFields,
+    caution: Type.Optional(
+      Type.String({ description: 'For a search that names a life stage: what it must know' }),
+    ),
+  },
+  { title: 'Remedy' },
+);
 
 const ReviewSchema = Type.Object(
   {
@@ -101,6 +109,17 @@ export const GuideBodySchema = Type.Object(
       [Type.Partial(ProfileSchema, { additionalProperties: false }), Type.Null()],
       { title: 'Profile' },
     ),
+    forWhom: Type.Optional(
+      Type.Object(
+        {
+          relation: Type.Enum(['self', 'child', 'other'], { title: 'Relation' }),
+          ageMonths: Type.Optional(
+            Type.Integer({ title: 'Age in months (ageMonths)', minimum: 0, maximum: 1800 }),
+          ),
+        },
+        { title: 'Who it is for (forWhom)', additionalProperties: false },
+      ),
+    ),
   },
   { additionalProperties: false },
 );
@@ -117,6 +136,7 @@ export const GuideReplySchema = Type.Object(
     ),
     followUpTip: Type.String(),
     disclaimer: Type.String(),
+    urgency: Type.Optional(Type.Enum(['now', 'today', 'soon'])),
   },
   { title: 'AiGuideReply' },
 );

@@ -293,7 +293,7 @@ export async function explainSearch(
 
 /** What the guide reads of a remedy; the guide never sees the library's other columns. */
 const GUIDE_SQL = `
-  SELECT r.name, r.evidence_level, r.evidence_note, r.preparation, r.dosage_notes, r.cautions,
+  SELECT r.slug, r.name, r.evidence_level, r.evidence_note, r.preparation, r.dosage_notes, r.cautions,
          r.concerns, r.avoid_when, r.concern_tags, r.untested_tags, r.discouraged_tags
     FROM remedies r
    WHERE r.concern_tags && $1::text[]
