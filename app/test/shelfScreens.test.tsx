@@ -111,20 +111,23 @@ describe('the add page', () => {
     expect(screen).toHavePathname('/shelf/add');
   });
 
-  it('adds a product started weeks ago and goes back to the shelf, with no patch-test offer', async () => {
-    await openFromShelf('/shelf/add');
-    fillProduct(full);
-    press('Add to my shelf');
-    await waitFor(() => expect(screen).toHavePathname('/shelf'));
-    expect(alerts()).toEqual([]);
-    await screen.findByText('On your shelf (1)');
-    expect(localShelf.list()[0]).toMatchObject({
-      name: 'Night serum',
-      ingredients: ['Aqua', 'Retinol'],
-      slot: 'evening',
-      started_on: '2026-12-01',
-    });
-  });
+  it.each(['2026-12-01', '2027-01-01'])(
+    'adds a product started on %s (before yesterday) and goes back to the shelf, with no patch-test offer',
+    async (day) => {
+      await openFromShelf('/shelf/add');
+      fillProduct({ ...full, day });
+      press('Add to my shelf');
+      await waitFor(() => expect(screen).toHavePathname('/shelf'));
+      expect(alerts()).toEqual([]);
+      await screen.findByText('On your shelf (1)');
+      expect(localShelf.list()[0]).toMatchObject({
+        name: 'Night serum',
+        ingredients: ['Aqua', 'Retinol'],
+        slot: 'evening',
+        started_on: day,
+      });
+    },
+  );
 
   it('offers a patch test for a product started today, warning of another new one', async () => {
     localShelf.add({
