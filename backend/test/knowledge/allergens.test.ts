@@ -17,7 +17,9 @@ import { profile } from './analyserCases.js';
 describe('an allergen against a label name', () => {
   it.each(ALLERGEN_CASES)('%s on a label with %s: %s', (typed, ingredient, expected, words) => {
     const analysis = analyseIngredients(listOf(ingredient), withAllergens([typed]));
-    const finding = analysis.findings[1];
+    // A label warning that names an allergen is shown after the ingredients, not among them.
+    const at = analysis.findings.findIndex((found) => found.input === ingredient);
+    const finding = analysis.findings[at];
     const own = finding.personal.filter((flag) => flag.rule === 'allergen');
     if (expected === null) {
       expect(own).toEqual([]);
@@ -37,7 +39,7 @@ describe('an allergen against a label name', () => {
     } else {
       expect(finding.rating).not.toBe('safe');
     }
-    expect(analysis.result.ingredients[1].note).toMatch(/allergen list/);
+    expect(analysis.result.ingredients[at].note).toMatch(/allergen list/);
   });
 
   it('rates a product with only a cross-reactor as caution, not concern', () => {

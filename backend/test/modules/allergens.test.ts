@@ -49,11 +49,12 @@ describe('POST /ai/ingredients with an allergen list', () => {
       }
       expect(own).toHaveLength(1);
       expect(own[0]).toContain(words);
-      expect(result.ingredients[1].rating).toBe(
-        expected === 'flag' ? 'flag' : result.ingredients[1].rating,
-      );
-      if (expected === 'flag') expect(result.overallRating).toBe('concern');
-      else expect(result.ingredients[1].rating).not.toBe('safe');
+      // A label warning that names an allergen is shown after the ingredients, not among them.
+      const entry = result.ingredients.find((shown) => shown.name === ingredient)!;
+      if (expected === 'flag') {
+        expect(entry.rating).toBe('flag');
+        expect(result.overallRating).toBe('concern');
+      } else expect(entry.rating).not.toBe('safe');
     },
   );
 });
