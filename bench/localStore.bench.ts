@@ -343,7 +343,10 @@ const operations: Operation[] = [
   {
     name: 'markSynced of localCheckins',
     run: () => store.localCheckins.markSynced(200),
-    unscoped: { source: 'UPDATE checkins SET synced = 1 WHERE id = ?', params: dropAccount },
+    unscoped: {
+      source: 'UPDATE checkins SET synced = 1 WHERE id = ? AND updated_at IS ?',
+      params: dropAccount,
+    },
   },
   {
     name: 'logStep of localRoutine',
@@ -366,7 +369,11 @@ const operations: Operation[] = [
   {
     name: 'remove of localSaved (of 40)',
     run: () => store.localSaved.remove('p-3'),
-    unscoped: { source: 'DELETE FROM saved_products WHERE product_id = ?', params: dropAccount },
+    unscoped: {
+      source:
+        'UPDATE saved_products SET removed_at = ?, synced = 0, rev = rev + 1 WHERE product_id = ? AND removed_at IS NULL',
+      params: dropAccount,
+    },
   },
   {
     name: 'save of localSaved',

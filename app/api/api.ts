@@ -11,6 +11,8 @@ import type {
   GuideForWhom,
   AiGuideReply,
   AuthReply,
+  BagItemRecord,
+  BagListReply,
   CatalogueReply,
   CheckinBody,
   CheckinListReply,
@@ -36,6 +38,11 @@ import type {
   RemedyDetail,
   RemedyRateBody,
   RemedySaveChanges,
+  RitualTickBody,
+  RitualTickListReply,
+  RitualTickRecord,
+  SavedProductListReply,
+  SavedProductRecord,
   ScanBody,
   ScanResult,
   User,
@@ -165,7 +172,42 @@ export const catalogueAPI = {
 
 export const checkinAPI = {
   save: (checkin: CheckinBody): Reply<unknown> => apiClient.post('/checkins', checkin),
+  /** Changes the check-in stored under its client id; 404 when the server has none under it. */
+  update: (clientId: string, checkin: Omit<CheckinBody, 'client_id'>): Reply<unknown> =>
+    apiClient.put(`/checkins/${clientId}`, checkin),
   list: (days = 30): Reply<CheckinListReply> => apiClient.get(`/checkins?days=${days}`),
+  /** The page after the one whose `next` this is. */
+  page: (days: number, next?: { before: string; before_id: string }): Reply<CheckinListReply> =>
+    apiClient.get(
+      `/checkins${formQuery({ days, limit: 100, before: next?.before, before_id: next?.before_id })}`,
+    ),
+};
+
+// Product ids go into paths encoded: unlike the server's own ids they come from any source.
+const productPath = (base: string, id: string) => `${base}/${encodeURIComponent(id)}`;
+
+/** The server's backup of the saved products. */
+export const savedProductsAPI = {
+  list: (): Reply<SavedProductListReply> => apiClient.get('/saved-products'),
+  put: (id: string, product: unknown): Reply<SavedProductRecord> =>
+    apiClient.put(productPath('/saved-products', id), { product }),
+  remove: (id: string): Reply<unknown> => apiClient.delete(productPath('/saved-products', id)),
+};
+
+/** The server's backup of the bag. */
+export const bagAPI = {
+  list: (): Reply<BagListReply> => apiClient.get('/bag'),
+  put: (id: string, product: unknown): Reply<BagItemRecord> =>
+    apiClient.put(productPath('/bag', id), { product }),
+  remove: (id: string): Reply<unknown> => apiClient.delete(productPath('/bag', id)),
+};
+
+/** The server's backup of the ticked ritual steps. */
+export const ritualAPI = {
+  list: (days: number): Reply<RitualTickListReply> => apiClient.get(`/ritual-log?days=${days}`),
+  put: (clientId: string, tick: RitualTickBody): Reply<RitualTickRecord> =>
+    apiClient.put(`/ritual-log/${clientId}`, tick),
+  remove: (clientId: string): Reply<unknown> => apiClient.delete(`/ritual-log/${clientId}`),
 };
 
 export const marketplaceAPI = {
@@ -200,6 +242,8 @@ export const remediesAPI = {
   save: (id: string | number): Reply<unknown> => apiClient.post(`/remedies/${id}/save`),
   updateSave: (id: string | number, changes: RemedySaveChanges): Reply<unknown> =>
     apiClient.patch(`/remedies/${id}/save`, changes),
+  /** Takes the remedy off the user's saved list. */
+  unsave: (id: string | number): Reply<unknown> => apiClient.delete(`/remedies/${id}/save`),
   rate: (id: string | number, rating: number, review?: string): Reply<unknown> =>
     apiClient.post(`/remedies/${id}/rate`, { rating, review } satisfies RemedyRateBody),
 };

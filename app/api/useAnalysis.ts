@@ -15,6 +15,9 @@ export interface AnalysisRequest {
 
 export function useAnalysis() {
   return useMutation({
+    // Asked even while the browser says it is offline: the call then fails at once and the
+    // scanner checks on the device, instead of waiting for a connection that may never come.
+    networkMode: 'always',
     mutationFn: async ({ product, profile, timeoutMs }: AnalysisRequest) =>
       (await aiAPI.scanIngredients(product, profile, timeoutMs)).data,
   });
@@ -23,6 +26,7 @@ export function useAnalysis() {
 /** `image`: a JPEG as base64 or a data: address. */
 export function useLabelReading() {
   return useMutation({
+    networkMode: 'always',
     mutationFn: async (image: string) => (await aiAPI.readIngredientPhoto(image)).data,
   });
 }

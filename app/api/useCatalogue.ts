@@ -1,4 +1,5 @@
-// The shop's catalogue as server state: the listing, and one product asked for by its id.
+// The shop's catalogue as server state: the listing, a search of it, and one product asked for
+// by its id.
 import type { Product } from '@lirune/contract';
 import { useQuery } from '@tanstack/react-query';
 
@@ -6,19 +7,32 @@ import { marketplaceAPI } from './api';
 
 export const catalogueKey = ['catalogue'] as const;
 export const productKey = (id: string) => ['catalogue', 'product', id] as const;
+const searchKey = (text: string) => ['catalogue', 'search', text] as const;
 
-/**
- * The server's listing. It is asked for only on `refetch` (the shop shows its built-in samples
- * until the first pull); `data` is null when the reply holds no list.
- */
+/** A reply's product list; null when the reply holds none. */
+function listOf(products: unknown): readonly Product[] | null {
+  return Array.isArray(products) ? (products as Product[]) : null;
+}
+
+/** The server's listing, asked for when the shop opens and on `refetch`. */
 export function useCatalogue() {
   return useQuery({
     queryKey: catalogueKey,
-    queryFn: async (): Promise<readonly Product[] | null> => {
-      const listed = (await marketplaceAPI.list()).data?.products;
-      return Array.isArray(listed) ? listed : null;
-    },
-    enabled: false,
+    queryFn: async (): Promise<readonly Product[] | null> =>
+      listOf((await marketplaceAPI.list()).data?.products),
+  });
+}
+
+/**
+ * The server's search of the catalogue for a text (it matches names, brands, descriptions and
+ * ingredients); asked only for a text that is not blank.
+ */
+export function useCatalogueSearch(text: string) {
+  return useQuery({
+    queryKey: searchKey(text),
+    queryFn: async (): Promise<readonly Product[] | null> =>
+      listOf((await marketplaceAPI.search(text)).data?.products),
+    enabled: text.trim() !== '',
   });
 }
 

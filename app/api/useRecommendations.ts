@@ -1,6 +1,6 @@
 // Discover's matches: products the server recommends for the user's Profile.
 import type { Profile, Recommendation } from '@lirune/contract';
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { aiAPI } from './api';
 
@@ -13,9 +13,10 @@ export const recommendationsKey = ['recommendations'] as const;
  */
 export function useRecommendations(
   readProfile: () => Profile | null,
-  /** Told once for each load that fails. */
-  onLoadFailed?: () => void,
+  /** Told once for each load that fails, with whether recommendations loaded before stay in view. */
+  onLoadFailed?: (listInView: boolean) => void,
 ) {
+  const client = useQueryClient();
   return useQuery({
     queryKey: recommendationsKey,
     queryFn: async (): Promise<Recommendation[]> => {
@@ -26,7 +27,8 @@ export function useRecommendations(
         if (data === null) throw new Error('the reply holds no recommendations');
         return Array.isArray(data?.products) ? data.products : [];
       } catch (error) {
-        onLoadFailed?.();
+        const shown = client.getQueryData<Recommendation[]>(recommendationsKey);
+        onLoadFailed?.(shown !== undefined && shown.length > 0);
         throw error;
       }
     },

@@ -1,6 +1,6 @@
 // The remedy library as server state: the list of a category or the results of a search, and
 // one remedy's full record with the user's marks.
-import type { Remedy, RemedyDetail, RemedySaveChanges } from '@lirune/contract';
+import type { Remedy, RemedyDetail, RemedySaveChanges, SavedRemedy } from '@lirune/contract';
 import {
   useMutation,
   useQuery,
@@ -17,7 +17,47 @@ export const remedyKeys = {
   list: (category: string) => ['remedies', 'category', category] as const,
   search: (text: string) => ['remedies', 'search', text] as const,
   detail: (slug: string) => ['remedy', slug] as const,
+  saved: ['saved-remedies'] as const,
 };
+
+/** The remedies the user saved, newest first (the first page: the newest 50). */
+export function useSavedRemedies() {
+  return useQuery({
+    queryKey: remedyKeys.saved,
+    queryFn: async () => (await remediesAPI.saved()).data as SavedRemedy[],
+    ...REFRESHED,
+  });
+}
+
+/** Where the last good copy of a reply is kept on the device (the local store's). */
+export interface ReplyCopies {
+  keep(key: string, body: unknown): void;
+  get<T>(key: string): T | null;
+}
+
+/**
+ * Keeps a reply as the last good copy on the device; a device that cannot keep it simply has
+ * none to show later.
+ */
+function keepCopy(copies: ReplyCopies | undefined, key: QueryKey, body: unknown): void {
+  try {
+    copies?.keep(JSON.stringify(key), body);
+  } catch {
+    // No copy is kept: the screen still has the reply it was given.
+  }
+}
+
+/** The last good copy of a reply on the device, or null. */
+function copyOf<T>(copies: ReplyCopies | undefined, key: QueryKey): T | null {
+  try {
+    return copies?.get<T>(JSON.stringify(key)) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** Keys whose data now on screen is the device's copy, the server being out of reach. */
+const shownFromDevice = new Set<string>();
 
 /** What the list shows: a category (search null) or the results for a text. */
 export interface RemediesView {
@@ -46,21 +86,36 @@ function newestList(client: QueryClient): { data: Remedy[]; search: string | nul
  */
 export function useRemedies(
   { category, search }: RemediesView,
-  /** Told once for each load that fails, with the view it was for. */
-  onLoadFailed?: (view: RemediesView) => void,
+  /**
+   * Told once for each load that fails with nothing of the device's to show instead, with the
+   * view it was for and whether a list loaded before stays in view.
+   */
+  onLoadFailed?: (view: RemediesView, listInView: boolean) => void,
+  /** Where the last good list is kept, to be shown when the server cannot be reached. */
+  copies?: ReplyCopies,
 ) {
   const client = useQueryClient();
+  const queryKey = search === null ? remedyKeys.list(category) : remedyKeys.search(search);
   const query = useQuery({
-    queryKey: search === null ? remedyKeys.list(category) : remedyKeys.search(search),
+    queryKey,
     queryFn: async () => {
+      const name = JSON.stringify(queryKey);
       try {
         const reply =
           search === null
             ? await remediesAPI.list(category === 'All' ? undefined : { category })
             : await remediesAPI.search(search);
+        if (Array.isArray(reply.data)) keepCopy(copies, queryKey, reply.data);
+        shownFromDevice.delete(name);
         return reply.data;
       } catch (error) {
-        onLoadFailed?.({ category, search });
+        // The library stays readable with no server: the last good copy on the device.
+        const copy = copyOf<Remedy[]>(copies, queryKey);
+        if (copy !== null) {
+          shownFromDevice.add(name);
+          return copy;
+        }
+        onLoadFailed?.({ category, search }, newestList(client) !== undefined);
         throw error;
       }
     },
@@ -71,6 +126,8 @@ export function useRemedies(
     ...query,
     data: query.data ?? kept?.data,
     resultsFor: query.data !== undefined ? search : (kept?.search ?? null),
+    /** The list shown is the copy last kept on the device: the server could not be reached. */
+    fromDevice: query.data !== undefined && shownFromDevice.has(JSON.stringify(queryKey)),
   };
 }
 
@@ -82,10 +139,21 @@ export function useReloadCategory() {
 }
 
 /** One remedy's full record (with the user's marks); nothing is asked without a slug. */
-export function useRemedy(slug: string | null) {
+export function useRemedy(slug: string | null, copies?: ReplyCopies) {
   return useQuery({
     queryKey: remedyKeys.detail(slug ?? ''),
-    queryFn: async () => (await remediesAPI.get(slug!)).data,
+    queryFn: async () => {
+      const key = remedyKeys.detail(slug!);
+      try {
+        const { data } = await remediesAPI.get(slug!);
+        if (data && typeof data === 'object') keepCopy(copies, key, data);
+        return data;
+      } catch (error) {
+        const copy = copyOf<RemedyDetail>(copies, key);
+        if (copy !== null) return copy;
+        throw error;
+      }
+    },
     enabled: slug !== null,
   });
 }
@@ -104,6 +172,14 @@ export function useRemedyMarks(remedy: Pick<Remedy, 'id' | 'slug'>) {
     mutationFn: () => remediesAPI.save(remedy.id),
     onSuccess: () => {
       patchDetail(client, remedy.slug, { userSaved: { is_using: false } });
+      void client.invalidateQueries({ queryKey: remedyKeys.saved });
+    },
+  });
+  const unsave = useMutation({
+    mutationFn: () => remediesAPI.unsave(remedy.id),
+    onSuccess: () => {
+      patchDetail(client, remedy.slug, { userSaved: undefined });
+      void client.invalidateQueries({ queryKey: remedyKeys.saved });
     },
   });
   const updateSave = useMutation({
@@ -119,5 +195,5 @@ export function useRemedyMarks(remedy: Pick<Remedy, 'id' | 'slug'>) {
     mutationFn: (stars: number) => remediesAPI.rate(remedy.id, stars),
     onSuccess: (_reply, stars) => patchDetail(client, remedy.slug, { userRating: stars }),
   });
-  return { save, updateSave, rate };
+  return { save, unsave, updateSave, rate };
 }

@@ -14,6 +14,8 @@ export interface RatingBarProps {
   recId: string | number;
   /** What is asked, naming what is rated; "Was this helpful?" unless told. */
   question?: string;
+  /** Told of the rating once it is recorded (sent, or kept on the device to send later). */
+  onRated?: (rating: RatingValue) => void;
 }
 
 /** Stores the rating to send later; false when the device cannot keep it either. */
@@ -26,7 +28,12 @@ function keepForLater(rating: PendingRating): boolean {
   }
 }
 
-export function RatingBar({ recType, recId, question = 'Was this helpful?' }: RatingBarProps) {
+export function RatingBar({
+  recType,
+  recId,
+  question = 'Was this helpful?',
+  onRated,
+}: RatingBarProps) {
   const [recorded, setRecorded] = useState<RatingValue | null>(null);
   // Kept on the device to be sent later: the server could not be reached.
   const [waiting, setWaiting] = useState(false);
@@ -41,6 +48,7 @@ export function RatingBar({ recType, recId, question = 'Was this helpful?' }: Ra
     try {
       await send.mutateAsync(body);
       setRecorded(rating);
+      onRated?.(rating);
       // The server answers again: ratings kept from earlier go now.
       void sendPendingRatings();
     } catch (error) {
@@ -49,6 +57,7 @@ export function RatingBar({ recType, recId, question = 'Was this helpful?' }: Ra
       if (worthRetrying(error) && keepForLater(body)) {
         setWaiting(true);
         setRecorded(rating);
+        onRated?.(rating);
       }
     } finally {
       sending.current = false;

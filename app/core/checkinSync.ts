@@ -15,7 +15,27 @@ function bodyOf(row: PendingCheckin): CheckinBody {
     skin_feel: row.skin_feel ?? '',
     notes: row.notes ?? '',
     client_id: row.client_id,
+    // A check-in sent later than it was made keeps its own day on the server.
+    created_at: row.created_at,
   };
+}
+
+/**
+ * A new check-in is posted; one changed since (today's, updated) is put under its client id,
+ * and posted with it when the server never had it (it changed before it was first sent).
+ */
+async function send(row: PendingCheckin): Promise<void> {
+  if (row.updated_at === null) {
+    await checkinAPI.save(bodyOf(row));
+    return;
+  }
+  const { client_id: _clientId, created_at: _createdAt, ...fields } = bodyOf(row);
+  try {
+    await checkinAPI.update(row.client_id, fields);
+  } catch (error) {
+    if (replyStatus(error) !== 404) throw error;
+    await checkinAPI.save(bodyOf(row));
+  }
 }
 
 /** Posts the pending check-ins in turn; stops at the first the server does not take or refuse. */
@@ -26,7 +46,7 @@ async function sendAll(): Promise<void> {
     // Another account signed in meanwhile: its token must not carry these.
     if (localAccount() !== owner) return;
     try {
-      await checkinAPI.save(bodyOf(row));
+      await send(row);
     } catch (error) {
       if (replyStatus(error) === 400) {
         // The server will never take this one: keep it on the device, stop offering it.
@@ -36,7 +56,7 @@ async function sendAll(): Promise<void> {
       }
       return; // offline, signed out on the server or a server fault: try again later
     }
-    if (localAccount() === owner) localCheckins.markSynced(row.id);
+    if (localAccount() === owner) localCheckins.markSynced(row.id, row.updated_at);
   }
 }
 

@@ -8,3 +8,8 @@ export const DATABASE_NAME = 'lirune.db';
 export function openLocalDatabase(): SQLiteDatabase | Promise<SQLiteDatabase> {
   return openDatabaseSync(DATABASE_NAME);
 }
+
+/** Opens "lirune.db" after taking it over from another page: phones have none. */
+export function openTakenDatabase(): SQLiteDatabase | Promise<SQLiteDatabase> {
+  return openDatabaseSync(DATABASE_NAME);
+}

@@ -10,6 +10,8 @@
 // which falls back on its inert database.
 import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 
+import { claimDatabase } from './tabOwner';
+
 export const DATABASE_NAME = 'lirune.db';
 
 /** How long a held database is waited for, in all. */
@@ -47,7 +49,33 @@ export async function openWithRetry<T>(
   }
 }
 
-/** Starts opening "lirune.db" in the origin's private file system. */
+/** The refusal of a tab that found the database held by another tab of the app. */
+export class HeldByAnotherTab extends Error {
+  constructor() {
+    super('Lirune is open in another tab of this browser.');
+    this.name = 'HeldByAnotherTab';
+  }
+}
+
+/**
+ * Starts opening "lirune.db" in the origin's private file system, once this tab holds the
+ * database's lock; rejects with HeldByAnotherTab when another tab of the app holds it.
+ */
 export function openLocalDatabase(): SQLiteDatabase | Promise<SQLiteDatabase> {
-  return openWithRetry(() => openDatabaseAsync(DATABASE_NAME), isHeldElsewhere);
+  return claimDatabase().then((claim) => {
+    if (claim === 'elsewhere') throw new HeldByAnotherTab();
+    return openWithRetry(() => openDatabaseAsync(DATABASE_NAME), isHeldElsewhere);
+  });
+}
+
+/** How long a tab that took the database over waits for the other tab to let its files go. */
+export const TAKE_OVER_WINDOW_MS = 10_000;
+
+/** Opens "lirune.db" once this tab has taken it over from another tab, which is letting go. */
+export function openTakenDatabase(): Promise<SQLiteDatabase> {
+  return openWithRetry(
+    () => openDatabaseAsync(DATABASE_NAME),
+    isHeldElsewhere,
+    TAKE_OVER_WINDOW_MS,
+  );
 }

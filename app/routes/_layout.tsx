@@ -7,12 +7,21 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { listenForRefreshSignals, queryClient } from '../api/queryClient';
 import { AlertHost, PAGE_COLUMN_WIDTH, showAlert, useWideLayout } from '../components';
 import { useAuthStore } from '../core/authStore';
-import { initDB, localStoreKeepsRecords, prepareLocalStore } from '../core/localStore';
+import {
+  initDB,
+  localStoreHeldElsewhere,
+  localStoreKeepsRecords,
+  prepareLocalStore,
+  reopenLocalStore,
+} from '../core/localStore';
+import { keepRecordsInStep } from '../core/recordSync';
 import { usePageTitle } from '../navigation/usePageTitle';
 import { watchAppUpdates } from '../platform/appUpdates';
 import { useFontFaces } from '../platform/fontFaces';
 import { GestureRoot } from '../platform/GestureRoot';
+import { onDatabaseTaken, stepAside, takeOverFromOtherTab } from '../platform/tabOwner';
 import { RouteError } from '../navigation/RouteError';
+import { OtherTabScreen } from '../screens/start/OtherTabScreen';
 import { COLORS } from '../components/theme';
 
 // Keep the splash up until the fonts have loaded or failed. A platform without
@@ -30,13 +39,21 @@ async function startLocalData(onStoreReady: () => void): Promise<void> {
   }
   // A browser window that could not open the database (another tab holds it,
   // or it has no storage for one) keeps nothing: say so once, before it matters.
-  if (Platform.OS === 'web' && !localStoreKeepsRecords()) {
+  if (Platform.OS === 'web' && !localStoreKeepsRecords() && !localStoreHeldElsewhere()) {
     showAlert(
       'Nothing is kept here',
       'This browser window cannot keep your profile, check-ins or rituals on this device: they will be gone when you close it. Open Lirune in one tab of a normal window to keep them.',
     );
   }
   onStoreReady();
+  // Another tab holds the records: the sign-in is restored once this tab takes them over.
+  if (localStoreHeldElsewhere()) return;
+  restoreSignIn();
+}
+
+/** Starts keeping the records in step with the server and restores the signed-in user. */
+function restoreSignIn(): void {
+  keepRecordsInStep();
   useAuthStore
     .getState()
     .loadFromStorage()
@@ -54,13 +71,34 @@ export default function RootLayout() {
   const fontsSettled = useFontFaces(storeReady);
   const wide = useWideLayout();
   usePageTitle();
+  // Another tab of the web app holds the device's records (from the start, or since it took
+  // them over): this one shows where they are instead of an empty app.
+  const [elsewhere, setElsewhere] = useState(false);
+
+  useEffect(() => onDatabaseTaken(stepAside), []);
+
+  /** "Use Lirune here": takes the records over from the other tab and starts on them. */
+  async function handleUseHere(): Promise<void> {
+    await takeOverFromOtherTab();
+    await reopenLocalStore();
+    try {
+      initDB();
+    } catch (error) {
+      console.error('[lirune] initDB failed:', error);
+    }
+    setElsewhere(false);
+    restoreSignIn();
+  }
 
   // Right after the first drawing, once, without waiting for the fonts.
   useEffect(() => {
     if (startedUp.current) return;
     startedUp.current = true;
     listenForRefreshSignals();
-    void startLocalData(() => setStoreReady(true));
+    void startLocalData(() => {
+      setElsewhere(localStoreHeldElsewhere());
+      setStoreReady(true);
+    });
     watchAppUpdates(() =>
       showAlert('Lirune was updated', 'You are using its newest version from this start on.'),
     );
@@ -71,6 +109,7 @@ export default function RootLayout() {
   }, [fontsSettled]);
 
   if (!fontsSettled || !storeReady) return null;
+  if (elsewhere) return <OtherTabScreen onUseHere={handleUseHere} />;
 
   return (
     <QueryClientProvider client={queryClient}>

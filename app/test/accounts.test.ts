@@ -191,6 +191,10 @@ describe('a device that kept records before they had an owner', () => {
     db.prepare(
       'INSERT INTO saved_products (product_id, product_data, created_at) VALUES (\'p-5\', \'{"id":"p-5"}\', ?)',
     ).run('2024-05-10T06:50:00.000Z');
+    // Saved twice by the old screens: the newer row's data is the one kept.
+    db.prepare(
+      'INSERT INTO saved_products (product_id, product_data, created_at) VALUES (\'p-5\', \'{"id":"p-5","price":"$9"}\', ?)',
+    ).run('2024-05-10T07:50:00.000Z');
     setNow('2024-05-10T12:00:00Z');
   });
 
@@ -210,6 +214,12 @@ describe('a device that kept records before they had an owner', () => {
       scans: ['Toner'],
       saved: ['p-5'],
     });
+    expect(localSaved.list().map((row) => row.product_data)).toEqual([{ id: 'p-5', price: '$9' }]);
+    const tables = testDatabaseHandle()
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'table'")
+      .all()
+      .map((row) => (row as { name: string }).name);
+    expect(tables).not.toContain('sync_queue');
     // Each old check-in now has an id of its own for the server.
     const ids = localCheckins.pending().map((row) => row.client_id);
     expect(new Set(ids).size).toBe(2);

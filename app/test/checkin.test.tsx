@@ -55,7 +55,11 @@ function choose(...labels: string[]) {
   for (const label of labels) fireEvent.press(screen.getByRole('radio', { name: label }));
 }
 
-const save = () => fireEvent.press(screen.getByRole('button', { name: 'Save check-in' }));
+// Once today's check-in is stored the same button updates it, and says so.
+const save = () =>
+  fireEvent.press(
+    screen.getByRole('button', { name: /^(Save check-in|Update today's check-in)$/ }),
+  );
 const doneView = () => screen.findByText('Your daily check-in has been saved.');
 
 describe('saving', () => {
@@ -82,7 +86,11 @@ describe('saving', () => {
     });
     expect(checkinPosts()).toHaveLength(1);
     expect(checkinPosts()[0].method).toBe('POST');
-    expect(checkinPosts()[0].body).toEqual({ ...expected, client_id: expect.stringMatching(UUID) });
+    expect(checkinPosts()[0].body).toEqual({
+      ...expected,
+      client_id: expect.stringMatching(UUID),
+      created_at: '2024-05-01T09:00:00.000Z',
+    });
     expect(localCheckins.unsynced()).toEqual([]);
     expect(notificationAsync).toHaveBeenCalledWith(Haptics.NotificationFeedbackType.Success);
     expect(alerts()).toEqual([]);
@@ -110,6 +118,7 @@ describe('saving', () => {
       skin_feel: 'Breaking out',
       notes: '  new serum  ',
       client_id: expect.stringMatching(UUID),
+      created_at: '2024-05-01T09:00:00.000Z',
     });
   });
 
@@ -160,10 +169,35 @@ describe('saving', () => {
     },
   );
 
-  it('accepts a second check-in on the same day as a further record', async () => {
+  it("updates today's check-in when saved again the same day, and says so before and after", async () => {
+    setNow('2024-05-01T08:00:00Z');
+    const first = renderCheckin();
+    choose('Mood Calm', 'Sleep Great (7–9h)', 'Skin feel Normal');
+    save();
+    await doneView();
+    first.unmount();
+
+    setNow('2024-05-01T20:00:00Z');
+    renderCheckin();
+    // The form opens on today's check-in, and the button offers to update it.
+    expect(screen.getByRole('radio', { name: 'Mood Calm' })).toBeChecked();
+    expect(screen.getByRole('button', { name: "Update today's check-in" })).toBeTruthy();
+    choose('Mood Radiant');
+    save();
+    expect(await screen.findByText("Today's check-in has been updated.")).toBeTruthy();
+
+    expect(localCheckins.list().map((row) => row.mood)).toEqual(['radiant']);
+    const [posted] = checkinPosts();
+    const puts = server.requests.filter((request) => request.method === 'PUT');
+    expect(puts).toHaveLength(1);
+    expect(puts[0].url).toBe(`/checkins/${(posted.body as { client_id: string }).client_id}`);
+    expect(puts[0].body).toMatchObject({ mood: 'radiant', sleep: 'great', skin_feel: 'Normal' });
+  });
+
+  it('a new UTC day starts a new check-in', async () => {
     for (const [moment, mood] of [
-      ['2024-05-01T08:00:00Z', 'Mood Calm'],
-      ['2024-05-01T20:00:00Z', 'Mood Radiant'],
+      ['2024-05-01T20:00:00Z', 'Mood Calm'],
+      ['2024-05-02T08:00:00Z', 'Mood Radiant'],
     ]) {
       setNow(moment);
       const { unmount } = renderCheckin();

@@ -51,9 +51,20 @@ describe('sending pending check-ins', () => {
 
     await sendPendingCheckins();
 
+    // Each with the moment it was made, so that the server files it under its own day.
     expect(server.requests.map((request) => request.body)).toEqual([
-      { ...SAMPLE_CHECKIN, notes: 'first', client_id: first.client_id },
-      { ...SAMPLE_CHECKIN, notes: 'second', client_id: second.client_id },
+      {
+        ...SAMPLE_CHECKIN,
+        notes: 'first',
+        client_id: first.client_id,
+        created_at: '2024-05-01T08:00:00.000Z',
+      },
+      {
+        ...SAMPLE_CHECKIN,
+        notes: 'second',
+        client_id: second.client_id,
+        created_at: '2024-05-02T08:00:00.000Z',
+      },
     ]);
     expect(localCheckins.unsynced()).toEqual([]);
     await sendPendingCheckins();

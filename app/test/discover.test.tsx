@@ -109,32 +109,57 @@ describe('loading', () => {
     expect(alerts()).toEqual([]);
   });
 
+  it('"Not for me" hides a recommendation at once and after the screen is made again', async () => {
+    server.setDefault({ body: { products: [recommendation('a'), recommendation('b')] } });
+    const first = renderDiscover();
+    expect(await screen.findByText('Product a')).toBeTruthy();
+    const [notForMe] = screen.getAllByRole('button', { name: '👎 Not for me' });
+    fireEvent.press(notForMe);
+    await waitFor(() => expect(screen.queryByText('Product a')).toBeNull());
+    expect(screen.getByText('Product b')).toBeTruthy();
+    expect(server.requests.at(-1)?.body).toEqual({ rec_type: 'discover', rec_id: 'a', rating: -1 });
+    first.unmount();
+
+    renderDiscover();
+    expect(await screen.findByText('Product b')).toBeTruthy();
+    expect(screen.queryByText('Product a')).toBeNull();
+  });
+
+  it('alerts when a reload fails while recommendations are still in view, and keeps them', async () => {
+    server.reply({ body: { products: [recommendation('kept')] } });
+    renderDiscover();
+    expect(await screen.findByText('Product kept')).toBeTruthy();
+    fireEvent.press(chip('Cleanser'));
+    server.reply({ status: 500, body: { message: 'down' } });
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    await waitFor(() =>
+      expect(alerts()).toEqual([
+        [
+          'Connection error',
+          'Could not load recommendations. Check your connection and try again.',
+        ],
+      ]),
+    );
+    fireEvent.press(chip('All'));
+    expect(screen.getByText('Product kept')).toBeTruthy();
+  });
+
   it.each([
     ['an error status', { status: 500, body: { message: 'down' } }],
     ['a body of JSON null', { body: null }],
-  ])(
-    '%s shows the connection alert, then an error state that tries again',
-    async (_case, reply) => {
-      server.reply(reply);
-      renderDiscover();
-      await waitFor(() =>
-        expect(alerts()).toEqual([
-          [
-            'Connection error',
-            'Could not load recommendations. Check your connection and try again.',
-          ],
-        ]),
-      );
-      expect(await screen.findByText('Recommendations could not be loaded')).toBeTruthy();
-      expect(screen.queryByText('We are building your personalised selection.')).toBeNull();
+  ])('%s shows one message, the error state, which tries again', async (_case, reply) => {
+    server.reply(reply);
+    renderDiscover();
+    expect(await screen.findByText('Recommendations could not be loaded')).toBeTruthy();
+    expect(alerts()).toEqual([]);
+    expect(screen.queryByText('We are building your personalised selection.')).toBeNull();
 
-      // "Try again" asks again and shows what the server now sends.
-      server.reply({ body: { products: [recommendation('r')] } });
-      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-      expect(await screen.findByText('Product r')).toBeTruthy();
-      expect(screen.queryByText('Recommendations could not be loaded')).toBeNull();
-    },
-  );
+    // "Try again" asks again and shows what the server now sends.
+    server.reply({ body: { products: [recommendation('r')] } });
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Product r')).toBeTruthy();
+    expect(screen.queryByText('Recommendations could not be loaded')).toBeNull();
+  });
 
   it('asks nothing and shows the empty state without a Profile', async () => {
     useAuthStore.setState({ profile: null });

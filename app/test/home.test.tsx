@@ -1,10 +1,10 @@
 import { router, Tabs } from 'expo-router';
 import { fireEvent, renderRouter, screen, act } from 'expo-router/testing-library';
-import { RefreshControl } from 'react-native';
 import type { Profile, User } from '@lirune/contract';
 
 import { useAuthStore } from '../core/authStore';
 import { setClock } from '../core/clock';
+import { ROUTINE_STEPS } from '../core/catalogues';
 import { initDB } from '../core/localStore';
 import HomeScreen from '../screens/home/HomeScreen';
 import { checkinAt, setNow, stepsAt } from './support/dailyLoop';
@@ -48,10 +48,6 @@ function renderHome() {
 
 /** The two-line headline, as the screen draws it in one text. */
 const headline = () => screen.getByText(/^Good (morning|afternoon|evening),/).props.children;
-
-function pullToRefresh() {
-  act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-}
 
 describe('header', () => {
   it.each([
@@ -142,14 +138,12 @@ describe("today's check-in", () => {
     expect(screen.getByText('Day streak').parent?.parent).toHaveTextContent(/^2/);
   });
 
-  it('keeps what it loaded while in view, until a pull-to-refresh', () => {
+  it('shows a check-in saved elsewhere at once, with no pull', () => {
     renderHome();
-    checkinAt('2024-05-01T12:00:00Z', { mood: 'radiant' });
     expect(screen.getByText('No check-in today')).toBeTruthy();
-    pullToRefresh();
+    act(() => checkinAt('2024-05-01T12:00:00Z', { mood: 'radiant' }));
     expect(screen.getByText('Checked in')).toBeTruthy();
     expect(screen.getByText('Feeling radiant today')).toBeTruthy();
-    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
   });
 });
 
@@ -204,14 +198,18 @@ describe('ways out', () => {
     expect(screen).toHavePathname(pathname);
   });
 
-  it('draws the ritual rows with their fixed bars whatever was logged', () => {
-    stepsAt('2024-05-01T08:00:00Z', 'evening', ['Makeup remover', 'Cleanser']);
+  it("draws each ritual with its real steps and today's progress, live", () => {
     setNow('2024-05-01T12:00:00Z');
     renderHome();
-    expect(screen.getByText('5 steps · ~8 min')).toBeTruthy();
-    expect(screen.getByText('4 steps · ~6 min')).toBeTruthy();
-    const bars = screen.getAllByRole('progressbar');
-    expect(bars.map((bar) => bar.props['aria-valuenow'])).toEqual([60, 0]);
+    expect(screen.getAllByText('5 steps · ~4 min')).toHaveLength(2);
+    const bars = () => screen.getAllByRole('progressbar').map((bar) => bar.props['aria-valuenow']);
+    // A new account has done nothing yet.
+    expect(bars()).toEqual([0, 0]);
+    act(() => stepsAt('2024-05-01T08:00:00Z', 'evening', ['Makeup remover', 'Cleanser']));
+    expect(bars()).toEqual([0, 40]);
+    expect(screen.getByText('2 of 5 steps done')).toBeTruthy();
+    act(() => stepsAt('2024-05-01T08:00:00Z', 'morning', [...ROUTINE_STEPS.morning]));
+    expect(bars()).toEqual([100, 40]);
   });
 });
 

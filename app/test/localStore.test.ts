@@ -93,7 +93,6 @@ afterEach(() => {
         'routine_logs',
         'saved_products',
         'scan_history',
-        'sync_queue',
         'bag_items',
         'account_settings',
         'pending_ratings',
@@ -102,6 +101,7 @@ afterEach(() => {
         'catalogue_copy_meta',
         'shelf_products',
         'reactions',
+        'server_copies',
       ]);
     });
 
@@ -319,7 +319,7 @@ afterEach(() => {
   describe('localSaved', () => {
     const SERUM = { id: 'p-7', name: 'Baobab Serum', price: 24.5 };
 
-    it('keeps both rows of a product saved twice, newest first, and one removal deletes both', () => {
+    it('keeps a product once: a second save takes its new data and keeps its place', () => {
       setNow('2024-05-01T10:00:00Z');
       localSaved.save('p-7', SERUM);
       setNow('2024-05-01T10:05:00Z');
@@ -329,22 +329,67 @@ afterEach(() => {
 
       expect(localSaved.list()).toEqual([
         {
-          id: 3,
-          product_id: 'p-7',
-          product_data: { ...SERUM, price: 22 },
-          created_at: '2024-05-01T10:10:00.000Z',
-        },
-        {
           id: 2,
           product_id: 'p-8',
           product_data: { id: 'p-8' },
           created_at: '2024-05-01T10:05:00.000Z',
         },
-        { id: 1, product_id: 'p-7', product_data: SERUM, created_at: '2024-05-01T10:00:00.000Z' },
+        {
+          id: 1,
+          product_id: 'p-7',
+          product_data: { ...SERUM, price: 22 },
+          created_at: '2024-05-01T10:00:00.000Z',
+        },
       ]);
+      expect(rowCount('saved_products')).toBe(2);
 
-      expect(localSaved.remove('p-7')).toEqual({ lastInsertRowId: 3, changes: 2 });
+      expect(localSaved.remove('p-7').changes).toBe(1);
       expect(localSaved.list().map((row) => row.product_id)).toEqual(['p-8']);
+      // Saved again after a removal, it is new again: first in the list.
+      setNow('2024-05-01T10:20:00Z');
+      localSaved.save('p-7', SERUM);
+      expect(localSaved.list().map((row) => row.product_id)).toEqual(['p-7', 'p-8']);
+    });
+
+    it('keeps saves and removals to send until the server has each one, in order', () => {
+      localSaved.save('p-7', SERUM);
+      localSaved.save('p-8', { id: 'p-8' });
+      localSaved.remove('p-7');
+      const pending = localSaved.pending();
+      expect(pending.map((change) => [change.product_id, change.removed])).toEqual([
+        ['p-7', true],
+        ['p-8', false],
+      ]);
+      // A change made while one was on its way is still to be sent.
+      localSaved.save('p-8', { id: 'p-8', price: 9 });
+      for (const change of pending) localSaved.markSent(change.product_id, change.rev);
+      expect(localSaved.pending().map((change) => change.product_id)).toEqual(['p-8']);
+      expect(rowCount('saved_products')).toBe(1);
+    });
+
+    it("merges the server's list: other devices' saves appear, their removals go, unsent changes stand", () => {
+      localSaved.save('kept-here', { id: 'kept-here' });
+      localSaved.merge([
+        { product_id: 'a', product: { id: 'a' }, saved_at: '2024-05-01T09:00:00.000Z' },
+        { product_id: 'b', product: { id: 'b' }, saved_at: '2024-05-01T08:00:00.000Z' },
+      ]);
+      expect(
+        localSaved
+          .list()
+          .map((row) => row.product_id)
+          .sort(),
+      ).toEqual(['a', 'b', 'kept-here']);
+      // "b" was removed on another device; "kept-here" has not reached the server yet.
+      localSaved.merge([
+        { product_id: 'a', product: { id: 'a' }, saved_at: '2024-05-01T09:00:00.000Z' },
+      ]);
+      expect(
+        localSaved
+          .list()
+          .map((row) => row.product_id)
+          .sort(),
+      ).toEqual(['a', 'kept-here']);
+      expect(localSaved.pending().map((change) => change.product_id)).toEqual(['kept-here']);
     });
 
     it('stores a numeric product id as text and removes it by number', () => {

@@ -1,4 +1,4 @@
-import type { Product, Recommendation } from '@lirune/contract';
+import type { Product } from '@lirune/contract';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { RefreshControl } from 'react-native';
 
@@ -72,15 +72,33 @@ async function pullToRefresh() {
   await waitFor(() => expect(refreshing()).toBe(false));
 }
 
-describe('built-in samples', () => {
-  it('shows six samples, two featured, and asks the server nothing', () => {
+describe('first view', () => {
+  it("opens on the server's catalogue, asked once, with no examples", async () => {
+    server.setDefault({ body: { products: [product('x', { featured: true }), product('y')] } });
     renderShop();
-    expect(screen.getByText('All Products')).toBeTruthy();
-    expect(shownNames(SAMPLE_PRODUCTS)).toEqual(SAMPLE_PRODUCTS.map((item) => item.name));
-    expect(screen.getAllByText('Featured')).toHaveLength(3); // the heading and two badges
-    expect(server.requests).toEqual([]);
+    expect(await screen.findByText('Item x')).toBeTruthy();
+    expect(screen.getByText('Item y')).toBeTruthy();
+    expect(shownNames(SAMPLE_PRODUCTS)).toEqual([]);
+    expect(screen.queryByTestId('shop-examples')).toBeNull();
+    expect(server.requests.map((request) => [request.method, request.url])).toEqual([
+      ['GET', '/marketplace'],
+    ]);
   });
 
+  it.each([
+    ['an error status', { status: 503, body: { message: 'down' } }],
+    ['no list in the reply', { body: {} }],
+  ])('with %s shows the six samples, two featured, marked as examples', async (_case, reply) => {
+    server.setDefault(reply);
+    renderShop();
+    expect(await screen.findByTestId('shop-examples')).toBeTruthy();
+    expect(shownNames(SAMPLE_PRODUCTS)).toEqual(SAMPLE_PRODUCTS.map((item) => item.name));
+    expect(screen.getAllByText('Featured')).toHaveLength(3); // the heading and two badges
+    expect(screen.getAllByText('Example product')).toHaveLength(6);
+  });
+});
+
+describe('built-in samples', () => {
   it('have the ids, categories and forms the shop relies on', () => {
     expect(SAMPLE_PRODUCTS.map((item) => [item.id, item.category, item.featured])).toEqual([
       ['1', 'Serums', true],
@@ -129,19 +147,21 @@ describe('search and chips', () => {
     expect(shownProducts(listing, 'All', 'İSLE').others.map((item) => item.id)).toEqual(['d']);
   });
 
-  it('filters on screen as the text is typed, and says what to do when nothing is left', () => {
+  it('filters on screen as the text is typed, then shows what the server finds for it', async () => {
+    server.setDefault({ body: { products: listing } });
     renderShop();
+    await screen.findByText('Rose Serum');
     fireEvent.press(screen.getByRole('tab', { name: 'SPF' }));
     expect(screen.queryByText('Featured')).toBeNull();
-    expect(shownNames(SAMPLE_PRODUCTS)).toEqual([SAMPLE_PRODUCTS[5].name]);
-    expect(screen.queryByText('No products match your search')).toBeNull();
+    expect(shownNames(listing)).toEqual(['Clay', 'İsle Oil']);
 
-    fireEvent.changeText(screen.getByPlaceholderText('Search products or brands...'), 'zzz');
-    expect(shownNames(SAMPLE_PRODUCTS)).toEqual([]);
-    expect(screen.queryByText('Featured')).toBeNull();
-    expect(screen.queryByText('All Products')).toBeNull();
+    // The server matches more than names and brands (an ingredient, say).
+    server.reply({ body: { products: [listing[3]] } });
+    fireEvent.changeText(screen.getByPlaceholderText('Search products or brands...'), 'zinc');
+    expect(shownNames(listing)).toEqual([]);
     expect(screen.getByText('No products match your search')).toBeTruthy();
-    expect(server.requests).toEqual([]);
+    await waitFor(() => expect(shownNames(listing)).toEqual(['İsle Oil']));
+    expect(server.requests.at(-1)?.url).toBe('/marketplace/search?q=zinc');
   });
 });
 
@@ -193,43 +213,34 @@ describe('refresh', () => {
 });
 
 describe('saved marks shared with Discover', () => {
-  const asRecommendation = (item: Product): Recommendation => ({
-    id: item.id,
-    emoji: item.emoji,
-    brand: item.brand,
-    match: 92,
-    name: item.name,
-    price: item.price,
-    matchReason: 'Fits.',
-    tags: item.tags,
-    keyIngredients: ['Niacinamide'],
-    category: 'Serum',
-  });
-
-  it('a product saved in the shop shows as saved on Discover once it is made again, and back', async () => {
-    const sample = SAMPLE_PRODUCTS[0];
-    const shop = renderShop();
-    fireEvent.press(screen.getByRole('button', { name: `Save ${sample.name}` }));
-    expect(localSaved.list().map((row) => [row.product_id, row.product_data])).toEqual([
-      [sample.id, sample],
-    ]);
-    shop.unmount();
-
-    server.setDefault({ body: { products: [asRecommendation(sample)] } });
-    const discover = renderRouter(
-      { 'tabs/discover/index': DiscoverScreen },
-      { initialUrl: '/tabs/discover', ...serverState() },
+  it('a product saved in the shop shows as saved on Discover at once, both mounted, and back', async () => {
+    const item = product('p-9', { name: 'Baobab Oil' });
+    server.setDefault({ body: { products: [item] } });
+    function Both() {
+      return (
+        <>
+          <MarketplaceScreen />
+          <DiscoverScreen />
+        </>
+      );
+    }
+    server.setDefault({ body: { products: [item] } });
+    renderRouter(
+      { 'tabs/marketplace/index': Both },
+      { initialUrl: '/tabs/marketplace', ...serverState() },
     );
-    const saved = await screen.findByRole('button', { name: `Saved ${sample.name}` });
-    fireEvent.press(saved);
-    expect(localSaved.list()).toEqual([]);
-    fireEvent.press(screen.getByRole('button', { name: `Save ${sample.name}` }));
-    discover.unmount();
-
-    renderShop();
+    // The shop's card and Discover's card of the same product, in that order.
     await waitFor(() =>
-      expect(screen.getByRole('button', { name: `Saved ${sample.name}` })).toBeTruthy(),
+      expect(screen.getAllByRole('button', { name: 'Save Baobab Oil' })).toHaveLength(2),
     );
-    expect(screen.getAllByText('✦ Saved')).toHaveLength(1);
+    const [shopSave] = screen.getAllByRole('button', { name: 'Save Baobab Oil' });
+    fireEvent.press(shopSave);
+    expect(screen.getAllByRole('button', { name: 'Saved Baobab Oil' })).toHaveLength(2);
+    fireEvent.press(screen.getAllByRole('button', { name: 'Saved Baobab Oil' })[1]);
+    expect(screen.getAllByRole('button', { name: 'Save Baobab Oil' })).toHaveLength(2);
+    expect(localSaved.list()).toEqual([]);
+    // Saving twice from the two screens keeps one row.
+    fireEvent.press(screen.getAllByRole('button', { name: 'Save Baobab Oil' })[0]);
+    expect(localSaved.list()).toHaveLength(1);
   });
 });

@@ -58,6 +58,8 @@ function renderProfile() {
       notifications: () => <Text>Notifications page</Text>,
       privacy: () => <Text>Privacy page</Text>,
       help: () => <Text>Help page</Text>,
+      history: () => <Text>History page</Text>,
+      saved: () => <Text>Saved page</Text>,
       allergens: () => <Text>My allergens page</Text>,
     },
     { initialUrl: '/tabs/profile' },
@@ -225,14 +227,23 @@ describe('figures and the last seven days', () => {
     expect(weekColumns()[0][0]).toBe(emoji);
   });
 
-  it('is drawn again from the store when the Auth state changes', () => {
+  it('follows a check-in saved elsewhere at once, and the Auth state', () => {
     renderProfile();
     expect(figure('Check-ins this month')).toHaveAccessibleName('Check-ins this month: 0');
-    checkInAt(NOW - HOUR, 'calm');
+    act(() => checkInAt(NOW - HOUR, 'calm'));
+    expect(figure('Check-ins this month')).toHaveAccessibleName('Check-ins this month: 1');
     act(() => useAuthStore.setState({ profile: fullProfile, isOnboarded: true }));
     expect(figure('Check-ins this month')).toHaveAccessibleName('Check-ins this month: 1');
     expect(figure('Tracked concerns')).toHaveAccessibleName('Tracked concerns: 3');
     expect(screen.getByText('Last 7 Days')).toBeTruthy();
+  });
+
+  it('opens the check-in history from the last seven days', async () => {
+    checkInAt(NOW - HOUR, 'calm');
+    const { getPathname } = renderProfile();
+    fireEvent.press(screen.getByRole('button', { name: 'Last 7 days: open the check-in history' }));
+    expect(await screen.findByText('History page')).toBeTruthy();
+    expect(getPathname()).toBe('/history');
   });
 });
 
@@ -250,6 +261,7 @@ describe('account', () => {
   );
 
   it.each([
+    ['Saved', '/saved'],
     ['Notifications', '/notifications'],
     ['Privacy', '/privacy'],
     ['Help & support', '/help'],

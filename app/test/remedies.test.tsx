@@ -12,6 +12,8 @@ import { evidenceOf } from '../screens/remedies/EvidenceBadge';
 import { descriptionPreview, firstLocalName, ratingLine } from '../screens/remedies/format';
 import { RemedyModal } from '../screens/remedies/RemedyModal';
 import { withRecordingServer } from './support/apiServer';
+import { resetTestDatabase } from './support/sqlite';
+import { initDB } from '../core/localStore';
 import { COLORS } from '../components/theme';
 
 const SHEA: Remedy = {
@@ -166,6 +168,8 @@ describe('the library', () => {
     render(<RemediesScreen />);
     await settle();
     expect(screen.getByText('Remedies could not be loaded')).toBeTruthy();
+    // One failure, one message: the page says it, no alert on top.
+    expect(alerts()).toEqual([]);
 
     server.reply({ body: [SHEA] });
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
@@ -175,6 +179,45 @@ describe('the library', () => {
     expect(urls()).toEqual(['GET /remedies', 'GET /remedies']);
   });
 });
+
+describe('with no server', () => {
+  beforeEach(() => {
+    resetTestDatabase();
+    initDB();
+  });
+  // The other cases run with no device store, as they did before copies were kept.
+  afterEach(() => resetTestDatabase());
+
+  it('shows the library and a sheet as last loaded on this device, saying so, with no alert', async () => {
+    const first = await renderScreenOnce([SHEA, CHEBE], {
+      ...SHEA,
+      rating_count: 0,
+      preparation: 'Warm it.',
+    });
+    first.unmount();
+
+    server.setDefault({ status: 503, body: { message: 'down' } });
+    render(<RemediesScreen />);
+    await settle();
+    expect(screen.getByText('Shea butter')).toBeTruthy();
+    expect(screen.getByTestId('remedies-from-device')).toBeTruthy();
+    fireEvent.press(screen.getByText('Shea butter'));
+    await settle();
+    expect(screen.getByText('Warm it.')).toBeTruthy();
+    expect(alerts()).toEqual([]);
+  });
+});
+
+/** Renders the library, opens the first remedy and lets its full record arrive. */
+async function renderScreenOnce(list: Remedy[], detail: RemedyDetail) {
+  server.reply({ body: list }, { body: detail });
+  const view = render(<RemediesScreen />);
+  await settle();
+  fireEvent.press(screen.getByText(list[0].name));
+  await settle();
+  expect(screen.getByText('Warm it.')).toBeTruthy();
+  return view;
+}
 
 describe('opening a remedy', () => {
   it.each([

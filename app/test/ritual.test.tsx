@@ -135,16 +135,20 @@ describe('ticking', () => {
     expect(screen.getByText('2 day streak  ✦')).toBeTruthy();
   });
 
-  it('does nothing on a done step: no haptic, no log, no alert', async () => {
+  it('unticks a done step: today it counts no more, and the streak follows', async () => {
     stepsAt('2024-05-01T07:00:00Z', 'morning', ['Cleanser']);
     setNow('2024-05-01T12:00:00Z');
     renderRitual();
+    expect(screen.getByText('1 day streak  ✦')).toBeTruthy();
     tick('Cleanser');
-    tick('Serum');
-    await waitFor(() => expect(stepCard('Serum')).toBeChecked());
+    await waitFor(() => expect(stepCard('Cleanser')).not.toBeChecked());
+    expect(loggedSteps('morning')).toEqual([]);
+    expect(screen.getByText('0 day streak  ✦')).toBeTruthy();
+    expect(screen.getByText('0 of 5 steps')).toBeTruthy();
+    // Ticked again, it counts again; no alert, as the list is not complete.
     tick('Cleanser');
-    await waitFor(() => expect(loggedSteps('morning')).toEqual(['Cleanser', 'Serum']));
-    expect(impactAsync).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(stepCard('Cleanser')).toBeChecked());
+    expect(loggedSteps('morning')).toEqual(['Cleanser']);
     expect(alerts()).toEqual([]);
   });
 
@@ -229,23 +233,19 @@ describe('switching rituals', () => {
     expect(screen.getByText('0 of 5 steps')).toBeTruthy();
   });
 
-  it('reloads ticks and streak on each change, and not on the highlighted segment', () => {
+  it('shows ticks and the streak as they are logged, on this screen or another', () => {
     stepsAt('2024-04-30T20:00:00Z', 'evening', ['Toner']);
     setNow('2024-05-01T12:00:00Z');
     renderRitual();
     expect(screen.getByText('0 day streak  ✦')).toBeTruthy();
 
-    // Logged elsewhere (another screen instance, say) after this one loaded.
-    stepsAt('2024-05-01T12:00:00Z', 'evening', ['Treatment']);
-    stepsAt('2024-05-01T12:00:00Z', 'morning', ['Serum']);
-    switchTo('☀️  Morning');
-    expect(doneSteps()).toEqual([]);
-    expect(screen.getByText('0 day streak  ✦')).toBeTruthy();
-
+    // Logged elsewhere (another screen, a sync) after this one was drawn: shown at once.
+    act(() => stepsAt('2024-05-01T12:00:00Z', 'morning', ['Serum']));
+    expect(doneSteps()).toEqual(['Serum']);
+    expect(screen.getByText('2 day streak  ✦')).toBeTruthy();
+    act(() => stepsAt('2024-05-01T12:00:00Z', 'evening', ['Treatment']));
     switchTo('🌙  Evening');
     expect(doneSteps()).toEqual(['Treatment']);
-    expect(screen.getByText('2 day streak  ✦')).toBeTruthy();
-
     switchTo('☀️  Morning');
     expect(doneSteps()).toEqual(['Serum']);
   });

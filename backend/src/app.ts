@@ -83,8 +83,11 @@ declare module 'fastify' {
      * 'shared': what this route writes is shown to other users by design (a community post).
      * Without it a protected route works on the caller's own records only, which the access
      * test checks for every route.
+     * 'own-keys': the id in the path is the caller's own name for a record of their own (the
+     * id a device gave it), so another user using the same id reaches a record of their own,
+     * never the first user's.
      */
-    access?: 'shared';
+    access?: 'shared' | 'own-keys';
     /** The route ends the session it is called with (sign-out): checks that go on calling
      * routes with one session leave it out. */
     endsSession?: true;

@@ -66,6 +66,8 @@ export interface Config {
   likeMaxPerHour: number;
   ratingMaxPerHour: number;
   remedySaveMaxPerHour: number;
+  /** Writes to the backup of saved products, the bag and the ritual log per account per hour. */
+  recordWriteMaxPerHour: number;
   /** The SMTP server mail goes out through (smtp:// or smtps://, with its login); unset: mails
    * are written as .eml files to outbox/ in the data folder. */
   smtpUrl: string | undefined;
@@ -218,6 +220,7 @@ export function loadConfig(env: Env = process.env): Config {
     likeMaxPerHour: integer('LIKE_MAX_PER_HOUR', 300, 1, 1_000_000),
     ratingMaxPerHour: integer('RATING_MAX_PER_HOUR', 200, 1, 1_000_000),
     remedySaveMaxPerHour: integer('REMEDY_SAVE_MAX_PER_HOUR', 200, 1, 1_000_000),
+    recordWriteMaxPerHour: integer('RECORD_WRITE_MAX_PER_HOUR', 2000, 1, 1_000_000),
     smtpUrl,
     mailFrom,
   };

@@ -44,6 +44,7 @@ describe('settings', () => {
       likeMaxPerHour: 300,
       ratingMaxPerHour: 200,
       remedySaveMaxPerHour: 200,
+      recordWriteMaxPerHour: 2000,
       smtpUrl: undefined,
       mailFrom: 'Lirune <no-reply@lirune.app>',
     });

@@ -40,6 +40,9 @@ export interface AccountExport {
   ratings: { rec_type: string; rec_id: string; rating: number; updated_at: string }[];
   remedyRatings: { remedy: string; rating: number; review: string | null; rated_at: string }[];
   savedRemedies: { remedy: string; is_using: boolean; saved_at: string }[];
+  savedProducts: { product_id: string; product: Record<string, unknown>; saved_at: string }[];
+  bag: { product_id: string; product: Record<string, unknown>; added_at: string }[];
+  ritualTicks: { client_id: string; routine_type: string; step: string; ticked_at: string }[];
 }
 
 /**

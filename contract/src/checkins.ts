@@ -11,6 +11,11 @@ export interface CheckinBody {
    * check-in per user and client id: sending it again adds nothing.
    */
   client_id?: string;
+  /**
+   * When the device stored it (ISO 8601, UTC), for a check-in sent later than it was made; the
+   * server's time of arrival when absent. Within the last year.
+   */
+  created_at?: string;
 }
 
 /** A check-in as the server stores and lists it; `POST /checkins` answers it with 201. */

@@ -9,6 +9,7 @@ export * from './ratings';
 export * from './records';
 export * from './community';
 export * from './account';
+export * from './records_backup';
 
 /** The body of every error reply. */
 export interface ErrorReply {

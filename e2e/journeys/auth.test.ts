@@ -142,34 +142,27 @@ describe('signing up and in', { timeout: 600_000 }, () => {
     await closePage(page);
   });
 
-  it('keeps a second tab working on a database that keeps nothing', async () => {
-    // The first tab holds the origin's database; the second one cannot open it.
+  it('a second tab says that Lirune is open in another tab, and can take over', async () => {
+    // The first tab holds the origin's database; the second one finds it held and says so,
+    // without an empty app and without the warning that nothing is kept.
     const tab = await openTab(firstPage);
     await openApp(tab);
-    await waitForPath(tab, '/onboarding');
-    await tab.getByText('Your skin tone', { exact: true }).waitFor();
-    // It says once that it keeps nothing.
-    const notice = await waitForAlert(tab);
-    assert.deepEqual(
-      [notice.title, notice.message],
-      [
-        'Nothing is kept here',
-        'This browser window cannot keep your profile, check-ins or rituals on this device: they will be gone when you close it. Open Lirune in one tab of a normal window to keep them.',
-      ],
-    );
+    await tab.getByText('Lirune is open in another tab', { exact: true }).waitFor();
+    assert.equal(await alertDialog(tab).count(), 0, 'no warning that nothing is kept');
     for (const width of [360, 390]) {
       await tab.setViewportSize({ width, height: 844 });
-      await screenshot(tab, `auth-05-second-tab-notice-${width}`);
+      await screenshot(tab, `auth-05-second-tab-${width}`);
     }
-    await dismissAlert(tab);
-    await tab.getByRole('radio', { name: /^Fitzpatrick V,/ }).click();
-    assert.equal(await alertDialog(tab).count(), 0, 'the notice comes once');
-    await screenshot(tab, 'auth-05-second-tab');
     const visibleText = await tab.evaluate(() => document.body.innerText.trim());
     assert.notEqual(visibleText, '', 'the second tab is not blank');
+
+    await tab.getByRole('button', { name: 'Use Lirune here', exact: true }).click();
+    await waitForPath(tab, '/onboarding');
+    await tab.getByText('Your skin tone', { exact: true }).waitFor();
+    await firstPage.getByText('Lirune is open in another tab', { exact: true }).waitFor();
     assert.ok(
-      pageLog(tab).some((line) => line.includes('[lirune] Failed to open SQLite database:')),
-      `the second tab reports the failed open; its log: ${pageLog(tab).join(' | ')}`,
+      !pageLog(tab).some((line) => line.includes('[lirune] Failed to open SQLite database:')),
+      `the tab that took over opened the database; its log: ${pageLog(tab).join(' | ')}`,
     );
   });
 });

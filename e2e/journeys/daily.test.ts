@@ -1,7 +1,7 @@
 // The daily loop on the web build against a real backend: a new user checks in and rates the
-// advice, sees the day on home, works through the morning ritual to its end and its streak, and
-// checks in again while the backend is down: that check-in reaches the server, once, at the next
-// start.
+// advice, sees the day on home, works through the morning ritual to its end and its streak (home's
+// bar from 0 % to 100 %), finds today's check-in after a reload, and updates it while the backend
+// is down: the change reaches the server, once, at the next start.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
@@ -46,12 +46,11 @@ describe('the daily loop', { timeout: 600_000 }, () => {
     await waitForPath(page, '/tabs');
   }
 
-  async function checkIn(mood: string, sleep: string, skinFeel: string): Promise<void> {
-    await radio(`Mood ${mood}`).click();
-    await radio(`Sleep ${sleep}`).click();
-    await radio(`Skin feel ${skinFeel}`).click();
-    await button('Save check-in').click();
-    await text('Your daily check-in has been saved.').waitFor();
+  /** The fill of home's morning and evening bars, in per cent. */
+  async function ritualBars(): Promise<(string | null)[]> {
+    const bars = page.getByRole('progressbar');
+    await bars.first().waitFor();
+    return Promise.all((await bars.all()).map((bar) => bar.getAttribute('aria-valuenow')));
   }
 
   /** What the backend stored for this user, read from its database while it is stopped. */
@@ -98,6 +97,8 @@ describe('the daily loop', { timeout: 600_000 }, () => {
     await text('No check-in today').waitFor();
     await text('How are you feeling today?').waitFor();
     await text('Fitzpatrick V').waitFor();
+    // Nothing of the rituals is done yet on a new account.
+    assert.deepEqual(await ritualBars(), ['0', '0']);
   });
 
   let checkinDay = '';
@@ -176,7 +177,22 @@ describe('the daily loop', { timeout: 600_000 }, () => {
     const streak = page.getByText('Day streak', { exact: true }).locator('xpath=..');
     await streak.getByText('1', { exact: true }).waitFor();
     await text('Checked in').waitFor();
+    // The morning bar is full, the evening one empty.
+    assert.deepEqual(await ritualBars(), ['100', '0']);
     await screenshot(page, 'home');
+
+    // The evening card opens the evening ritual.
+    await page.getByRole('button', { name: /^Evening ritual/ }).click();
+    await waitForPath(page, '/tabs/ritual');
+    await page.getByRole('checkbox', { name: 'Makeup remover', exact: true }).waitFor();
+  });
+
+  it("knows today's check-in after a reload and offers to update it", async () => {
+    await reopenApp();
+    await openTab('Check-in', '/tabs/checkin');
+    await page.getByText(/^You checked in today at \d\d:\d\d\./).waitFor();
+    assert.equal(await radio('Mood Happy').getAttribute('aria-checked'), 'true');
+    await button("Update today's check-in").waitFor();
   });
 
   /** Waits until the server lists these moods (newest first), for at most 20 s. */
@@ -190,12 +206,16 @@ describe('the daily loop', { timeout: 600_000 }, () => {
     assert.deepEqual(seen, expected);
   }
 
-  it('saves a check-in with the backend stopped, and sends it at the next start', async () => {
+  it("updates today's check-in with the backend stopped, and sends the change at the next start", async () => {
     await stopBackend();
     await openTab('Check-in', '/tabs/checkin');
-    await checkIn('Calm', 'Okay (5–7h)', 'Dry');
+    await radio('Mood Calm').click();
+    await radio('Sleep Okay (5–7h)').click();
+    await radio('Skin feel Dry').click();
+    await button("Update today's check-in").click();
+    await text("Today's check-in has been updated.").waitFor();
 
-    // The newest check-in of the day is the offline one: home shows its mood.
+    // Today's check-in now holds the offline change: home shows its mood.
     await reopenApp();
     await text('Feeling calm today').waitFor();
     await text('Checked in').waitFor();
@@ -210,14 +230,14 @@ describe('the daily loop', { timeout: 600_000 }, () => {
       (await apiRequest<CheckinReply>('GET', '/checkins', { token })).body.checkins.map(
         (checkin) => checkin.mood,
       );
-    assert.deepEqual(await moods(), ['happy'], 'the offline check-in waits on the device');
+    assert.deepEqual(await moods(), ['happy'], 'the offline change waits on the device');
 
     // The next start sends it, once: a further start finds nothing left to send.
     await reopenApp();
-    await waitForMoods(moods, ['calm', 'happy']);
+    await waitForMoods(moods, ['calm']);
     await reopenApp();
     await text('Feeling calm today').waitFor();
-    assert.deepEqual(await moods(), ['calm', 'happy'], 'the server holds it once');
+    assert.deepEqual(await moods(), ['calm'], 'one check-in for the day, updated');
     const errors = pageLog(page).filter((line) => line.startsWith('pageerror'));
     assert.deepEqual(errors, []);
   });

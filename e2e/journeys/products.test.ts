@@ -1,6 +1,6 @@
 // Discover and the shop on the web build against a real backend: a new user's matches, a
-// product saved on Discover that the shop marks as saved after a pull-to-refresh, and both
-// screens while the backend is down.
+// product saved on Discover that the shop's first view marks as saved, the shop's search on the
+// server, the Saved page, and both screens while the backend is down.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 import type { DiscoverReply, ShopReply } from '@lirune/contract';
 
 import { apiLogin, apiRequest, uniqueUser } from '../harness/api.js';
-import { dismissAlert, openApp, registerThroughUi, waitForAlert } from '../harness/app.js';
+import { openApp, registerThroughUi } from '../harness/app.js';
 import {
   closeBrowsers,
   mouseDrag,
@@ -20,7 +20,7 @@ import {
 } from '../harness/browser.js';
 import { startBackend, startStack, stopBackend, stopStack } from '../harness/stack.js';
 
-/** The names of the shop's built-in samples, shown until a refresh brings the catalogue. */
+/** The names of the shop's built-in examples, shown only while the catalogue cannot be had. */
 const SAMPLE_NAMES = [
   'Even Glow Niacinamide Serum',
   'Whipped Shea & Baobab Butter',
@@ -127,29 +127,55 @@ describe('Discover and the shop', { timeout: 600_000 }, () => {
     assert.equal(await button(`Saved ${savedName}`).getAttribute('aria-pressed'), 'true');
   });
 
-  it('marks the same product as saved in the shop once the catalogue is pulled in', async () => {
+  it("opens the shop on the server's catalogue, with the product saved on Discover marked saved", async () => {
     await tab('Shop').click();
     await waitForPath(page, '/tabs/marketplace');
-    for (const name of SAMPLE_NAMES) await page.getByText(name, { exact: true }).waitFor();
-
+    // The first view holds catalogue products, not the built-in examples.
+    await button(`Saved ${savedName}`).waitFor();
+    assert.equal(await page.getByText(SAMPLE_NAMES[2], { exact: true }).count(), 0);
+    assert.equal(await page.getByTestId('shop-examples').count(), 0);
+    // A pull from the top still loads the catalogue again.
+    await pullToRefresh('shop-list', 'touch');
+    await button(`Saved ${savedName}`).waitFor();
     const catalogue = await apiRequest<ShopReply>('GET', '/marketplace', {
       token: await apiLogin(user),
     });
     assert.ok(catalogue.body.products.some((item) => item.name === savedName));
-
-    await pullToRefresh('shop-list', 'touch');
-    await button(`Saved ${savedName}`).waitFor();
-    assert.equal(await page.getByText(SAMPLE_NAMES[2], { exact: true }).count(), 0);
     await page.getByText('Featured', { exact: true }).first().waitFor();
     await button(`Saved ${savedName}`).scrollIntoViewIfNeeded();
     await atWidths('shop');
 
-    await page.getByPlaceholder('Search products or brands...').fill('shea');
-    await page.getByText(/shea/i).first().waitFor();
+    // The search goes to the server, which also matches what a name does not say.
+    const searched = page.waitForRequest(
+      (request) =>
+        new URL(request.url()).pathname === '/marketplace/search' &&
+        new URL(request.url()).searchParams.get('q') === 'sunscreen',
+    );
+    await page.getByPlaceholder('Search products or brands...').fill('sunscreen');
+    await searched;
+    const found = await apiRequest<ShopReply>('GET', '/marketplace/search?q=sunscreen', {
+      token: await apiLogin(user),
+    });
+    assert.ok(found.body.products.length > 0, 'the server finds sunscreens');
+    await page.getByText(found.body.products[0].name, { exact: true }).first().waitFor();
     await screenshot(page, 'shop-search');
+    await page.getByPlaceholder('Search products or brands...').fill('');
   });
 
-  it('falls back on the samples and shows the connection alert while the backend is down', async () => {
+  it('lists the saved product on the Saved page, opened from the shop, and removes it', async () => {
+    await button('Saved products and remedies').click();
+    await waitForPath(page, '/saved');
+    await button(`Open ${savedName}`).waitFor();
+    await screenshot(page, 'saved');
+    await button(`Remove ${savedName}`).click();
+    await button(`Open ${savedName}`).waitFor({ state: 'detached' });
+    await page.getByText(/Nothing saved yet/).waitFor();
+    await page.goBack();
+    await waitForPath(page, '/tabs/marketplace');
+    await button(`Save ${savedName}`).first().waitFor();
+  });
+
+  it('shows the examples, marked as such, and one message on Discover while the backend is down', async () => {
     await stopBackend();
     try {
       // A fresh start of the app, so that both screens are made again without a server.
@@ -157,23 +183,19 @@ describe('Discover and the shop', { timeout: 600_000 }, () => {
       await waitForPath(page, '/tabs');
 
       await tab('Shop').click();
+      await page.getByTestId('shop-examples').waitFor();
       for (const name of SAMPLE_NAMES) await page.getByText(name, { exact: true }).waitFor();
+      assert.equal(await page.getByText('Example product', { exact: true }).count(), 6);
       await pullToRefresh('shop-list', 'mouse');
       await page.getByTestId('refresh-indicator').waitFor({ state: 'detached' });
       for (const name of SAMPLE_NAMES) await page.getByText(name, { exact: true }).waitFor();
 
       await tab('Discover').click();
-      const shown = await waitForAlert(page);
-      assert.equal(shown.title, 'Connection error');
-      assert.equal(
-        shown.message,
-        'Could not load recommendations. Check your connection and try again.',
-      );
-      await screenshot(page, 'discover-offline');
-      await dismissAlert(page);
-      // An error state that tries again, not the "building your selection" line.
+      // An error state that tries again, not the "building your selection" line, and no alert.
       await page.getByText('Recommendations could not be loaded', { exact: true }).waitFor();
       await page.getByRole('button', { name: 'Try again', exact: true }).waitFor();
+      await screenshot(page, 'discover-offline');
+      assert.equal(await page.getByRole('alert').count(), 0, 'one failure, one message');
       assert.equal(await page.getByText('No recommendations yet', { exact: true }).count(), 0);
     } finally {
       await startBackend();

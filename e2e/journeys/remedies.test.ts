@@ -11,7 +11,7 @@ import type { RemedyDetail, SavedRemedy } from '@lirune/contract';
 import { apiLogin, apiRequest, uniqueUser } from '../harness/api.js';
 import { openApp, registerThroughUi } from '../harness/app.js';
 import { closeBrowsers, newPage, pageLog, screenshot, waitForPath } from '../harness/browser.js';
-import { startStack, stopStack } from '../harness/stack.js';
+import { startBackend, startStack, stopBackend, stopStack } from '../harness/stack.js';
 
 describe('the remedy library', { timeout: 600_000 }, () => {
   const user = uniqueUser('remedies');
@@ -150,6 +150,24 @@ describe('the remedy library', { timeout: 600_000 }, () => {
       [],
       'the page threw nothing',
     );
+  });
+
+  it('opens the library and a sheet with the server stopped, from the copy on the device', async () => {
+    await stopBackend();
+    try {
+      await openApp(page, '/');
+      await waitForPath(page, '/tabs');
+      await page.getByRole('tab', { name: 'Remedies', exact: true }).click();
+      await waitForPath(page, '/tabs/remedies');
+      await button('African black soap').waitFor();
+      await page.getByTestId('remedies-from-device').waitFor();
+      assert.equal(await page.getByRole('alert').count(), 0, 'no alert over the copy');
+      await button('Lemongrass tea').click();
+      await sheet().getByText('Cautions & interactions', { exact: true }).waitFor();
+      await sheet().getByRole('button', { name: 'Close', exact: true }).click();
+    } finally {
+      await startBackend();
+    }
   });
 });
 

@@ -1,5 +1,6 @@
 // Everything the device keeps of the signed-in account, as one export, and its removal.
 import { account, database, owner, rollBack } from './database';
+import { notifyEverything } from './changes';
 
 /** Every table with rows of an account, and what each row is called in an export. */
 const ACCOUNT_TABLES = [
@@ -12,6 +13,7 @@ const ACCOUNT_TABLES = [
   ['account_settings', 'settings'],
   ['shelf_products', 'shelf'],
   ['reactions', 'reactions'],
+  ['server_copies', 'serverCopies'],
 ] as const;
 
 /** What the device keeps of the signed-in account, as a whole, and its removal. */
@@ -41,6 +43,7 @@ export const localAccountData = {
         database.runSync(`DELETE FROM ${table} WHERE account = ?`, [who]);
       }
       database.execSync('COMMIT;');
+      notifyEverything();
     } catch (error) {
       rollBack();
       throw error;
@@ -56,6 +59,7 @@ const JSON_COLUMNS = new Set([
   'ingredients',
   'analysis',
   'patch_test',
+  'body',
 ]);
 
 function parseJsonColumns(row: Record<string, unknown>): Record<string, unknown> {

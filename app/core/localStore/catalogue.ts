@@ -1,6 +1,7 @@
 // The device's copy of the catalogue, shared by every account.
 import type { CatalogueEntry } from '@lirune/contract';
 import { database, rollBack } from './database';
+import { notifyChange } from './changes';
 
 /** The device's copy of the catalogue: the same for every account, readable signed out too. */
 export const localCatalogue = {
@@ -22,6 +23,7 @@ export const localCatalogue = {
           [etag],
         );
       database.execSync('COMMIT;');
+      notifyChange('catalogue');
     } catch (error) {
       rollBack();
       throw error;

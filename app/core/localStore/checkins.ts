@@ -1,10 +1,14 @@
 // The daily check-ins of the signed-in account, and what is still to be sent to the server.
-import { currentTime, timestamp } from '../clock';
+import { currentTime, timestamp, todayUTC } from '../clock';
+import type { CheckinRecord } from '@lirune/contract';
+
+import { notifyChange } from './changes';
 import {
   account,
   database,
   NEW_UUID,
   owner,
+  rollBack,
   SIGNED_OUT_RESULT,
   type StatementResult,
 } from './database';
@@ -29,6 +33,8 @@ export interface PendingCheckin {
   skin_feel: string | null;
   notes: string | null;
   created_at: string;
+  /** Set when the check-in was changed after it was first stored: the server's copy is updated. */
+  updated_at: string | null;
 }
 
 export interface CheckinRow {
@@ -63,6 +69,73 @@ export const localCheckins = {
         timestamp(),
       ],
     );
+    notifyChange('checkins');
+  },
+
+  /** The newest check-in of today's UTC date, or null. */
+  today(): CheckinRow | null {
+    if (account === null) return null;
+    const today = todayUTC();
+    return database.getFirstSync<CheckinRow>(
+      `SELECT ${CHECKIN_COLUMNS} FROM checkins WHERE account = ? AND created_at >= ? AND created_at LIKE ? ORDER BY created_at DESC, id DESC LIMIT 1`,
+      [account, today, `${today}%`],
+    );
+  },
+
+  /** Changes a stored check-in (today's, updated in place) and marks it to be sent again. */
+  update(id: number, checkin: CheckinInput): void {
+    database.runSync(
+      'UPDATE checkins SET mood = ?, sleep = ?, stress = ?, energy = ?, skin_feel = ?, notes = ?, updated_at = ?, synced = 0, sync_refused = 0 WHERE id = ? AND account = ?',
+      [
+        checkin.mood,
+        checkin.sleep,
+        checkin.stress,
+        checkin.energy,
+        checkin.skin_feel,
+        checkin.notes || '',
+        timestamp(),
+        id,
+        owner(),
+      ],
+    );
+    notifyChange('checkins');
+  },
+
+  /**
+   * Takes check-ins from the server's backup: one this device lacks is added as sent, one it
+   * has takes the server's fields unless it was changed here since. Matched by client id; a
+   * check-in the server holds without one is known here by its server id.
+   */
+  merge(records: readonly CheckinRecord[]): void {
+    const who = owner();
+    database.execSync('BEGIN;');
+    try {
+      for (const record of records) {
+        const clientId = record.client_id?.toLowerCase() ?? `server-${record.id}`;
+        const fields = [
+          record.mood,
+          record.sleep,
+          record.stress,
+          record.energy,
+          record.skin_feel,
+          record.notes,
+        ];
+        const changed = database.runSync(
+          'UPDATE checkins SET mood = ?, sleep = ?, stress = ?, energy = ?, skin_feel = ?, notes = ? WHERE account = ? AND lower(client_id) = ? AND synced = 1',
+          [...fields, who, clientId],
+        );
+        if (changed.changes > 0) continue;
+        database.runSync(
+          'INSERT INTO checkins (account, client_id, mood, sleep, stress, energy, skin_feel, notes, synced, created_at) SELECT ?, ?, ?, ?, ?, ?, ?, ?, 1, ? WHERE NOT EXISTS (SELECT 1 FROM checkins WHERE account = ? AND lower(client_id) = ?)',
+          [who, clientId, ...fields, record.created_at, who, clientId],
+        );
+      }
+      database.execSync('COMMIT;');
+    } catch (error) {
+      rollBack();
+      throw error;
+    }
+    notifyChange('checkins');
   },
 
   /** Check-ins of the last `days` whole 24-hour periods, newest first. */
@@ -83,19 +156,20 @@ export const localCheckins = {
     );
   },
 
-  markSynced(id: number): StatementResult {
+  markSynced(id: number, updatedAt: string | null = null): StatementResult {
     if (account === null) return SIGNED_OUT_RESULT;
-    return database.runSync('UPDATE checkins SET synced = 1 WHERE id = ? AND account = ?', [
-      id,
-      account,
-    ]);
+    // A change made while it was on its way is still to be sent.
+    return database.runSync(
+      'UPDATE checkins SET synced = 1 WHERE id = ? AND account = ? AND updated_at IS ?',
+      [id, account, updatedAt],
+    );
   },
 
   /** Check-ins still to be sent to the server, oldest first; refused ones are left out. */
   pending(): PendingCheckin[] {
     if (account === null) return [];
     return database.getAllSync<PendingCheckin>(
-      'SELECT id, client_id, mood, sleep, stress, energy, skin_feel, notes, created_at FROM checkins WHERE account = ? AND synced = 0 AND sync_refused = 0 ORDER BY created_at, id',
+      'SELECT id, client_id, mood, sleep, stress, energy, skin_feel, notes, created_at, updated_at FROM checkins WHERE account = ? AND synced = 0 AND sync_refused = 0 ORDER BY created_at, id',
       [account],
     );
   },

@@ -11,7 +11,8 @@
 //
 // This file opens the database, makes and migrates its schema and names the signed-in account;
 // each table's operations live in a file of their own beside it, and index.ts publishes them.
-import { openLocalDatabase } from '../../platform/database';
+import { openLocalDatabase, openTakenDatabase } from '../../platform/database';
+import { notifyEverything } from './changes';
 
 export type SqlValue = string | number | null;
 
@@ -50,9 +51,17 @@ const INERT_DATABASE: LocalDatabase = {
 // finds the database open now.
 export let database: LocalDatabase = INERT_DATABASE;
 
+/** True when another tab of the web app holds the database: this one keeps nothing. */
+let heldByAnotherTab = false;
+
 function fallBackOnInertDatabase(error: unknown): void {
-  console.error('[lirune] Failed to open SQLite database:', error);
   database = INERT_DATABASE;
+  // Another tab holding it is no failure: that tab says so, and this one offers to take over.
+  if (error instanceof Error && error.name === 'HeldByAnotherTab') {
+    heldByAnotherTab = true;
+    return;
+  }
+  console.error('[lirune] Failed to open SQLite database:', error);
 }
 
 function isPending<T>(opening: T | Promise<T>): opening is Promise<T> {
@@ -89,6 +98,7 @@ function openOnce(): Promise<void> {
           return;
         }
         database = opened;
+        notifyEverything();
       }, fallBackOnInertDatabase);
     }
     database = opening;
@@ -110,6 +120,28 @@ export function prepareLocalStore(): Promise<void> {
 /** The open database, or the inert one. */
 export function localDatabase(): LocalDatabase {
   return database;
+}
+
+/** True when another tab of the web app holds the database, so that this one keeps nothing. */
+export function localStoreHeldElsewhere(): boolean {
+  return heldByAnotherTab;
+}
+
+/**
+ * Opens the database again after this tab took it over from another tab: the store keeps records
+ * from then on. A database that cannot be opened leaves the inert one in place.
+ */
+export async function reopenLocalStore(): Promise<void> {
+  try {
+    const opening = openTakenDatabase();
+    const opened = isPending(opening) ? await opening : opening;
+    await makeSchemaAsync(opened as LocalDatabase & AsyncSchemaCalls);
+    database = opened;
+    heldByAnotherTab = false;
+  } catch (error) {
+    console.error('[lirune] Failed to open SQLite database:', error);
+  }
+  notifyEverything();
 }
 
 /** False when the store runs on the inert database: nothing written is kept. */
@@ -157,13 +189,7 @@ const BASE_TABLES = `
       result_data TEXT,
       created_at TEXT NOT NULL
     );
-    CREATE TABLE IF NOT EXISTS sync_queue (
-      id INTEGER PRIMARY KEY AUTOINCREMENT,
-      entity TEXT,
-      entity_id INTEGER,
-      action TEXT,
-      created_at TEXT NOT NULL
-    );`;
+`;
 
 // A random (version 4) UUID made by SQLite itself, from the platform's source
 // of randomness, so that every platform makes the same kind of id.
@@ -280,6 +306,44 @@ const MIGRATIONS: readonly string[] = [
     );
     CREATE INDEX reactions_account_seen ON reactions (account, seen_at);
   `,
+  // 6: a product is saved once per account (duplicate rows merge into the newest), and saves,
+  // ticks and the bag carry what the server's backup still lacks: `synced` 0 until it has the
+  // row's latest change (`rev`), and a removal stays as a `removed_at` mark until the server has
+  // it too. A ritual tick carries the id the server knows it by. A check-in changed after it was
+  // first sent carries `updated_at`. The unused queue table goes.
+  `
+    DELETE FROM saved_products WHERE id NOT IN (
+      SELECT id FROM (
+        SELECT id, ROW_NUMBER() OVER (
+          PARTITION BY account, product_id ORDER BY created_at DESC, id DESC) AS n
+        FROM saved_products)
+      WHERE n = 1);
+    ALTER TABLE saved_products ADD COLUMN synced INTEGER NOT NULL DEFAULT 0;
+    ALTER TABLE saved_products ADD COLUMN rev INTEGER NOT NULL DEFAULT 1;
+    ALTER TABLE saved_products ADD COLUMN removed_at TEXT;
+    CREATE UNIQUE INDEX saved_products_account_product ON saved_products (account, product_id);
+    ALTER TABLE routine_logs ADD COLUMN client_id TEXT;
+    ALTER TABLE routine_logs ADD COLUMN rev INTEGER NOT NULL DEFAULT 1;
+    ALTER TABLE routine_logs ADD COLUMN removed_at TEXT;
+    UPDATE routine_logs SET client_id = ${NEW_UUID_PER_ROW} WHERE client_id IS NULL;
+    CREATE UNIQUE INDEX routine_logs_account_client ON routine_logs (account, client_id);
+    ALTER TABLE bag_items ADD COLUMN synced INTEGER NOT NULL DEFAULT 0;
+    ALTER TABLE bag_items ADD COLUMN rev INTEGER NOT NULL DEFAULT 1;
+    ALTER TABLE bag_items ADD COLUMN removed_at TEXT;
+    ALTER TABLE checkins ADD COLUMN updated_at TEXT;
+    DROP TABLE IF EXISTS sync_queue;
+  `,
+  // 7: the last good copy of a server reply the account read (the remedy library, a remedy),
+  // shown when the server cannot be reached.
+  `
+    CREATE TABLE server_copies (
+      account TEXT NOT NULL,
+      key TEXT NOT NULL,
+      body TEXT NOT NULL,
+      saved_at TEXT NOT NULL,
+      PRIMARY KEY (account, key)
+    );
+  `,
 ];
 
 /** The schema version this store reads and writes. */
@@ -300,6 +364,7 @@ export function initDB(): void {
     rollBack();
     throw error;
   }
+  notifyEverything();
 }
 
 /** The batch that brings a database of this schema version up to date. */
@@ -337,7 +402,9 @@ const OWNED_TABLES = ['checkins', 'routine_logs', 'saved_products', 'scan_histor
  * null when nobody is signed in.
  */
 export function setLocalAccount(next: string | null): void {
+  if (next === account) return;
   account = next;
+  notifyEverything();
 }
 
 /** The account the store works for, or null. */
@@ -359,6 +426,7 @@ export function claimUnownedRecords(owner: string): void {
       database.runSync(`UPDATE ${table} SET account = ? WHERE account IS NULL`, [owner]);
     }
     database.execSync('COMMIT;');
+    notifyEverything();
   } catch (error) {
     rollBack();
     throw error;

@@ -1,5 +1,6 @@
 // Texts the signed-in account began and did not send.
 import { timestamp } from '../clock';
+import { notifyChange } from './changes';
 import { account, database } from './database';
 
 /** What kind of text a draft is. */
@@ -21,11 +22,13 @@ export const localDrafts = {
     if (account === null) return;
     if (text === '') {
       database.runSync('DELETE FROM drafts WHERE account = ? AND kind = ?', [account, kind]);
+      notifyChange('drafts');
       return;
     }
     database.runSync(
       'INSERT INTO drafts (account, kind, text, updated_at) VALUES (?, ?, ?, ?) ON CONFLICT (account, kind) DO UPDATE SET text = excluded.text, updated_at = excluded.updated_at',
       [account, kind, text, timestamp()],
     );
+    notifyChange('drafts');
   },
 };

@@ -4,6 +4,8 @@ export {
   prepareLocalStore,
   localDatabase,
   localStoreKeepsRecords,
+  localStoreHeldElsewhere,
+  reopenLocalStore,
   SCHEMA_VERSION,
   initDB,
   setLocalAccount,
@@ -14,10 +16,10 @@ export {
 } from './database';
 export { localProfile } from './profile';
 export { type CheckinInput, type PendingCheckin, type CheckinRow, localCheckins } from './checkins';
-export { type RoutineLogRow, localRoutine } from './routine';
+export { type RoutineLogRow, type PendingTick, type BackedUpTick, localRoutine } from './routine';
 export { type ScanRow, localScans } from './scans';
-export { type SavedRow, localSaved } from './saved';
-export { type BagRow, localBag } from './bag';
+export { type SavedRow, type PendingSave, type BackedUpSave, localSaved } from './saved';
+export { type BagRow, type PendingBagChange, type BackedUpBagItem, localBag } from './bag';
 export { localSettings } from './settings';
 export { localAccountData } from './accountData';
 export { type PendingRating, localRatings } from './ratings';
@@ -33,3 +35,19 @@ export {
   localReactions,
   localShelf,
 } from './shelf';
+export { type LocalTopic, notifyChange, subscribeLocalChanges } from './changes';
+export {
+  type LocalReader,
+  localReader,
+  useLocalRecords,
+  useSavedRows,
+  useBagRows,
+  useTodaysCheckin,
+  useCheckins,
+  useStreak,
+  useRitualToday,
+  useScanHistory,
+  useDraft,
+  useSetting,
+} from './live';
+export { localCopies } from './copies';

@@ -2,6 +2,7 @@
 import type { Profile } from '@lirune/contract';
 import { timestamp } from '../clock';
 import { account, database, owner } from './database';
+import { notifyChange } from './changes';
 
 export const localProfile = {
   save(profile: Profile): void {
@@ -10,6 +11,7 @@ export const localProfile = {
       'INSERT INTO profile (account, data, updated_at) VALUES (?, ?, ?) ON CONFLICT (account) DO UPDATE SET data = excluded.data, updated_at = excluded.updated_at',
       [owner(), JSON.stringify(profile), timestamp()],
     );
+    notifyChange('profile');
   },
 
   get(): Profile | null {

@@ -2,6 +2,7 @@
 import type { RatingValue } from '@lirune/contract';
 import { timestamp } from '../clock';
 import { account, database, owner, SIGNED_OUT_RESULT, type StatementResult } from './database';
+import { notifyChange } from './changes';
 
 /** A rating waiting for the server. */
 export interface PendingRating {
@@ -17,6 +18,7 @@ export const localRatings = {
       'INSERT INTO pending_ratings (account, rec_type, rec_id, rating, created_at) VALUES (?, ?, ?, ?, ?) ON CONFLICT (account, rec_type, rec_id) DO UPDATE SET rating = excluded.rating, created_at = excluded.created_at',
       [owner(), rating.rec_type, rating.rec_id, rating.rating, timestamp()],
     );
+    notifyChange('ratings');
   },
 
   /** The ratings still to send, oldest first. */

@@ -1,6 +1,7 @@
 // The history of the signed-in account's scans, newest first.
 import { timestamp } from '../clock';
 import { account, database, owner } from './database';
+import { notifyChange } from './changes';
 
 export interface ScanRow<T = unknown> {
   id: number;
@@ -17,6 +18,7 @@ export const localScans = {
       'INSERT INTO scan_history (account, product_name, result_data, created_at) VALUES (?, ?, ?, ?)',
       [owner(), productName, JSON.stringify(result), timestamp()],
     );
+    notifyChange('scans');
   },
 
   /** The 50 newest scans, newest first. */

@@ -1,5 +1,6 @@
 // Small settings of the signed-in account.
 import { account, database, owner } from './database';
+import { notifyChange } from './changes';
 
 /** Small settings of the signed-in account, each a JSON value under a name. */
 export const localSettings = {
@@ -17,5 +18,6 @@ export const localSettings = {
       'INSERT INTO account_settings (account, name, value) VALUES (?, ?, ?) ON CONFLICT (account, name) DO UPDATE SET value = excluded.value',
       [owner(), name, JSON.stringify(value)],
     );
+    notifyChange('settings');
   },
 };

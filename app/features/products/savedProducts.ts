@@ -1,21 +1,16 @@
-// The saved-products marks shared by Discover and the Shop: one local list keyed by the
-// product's id text. Each screen reads the list once when it is created and then keeps its own
-// copy of the ids, which its own toggles update together with the store.
-import { useState } from 'react';
-
-import { localSaved } from '../../core/localStore';
+// The saved-products marks shared by Discover, the Shop and the Saved page: one list on the
+// device, keyed by the product's id text, read live, so that a save on one screen shows on
+// every other at once.
+import { localSaved, useSavedRows } from '../../core/localStore';
 
 /** A record that can be saved: anything with an id, stored whole as it was received. */
 export interface SaveableRecord {
   id: string;
 }
 
-function readSavedIds(): string[] {
-  return localSaved.list().map((row) => row.product_id);
-}
-
 export function useSavedProducts() {
-  const [savedIds, setSavedIds] = useState<string[]>(readSavedIds);
+  const rows = useSavedRows();
+  const savedIds = rows.map((row) => row.product_id);
 
   function isSaved(id: string | undefined): boolean {
     return id !== undefined && savedIds.includes(String(id));
@@ -23,16 +18,11 @@ export function useSavedProducts() {
 
   function toggleSave(record: SaveableRecord) {
     const id = String(record.id);
-    if (savedIds.includes(id)) {
-      localSaved.remove(id);
-      setSavedIds(savedIds.filter((saved) => saved !== id));
-    } else {
-      localSaved.save(id, record);
-      setSavedIds([...savedIds, id]);
-    }
+    if (localSaved.list().some((row) => row.product_id === id)) localSaved.remove(id);
+    else localSaved.save(id, record);
   }
 
-  return { savedIds, isSaved, toggleSave };
+  return { rows, savedIds, isSaved, toggleSave };
 }
 
 /** A list of texts from a record field that may be missing or of another kind. */

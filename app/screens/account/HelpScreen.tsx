@@ -34,7 +34,7 @@ const ANSWERS: readonly { question: string; answer: string }[] = [
   {
     question: 'What is private?',
     answer:
-      'Your check-ins, rituals, scans, saved products and bag stay on your device for your account. The server keeps your account, a backup of your profile, your check-ins and ratings. Only your posts and comments are seen by other members. Privacy in your profile lets you download all of it or delete your account.',
+      'Your check-ins, rituals, scans, saved products and bag live on your device for your account. The server keeps your account and a backup of your profile, check-ins, rituals, saved products and bag, so that each of your devices shows the same, and your ratings. Only your posts and comments are seen by other members. Privacy in your profile lets you download all of it or delete your account.',
   },
 ];
 

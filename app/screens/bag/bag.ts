@@ -1,42 +1,30 @@
 // The bag: a shopping list of shop products kept on the device for the signed-in account.
 // Lirune sells nothing itself, so the bag only remembers what the user means to buy elsewhere.
 import type { Product } from '@lirune/contract';
-import { useState } from 'react';
-
-import { localBag, type BagRow } from '../../core/localStore';
+import { localBag, useBagRows } from '../../core/localStore';
 
 export interface BagItem {
   id: string;
   product: Product;
 }
 
-function readBag(): BagItem[] {
-  try {
-    return localBag
-      .list()
-      .map((row: BagRow) => ({ id: row.product_id, product: row.product_data as Product }));
-  } catch {
-    // A local store that cannot answer shows an empty bag rather than taking the shop down.
-    return [];
-  }
-}
-
 export function useBag() {
-  const [items, setItems] = useState<BagItem[]>(readBag);
+  const rows = useBagRows();
+  const items: BagItem[] = rows.map((row) => ({
+    id: row.product_id,
+    product: row.product_data as Product,
+  }));
 
   function add(product: Product) {
     localBag.add(product.id, product);
-    setItems(readBag());
   }
 
   function remove(id: string) {
     localBag.remove(id);
-    setItems(readBag());
   }
 
   function empty() {
     localBag.empty();
-    setItems([]);
   }
 
   function contains(id: string | undefined): boolean {

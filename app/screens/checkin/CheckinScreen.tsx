@@ -16,11 +16,22 @@ import {
 } from '../../components';
 import { sendPendingCheckins } from '../../core/checkinSync';
 import { todayUTC } from '../../core/clock';
-import { localCheckins } from '../../core/localStore';
+import { localCheckins, useTodaysCheckin, type CheckinRow } from '../../core/localStore';
 import { successNotification } from '../../platform/haptics';
 import { MoodChoice, Scale, SECTION_LABEL_PLACE, SkinFeelChoice, SleepChoice } from './choices';
 import { ReactionLink } from './ReactionLink';
 import { COLORS, TINTS } from '../../components/theme';
+
+/** What changes when today's check-in is changed, here or on another device. */
+function versionOf(row: CheckinRow): string {
+  return [row.id, row.mood, row.sleep, row.stress, row.energy, row.skin_feel, row.notes].join('|');
+}
+
+/** The time of day of a timestamp, on the device's clock: "08:15". */
+function localTime(created: string): string {
+  const date = new Date(created);
+  return `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
+}
 
 export default function CheckinScreen() {
   const router = useRouter();
@@ -32,7 +43,28 @@ export default function CheckinScreen() {
   const [skinFeel, setSkinFeel] = useState('');
   const [notes, setNotes] = useState('');
   const [saving, setSaving] = useState(false);
-  const [done, setDone] = useState(false);
+  const [done, setDone] = useState<'saved' | 'updated' | null>(null);
+  // Today's check-in, on this device or brought from another: the form shows it until the user
+  // changes a field, and saving updates it rather than adding a second one.
+  const todays = useTodaysCheckin();
+  const [touched, setTouched] = useState(false);
+  const [shownVersion, setShownVersion] = useState<string | null>(null);
+  const todaysVersion = todays ? versionOf(todays) : null;
+  if (!touched && todays && todaysVersion !== shownVersion) {
+    setShownVersion(todaysVersion);
+    setMood(todays.mood ?? '');
+    setSleep(todays.sleep ?? '');
+    setStress(todays.stress ?? 3);
+    setEnergy(todays.energy ?? 3);
+    setSkinFeel(todays.skin_feel ?? '');
+    setNotes(todays.notes ?? '');
+  }
+  const edit =
+    <T,>(set: (value: T) => void) =>
+    (value: T) => {
+      setTouched(true);
+      set(value);
+    };
   // Two taps in one frame both reach the handler before the spinner is drawn.
   const saveUnderWay = useRef(false);
 
@@ -45,8 +77,11 @@ export default function CheckinScreen() {
     saveUnderWay.current = true;
     setSaving(true);
     const checkin = { mood, sleep, stress, energy, skin_feel: skinFeel, notes };
+    // Read again at the moment of saving: today's check-in may have come from another device.
+    const existing = localCheckins.today();
     try {
-      localCheckins.save(checkin);
+      if (existing) localCheckins.update(existing.id, checkin);
+      else localCheckins.save(checkin);
     } catch {
       // Nothing was stored, so nothing is sent: the form stays filled in for another try.
       showAlert('Error', 'Could not save your check-in. Please try again.');
@@ -58,7 +93,8 @@ export default function CheckinScreen() {
     // stays on the device, unsynced, and goes with the next start or check-in.
     await sendPendingCheckins();
     await successNotification();
-    setDone(true);
+    setTouched(false);
+    setDone(existing ? 'updated' : 'saved');
     saveUnderWay.current = false;
     setSaving(false);
   }
@@ -69,7 +105,11 @@ export default function CheckinScreen() {
         <Card style={styles.doneCard}>
           <Text style={styles.doneStar}>✦</Text>
           <Text style={styles.doneTitle}>Checked in</Text>
-          <Text style={styles.doneLine}>Your daily check-in has been saved.</Text>
+          <Text style={styles.doneLine}>
+            {done === 'updated'
+              ? "Today's check-in has been updated."
+              : 'Your daily check-in has been saved.'}
+          </Text>
           <View style={styles.doneRating}>
             <RatingBar
               recType="checkin-advice"
@@ -77,7 +117,15 @@ export default function CheckinScreen() {
               question="Is the daily check-in helpful to you?"
             />
           </View>
-          <Button label="Done" variant="secondary" fullWidth onPress={() => router.back()} />
+          <Button
+            label="Done"
+            variant="secondary"
+            fullWidth
+            onPress={() => {
+              setDone(null);
+              router.back();
+            }}
+          />
         </Card>
       </View>
     );
@@ -96,16 +144,21 @@ export default function CheckinScreen() {
         </Pressable>
         <Text style={styles.title}>Daily check-in</Text>
         <Text style={styles.subtitle}>30 seconds. Builds over time.</Text>
+        {todays ? (
+          <Text style={styles.todayLine} testID="todays-checkin">
+            {`You checked in today at ${localTime(todays.created_at)}. Change anything below to update it.`}
+          </Text>
+        ) : null}
       </HeaderBand>
 
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <View style={styles.fields}>
-          <MoodChoice value={mood} onChange={setMood} />
-          <SleepChoice value={sleep} onChange={setSleep} />
-          <SkinFeelChoice value={skinFeel} onChange={setSkinFeel} />
+          <MoodChoice value={mood} onChange={edit(setMood)} />
+          <SleepChoice value={sleep} onChange={edit(setSleep)} />
+          <SkinFeelChoice value={skinFeel} onChange={edit(setSkinFeel)} />
 
-          <Scale label="Stress level today" value={stress} onChange={setStress} />
-          <Scale label="Energy level" value={energy} onChange={setEnergy} />
+          <Scale label="Stress level today" value={stress} onChange={edit(setStress)} />
+          <Scale label="Energy level" value={energy} onChange={edit(setEnergy)} />
 
           <SectionLabel style={SECTION_LABEL_PLACE}>Any notes? (optional)</SectionLabel>
           <SearchField
@@ -113,7 +166,7 @@ export default function CheckinScreen() {
             accessibilityLabel="Notes"
             style={styles.notes}
             value={notes}
-            onChangeText={setNotes}
+            onChangeText={edit(setNotes)}
             placeholder="Anything on your mind, or notable about your skin today..."
             multiline
             numberOfLines={3}
@@ -124,7 +177,7 @@ export default function CheckinScreen() {
 
       <View style={[styles.saveBar, { paddingBottom: insets.bottom + 16 }]}>
         <Button
-          label="Save check-in"
+          label={todays ? "Update today's check-in" : 'Save check-in'}
           variant="warm"
           size="lg"
           fullWidth
@@ -146,6 +199,7 @@ const styles = StyleSheet.create({
   backText: { ...TEXT.bodyMedium, fontSize: 14, color: COLORS.gold },
   title: { ...TEXT.display, fontSize: 32, color: COLORS.goldlt },
   subtitle: { ...TEXT.bodyLight, fontSize: 14, color: TINTS.goldlt60, marginTop: 4 },
+  todayLine: { ...TEXT.body, fontSize: 13, color: COLORS.gold, marginTop: 10 },
   fields: { paddingHorizontal: 20 },
   notes: { minHeight: 84, padding: 14, borderRadius: 16 },
   saveBar: {

@@ -9,25 +9,44 @@ import { RecommendationCard } from './RecommendationCard';
 import { DISCOVER_CATEGORIES, filterByCategory, type DiscoverCategory } from './recommendations';
 import { useAllergenCheck } from '../../features/allergens/allergenCheck';
 import { useSavedProducts } from '../../features/products/savedProducts';
+import { localSettings, useSetting } from '../../core/localStore';
 import { useRecommendations } from '../../api/useRecommendations';
 import { COLORS } from '../../components/theme';
 
 const CLOSING_NOTE =
   'Lirune is an information and personalisation platform. It does not provide medical or dermatological advice. Always consult a qualified professional for medical concerns.';
 
+/** The device's list of recommendations the user marked "not for me", newest last. */
+const NOT_FOR_ME = 'notForMe';
+const NOT_FOR_ME_KEPT = 200;
+
 /** The Profile as it is when a load starts. */
 const readProfile = () => useAuthStore.getState().profile;
 
 export default function DiscoverScreen() {
-  const matches = useRecommendations(readProfile, () =>
+  // One failure, one message: an alert over recommendations still in view, or the page's own
+  // message when there are none.
+  const matches = useRecommendations(readProfile, (listInView) => {
+    if (!listInView) return;
     showAlert(
       'Connection error',
       'Could not load recommendations. Check your connection and try again.',
       [{ text: 'OK' }],
-    ),
-  );
+    );
+  });
   const [category, setCategory] = useState<DiscoverCategory>('All');
   const { isSaved, toggleSave } = useSavedProducts();
+  // "Not for me" hides a recommendation here at once and after a reload; the server leaves it
+  // out of the account's recommendations on every device.
+  const notForMe = useSetting<string[]>(NOT_FOR_ME) ?? [];
+  function hide(recommendation: Recommendation) {
+    const id = String(recommendation.id);
+    try {
+      localSettings.set(NOT_FOR_ME, [...new Set([...notForMe, id])].slice(-NOT_FOR_ME_KEPT));
+    } catch {
+      // A device that cannot keep it: the server still leaves it out from the next load.
+    }
+  }
   const router = useRouter();
 
   // The Shop tab, scrolled and filtered to this product; `at` makes a second press on the
@@ -51,10 +70,12 @@ export default function DiscoverScreen() {
   const loading = matches.isFetching;
 
   // Never a product holding something on the allergen list, even from a list kept from before
-  // the list changed.
+  // the list changed; nor one the user marked "not for me".
   const allergenCheck = useAllergenCheck();
   const shown = filterByCategory(
-    recommendations.filter((item) => allergenCheck.statusOf(item) !== 'holds'),
+    recommendations.filter(
+      (item) => allergenCheck.statusOf(item) !== 'holds' && !notForMe.includes(String(item.id)),
+    ),
     category,
   );
 
@@ -99,6 +120,7 @@ export default function DiscoverScreen() {
               saved={isSaved(recommendation.id)}
               onToggleSave={toggleSave}
               onViewInShop={viewInShop}
+              onNotForMe={hide}
             />
           ))}
           <Text style={styles.note}>{CLOSING_NOTE}</Text>

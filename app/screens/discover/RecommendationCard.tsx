@@ -17,6 +17,8 @@ export interface RecommendationCardProps {
   onToggleSave: (recommendation: Recommendation) => void;
   /** Opens the shop on this product. */
   onViewInShop: (recommendation: Recommendation) => void;
+  /** "👎 Not for me": the user does not want this one recommended again. */
+  onNotForMe?: (recommendation: Recommendation) => void;
 }
 
 export function RecommendationCard({
@@ -24,6 +26,7 @@ export function RecommendationCard({
   saved,
   onToggleSave,
   onViewInShop,
+  onNotForMe,
 }: RecommendationCardProps) {
   const color = COLORS[matchColor(recommendation.match)];
   const name = text(recommendation.name);
@@ -70,7 +73,11 @@ export function RecommendationCard({
         </View>
       ) : null}
 
-      <RatingBar recType="discover" recId={recommendation.id} />
+      <RatingBar
+        recType="discover"
+        recId={recommendation.id}
+        onRated={(rating) => rating === -1 && onNotForMe?.(recommendation)}
+      />
 
       <CardActions
         saved={saved}

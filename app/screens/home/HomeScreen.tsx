@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useFocusEffect, useRouter, type Href } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useRouter, type Href } from 'expo-router';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -19,8 +19,9 @@ import { useAuthStore } from '../../core/authStore';
 import { findMood } from '../../core/catalogues';
 import { currentDate } from '../../core/clock';
 import { firstName } from '../../core/firstName';
-import { dateLine, greeting, loadDaySummary, type DaySummary } from './day';
+import { dateLine, greeting, useDaySummary } from './day';
 import { RitualCard } from './RitualCard';
+import { syncAccountRecords } from '../../core/recordSync';
 import { COLORS, TINTS } from '../../components/theme';
 
 const QUICK_ACTIONS: readonly { emoji: string; label: string; route: Href }[] = [
@@ -33,20 +34,14 @@ export default function HomeScreen() {
   const router = useRouter();
   const user = useAuthStore((state) => state.user);
   const profile = useAuthStore((state) => state.profile);
-  const [summary, setSummary] = useState<DaySummary>(loadDaySummary);
+  // Live: a check-in or a tick on another tab shows here at once.
+  const summary = useDaySummary();
   const [refreshing, setRefreshing] = useState(false);
 
-  // The tab stays mounted while the user checks in or ticks a ritual on another
-  // tab; each return to it reads the day again.
-  useFocusEffect(
-    useCallback(() => {
-      setSummary(loadDaySummary());
-    }, []),
-  );
-
-  function handleRefresh() {
+  // The day is always current; a pull brings the backup's records from the other devices.
+  async function handleRefresh() {
     setRefreshing(true);
-    setSummary(loadDaySummary());
+    await syncAccountRecords();
     setRefreshing(false);
   }
 
@@ -60,7 +55,7 @@ export default function HomeScreen() {
       style={styles.screen}
       contentContainerStyle={styles.content}
       refreshing={refreshing}
-      onRefresh={handleRefresh}
+      onRefresh={() => void handleRefresh()}
     >
       <HeaderBand topSpace={28} style={styles.header}>
         <Text style={styles.dateLine}>{dateLine(now)}</Text>
@@ -105,7 +100,11 @@ export default function HomeScreen() {
         </View>
 
         <SectionLabel style={styles.sectionLabel}>Today&apos;s Ritual</SectionLabel>
-        <RitualCard onOpen={() => router.push('/tabs/ritual')} />
+        <RitualCard
+          onOpen={(type) =>
+            router.push({ pathname: '/tabs/ritual', params: { type, at: String(Date.now()) } })
+          }
+        />
 
         <Pressable
           accessibilityRole="button"

@@ -1,40 +1,52 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Card, TEXT, ProgressBar } from '../../components';
+import type { RitualType } from '../../core/catalogues';
+import { useRitualToday } from '../../core/localStore';
+import { ritualProgress } from '../ritual/progress';
 import { COLORS, TINTS } from '../../components/theme';
 
-const RITUAL_ROWS = [
-  { icon: '☀️', title: 'Morning ritual', line: '5 steps · ~8 min', progress: 0.6 },
-  { icon: '🌙', title: 'Evening ritual', line: '4 steps · ~6 min', progress: 0 },
-] as const;
+const RITUAL_ROWS: readonly { type: RitualType; icon: string; title: string }[] = [
+  { type: 'morning', icon: '☀️', title: 'Morning ritual' },
+  { type: 'evening', icon: '🌙', title: 'Evening ritual' },
+];
 
-/** The morning and evening rituals as two rows, each opening the ritual tab. */
-export function RitualCard({ onOpen }: { onOpen: () => void }) {
+/** The morning and evening rituals with today's progress, each opening its own ritual. */
+export function RitualCard({ onOpen }: { onOpen: (type: RitualType) => void }) {
+  const ticks = useRitualToday();
   return (
     <Card style={styles.ritualCard}>
-      {RITUAL_ROWS.map((row, index) => (
-        <View key={row.title}>
-          {index > 0 && <View style={styles.divider} />}
-          <Pressable
-            accessibilityRole="button"
-            onPress={onOpen}
-            style={({ pressed }) => [styles.ritualRow, pressed && styles.pressed]}
-          >
-            <Text style={styles.ritualIcon} aria-hidden>
-              {row.icon}
-            </Text>
-            <View style={styles.grow}>
-              <Text style={styles.ritualTitle}>{row.title}</Text>
-              <Text style={styles.ritualLine}>{row.line}</Text>
-              <ProgressBar
-                progress={row.progress}
-                accessibilityLabel={`${row.title} progress`}
-                style={styles.track}
-              />
-            </View>
-          </Pressable>
-        </View>
-      ))}
+      {RITUAL_ROWS.map((row, index) => {
+        const progress = ritualProgress(row.type, ticks);
+        const total = progress.steps.length;
+        return (
+          <View key={row.title}>
+            {index > 0 && <View style={styles.divider} />}
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => onOpen(row.type)}
+              style={({ pressed }) => [styles.ritualRow, pressed && styles.pressed]}
+            >
+              <Text style={styles.ritualIcon} aria-hidden>
+                {row.icon}
+              </Text>
+              <View style={styles.grow}>
+                <Text style={styles.ritualTitle}>{row.title}</Text>
+                <Text style={styles.ritualLine}>
+                  {progress.done === 0
+                    ? `${total} steps · ~${progress.minutes} min`
+                    : `${progress.done} of ${total} steps done`}
+                </Text>
+                <ProgressBar
+                  progress={progress.fraction}
+                  accessibilityLabel={`${row.title} progress`}
+                  style={styles.track}
+                />
+              </View>
+            </Pressable>
+          </View>
+        );
+      })}
     </Card>
   );
 }

@@ -1,5 +1,4 @@
-import { todayUTC } from '../../core/clock';
-import { localCheckins, localRoutine } from '../../core/localStore';
+import { useStreak, useTodaysCheckin } from '../../core/localStore';
 
 export interface DaySummary {
   checkedInToday: boolean;
@@ -8,17 +7,15 @@ export interface DaySummary {
 }
 
 /**
- * Today's check-in state and the ritual streak, from the device only. "Today"
- * is the UTC date, so a check-in of the last 24 hours counts only while its
- * timestamp carries today's UTC date.
+ * Today's check-in state and the ritual streak, from the device only, kept live. "Today" is the
+ * UTC date, so a check-in counts only while its timestamp carries today's UTC date.
  */
-export function loadDaySummary(): DaySummary {
-  const today = todayUTC();
-  const todaysCheckin = localCheckins.list(1).find((row) => row.created_at.startsWith(today));
+export function useDaySummary(): DaySummary {
+  const todaysCheckin = useTodaysCheckin();
   return {
-    checkedInToday: todaysCheckin !== undefined,
+    checkedInToday: todaysCheckin !== null,
     todaysMood: todaysCheckin?.mood || null,
-    streak: localRoutine.streak(),
+    streak: useStreak(),
   };
 }
 

@@ -1,7 +1,7 @@
 import type { Product } from '@lirune/contract';
-import { useLocalSearchParams } from 'expo-router';
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   ChipRow,
@@ -20,8 +20,21 @@ import { useSavedProducts } from '../../features/products/savedProducts';
 import { useBag } from '../bag/bag';
 import { BagSheet } from '../bag/BagSheet';
 import { useAllergenCheck } from '../../features/allergens/allergenCheck';
-import { useCatalogue, useShopProduct } from '../../api/useCatalogue';
+import { useCatalogue, useCatalogueSearch, useShopProduct } from '../../api/useCatalogue';
 import { COLORS, TINTS } from '../../components/theme';
+
+/** How long typing rests before the text is searched on the server. */
+export const SHOP_SEARCH_DELAY_MS = 400;
+
+/** The text once it has rested for `ms`; follows every change after that. */
+function useSettled(text: string, ms: number): string {
+  const [settled, setSettled] = useState(text);
+  useEffect(() => {
+    const timer = setTimeout(() => setSettled(text), ms);
+    return () => clearTimeout(timer);
+  }, [text, ms]);
+  return settled;
+}
 
 /** What Discover's "View in Shop" passes: the product, its name, and when it was pressed. */
 type ShopParams = { product?: string; name?: string; at?: string };
@@ -38,6 +51,7 @@ export default function MarketplaceScreen() {
   const [bagOpen, setBagOpen] = useState(false);
   const [marked, setMarked] = useState<string | undefined>(undefined);
   const params = useLocalSearchParams<ShopParams>();
+  const router = useRouter();
 
   // "View in Shop": the list filtered to the product's name, with the product marked, once per
   // press (each press has its own `at`).
@@ -49,9 +63,17 @@ export default function MarketplaceScreen() {
     setSearch(params.name ?? '');
   }
 
-  // The samples stay until the first pull; a refresh that brings no list (or none at all)
-  // shows them again. No message: the shop simply falls back on its samples.
-  const listed = (catalogue.isError ? null : catalogue.data) ?? SAMPLE_PRODUCTS;
+  // The server's catalogue from the first view. The built-in samples show only when it cannot
+  // be had (no connection, a fault, a reply without a list), marked as examples.
+  const unreachable = catalogue.isError || catalogue.data === null;
+  const examples = unreachable && !catalogue.isFetching;
+  const listed = unreachable ? SAMPLE_PRODUCTS : (catalogue.data ?? []);
+  // A typed text is also searched on the server, which matches more than names and brands;
+  // until its answer comes (or when it cannot), the list shown is filtered on the device.
+  const settledSearch = useSettled(search, SHOP_SEARCH_DELAY_MS);
+  const searched = useCatalogueSearch(examples ? '' : settledSearch);
+  const serverMatches =
+    !examples && settledSearch === search && search.trim() !== '' ? searched.data : undefined;
   // A product that only the catalogue has (not in the list shown) is fetched and joins the list;
   // when it cannot be had, the search field still holds the product's name.
   const wanted = params.product;
@@ -70,7 +92,10 @@ export default function MarketplaceScreen() {
     setPulling(false);
   }
 
-  const { featured, others } = shownProducts(products, category, search);
+  const { featured, others } = serverMatches
+    ? shownProducts(serverMatches, category, '')
+    : shownProducts(products, category, search);
+  const loading = catalogue.isPending && catalogue.isFetching;
 
   return (
     <View style={styles.screen}>
@@ -78,15 +103,25 @@ export default function MarketplaceScreen() {
         title="Shop"
         subtitle="Curated beauty — matched to your profile"
         right={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`Bag, ${bag.items.length} ${bag.items.length === 1 ? 'product' : 'products'}`}
-            onPress={() => setBagOpen(true)}
-            style={styles.bagButton}
-            testID="bag-button"
-          >
-            <Text style={styles.bagText}>{`\u{1F6CD}\u{FE0F} ${bag.items.length}`}</Text>
-          </Pressable>
+          <View style={styles.headerButtons}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Saved products and remedies"
+              onPress={() => router.push('/saved')}
+              style={styles.bagButton}
+            >
+              <Text style={styles.bagText}>✦</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Bag, ${bag.items.length} ${bag.items.length === 1 ? 'product' : 'products'}`}
+              onPress={() => setBagOpen(true)}
+              style={styles.bagButton}
+              testID="bag-button"
+            >
+              <Text style={styles.bagText}>{`\u{1F6CD}\u{FE0F} ${bag.items.length}`}</Text>
+            </Pressable>
+          </View>
         }
       >
         <SearchField
@@ -113,6 +148,18 @@ export default function MarketplaceScreen() {
           onRefresh={() => void onRefresh()}
           contentContainerStyle={styles.list}
         >
+          {examples ? (
+            <Text style={styles.examples} testID="shop-examples">
+              Lirune could not reach its shop. These are example products; pull down to try again.
+            </Text>
+          ) : null}
+          {loading ? (
+            <ActivityIndicator
+              style={styles.loading}
+              color={COLORS.amber}
+              accessibilityLabel="Loading the shop"
+            />
+          ) : null}
           {featured.length > 0 ? (
             <View>
               <SectionLabel style={styles.heading}>Featured</SectionLabel>
@@ -126,6 +173,7 @@ export default function MarketplaceScreen() {
                   inBag={bag.contains(product.id)}
                   onAddToBag={addToBag}
                   marked={marked !== undefined && String(product.id) === marked}
+                  example={examples}
                   allergen={allergenCheck.markOf(product)}
                 />
               ))}
@@ -143,12 +191,13 @@ export default function MarketplaceScreen() {
                   inBag={bag.contains(product.id)}
                   onAddToBag={addToBag}
                   marked={marked !== undefined && String(product.id) === marked}
+                  example={examples}
                   allergen={allergenCheck.markOf(product)}
                 />
               ))}
             </View>
           ) : null}
-          {featured.length === 0 && others.length === 0 ? (
+          {!loading && featured.length === 0 && others.length === 0 ? (
             <EmptyState
               emoji="🔍"
               title={search.trim() ? 'No products match your search' : 'No products here yet'}
@@ -186,6 +235,7 @@ const styles = StyleSheet.create({
     borderColor: TINTS.goldlt20,
   },
   chips: { marginTop: 12 },
+  headerButtons: { flexDirection: 'row', gap: 8 },
   bagButton: {
     minHeight: 44,
     minWidth: 64,
@@ -199,4 +249,6 @@ const styles = StyleSheet.create({
   bagText: { ...TEXT.bodySemiBold, fontSize: 15, color: COLORS.goldlt },
   list: { padding: 20, paddingBottom: 40 },
   heading: { marginBottom: 10 },
+  examples: { ...TEXT.body, fontSize: 13, color: COLORS.muted, marginBottom: 14 },
+  loading: { marginVertical: 24 },
 });

@@ -22,6 +22,8 @@ export interface ProductCardProps {
   onAddToBag?: (product: Product) => void;
   /** The product Discover's "View in Shop" opened the shop on. */
   marked?: boolean;
+  /** A built-in example, shown while the shop cannot be reached: marked as such. */
+  example?: boolean;
   /** Whether its ingredients hold something on the user's allergen list, or could not be checked. */
   allergen?: AllergenMarkKind | null;
 }
@@ -34,6 +36,7 @@ export function ProductCard({
   inBag = false,
   onAddToBag,
   marked = false,
+  example = false,
   allergen = null,
 }: ProductCardProps) {
   const name = text(product.name);
@@ -44,6 +47,7 @@ export function ProductCard({
   return (
     <Card style={[styles.card, featured && styles.featured, marked && styles.marked]}>
       {marked ? <Text style={styles.markedNote}>From Discover</Text> : null}
+      {example ? <Text style={styles.markedNote}>Example product</Text> : null}
       <ProductSummary
         emoji={text(product.emoji)}
         brand={brand}

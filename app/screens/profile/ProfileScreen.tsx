@@ -9,19 +9,12 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button, Card, HeaderBand, showAlert, StatCard, TEXT } from '../../components';
 import { useAuthStore } from '../../core/authStore';
-import { findMood } from '../../core/catalogues';
-import { localCheckins, localRoutine, type CheckinRow } from '../../core/localStore';
+import { useCheckins, useStreak } from '../../core/localStore';
 import { HealthDetailsCard } from './HealthDetailsCard';
 import { SkinProfileCard } from './SkinProfileCard';
+import { LastWeekCard } from './LastWeekCard';
 import { listOf, textOf } from './fields';
 import { COLORS, TINTS } from '../../components/theme';
-
-// A mood the catalogue does not know (older data, no mood) shows the rain cloud.
-const OTHER_MOOD_EMOJI = '\u{1F327}\u{FE0F}';
-
-function moodEmoji(mood: string | null): string {
-  return findMood(mood)?.emoji ?? OTHER_MOOD_EMOJI;
-}
 
 // Onboarding opens on the saved answers, with a way back here without saving.
 const EDIT_PROFILE = { pathname: '/onboarding', params: { edit: '1' } } as const;
@@ -29,6 +22,7 @@ const EDIT_PROFILE = { pathname: '/onboarding', params: { edit: '1' } } as const
 const ACCOUNT_ROWS = [
   { emoji: '🌿', label: 'Edit profile', route: EDIT_PROFILE },
   { emoji: '👤', label: 'Name, e-mail and password', route: '/account' },
+  { emoji: '✦', label: 'Saved', route: '/saved' },
   { emoji: '⚠️', label: 'My allergens', route: '/allergens' },
   { emoji: '🧴', label: 'My shelf', route: '/shelf' },
   { emoji: '🔔', label: 'Notifications', route: '/notifications' },
@@ -42,34 +36,12 @@ const DISCLAIMER =
 const appVersion = Constants.expoConfig?.version;
 const VERSION_LINE = appVersion ? `Lirune  ·  v${appVersion}` : 'Lirune';
 
-const weekdayLetter = new Intl.DateTimeFormat('en', { weekday: 'narrow' });
-
-interface Activity {
-  streak: number;
-  monthCount: number;
-  lastWeek: CheckinRow[];
-}
-
-/**
- * The figures come from the device. A local store that cannot answer (its
- * schema failed at start) shows empty figures instead of taking the page down.
- */
-function readActivity(): Activity {
-  try {
-    return {
-      streak: localRoutine.streak(),
-      monthCount: localCheckins.list(30).length,
-      lastWeek: localCheckins.list(7).slice(0, 7),
-    };
-  } catch {
-    return { streak: 0, monthCount: 0, lastWeek: [] };
-  }
-}
-
 export default function ProfileScreen() {
   const router = useRouter();
   const { user, profile, logout } = useAuthStore();
-  const { streak, monthCount, lastWeek } = readActivity();
+  // Live figures from the device; a store that cannot answer shows empty ones.
+  const streak = useStreak();
+  const monthCount = useCheckins(30).length;
 
   const name = textOf(user?.name);
   const initial = name ? name.charAt(0).toUpperCase() : '?';
@@ -140,23 +112,7 @@ export default function ProfileScreen() {
         )}
         <HealthDetailsCard />
 
-        {lastWeek.length > 0 && (
-          <Card variant="cream" style={styles.section}>
-            <Text style={styles.caption}>Last 7 Days</Text>
-            <View style={styles.weekRow}>
-              {lastWeek.map((row) => (
-                <View key={row.id} style={styles.dayColumn} testID="mood-day">
-                  <View style={styles.moodCircle}>
-                    <Text style={styles.moodEmoji}>{moodEmoji(row.mood)}</Text>
-                  </View>
-                  <Text style={styles.weekday}>
-                    {weekdayLetter.format(new Date(row.created_at))}
-                  </Text>
-                </View>
-              ))}
-            </View>
-          </Card>
-        )}
+        <LastWeekCard />
 
         <Card style={styles.section}>
           <Text style={styles.caption}>Account</Text>

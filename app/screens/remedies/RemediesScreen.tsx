@@ -1,4 +1,4 @@
-import { useRouter } from 'expo-router';
+import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
@@ -20,6 +20,7 @@ import { isBlank } from './format';
 import { GuideCard } from './GuideCard';
 import { RemedyCard } from './RemedyCard';
 import { RemedyModal } from './RemedyModal';
+import { localCopies } from '../../core/localStore';
 import { SearchBar } from './SearchBar';
 import { forWhomOf, useAudience } from './audience';
 import { WhoIsThisFor } from './WhoIsThisFor';
@@ -44,12 +45,29 @@ export default function RemediesScreen() {
   const [pulling, setPulling] = useState(false);
   const searchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  // A failed load of a category's list says so (a failed search says nothing and keeps the list).
-  const library = useRemedies({ category, search: searched }, (view) => {
-    if (view.search === null) showAlert('Error', 'Could not load remedies. Check your connection.');
-  });
+  // A failed load of a category's list says so once: by an alert over the list still in view,
+  // or by the page's own message when there is none (a failed search says nothing).
+  const library = useRemedies(
+    { category, search: searched },
+    (view, listInView) => {
+      if (view.search === null && listInView) {
+        showAlert('Error', 'Could not load remedies. Check your connection.');
+      }
+    },
+    localCopies,
+  );
   const reloadCategory = useReloadCategory();
-  const detail = useRemedy(selected?.slug ?? null);
+  // The Saved page opens a remedy by its slug: its sheet shows once the full record is here.
+  const params = useLocalSearchParams<{ remedy?: string; at?: string }>();
+  const [opening, setOpening] = useState<string | null>(null);
+  const [handledAt, setHandledAt] = useState<string | undefined>(undefined);
+  if (params.remedy && params.at !== handledAt) {
+    setHandledAt(params.at);
+    setSelected(null);
+    setOpening(params.remedy);
+  }
+  const detail = useRemedy(selected?.slug ?? opening, localCopies);
+  const shown = selected ? (detail.data ?? selected) : opening ? (detail.data ?? null) : null;
   const guide = useGuide();
 
   // A pending search dies with the screen.
@@ -158,6 +176,12 @@ export default function RemediesScreen() {
                 <View style={styles.note}>
                   <Text style={styles.noteText}>{WELLNESS_NOTE}</Text>
                 </View>
+                {library.fromDevice ? (
+                  <Text style={styles.loadingText} testID="remedies-from-device">
+                    Lirune cannot reach its server: this is the library as last loaded on this
+                    device.
+                  </Text>
+                ) : null}
                 {!blank || guide.data ? <WhoIsThisFor hint={audienceHint} /> : null}
                 {guide.data ? (
                   <GuideCard
@@ -200,10 +224,13 @@ export default function RemediesScreen() {
         </View>
 
         {/* On a large screen the remedy opens in a column beside the list, as a sheet elsewhere. */}
-        {selected ? (
+        {shown ? (
           <RemedyModal
-            remedy={detail.data ?? selected}
-            onClose={() => setSelected(null)}
+            remedy={shown}
+            onClose={() => {
+              setSelected(null);
+              setOpening(null);
+            }}
             onSaved={() => undefined}
             docked={wide}
           />

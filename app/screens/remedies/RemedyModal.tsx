@@ -83,6 +83,16 @@ export function RemedyModal({ remedy, onClose, onSaved, docked = false }: Remedy
     });
   }
 
+  function handleUnsave() {
+    server.unsave.mutate(undefined, {
+      onSuccess: () => {
+        mark('saved', false);
+        mark('using', false);
+      },
+      onError: () => showAlert('Error', 'Could not take the remedy off your saved list.'),
+    });
+  }
+
   function handleToggleUsing() {
     const next = !marks.using;
     mark('using', next);
@@ -157,6 +167,19 @@ export function RemedyModal({ remedy, onClose, onSaved, docked = false }: Remedy
           </View>
         ) : null}
 
+        {marks.saved ? (
+          <View style={styles.savedRow}>
+            <Text style={styles.savedText}>✦ Saved to your list</Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Remove from saved"
+              onPress={handleUnsave}
+              style={styles.unsave}
+            >
+              <Text style={styles.unsaveText}>Remove</Text>
+            </Pressable>
+          </View>
+        ) : null}
         {marks.saved ? (
           <Pressable
             accessibilityRole="button"
@@ -281,6 +304,20 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
   },
   saveButton: { backgroundColor: COLORS.bark, borderColor: COLORS.bark },
+  savedRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 8,
+  },
+  savedText: { ...TEXT.bodySemiBold, fontSize: 14, color: COLORS.bark },
+  unsave: { minHeight: 44, minWidth: 44, paddingHorizontal: 12, justifyContent: 'center' },
+  unsaveText: {
+    ...TEXT.bodySemiBold,
+    fontSize: 13,
+    color: COLORS.bark2,
+    textDecorationLine: 'underline',
+  },
   saveText: { color: COLORS.goldlt },
   usingOn: { backgroundColor: COLORS.sage, borderColor: COLORS.sage },
   usingOff: { backgroundColor: 'transparent', borderColor: COLORS.sage },

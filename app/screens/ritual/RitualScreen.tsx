@@ -1,5 +1,5 @@
-import { useFocusEffect } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useLocalSearchParams } from 'expo-router';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -12,114 +12,69 @@ import {
   SegmentedSwitch,
   showAlert,
 } from '../../components';
-import { ROUTINE_STEPS, type RitualType } from '../../core/catalogues';
+import type { RitualType } from '../../core/catalogues';
 import { todayUTC } from '../../core/clock';
-import { localRoutine } from '../../core/localStore';
+import { localRoutine, useRitualToday, useStreak } from '../../core/localStore';
 import { lightImpact, successNotification } from '../../platform/haptics';
-import { GUIDES } from './guides';
+import { ritualProgress } from './progress';
 import { RoutineCheck } from './RoutineCheck';
 import { COLORS, TINTS } from '../../components/theme';
-
-interface RitualStep {
-  name: string;
-  /** Seconds, shown as a rough time. */
-  duration: number;
-  tip: string;
-  done: boolean;
-}
 
 const SEGMENTS: readonly { value: RitualType; label: string }[] = [
   { value: 'morning', label: '☀️  Morning' },
   { value: 'evening', label: '🌙  Evening' },
 ];
 
-interface RitualView {
-  type: RitualType;
-  steps: RitualStep[];
-}
-
-/** A fresh list of the ritual, each step done when today's logs of that ritual name it. */
-function loadRitual(type: RitualType): { view: RitualView; streak: number } {
-  const streak = localRoutine.streak();
-  const loggedSteps = new Set(
-    localRoutine
-      .todayLogs()
-      .filter((log) => log.routine_type === type)
-      .map((log) => log.step),
-  );
-  const steps = ROUTINE_STEPS[type].map((name, index) => ({
-    name,
-    ...GUIDES[type][index],
-    done: loggedSteps.has(name),
-  }));
-  return { view: { type, steps }, streak };
-}
+/** What the home card passes: the ritual to open, and when it was pressed. */
+type RitualParams = { type?: string; at?: string };
 
 function capitalised(text: string): string {
   return text.charAt(0).toUpperCase() + text.slice(1);
 }
 
 export default function RitualScreen() {
-  const [initial] = useState(() => loadRitual('morning'));
-  const [ritual, setRitual] = useState<RitualView>(initial.view);
-  const [streak, setStreak] = useState(initial.streak);
-  // The list as last applied, read by ticks that finish after other ticks or a switch.
-  const current = useRef<RitualView>(initial.view);
-  // Steps ("type:index") whose tick is waiting on its haptic.
-  const ticksUnderWay = useRef(new Set<string>());
+  const [type, setType] = useState<RitualType>('morning');
+  // Live: today's ticks and the streak follow every write, here or on another screen.
+  const ticks = useRitualToday();
+  const streak = useStreak();
+  const params = useLocalSearchParams<RitualParams>();
+  // Steps ("type:name") whose tick or untick is waiting on its haptic.
+  const changesUnderWay = useRef(new Set<string>());
 
-  function show(next: RitualView) {
-    current.current = next;
-    setRitual(next);
+  // A home card opens its own ritual, once per press (each press has its own `at`).
+  const [handledAt, setHandledAt] = useState<string | undefined>(undefined);
+  if ((params.type === 'morning' || params.type === 'evening') && params.at !== handledAt) {
+    setHandledAt(params.at);
+    setType(params.type);
   }
 
-  // The tab stays mounted between visits; the device's ticks and streak may have
-  // changed meanwhile (another day, another screen), so they are read again on each visit.
-  useFocusEffect(
-    useCallback(() => {
-      const loaded = loadRitual(current.current.type);
-      show(loaded.view);
-      setStreak(loaded.streak);
-    }, []),
-  );
-
-  function handleSwitch(type: RitualType) {
-    if (type === current.current.type) return;
-    const loaded = loadRitual(type);
-    show(loaded.view);
-    setStreak(loaded.streak);
-  }
+  const ritual = { type, ...ritualProgress(type, ticks) };
 
   async function toggleStep(index: number) {
-    const { type, steps } = current.current;
-    const step = steps[index];
-    const tickKey = `${type}:${index}`;
-    if (step.done || ticksUnderWay.current.has(tickKey)) return;
-    ticksUnderWay.current.add(tickKey);
+    const step = ritual.steps[index];
+    const key = `${type}:${step.name}`;
+    if (changesUnderWay.current.has(key)) return;
+    changesUnderWay.current.add(key);
     try {
       await lightImpact();
-      // The list may have gained other ticks, or been switched, while the haptic played.
-      const latest = current.current;
-      const stillShown = latest.type === type;
-      if (stillShown) {
-        show({
-          type,
-          steps: latest.steps.map((entry, at) => (at === index ? { ...entry, done: true } : entry)),
-        });
+      // Read again: the step may have changed on another screen while the haptic played.
+      const now = ritualProgress(type, localRoutine.todayLogs());
+      if (now.steps[index].done) {
+        localRoutine.unlogStep(type, step.name);
+        return;
       }
       localRoutine.logStep(type, step.name);
-      setStreak(localRoutine.streak());
-      if (stillShown && current.current.steps.every((entry) => entry.done)) {
+      if (now.done + 1 === now.steps.length) {
         await successNotification();
         showAlert('Ritual complete ✦', `Your ${type} ritual is done. Your skin thanks you.`);
       }
     } finally {
-      ticksUnderWay.current.delete(tickKey);
+      changesUnderWay.current.delete(key);
     }
   }
 
-  const doneCount = ritual.steps.filter((step) => step.done).length;
-  const fraction = doneCount / ritual.steps.length;
+  const doneCount = ritual.done;
+  const fraction = ritual.fraction;
   const allDone = doneCount === ritual.steps.length;
 
   return (
@@ -129,7 +84,7 @@ export default function RitualScreen() {
           tone="dark"
           segments={SEGMENTS}
           selected={ritual.type}
-          onSelect={handleSwitch}
+          onSelect={setType}
           style={styles.segments}
         />
         <View style={styles.progressHead}>
@@ -150,12 +105,13 @@ export default function RitualScreen() {
           <CheckboxPressable
             key={`${ritual.type}-${step.name}`}
             accessibilityLabel={step.name}
+            accessibilityHint={step.done ? 'Ticked today. Press to untick.' : undefined}
             checked={step.done}
             onPress={() => toggleStep(index)}
             style={({ pressed }) => [
               styles.step,
               step.done && styles.stepDone,
-              pressed && !step.done && styles.stepPressed,
+              pressed && styles.stepPressed,
             ]}
           >
             <View style={[styles.tick, step.done && styles.tickDone]}>

@@ -13,7 +13,7 @@ import {
 import { useAuthStore } from '../../core/authStore';
 import { refreshCatalogueCopy } from '../../core/catalogueCopy';
 import { scanOnThisDevice } from '../../core/deviceScan';
-import { localScans, type ScanRow } from '../../core/localStore';
+import { localScans, useScanHistory, type ScanRow } from '../../core/localStore';
 import { useCameraPermission } from '../../platform/camera';
 import { mediumImpact, successNotification } from '../../platform/haptics';
 import { CAN_CHOOSE_PHOTO_FILE, choosePhotoFile } from '../../platform/photoFile';
@@ -72,15 +72,6 @@ function scanFailureMessage(error: unknown): string {
   return told ?? 'Could not analyse this product. Please try again.';
 }
 
-/** The scan history; none when the device's database cannot give it, so the screen still opens. */
-function readHistory(): ScanRow[] {
-  try {
-    return localScans.list();
-  } catch {
-    return [];
-  }
-}
-
 /** The products a typed name fits, offered to choose from. */
 interface Choices {
   query: string;
@@ -101,7 +92,8 @@ export default function ScannerScreen() {
   const [analysing, setAnalysing] = useState(false);
   const [shown, setShown] = useState<Shown | null>(null);
   const [choices, setChoices] = useState<Choices | null>(null);
-  const [history, setHistory] = useState<ScanRow[]>(readHistory);
+  // Live: a scan kept on the device shows in the history at once.
+  const history = useScanHistory();
   const [readingLabel, setReadingLabel] = useState(false);
   const [permission, requestPermission] = useCameraPermission();
   const scanLock = useScanLock();
@@ -118,7 +110,6 @@ export default function ScannerScreen() {
   function record(product: string, data: unknown, onDevice: boolean) {
     setShown({ result: readScanResult(data), product, onDevice });
     localScans.save(product, data);
-    setHistory(localScans.list());
   }
 
   /**

@@ -11,6 +11,7 @@ import { healthRoutes } from './health/routes.js';
 import { marketplaceRoutes } from './marketplace/routes.js';
 import { profileRoutes } from './profile/routes.js';
 import { ratingRoutes } from './ratings/routes.js';
+import { recordRoutes } from './records/routes.js';
 import { remediesRoutes } from './remedies/routes.js';
 
 /** The server's areas; a new one adds its routes.ts here. */
@@ -26,4 +27,5 @@ export const modules: FastifyPluginAsyncTypebox<ModuleContext>[] = [
   marketplaceRoutes,
   accountRoutes,
   catalogueRoutes,
+  recordRoutes,
 ];

@@ -82,6 +82,17 @@ describe('protected routes', () => {
         'POST /account/email',
         'POST /account/password',
         'GET /catalogue',
+        'PUT /checkins/:client_id',
+        'DELETE /remedies/:id/save',
+        'GET /saved-products',
+        'PUT /saved-products/:product_id',
+        'DELETE /saved-products/:product_id',
+        'GET /bag',
+        'PUT /bag/:product_id',
+        'DELETE /bag/:product_id',
+        'GET /ritual-log',
+        'PUT /ritual-log/:client_id',
+        'DELETE /ritual-log/:client_id',
       ]),
     );
     expect(paths).not.toContain('POST /auth/login');

@@ -177,6 +177,33 @@ describe('ranking', () => {
     expect(valued).toBeGreaterThan(plain);
   });
 
+  it('no longer recommends what the user marked "not for me", on any device; others still see it', async () => {
+    const who = profile({ concerns: ['Dryness'] });
+    const user = await registerAccount(t.app);
+    const ask = async (account: TestAccount) =>
+      (await as(t.app, account, { method: 'POST', url: '/ai/discover', payload: { profile: who } }))
+        .json<{ products: RankedRecommendation[] }>()
+        .products.map((item) => item.id);
+    const [first, second] = await ask(user);
+    const rated = await as(t.app, user, {
+      method: 'POST',
+      url: '/ratings',
+      payload: { rec_type: 'discover', rec_id: first, rating: -1 },
+    });
+    expect(rated.statusCode).toBe(200);
+    const after = await ask(user);
+    expect(after).not.toContain(first);
+    expect(after[0]).toBe(second);
+    expect(await ask(account)).toContain(first);
+    // A change of mind ("helpful") brings it back.
+    await as(t.app, user, {
+      method: 'POST',
+      url: '/ratings',
+      payload: { rec_type: 'discover', rec_id: first, rating: 1 },
+    });
+    expect((await ask(user))[0]).toBe(first);
+  });
+
   it('uses the ids of the shop, so a saved mark is shared', async () => {
     const shop = await as(t.app, account, { url: '/marketplace' });
     const shopIds = new Set(shop.json<{ products: { id: string }[] }>().products.map((p) => p.id));

@@ -275,6 +275,15 @@ describe('the detail, saves and ratings of two users', () => {
     expect(await slugs(bola, '/remedies/saved')).toEqual([]);
     const saved = (await get(ada, '/remedies/saved')).json<SavedRemedy[]>();
     expect(saved).toMatchObject([{ slug: 'shea-butter', is_using: true }]);
+    // Undone, it is saved no more; undoing again changes nothing.
+    for (let i = 0; i < 2; i++) {
+      const undone = await as(t.app, ada, { method: 'DELETE', url: `/remedies/${id}/save` });
+      expect(undone.statusCode).toBe(204);
+    }
+    expect(
+      (await get(ada, '/remedies/shea-butter')).json<RemedyDetail>().userSaved ?? null,
+    ).toBeNull();
+    expect(await slugs(ada, '/remedies/saved')).toEqual([]);
   });
 
   it('keeps one rating per user, the newest replacing the older, and averages them', async () => {

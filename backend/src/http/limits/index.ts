@@ -127,6 +127,12 @@ const ACCOUNT_LIMITS = {
     message: (wait: string) =>
       `You have saved many remedies in a short time. Please try again in ${wait}.`,
   },
+  'record-writes': {
+    max: (config: Config) => config.recordWriteMaxPerHour,
+    windowMinutes: 60,
+    message: (wait: string) =>
+      `You have changed your saved products, bag or rituals many times in a short time. Please try again in ${wait}.`,
+  },
 } as const;
 
 /** The per-account limit of one kind of write, as a route lists it in `limiter.hook`. */

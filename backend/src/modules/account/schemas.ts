@@ -91,6 +91,28 @@ export const ExportSchema = Type.Object(
     savedRemedies: Type.Array(
       Type.Object({ remedy: Type.String(), is_using: Type.Boolean(), saved_at: Timestamp }),
     ),
+    savedProducts: Type.Array(
+      Type.Object({
+        product_id: Type.String(),
+        product: Type.Record(Type.String(), Type.Unknown()),
+        saved_at: Timestamp,
+      }),
+    ),
+    bag: Type.Array(
+      Type.Object({
+        product_id: Type.String(),
+        product: Type.Record(Type.String(), Type.Unknown()),
+        added_at: Timestamp,
+      }),
+    ),
+    ritualTicks: Type.Array(
+      Type.Object({
+        client_id: Type.String(),
+        routine_type: Type.String(),
+        step: Type.String(),
+        ticked_at: Timestamp,
+      }),
+    ),
   },
   { title: 'AccountExport' },
 );

@@ -80,6 +80,33 @@ const LISTS: ListSection[] = [
       ['r.slug', 'text'],
     ],
   },
+  {
+    name: 'savedProducts',
+    columns: `product_id, product::json AS product, ${ISO('saved_at')} AS saved_at`,
+    from: 'saved_products sp WHERE sp.user_id = $1::uuid',
+    keys: [
+      ['sp.saved_at', 'timestamptz'],
+      ['sp.product_id', 'text'],
+    ],
+  },
+  {
+    name: 'bag',
+    columns: `product_id, product::json AS product, ${ISO('added_at')} AS added_at`,
+    from: 'bag_items b WHERE b.user_id = $1::uuid',
+    keys: [
+      ['b.added_at', 'timestamptz'],
+      ['b.product_id', 'text'],
+    ],
+  },
+  {
+    name: 'ritualTicks',
+    columns: `client_id::text AS client_id, routine_type, step, ${ISO('ticked_at')} AS ticked_at`,
+    from: 'ritual_ticks t WHERE t.user_id = $1::uuid',
+    keys: [
+      ['t.ticked_at', 'timestamptz'],
+      ['t.client_id', 'uuid'],
+    ],
+  },
 ];
 
 /** One part of an export: the user, the profile, or a page of one of its lists. */
@@ -164,6 +191,9 @@ const OWNED_TABLES = [
   'ratings',
   'remedy_ratings',
   'remedy_saves',
+  'saved_products',
+  'bag_items',
+  'ritual_ticks',
   'post_likes',
   'post_comments',
   'posts',

@@ -6,9 +6,9 @@ import { ErrorReplySchema } from '../../http/schemas.js';
 import { accountKey } from '../../http/limits/index.js';
 import { createOcrEngine } from '../../ocr/engine.js';
 import { sessionEnded, sessionOf, signedInUser } from '../auth/guard.js';
-import { sessionIsLive } from '../auth/store.js';
 import type { RankedRecommendation } from '../../knowledge/recommender.js';
 import type { ModuleContext } from '../context.js';
+import { dislikedBySession } from '../ratings/store.js';
 import { DiscoverEngine } from './discover.js';
 import { CANDIDATES_MESSAGE, createScanner } from './ingredients.js';
 import {
@@ -27,6 +27,9 @@ import {
   ScanCandidatesReplySchema,
   ScanResultSchema,
 } from './schemas.js';
+
+/** The rating type of a recommendation on Discover; a -1 of it is "not for me". */
+const DISCOVER_RATING_TYPE = 'discover';
 
 export const aiRoutes: FastifyPluginAsyncTypebox<ModuleContext> = async (app, options) => {
   const { db, catalogue } = options;
@@ -127,7 +130,7 @@ export const aiRoutes: FastifyPluginAsyncTypebox<ModuleContext> = async (app, op
   app.post(
     '/ai/discover',
     {
-      // The route reads no rows of its own: its one statement is the session check.
+      // One statement checks the session and reads the user's "not for me" marks.
       config: { session: 'in-query' },
       schema: {
         summary: 'Catalogue products matched to a Profile, best match first, at most 20',
@@ -137,8 +140,13 @@ export const aiRoutes: FastifyPluginAsyncTypebox<ModuleContext> = async (app, op
       },
     },
     async (request, reply) => {
-      if (!(await sessionIsLive(db, sessionOf(request)))) throw sessionEnded();
-      const products = await engine.recommendFor(request.body.profile);
+      // What the user marked "not for me" is not recommended to them again, on any device.
+      const disliked = await dislikedBySession(db, sessionOf(request), DISCOVER_RATING_TYPE);
+      if (disliked === null) throw sessionEnded();
+      const ranked = await engine.recommendFor(request.body.profile);
+      const products =
+        disliked.size === 0 ? ranked : ranked.filter((item) => !disliked.has(String(item.id)));
+      if (products !== ranked) return { products };
       let body = serialized.get(products);
       if (body === undefined) {
         body = String(reply.serialize({ products }));

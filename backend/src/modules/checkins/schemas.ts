@@ -27,9 +27,24 @@ const ClientIdSchema = Type.String({
 });
 
 export const CheckinBodySchema = Type.Object(
-  { ...checkinFields, client_id: Type.Optional(ClientIdSchema) },
+  {
+    ...checkinFields,
+    client_id: Type.Optional(ClientIdSchema),
+    created_at: Type.Optional(
+      Type.String({
+        title: 'Created at (created_at)',
+        description: 'When the device stored the check-in; the time of arrival when absent',
+        format: 'date-time',
+      }),
+    ),
+  },
   { additionalProperties: false },
 );
+
+/** PUT /checkins/:client_id: the check-in's fields as they are now. */
+export const CheckinUpdateBodySchema = Type.Object(checkinFields, { additionalProperties: false });
+
+export const CheckinClientIdParams = Type.Object({ client_id: ClientIdSchema });
 
 export const CheckinRecordSchema = Type.Object(
   {

@@ -90,7 +90,7 @@ export async function addSessionCheckin(
      inserted AS (
        INSERT INTO checkins
          (user_id, mood, sleep, stress, energy, skin_feel, notes, client_id, created_at)
-       SELECT user_id, $3, $4, $5, $6, $7, $8, $9::uuid, $2::timestamptz
+       SELECT user_id, $3, $4, $5, $6, $7, $8, $9::uuid, COALESCE($11::timestamptz, $2::timestamptz)
          FROM live_session, counted
         WHERE counted.hits <= $10
        ON CONFLICT (user_id, client_id) DO NOTHING
@@ -115,6 +115,7 @@ export async function addSessionCheckin(
       checkin.notes,
       clientId,
       maxPerDay,
+      checkin.created_at ?? null,
     ],
   );
   if (!row) return { status: 'no-session' };
@@ -176,4 +177,33 @@ export async function listCheckins(
       ? { next: { before: last.stored_at, beforeId: last.id } }
       : {}),
   };
+}
+
+/**
+ * Gives the user's check-in stored under this client id the fields sent; null when the user has
+ * none under it.
+ */
+export async function updateCheckin(
+  db: Queryable,
+  userId: string,
+  clientId: string,
+  checkin: Omit<CheckinBody, 'client_id'>,
+): Promise<CheckinRecord | null> {
+  const [row] = await db.query<CheckinRow>(
+    `UPDATE checkins SET mood = $3, sleep = $4, stress = $5, energy = $6, skin_feel = $7,
+            notes = $8
+      WHERE user_id = $1::uuid AND client_id = $2::uuid
+      RETURNING ${COLUMNS}`,
+    [
+      userId,
+      clientId.toLowerCase(),
+      checkin.mood,
+      checkin.sleep,
+      checkin.stress,
+      checkin.energy,
+      checkin.skin_feel,
+      checkin.notes,
+    ],
+  );
+  return row ? toRecord(row) : null;
 }

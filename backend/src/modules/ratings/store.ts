@@ -1,6 +1,7 @@
 import type { RatingBody, RatingRecord, RatingValue } from '@lirune/contract';
 
 import type { Queryable } from '../../db/index.js';
+import { LIVE_SESSION, liveSessionParams } from '../auth/store.js';
 
 interface RatingRow {
   rec_type: string;
@@ -30,4 +31,23 @@ export async function saveRating(
     rating: row.rating as RatingValue,
     updated_at: row.updated_at.toISOString(),
   };
+}
+
+/**
+ * The items of a kind that the user of a live session marked "not for me" (rated -1), in the
+ * statement that checks the session; null when the session is not live.
+ */
+export async function dislikedBySession(
+  db: Queryable,
+  session: { tokenHash: string; now: Date },
+  recType: string,
+): Promise<Set<string> | null> {
+  const rows = await db.query<{ rec_id: string | null }>(
+    `WITH ${LIVE_SESSION}
+     SELECT r.rec_id FROM live_session s
+       LEFT JOIN ratings r ON r.user_id = s.user_id AND r.rec_type = $3 AND r.rating = -1`,
+    [...liveSessionParams(session), recType],
+  );
+  if (rows.length === 0) return null;
+  return new Set(rows.flatMap((row) => (row.rec_id === null ? [] : [row.rec_id])));
 }

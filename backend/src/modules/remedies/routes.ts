@@ -33,6 +33,7 @@ import {
   remedyExists,
   saveRemedy,
   searchRemedies,
+  unsaveRemedy,
   updateRemedySave,
 } from './store.js';
 
@@ -201,6 +202,22 @@ export const remediesRoutes: FastifyPluginAsyncTypebox<ModuleContext> = async (
       if (save) return save;
       if (!(await remedyExists(db, id))) throw new HttpError(404, NO_SUCH_REMEDY);
       throw new HttpError(409, 'Save this remedy before marking it as in use.');
+    },
+  );
+
+  app.delete(
+    '/remedies/:id/save',
+    {
+      preHandler: limiter.hook([accountLimit('remedy-saves', config)]),
+      schema: {
+        summary: "Take a remedy off the user's saved list; 204 whether or not it was saved",
+        tags: ['remedies'],
+        params: RemedyIdParams,
+      },
+    },
+    async (request, reply) => {
+      await unsaveRemedy(db, signedInUser(request).id, request.params.id);
+      return reply.status(204).send();
     },
   );
 

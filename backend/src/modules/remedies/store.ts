@@ -419,6 +419,19 @@ export async function saveRemedy(
   return existing ? toSave(existing) : undefined;
 }
 
+/** Takes the remedy off the user's saved list; true when it was on it. */
+export async function unsaveRemedy(
+  db: Queryable,
+  userId: string,
+  remedyId: number,
+): Promise<boolean> {
+  const rows = await db.query<{ remedy_id: number }>(
+    'DELETE FROM remedy_saves WHERE user_id = $1::uuid AND remedy_id = $2 RETURNING remedy_id',
+    [userId, remedyId],
+  );
+  return rows.length > 0;
+}
+
 /** Marks a saved remedy as in use or not; undefined when the user has not saved it. */
 export async function updateRemedySave(
   db: Queryable,
