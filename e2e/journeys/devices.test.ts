@@ -212,7 +212,7 @@ describe('the same records on every device', { timeout: 600_000 }, () => {
     await second.goBack();
     await waitForPath(second, '/tabs/marketplace');
     await ui.openTab('Profile', '/tabs/profile');
-    await ui.button('Last 7 days: open the check-in history').click();
+    await second.getByRole('button', { name: /^Last 7 Days History/ }).click();
     await waitForPath(second, '/history');
     await ui.text('1 of 30 days checked in').waitFor();
     const chart = second.getByTestId('history-chart');

@@ -159,10 +159,10 @@ describe('the remedy library', { timeout: 600_000 }, () => {
       await waitForPath(page, '/tabs');
       await page.getByRole('tab', { name: 'Remedies', exact: true }).click();
       await waitForPath(page, '/tabs/remedies');
-      await button('African black soap').waitFor();
+      await remedyCard('African black soap').waitFor();
       await page.getByTestId('remedies-from-device').waitFor();
       assert.equal(await page.getByRole('alert').count(), 0, 'no alert over the copy');
-      await button('Lemongrass tea').click();
+      await remedyCard('Lemongrass tea').click();
       await sheet().getByText('Cautions & interactions', { exact: true }).waitFor();
       await sheet().getByRole('button', { name: 'Close', exact: true }).click();
     } finally {
