@@ -129,6 +129,11 @@ describe('the keyboard alone', { timeout: 600_000 }, () => {
     await page.keyboard.press(' ');
     await waitForPath(page, '/tabs/checkin');
     assert.equal(await page.title(), 'Check-in · Lirune');
+    // The screen is fetched the first time it is shown: Tab waits for its form.
+    await page
+      .getByRole('radio', { name: /^Mood / })
+      .first()
+      .waitFor();
 
     await tabTo(page, 'radio', /^Mood /);
     await press(page, 'ArrowRight');
