@@ -79,6 +79,13 @@ function inProcessRows(): BenchRow[] {
     200,
   );
 
+  // The same list for a user with an allergen list: every ingredient matched against it.
+  const allergic = {
+    ...PROFILE,
+    allergens: ['MI', 'fragrance mix I', 'balsam of Peru', 'lanolin alcohol', 'PPD', 'nickel'],
+  };
+  const withList = timePerCall(() => analyseIngredients(LIST_60, allergic, { knowledge }), 20, 200);
+
   // The floor: the same 60 names, split and looked up in a Map of just those names.
   const names = LIST_60.split(', ');
   const map = new Map(names.map((name, i) => [name.toUpperCase(), i]));
@@ -105,6 +112,13 @@ function inProcessRows(): BenchRow[] {
       value: `${(fresh * 1000).toFixed(0)} µs`,
       budget: '< 1000 µs',
       met: fresh < 1,
+    },
+    {
+      area: 'ingredient analysis',
+      measure: '60-ingredient list, with a 6-entry allergen list, median',
+      value: `${(withList * 1000).toFixed(0)} µs`,
+      budget: '< 1000 µs',
+      met: withList < 1,
     },
     {
       area: 'ingredient analysis',

@@ -137,6 +137,18 @@ interface Audit {
   lcp: number;
   tbt: number;
   bytes: number;
+  /** The longest task of the page's main thread: its script's file name and milliseconds. */
+  longestTask: { script: string; ms: number } | null;
+}
+
+/** The longest of Lighthouse's long tasks, named by the script it ran. */
+function longestTask(details: unknown): Audit['longestTask'] {
+  const items = (details as { items?: { url?: string; startTime?: number; duration?: number }[] })
+    ?.items;
+  const first = [...(items ?? [])].sort((a, b) => (b.duration ?? 0) - (a.duration ?? 0))[0];
+  if (!first) return null;
+  const script = first.url ? (first.url.split('/').pop() ?? first.url) : 'unattributed';
+  return { script: script.replace(/-[0-9a-f]{20,}\.js$/, '.js'), ms: first.duration ?? 0 };
 }
 
 /** One Lighthouse audit (mobile, default simulated throttling) of the page at url. */
@@ -167,6 +179,7 @@ async function audit(url: string): Promise<Audit> {
       lcp: value('largest-contentful-paint'),
       tbt: value('total-blocking-time'),
       bytes: value('total-byte-weight'),
+      longestTask: longestTask(audits['long-tasks']?.details),
     };
   } finally {
     browser.kill();
@@ -270,7 +283,11 @@ try {
     lcp: median(results.map((result) => result.lcp)),
     tbt: median(results.map((result) => result.tbt)),
     bytes: median(results.map((result) => result.bytes)),
+    longestTask: median(results.map((result) => result.longestTask?.ms ?? 0)),
+    longestScript: results.map((result) => result.longestTask?.script).find(Boolean) ?? 'none',
   });
+  const taskOf = (audit: { longestTask: number; longestScript: string }) =>
+    `longest task ${Math.round(audit.longestTask)} ms in ${audit.longestScript}`;
   const lighthouseOf = { lirune: audited(lirunesAudits), minimal: audited(minimalAudits) };
   const notInstallable = await installabilityErrors(lirune);
   const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
@@ -315,10 +332,12 @@ try {
     },
     {
       area,
-      measure: 'Lighthouse total blocking time; bytes sent',
+      measure: 'Lighthouse total blocking time; bytes sent; the longest task, median',
       value:
-        `${Math.round(lighthouseOf.lirune.tbt)} ms, ${kb(lighthouseOf.lirune.bytes)} ` +
-        `(minimal app ${Math.round(lighthouseOf.minimal.tbt)} ms, ${kb(lighthouseOf.minimal.bytes)})`,
+        `${Math.round(lighthouseOf.lirune.tbt)} ms, ${kb(lighthouseOf.lirune.bytes)}, ` +
+        `${taskOf(lighthouseOf.lirune)} (minimal app ` +
+        `${Math.round(lighthouseOf.minimal.tbt)} ms, ${kb(lighthouseOf.minimal.bytes)}, ` +
+        `${taskOf(lighthouseOf.minimal)})`,
       budget: '',
       met: null,
     },

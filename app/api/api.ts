@@ -243,8 +243,10 @@ export const communityAPI = {
   like: (id: string | number): Reply<unknown> => apiClient.post(`/community/${id}/like`),
   comment: (id: string | number, text: string): Reply<unknown> =>
     apiClient.post(`/community/${id}/comments`, { text } satisfies CommentBody),
-  comments: (id: string | number): Reply<CommentListReply> =>
-    apiClient.get(`/community/${id}/comments`),
+  comments: (id: string | number, after?: string): Reply<CommentListReply> =>
+    apiClient.get(`/community/${id}/comments`, {
+      params: after === undefined ? { limit: 200 } : { limit: 200, after },
+    }),
   /** Deletes one's own post; the server refuses (403) anyone else's. */
   remove: (id: string | number): Reply<unknown> => apiClient.delete(`/community/${id}`),
 };

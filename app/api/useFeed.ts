@@ -30,13 +30,24 @@ export function updateFeed(
   client.setQueryData<readonly Post[]>(feedKey, (posts) => (posts ? change(posts) : posts));
 }
 
+/** Pages of comments a thread is read to at most (the server gives 200 a page). */
+const MAX_COMMENT_PAGES = 10;
+
 /** A post's comments, oldest first, loaded again each time the sheet asks for them. */
 export function useComments(postId: string | undefined) {
   return useQuery({
     queryKey: commentsKey(postId ?? ''),
     queryFn: async (): Promise<CommentRecord[]> => {
-      const { data } = await communityAPI.comments(postId!);
-      return Array.isArray(data?.comments) ? data.comments : [];
+      // The server answers a page at a time; `next` leads to the page after.
+      const comments: CommentRecord[] = [];
+      let after: string | undefined;
+      for (let page = 0; page < MAX_COMMENT_PAGES; page += 1) {
+        const { data } = await communityAPI.comments(postId!, after);
+        if (Array.isArray(data?.comments)) comments.push(...data.comments);
+        after = typeof data?.next === 'string' ? data.next : undefined;
+        if (after === undefined) break;
+      }
+      return comments;
     },
     enabled: postId !== undefined,
     // The sheet starts afresh each time it opens: no earlier copy is shown meanwhile.

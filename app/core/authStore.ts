@@ -131,6 +131,22 @@ function isPresent<T>(body: T | null | undefined | ''): body is T {
 /** How long a sign-in without a Profile on the device waits for the server's backup. */
 export const PROFILE_BACKUP_WAIT_MS = 3_000;
 
+/**
+ * The backup with every allergen the device lists that the backup lacks (one added while the
+ * backup could not be sent): an older backup never shortens the list that scans are checked
+ * against.
+ */
+function withDeviceAllergens(backup: Profile, local: Profile | null): Profile {
+  const own = local?.allergens;
+  if (!Array.isArray(own) || own.length === 0) return backup;
+  const kept = Array.isArray(backup.allergens) ? backup.allergens : [];
+  const known = new Set(kept.map((entry) => String(entry).trim().toLowerCase()));
+  const missing = own.filter(
+    (entry) => typeof entry === 'string' && !known.has(entry.trim().toLowerCase()),
+  );
+  return missing.length === 0 ? backup : { ...backup, allergens: [...kept, ...missing] };
+}
+
 /** The server's backup of the Profile, or null when it has none or cannot be reached; never rejects. */
 function fetchProfileBackup(): Promise<Profile | null> {
   return profileAPI.get().then(
@@ -236,9 +252,10 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
     void sendPendingCheckins();
     void sendPendingRatings();
 
-    const backup = local !== null ? await fetchProfileBackup() : await late;
+    const fetched = local !== null ? await fetchProfileBackup() : await late;
     // A sign-out (or another account) since then does not take this one's Profile.
-    if (backup === null || get().user !== user) return;
+    if (fetched === null || get().user !== user) return;
+    const backup = withDeviceAllergens(fetched, local);
     try {
       localProfile.save(backup);
     } catch {

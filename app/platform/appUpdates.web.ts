@@ -1,9 +1,9 @@
 // The service worker (sw.js, written into the web build by scripts/lib/serviceWorker.mjs) keeps
 // the app's files, so that it opens with no network. A new build's worker installs beside the
-// running version and waits; the next start of the app finds it waiting and lets it take over,
-// and the first start on the new version says once that Lirune was updated.
-import { Workbox } from 'workbox-window';
-
+// running version. Found as the app starts, before the user has pressed or typed anything, it
+// takes over at once and the page starts again on it; found later, it waits for the next start,
+// so that nothing the user is doing is lost. The first start on a new version says once that
+// Lirune was updated.
 /** The version of the build that ran at the last start. */
 const LAST_BUILD = 'lirune_build';
 
@@ -22,20 +22,41 @@ function updatedSinceLastStart(): boolean {
   return last !== null;
 }
 
+let userHasActed = false;
+
+/** Notes the user's first press or key of this start. */
+function watchFirstAction(): void {
+  const acted = () => {
+    userHasActed = true;
+  };
+  for (const type of ['pointerdown', 'keydown']) {
+    window.addEventListener(type, acted, { once: true, capture: true });
+  }
+}
+
+/** Resolves once the page has loaded: the worker's downloads come after the first drawing. */
+function pageLoaded(): Promise<void> {
+  if (document.readyState === 'complete') return Promise.resolve();
+  return new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true }));
+}
+
 async function register(): Promise<void> {
+  await pageLoaded();
+  // A chunk of its own, loaded after the first drawing: the entry bundle stays as it was.
+  const { Workbox } = await import('workbox-window');
   const workbox = new Workbox('/sw.js');
-  // A worker found waiting as the app starts holds a newer version: it takes over now, before the
-  // user has done anything, and the page starts again on it.
-  workbox.addEventListener('waiting', (event) => {
-    if (event.wasWaitingBeforeRegister) workbox.messageSkipWaiting();
-  });
-  workbox.addEventListener('controlling', (event) => {
-    if (event.isUpdate) window.location.reload();
+  workbox.addEventListener('waiting', () => {
+    if (!userHasActed) workbox.messageSkipWaiting();
   });
   // This page was loaded before any worker controlled it: the server settings it loaded
   // (/config.js) are not kept yet, and an offline start needs them.
   const firstVisit = navigator.serviceWorker.controller === null;
-  // Waits for the page's load event: the worker's downloads come after the first drawing.
+  // A new version took this page over (told to above, or by the browser as the app started on
+  // the old one): the page starts again on it. The first visit's worker taking the page is no
+  // new version.
+  navigator.serviceWorker.addEventListener('controllerchange', () => {
+    if (!firstVisit) window.location.reload();
+  });
   await workbox.register();
   if (firstVisit) {
     await workbox.messageSW({ type: 'CACHE_URLS', payload: { urlsToCache: ['/config.js'] } });
@@ -44,14 +65,27 @@ async function register(): Promise<void> {
 
 /** Registers the worker that keeps the app for offline starts, and tells of a new version. */
 export function watchAppUpdates(onUpdated: () => void): void {
-  // The development server serves no worker; a browser without workers keeps nothing.
-  if (process.env.NODE_ENV !== 'production' || !('serviceWorker' in navigator)) return;
+  // A browser without workers keeps nothing.
+  if (!('serviceWorker' in navigator)) return;
+  if (process.env.NODE_ENV !== 'production') {
+    // The development server serves no worker. One left by a build once served at this address
+    // goes, so that the development session is never given that build's files.
+    navigator.serviceWorker
+      .getRegistrations()
+      .then((registrations) => Promise.all(registrations.map((each) => each.unregister())))
+      .catch(() => {
+        // Nothing to take away, or the browser refused: the development server still answers
+        // every page first.
+      });
+    return;
+  }
   try {
     if (updatedSinceLastStart()) onUpdated();
   } catch {
     // Storage refused (a private window, storage turned off): nothing to compare with, nothing
     // to tell.
   }
+  watchFirstAction();
   register().catch(() => {
     // A background step: the app works on without the worker (it only cannot open offline
     // next time), and the next start tries again.

@@ -73,5 +73,9 @@ export const TAKE_OVER_WINDOW_MS = 10_000;
 
 /** Opens "lirune.db" once this tab has taken it over from another tab, which is letting go. */
 export function openTakenDatabase(): Promise<SQLiteDatabase> {
-  return openWithRetry(() => openDatabaseAsync(DATABASE_NAME), isHeldElsewhere, TAKE_OVER_WINDOW_MS);
+  return openWithRetry(
+    () => openDatabaseAsync(DATABASE_NAME),
+    isHeldElsewhere,
+    TAKE_OVER_WINDOW_MS,
+  );
 }

@@ -19,6 +19,3 @@ export async function printDocument(title: string, html: string): Promise<void> 
     await Print.printAsync({ uri });
   }
 }
-
-/** The document handed over under a plain title. */
-export const printOrShare = (html: string): Promise<void> => printDocument('Lirune', html);

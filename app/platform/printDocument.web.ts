@@ -20,6 +20,3 @@ export async function printDocument(title: string, html: string): Promise<void> 
   frame.contentWindow?.focus();
   frame.contentWindow?.print();
 }
-
-/** The document handed over under a plain title. */
-export const printOrShare = (html: string): Promise<void> => printDocument('', html);

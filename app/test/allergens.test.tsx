@@ -43,6 +43,14 @@ const SERUM_ENTRY = {
   ingredients: 'Aqua, Niacinamide, Glycerin, Methylchloroisothiazolinone, Methylisothiazolinone',
   category: 'Serum',
 };
+// Nothing on the list, but a lightener the analysis flags for everyone: never listed as safe.
+const LIGHTENER_ENTRY = {
+  name: 'Instant Glow Cream',
+  brand: 'Teint Vite',
+  barcode: '5012345678924',
+  ingredients: 'Aqua, Petrolatum, Mercury, Parfum',
+  category: 'Treatment',
+};
 const BUTTER_ENTRY = {
   name: 'Plain Shea Butter',
   brand: 'Accra Pure',
@@ -64,7 +72,7 @@ beforeAll(() => deviceEngine(), 60_000);
 beforeEach(() => {
   resetTestDatabase();
   initDB();
-  localCatalogue.replace([SERUM_ENTRY, BUTTER_ENTRY], '"copy-1"');
+  localCatalogue.replace([SERUM_ENTRY, BUTTER_ENTRY, LIGHTENER_ENTRY], '"copy-1"');
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -120,6 +128,18 @@ describe('the My allergens page', () => {
     expect(
       screen.getByText(/^We cannot read "nickel": we match it by this exact name only/),
     ).toBeTruthy();
+  });
+
+  it('offers the name a misspelt entry looks like, and puts it in its place', async () => {
+    signIn(['nickel', 'methylisothiazolinon']);
+    renderPage();
+    expect(await screen.findByText('Did you mean Methylisothiazolinone?')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Use Methylisothiazolinone' }));
+    await waitFor(() =>
+      expect(localProfile.get()?.allergens).toEqual(['nickel', 'Methylisothiazolinone']),
+    );
+    expect(await screen.findByLabelText('Remove Methylisothiazolinone')).toBeTruthy();
+    expect(screen.queryByText(/Did you mean/)).toBeNull();
   });
 
   it('picks from the series, refuses a second copy, and removes', async () => {
@@ -282,6 +302,7 @@ describe('the Products safe for me page', () => {
     const fromCatalogue = await screen.findByTestId('safe-From the catalogue');
     expect(within(fromCatalogue).getByText(BUTTER_ENTRY.name)).toBeTruthy();
     expect(within(fromCatalogue).queryByText(SERUM_ENTRY.name)).toBeNull();
+    expect(within(fromCatalogue).queryByText(LIGHTENER_ENTRY.name)).toBeNull();
     const fromScans = screen.getByTestId('safe-From my scans');
     expect(within(fromScans).getByText('Your ingredient list')).toBeTruthy();
     expect(within(fromScans).queryByText('Kathon wash')).toBeNull();

@@ -223,6 +223,13 @@ describe('operations', () => {
       '',
     ],
     [
+      'communityAPI.comments, a page after a comment',
+      () => communityAPI.comments('p1', '41'),
+      'GET',
+      '/community/p1/comments?limit=200&after=41',
+      '',
+    ],
+    [
       'communityAPI.comment',
       () => communityAPI.comment('p1', 'Same here'),
       'POST',

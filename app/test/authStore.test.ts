@@ -241,6 +241,18 @@ describe('loadFromStorage', () => {
     });
   });
 
+  it('keeps the allergens on the device that an older backup lacks, after the backup’s own', async () => {
+    await storeSignIn('tok-1', JSON.stringify(AMA));
+    profileOnDevice(AMA, { ...EARLIER_PROFILE, allergens: ['MI', 'nickel'] });
+    server.reply({ status: 200, body: { ...SERVER_PROFILE, allergens: ['Nickel', 'PPD'] } });
+
+    await auth().loadFromStorage();
+
+    const merged = { ...SERVER_PROFILE, allergens: ['Nickel', 'PPD', 'MI'] };
+    await waitFor(() => expect(auth().profile).toEqual(merged));
+    expect(profileOf(AMA)).toEqual(merged);
+  });
+
   it("keeps the device's state when the server's Profile cannot be saved locally", async () => {
     await storeSignIn('tok-1', JSON.stringify(AMA));
     profileOnDevice(AMA, EARLIER_PROFILE);

@@ -330,7 +330,7 @@ describe('comments and one’s own posts', () => {
     });
     fireEvent.press(screen.getByRole('button', { name: 'Comments, 1 comment' }));
     expect(await screen.findByText('First!')).toBeTruthy();
-    expect(requests('GET', '/community/7/comments')).toHaveLength(1);
+    expect(requests('GET', '/community/7/comments?limit=200')).toHaveLength(1);
 
     server.reply({
       status: 201,

@@ -311,6 +311,28 @@ describe('the routine rules', () => {
     expect(allergenNamesOf(profile)).toEqual(names);
   });
 
+  it('takes the allergen check of the analysis, which knows the family and other names of an entry', async () => {
+    const engine = await deviceEngine();
+    const woolAllergic = { ...PROFILE, allergens: ['Wool alcohols'] } as Profile;
+    const { findings } = engine.analyseIngredients(LABELS.lanolinBalm, woolAllergic);
+    const balm: RoutineProduct = {
+      id: 'balm',
+      name: 'Lip balm',
+      slot: 'evening',
+      actives: engine.routineActivesOf(findings),
+      ingredients: engine.routineIngredientsOf(findings),
+      allergenHits: engine.routineAllergenHitsOf(findings),
+    };
+    expect(balm.allergenHits?.length).toBeGreaterThan(0);
+    const [clash] = checkRoutine([balm], woolAllergic);
+    expect(clash).toMatchObject({ rule: 'allergen', productIds: ['balm'] });
+    expect(clash.text).toMatch(
+      /^Lip balm contains .*Lanolin.*, named on your allergen list or related to it\.$/i,
+    );
+    // A list emptied since the analysis raises nothing.
+    expect(checkRoutine([balm], PROFILE)).toEqual([]);
+  });
+
   it('matches an allergen as whole words only', () => {
     const balm = shelfOf([['lanolinBalm', 'evening']]);
     const lanolin = { ...PROFILE, allergens: ['lanolin'] } as Profile;

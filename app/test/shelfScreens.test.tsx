@@ -16,6 +16,8 @@ import {
   setLocalAccount,
 } from '../core/localStore';
 import AddToShelfScreen from '../screens/shelf/AddToShelfScreen';
+import { addToShelf } from '../features/shelf/shelf';
+import RitualScreen from '../screens/ritual/RitualScreen';
 import ReactionScreen from '../screens/shelf/ReactionScreen';
 import ShelfScreen from '../screens/shelf/ShelfScreen';
 import { serverState } from './support/render';
@@ -109,20 +111,23 @@ describe('the add page', () => {
     expect(screen).toHavePathname('/shelf/add');
   });
 
-  it('adds a product started weeks ago and goes back to the shelf, with no patch-test offer', async () => {
-    await openFromShelf('/shelf/add');
-    fillProduct(full);
-    press('Add to my shelf');
-    await waitFor(() => expect(screen).toHavePathname('/shelf'));
-    expect(alerts()).toEqual([]);
-    await screen.findByText('On your shelf (1)');
-    expect(localShelf.list()[0]).toMatchObject({
-      name: 'Night serum',
-      ingredients: ['Aqua', 'Retinol'],
-      slot: 'evening',
-      started_on: '2026-12-01',
-    });
-  });
+  it.each(['2026-12-01', '2027-01-01'])(
+    'adds a product started on %s (before yesterday) and goes back to the shelf, with no patch-test offer',
+    async (day) => {
+      await openFromShelf('/shelf/add');
+      fillProduct({ ...full, day });
+      press('Add to my shelf');
+      await waitFor(() => expect(screen).toHavePathname('/shelf'));
+      expect(alerts()).toEqual([]);
+      await screen.findByText('On your shelf (1)');
+      expect(localShelf.list()[0]).toMatchObject({
+        name: 'Night serum',
+        ingredients: ['Aqua', 'Retinol'],
+        slot: 'evening',
+        started_on: day,
+      });
+    },
+  );
 
   it('offers a patch test for a product started today, warning of another new one', async () => {
     localShelf.add({
@@ -239,5 +244,55 @@ describe('the reaction form', () => {
     ]);
     await screen.findByText('Reaction · 2 Jan 2027');
     expect(screen.getByLabelText('Photo of the reaction').props.source).toEqual({ uri: photo });
+  });
+});
+
+describe('the routine check on the Ritual tab', () => {
+  const product = (name: string, ingredients: string[]) => ({
+    name,
+    ingredients,
+    slot: 'evening' as const,
+    startedOn: '2026-12-01',
+    origin: 'pasted' as const,
+  });
+
+  it('shows each clash with what to do and its sources, names what it cannot read, and follows the Profile', async () => {
+    await addToShelf(product('Night serum', ['Aqua', 'Retinol']), PROFILE);
+    await addToShelf(
+      product('Mystery toner', ['Aqua', 'Glycolic Acid', 'Qqzzx Vrrb Extract']),
+      PROFILE,
+    );
+    renderRouter({ 'tabs/ritual': RitualScreen }, { initialUrl: '/tabs/ritual', ...serverState() });
+
+    await screen.findByText('Retinoid and exfoliating acid together');
+    screen.getByText(
+      'Your evening routine layers a retinoid with an exfoliating acid: Night serum and Mystery toner.',
+    );
+    screen.getByText(/^What to do: Use them on different nights/);
+    expect(
+      screen.getAllByText(/^Source \(Regulator\): US prescribing information for topical tretinoin/)
+        .length,
+    ).toBeGreaterThan(0);
+    screen.getByText('No sunscreen in the morning');
+    screen.getByText(
+      /^Some ingredients of Mystery toner \(1 of 3\) are not in our ingredient database/,
+    );
+    expect(screen.queryByText('A retinoid, with Pregnancy-safe in your Profile')).toBeNull();
+
+    // A new Profile: the shelf is analysed again for it and checked anew.
+    await act(async () => {
+      useAuthStore.setState({ profile: { ...PROFILE, values: ['Pregnancy-safe'] } });
+    });
+    await screen.findByText('A retinoid, with Pregnancy-safe in your Profile');
+    expect(
+      localShelf.list().every((row) => JSON.stringify(row.analysis).includes('Pregnancy-safe')),
+    ).toBe(true);
+  });
+
+  it('says how to start when the shelf is empty', async () => {
+    renderRouter({ 'tabs/ritual': RitualScreen }, { initialUrl: '/tabs/ritual', ...serverState() });
+    await screen.findByText(
+      'Add the products you use to My shelf, and Lirune checks them together here.',
+    );
   });
 });

@@ -14,7 +14,7 @@ export interface AccountExport {
     /** Providers the account signs in with ("google", "apple"). */
     providers: string[];
   };
-  profile: (Profile & { updatedAt: string }) | null;
+  profile: (Profile & { allergens: string[]; updatedAt: string }) | null;
   checkins: {
     id: string;
     mood: string;

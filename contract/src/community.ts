@@ -15,7 +15,9 @@ export interface CommentRecord {
   timeAgo: string;
 }
 
-/** `GET /community/:id/comments`: the post's comments, oldest first. */
+/** `GET /community/:id/comments`: a page of the post's comments, oldest first. */
 export interface CommentListReply {
   comments: CommentRecord[];
+  /** Passed back as `after`, gives the next page; absent on the last page. */
+  next?: string;
 }

@@ -76,6 +76,11 @@ export interface NewPageOptions {
   touch?: boolean;
   /** The window's width (390 unless told); the height stays a phone's. */
   width?: number;
+  /**
+   * No service worker: every file comes from the web server, as on a first visit before the
+   * app's worker holds them (a file the journey makes fail cannot come from the worker's copy).
+   */
+  withoutServiceWorker?: boolean;
 }
 
 function chromiumArgs(options: NewPageOptions): string[] {
@@ -104,6 +109,7 @@ function launchOnProfile(profileDir: string, options: NewPageOptions): Promise<B
     args: chromiumArgs(options),
     viewport: { ...VIEWPORT, width: options.width ?? VIEWPORT.width },
     hasTouch: options.touch ?? false,
+    serviceWorkers: options.withoutServiceWorker ? 'block' : 'allow',
   });
 }
 

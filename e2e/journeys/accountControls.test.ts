@@ -159,8 +159,15 @@ describe('the account controls', { timeout: 600_000 }, () => {
       await page.unroute('**/community/*');
 
       await card(gone).getByRole('button', { name: 'Delete your post' }).click();
+      // The post leaves the screen before the server answers: the feed is read once it has.
+      const deleted = page.waitForResponse(
+        (response) =>
+          response.request().method() === 'DELETE' &&
+          new URL(response.url()).pathname.startsWith('/community/'),
+      );
       await dismissAlert(page, 'Delete');
       await page.getByText(gone, { exact: true }).waitFor({ state: 'detached' });
+      assert.equal((await deleted).status(), 204);
       const feed = await apiRequest<{ posts: { content: string }[] }>('GET', '/community', {
         token,
       });

@@ -118,4 +118,30 @@ describe('My allergens', { timeout: 600_000 }, () => {
       0,
     );
   });
+
+  it('lists the products safe for this user, to print', async () => {
+    await tab('Profile').click();
+    await button('My allergens').click();
+    await button('Products safe for me').click();
+    await waitForPath(page, '/safe-products');
+    const fromCatalogue = page.getByTestId('safe-From the catalogue');
+    await fromCatalogue.getByText('Unrefined Ghana Shea Butter', { exact: true }).waitFor();
+    // Neither the products holding the allergens nor a lightener flagged for everyone.
+    for (const left of [
+      'Velvet Blossom Perfumed Body Lotion',
+      'Clarifying Salicylic Foaming Wash',
+      'Instant White Lightening Cream',
+    ]) {
+      assert.equal(await fromCatalogue.getByText(left, { exact: true }).count(), 0, left);
+    }
+    // The web prints the document in a frame of its own: the frame holds the list as shown.
+    await button('Print').click();
+    const frame = page.locator('#lirune-print-frame');
+    await frame.waitFor({ state: 'attached' });
+    const printed = (await frame.getAttribute('srcdoc')) ?? '';
+    assert.match(printed, /<h1>Products safe for me<\/h1>/);
+    assert.match(printed, /Unrefined Ghana Shea Butter/);
+    assert.doesNotMatch(printed, /Velvet Blossom|Clarifying Salicylic Foaming Wash/);
+    await screenshot(page, 'allergens-safe-products');
+  });
 });

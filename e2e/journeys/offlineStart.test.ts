@@ -194,6 +194,7 @@ describe('the web app with no network', { timeout: 600_000 }, () => {
     await page.context().setOffline(false);
     await openApp(page, '/');
     await waitForPath(page, '/tabs');
+    await openTabNamed('Profile', '/tabs/profile');
     // A new build: the shell changes, and so do its revision in the worker and the worker.
     const index = path.join(webRoot, 'index.html');
     fs.writeFileSync(
@@ -204,7 +205,8 @@ describe('the web app with no network', { timeout: 600_000 }, () => {
     const marked = (tab: Page) =>
       tab.evaluate(() => document.querySelector('meta[name="lirune-journey-build"]') !== null);
 
-    // The open page finds the new worker, which waits: the page keeps the version it runs.
+    // The open page, which the user has used, finds the new worker: it waits, and the page keeps
+    // the version it runs.
     await page.evaluate(async () => {
       await (await navigator.serviceWorker.getRegistration())?.update();
     });
@@ -216,7 +218,8 @@ describe('the web app with no network', { timeout: 600_000 }, () => {
     assert.equal(await marked(page), false, 'the running page is still the old version');
     assert.equal(await alertCount(page), 0);
 
-    // The next start: the browser quit, then opened again on the app.
+    // The next start: the browser quit, then opened again on the app, which takes the new version
+    // before the user does anything.
     page = await restartBrowser(page);
     await openApp(page, '/');
     const shown = await waitForAlert(page);

@@ -15,7 +15,13 @@ import type { Page, Request } from 'playwright-core';
 import { blankPng, phonePhoto, writeCameraVideo } from '../../scripts/lib/testImages.mjs';
 import { uniqueUser } from '../harness/api.js';
 import { dismissAlert, openApp, registerThroughUi, waitForAlert } from '../harness/app.js';
-import { closeBrowsers, newPage, screenshot, waitForPath } from '../harness/browser.js';
+import {
+  closeBrowsers,
+  newPage,
+  screenshot,
+  waitForPath,
+  type NewPageOptions,
+} from '../harness/browser.js';
 import { startStack, stopStack } from '../harness/stack.js';
 
 // "Velvet Blossom Perfumed Body Lotion" of the seeded catalogue: perfumed, with EU allergens.
@@ -60,8 +66,9 @@ async function makeFixtures(): Promise<Record<'barcode' | 'blank' | 'label', str
 }
 
 /** A browser whose camera shows the video, the camera allowed. */
-function cameraPage(video: string): Promise<Page> {
+function cameraPage(video: string, options: NewPageOptions = {}): Promise<Page> {
   return newPage({
+    ...options,
     args: [
       '--use-fake-device-for-media-stream',
       '--use-fake-ui-for-media-stream',
@@ -176,7 +183,9 @@ describe('the ingredient scanner', { timeout: 900_000 }, () => {
     let sent: string[];
 
     before(async () => {
-      page = await cameraPage(videos.blank);
+      // The barcode reader's file is made to fail on the server: the app's service worker, which
+      // would serve its own copy, is kept out.
+      page = await cameraPage(videos.blank, { withoutServiceWorker: true });
       sent = analysedProducts(page);
       await openScanner(page);
     });

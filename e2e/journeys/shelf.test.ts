@@ -86,7 +86,7 @@ describe('my shelf, my reactions, and the routine check', { timeout: 600_000 }, 
     await text('On your shelf (0)').waitFor();
   });
 
-  it('adds three products started on different days, offering a patch test for the new ones', async () => {
+  it('adds three products started on different days, offering a patch test for the one started today', async () => {
     await addProduct(
       'Gentle cleanser',
       'Aqua, Glycerin, Decyl Glucoside',
@@ -96,11 +96,9 @@ describe('my shelf, my reactions, and the routine check', { timeout: 600_000 }, 
     await waitForPath(page, '/shelf');
     await text('On your shelf (1)').waitFor();
 
+    // Started three days ago: a record of the past, with no plan offered.
     await addProduct('Shea night cream', 'Aqua, Glycerin, Linalool', 'Evening', daysAgo(3));
-    const first = await waitForAlert(page);
-    assert.equal(first.title, 'Try one new product');
-    assert.doesNotMatch(first.message, /You also started/);
-    await dismissAlert(page, 'Not now');
+    await waitForPath(page, '/shelf');
     await text('On your shelf (2)').waitFor();
 
     await addProduct(

@@ -241,12 +241,8 @@ export interface AllergenFamily {
 }
 
 const FORMALDEHYDE = ['FORMALDEHYDE', 'PARAFORMALDEHYDE', 'FORMALIN'];
-/** The EU label warning of a product whose releasers give off formaldehyde, as an item of the list. */
-const FORMALDEHYDE_WARNING = [
-  'RELEASES FORMALDEHYDE',
-  'CONTAINS FORMALDEHYDE',
-  'RELEASES FORMALDEHYDE.',
-];
+/** The EU label warning of a product whose releasers give off formaldehyde, within its sentence. */
+const FORMALDEHYDE_WARNING = /(^| )(RELEASES|CONTAINS) FORMALDEHYDE( |$)/;
 const RELEASERS: Record<string, string[]> = {
   quaternium15: ['QUATERNIUM-15', 'DOWICIL 200'],
   imidazolidinylUrea: ['IMIDAZOLIDINYL UREA', 'GERMALL 115'],
@@ -291,7 +287,8 @@ function releaser(
       { kind: 'cross', names: FORMALDEHYDE, says: 'released by', sources: ['F5'] },
       {
         kind: 'cross',
-        names: FORMALDEHYDE_WARNING,
+        names: [],
+        pattern: FORMALDEHYDE_WARNING,
         says: 'the label warning of a formaldehyde releaser such as',
         sources: ['R1181', 'F5'],
       },
@@ -508,7 +505,8 @@ export const ALLERGEN_FAMILIES: readonly AllergenFamily[] = [
       same(FORMALDEHYDE, ['F5', 'F0']),
       {
         kind: 'member',
-        names: FORMALDEHYDE_WARNING,
+        names: [],
+        pattern: FORMALDEHYDE_WARNING,
         says: 'the label warning for',
         sources: ['R1181'],
       },

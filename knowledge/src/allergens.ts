@@ -33,8 +33,11 @@ export type AllergenReading =
   | { kind: 'family'; typed: string; family: AllergenFamily }
   /** An ingredient the EU table knows, matched by its INCI name. */
   | { kind: 'substance'; typed: string; inci: string; name: string; fragrance: boolean }
-  /** A name Lirune cannot read: matched on labels by this name only. */
-  | { kind: 'name'; typed: string };
+  /**
+   * A name Lirune cannot read: matched on labels by this name only. `nearest` is the known name
+   * it looks like a misspelling of, to offer in its place.
+   */
+  | { kind: 'name'; typed: string; nearest?: string };
 
 /** Test strengths and vehicles a report prints beside a name ("2000 ppm aq.", "(8 % pet.)"). */
 const STRENGTH =
@@ -71,6 +74,16 @@ export function readAllergen(
         fragrance: known.rules.includes('fragrance-allergen'),
       };
     }
+  }
+  const near = knowledge.nearest(plain);
+  if (near.kind === 'fuzzy') {
+    const family = byReportName.get(nameKey(near.ingredient.inci));
+    const inci = near.ingredient.inci;
+    return {
+      kind: 'name',
+      typed,
+      nearest: family ? family.name : inci.charAt(0) + inci.slice(1).toLowerCase(),
+    };
   }
   return { kind: 'name', typed };
 }
@@ -168,7 +181,9 @@ export interface AllergenCheck {
 }
 
 const checks = new WeakMap<IngredientKnowledge, Map<string, AllergenCheck>>();
-const CHECKS_KEPT = 500;
+/** Ingredients whose answer each check keeps; emptied past this. */
+const HITS_KEPT = 2000;
+const CHECKS_KEPT = 200;
 
 /** The check for a Profile's list; null when the list is empty. */
 export function allergenCheckFor(
@@ -212,6 +227,8 @@ function buildCheck(entries: AllergenReading[]): AllergenCheck {
         for (const name of link.names) add(name, own);
         if (link.pattern) patterns.push({ pattern: link.pattern, link: own });
       }
+      // The name as the report gave it, printed on a label, is the allergen too ("Kathon").
+      add(reading.typed, { entry, kind: 'same', says: '' });
     } else {
       if (reading.kind === 'substance') {
         if (reading.fragrance) fragranceEntries.push(entry);
@@ -225,45 +242,63 @@ function buildCheck(entries: AllergenReading[]): AllergenCheck {
     }
   });
   const names = entries.map(allergenName);
+  /** The answer for each ingredient met before, for this list. */
+  const hits = new Map<string, AllergenHit | null>();
   const parfumNames = joinWords(fragranceEntries.map((entry) => names[entry]));
 
   return {
     entries,
     hitOf(finding) {
-      const keys = keysOf(finding);
-      let best: Link | undefined;
-      const consider = (link: Link) => {
-        if (
-          !best ||
-          STRENGTH_OF[link.kind] > STRENGTH_OF[best.kind] ||
-          (STRENGTH_OF[link.kind] === STRENGTH_OF[best.kind] && link.entry < best.entry)
-        ) {
-          best = link;
-        }
-      };
-      for (const key of keys) for (const link of byKey.get(key) ?? []) consider(link);
-      for (const { pattern, link } of patterns) {
-        if (keys.some((key) => pattern.test(key))) consider(link);
+      // The answer hangs on the names and on whether the item is an unnamed parfum alone.
+      const parfum = finding.rules.some((rule) => rule.id === 'fragrance');
+      const key = `${finding.input}\u0000${finding.name}\u0000${finding.inci ?? ''}\u0000${parfum}`;
+      let hit = hits.get(key);
+      if (hit === undefined) {
+        hit = hitFor(finding, parfum);
+        if (hits.size >= HITS_KEPT) hits.clear();
+        hits.set(key, hit);
       }
-      if (!best) {
-        for (const { words, link } of wordsOf) {
-          if (keys.some((key) => ` ${key} `.includes(words))) consider(link);
-        }
-      }
-      if (best) return hitText(finding.name, best, entries[best.entry], names[best.entry], keys);
-      if (fragranceEntries.length > 0 && finding.rules.some((rule) => rule.id === 'fragrance')) {
-        const note = `Does not say which scents it holds, and EU labels name a fragrance allergen only above 0.001 % in leave-on and 0.01 % in rinse-off products, so it may hold ${parfumNames}, on your allergen list, below that level.`;
-        return {
-          typed: entries[fragranceEntries[0]].typed,
-          kind: 'parfum',
-          rating: 'caution',
-          text: `${finding.name}: ${lowerFirst(note).replace(/\.$/, '')}`,
-          note,
-        };
-      }
-      return null;
+      return hit;
     },
   };
+
+  function hitFor(
+    finding: Pick<IngredientFinding, 'input' | 'name' | 'inci'>,
+    parfum: boolean,
+  ): AllergenHit | null {
+    const keys = keysOf(finding);
+    let best: Link | undefined;
+    const consider = (link: Link) => {
+      if (
+        !best ||
+        STRENGTH_OF[link.kind] > STRENGTH_OF[best.kind] ||
+        (STRENGTH_OF[link.kind] === STRENGTH_OF[best.kind] && link.entry < best.entry)
+      ) {
+        best = link;
+      }
+    };
+    for (const key of keys) for (const link of byKey.get(key) ?? []) consider(link);
+    for (const { pattern, link } of patterns) {
+      if (keys.some((key) => pattern.test(key))) consider(link);
+    }
+    if (!best) {
+      for (const { words, link } of wordsOf) {
+        if (keys.some((key) => ` ${key} `.includes(words))) consider(link);
+      }
+    }
+    if (best) return hitText(finding.name, best, entries[best.entry], names[best.entry], keys);
+    if (fragranceEntries.length > 0 && parfum) {
+      const note = `Does not say which scents it holds, and EU labels name a fragrance allergen only above 0.001 % in leave-on and 0.01 % in rinse-off products, so it may hold ${parfumNames}, on your allergen list, below that level.`;
+      return {
+        typed: entries[fragranceEntries[0]].typed,
+        kind: 'parfum',
+        rating: 'caution',
+        text: `${finding.name}: ${lowerFirst(note).replace(/\.$/, '')}`,
+        note,
+      };
+    }
+    return null;
+  }
 }
 
 /** The name keys an ingredient goes by: as printed, its parts, and the INCI name it read as. */

@@ -16,7 +16,7 @@ import {
   type LabelItem,
   type LabelReading,
 } from './parser';
-import { allergenFlagsFirst, withAllergens } from './allergens';
+import { allergenCheckFor, allergenFlagsFirst, withAllergens } from './allergens';
 import { AREA_KINDS, productKindsOf, productTypeOf, type ProductKind } from './productType';
 import { ingredientKnowledge, type IngredientKnowledge, type KnownIngredient } from './ingredients';
 import {
@@ -35,6 +35,8 @@ import {
 import { joinWords } from './words';
 
 export const UNKNOWN_FUNCTION = 'Not in our ingredient database';
+/** What a label warning shown for the allergen list is. */
+const LABEL_WARNING_FUNCTION = 'A warning printed on the label';
 export const LIST_PRODUCT_NAME = 'Your ingredient list';
 /** More ingredients than this count against the value Minimal ingredients. */
 export const MINIMAL_LIMIT = 15;
@@ -172,7 +174,25 @@ export function analyseLabelItems(
     if (resolved.kind === 'fuzzy' || resolved.kind === 'unknown') fuzzyLeft--;
     return evaluate(item, resolved, profile, context);
   });
-  const findings = withAllergens(general, profile, knowledge);
+  // A label warning that names an allergen ("Releases formaldehyde", which the EU requires where
+  // releasers give off formaldehyde) is no ingredient, but it is evidence for the allergen list:
+  // it is shown, beside the ingredients, only when it matches something on that list.
+  const warned = allergenCheckFor(profile, knowledge)
+    ? withAllergens(
+        context.warnings.map((warning) => ({
+          ...evaluate(
+            { text: warning, mayContain: false },
+            resolveUncached(knowledge, warning, false),
+            null,
+            context,
+          ),
+          functionText: LABEL_WARNING_FUNCTION,
+        })),
+        profile,
+        knowledge,
+      ).filter((finding) => finding.personal.some((flag) => flag.rule === 'allergen'))
+    : [];
+  const findings = [...withAllergens(general, profile, knowledge), ...warned];
 
   const personalFlags = allergenFlagsFirst(findings.flatMap((finding) => finding.personal));
   const minimal = profile && hasText(profile.values, 'Minimal ingredients');

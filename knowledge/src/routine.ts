@@ -39,6 +39,11 @@ export interface RoutineProduct {
   actives: readonly RoutineActive[];
   /** Ingredient names (INCI where known, else as read), for the allergen rule. */
   ingredients: readonly string[];
+  /**
+   * The ingredients the analysis found on the Profile's allergen list, its other names, its
+   * family or its cross-reactors (see routineAllergenHitsOf); absent when not analysed so.
+   */
+  allergenHits?: readonly string[];
 }
 
 export type RoutineRuleId =
@@ -268,6 +273,13 @@ export function routineActivesOf(findings: readonly IngredientFinding[]): Routin
   return [...found];
 }
 
+/** The ingredients of an analysed list that the analysis flagged against the allergen list. */
+export function routineAllergenHitsOf(findings: readonly IngredientFinding[]): string[] {
+  return findings
+    .filter((finding) => finding.personal.some((flag) => flag.rule === 'allergen'))
+    .map((finding) => finding.name);
+}
+
 /** The names an analysed list gives the allergen rule: the INCI name, or the name as read. */
 export function routineIngredientsOf(findings: readonly IngredientFinding[]): string[] {
   return findings.map((finding) => finding.inci ?? finding.name);
@@ -468,16 +480,26 @@ export function checkRoutine(
 
   const allergens = allergenNamesOf(profile);
   for (const product of distinct(shelf)) {
-    const hits = allergens.filter((allergen) =>
+    const named = allergens.filter((allergen) =>
       product.ingredients.some((ingredient) => ingredientMatchesAllergen(ingredient, allergen)),
     );
-    if (hits.length > 0)
+    const related = allergens.length > 0 ? (product.allergenHits ?? []) : [];
+    if (named.length > 0)
       clashes.push(
         clashOf(
           'allergen',
           'shelf',
           [product],
-          `${product.name} contains ${hits.join(', ')}, on your allergen list.`,
+          `${product.name} contains ${named.join(', ')}, on your allergen list.`,
+        ),
+      );
+    else if (related.length > 0)
+      clashes.push(
+        clashOf(
+          'allergen',
+          'shelf',
+          [product],
+          `${product.name} contains ${related.join(', ')}, named on your allergen list or related to it.`,
         ),
       );
   }

@@ -11,7 +11,6 @@ export type SourceClass =
   | 'dermatology guidance'
   | 'health-agency guideline'
   | 'review'
-  | 'monograph'
   | 'advisory scale';
 
 /** The parts of a Profile that can make a finding matter to this user. */

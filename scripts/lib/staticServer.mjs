@@ -9,6 +9,7 @@
 //
 // A file precompressed at build time (scripts/lib/precompress.mjs) is sent as its .br or .gz copy
 // to a browser that accepts it; files whose names carry their content's hash are cached for good.
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
@@ -44,6 +45,11 @@ const ISOLATION_HEADERS = {
   'Cross-Origin-Embedder-Policy': 'require-corp',
   'Cross-Origin-Resource-Policy': 'same-origin',
   'X-Content-Type-Options': 'nosniff',
+  // No other site may frame the app (clickjacking), in the policy's words and in the older
+  // header's; no plugins and no other base address; the address of a page is given to no one.
+  'Content-Security-Policy': "frame-ancestors 'none'; base-uri 'self'; object-src 'none'",
+  'X-Frame-Options': 'DENY',
+  'Referrer-Policy': 'no-referrer',
   // A file without a hash in its name (index.html, favicon.png) may change with any build.
   'Cache-Control': 'no-cache',
 };
@@ -75,7 +81,56 @@ export function acceptedEncodings(header) {
     weights.set(token, q ? Number(q[1]) : 1);
   }
   const weightOf = (/** @type {string} */ name) => weights.get(name) ?? weights.get('*') ?? 0;
-  return ENCODINGS.filter((encoding) => weightOf(encoding.name) > 0);
+  // Highest weight first; of equal weights, the order of ENCODINGS (the smaller copy first).
+  return ENCODINGS.filter((encoding) => weightOf(encoding.name) > 0).sort(
+    (a, b) => weightOf(b.name) - weightOf(a.name),
+  );
+}
+
+/**
+ * The validator of a file's copy: its size and time, and the encoding, since each copy is a
+ * body of its own.
+ * @param {fs.Stats} stat @param {string | undefined} encoding
+ */
+function etagOf(stat, encoding) {
+  return `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}${encoding ? `-${encoding}` : ''}"`;
+}
+
+/**
+ * Whether the browser's copy (If-None-Match) is this one.
+ * @param {http.IncomingMessage} req @param {string} etag
+ */
+function isFresh(req, etag) {
+  const header = req.headers['if-none-match'];
+  if (!header) return false;
+  return header
+    .split(',')
+    .map((tag) => tag.trim().replace(/^W\//, ''))
+    .some((tag) => tag === etag || tag === '*');
+}
+
+/**
+ * The one byte range a Range header asks for within size bytes; 'unsatisfiable' for a range
+ * outside the file; undefined for no range, or a header this server does not read (several
+ * ranges, another unit), which is answered with the whole file.
+ * @param {string | undefined} header @param {number} size
+ * @returns {{ start: number, end: number } | 'unsatisfiable' | undefined}
+ */
+export function byteRange(header, size) {
+  const match = /^bytes=(\d*)-(\d*)$/.exec((header ?? '').trim());
+  if (!match || (match[1] === '' && match[2] === '')) return undefined;
+  let start;
+  let end;
+  if (match[1] === '') {
+    // The last N bytes.
+    start = Math.max(0, size - Number(match[2]));
+    end = size - 1;
+  } else {
+    start = Number(match[1]);
+    end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
+  }
+  if (start >= size || start > end) return 'unsatisfiable';
+  return { start, end };
 }
 
 /**
@@ -163,10 +218,17 @@ export function withConfigScript(html) {
  * @param {string | Buffer} body
  */
 function sendBody(req, res, contentType, body) {
+  const etag = `"${createHash('sha1').update(body).digest('base64url')}"`;
+  if (isFresh(req, etag)) {
+    res.writeHead(304, { ...ISOLATION_HEADERS, ETag: etag });
+    res.end();
+    return;
+  }
   res.writeHead(200, {
     ...ISOLATION_HEADERS,
     'Content-Type': contentType,
     'Content-Length': String(Buffer.byteLength(body)),
+    ETag: etag,
   });
   res.end(req.method === 'HEAD' ? undefined : body);
 }
@@ -223,25 +285,102 @@ export function staticHandler(root, runtimeConfig) {
         });
         return;
       }
-      const copy = chooseCopy(file, stat, req.headers['accept-encoding']);
-      res.writeHead(200, {
+      // A range is of the file's own bytes: a request for one is answered from the file.
+      const rangeHeader = req.headers.range;
+      const copy = rangeHeader
+        ? { file, size: stat.size, encoding: undefined }
+        : chooseCopy(file, stat, req.headers['accept-encoding']);
+      const copyStat = copy.file === file ? stat : fs.statSync(copy.file);
+      const etag = etagOf(copyStat, copy.encoding);
+      const headers = {
         ...ISOLATION_HEADERS,
         'Cache-Control': cacheControlOf(file),
         'Content-Type': contentTypeOf(file),
-        'Content-Length': String(copy.size),
         ...(copy.encoding ? { 'Content-Encoding': copy.encoding } : {}),
         // Caches keep the copy of each encoding apart.
         Vary: 'Accept-Encoding',
-      });
-      if (req.method === 'HEAD') {
+        ETag: etag,
+        'Accept-Ranges': 'bytes',
+      };
+      if (isFresh(req, etag)) {
+        res.writeHead(304, headers);
         res.end();
         return;
       }
-      const stream = fs.createReadStream(copy.file);
+      // If-Range: a range only of the copy the browser holds; otherwise the whole file.
+      const ifRange = req.headers['if-range'];
+      const range = ifRange && ifRange !== etag ? undefined : byteRange(rangeHeader, copy.size);
+      if (range === 'unsatisfiable') {
+        res.writeHead(416, { ...headers, 'Content-Range': `bytes */${copy.size}` });
+        res.end();
+        return;
+      }
+      const { start, end } = range ?? { start: 0, end: copy.size - 1 };
+      res.writeHead(range ? 206 : 200, {
+        ...headers,
+        'Content-Length': String(Math.max(0, end - start + 1)),
+        ...(range ? { 'Content-Range': `bytes ${start}-${end}/${copy.size}` } : {}),
+      });
+      if (req.method === 'HEAD' || copy.size === 0) {
+        res.end();
+        return;
+      }
+      const stream = fs.createReadStream(copy.file, { start, end });
       stream.on('error', () => res.destroy());
       stream.pipe(res);
     });
   };
+}
+
+/** The time limits and the connection cap of the web server, as the API server has them. */
+export const WEB_LIMITS = {
+  /** A request must have arrived whole within this time. */
+  requestTimeoutMs: 30_000,
+  /** Its headers within this time. */
+  headersTimeoutMs: 10_000,
+  /** An idle connection between requests is closed after this long. */
+  keepAliveTimeoutMs: 5_000,
+  /** A connection on which nothing moves (a client that stops reading) is closed after this. */
+  idleTimeoutMs: 30_000,
+  /** Connections one client address may hold at once; more are refused. */
+  maxConnectionsPerClient: 100,
+};
+
+/**
+ * Applies the limits to a server: the time limits, and the cap of connections per client
+ * address, past which a connection is answered 503 and closed.
+ * @param {http.Server} server @param {typeof WEB_LIMITS} limits
+ */
+function applyLimits(server, limits) {
+  server.requestTimeout = limits.requestTimeoutMs;
+  server.headersTimeout = limits.headersTimeoutMs;
+  server.keepAliveTimeout = limits.keepAliveTimeoutMs;
+  // With no 'timeout' listener, a connection silent this long is destroyed.
+  server.timeout = limits.idleTimeoutMs;
+  // Requests over their time are looked for every second (Node's default is 30 s).
+  /** @type {{ connectionsCheckingInterval?: number }} */ (server).connectionsCheckingInterval =
+    1000;
+  /** @type {Map<string, number>} */
+  const open = new Map();
+  server.on('connection', (socket) => {
+    const address = socket.remoteAddress ?? 'unknown';
+    const count = (open.get(address) ?? 0) + 1;
+    if (count > limits.maxConnectionsPerClient) {
+      const text = 'Too many connections open.';
+      socket.end(
+        'HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nRetry-After: 5\r\n' +
+          `Content-Type: text/plain; charset=utf-8\r\nContent-Length: ${text.length}\r\n\r\n${text}`,
+        () => socket.destroy(),
+      );
+      return;
+    }
+    open.set(address, count);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left <= 0) open.delete(address);
+      else open.set(address, left);
+    });
+  });
 }
 
 /**
@@ -255,14 +394,15 @@ export function staticHandler(root, runtimeConfig) {
 /**
  * Starts serving root on host:port (port 0 picks a free one). Rejects when the port is taken.
  * @param {{ root: string, port: number, host?: string, urlHost?: string,
- *   runtimeConfig?: Record<string, string> }} options
+ *   runtimeConfig?: Record<string, string>, limits?: Partial<typeof WEB_LIMITS> }} options
  *   urlHost: the host name to put in the printed address (default: host);
  *   runtimeConfig: settings the app reads at run time (EXPO_PUBLIC_* names), read anew for
  *   every request
  * @returns {Promise<StaticServer>}
  */
-export function serveStatic({ root, port, host = '127.0.0.1', urlHost, runtimeConfig }) {
+export function serveStatic({ root, port, host = '127.0.0.1', urlHost, runtimeConfig, limits }) {
   const server = http.createServer(staticHandler(root, runtimeConfig));
+  applyLimits(server, { ...WEB_LIMITS, ...limits });
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {

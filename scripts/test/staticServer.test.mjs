@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -135,6 +136,9 @@ describe('the static server with a precompressed build', () => {
     ['gzip, deflate, br, zstd', 'br'],
     ['gzip', 'gzip'],
     ['br;q=0, gzip;q=0.5', 'gzip'],
+    // The weights rank the encodings, not only allow them.
+    ['br;q=0.1, gzip;q=1', 'gzip'],
+    ['gzip;q=0.5, br;q=0.9', 'br'],
     ['*', 'br'],
     ['*;q=0, gzip', 'gzip'],
     ['identity', undefined],
@@ -207,4 +211,169 @@ describe('cache lifetimes by file name', () => {
       );
     });
   }
+});
+
+describe('headers, validators and ranges of the static server', () => {
+  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'lirune-static-headers-'));
+  const bytes = Buffer.from(Array.from({ length: 1000 }, (_, index) => index % 251));
+  /** @type {import('../lib/staticServer.mjs').StaticServer} */
+  let server;
+
+  before(async () => {
+    fs.writeFileSync(path.join(root, 'index.html'), PAGE);
+    fs.writeFileSync(path.join(root, 'clip.bin'), bytes);
+    server = await serveStatic({ root, port: 0, runtimeConfig: { EXPO_PUBLIC_API_URL: 'x' } });
+  });
+  after(async () => {
+    await server.close();
+    fs.rmSync(root, { recursive: true, force: true });
+  });
+
+  it('forbids framing by other sites and sends no referrer, on files, pages and refusals', async () => {
+    for (const route of ['/clip.bin', '/', '/config.js', '/missing.png']) {
+      const reply = await get(server.url + route);
+      assert.match(String(reply.headers['content-security-policy']), /frame-ancestors 'none'/);
+      assert.equal(reply.headers['x-frame-options'], 'DENY');
+      assert.equal(reply.headers['referrer-policy'], 'no-referrer');
+    }
+  });
+
+  it('answers 304 to a browser whose copy is current, for files and for pages', async () => {
+    for (const route of ['/clip.bin', '/', '/config.js']) {
+      const first = await get(server.url + route);
+      assert.ok(first.headers.etag, route);
+      const again = await get(server.url + route, { 'if-none-match': first.headers.etag });
+      assert.equal(again.status, 304, route);
+      assert.equal(again.body.length, 0);
+      const stale = await get(server.url + route, { 'if-none-match': '"another"' });
+      assert.equal(stale.status, 200, route);
+    }
+  });
+
+  const ranges = [
+    ['bytes=0-99', 206, 0, 99],
+    ['bytes=900-', 206, 900, 999],
+    ['bytes=-10', 206, 990, 999],
+    ['bytes=990-5000', 206, 990, 999],
+  ];
+  for (const [range, status, start, end] of ranges) {
+    it(`sends the bytes ${start}-${end} for Range "${range}"`, async () => {
+      const reply = await get(`${server.url}/clip.bin`, { range: String(range) });
+      assert.equal(reply.status, status);
+      assert.equal(reply.headers['content-range'], `bytes ${start}-${end}/1000`);
+      assert.deepEqual(reply.body, bytes.subarray(Number(start), Number(end) + 1));
+    });
+  }
+
+  it('refuses a range past the end with 416 and sends the whole file for several ranges', async () => {
+    const past = await get(`${server.url}/clip.bin`, { range: 'bytes=1000-1001' });
+    assert.equal(past.status, 416);
+    assert.equal(past.headers['content-range'], 'bytes */1000');
+    const several = await get(`${server.url}/clip.bin`, { range: 'bytes=0-1,5-6' });
+    assert.equal(several.status, 200);
+    assert.equal(several.body.length, 1000);
+  });
+});
+
+describe('limits of the static server', () => {
+  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'lirune-static-limits-'));
+  /** @type {import('../lib/staticServer.mjs').StaticServer} */
+  let server;
+
+  before(async () => {
+    fs.writeFileSync(path.join(root, 'index.html'), PAGE);
+    // Far more than the socket buffers of both sides hold.
+    fs.writeFileSync(path.join(root, 'large.bin'), Buffer.alloc(32 * 1024 * 1024));
+    server = await serveStatic({
+      root,
+      port: 0,
+      limits: {
+        headersTimeoutMs: 300,
+        requestTimeoutMs: 500,
+        idleTimeoutMs: 2000,
+        maxConnectionsPerClient: 3,
+      },
+    });
+  });
+  after(async () => {
+    await server.close();
+    fs.rmSync(root, { recursive: true, force: true });
+  });
+
+  /** A connection that sends `text` and then nothing; resolves with what came back once closed. */
+  function silentClient(text) {
+    return new Promise((resolve) => {
+      const socket = net.connect(server.port, '127.0.0.1');
+      let answer = '';
+      socket.on('data', (chunk) => (answer += chunk.toString()));
+      socket.on('error', () => undefined);
+      socket.on('close', () => resolve(answer));
+      socket.on('connect', () => socket.write(text));
+    });
+  }
+
+  it(
+    'closes a connection whose request stalls in its headers, as the API does',
+    { timeout: 20_000 },
+    async () => {
+      const answer = await silentClient('GET / HTTP/1.1\r\nHost: x\r\n');
+      assert.match(answer, /^HTTP\/1\.1 408 /);
+    },
+  );
+
+  it(
+    'closes the connection of a client that stops reading its reply',
+    { timeout: 20_000 },
+    async () => {
+      /** @type {net.Socket | undefined} */
+      let client;
+      // The server's end of the connection: a paused client would not see it close.
+      await new Promise((resolve) => {
+        server.server.once('connection', (socket) => socket.once('close', resolve));
+        client = net.connect(server.port, '127.0.0.1');
+        client.on('error', () => undefined);
+        client.on('connect', () => {
+          client?.write('GET /large.bin HTTP/1.1\r\nHost: x\r\n\r\n');
+          // Reads nothing: the reply fills the buffers, then nothing moves.
+          client?.pause();
+        });
+      });
+      client?.destroy();
+    },
+  );
+
+  it(
+    'refuses a client more connections than its cap, and serves it again once they close',
+    { timeout: 20_000 },
+    async () => {
+      const held = await Promise.all(
+        Array.from(
+          { length: 3 },
+          () =>
+            new Promise((resolve) => {
+              const socket = net.connect(server.port, '127.0.0.1', () => resolve(socket));
+            }),
+        ),
+      );
+      const refused = await silentClient('GET / HTTP/1.1\r\nHost: x\r\n\r\n');
+      assert.match(refused, /^HTTP\/1\.1 503 /);
+      await Promise.all(
+        held.map((socket) => new Promise((resolve) => socket.once('close', resolve).destroy())),
+      );
+      // The server counts a connection out when it sees it close, a moment after the client.
+      let status = 0;
+      for (let attempt = 0; attempt < 40 && status !== 200; attempt += 1) {
+        status = await new Promise((resolve) => {
+          const socket = net.connect(server.port, '127.0.0.1');
+          let answer = '';
+          socket.on('data', (chunk) => (answer += chunk.toString()));
+          socket.on('close', () => resolve(Number(answer.slice(9, 12))));
+          socket.on('connect', () =>
+            socket.write('GET / HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n'),
+          );
+        });
+      }
+      assert.equal(status, 200);
+    },
+  );
 });

@@ -16,10 +16,11 @@ type Engine = Awaited<ReturnType<typeof deviceEngine>>;
 let loadedEngine: Engine | null = null;
 
 /**
- * What is known of one product: it holds something on the list, it was checked and holds
- * nothing, or its ingredients are not known here (nothing can be said).
+ * What is known of one product: it holds something on the list; it holds nothing on it but
+ * the analysis flags it for everyone (a banned lightener, say); it was checked and is clear; or
+ * its ingredients are not known here (nothing can be said).
  */
-export type AllergenStatus = 'holds' | 'clear' | 'unknown';
+export type AllergenStatus = 'holds' | 'flagged' | 'clear' | 'unknown';
 
 /** The fields a product record may carry that find it in the catalogue copy. */
 export interface ProductRef {
@@ -81,8 +82,12 @@ export function allergenCheckWith(
     const key = typeof items === 'string' ? items : JSON.stringify(items);
     let status = byList.get(key);
     if (status === undefined) {
-      const { findings } = engine.analyseIngredients(items, profile);
-      status = engine.holdsListedAllergen(findings) ? 'holds' : 'clear';
+      const { findings, result } = engine.analyseIngredients(items, profile);
+      status = engine.holdsListedAllergen(findings)
+        ? 'holds'
+        : result.overallRating === 'concern'
+          ? 'flagged'
+          : 'clear';
       byList.set(key, status);
     }
     return status;

@@ -15,6 +15,8 @@ export interface ShelfAnalysis {
   actives: RoutineActive[];
   /** Each item's INCI name where known, else as read. */
   inci: string[];
+  /** Its ingredients that the analysis found on the allergen list or related to it. */
+  allergenHits: string[];
   /** How many of its ingredients the knowledge base does not know: the check cannot see them. */
   unknown: number;
   result: ScanResult;
@@ -30,7 +32,7 @@ export interface PatchTestPlan {
 export type ShelfProduct = ShelfRow<ShelfAnalysis, PatchTestPlan>;
 
 /** Raised when what the shelf keeps of an analysis changes, so that older ones are made again. */
-const ANALYSIS_FORM = 1;
+const ANALYSIS_FORM = 2;
 
 /** The Profile as the analysis depends on it, allergen list included, as one text. */
 export function profileKey(profile: Profile | null): string {
@@ -66,6 +68,7 @@ async function analyse(row: ShelfRow, profile: Profile | null): Promise<ShelfAna
     profileKey: profileKey(profile),
     actives: engine.routineActivesOf(analysis.findings),
     inci: engine.routineIngredientsOf(analysis.findings),
+    allergenHits: engine.routineAllergenHitsOf(analysis.findings),
     unknown: analysis.findings.filter((finding) => finding.resolvedBy === 'unknown').length,
     result: analysis.result,
   };
@@ -108,6 +111,7 @@ export function routineProductOf(row: ShelfProduct): RoutineProduct {
     slot: row.slot,
     actives: row.analysis?.actives ?? [],
     ingredients: row.analysis?.inci ?? row.ingredients,
+    allergenHits: row.analysis?.allergenHits,
   };
 }
 

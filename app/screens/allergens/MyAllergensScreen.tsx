@@ -101,6 +101,11 @@ export default function MyAllergensScreen() {
     if (entry === typed) setTyped('');
   }
 
+  function handleReplace(entry: string, by: string) {
+    if (has(by)) save(allergens.filter((item) => item !== entry));
+    else save(allergens.map((item) => (item === entry ? by : item)));
+  }
+
   function handleRemove(entry: string) {
     save(allergens.filter((item) => item !== entry));
   }
@@ -132,7 +137,10 @@ export default function MyAllergensScreen() {
               onSubmitEditing={() => handleAdd()}
             />
           </View>
-          <Button label="Add to list" onPress={() => handleAdd()} />
+          {/* Level with the field, above the space the field keeps under it. */}
+          <View style={styles.addButton}>
+            <Button label="Add to list" onPress={() => handleAdd()} />
+          </View>
         </View>
 
         <PageHeading>Your list</PageHeading>
@@ -153,6 +161,7 @@ export default function MyAllergensScreen() {
                 reading={reading}
                 engine={engine!}
                 onRemove={() => handleRemove(reading.typed)}
+                onReplace={(by) => handleReplace(reading.typed, by)}
               />
             ))}
           </View>
@@ -201,10 +210,12 @@ function EntryCard({
   reading,
   engine,
   onRemove,
+  onReplace,
 }: {
   reading: AllergenReading;
   engine: Engine;
   onRemove: () => void;
+  onReplace: (by: string) => void;
 }) {
   const sources = engine.allergenSources(reading);
   const classes = [...new Set(sources.map((source) => source.class))];
@@ -225,6 +236,17 @@ function EntryCard({
         <Text style={styles.cannotRead}>Lirune cannot read this name</Text>
       ) : null}
       <Text style={styles.covers}>{engine.allergenCovers(reading)}</Text>
+      {reading.kind === 'name' && reading.nearest ? (
+        <View style={styles.nearest}>
+          <Text style={styles.covers}>{`Did you mean ${reading.nearest}?`}</Text>
+          <Button
+            label={`Use ${reading.nearest}`}
+            variant="secondary"
+            size="sm"
+            onPress={() => onReplace(reading.nearest!)}
+          />
+        </View>
+      ) : null}
       {classes.length > 0 ? (
         <Text style={styles.sources}>{`${SOURCE_WORDS}: ${classes.join(', ')}.`}</Text>
       ) : null}
@@ -266,6 +288,7 @@ function SeriesRow({
 const styles = StyleSheet.create({
   body: { paddingHorizontal: 20, paddingTop: 16 },
   grow: { flex: 1 },
+  addButton: { marginBottom: 16 },
   addRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 10, marginVertical: 8 },
   entry: { marginBottom: 12, gap: 6 },
   entryHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
@@ -287,6 +310,7 @@ const styles = StyleSheet.create({
   },
   covers: { ...TEXT.body, lineHeight: 20, color: COLORS.bark },
   sources: { ...TEXT.caption, color: COLORS.muted },
+  nearest: { gap: 8, alignItems: 'flex-start' },
   safeList: { marginTop: 8, marginBottom: 8 },
   seriesHeading: {
     ...TEXT.bodySemiBold,

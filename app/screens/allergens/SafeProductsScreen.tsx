@@ -1,7 +1,7 @@
 // Products safe for me: the products of the catalogue and of the user's own scans whose
 // ingredient lists hold nothing on the allergen list (no allergen, other name, family member,
-// cross-reactor or unnamed parfum for a fragrance allergy), as a page to print or share with a
-// dermatologist. A product whose ingredients are not known here is left out: it cannot be said
+// cross-reactor or unnamed parfum for a fragrance allergy) and nothing flagged for everyone, as a
+// page to print or share with a dermatologist. A product whose ingredients are not known here is left out: it cannot be said
 // to be safe.
 import type { CatalogueEntry, Profile } from '@lirune/contract';
 import { useRouter } from 'expo-router';
@@ -25,7 +25,7 @@ type Engine = Awaited<ReturnType<typeof deviceEngine>>;
 export const SAFE_TITLE = 'Products safe for me';
 
 const MEANING =
-  'Each product here was checked against its full ingredient list: none of the allergens below is in it, under any of its names, nor a member of its family, a known or possible cross-reactor, or an unnamed parfum for a fragrance allergy. Products whose ingredients Lirune does not know are left out. This is no medical advice.';
+  'Each product here was checked against its full ingredient list: none of the allergens below is in it, under any of its names, nor a member of its family, a known or possible cross-reactor, or an unnamed parfum for a fragrance allergy; nor does it hold anything Lirune flags for everyone. Products whose ingredients Lirune does not know are left out. This is no medical advice.';
 
 export interface SafeProduct {
   key: string;

@@ -74,8 +74,7 @@ export default function DiscoverScreen() {
   const allergenCheck = useAllergenCheck();
   const shown = filterByCategory(
     recommendations.filter(
-      (item) =>
-        allergenCheck.statusOf(item) !== 'holds' && !notForMe.includes(String(item.id)),
+      (item) => allergenCheck.statusOf(item) !== 'holds' && !notForMe.includes(String(item.id)),
     ),
     category,
   );

@@ -42,6 +42,8 @@ import { COLORS, TINTS } from '../../components/theme';
 
 const SLOTS: readonly ShelfSlotValue[] = ['morning', 'evening', 'both'];
 const PICKS_SHOWN = 6;
+/** Days after its start in which adding a product still offers the patch-test plan. */
+const PLAN_OFFERED_DAYS = 1;
 
 interface Pick {
   key: string;
@@ -210,9 +212,11 @@ export default function AddToShelfScreen() {
         { name: name.trim(), ingredients, slot, startedOn, origin },
         profile,
       );
-      const sinceStart =
-        Date.parse(`${todayUTC()}T00:00:00Z`) - Date.parse(`${startedOn}T00:00:00Z`);
-      if (sinceStart <= PATCH_TEST_DAYS * 86_400_000) offerPatchTest(product);
+      // A product being started now (today or yesterday: its day-2 look is still ahead) is
+      // offered the plan; one started before is a record of the past.
+      const daysSinceStart =
+        (Date.parse(`${todayUTC()}T00:00:00Z`) - Date.parse(`${startedOn}T00:00:00Z`)) / 86_400_000;
+      if (daysSinceStart <= PLAN_OFFERED_DAYS) offerPatchTest(product);
       else leave();
     } catch {
       showAlert('Not added', 'Could not add this product to your shelf. Please try again.');

@@ -24,7 +24,7 @@ import {
   SLOT_LABELS,
   type ShelfProduct,
 } from '../../features/shelf/shelf';
-import { printOrShare } from '../../platform/printDocument';
+import { printDocument } from '../../platform/printDocument';
 import { AccountPage, PageHeading } from '../account/AccountPage';
 import { ReactionCard } from './ReactionCard';
 import { COLORS, TINTS } from '../../components/theme';
@@ -90,7 +90,10 @@ export default function ShelfScreen() {
 
   async function handleExport() {
     try {
-      await printOrShare(dermatologistDocument(history, views, clues, timestamp()));
+      await printDocument(
+        'My skin diary for my dermatologist',
+        dermatologistDocument(history, views, clues, timestamp()),
+      );
     } catch {
       showAlert('Export failed', 'Could not make the document. Please try again.');
     }
@@ -135,7 +138,7 @@ export default function ShelfScreen() {
           </Text>
           {product.patch_test && (
             <Text style={styles.patch}>
-              {`Patch test: look at the area on ${product.patch_test.checks.map(dayText).join(' and ')}`}
+              {`Patch test: look at the area on ${product.patch_test.checks.map(dayText).join(' and ')}${product.patch_test.reminders === 'scheduled' ? ' (reminders set)' : ''}`}
             </Text>
           )}
           <View style={styles.cardActions}>

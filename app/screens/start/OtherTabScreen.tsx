@@ -25,9 +25,9 @@ export function OtherTabScreen({ onUseHere }: { onUseHere: () => Promise<void> }
         Lirune is open in another tab
       </Text>
       <Text style={styles.line}>
-        Your check-ins, rituals and saved products are kept by one tab at a time, so that nothing
-        is written twice. Go back to the other tab, or use Lirune here instead: the other tab will
-        then step aside.
+        Your check-ins, rituals and saved products are kept by one tab at a time, so that nothing is
+        written twice. Go back to the other tab, or use Lirune here instead: the other tab will then
+        step aside.
       </Text>
       <Button label="Use Lirune here" variant="warm" loading={moving} onPress={handleUseHere} />
     </View>

@@ -26,6 +26,21 @@ export function isUniqueViolation(error: unknown): boolean {
   );
 }
 
+/** SQLSTATE of a foreign-key violation. */
+export const FOREIGN_KEY_VIOLATION = '23503';
+
+/**
+ * Whether the error is a row that names an account no longer there: a request of an account
+ * that was deleted after its session was checked (every such key is named *_user_id_fkey).
+ */
+export function isGoneAccount(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const { code, constraint, message } = error as Record<string, unknown>;
+  if (code !== FOREIGN_KEY_VIOLATION) return false;
+  const name = typeof constraint === 'string' ? constraint : String(message);
+  return /user_id_fkey/.test(name);
+}
+
 /**
  * The error of a COMMIT that the server answered with ROLLBACK: a statement of the transaction
  * failed (an error its work caught), so nothing of it was kept, and that is not a success.

@@ -4,6 +4,7 @@ import type { Socket } from 'node:net';
 
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { isGoneAccount } from '../db/db.js';
 import { SECURITY_HEADER_LINES } from './securityHeaders.js';
 
 /** A refusal with a status and a message meant for the user. */
@@ -20,6 +21,8 @@ export class HttpError extends Error {
 }
 
 export const SERVER_FAILURE_MESSAGE = 'Something went wrong on our side. Please try again later.';
+/** The refusal of a request whose account has been deleted meanwhile (as for an ended session). */
+export const ACCOUNT_GONE_MESSAGE = 'Your session is not valid or has ended. Please sign in again.';
 
 /** Fastify's own refusals (raised before a handler runs), in plain words. */
 const FRAMEWORK_MESSAGES: Record<string, string> = {
@@ -56,6 +59,8 @@ export function createErrorHandler(earlierRefusal: EarlierRefusal) {
     request: FastifyRequest,
     reply: FastifyReply,
   ): Promise<FastifyReply> {
+    // A write of an account deleted while the request was under way: the session has ended.
+    if (isGoneAccount(error)) error = new HttpError(401, ACCOUNT_GONE_MESSAGE);
     let status = statusOf(error);
     if (status < 500 && status !== 401) {
       try {

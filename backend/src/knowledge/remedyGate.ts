@@ -113,6 +113,8 @@ export interface GuidePerson {
   ageMonths?: number;
   /** Whether the guide knows the person is not pregnant, breastfeeding or trying. */
   knownNotPregnant: boolean;
+  /** Whether the guide knows the person's pregnancy either way (their Health details say). */
+  knowsPregnancy: boolean;
   /** Medicines the Health details name that the guide could not read into a class. */
   unreadMedicines: string[];
   /** The Health details name a condition outside the catalogue. */
@@ -167,14 +169,16 @@ export function readPerson(
   const unreadMedicines: string[] = [];
   let otherCondition = false;
   let knownNotPregnant = false;
-  const health = relation === 'self' ? healthOf(profile) : undefined;
+  // The user's own Health details speak for them only: not for a child, someone else, or
+  // someone the words speak of ("my husband has back pain").
+  const health = relation === 'self' && !reading.otherPerson ? healthOf(profile) : undefined;
   // Someone else, or a grown-up son or daughter: their health is not the user's.
   if (
     relation === 'other' ||
     (relation === 'child' && ageMonths !== undefined && ageMonths >= 18 * 12)
   )
     limits.push('other');
-  if (relation === 'self' && !health) limits.push('unscreened');
+  if (relation === 'self' && !health && !reading.otherPerson) limits.push('unscreened');
   if (health) {
     const pregnancy = health.pregnancy;
     if (pregnancy === 'pregnant' || pregnancy === 'trying') add(reading.stages, 'pregnancy');
@@ -225,12 +229,36 @@ export function readPerson(
       relation,
       ageMonths,
       knownNotPregnant,
+      knowsPregnancy: health?.pregnancy !== undefined && !limits.includes('otherInText'),
       unreadMedicines,
       otherCondition,
       limits,
       textStages: unsaid,
     },
   };
+}
+
+/**
+ * The life stages the guide cannot rule out for an adult: those the words or Health details
+ * name, or, when it does not know, pregnancy and breastfeeding both. None for a baby or child.
+ */
+export function possibleStages(
+  reading: ConcernReading,
+  person: GuidePerson,
+): ('pregnancy' | 'breastfeeding')[] {
+  const age = person.ageMonths;
+  // A known age decides; without one, a child or baby named is taken to be young.
+  const young =
+    age !== undefined
+      ? age < 12 * 12
+      : person.relation === 'child' ||
+        reading.stages.some((stage) => stage === 'infant' || stage === 'child');
+  if (young) return [];
+  const named = (['pregnancy', 'breastfeeding'] as const).filter((stage) =>
+    reading.stages.includes(stage),
+  );
+  if (named.length > 0) return named;
+  return person.knownNotPregnant ? [] : ['pregnancy', 'breastfeeding'];
 }
 
 /** Why a remedy was not offered, by kind: general kinds are said once for all remedies. */
@@ -298,9 +326,8 @@ export function gate(
   }
 
   // An adult: who may be pregnant or breastfeeding, as far as the guide knows.
-  const named = (['pregnancy', 'breastfeeding'] as const).filter((stage) => stages.includes(stage));
-  const maybe: ('pregnancy' | 'breastfeeding')[] =
-    named.length > 0 ? named : person.knownNotPregnant ? [] : ['pregnancy', 'breastfeeding'];
+  const maybe = possibleStages(reading, person);
+  const named = maybe.filter((stage) => stages.includes(stage));
   const populations: Population[] = [...maybe, ...(older ? (['older'] as const) : [])];
 
   if (route === 'skin') {

@@ -19,6 +19,7 @@ import {
   CHILD_AGE_LINE,
   gate,
   generalLine,
+  possibleStages,
   readPerson,
   refusalLine,
   type GuidePerson,
@@ -294,6 +295,7 @@ export async function buildGuide(
       : undefined;
   /** Remedies left out for a baby or child by how they stand for a tag: "untested|cough". */
   const unsuitedForYoung = new Map<string, string[]>();
+  const maybe = possibleStages(reading, who);
   /** Remedies the population tables do not allow for this person, with why. */
   const refused: { name: string; refusal: Refusal }[] = [];
   for (const remedy of found) {
@@ -306,7 +308,11 @@ export async function buildGuide(
       if (refusal) refused.push({ name: remedy.name, refusal });
       continue;
     }
-    const ruling = person.situations.find((situation) => remedy.avoid_when.includes(situation));
+    // The remedy's own cautions rule it out for what the person named, and for a pregnancy or
+    // breastfeeding the guide cannot rule out.
+    const ruling =
+      person.situations.find((situation) => remedy.avoid_when.includes(situation)) ??
+      maybe.find((stage) => remedy.avoid_when.includes(stage));
     if (ruling) {
       leftOut.set(ruling, [...(leftOut.get(ruling) ?? []), remedy.name]);
       continue;
@@ -391,6 +397,11 @@ function dangerSigns(concern: string, person: Asker): TriageResult | undefined {
     baby: reading.stages.includes('infant'),
     child: reading.stages.includes('child'),
     pregnant: reading.stages.includes('pregnancy'),
+    // A child of a known age, or a child asked about, cannot be pregnant; anyone else may be.
+    maybePregnant:
+      !who.knowsPregnancy &&
+      who.relation !== 'child' &&
+      (who.ageMonths === undefined || who.ageMonths >= 12 * 12),
     diabetes: reading.conditions.includes('diabetes'),
     sickleCell: reading.conditions.includes('sickle_cell'),
     rashRiskMedicine:

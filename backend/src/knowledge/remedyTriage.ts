@@ -281,6 +281,7 @@ const SIGN_TERMS = {
     'losing weight',
     'weight loss',
   ],
+  spotting: ['spotting', 'spotting blood', 'light bleeding'],
   bleeding: [
     'bleeding',
     'bleed',
@@ -638,6 +639,8 @@ export interface TriagePerson {
   baby: boolean;
   child: boolean;
   pregnant: boolean;
+  /** A woman whose pregnancy the guide cannot rule out: signs only pregnancy has still count. */
+  maybePregnant: boolean;
   diabetes: boolean;
   sickleCell: boolean;
   /** Taking a medicine whose rashes can start a severe reaction. */
@@ -830,7 +833,9 @@ export const TRIAGE_ROWS: TriageRow[] = [
   {
     row: 23,
     urgency: 'now',
-    when: (s, p) => p.pregnant && any(s, 'bleeding', 'heavyBleeding'),
+    when: (s, p) =>
+      (p.pregnant && any(s, 'bleeding', 'heavyBleeding')) ||
+      (p.maybePregnant && any(s, 'spotting')),
     say: 'Bleeding in pregnancy needs to be checked now.',
     source: '[Guide] NZ Ministry of Health danger signs (T27); GLOWM (T28)',
   },
@@ -847,7 +852,7 @@ export const TRIAGE_ROWS: TriageRow[] = [
   {
     row: 26,
     urgency: 'now',
-    when: (s, p) => p.pregnant && any(s, 'fewerMovements'),
+    when: (s, p) => (p.pregnant || p.maybePregnant) && any(s, 'fewerMovements'),
     say: 'Contact the maternity unit now; do not wait until tomorrow or sleep on it.',
     source: '[Guide] RCOG reduced fetal movements guidance (T32, T33, T34)',
   },
@@ -861,7 +866,7 @@ export const TRIAGE_ROWS: TriageRow[] = [
   {
     row: 28,
     urgency: 'now',
-    when: (s, p) => p.pregnant && any(s, 'waters'),
+    when: (s, p) => (p.pregnant || p.maybePregnant) && any(s, 'waters'),
     say: 'Go to the maternity unit now.',
     source: '[Guide] NZ MoH list (T27); GLOWM (T28)',
   },

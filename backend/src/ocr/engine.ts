@@ -158,7 +158,8 @@ export function createOcrEngine(options: OcrEngineOptions = {}): OcrEngine {
         heaviest = job.owner;
       }
     }
-    const index = waiting.findLastIndex((job) => job.owner === heaviest);
+    let index = waiting.length - 1;
+    while (waiting[index].owner !== heaviest) index -= 1;
     waiting.splice(index, 1)[0].reject(new ReaderBusyError());
   }
 

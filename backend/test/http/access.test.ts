@@ -219,9 +219,10 @@ describe('another user', () => {
     const written = ownerVisit.exchanges.filter(
       (exchange) => WRITE_METHODS.has(exchange.route.method) && exchange.status < 300,
     );
-    // The writes of the owner were taken, so there is something to hide.
+    // The writes of the owner were taken, so there is something to hide. (A rating names a
+    // day or a catalogue product, never free text, so no generated body carries a marker in.)
     expect(written.map((exchange) => routeName(exchange.route))).toEqual(
-      expect.arrayContaining(['POST /profile', 'POST /checkins', 'POST /ratings']),
+      expect.arrayContaining(['POST /profile', 'POST /checkins']),
     );
     const ownerReads = ownerVisit.exchanges
       .filter((exchange) => exchange.route.method === 'GET')

@@ -163,7 +163,7 @@ describe('writes one account may repeat only so often', () => {
         {
           method: 'POST' as const,
           url: '/ratings',
-          payload: { rec_type: 'remedy', rec_id: 'a', rating: 1 },
+          payload: { rec_type: 'routine', rec_id: 'morning_2024-05-01', rating: 1 },
         },
         { method: 'POST' as const, url: `/remedies/${remedyId}/rate`, payload: { rating: 4 } },
       ],

@@ -20,8 +20,6 @@ export const ALLERGEN_CASES: AllergenCase[] = [
   ['formaldehyde', 'Quaternium-15', 'flag', 'releases formaldehyde'],
   ['Formaldehyde 2% aq.', 'Bronopol', 'flag', 'releases formaldehyde'],
   ['formaldehyde', 'Urea', null],
-  ['formaldehyde', 'Releases formaldehyde', 'flag', 'the label warning for formaldehyde'],
-  ['DMDM hydantoin', 'Releases formaldehyde', 'caution', 'the label warning of a formaldehyde releaser'],
   ['Quaternium-15', 'Imidazolidinyl Urea', 'caution', 'also releases formaldehyde, like quaternium-15, on your allergen list; a known cross-reaction'],
   ['imidazolidinyl urea', 'Hydroxyethyl Urea', null],
   // Isothiazolinones.
@@ -32,6 +30,7 @@ export const ALLERGEN_CASES: AllergenCase[] = [
   ['MI', 'Benzisothiazolinone', null],
   ['MCI/MI', 'Methylisothiazolinone', 'flag', 'one of the two preservatives of'],
   ['Kathon CG', 'Methylchloroisothiazolinone (and) Methylisothiazolinone', 'flag', 'on your allergen list'],
+  ['Kathon', 'Kathon', 'flag', 'Kathon: on your allergen list'],
   // Fragrance markers; an unnamed parfum.
   ['fragrance mix I', 'Isoeugenol', 'flag', 'Isoeugenol: one of the eight scents of fragrance mix I, on your allergen list'],
   ['fragrance mix I', 'Evernia Prunastri Extract', 'flag', 'fragrance mix I'],
@@ -117,3 +116,17 @@ export const withAllergens = (allergens: string[]): Profile => profile({ allerge
 
 /** The case as a list: the ingredient between two plain ones. */
 export const listOf = (ingredient: string) => `Aqua, ${ingredient}, Glycerin`;
+
+/** A label with the EU warning of a formaldehyde releaser, and the line each list gets for it. */
+export const WARNED_LABEL = 'Ingredients: Aqua, Glycerin, Sodium Benzoate. Releases formaldehyde.';
+export const WARNING_CASES: [typed: string, line: string | null][] = [
+  [
+    'formaldehyde',
+    'Releases formaldehyde: the label warning for formaldehyde, on your allergen list',
+  ],
+  [
+    'DMDM hydantoin',
+    'Releases formaldehyde: the label warning of a formaldehyde releaser such as DMDM hydantoin, on your allergen list; a known cross-reaction, so take care with it',
+  ],
+  ['methylisothiazolinone', null],
+];

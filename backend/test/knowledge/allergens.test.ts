@@ -11,13 +11,21 @@ import {
   seriesAllergens,
 } from '@lirune/knowledge/node';
 
-import { ALLERGEN_CASES, listOf, withAllergens } from './allergenCases.js';
+import {
+  ALLERGEN_CASES,
+  listOf,
+  WARNED_LABEL,
+  WARNING_CASES,
+  withAllergens,
+} from './allergenCases.js';
 import { profile } from './analyserCases.js';
 
 describe('an allergen against a label name', () => {
   it.each(ALLERGEN_CASES)('%s on a label with %s: %s', (typed, ingredient, expected, words) => {
     const analysis = analyseIngredients(listOf(ingredient), withAllergens([typed]));
-    const finding = analysis.findings[1];
+    // A label warning that names an allergen is shown after the ingredients, not among them.
+    const at = analysis.findings.findIndex((found) => found.input === ingredient);
+    const finding = analysis.findings[at];
     const own = finding.personal.filter((flag) => flag.rule === 'allergen');
     if (expected === null) {
       expect(own).toEqual([]);
@@ -37,7 +45,16 @@ describe('an allergen against a label name', () => {
     } else {
       expect(finding.rating).not.toBe('safe');
     }
-    expect(analysis.result.ingredients[1].note).toMatch(/allergen list/);
+    expect(analysis.result.ingredients[at].note).toMatch(/allergen list/);
+  });
+
+  it.each(WARNING_CASES)('reads the label warning of a releaser for %s', (typed, line) => {
+    const { result } = analyseIngredients(WARNED_LABEL, withAllergens([typed]));
+    expect(result.personalFlags).toEqual(line === null ? [] : [line]);
+    // Shown after the ingredients only when it speaks of something on the list.
+    const shown = result.ingredients.map((entry) => entry.name);
+    expect(shown.includes('Releases formaldehyde')).toBe(line !== null);
+    if (line !== null) expect(result.overallRating).not.toBe('clean');
   });
 
   it('rates a product with only a cross-reactor as caution, not concern', () => {
@@ -91,6 +108,15 @@ describe('reading what the user typed', () => {
     if (reading.kind === 'family') expect(reading.family.id).toBe(what);
     if (reading.kind === 'substance') expect(reading.inci).toBe(what);
     if (reading.kind === 'name') expect(reading.typed).toBe(what);
+  });
+
+  it('offers the known name a misspelt entry looks like, and none for a name unlike any', () => {
+    expect(readAllergen('methylisothiazolinon')).toEqual({
+      kind: 'name',
+      typed: 'methylisothiazolinon',
+      nearest: 'Methylisothiazolinone',
+    });
+    expect(readAllergen('nickel')).toEqual({ kind: 'name', typed: 'nickel' });
   });
 
   it('says in plain words what an entry covers, and that an unread one is matched by name only', () => {

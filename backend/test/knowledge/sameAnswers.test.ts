@@ -15,7 +15,13 @@ import {
   type TestAccount,
   type TestApp,
 } from '../support/testApp.js';
-import { ALLERGEN_CASES, listOf, withAllergens } from './allergenCases.js';
+import {
+  ALLERGEN_CASES,
+  listOf,
+  WARNED_LABEL,
+  WARNING_CASES,
+  withAllergens,
+} from './allergenCases.js';
 import { cases, otherLists, profile } from './analyserCases.js';
 
 let t: TestApp;
@@ -80,6 +86,13 @@ describe('every list and Profile of the analyser tests', () => {
 });
 
 describe('every allergen against label names', () => {
+  it.each(WARNING_CASES)('a label warning, for %s', async (typed) => {
+    const { reply, device } = await bothAnswers(WARNED_LABEL, withAllergens([typed]));
+    expect(reply.statusCode).toBe(200);
+    expect(device.kind).toBe('result');
+    if (device.kind === 'result') expectSameResult(device.result, reply.json());
+  });
+
   it.each(ALLERGEN_CASES)('%s on a label with %s', async (typed, ingredient) => {
     const { reply, device } = await bothAnswers(
       `Ingredients: ${listOf(ingredient)}`,
@@ -143,6 +156,18 @@ describe('every catalogued product', () => {
           candidates: reply.json<ScanCandidatesReply>().candidates,
         });
       }
+    }
+  });
+
+  it('reads a pasted list as a list on both, never as a product of the catalogue', async () => {
+    for (const text of [
+      'Ingredientes: Água, Óleo mineral, Manteiga de karité, Glicerina',
+      'Água, Manteiga de karité, Hidroquinona 4%',
+    ]) {
+      const { reply, device } = await bothAnswers(text, null);
+      expect(reply.statusCode).toBe(200);
+      expect(reply.json<ScanResult>().productName).toBe('Your ingredient list');
+      expect(device.kind === 'result' && device.result.productName).toBe('Your ingredient list');
     }
   });
 

@@ -28,6 +28,7 @@ const PROFILE = {
   values: ['Vegan'],
   sleepHours: 7,
   stressLevel: 2,
+  allergens: ['methylisothiazolinone', 'nickel'],
 };
 
 async function ok(response: { statusCode: number; body: string }, status = 200) {
@@ -53,7 +54,13 @@ async function busyMember(other: TestAccount, name = 'Leaving Member') {
     }),
     201,
   );
-  await ok(await call('POST', '/ratings', { rec_type: 'discover', rec_id: 'p1', rating: 1 }));
+  await ok(
+    await call('POST', '/ratings', {
+      rec_type: 'discover',
+      rec_id: 'glow-tone-niacinamide-serum',
+      rating: 1,
+    }),
+  );
   const own: Post = await ok(await call('POST', '/community', { content: `${name} says hi` }), 201);
   const othersPost: Post = await ok(
     await as(t.app, other, {
@@ -151,7 +158,9 @@ describe('GET /account/export', () => {
       expect.objectContaining({ post_id: othersPost.id, text: 'Lovely' }),
     ]);
     expect(data.likes).toEqual([expect.objectContaining({ post_id: othersPost.id })]);
-    expect(data.ratings).toEqual([expect.objectContaining({ rec_id: 'p1', rating: 1 })]);
+    expect(data.ratings).toEqual([
+      expect.objectContaining({ rec_id: 'glow-tone-niacinamide-serum', rating: 1 }),
+    ]);
     expect(data.remedyRatings).toEqual([
       expect.objectContaining({ remedy: 'shea-butter', rating: 4, review: 'Soft skin' }),
     ]);

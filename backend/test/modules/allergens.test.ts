@@ -6,7 +6,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { analyseIngredients } from '@lirune/knowledge/node';
 
 import { listProducts, type CatalogueProduct } from '../../src/modules/catalogue/store.js';
-import { ALLERGEN_CASES, listOf, withAllergens } from '../knowledge/allergenCases.js';
+import {
+  ALLERGEN_CASES,
+  listOf,
+  WARNED_LABEL,
+  WARNING_CASES,
+  withAllergens,
+} from '../knowledge/allergenCases.js';
 import { profile } from '../knowledge/analyserCases.js';
 import {
   as,
@@ -49,13 +55,21 @@ describe('POST /ai/ingredients with an allergen list', () => {
       }
       expect(own).toHaveLength(1);
       expect(own[0]).toContain(words);
-      expect(result.ingredients[1].rating).toBe(
-        expected === 'flag' ? 'flag' : result.ingredients[1].rating,
-      );
-      if (expected === 'flag') expect(result.overallRating).toBe('concern');
-      else expect(result.ingredients[1].rating).not.toBe('safe');
+      // A label warning that names an allergen is shown after the ingredients, not among them.
+      const entry = result.ingredients.find((shown) => shown.name === ingredient)!;
+      if (expected === 'flag') {
+        expect(entry.rating).toBe('flag');
+        expect(result.overallRating).toBe('concern');
+      } else expect(entry.rating).not.toBe('safe');
     },
   );
+});
+
+describe('POST /ai/ingredients with a label warning', () => {
+  it.each(WARNING_CASES)('for %s', async (typed, line) => {
+    const result = await scan(WARNED_LABEL, withAllergens([typed]));
+    expect(result.personalFlags).toEqual(line === null ? [] : [line]);
+  });
 });
 
 describe('the allergen list in the Profile backup', () => {

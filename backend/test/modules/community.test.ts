@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import type { CommentRecord, FeedReply, LikeReply, Post } from '@lirune/contract';
+import type { CommentListReply, CommentRecord, FeedReply, LikeReply, Post } from '@lirune/contract';
 
 import { countLikeRows } from '../../src/modules/community/store.js';
 import {
@@ -320,5 +320,84 @@ describe('GET /community/:id/comments', () => {
     expect(missing.json()).toEqual({
       message: 'This post does not exist; it may have been deleted.',
     });
+  });
+});
+
+describe('comment pages', () => {
+  const commentsOf = (id: string, query = '') =>
+    as(t.app, ben, { url: `/community/${id}/comments${query}` });
+
+  it('give every comment once, oldest first, page by page, however many there are', async () => {
+    const post = await newPost(ada, unique('A thread that runs long'));
+    // More than the 200 a single answer once held.
+    await t.db.query(
+      `INSERT INTO post_comments (post_id, user_id, text, created_at)
+       SELECT $1::bigint, $2::uuid, 'comment ' || g, now() FROM generate_series(1, 230) g`,
+      [post.id, ben.user.id],
+    );
+    const texts: string[] = [];
+    let query = '';
+    let pages = 0;
+    for (;;) {
+      const response = await commentsOf(post.id, query);
+      expect(response.statusCode).toBe(200);
+      const page = response.json<CommentListReply>();
+      texts.push(...page.comments.map((comment) => comment.text));
+      pages += 1;
+      if (!page.next) break;
+      expect(page.comments).toHaveLength(50);
+      query = `?after=${page.next}`;
+    }
+    expect(pages).toBe(5);
+    expect(texts).toEqual(Array.from({ length: 230 }, (_, index) => `comment ${index + 1}`));
+
+    const sized = (await commentsOf(post.id, '?limit=200')).json<CommentListReply>();
+    expect(sized.comments).toHaveLength(200);
+    const rest = (
+      await commentsOf(post.id, `?after=${sized.next}&limit=200`)
+    ).json<CommentListReply>();
+    expect(rest.comments.map((comment) => comment.text).at(-1)).toBe('comment 230');
+    expect(rest.next).toBeUndefined();
+  });
+
+  it.each([
+    ['?after=abc', '"after" must be the id of a comment, such as 42.'],
+    ['?limit=0', 'Limit must be a whole number from 1 to 200.'],
+    ['?limit=201', 'Limit must be a whole number from 1 to 200.'],
+  ])('refuse %s with a message', async (query, message) => {
+    const post = await newPost(ada, unique('A thread'));
+    const response = await commentsOf(post.id, query);
+    expect(response.statusCode).toBe(400);
+    expect(response.json<{ message: string }>().message).toBe(message);
+  });
+});
+
+describe('DELETE /community/:id/comments/:commentId', () => {
+  it("lets the author delete a comment, nobody else, and the post's count follows", async () => {
+    const post = await newPost(ada, unique('Who has tried shea on their scalp?'));
+    const added = await as(t.app, ben, {
+      method: 'POST',
+      url: `/community/${post.id}/comments`,
+      payload: { text: 'I have, it works.' },
+    });
+    const comment = added.json<CommentRecord>();
+    const remove = (account: TestAccount, postId = post.id, commentId = comment.id) =>
+      as(t.app, account, { method: 'DELETE', url: `/community/${postId}/comments/${commentId}` });
+
+    const byOther = await remove(ada);
+    expect(byOther.statusCode).toBe(403);
+    expect(byOther.json()).toEqual({ message: 'Only the author of a comment can delete it.' });
+    const otherPost = await newPost(ben, unique('Another post'));
+    expect((await remove(ben, otherPost.id)).statusCode).toBe(404);
+
+    expect((await remove(ben)).statusCode).toBe(204);
+    expect((await feed(ada)).find((p) => p.id === post.id)?.comments).toBe(0);
+    const again = await remove(ben);
+    expect(again.statusCode).toBe(404);
+    expect(again.json()).toEqual({
+      message: 'This comment does not exist; it may have been deleted.',
+    });
+    const listed = await as(t.app, ben, { url: `/community/${post.id}/comments` });
+    expect(listed.json<CommentListReply>().comments).toEqual([]);
   });
 });

@@ -9,6 +9,7 @@ import { productTypeOfCatalogue } from '@lirune/knowledge/node';
 import { candidatesFor, prepareProduct } from '../../src/knowledge/preparedProducts.js';
 import {
   candidateOf,
+  NO_PREGNANCY_DATA,
   recommend,
   type RankedRecommendation,
 } from '../../src/knowledge/recommender.js';
@@ -145,7 +146,11 @@ describe('ranking', () => {
       expect(item.keyIngredients.length).toBeLessThanOrEqual(4);
       expect(item.name && item.brand && item.emoji && item.price && item.matchReason).toBeTruthy();
       expect(Array.isArray(item.tags)).toBe(true);
-      const sentences = item.matchReason.split(/(?<=\.)\s+/);
+      // Three sentences at most, and the pregnancy caution beside them where it is due.
+      const sentences = item.matchReason
+        .replace(NO_PREGNANCY_DATA, '')
+        .trim()
+        .split(/(?<=\.)\s+/);
       expect(sentences.length, item.matchReason).toBeLessThanOrEqual(3);
     }
   });

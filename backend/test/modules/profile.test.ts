@@ -57,7 +57,7 @@ describe('a Profile sent twice at once', () => {
 });
 
 describe('the Health details', () => {
-  it('are kept in the backup with the Profile, in the export too, and go when left out', async () => {
+  it('are kept in the backup with the Profile, in the export too, and kept when left out', async () => {
     const user = await registerAccount(t.app);
     const health = {
       pregnancy: 'breastfeeding',
@@ -75,9 +75,13 @@ describe('the Health details', () => {
     const exported = (await as(t.app, user, { url: '/account/export' })).json();
     expect(exported.profile.health).toEqual(health);
 
+    // A build without Health details sends the Profile without them: they stay.
     await as(t.app, user, { method: 'POST', url: '/profile', payload: profile });
-    expect((await as(t.app, user, { url: '/profile' })).json()).toEqual(profile);
-    const again = (await as(t.app, user, { url: '/account/export' })).json();
-    expect(again.profile).not.toHaveProperty('health');
+    expect((await as(t.app, user, { url: '/profile' })).json()).toEqual({ ...profile, health });
+
+    const fresh = await registerAccount(t.app);
+    await as(t.app, fresh, { method: 'POST', url: '/profile', payload: profile });
+    const exported2 = (await as(t.app, fresh, { url: '/account/export' })).json();
+    expect(exported2.profile).not.toHaveProperty('health');
   });
 });

@@ -151,6 +151,10 @@ describe('danger signs come before any remedy', () => {
     ['malaria remedy', undefined, ADULT, 'today', /malaria test/],
     ['my head is hot and I dey vomit', undefined, ADULT, 'today', /malaria test/],
     ['stomach ache and I am pregnant', undefined, ADULT, 'now', /belly pain in pregnancy/],
+    // Signs only a pregnancy has count while the guide cannot rule a pregnancy out.
+    ['spotting, and my skin is dry', undefined, null, 'now', /Bleeding in pregnancy/],
+    ['my waters broke', undefined, null, 'now', /maternity unit/],
+    ['baby not kicking today', undefined, health({ medicines: [] }), 'now', /maternity unit/],
     ['I am diabetic with a cut on my toe', undefined, ADULT, 'today', /foot team/],
     ['I am 38 weeks, my legs are swollen', undefined, ADULT, 'now', /pre-eclampsia/],
     ['I dey carry belle, my leg dey swell', undefined, ADULT, 'now', /pre-eclampsia/],
@@ -190,6 +194,7 @@ describe('danger signs come before any remedy', () => {
 
   it.each([
     ['dry skin', ADULT],
+    ['spotting', ADULT],
     ['my 6 month old has a cough', ADULT],
     ['I take seizure medicine and my skin is dry', ADULT],
     ['constipation', null],
@@ -393,6 +398,12 @@ describe('what the population tables allow', () => {
     expect(reply.followUpTip).toMatch(line);
   });
 
+  it('reads the Health details as the user’s own, not as those of someone the words name', async () => {
+    const reply = await guide('my husband has back pain', health({ pregnancy: 'pregnant' }));
+    expect(reply.followUpTip).toMatch(/Your words speak of someone else/);
+    expect(reply.followUpTip).not.toMatch(/pregnancy/);
+  });
+
   it('offers nothing by mouth to anyone who may be pregnant, a child or unknown', async () => {
     const cases: [string, Partial<Profile> | null, GuideForWhom | undefined][] = [
       ['nausea, cough, constipation, back pain, high blood pressure, sleep', null, undefined],
@@ -430,12 +441,18 @@ describe('what the population tables allow', () => {
     expect(reply.followUpTip).toMatch(/nothing to take by mouth is offered/);
   });
 
-  it('leaves out on the skin what pregnancy must avoid, when pregnancy cannot be ruled out', async () => {
-    const unknown = await guide('hair fall', null);
-    expect(names(unknown)).not.toContain('Hibiscus hair mask');
-    const screened = await guide('hair fall');
-    expect(names(screened)).toContain('Hibiscus hair mask');
-  });
+  it.each([
+    ['hair fall', 'Hibiscus hair mask'],
+    ['itchy skin', 'Neem'],
+  ])(
+    'leaves out on the skin what pregnancy must avoid, when pregnancy cannot be ruled out: %s',
+    async (concern, name) => {
+      const unknown = await guide(concern, null);
+      expect(names(unknown)).not.toContain(name);
+      const screened = await guide(concern);
+      expect(names(screened)).toContain(name);
+    },
+  );
 });
 
 describe('a screened adult, not pregnant and on no medicine', () => {
@@ -454,6 +471,7 @@ describe('a screened adult, not pregnant and on no medicine', () => {
     ['constipation', 'Tamarind'],
     ['high blood pressure', 'Hibiscus tea (roselle)'],
     ['my lower back pain', "Devil's claw"],
+    ['my back hurts', "Devil's claw"],
     ['joint pain', 'Turmeric'],
     ['trouble sleeping', 'Lemongrass tea'],
     ['nutrition', 'Moringa'],

@@ -1,21 +1,63 @@
 // The account's own controls: a copy of everything the server keeps about it, and deleting it
 // with everything that names it.
+import { Readable } from 'node:stream';
+
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { HttpError } from '../../http/errors.js';
-import type { Limit } from '../../http/limits/index.js';
+import { accountKey, type Limit } from '../../http/limits/index.js';
 import { ErrorReplySchema } from '../../http/schemas.js';
 import { signedInUser } from '../auth/guard.js';
 import { verifyPassword } from '../auth/passwords.js';
 import type { ModuleContext } from '../context.js';
 import { DeleteBodySchema, DeletedReplySchema, ExportSchema } from './schemas.js';
-import { deleteAccount, exportAccount, passwordHashOf } from './store.js';
+import {
+  deleteAccount,
+  EXPORT_LISTS,
+  exportAccount,
+  passwordHashOf,
+  type ExportPart,
+} from './store.js';
 
 /** What an account without a password types to confirm its deletion. */
 export const CONFIRMATION_WORD = 'DELETE';
 export const PASSWORD_NEEDED_MESSAGE = 'Please enter your password to delete your account.';
 export const WRONG_PASSWORD_MESSAGE = 'The password is not correct.';
 export const CONFIRMATION_NEEDED_MESSAGE = `Please type ${CONFIRMATION_WORD} to delete your account.`;
+export const EXPORT_UNDER_WAY_MESSAGE =
+  'A copy of your data is being made already. Please wait for it to finish.';
+const EXPORT_WAIT_SECONDS = 10;
+
+/**
+ * The export as JSON text, written part by part as the parts are read: a large account's copy
+ * is never held whole in memory, and the database is free for others between its statements.
+ */
+async function* exportJson(exportedAt: string, parts: AsyncGenerator<ExportPart>) {
+  yield `{"exportedAt":${JSON.stringify(exportedAt)}`;
+  let open: string | undefined;
+  let first = true;
+  const written = new Set<string>();
+  for await (const part of parts) {
+    if (part.kind === 'user') yield `,"user":${JSON.stringify(part.user)}`;
+    else if (part.kind === 'profile') yield `,"profile":${JSON.stringify(part.profile)}`;
+    else {
+      if (open !== part.list) {
+        if (open) yield ']';
+        open = part.list;
+        written.add(open);
+        first = true;
+        yield `,${JSON.stringify(part.list)}:[`;
+      }
+      const text = part.rows.map((row) => JSON.stringify(row)).join(',');
+      yield first ? text : `,${text}`;
+      first = false;
+    }
+  }
+  if (open) yield ']';
+  // Lists without rows are there too, empty.
+  for (const list of EXPORT_LISTS) if (!written.has(list)) yield `,${JSON.stringify(list)}:[]`;
+  yield '}';
+}
 
 export const accountRoutes: FastifyPluginAsyncTypebox<ModuleContext> = async (
   app,
@@ -32,19 +74,45 @@ export const accountRoutes: FastifyPluginAsyncTypebox<ModuleContext> = async (
     },
   ];
 
+  // One export of an account at a time in this process, and a few an hour.
+  const exporting = new Set<string>();
+  const exportLimits: Limit[] = [
+    {
+      name: 'account-export',
+      max: 10,
+      windowMinutes: 60,
+      key: accountKey,
+      message: (wait) =>
+        `You have asked for many copies of your data. Please try again in ${wait}.`,
+    },
+  ];
+
   app.get(
     '/account/export',
     {
+      preHandler: limiter.hook(exportLimits),
       schema: {
         summary: 'Everything the server keeps about the signed-in account, as one JSON record',
         tags: ['account'],
         response: { 200: ExportSchema },
       },
     },
-    async (request) => ({
-      exportedAt: now().toISOString(),
-      ...(await exportAccount(db, signedInUser(request).id)),
-    }),
+    async (request, reply) => {
+      const userId = signedInUser(request).id;
+      if (exporting.has(userId)) {
+        throw new HttpError(429, EXPORT_UNDER_WAY_MESSAGE, EXPORT_WAIT_SECONDS);
+      }
+      exporting.add(userId);
+      const body = Readable.from(exportJson(now().toISOString(), exportAccount(db, userId)));
+      // Done when the reply is: sent whole, cut off by the client, or a HEAD, which reads none
+      // of the body (the reading then stops).
+      reply.raw.once('close', () => {
+        exporting.delete(userId);
+        body.destroy();
+      });
+      // A stream is sent as it is; the schema above describes the JSON it makes.
+      return reply.type('application/json; charset=utf-8').send(body as never);
+    },
   );
 
   app.delete(

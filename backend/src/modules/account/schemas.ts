@@ -27,6 +27,7 @@ export const ExportSchema = Type.Object(
         values: Type.Array(Type.String()),
         sleepHours: Type.Number(),
         stressLevel: Type.Number(),
+        allergens: Type.Array(Type.String()),
         health: Type.Optional(HealthSchema),
         updatedAt: Timestamp,
       }),

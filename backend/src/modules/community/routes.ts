@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import type { CommentRecord, Post } from '@lirune/contract';
 
-import { HttpError } from '../../http/errors.js';
+import { ACCOUNT_GONE_MESSAGE, HttpError } from '../../http/errors.js';
 import { accountLimit } from '../../http/limits/index.js';
 import { ErrorReplySchema } from '../../http/schemas.js';
 import { sessionEnded, sessionOf, signedInUser } from '../auth/guard.js';
@@ -11,6 +11,9 @@ import { initialOf, timeAgo } from './display.js';
 import {
   CommentBodySchema,
   CommentListSchema,
+  CommentParams,
+  COMMENTS_PER_PAGE,
+  CommentsQuery,
   CommentRecordSchema,
   DeletedReplySchema,
   FeedQuery,
@@ -24,6 +27,7 @@ import {
   addComment,
   addPost,
   deletePost,
+  deleteComment,
   listComments,
   listSessionFeed,
   toggleLike,
@@ -46,6 +50,8 @@ export const POST_LIMIT_MESSAGE =
 export const COMMENT_LIMIT_MESSAGE =
   'You have commented a lot in a short time. Please wait a few minutes and try again.';
 export const NOT_AUTHOR_MESSAGE = 'Only the author of a post can delete it.';
+export const NO_COMMENT_MESSAGE = 'This comment does not exist; it may have been deleted.';
+export const NOT_COMMENT_AUTHOR_MESSAGE = 'Only the author of a comment can delete it.';
 
 function toPost(row: PostRow, now: Date): Post {
   return {
@@ -141,6 +147,7 @@ export const communityRoutes: FastifyPluginAsyncTypebox<ModuleContext> = async (
     },
     async (request) => {
       const outcome = await toggleLike(db, request.params.id, signedInUser(request).id, now());
+      if (outcome === 'account-gone') throw new HttpError(401, ACCOUNT_GONE_MESSAGE);
       if (!outcome) throw new HttpError(404, NO_POST_MESSAGE);
       return outcome;
     },
@@ -169,6 +176,7 @@ export const communityRoutes: FastifyPluginAsyncTypebox<ModuleContext> = async (
         limit: COMMENT_LIMIT.count,
         limitWindowMs: COMMENT_LIMIT.windowMs,
       });
+      if (outcome.status === 'account-gone') throw new HttpError(401, ACCOUNT_GONE_MESSAGE);
       if (outcome.status === 'no-post') throw new HttpError(404, NO_POST_MESSAGE);
       if (outcome.status === 'limited') throw new HttpError(429, COMMENT_LIMIT_MESSAGE);
       return reply.status(201).send(toComment(outcome.comment, at));
@@ -179,17 +187,45 @@ export const communityRoutes: FastifyPluginAsyncTypebox<ModuleContext> = async (
     '/community/:id/comments',
     {
       schema: {
-        summary: "A post's comments, oldest first",
+        summary:
+          `A page of a post's comments, oldest first (${COMMENTS_PER_PAGE} unless \`limit\` ` +
+          'says); `next`, passed back as `after`, gives the next page',
         tags: ['community'],
         params: PostIdParams,
+        querystring: CommentsQuery,
         response: { 200: CommentListSchema, 404: ErrorReplySchema },
       },
     },
     async (request) => {
-      const rows = await listComments(db, request.params.id);
-      if (!rows) throw new HttpError(404, NO_POST_MESSAGE);
+      const { after, limit = COMMENTS_PER_PAGE } = request.query;
+      const page = await listComments(db, request.params.id, { after, limit });
+      if (!page) throw new HttpError(404, NO_POST_MESSAGE);
       const at = now();
-      return { comments: rows.map((row) => toComment(row, at)) };
+      const comments = page.rows.map((row) => toComment(row, at));
+      return page.more ? { comments, next: comments[comments.length - 1].id } : { comments };
+    },
+  );
+
+  app.delete(
+    '/community/:id/comments/:commentId',
+    {
+      schema: {
+        summary: 'Delete a comment; only its author may',
+        tags: ['community'],
+        params: CommentParams,
+        response: { 204: DeletedReplySchema, 403: ErrorReplySchema, 404: ErrorReplySchema },
+      },
+    },
+    async (request, reply) => {
+      const { id, commentId } = request.params;
+      const outcome = await deleteComment(db, {
+        postId: id,
+        commentId,
+        userId: signedInUser(request).id,
+      });
+      if (outcome === 'no-comment') throw new HttpError(404, NO_COMMENT_MESSAGE);
+      if (outcome === 'not-author') throw new HttpError(403, NOT_COMMENT_AUTHOR_MESSAGE);
+      return reply.status(204).send(null);
     },
   );
 

@@ -25,6 +25,35 @@ export const PostIdParams = Type.Object({
   }),
 });
 
+export const CommentParams = Type.Object({
+  id: PostIdParams.properties.id,
+  commentId: Type.String({
+    title: 'Comment id',
+    pattern: POST_ID_PATTERN,
+    [PATTERN_MESSAGE]: 'The address does not name a comment: a comment id is a number such as 42.',
+  }),
+});
+
+/** Comments in a page unless the request asks for fewer or more. */
+export const COMMENTS_PER_PAGE = 50;
+export const MAX_COMMENTS_PER_PAGE = 200;
+
+export const CommentsQuery = Type.Object(
+  {
+    after: Type.Optional(
+      Type.String({
+        title: 'After',
+        pattern: POST_ID_PATTERN,
+        [PATTERN_MESSAGE]: '"after" must be the id of a comment, such as 42.',
+      }),
+    ),
+    limit: Type.Optional(
+      Type.Integer({ title: 'Limit', minimum: 1, maximum: MAX_COMMENTS_PER_PAGE }),
+    ),
+  },
+  { additionalProperties: false },
+);
+
 export const FeedQuery = Type.Object(
   {
     before: Type.Optional(
@@ -106,7 +135,10 @@ export const CommentRecordSchema = Type.Object(
 );
 
 export const CommentListSchema = Type.Object(
-  { comments: Type.Array(CommentRecordSchema) },
+  {
+    comments: Type.Array(CommentRecordSchema),
+    next: Type.Optional(Type.String({ description: 'Passed back as `after`: the next page' })),
+  },
   { title: 'CommentListReply' },
 );
 

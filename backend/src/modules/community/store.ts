@@ -181,7 +181,17 @@ export async function addPostsInBulk(db: Queryable, posts: readonly BulkPost[]):
   await db.exec('VACUUM ANALYZE posts');
 }
 
-export type LikeOutcome = { liked: boolean; likes: number } | undefined;
+export type LikeOutcome = { liked: boolean; likes: number } | 'account-gone' | undefined;
+
+/**
+ * Takes the member's row first, as a deletion of the account does before it takes the posts'
+ * rows (through the counters): in this one order a like or comment and a deletion never wait
+ * for each other both ways. After a deletion the row is gone: false.
+ */
+async function holdMember(tx: Queryable, userId: string): Promise<boolean> {
+  const rows = await tx.query('SELECT 1 FROM users WHERE id = $1::uuid FOR KEY SHARE', [userId]);
+  return rows.length > 0;
+}
 
 /**
  * Likes the post for the member, or takes the like back when there is one. The post's row is
@@ -195,6 +205,7 @@ export function toggleLike(
   now: Date,
 ): Promise<LikeOutcome> {
   return db.transaction(async (tx): Promise<LikeOutcome> => {
+    if (!(await holdMember(tx, userId))) return 'account-gone';
     const [post] = await tx.query(`SELECT 1 FROM posts WHERE id = $1::bigint FOR UPDATE`, [postId]);
     if (!post) return undefined;
     const removed = await tx.query(
@@ -217,7 +228,10 @@ export function toggleLike(
 }
 
 export type NewCommentOutcome =
-  { status: 'created'; comment: CommentRow } | { status: 'no-post' } | { status: 'limited' };
+  | { status: 'created'; comment: CommentRow }
+  | { status: 'no-post' }
+  | { status: 'limited' }
+  | { status: 'account-gone' };
 
 export interface NewComment {
   postId: string;
@@ -231,6 +245,7 @@ export interface NewComment {
 /** Adds a comment to a post, within the member's commenting limit. */
 export function addComment(db: Db, comment: NewComment): Promise<NewCommentOutcome> {
   return db.transaction(async (tx): Promise<NewCommentOutcome> => {
+    if (!(await holdMember(tx, comment.userId))) return { status: 'account-gone' };
     // Locks the post against deletion until the comment is in.
     const [post] = await tx.query(`SELECT 1 FROM posts WHERE id = $1::bigint FOR KEY SHARE`, [
       comment.postId,
@@ -289,32 +304,57 @@ export async function countLikeRows(db: Queryable, postId: string): Promise<numb
   return count;
 }
 
-/** Comments of one thread, at most this many (the oldest first). */
-export const COMMENT_PAGE_SIZE = 200;
-
-/** The comments of a post, oldest first; undefined when there is no such post. */
+/**
+ * A page of a post's comments, oldest first: the `limit` comments after the comment `after`
+ * (from the first one without it), by the primary key, so a page costs the same at any depth
+ * and each comment comes once. `more` says whether comments follow; undefined when there is no
+ * such post.
+ */
 export async function listComments(
   db: Queryable,
   postId: string,
-): Promise<CommentRow[] | undefined> {
+  page: { after?: string; limit: number },
+): Promise<{ rows: CommentRow[]; more: boolean } | undefined> {
   const [row] = await db.query<{
     comments: (Omit<CommentRow, 'created_at'> & { created_at: string })[];
   }>(
     `SELECT (SELECT coalesce(json_agg(c ORDER BY c.n), '[]'::json) FROM (
        SELECT pc.id AS n, pc.id::text AS id, u.name AS author, pc.text, pc.created_at
          FROM post_comments pc JOIN users u ON u.id = pc.user_id
-        WHERE pc.post_id = p.id
+        WHERE pc.post_id = p.id AND pc.id > $2::bigint
         ORDER BY pc.id
-        LIMIT ${COMMENT_PAGE_SIZE}
+        LIMIT $3
      ) c) AS comments
      FROM posts p WHERE p.id = $1::bigint`,
-    [postId],
+    [postId, page.after ?? '0', page.limit + 1],
   );
   if (!row) return undefined;
-  return row.comments.map((comment) => ({
+  const rows = row.comments.slice(0, page.limit).map((comment) => ({
     id: comment.id,
     author: comment.author,
     text: comment.text,
     created_at: new Date(comment.created_at),
   }));
+  return { rows, more: row.comments.length > page.limit };
+}
+
+/** Deletes a comment of a post when the member wrote it; says why not otherwise. */
+export async function deleteComment(
+  db: Queryable,
+  target: { postId: string; commentId: string; userId: string },
+): Promise<'deleted' | 'not-author' | 'no-comment'> {
+  const [row] = await db.query<{ deleted: boolean }>(
+    `WITH target AS (
+       SELECT id, user_id FROM post_comments WHERE id = $2::bigint AND post_id = $1::bigint
+     ),
+     removed AS (
+       DELETE FROM post_comments c USING target t
+        WHERE c.id = t.id AND t.user_id = $3::uuid
+       RETURNING c.id
+     )
+     SELECT EXISTS (SELECT 1 FROM removed) AS deleted FROM target`,
+    [target.postId, target.commentId, target.userId],
+  );
+  if (!row) return 'no-comment';
+  return row.deleted ? 'deleted' : 'not-author';
 }

@@ -33,7 +33,8 @@ const COLUMNS =
 
 /**
  * Stores the user's Profile, replacing the one stored before. A Profile sent without an
- * allergen list (by a build that has none) keeps the list stored before.
+ * allergen list, or without Health details (by a build that has none), keeps the ones stored
+ * before.
  */
 export async function saveProfile(
   db: Queryable,
@@ -53,7 +54,7 @@ export async function saveProfile(
        sleep_hours = EXCLUDED.sleep_hours,
        stress_level = EXCLUDED.stress_level,
        allergens = COALESCE($9::jsonb, profiles.allergens),
-       health = EXCLUDED.health,
+       health = COALESCE($10::jsonb, profiles.health),
        updated_at = EXCLUDED.updated_at
      RETURNING ${COLUMNS}`,
     [
