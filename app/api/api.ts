@@ -4,6 +4,9 @@
 // No time limit and no retry: each caller decides what a failure means.
 import type {
   AccountExport,
+  AccountSummary,
+  ChangeEmailBody,
+  ChangePasswordBody,
   AiGuideBody,
   GuideForWhom,
   AiGuideReply,
@@ -122,6 +125,14 @@ export const accountAPI = {
   export: (): Reply<AccountExport> => apiClient.get('/account/export'),
   /** Deletes the account and everything that names it; its sessions end with it. */
   remove: (body: DeleteAccountBody): Reply<unknown> => apiClient.delete('/account', { data: body }),
+  /** The account and how it signs in (with a password, or with Google or Apple only). */
+  get: (): Reply<AccountSummary> => apiClient.get('/account'),
+  changeName: (name: string): Reply<AccountSummary> => apiClient.post('/account/name', { name }),
+  changeEmail: (body: ChangeEmailBody): Reply<AccountSummary> =>
+    apiClient.post('/account/email', body),
+  /** Every other session of the account ends; this one goes on. */
+  changePassword: (body: ChangePasswordBody): Reply<MessageReply> =>
+    apiClient.post('/account/password', body),
 };
 
 export const profileAPI = {

@@ -28,7 +28,7 @@ const styles = StyleSheet.create({
   },
   label: {
     fontFamily: FONTS.bodySemiBold,
-    fontSize: 10,
+    fontSize: 12,
     letterSpacing: 1.5,
     textTransform: 'uppercase',
   },

@@ -99,7 +99,7 @@ const sizeStyles = StyleSheet.create({
 });
 
 const captionSizes = StyleSheet.create({
-  sm: { fontSize: 11 },
+  sm: { fontSize: 12 },
   md: { fontSize: 12 },
   lg: { fontSize: 13 },
 });

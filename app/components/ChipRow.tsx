@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { FONTS } from './fonts';
+import { tabKeys, tabStop, useRovingGroup } from './keyboard';
 import { inkOn, TEXT_TINTS } from './tints';
 import { COLORS, TINTS } from './theme';
 
@@ -45,6 +46,8 @@ export function ChipRow<T extends string>({
   testID,
 }: ChipRowProps<T>) {
   const look = tone === 'dark' ? dark : light;
+  const roving = useRovingGroup();
+  const stop = tabStop(options.indexOf(selected));
   return (
     <ScrollView
       horizontal
@@ -56,7 +59,7 @@ export function ChipRow<T extends string>({
       style={style}
       contentContainerStyle={[styles.row, contentContainerStyle]}
     >
-      {options.map((option) => {
+      {options.map((option, index) => {
         const current = option === selected;
         const label = labelOf ? labelOf(option) : option;
         return (
@@ -66,6 +69,9 @@ export function ChipRow<T extends string>({
             accessibilityRole="tab"
             accessibilityLabel={label}
             aria-selected={current}
+            ref={roving.refAt(index)}
+            tabIndex={index === stop ? 0 : -1}
+            {...tabKeys(roving, index, options.length, () => onSelect(option))}
             onPress={() => onSelect(option)}
             style={styles.target}
           >

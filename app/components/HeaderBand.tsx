@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useContext, type ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import type { Href } from 'expo-router';
 
 import { ScreenHeader } from './ScreenHeader';
 import { COLORS } from './theme';
@@ -23,6 +24,8 @@ export interface HeaderBandProps {
   /** Drawn at the right end of the header row (a button, a badge). */
   right?: ReactNode;
   back?: boolean;
+  /** Where "←" leads without a page to go back to (see ScreenHeader). */
+  backTo?: Href;
   /** What sits under the header: a switch, a search field, a chip row... */
   children?: ReactNode;
   /** Which gradient; "dark" unless told. */
@@ -45,6 +48,7 @@ export function HeaderBand({
   subtitle,
   right,
   back,
+  backTo,
   children,
   gradient = 'dark',
   topSpace = 20,
@@ -62,7 +66,14 @@ export function HeaderBand({
       style={[styles.band, { paddingTop: top }, style]}
     >
       {title !== undefined ? (
-        <ScreenHeader title={title} subtitle={subtitle} right={right} back={back} dark />
+        <ScreenHeader
+          title={title}
+          subtitle={subtitle}
+          right={right}
+          back={back}
+          backTo={backTo}
+          dark
+        />
       ) : null}
       {children}
     </LinearGradient>

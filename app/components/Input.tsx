@@ -124,7 +124,7 @@ const styles = StyleSheet.create({
   label: {
     marginBottom: 6,
     fontFamily: FONTS.bodyMedium,
-    fontSize: 11,
+    fontSize: 12,
     letterSpacing: 1.5,
     color: COLORS.bark,
     textTransform: 'uppercase',

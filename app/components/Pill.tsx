@@ -24,21 +24,33 @@ export function Pill({ label, selected = false, onPress, color = COLORS.amber }:
       onPress={onPress}
       style={styles.target}
     >
-      <View style={[styles.pill, selected && { backgroundColor: color, borderColor: color }]}>
-        <Text
-          style={[styles.caption, selected && [styles.captionSelected, { color: inkOn(color) }]]}
-        >
-          {label}
-        </Text>
-      </View>
+      <PillFace label={label} selected={selected} color={color} />
     </Pressable>
   );
 }
 
+/** How a pill looks, for a control that draws pills as its options (a radio group). */
+export function PillFace({ label, selected = false, color = COLORS.amber }: PillProps) {
+  return (
+    <View style={[styles.pill, selected && { backgroundColor: color, borderColor: color }]}>
+      <Text style={[styles.caption, selected && [styles.captionSelected, { color: inkOn(color) }]]}>
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+/** The space a pill answers in around its face, for a control that draws pill faces. */
+export const PILL_TARGET = {
+  paddingHorizontal: 3,
+  paddingVertical: 4,
+  marginVertical: -1,
+} as const;
+
 const styles = StyleSheet.create({
   // The 3-unit gap around the pill belongs to the pressable, one more unit above and below
   // taken back by the margin, so the target is at least 44 high while pills keep their places.
-  target: { paddingHorizontal: 3, paddingVertical: 4, marginVertical: -1 },
+  target: PILL_TARGET,
   pill: {
     paddingHorizontal: 16,
     paddingVertical: 8,

@@ -11,7 +11,7 @@ export interface ProgressBarProps {
   /** Rounded ends; true unless told. */
   rounded?: boolean;
   /** What a screen reader announces with the value, e.g. "Morning ritual". */
-  accessibilityLabel?: string;
+  accessibilityLabel: string;
   /** Laid over the track (margins, width). */
   style?: StyleProp<ViewStyle>;
   testID?: string;

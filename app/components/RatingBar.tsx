@@ -12,6 +12,8 @@ import { COLORS, TINTS } from './theme';
 export interface RatingBarProps {
   recType: string;
   recId: string | number;
+  /** What is asked, naming what is rated; "Was this helpful?" unless told. */
+  question?: string;
   /** Told of the rating once it is recorded (sent, or kept on the device to send later). */
   onRated?: (rating: RatingValue) => void;
 }
@@ -26,7 +28,12 @@ function keepForLater(rating: PendingRating): boolean {
   }
 }
 
-export function RatingBar({ recType, recId, onRated }: RatingBarProps) {
+export function RatingBar({
+  recType,
+  recId,
+  question = 'Was this helpful?',
+  onRated,
+}: RatingBarProps) {
   const [recorded, setRecorded] = useState<RatingValue | null>(null);
   // Kept on the device to be sent later: the server could not be reached.
   const [waiting, setWaiting] = useState(false);
@@ -72,7 +79,7 @@ export function RatingBar({ recType, recId, onRated }: RatingBarProps) {
 
   return (
     <View style={[styles.bar, styles.row]}>
-      <Text style={styles.question}>Was this helpful?</Text>
+      <Text style={styles.question}>{question}</Text>
       <View style={styles.buttons}>
         <Pressable
           accessibilityRole="button"

@@ -1,4 +1,4 @@
-import { useRouter } from 'expo-router';
+import { useRouter, type Href } from 'expo-router';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -10,6 +10,11 @@ export interface ScreenHeaderProps {
   title: string;
   subtitle?: string;
   back?: boolean;
+  /**
+   * Where "←" leads when there is no page to go back to (the page was reloaded or opened from a
+   * link): the page this one belongs under. "/tabs" unless told.
+   */
+  backTo?: Href;
   right?: ReactNode;
   /** Colours for a dark background band. */
   dark?: boolean;
@@ -19,6 +24,7 @@ export function ScreenHeader({
   title,
   subtitle,
   back = false,
+  backTo = '/tabs',
   right,
   dark = false,
 }: ScreenHeaderProps) {
@@ -31,14 +37,20 @@ export function ScreenHeader({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Go back"
-            onPress={() => router.back()}
+            onPress={() => (router.canGoBack() ? router.back() : router.replace(backTo))}
             style={[touchArea(24, 39), styles.back]}
           >
             <Text style={[styles.arrow, { color: dark ? COLORS.gold : COLORS.amber }]}>←</Text>
           </Pressable>
         ) : null}
         <View style={styles.texts}>
-          <Text style={[styles.title, { color: dark ? COLORS.goldlt : COLORS.bark }]}>{title}</Text>
+          <Text
+            accessibilityRole="header"
+            aria-level={1}
+            style={[styles.title, { color: dark ? COLORS.goldlt : COLORS.bark }]}
+          >
+            {title}
+          </Text>
           {subtitle ? (
             <Text style={[styles.subtitle, dark ? styles.subtitleDark : styles.subtitleLight]}>
               {subtitle}

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { FONTS } from './fonts';
+import { tabKeys, tabStop, useRovingGroup } from './keyboard';
 import { COLORS, TINTS } from './theme';
 
 export interface Segment<T extends string> {
@@ -36,13 +37,15 @@ export function SegmentedSwitch<T extends string>({
   style,
 }: SegmentedSwitchProps<T>) {
   const look = tone === 'dark' ? dark : light;
+  const roving = useRovingGroup();
+  const stop = tabStop(segments.findIndex((segment) => segment.value === selected));
   return (
     <View
       accessibilityRole="tablist"
       accessibilityLabel={accessibilityLabel}
       style={[styles.track, look.track, style]}
     >
-      {segments.map((segment) => {
+      {segments.map((segment, index) => {
         const current = segment.value === selected;
         return (
           // The pressable spans the track's full height (4 more above and below the drawn
@@ -52,6 +55,9 @@ export function SegmentedSwitch<T extends string>({
             accessibilityRole="tab"
             accessibilityLabel={segment.label}
             aria-selected={current}
+            ref={roving.refAt(index)}
+            tabIndex={index === stop ? 0 : -1}
+            {...tabKeys(roving, index, segments.length, () => onSelect(segment.value))}
             onPress={() => onSelect(segment.value)}
             style={styles.target}
           >

@@ -47,6 +47,6 @@ const styles = StyleSheet.create({
   // Lining figures: the serif's default old-style 0 and 1 read as the letters O and I.
   value: { ...TEXT.display, fontSize: 32, fontVariant: ['lining-nums'] },
   valueCompact: { fontSize: 30, lineHeight: 36 },
-  caption: { ...TEXT.body, fontSize: 11, color: COLORS.muted, textAlign: 'center', marginTop: 4 },
+  caption: { ...TEXT.body, fontSize: 12, color: COLORS.muted, textAlign: 'center', marginTop: 4 },
   captionTwoLines: { lineHeight: 14 },
 });

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Alert, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { focusedElement, giveFocusBack } from './focusReturn';
 import { FONTS } from './fonts';
 import { COLORS, TINTS } from './theme';
 
@@ -14,6 +15,8 @@ interface QueuedAlert {
   title: string;
   message?: string;
   buttons: AlertButton[];
+  /** What had the focus when the alert was asked for (web), given it back when it closes. */
+  opener: HTMLElement | null;
 }
 
 // React Native's Alert does nothing in a browser, so on the web alerts wait in
@@ -41,7 +44,7 @@ export function showAlert(title: string, message?: string, buttons?: AlertButton
     return;
   }
   const shown = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
-  setQueue([...queue, { title, message, buttons: shown }]);
+  setQueue([...queue, { title, message, buttons: shown, opener: focusedElement() }]);
 }
 
 /** Mounted once at the root; draws the alerts that showAlert queues on the web. */
@@ -55,12 +58,20 @@ export function AlertHost() {
     // Closed before the button's action runs, so an action may show the next alert.
     setQueue(queue.filter((queued) => queued !== alert));
     button?.onPress?.();
+    // An action that moves on (a sign-out) takes the focus with it; otherwise it goes back.
+    if (queue.length === 0) giveFocusBack(alert.opener);
   };
 
   const cancelButton = alert.buttons.find((button) => button.style === 'cancel');
 
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={() => close(cancelButton)}>
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={() => close(cancelButton)}
+      aria-label={alert.title}
+    >
       <View style={styles.backdrop}>
         <View style={styles.box} accessibilityRole="alert">
           <Text style={styles.title}>{alert.title}</Text>

@@ -38,7 +38,7 @@ export const TEXT = StyleSheet.create({
   /** A label in spaced capitals over a section. */
   sectionLabel: {
     fontFamily: FONTS.bodySemiBold,
-    fontSize: 11,
+    fontSize: 12,
     letterSpacing: 2,
     textTransform: 'uppercase',
   },
@@ -54,7 +54,7 @@ export const TEXT = StyleSheet.create({
   /** A small line in spaced capitals over a title (a date, a step count). */
   overline: {
     fontFamily: FONTS.bodyMedium,
-    fontSize: 11,
+    fontSize: 12,
     letterSpacing: 2,
     textTransform: 'uppercase',
   },

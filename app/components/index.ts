@@ -6,14 +6,35 @@ export { Badge, type BadgeProps } from './Badge';
 export { BottomSheet, type BottomSheetProps } from './BottomSheet';
 export { Button, type ButtonProps, type ButtonSize, type ButtonVariant } from './Button';
 export { Card, type CardProps, type CardVariant } from './Card';
+export { CheckboxPressable, type CheckboxPressableProps } from './CheckboxPressable';
 export { ChipRow, type ChipRowProps } from './ChipRow';
 export { EmptyState, type EmptyStateAction, type EmptyStateProps } from './EmptyState';
 export { FACES, FONTS, TEXT, type FontKey } from './fonts';
+export { focusedElement, giveFocusBack, useFocusReturn } from './focusReturn';
+export { cardFeedback, isHovered } from './hover';
 export { BAND_GRADIENTS, HeaderBand, type BandGradient, type HeaderBandProps } from './HeaderBand';
 export { Input, type InputProps } from './Input';
-export { ROWS } from './layout';
+export {
+  arrowTarget,
+  isSpace,
+  keyOf,
+  onKeyDownProps,
+  spacePresses,
+  tabKeys,
+  tabStop,
+  useRovingGroup,
+  type KeyEvent,
+  type RovingGroup,
+} from './keyboard';
+export {
+  PAGE_COLUMN_WIDTH,
+  ROWS,
+  useWideLayout,
+  WIDE_CONTENT_WIDTH,
+  WIDE_LAYOUT_MIN_WIDTH,
+} from './layout';
 export { LoadingSpinner, type LoadingSpinnerProps } from './LoadingSpinner';
-export { Pill, type PillProps } from './Pill';
+export { Pill, PILL_TARGET, PillFace, type PillProps } from './Pill';
 export { RadioGroup, type RadioGroupProps } from './RadioGroup';
 export { ProgressBar, type ProgressBarProps } from './ProgressBar';
 export { RatingBar, type RatingBarProps } from './RatingBar';

@@ -1,24 +1,26 @@
 // The app's look in one place: the palette, and the see-through tints of it that lines, washes and
 // overlays use. Screens and the kit name a colour by its key here, never by its value.
 
+// amber, sage, muted and red are deep enough to be read as text at 4.5:1 or more on every light
+// surface (cream, white, sandlt, goldlt, sagelt), and white text reads on amber and red fills.
 export const COLORS = {
   bark: '#3D2B1F',
   bark2: '#5C3D2E',
-  amber: '#C17F3E',
+  amber: '#9C5B1F',
   gold: '#E8A857',
   goldlt: '#FDF3E3',
   cream: '#FAF6F0',
   warmWhite: '#FFFDF9',
   sand: '#D4B896',
   sandlt: '#F5EDE0',
-  sage: '#7A8C6E',
+  sage: '#56664C',
   sagelt: '#EEF2EA',
   blush: '#E8C4B8',
   blushlt: '#FDF0EB',
-  muted: '#8A7060',
+  muted: '#7D6556',
   dark: '#1A0F0A',
   white: '#FFFFFF',
-  red: '#C4603A',
+  red: '#9E4A28',
   /** The deep end of the green band and the strongest evidence grade. */
   deepGreen: '#4A7C59',
 } as const;

@@ -44,6 +44,8 @@ export interface AuthState {
   clearSessionNotice(): void;
   /** Rejects only when the local save fails; the server copy is best effort. */
   setProfile(profile: Profile): Promise<void>;
+  /** Keeps the account's record as the server now has it (a new name or e-mail address). */
+  updateUser(user: User): Promise<void>;
 }
 
 const TOKEN_KEY = 'lirune_token';
@@ -311,6 +313,11 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
 
   clearSessionNotice() {
     set({ sessionNotice: null });
+  },
+
+  async updateUser(user) {
+    set({ user });
+    await setItem(USER_KEY, JSON.stringify(user));
   },
 
   async setProfile(given) {

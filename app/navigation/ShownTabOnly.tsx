@@ -6,7 +6,9 @@ import { useIsFocused } from 'expo-router';
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-export function ShownTabOnly({ children }: { children: ReactNode }) {
+import { WIDE_CONTENT_WIDTH } from '../components/layout';
+
+export function ShownTabOnly({ children, wide = false }: { children: ReactNode; wide?: boolean }) {
   const shown = useIsFocused();
   const box = useRef<View>(null);
 
@@ -18,10 +20,15 @@ export function ShownTabOnly({ children }: { children: ReactNode }) {
   }, [shown]);
 
   return (
-    <View ref={box} style={styles.fill}>
+    <View ref={box} role="main" style={[styles.fill, wide && styles.wide]}>
       {children}
     </View>
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+// Beside the side navigation a screen's content keeps a width that reads well, in the middle of
+// the rest of the window.
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  wide: { width: '100%', maxWidth: WIDE_CONTENT_WIDTH, alignSelf: 'center' },
+});

@@ -1,5 +1,5 @@
 // The bar of the nine tabs. Each tab draws its emoji over its label, at a size
-// that can be read (11 units) and a width that a finger can hit (at least 60
+// that can be read (12 units) and a width that holds it (at least 68
 // units, 44 being the least a target may have). Where the nine do not fit at
 // that width (a phone of 360 or 390 units), the bar scrolls sideways and shows
 // as many whole tabs as fit; the shown tab is always scrolled into view, and a
@@ -18,7 +18,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { FACES, TEXT_TINTS } from '../components';
+import { FACES, tabKeys, TEXT_TINTS, useRovingGroup } from '../components';
 import { COLORS, TINTS } from '../components/theme';
 
 export type TabBarProps = Parameters<NonNullable<ComponentProps<typeof Tabs>['tabBar']>>[0];
@@ -30,7 +30,7 @@ export interface TabEntry {
 }
 
 /** The narrowest a tab gets before the bar scrolls instead. */
-export const MIN_TAB_WIDTH = 60;
+export const MIN_TAB_WIDTH = 68;
 const FADE_WIDTH = 14;
 
 /** How wide each tab is in a bar of this width: whole tabs only, nine at most. */
@@ -49,6 +49,7 @@ export function TabBar({
   const [barWidth, setBarWidth] = useState(0);
   const [scrollX, setScrollX] = useState(0);
   const scroller = useRef<ScrollView>(null);
+  const roving = useRovingGroup();
   const width = barWidth > 0 ? tabWidth(barWidth, state.routes.length) : MIN_TAB_WIDTH;
   const contentWidth = width * state.routes.length;
   const scrolls = barWidth > 0 && contentWidth > barWidth + 0.5;
@@ -74,6 +75,8 @@ export function TabBar({
 
   return (
     <View
+      role="navigation"
+      aria-label="Main"
       style={[
         styles.bar,
         { height: BAR_HEIGHT + insets.bottom, paddingBottom: 14 + insets.bottom },
@@ -111,6 +114,9 @@ export function TabBar({
               accessibilityLabel={label}
               aria-selected={focused}
               accessibilityState={{ selected: focused }}
+              ref={roving.refAt(index)}
+              tabIndex={focused ? 0 : -1}
+              {...tabKeys(roving, index, state.routes.length, onPress)}
               onPress={onPress}
               style={[styles.tab, { width }]}
             >
@@ -160,8 +166,9 @@ const styles = StyleSheet.create({
   tab: { height: BAR_HEIGHT - 14, alignItems: 'center', justifyContent: 'center' },
   emoji: { fontSize: 20 },
   emojiDimmed: { opacity: 0.45 },
-  label: { fontSize: 11, marginTop: 3, textAlign: 'center', paddingHorizontal: 2 },
-  labelFocused: { ...FACES.bodySemiBold, color: COLORS.amber },
+  label: { fontSize: 12, marginTop: 3, textAlign: 'center', paddingHorizontal: 2 },
+  // amber is a text colour for light surfaces; on the dark bar the shown tab takes gold.
+  labelFocused: { ...FACES.bodySemiBold, color: COLORS.gold },
   labelIdle: { ...FACES.body, color: TEXT_TINTS.mutedOnDark },
   fade: { position: 'absolute', top: 0, width: FADE_WIDTH },
 });

@@ -57,6 +57,9 @@ function useUnconfiguredGoogleSignIn(): PromptGoogleSignIn {
   };
 }
 
+/** Whether this build can complete a Google sign-in (it has a client id for this platform). */
+export const googleSignInAvailable = clientIdForThisPlatform() !== '';
+
 /** A function that runs Google's authorisation in the platform's browser view. */
 export const useGoogleSignIn: () => PromptGoogleSignIn = clientIdForThisPlatform()
   ? useConfiguredGoogleSignIn

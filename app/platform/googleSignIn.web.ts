@@ -13,6 +13,9 @@ const WEB_CLIENT_ID =
   runtimeSetting('EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID') ??
   process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID ??
   '';
+/** Whether this build can complete a Google sign-in: it has a client id for the web. */
+export const googleSignInAvailable = WEB_CLIENT_ID !== '';
+
 /** Google's authorisation page; a setting so that tests can put a stand-in there. */
 const AUTH_URL =
   runtimeSetting('EXPO_PUBLIC_GOOGLE_AUTH_URL') ||

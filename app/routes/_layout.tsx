@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { listenForRefreshSignals, queryClient } from '../api/queryClient';
-import { AlertHost, showAlert } from '../components';
+import { AlertHost, PAGE_COLUMN_WIDTH, showAlert, useWideLayout } from '../components';
 import { useAuthStore } from '../core/authStore';
 import {
   initDB,
@@ -15,6 +15,7 @@ import {
   reopenLocalStore,
 } from '../core/localStore';
 import { keepRecordsInStep } from '../core/recordSync';
+import { usePageTitle } from '../navigation/usePageTitle';
 import { watchAppUpdates } from '../platform/appUpdates';
 import { useFontFaces } from '../platform/fontFaces';
 import { GestureRoot } from '../platform/GestureRoot';
@@ -68,6 +69,8 @@ export default function RootLayout() {
   // draw, so none is drawn before it is open (or known to have failed).
   const [storeReady, setStoreReady] = useState(false);
   const fontsSettled = useFontFaces(storeReady);
+  const wide = useWideLayout();
+  usePageTitle();
   // Another tab of the web app holds the device's records (from the start, or since it took
   // them over): this one shows where they are instead of an empty app.
   const [elsewhere, setElsewhere] = useState(false);
@@ -111,8 +114,20 @@ export default function RootLayout() {
   return (
     <QueryClientProvider client={queryClient}>
       <GestureRoot style={styles.root}>
-        <View style={styles.column}>
-          <Stack screenOptions={{ headerShown: false, contentStyle: styles.screen }}>
+        <View style={wide ? styles.fill : styles.column}>
+          <Stack
+            screenOptions={{ headerShown: false, contentStyle: styles.screen }}
+            // Each page is the main landmark; the tabs mark their own shown screen.
+            screenLayout={({ route, children }) =>
+              route.name === 'tabs' ? (
+                children
+              ) : (
+                <View role="main" style={styles.page}>
+                  {children}
+                </View>
+              )
+            }
+          >
             <Stack.Screen name="index" />
             <Stack.Screen name="auth" />
             <Stack.Screen name="onboarding" />
@@ -125,15 +140,20 @@ export default function RootLayout() {
   );
 }
 
-// In a wide browser window the app keeps a phone's proportions: one column of at
-// most COLUMN_WIDTH units in the middle, on the cream page.
-const COLUMN_WIDTH = 560;
-
+// In a browser window narrower than the large-screen layout the app keeps a phone's
+// proportions: one column of at most PAGE_COLUMN_WIDTH units in the middle, on the cream page.
+// From WIDE_LAYOUT_MIN_WIDTH on, the tabs take the whole window (a side navigation beside the
+// screen), and the other pages stay a phone-wide column.
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLORS.cream },
   column: Platform.select({
-    web: { flex: 1, width: '100%', maxWidth: COLUMN_WIDTH, alignSelf: 'center' },
+    web: { flex: 1, width: '100%', maxWidth: PAGE_COLUMN_WIDTH, alignSelf: 'center' },
     default: { flex: 1 },
   }),
+  fill: { flex: 1 },
   screen: { backgroundColor: COLORS.cream },
+  page: Platform.select({
+    web: { flex: 1, width: '100%', maxWidth: PAGE_COLUMN_WIDTH, alignSelf: 'center' },
+    default: { flex: 1 },
+  }),
 });

@@ -10,7 +10,10 @@ import { startRecordingServer } from './support/recordingServer';
 
 // Google's own servers cannot run here: the sign-in layer is the one stand-in.
 const mockPrompt = jest.fn<ReturnType<PromptGoogleSignIn>, []>();
-jest.mock('../platform/googleSignIn', () => ({ useGoogleSignIn: () => mockPrompt }));
+jest.mock('../platform/googleSignIn', () => ({
+  googleSignInAvailable: true,
+  useGoogleSignIn: () => mockPrompt,
+}));
 
 const server = withRecordingServer();
 const initialAuth = useAuthStore.getState();

@@ -104,8 +104,8 @@ it('Badge tints its fill and border from the colour, its text a readable tint of
   const label = screen.getByText('Safe');
   expect(label).toHaveStyle({ color: badgeInk(COLORS.sage), textTransform: 'uppercase' });
   expect(label.parent?.parent).toHaveStyle({
-    backgroundColor: '#7A8C6E20',
-    borderColor: '#7A8C6E40',
+    backgroundColor: '#56664C20',
+    borderColor: '#56664C40',
   });
 });
 

@@ -35,7 +35,7 @@ describe('the contrast ratio', () => {
   it.each([
     [COLORS.white, '#000000', 21],
     [COLORS.cream, COLORS.cream, 1],
-    [COLORS.muted, COLORS.cream, 4.27],
+    [COLORS.muted, COLORS.cream, 5.04],
     [COLORS.sand, COLORS.warmWhite, 1.86],
   ])('of %s on %s is %d:1', (text, background, ratio) => {
     expect(contrastRatio(text, background)).toBeCloseTo(ratio, 2);
@@ -103,7 +103,7 @@ describe('text at 4.5:1 or more', () => {
     useAuthStore.setState({ user: null, profile: null });
     renderRouter({ 'tabs/index': HomeScreen }, { initialUrl: '/tabs' });
     for (const text of ['Discover for you', 'AI-matched products based on your profile']) {
-      expect(worst(colourOf(text), [COLORS.amber, COLORS.gold])).toBeGreaterThanOrEqual(4.5);
+      expect(worst(colourOf(text), [COLORS.amber, COLORS.bark2])).toBeGreaterThanOrEqual(4.5);
     }
   });
 });

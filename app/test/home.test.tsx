@@ -88,9 +88,9 @@ describe('header', () => {
 });
 
 describe("today's check-in", () => {
-  it('shows the banner and "Not yet" before any check-in, and leads to the check-in', () => {
+  it('shows the banner and "No check-in today" before any check-in, and leads to the check-in', () => {
     renderHome();
-    expect(screen.getByText('Not yet')).toBeTruthy();
+    expect(screen.getByText('No check-in today')).toBeTruthy();
     expect(screen.getByText('—')).toBeTruthy();
     expect(screen.getByText('How are you feeling today?')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Daily check-in' }));
@@ -124,7 +124,7 @@ describe("today's check-in", () => {
     setNow('2024-05-01T12:00:00Z');
     // In a tab navigator, which keeps the screen mounted between visits.
     renderRouter({ ...ROUTES, 'tabs/_layout': () => <Tabs /> }, { initialUrl: '/tabs' });
-    expect(screen.getByText('Not yet')).toBeTruthy();
+    expect(screen.getByText('No check-in today')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Daily check-in' }));
     expect(screen).toHavePathname('/tabs/checkin');
 
@@ -140,7 +140,7 @@ describe("today's check-in", () => {
 
   it('shows a check-in saved elsewhere at once, with no pull', () => {
     renderHome();
-    expect(screen.getByText('Not yet')).toBeTruthy();
+    expect(screen.getByText('No check-in today')).toBeTruthy();
     act(() => checkinAt('2024-05-01T12:00:00Z', { mood: 'radiant' }));
     expect(screen.getByText('Checked in')).toBeTruthy();
     expect(screen.getByText('Feeling radiant today')).toBeTruthy();
@@ -228,7 +228,7 @@ describeInTimeZone(__filename, { zone: 'America/Bogota', offsetMinutes: 300 }, (
     renderHome();
     expect(screen.getByText('Wednesday, 1 May')).toBeTruthy();
     expect(headline()).toBe('Good evening,\nAda 🌿');
-    expect(screen.getByText('Not yet')).toBeTruthy();
+    expect(screen.getByText('No check-in today')).toBeTruthy();
     expect(screen.queryByText(/^Feeling /)).toBeNull();
   });
 });
@@ -246,6 +246,6 @@ describeInTimeZone(__filename, { zone: 'Europe/Moscow', offsetMinutes: -180 }, (
 
     setNow('2024-05-02T03:00:00+03:00');
     renderHome();
-    expect(screen.getByText('Not yet')).toBeTruthy();
+    expect(screen.getByText('No check-in today')).toBeTruthy();
   });
 });

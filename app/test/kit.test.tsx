@@ -105,8 +105,8 @@ describe('ProgressBar', () => {
     ${2}          | ${100}
     ${Number.NaN} | ${0}
   `('shows $progress as $percent %', ({ progress, percent }) => {
-    render(<ProgressBar progress={progress} testID="fill" />);
-    expect(screen.getByRole('progressbar').props['aria-valuenow']).toBe(percent);
+    render(<ProgressBar progress={progress} accessibilityLabel="Done" testID="fill" />);
+    expect(screen.getByRole('progressbar', { name: 'Done' }).props['aria-valuenow']).toBe(percent);
     expect(screen.getByTestId('fill')).toHaveStyle({ width: `${percent}%` });
   });
 });

@@ -173,6 +173,40 @@ describe('"Edit profile"', () => {
     );
   }
 
+  /** The profile page's "Change" of the concerns: their step alone. */
+  function ChangeConcernsRow() {
+    const navigation = useRouter();
+    return (
+      <Pressable
+        accessibilityRole="button"
+        onPress={() =>
+          navigation.push({ pathname: '/onboarding', params: { edit: '1', step: '3' } })
+        }
+      >
+        <Text>Change concerns</Text>
+      </Pressable>
+    );
+  }
+
+  it('changes one answer on its step alone and saves it back to the Profile', async () => {
+    localProfile.save(savedProfile);
+    useAuthStore.setState({ profile: savedProfile, isOnboarded: true });
+    renderRouter(
+      { onboarding: Onboarding, 'tabs/profile/index': ChangeConcernsRow },
+      { initialUrl: '/tabs/profile' },
+    );
+    press('Change concerns');
+    expect(await screen.findByText('Step 3 of 5')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Continue' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Firmness' }));
+    press('Save');
+    await screen.findByText('Change concerns');
+    const expected = { ...savedProfile, concerns: [...savedProfile.concerns, 'Firmness'] };
+    expect(localProfile.get()).toEqual(expected);
+    expect(useAuthStore.getState().profile).toEqual(expected);
+  });
+
   function openEditing() {
     localProfile.save(savedProfile);
     useAuthStore.setState({ profile: savedProfile, isOnboarded: true });
@@ -189,7 +223,7 @@ describe('"Edit profile"', () => {
     expect(screen.getByRole('radio', { name: 'Fitzpatrick III, Medium' })).toBeChecked();
     expect(button('Continue')).toBeEnabled();
     press('Continue');
-    expect(button(savedProfile.skinType)).toHaveProp('aria-pressed', true);
+    expect(screen.getByRole('radio', { name: savedProfile.skinType })).toBeChecked();
   });
 
   it('keeps the Health details, which onboarding does not ask, when it saves', async () => {
@@ -207,8 +241,9 @@ describe('"Edit profile"', () => {
     press('Edit profile');
     await screen.findByText('Step 1 of 5');
     for (let step = 1; step < 5; step += 1) press('Continue');
-    press('Start my journey');
-    await screen.findByText('Home tab');
+    // Editing ends on "Save", back on the Profile it was opened from.
+    press('Save');
+    await screen.findByText('Edit profile');
     await waitFor(() => expect(localProfile.get()).toEqual({ ...savedProfile, health }));
     expect(useAuthStore.getState().profile).toEqual({ ...savedProfile, health });
   });

@@ -241,7 +241,7 @@ describe('figures and the last seven days', () => {
   it('opens the check-in history from the last seven days', async () => {
     checkInAt(NOW - HOUR, 'calm');
     const { getPathname } = renderProfile();
-    fireEvent.press(screen.getByRole('button', { name: 'Last 7 days: open the check-in history' }));
+    fireEvent.press(screen.getByRole('button', { name: /Last 7 Days/ }));
     expect(await screen.findByText('History page')).toBeTruthy();
     expect(getPathname()).toBe('/history');
   });

@@ -75,10 +75,11 @@ it('opens a tab on a press and marks it as shown', () => {
 });
 
 it.each([
-  [360, 60, 'six at a time, the bar scrolling'],
-  [390, 65, 'six at a time, the bar scrolling'],
-  [560, 560 / 9, 'all nine'],
-  [320, 64, 'five at a time'],
+  [360, 72, 'five at a time, the bar scrolling'],
+  [390, 78, 'five at a time, the bar scrolling'],
+  [560, 70, 'eight at a time, the bar scrolling'],
+  [612, 68, 'all nine'],
+  [320, 80, 'four at a time'],
 ])('at %d wide makes each tab %d wide: %s', (barWidth, width) => {
   expect(tabWidth(barWidth, 9)).toBeCloseTo(width, 5);
   expect(tabWidth(barWidth, 9)).toBeGreaterThanOrEqual(44);

@@ -1,4 +1,5 @@
 // The account's own controls: a copy of everything the server keeps about it, and leaving.
+import type { User } from './auth';
 import type { Profile } from './profile';
 
 /** `GET /account/export`: the server's records of the signed-in account, without secrets. */
@@ -51,4 +52,30 @@ export interface AccountExport {
 export interface DeleteAccountBody {
   password?: string;
   confirmation?: string;
+}
+
+/** `GET /account`: the signed-in account and how it signs in. */
+export interface AccountSummary {
+  user: User;
+  /** Whether the account has a password (it was made with e-mail and password). */
+  hasPassword: boolean;
+  /** The sign-in providers linked to it: "google", "apple". */
+  providers: string[];
+}
+
+/** `POST /account/name`: the new display name. */
+export interface ChangeNameBody {
+  name: string;
+}
+
+/** `POST /account/email`: the new e-mail address, confirmed with the account's password. */
+export interface ChangeEmailBody {
+  email: string;
+  password: string;
+}
+
+/** `POST /account/password`: the current password and the new one. */
+export interface ChangePasswordBody {
+  currentPassword: string;
+  newPassword: string;
 }

@@ -81,7 +81,7 @@ export async function onboardThroughUi(page: Page): Promise<void> {
   const button = (name: string) => page.getByRole('button', { name, exact: true });
   await page.getByRole('radio', { name: /^Fitzpatrick V,/ }).click();
   await button('Continue').click();
-  await button('Combination').click();
+  await page.getByRole('radio', { name: 'Combination', exact: true }).click();
   await button('Continue').click();
   await page.getByRole('checkbox', { name: 'Dryness', exact: true }).click();
   await button('Continue').click();

@@ -223,11 +223,11 @@ describe('the account controls', { timeout: 600_000 }, () => {
       assert.equal(document.device.profile.length, 1);
 
       await button('Delete my account').click();
-      await page.getByLabel('Password or DELETE').fill('not my password');
+      await page.getByLabel('Password', { exact: true }).fill('not my password');
       await button('Delete for good').click();
       await page.getByText('The password is not correct.').waitFor();
       await lookAt('privacy-delete');
-      await page.getByLabel('Password or DELETE').fill(member.password);
+      await page.getByLabel('Password', { exact: true }).fill(member.password);
       await button('Delete for good').click();
       await waitForPath(page, '/auth');
       const deleted = await waitForAlert(page);

@@ -38,7 +38,7 @@ describe('My allergens', { timeout: 600_000 }, () => {
     await page.getByText('Step 1 of 5', { exact: true }).waitFor();
     await page.getByRole('radio', { name: /^Fitzpatrick V,/ }).click();
     await button('Continue').click();
-    await button('Oily').click();
+    await page.getByRole('radio', { name: 'Oily', exact: true }).click();
     await button('Continue').click();
     await page.getByRole('checkbox', { name: 'Acne & breakouts', exact: true }).click();
     await button('Continue').click();

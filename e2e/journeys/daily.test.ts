@@ -94,7 +94,7 @@ describe('the daily loop', { timeout: 600_000 }, () => {
     await button('Start my journey').click();
     await waitForPath(page, '/tabs');
 
-    await text('Not yet').waitFor();
+    await text('No check-in today').waitFor();
     await text('How are you feeling today?').waitFor();
     await text('Fitzpatrick V').waitFor();
     // Nothing of the rituals is done yet on a new account.
@@ -104,7 +104,7 @@ describe('the daily loop', { timeout: 600_000 }, () => {
   let checkinDay = '';
 
   it('checks in from the home banner, and the check-in and its rating reach the server', async () => {
-    await button('Daily check-in').click();
+    await page.getByRole('button', { name: /^Daily check-in/ }).click();
     await waitForPath(page, '/tabs/checkin');
     await radio('Mood Happy').click();
     await radio('Sleep Great (7–9h)').click();
@@ -182,7 +182,7 @@ describe('the daily loop', { timeout: 600_000 }, () => {
     await screenshot(page, 'home');
 
     // The evening card opens the evening ritual.
-    await button('Evening ritual').click();
+    await page.getByRole('button', { name: /^Evening ritual/ }).click();
     await waitForPath(page, '/tabs/ritual');
     await page.getByRole('checkbox', { name: 'Makeup remover', exact: true }).waitFor();
   });

@@ -161,7 +161,7 @@ describe('the same records on every device', { timeout: 600_000 }, () => {
 
     await ui.openTab('Remedies', '/tabs/remedies');
     await first.getByLabel('Search or describe a concern', { exact: true }).fill('shea');
-    await ui.button('Shea butter').click();
+    await first.getByRole('button', { name: / Shea butter / }).click();
     const sheet = first.getByTestId('remedy-sheet');
     await sheet.getByRole('button', { name: 'Save remedy', exact: true }).click();
     await sheet.getByText('✦ Saved to your list', { exact: true }).waitFor();
@@ -212,7 +212,7 @@ describe('the same records on every device', { timeout: 600_000 }, () => {
     await second.goBack();
     await waitForPath(second, '/tabs/marketplace');
     await ui.openTab('Profile', '/tabs/profile');
-    await ui.button('Last 7 days: open the check-in history').click();
+    await second.getByRole('button', { name: /^Last 7 Days History/ }).click();
     await waitForPath(second, '/history');
     await ui.text('1 of 30 days checked in').waitFor();
     const chart = second.getByTestId('history-chart');

@@ -44,7 +44,7 @@ describe('tabs that stay mounted', { timeout: 600_000 }, () => {
     await waitForPath(page, '/auth');
     await registerThroughUi(page, uniqueUser('focus'));
     await onboardThroughUi(page);
-    await onHome('Not yet').waitFor();
+    await onHome('No check-in today').waitFor();
   });
 
   after(async () => {
@@ -59,7 +59,7 @@ describe('tabs that stay mounted', { timeout: 600_000 }, () => {
     await openTab('Ritual', '/tabs/ritual');
     await page.getByRole('checkbox', { name: 'Cleanser', exact: true }).waitFor();
     await openTab('Home', '/tabs');
-    await onHome('Not yet').waitFor();
+    await onHome('No check-in today').waitFor();
 
     await page.locator('body').click({ position: { x: 5, y: 5 } });
     const places: string[] = [];
@@ -74,8 +74,8 @@ describe('tabs that stay mounted', { timeout: 600_000 }, () => {
   });
 
   it('shows the check-in on Home as soon as the user comes back to it', async () => {
-    await onHome('Not yet').waitFor();
-    await page.getByRole('button', { name: 'Daily check-in', exact: true }).waitFor();
+    await onHome('No check-in today').waitFor();
+    await page.getByRole('button', { name: /^Daily check-in/ }).waitFor();
     await openTab('Check-in', '/tabs/checkin');
     await radio('Mood Happy').click();
     await radio('Sleep Great (7–9h)').click();
@@ -86,11 +86,8 @@ describe('tabs that stay mounted', { timeout: 600_000 }, () => {
     await openTab('Home', '/tabs');
     await onHome('Checked in').waitFor();
     await onHome('Feeling happy today').waitFor();
-    assert.equal(await onHome('Not yet').count(), 0);
-    assert.equal(
-      await page.getByRole('button', { name: 'Daily check-in', exact: true }).count(),
-      0,
-    );
+    assert.equal(await onHome('No check-in today').count(), 0);
+    assert.equal(await page.getByRole('button', { name: /^Daily check-in/ }).count(), 0);
   });
 
   it('counts the day in the Ritual streak once the ritual is done, and on Home', async () => {

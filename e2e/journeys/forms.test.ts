@@ -74,7 +74,7 @@ describe('forms in the browser', { timeout: 600_000 }, () => {
     await onboardThroughUi(page);
     await page.getByRole('tab', { name: 'Remedies', exact: true }).click();
     await waitForPath(page, '/tabs/remedies');
-    await page.getByRole('button', { name: 'African black soap', exact: true }).click();
+    await page.getByRole('button', { name: / African black soap / }).click();
 
     const star = (n: number) =>
       page.getByRole('radio', { name: `${n} star${n === 1 ? '' : 's'}`, exact: true });

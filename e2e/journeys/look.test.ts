@@ -35,8 +35,11 @@ const FIND_PROBLEMS = `(() => {
   };
   // Nine tabs share the bar's width (40 each at 360); the bar itself is one strip of targets.
   const inTabBar = (element) => element.getAttribute('role') === 'tab' && element.closest('a, [href]');
+  // A link inside a sentence takes the sentence's line height, as WCAG's inline exception allows.
+  const inSentence = (element) => element.getAttribute('role') === 'link' && getComputedStyle(element).display === 'inline';
   const small = [...document.querySelectorAll(roles.map((role) => '[role="' + role + '"]').join())]
     .filter(shown)
+    .filter((element) => !inSentence(element))
     .map((element) => {
       const box = element.getBoundingClientRect();
       const name = element.getAttribute('aria-label') ?? element.innerText;
@@ -151,10 +154,11 @@ describe('the screens at phone widths', { timeout: 900_000 }, () => {
       await page.getByRole('radio', { name: /^Fitzpatrick V,/ }).click();
       await button('Continue').click();
       await look('onboarding 2');
-      // The skin-type chips tell a screen reader which one is chosen.
-      await button('Oily').click();
-      assert.equal(await button('Oily').getAttribute('aria-pressed'), 'true');
-      assert.equal(await button('Dry').getAttribute('aria-pressed'), 'false');
+      // The skin types are a radio group that tells a screen reader which one is chosen.
+      const radio = (name: string) => page.getByRole('radio', { name, exact: true });
+      await radio('Oily').click();
+      assert.equal(await radio('Oily').getAttribute('aria-checked'), 'true');
+      assert.equal(await radio('Dry').getAttribute('aria-checked'), 'false');
       await button('Back').click();
       await onboardThroughUi(page);
 

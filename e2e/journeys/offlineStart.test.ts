@@ -79,7 +79,7 @@ describe('the web app with no network', { timeout: 600_000 }, () => {
     await waitForPath(page, '/auth');
     await registerThroughUi(page, uniqueUser('offline-start'));
     await onboardThroughUi(page);
-    await page.getByRole('button', { name: 'Daily check-in', exact: true }).click();
+    await page.getByRole('button', { name: /^Daily check-in/ }).click();
     await waitForPath(page, '/tabs/checkin');
     await radio('Mood Happy').click();
     await radio('Sleep Great (7–9h)').click();

@@ -47,7 +47,7 @@ describe('a private window', { timeout: 600_000 }, () => {
     await button('Continue').click();
     await button('Start my journey').click();
     await waitForPath(page, '/tabs');
-    await text('Not yet').waitFor();
+    await text('No check-in today').waitFor();
 
     const log = pageLog(page);
     assert.deepEqual(
@@ -59,7 +59,7 @@ describe('a private window', { timeout: 600_000 }, () => {
   });
 
   it('keeps a check-in for the rest of the session, across a reload', async () => {
-    await button('Daily check-in').click();
+    await page.getByRole('button', { name: /^Daily check-in/ }).click();
     await waitForPath(page, '/tabs/checkin');
     await page.getByRole('radio', { name: 'Mood Calm', exact: true }).click();
     await page.getByRole('radio', { name: 'Sleep Great (7–9h)', exact: true }).click();

@@ -51,7 +51,7 @@ describe('Discover and the shop', { timeout: 600_000 }, () => {
     await page.getByText('Step 1 of 5', { exact: true }).waitFor();
     await page.getByRole('radio', { name: /^Fitzpatrick V,/ }).click();
     await button('Continue').click();
-    await button('Oily').click();
+    await page.getByRole('radio', { name: 'Oily', exact: true }).click();
     await button('Continue').click();
     for (const concern of ['Acne & breakouts', 'Dark patches']) {
       await page.getByRole('checkbox', { name: concern, exact: true }).click();

@@ -68,8 +68,8 @@ describe('the Profile, from onboarding to the Profile tab', { timeout: 600_000 }
   }
 
   /**
-   * Answers the five steps and presses "Start my journey"; when editing, first takes back the
-   * saved concerns and values (`saved`), which the steps open with.
+   * Answers the five steps and presses "Start my journey" ("Save" when editing); when editing,
+   * first takes back the saved concerns and values (`saved`), which the steps open with.
    */
   async function answerOnboarding(
     choices: Choices,
@@ -83,7 +83,7 @@ describe('the Profile, from onboarding to the Profile tab', { timeout: 600_000 }
     await button('Continue').click();
 
     await expectStep(2);
-    await button(choices.type).click();
+    await page.getByRole('radio', { name: choices.type, exact: true }).click();
     await button('Continue').click();
 
     await expectStep(3);
@@ -104,7 +104,7 @@ describe('the Profile, from onboarding to the Profile tab', { timeout: 600_000 }
     await expectStep(5);
     await page.getByRole('radio', { name: `${choices.sleepHours} hours of sleep` }).click();
     await page.getByRole('radio', { name: `Stress level ${choices.stressLevel}` }).click();
-    await button('Start my journey').click();
+    await button(saved ? 'Save' : 'Start my journey').click();
   }
 
   async function openProfileTab(): Promise<void> {
@@ -206,9 +206,9 @@ describe('the Profile, from onboarding to the Profile tab', { timeout: 600_000 }
     await expectStep(1);
 
     await answerOnboarding(editedChoices, undefined, firstChoices);
-    await expectLanding('/tabs');
-
-    await openProfileTab();
+    // Back on the Profile it was opened from.
+    await expectLanding('/tabs/profile');
+    await page.getByText('Account', { exact: true }).waitFor();
     await expectProfileTab(
       [
         'Fitzpatrick II',
@@ -228,6 +228,27 @@ describe('the Profile, from onboarding to the Profile tab', { timeout: 600_000 }
       skinType: 'Dry',
       concerns: ['Sensitivity & redness', 'Dark circles', 'Texture'],
       values: ['Luxury', 'Natural ingredients'],
+      sleepHours: 6,
+      stressLevel: 5,
+    });
+  });
+
+  it('changes one answer on its own step and saves it back to the Profile', async () => {
+    await button('Change values').click();
+    await waitForPath(page, '/onboarding');
+    await expectStep(4);
+    assert.equal(await button('Continue').count(), 0, 'no way on to other steps');
+    assert.equal(await button('Back').count(), 0);
+    await button('Vegan').click();
+    await button('Save').click();
+    await expectLanding('/tabs/profile');
+    await expectProfileTab(['Fitzpatrick II', 'Dry', 'Vegan', 'Luxury'], []);
+    const backup = await apiRequest('GET', '/profile', { token });
+    assert.deepEqual(backup.body, {
+      skinTone: 'II',
+      skinType: 'Dry',
+      concerns: ['Sensitivity & redness', 'Dark circles', 'Texture'],
+      values: ['Luxury', 'Natural ingredients', 'Vegan'],
       sleepHours: 6,
       stressLevel: 5,
     });

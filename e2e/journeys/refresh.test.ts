@@ -58,7 +58,7 @@ describe('pull-to-refresh on home', { timeout: 600_000 }, () => {
     await waitForPath(page, '/auth');
     await registerThroughUi(page, uniqueUser('refresh'));
     await onboardThroughUi(page);
-    await onHome('Not yet').waitFor();
+    await onHome('No check-in today').waitFor();
   });
 
   after(async () => {
@@ -69,7 +69,7 @@ describe('pull-to-refresh on home', { timeout: 600_000 }, () => {
   it('shows a check-in made on another tab when Home comes back into view', async () => {
     await checkIn('Happy');
     await onHome('Checked in').waitFor();
-    assert.equal(await onHome('Not yet').count(), 0);
+    assert.equal(await onHome('No check-in today').count(), 0);
   });
 
   it('keeps what it shows while in view when the day turns', async () => {
@@ -100,9 +100,9 @@ describe('pull-to-refresh on home', { timeout: 600_000 }, () => {
         .last()
         .evaluate((node) => getComputedStyle(node).stroke);
     });
-    await onHome('Not yet').waitFor();
+    await onHome('No check-in today').waitFor();
     assert.equal(await onHome('Feeling happy today').count(), 0, "yesterday's mood has gone");
-    assert.equal(colour, 'rgb(193, 127, 62)', 'the indicator is amber');
+    assert.equal(colour, 'rgb(156, 91, 31)', 'the indicator is amber');
     await indicator().waitFor({ state: 'detached' });
     await screenshot(page, 'refresh-02-refreshed');
   });

@@ -18,6 +18,11 @@ describe('the remedy library', { timeout: 600_000 }, () => {
   let page: Page;
 
   const button = (name: string) => page.getByRole('button', { name, exact: true });
+  // A remedy card is named after all it shows: category, evidence, name, local name and so on.
+  const remedyCard = (name: string) =>
+    page.getByRole('button', {
+      name: new RegExp(` ${name.replace(/[()]/g, '\\$&')} `),
+    });
   const text = (shown: string) => page.getByText(shown, { exact: true });
   const sheet = () => page.getByTestId('remedy-sheet');
   const searchBox = () => page.getByLabel('Search or describe a concern', { exact: true });
@@ -50,27 +55,27 @@ describe('the remedy library', { timeout: 600_000 }, () => {
     await page.getByRole('tab', { name: 'Remedies', exact: true }).click();
     await waitForPath(page, '/tabs/remedies');
     await text('Natural Remedies').waitFor();
-    await button('African black soap').waitFor();
+    await remedyCard('African black soap').waitFor();
     await screenshot(page, 'remedies-library');
 
     await page.getByRole('tab', { name: 'Blood Pressure', exact: true }).click();
-    await button('Hibiscus tea (roselle)').waitFor();
-    assert.equal(await button('Shea butter').count(), 0, 'the category holds no skin remedy');
+    await remedyCard('Hibiscus tea (roselle)').waitFor();
+    assert.equal(await remedyCard('Shea butter').count(), 0, 'the category holds no skin remedy');
     await page.getByRole('tab', { name: 'All', exact: true }).click();
-    await button('African black soap').waitFor();
+    await remedyCard('African black soap').waitFor();
   });
 
   it('searches "shea", saves it, marks it as in use and rates it four stars', async () => {
     await page.getByRole('tab', { name: 'Hair', exact: true }).click();
-    await button('Chebe powder').waitFor();
+    await remedyCard('Chebe powder').waitFor();
     await searchBox().fill('shea');
-    await button('Shea butter').waitFor();
+    await remedyCard('Shea butter').waitFor();
     assert.equal(
       await page.getByRole('tab', { name: 'Hair', exact: true }).getAttribute('aria-selected'),
       'true',
     );
 
-    await button('Shea butter').click();
+    await remedyCard('Shea butter').click();
     await sheet().getByText('How to prepare', { exact: true }).waitFor();
     await sheet().getByRole('button', { name: 'Save remedy', exact: true }).click();
     await sheet().getByRole('button', { name: 'Mark as using', exact: true }).click();
@@ -95,7 +100,7 @@ describe('the remedy library', { timeout: 600_000 }, () => {
   it('finds it all kept after closing and reopening the sheet, and after a reload', async () => {
     await sheet().getByRole('button', { name: 'Close', exact: true }).click();
     await sheet().waitFor({ state: 'hidden' });
-    await button('Shea butter').click();
+    await remedyCard('Shea butter').click();
     await sheet().getByRole('button', { name: '✓ Currently using', exact: true }).waitFor();
     await sheet().getByText('Your rating', { exact: true }).waitFor();
     await sheet().getByText('★ 4.0 (1)', { exact: true }).waitFor();
@@ -107,7 +112,7 @@ describe('the remedy library', { timeout: 600_000 }, () => {
 
     await openApp(page, '/tabs/remedies');
     await searchBox().fill('karite');
-    await button('Shea butter').click();
+    await remedyCard('Shea butter').click();
     await sheet().getByRole('button', { name: '✓ Currently using', exact: true }).waitFor();
     await sheet().getByText('Community', { exact: true }).waitFor();
     await sheet().getByText('★ 4.0 (1)', { exact: true }).scrollIntoViewIfNeeded();
@@ -130,12 +135,14 @@ describe('the remedy library', { timeout: 600_000 }, () => {
       .getByText(/^💡 No remedy in the library is curated for dark spots.*mercury/)
       .waitFor();
     assert.equal(await card.getByText('African black soap', { exact: true }).count(), 0);
+    // The entries listed under it for the same words are said to be mentions, not suggestions.
+    await page.getByText(/^Library entries that mention “dark spots”\. A mention is not/).waitFor();
     await screenshot(page, 'remedies-guide');
     // The narrowest phone the app is checked at.
     await page.setViewportSize({ width: 360, height: 780 });
     await screenshot(page, 'remedies-guide-360');
     await page.getByRole('tab', { name: 'Sleep', exact: true }).click();
-    await button('Lemongrass tea').click();
+    await remedyCard('Lemongrass tea').click();
     await sheet().getByText('Cautions & interactions', { exact: true }).waitFor();
     await screenshot(page, 'remedies-sheet-360');
     assert.deepEqual(
@@ -152,10 +159,10 @@ describe('the remedy library', { timeout: 600_000 }, () => {
       await waitForPath(page, '/tabs');
       await page.getByRole('tab', { name: 'Remedies', exact: true }).click();
       await waitForPath(page, '/tabs/remedies');
-      await button('African black soap').waitFor();
+      await remedyCard('African black soap').waitFor();
       await page.getByTestId('remedies-from-device').waitFor();
       assert.equal(await page.getByRole('alert').count(), 0, 'no alert over the copy');
-      await button('Lemongrass tea').click();
+      await remedyCard('Lemongrass tea').click();
       await sheet().getByText('Cautions & interactions', { exact: true }).waitFor();
       await sheet().getByRole('button', { name: 'Close', exact: true }).click();
     } finally {

@@ -1,7 +1,7 @@
 // Every tab at 360 and 390 units wide (phones) and 1280 (a desktop browser): the tab bar keeps
 // all nine tabs, each a target of at least 44 × 44 with a label of at least 11 px at 4.5:1 or
-// more against the bar; where they do not fit the bar scrolls sideways; on the desktop the app
-// is one column of about a phone's width in the middle of the cream page. A picture of each tab
+// more against the bar; where they do not fit the bar scrolls sideways; on the desktop the tabs
+// are a side navigation at the left and the screen takes the rest of the window. A picture of each tab
 // at each width goes to docs/look/ with LIRUNE_DOCS_SCREENSHOTS=1 (among the artifacts otherwise).
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
@@ -149,18 +149,26 @@ describe('the tabs at phone and desktop widths', { timeout: 900_000 }, () => {
       }
 
       if (width === 1280) {
-        // One phone-wide column in the middle of the cream page.
+        // The side navigation at the left edge, the shown screen beside it, wider than a phone.
         const layout = await page.evaluate(() => {
-          const list = document.querySelector('[role="tablist"]:has([aria-label="Remedies"])');
-          const box = list?.getBoundingClientRect();
+          const nav = document.querySelector('[role="navigation"]')?.getBoundingClientRect();
+          const main = Array.from(document.querySelectorAll<HTMLElement>('[role="main"]'))
+            .filter((element) => !element.closest('[inert], [aria-hidden="true"]'))
+            .map((element) => element.getBoundingClientRect())
+            .find((box) => box.width > 0);
           return {
-            left: box?.left ?? 0,
-            width: box?.width ?? 0,
+            navLeft: nav?.left ?? -1,
+            navRight: nav?.right ?? -1,
+            navHeight: nav?.height ?? 0,
+            mainLeft: main?.left ?? -1,
+            mainWidth: main?.width ?? 0,
             page: getComputedStyle(document.body).backgroundColor,
           };
         });
-        assert.ok(layout.width >= 500 && layout.width <= 600, `the column is ${layout.width} wide`);
-        assert.ok(Math.abs(layout.left + layout.width / 2 - 640) <= 1, 'the column is centred');
+        assert.equal(layout.navLeft, 0, 'the side navigation is at the left edge');
+        assert.ok(layout.navHeight >= 800, `the side navigation is ${layout.navHeight} high`);
+        assert.ok(layout.mainLeft >= layout.navRight, 'the screen is beside the navigation');
+        assert.ok(layout.mainWidth >= 800, `the screen is ${layout.mainWidth} wide`);
         assert.equal(layout.page, 'rgb(250, 246, 240)');
       }
       assert.deepEqual(findings, []);

@@ -86,7 +86,7 @@ async function tour(width: number): Promise<void> {
   await shootScrolled('onboarding-5-lower');
   await button('Start my journey').click();
   await waitForPath(page, '/tabs');
-  await text('Not yet').waitFor();
+  await text('No check-in today').waitFor();
   await shoot('home');
   await shootScrolled('home-lower');
 

@@ -44,7 +44,7 @@ const styles = StyleSheet.create({
   text: {
     ...TEXT.bodySemiBold,
     flexShrink: 1,
-    fontSize: 11,
+    fontSize: 12,
     letterSpacing: 1,
     textTransform: 'uppercase',
     color: COLORS.red,

@@ -64,7 +64,7 @@ const styles = StyleSheet.create({
   brand: {
     ...TEXT.bodySemiBold,
     flex: 1,
-    fontSize: 11,
+    fontSize: 12,
     letterSpacing: 1.2,
     textTransform: 'uppercase',
     color: COLORS.muted,

@@ -3,7 +3,9 @@ import { StyleSheet } from 'react-native';
 
 import { useSignInGuard } from '../../core/signInGuard/useSignInGuard';
 import { ShownTabOnly } from '../../navigation/ShownTabOnly';
+import { SideNavigation } from '../../navigation/SideNavigation';
 import { TabBar, type TabEntry } from '../../navigation/TabBar';
+import { useWideLayout } from '../../components';
 import { COLORS } from '../../components/theme';
 
 const TABS: readonly TabEntry[] = [
@@ -20,13 +22,21 @@ const TABS: readonly TabEntry[] = [
 
 export default function TabLayout() {
   const guard = useSignInGuard('tabs');
+  // A large screen has the tabs as a side navigation at the left, phones a bar at the bottom.
+  const wide = useWideLayout();
   if (guard) return guard;
 
   return (
     <Tabs
-      tabBar={(props) => <TabBar {...props} tabs={TABS} />}
-      screenLayout={({ children }) => <ShownTabOnly>{children}</ShownTabOnly>}
-      screenOptions={{ headerShown: false, sceneStyle: styles.scene }}
+      tabBar={(props) =>
+        wide ? <SideNavigation {...props} tabs={TABS} /> : <TabBar {...props} tabs={TABS} />
+      }
+      screenLayout={({ children }) => <ShownTabOnly wide={wide}>{children}</ShownTabOnly>}
+      screenOptions={{
+        headerShown: false,
+        sceneStyle: styles.scene,
+        tabBarPosition: wide ? 'left' : 'bottom',
+      }}
     >
       {TABS.map((tab) => (
         <Tabs.Screen key={tab.name} name={tab.name} options={{ title: tab.label }} />

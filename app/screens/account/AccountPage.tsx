@@ -1,5 +1,6 @@
 // The frame of the account pages opened from the Profile menu: the dark band with a back
 // button and the page's title, then the page scrolling on cream.
+import type { Href } from 'expo-router';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
@@ -13,14 +14,22 @@ export interface AccountPageProps {
   children: ReactNode;
   /** Pages about the signed-in account need a sign-in; help does not. */
   signedIn?: boolean;
+  /** Where "←" leads without history: the Profile tab, the menu these pages are opened from. */
+  backTo?: Href;
 }
 
-export function AccountPage({ title, subtitle, children, signedIn = true }: AccountPageProps) {
+export function AccountPage({
+  title,
+  subtitle,
+  children,
+  signedIn = true,
+  backTo = '/tabs/profile',
+}: AccountPageProps) {
   const guard = useSignInGuard('onboarding');
   if (signedIn && guard) return guard;
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-      <HeaderBand title={title} subtitle={subtitle} back />
+      <HeaderBand title={title} subtitle={subtitle} back backTo={backTo} />
       {children}
     </ScrollView>
   );

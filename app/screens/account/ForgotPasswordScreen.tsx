@@ -68,7 +68,7 @@ export default function ForgotPasswordScreen() {
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <HeaderBand title="New password" subtitle="We will e-mail you a code" back />
+        <HeaderBand title="New password" subtitle="We will e-mail you a code" back backTo="/auth" />
         <View style={styles.body}>
           <Input
             label="Email"

@@ -14,7 +14,7 @@ const ANSWERS: readonly { question: string; answer: string }[] = [
   {
     question: 'How does the ingredient analysis work?',
     answer:
-      'Lirune reads the ingredient list of a product, finds each ingredient in its own tables and weighs it against your skin profile: what it does, whether it tends to clog pores, whether it is a known fragrance allergen, and whether it is a concern for deeper skin tones, in pregnancy or for a vegan. The same rules give the same answer every time; no guessing machine is involved.',
+      'Lirune reads the ingredient list of a product, finds each ingredient in its own tables and weighs it against your skin profile: what it does, whether it tends to clog pores, whether it is a known fragrance allergen, and whether it is a concern for deeper skin tones, in pregnancy or for a vegan. The same rules give the same answer every time. What the app calls AI (this analysis, the AI-matched products and the remedy guide) is these written rules at work over its own tables, not a chatbot or a language model.',
   },
   {
     question: 'Where do its facts come from?',
@@ -50,6 +50,11 @@ export function reportLink(address: string, appVersion: string, platform: string
 }
 
 function platformName(): string {
+  // A browser has no platform version of its own (react-native-web reports "0.0.0"): name the
+  // browser instead.
+  if (Platform.OS === 'web') {
+    return typeof navigator === 'undefined' ? 'web' : `web, ${navigator.userAgent}`;
+  }
   return `${Platform.OS} ${String(Platform.Version ?? '')}`.trim();
 }
 

@@ -1,7 +1,7 @@
 // Privacy: what is kept where, a copy of it all as one JSON file, and deleting the account.
 import type { AccountExport } from '@lirune/contract';
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { BottomSheet, Button, Card, Input, showAlert, TEXT } from '../../components';
@@ -9,7 +9,7 @@ import { useAuthStore } from '../../core/authStore';
 import { timestamp } from '../../core/clock';
 import { localAccountData } from '../../core/localStore';
 import { saveTextFile } from '../../platform/saveFile';
-import { describeFailure } from '../../api/api';
+import { accountAPI, describeFailure } from '../../api/api';
 import { useAccountDeletion, useProfileBackup } from '../../api/useProfileBackup';
 import { AccountPage, PageHeading, PageText } from './AccountPage';
 import { COLORS } from '../../components/theme';
@@ -32,6 +32,35 @@ export default function PrivacyScreen() {
   const [refusal, setRefusal] = useState<string | undefined>(undefined);
   const backup = useProfileBackup();
   const deletion = useAccountDeletion();
+  // How the account signs in decides what confirms the deletion; unknown (offline), both are
+  // offered.
+  const [hasPassword, setHasPassword] = useState<boolean | undefined>(undefined);
+
+  useEffect(() => {
+    let live = true;
+    accountAPI
+      .get()
+      .then((reply) => live && setHasPassword(reply.data.hasPassword))
+      .catch(() => {
+        // Not known: the sheet offers the password or the typed word, as the server takes either.
+      });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const confirmation =
+    hasPassword === true
+      ? { text: 'Enter your password to confirm.', label: 'Password' }
+      : hasPassword === false
+        ? {
+            text: `You sign in with Google or Apple: type ${CONFIRMATION_WORD} to confirm.`,
+            label: `Type ${CONFIRMATION_WORD}`,
+          }
+        : {
+            text: `Enter your password to confirm. If you sign in with Google or Apple, type ${CONFIRMATION_WORD} instead.`,
+            label: `Password or ${CONFIRMATION_WORD}`,
+          };
 
   async function handleDownload() {
     if (downloading) return;
@@ -65,7 +94,9 @@ export default function PrivacyScreen() {
     if (deleting || secret.trim() === '') return;
     setDeleting(true);
     setRefusal(undefined);
-    const typedWord = secret.trim().toUpperCase() === CONFIRMATION_WORD;
+    const typedWord =
+      hasPassword === false ||
+      (hasPassword === undefined && secret.trim().toUpperCase() === CONFIRMATION_WORD);
     try {
       await deletion.mutateAsync(typedWord ? { confirmation: secret } : { password: secret });
     } catch (failure) {
@@ -136,15 +167,14 @@ export default function PrivacyScreen() {
         onClose={() => setConfirmOpen(false)}
         title="Delete your account?"
       >
-        <PageText>
-          Enter your password to confirm. If you sign in with Google or Apple, type{' '}
-          {CONFIRMATION_WORD} instead.
-        </PageText>
+        <PageText>{confirmation.text}</PageText>
         <Input
-          label="Password or DELETE"
+          label={confirmation.label}
           value={secret}
           onChangeText={setSecret}
-          secureTextEntry={secret.trim().toUpperCase() !== CONFIRMATION_WORD}
+          secureTextEntry={
+            hasPassword !== false && secret.trim().toUpperCase() !== CONFIRMATION_WORD
+          }
           autoCapitalize="none"
           autoComplete="current-password"
           error={refusal}

@@ -303,7 +303,7 @@ const styles = StyleSheet.create({
   removeText: { ...TEXT.actionLabel, color: COLORS.red },
   cannotRead: {
     ...TEXT.bodySemiBold,
-    fontSize: 11,
+    fontSize: 12,
     letterSpacing: 1,
     textTransform: 'uppercase',
     color: COLORS.red,
@@ -314,7 +314,7 @@ const styles = StyleSheet.create({
   safeList: { marginTop: 8, marginBottom: 8 },
   seriesHeading: {
     ...TEXT.bodySemiBold,
-    fontSize: 11,
+    fontSize: 12,
     letterSpacing: 1.5,
     textTransform: 'uppercase',
     color: COLORS.amber,

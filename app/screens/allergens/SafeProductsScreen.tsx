@@ -194,7 +194,7 @@ const styles = StyleSheet.create({
   card: { gap: 4, marginBottom: 8 },
   caption: {
     ...TEXT.bodySemiBold,
-    fontSize: 11,
+    fontSize: 12,
     letterSpacing: 1.5,
     textTransform: 'uppercase',
     color: COLORS.amber,
@@ -208,7 +208,7 @@ const styles = StyleSheet.create({
   },
   brand: {
     ...TEXT.bodySemiBold,
-    fontSize: 10,
+    fontSize: 12,
     letterSpacing: 1.2,
     textTransform: 'uppercase',
     color: COLORS.muted,

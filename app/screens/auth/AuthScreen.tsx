@@ -1,5 +1,5 @@
 import * as AppleAuthentication from 'expo-apple-authentication';
-import { useRouter } from 'expo-router';
+import { Link, useRouter } from 'expo-router';
 import * as WebBrowser from 'expo-web-browser';
 import { useEffect, useRef, useState } from 'react';
 import {
@@ -24,7 +24,7 @@ import {
 } from '../../components';
 import { useAuthStore } from '../../core/authStore';
 import { FormBox } from '../../platform/FormBox';
-import { useGoogleSignIn } from '../../platform/googleSignIn';
+import { googleSignInAvailable, useGoogleSignIn } from '../../platform/googleSignIn';
 import { GoogleButton } from './GoogleButton';
 import { validate, type Errors, type Mode } from './validate';
 import { describeFailure } from '../../api/api';
@@ -238,14 +238,18 @@ export default function AuthScreen() {
             loading={submitting}
           />
 
-          <View style={styles.divider}>
-            <View style={styles.dividerLine} />
-            <Text style={styles.dividerText}>or continue with</Text>
-            <View style={styles.dividerLine} />
-          </View>
+          {/* Only the ways this build can complete are offered: a build without a Google
+              client id shows no Google control, a platform without Apple sign-in no Apple one. */}
+          {(googleSignInAvailable || appleAvailable) && (
+            <View style={styles.divider}>
+              <View style={styles.dividerLine} />
+              <Text style={styles.dividerText}>or continue with</Text>
+              <View style={styles.dividerLine} />
+            </View>
+          )}
 
           <View style={styles.providers}>
-            <GoogleButton busy={googleBusy} onPress={handleGoogle} />
+            {googleSignInAvailable && <GoogleButton busy={googleBusy} onPress={handleGoogle} />}
             {appleAvailable && (
               <AppleAuthentication.AppleAuthenticationButton
                 buttonType={AppleAuthentication.AppleAuthenticationButtonType.CONTINUE}
@@ -258,7 +262,15 @@ export default function AuthScreen() {
           </View>
 
           <Text style={styles.terms}>
-            By continuing you agree to Lirune&apos;s Terms of Service and Privacy Policy.
+            By continuing you agree to Lirune&apos;s{' '}
+            <Link href="/terms" style={styles.termsLink}>
+              Terms of Service
+            </Link>{' '}
+            and{' '}
+            <Link href="/privacy-policy" style={styles.termsLink}>
+              Privacy Policy
+            </Link>
+            .
           </Text>
         </View>
       </ScrollView>
@@ -274,7 +286,7 @@ const styles = StyleSheet.create({
   tagline: {
     ...TEXT.body,
     marginTop: 6,
-    fontSize: 11,
+    fontSize: 12,
     letterSpacing: 2.5,
     textTransform: 'uppercase',
     color: COLORS.gold,
@@ -294,8 +306,9 @@ const styles = StyleSheet.create({
     ...TEXT.body,
     marginTop: 28,
     textAlign: 'center',
-    fontSize: 11,
+    fontSize: 12,
     lineHeight: 16,
     color: COLORS.muted,
   },
+  termsLink: { ...TEXT.bodyMedium, color: COLORS.amber, textDecorationLine: 'underline' },
 });

@@ -14,7 +14,6 @@ export function GoogleButton({ busy, onPress }: GoogleButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Continue with Google"
       accessibilityState={{ busy, disabled: busy }}
       aria-busy={busy}
       aria-disabled={busy}
@@ -22,7 +21,10 @@ export function GoogleButton({ busy, onPress }: GoogleButtonProps) {
       onPress={onPress}
       style={[styles.google, busy && styles.googleBusy]}
     >
-      <Text style={styles.googleMark}>G</Text>
+      {/* The letter is Google's mark, not a word of the control's name. */}
+      <Text style={styles.googleMark} aria-hidden>
+        G
+      </Text>
       <Text style={styles.googleText}>{busy ? 'Signing in…' : 'Continue with Google'}</Text>
     </Pressable>
   );

@@ -15,9 +15,18 @@ export interface BagSheetProps {
   onRemove: (id: string) => void;
   onEmpty: () => void;
   onClose: () => void;
+  /** A column beside the shop (a large screen) rather than a sheet over it. */
+  docked?: boolean;
 }
 
-export function BagSheet({ visible, items, onRemove, onEmpty, onClose }: BagSheetProps) {
+export function BagSheet({
+  visible,
+  items,
+  onRemove,
+  onEmpty,
+  onClose,
+  docked = false,
+}: BagSheetProps) {
   const { total, unpriced } = bagTotal(items);
   const allergenCheck = useAllergenCheck();
   const mark = (item: BagItem) => {
@@ -33,7 +42,7 @@ export function BagSheet({ visible, items, onRemove, onEmpty, onClose }: BagShee
   }
 
   return (
-    <BottomSheet visible={visible} onClose={onClose} title="Your bag" height={620}>
+    <BottomSheet visible={visible} onClose={onClose} title="Your bag" docked={docked} height={620}>
       <Text style={styles.note}>
         A list to shop from: Lirune sells nothing itself, so buy these where you like.
       </Text>
@@ -100,7 +109,7 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   brand: {
     ...TEXT.bodySemiBold,
-    fontSize: 10,
+    fontSize: 12,
     letterSpacing: 1.2,
     textTransform: 'uppercase',
     color: COLORS.muted,

@@ -111,7 +111,11 @@ export default function CheckinScreen() {
               : 'Your daily check-in has been saved.'}
           </Text>
           <View style={styles.doneRating}>
-            <RatingBar recType="checkin-advice" recId={`checkin_${todayUTC()}`} />
+            <RatingBar
+              recType="checkin-advice"
+              recId={`checkin_${todayUTC()}`}
+              question="Is the daily check-in helpful to you?"
+            />
           </View>
           <Button
             label="Done"

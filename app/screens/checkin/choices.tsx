@@ -193,5 +193,5 @@ const styles = StyleSheet.create({
   scaleDigit: { ...TEXT.bodyMedium, fontSize: 15, color: COLORS.muted },
   scaleDigitChosen: { color: COLORS.white },
   scaleEnds: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 6 },
-  scaleEnd: { ...TEXT.body, fontSize: 11, color: COLORS.muted },
+  scaleEnd: { ...TEXT.body, fontSize: 12, color: COLORS.muted },
 });

@@ -14,11 +14,13 @@ export interface CommentsSheetProps {
   /** The post whose comments are shown; null: the sheet is closed. */
   post: Post | null;
   onClose: () => void;
+  /** A column beside the feed (a large screen) rather than a sheet over it. */
+  docked?: boolean;
 }
 
 const SEND_FAILURE = 'Could not send your comment. Please check your connection and try again.';
 
-export function CommentsSheet({ post, onClose }: CommentsSheetProps) {
+export function CommentsSheet({ post, onClose, docked = false }: CommentsSheetProps) {
   const postId = post?.id;
   const comments = useComments(postId);
   const addComment = useAddComment(postId);
@@ -36,7 +38,13 @@ export function CommentsSheet({ post, onClose }: CommentsSheetProps) {
   }
 
   return (
-    <BottomSheet visible={post !== null} onClose={onClose} title="Comments" height={640}>
+    <BottomSheet
+      visible={post !== null}
+      onClose={onClose}
+      title="Comments"
+      docked={docked}
+      height={640}
+    >
       {comments.isPending ? (
         <ActivityIndicator color={COLORS.amber} style={styles.spinner} />
       ) : comments.isError ? (

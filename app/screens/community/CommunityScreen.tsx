@@ -11,6 +11,7 @@ import {
   RefreshableList,
   showAlert,
   touchArea,
+  useWideLayout,
 } from '../../components';
 import { localDrafts } from '../../core/localStore';
 import { CommentsSheet } from './CommentsSheet';
@@ -45,6 +46,7 @@ function keepDraft(text: string): void {
 }
 
 export default function CommunityScreen() {
+  const wide = useWideLayout();
   const feed = useFeed();
   const like = useLike();
   const publish = usePostMutation();
@@ -178,47 +180,51 @@ export default function CommunityScreen() {
         </View>
       ) : null}
 
-      <RefreshableList
-        data={posts}
-        keyExtractor={(post) => post.id}
-        renderItem={({ item }) => (
-          <PostCard
-            post={item}
-            onLike={handleLike}
-            onComments={handleComments}
-            onDelete={item.mine === true ? handleDelete : undefined}
-            example={samplesShown === true}
-          />
-        )}
-        ListHeaderComponent={
-          samplesShown ? (
-            <View style={styles.offline}>
-              <Text style={styles.offlineTitle}>The community feed could not be reached</Text>
-              <Text style={styles.offlineLine}>
-                These are example posts. Pull down to try again.
-              </Text>
-            </View>
-          ) : null
-        }
-        ListEmptyComponent={
-          samplesShown === false ? (
-            <EmptyState
-              emoji="🌸"
-              title="No posts yet"
-              subtitle="Be the first: press “+ Post” to share your routine, a product find or a question."
+      {/* On a large screen the comments open in a column beside the feed. */}
+      <View style={wide ? styles.columns : styles.fill}>
+        <RefreshableList
+          data={posts}
+          keyExtractor={(post) => post.id}
+          renderItem={({ item }) => (
+            <PostCard
+              post={item}
+              onLike={handleLike}
+              onComments={handleComments}
+              onDelete={item.mine === true ? handleDelete : undefined}
+              example={samplesShown === true}
             />
-          ) : null
-        }
-        refreshing={pulling}
-        onRefresh={onRefresh}
-        contentContainerStyle={styles.feed}
-        testID="community-feed"
-      />
-      <CommentsSheet
-        key={commentsOf?.id ?? 'closed'}
-        post={commentsOf}
-        onClose={() => setCommentsOf(null)}
-      />
+          )}
+          ListHeaderComponent={
+            samplesShown ? (
+              <View style={styles.offline}>
+                <Text style={styles.offlineTitle}>The community feed could not be reached</Text>
+                <Text style={styles.offlineLine}>
+                  These are example posts. Pull down to try again.
+                </Text>
+              </View>
+            ) : null
+          }
+          ListEmptyComponent={
+            samplesShown === false ? (
+              <EmptyState
+                emoji="🌸"
+                title="No posts yet"
+                subtitle="Be the first: press “+ Post” to share your routine, a product find or a question."
+              />
+            ) : null
+          }
+          refreshing={pulling}
+          onRefresh={onRefresh}
+          contentContainerStyle={styles.feed}
+          testID="community-feed"
+        />
+        <CommentsSheet
+          key={commentsOf?.id ?? 'closed'}
+          post={commentsOf}
+          onClose={() => setCommentsOf(null)}
+          docked={wide}
+        />
+      </View>
     </View>
   );
 }
@@ -226,6 +232,8 @@ export default function CommunityScreen() {
 const TOGGLE_HEIGHT = 32;
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  columns: { flex: 1, flexDirection: 'row' },
   screen: { flex: 1, backgroundColor: COLORS.cream },
   postToggleArea: touchArea(72, TOGGLE_HEIGHT),
   postToggle: {

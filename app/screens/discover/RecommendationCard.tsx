@@ -105,7 +105,7 @@ const styles = StyleSheet.create({
   },
   reasonHeading: {
     ...TEXT.bodySemiBold,
-    fontSize: 11,
+    fontSize: 12,
     letterSpacing: 1,
     textTransform: 'uppercase',
     color: COLORS.amber,
@@ -115,7 +115,7 @@ const styles = StyleSheet.create({
   heading: {
     ...TEXT.bodySemiBold,
     marginBottom: 6,
-    fontSize: 11,
+    fontSize: 12,
     letterSpacing: 1,
     textTransform: 'uppercase',
     color: COLORS.muted,

@@ -142,7 +142,7 @@ const styles = StyleSheet.create({
   card: { gap: 12 },
   caption: { ...TEXT.bodySemiBold, fontSize: 14, color: COLORS.bark },
   chart: { minHeight: 220, overflow: 'hidden' },
-  axisText: { ...TEXT.body, fontSize: 10, color: COLORS.muted },
+  axisText: { ...TEXT.body, fontSize: 12, color: COLORS.muted },
   legend: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
   legendItem: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   swatch: { width: 12, height: 12, borderRadius: 6 },

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   Badge,
+  cardFeedback,
   Card,
   HeaderBand,
   inkOn,
@@ -65,16 +66,19 @@ export default function HomeScreen() {
         {!summary.checkedInToday && (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Daily check-in"
             onPress={() => router.push('/tabs/checkin')}
             style={({ pressed }) => [styles.banner, pressed && styles.pressed]}
           >
-            <Text style={styles.bannerIcon}>🌙</Text>
+            <Text style={styles.bannerIcon} aria-hidden>
+              🌙
+            </Text>
             <View style={styles.grow}>
               <Text style={styles.bannerTitle}>Daily check-in</Text>
               <Text style={styles.bannerLine}>How are you feeling today?</Text>
             </View>
-            <Text style={styles.bannerArrow}>→</Text>
+            <Text style={styles.bannerArrow} aria-hidden>
+              →
+            </Text>
           </Pressable>
         )}
       </HeaderBand>
@@ -91,7 +95,7 @@ export default function HomeScreen() {
           <StatCard
             compact
             value={summary.checkedInToday ? '✦' : '—'}
-            caption={summary.checkedInToday ? 'Checked in' : 'Not yet'}
+            caption={summary.checkedInToday ? 'Checked in' : 'No check-in today'}
           />
         </View>
 
@@ -104,22 +108,25 @@ export default function HomeScreen() {
 
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Discover for you"
           onPress={() => router.push('/tabs/discover')}
-          style={({ pressed }) => pressed && styles.pressed}
+          style={cardFeedback}
         >
           <LinearGradient
-            colors={[COLORS.amber, COLORS.gold]}
+            colors={[COLORS.amber, COLORS.bark2]}
             start={{ x: 0, y: 0 }}
             end={{ x: 1, y: 1 }}
             style={styles.discover}
           >
-            <Text style={styles.discoverIcon}>✨</Text>
+            <Text style={styles.discoverIcon} aria-hidden>
+              ✨
+            </Text>
             <View style={styles.grow}>
               <Text style={styles.discoverTitle}>Discover for you</Text>
               <Text style={styles.discoverLine}>AI-matched products based on your profile</Text>
             </View>
-            <Text style={styles.discoverArrow}>→</Text>
+            <Text style={styles.discoverArrow} aria-hidden>
+              →
+            </Text>
           </LinearGradient>
         </Pressable>
 
@@ -131,7 +138,7 @@ export default function HomeScreen() {
               accessibilityRole="button"
               accessibilityLabel={action.label.replace('\n', ' ')}
               onPress={() => router.push(action.route)}
-              style={({ pressed }) => [styles.quickTile, pressed && styles.pressed]}
+              style={(state) => [styles.quickTile, cardFeedback(state)]}
             >
               <Text style={styles.quickEmoji}>{action.emoji}</Text>
               <Text style={styles.quickLabel}>{action.label}</Text>
@@ -167,7 +174,7 @@ const styles = StyleSheet.create({
   header: { paddingBottom: 28 },
   dateLine: {
     ...TEXT.bodyMedium,
-    fontSize: 11,
+    fontSize: 12,
     letterSpacing: 2,
     textTransform: 'uppercase',
     color: COLORS.sand,

@@ -24,11 +24,12 @@ export function RitualCard({ onOpen }: { onOpen: (type: RitualType) => void }) {
             {index > 0 && <View style={styles.divider} />}
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={row.title}
               onPress={() => onOpen(row.type)}
               style={({ pressed }) => [styles.ritualRow, pressed && styles.pressed]}
             >
-              <Text style={styles.ritualIcon}>{row.icon}</Text>
+              <Text style={styles.ritualIcon} aria-hidden>
+                {row.icon}
+              </Text>
               <View style={styles.grow}>
                 <Text style={styles.ritualTitle}>{row.title}</Text>
                 <Text style={styles.ritualLine}>
@@ -36,7 +37,11 @@ export function RitualCard({ onOpen }: { onOpen: (type: RitualType) => void }) {
                     ? `${total} steps · ~${progress.minutes} min`
                     : `${progress.done} of ${total} steps done`}
                 </Text>
-                <ProgressBar progress={progress.fraction} style={styles.track} />
+                <ProgressBar
+                  progress={progress.fraction}
+                  accessibilityLabel={`${row.title} progress`}
+                  style={styles.track}
+                />
               </View>
             </Pressable>
           </View>

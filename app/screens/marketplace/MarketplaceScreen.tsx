@@ -11,6 +11,7 @@ import {
   TEXT,
   SearchField,
   SectionLabel,
+  useWideLayout,
 } from '../../components';
 import { ProductCard } from './ProductCard';
 import { SAMPLE_PRODUCTS } from './samples';
@@ -39,6 +40,7 @@ function useSettled(text: string, ms: number): string {
 type ShopParams = { product?: string; name?: string; at?: string };
 
 export default function MarketplaceScreen() {
+  const wide = useWideLayout();
   const catalogue = useCatalogue();
   const [pulling, setPulling] = useState(false);
   const allergenCheck = useAllergenCheck();
@@ -138,86 +140,92 @@ export default function MarketplaceScreen() {
         />
       </HeaderBand>
 
-      <RefreshableList
-        testID="shop-list"
-        refreshing={pulling}
-        onRefresh={() => void onRefresh()}
-        contentContainerStyle={styles.list}
-      >
-        {examples ? (
-          <Text style={styles.examples} testID="shop-examples">
-            Lirune could not reach its shop. These are example products; pull down to try again.
-          </Text>
-        ) : null}
-        {loading ? (
-          <ActivityIndicator
-            style={styles.loading}
-            color={COLORS.amber}
-            accessibilityLabel="Loading the shop"
-          />
-        ) : null}
-        {featured.length > 0 ? (
-          <View>
-            <SectionLabel style={styles.heading}>Featured</SectionLabel>
-            {featured.map((product, index) => (
-              <ProductCard
-                key={`${product.id}-${index}`}
-                product={product}
-                featured
-                saved={isSaved(product.id)}
-                onToggleSave={toggleSave}
-                inBag={bag.contains(product.id)}
-                onAddToBag={addToBag}
-                marked={marked !== undefined && String(product.id) === marked}
-                example={examples}
-                allergen={allergenCheck.markOf(product)}
-              />
-            ))}
-          </View>
-        ) : null}
-        {others.length > 0 ? (
-          <View>
-            <SectionLabel style={styles.heading}>All Products</SectionLabel>
-            {others.map((product, index) => (
-              <ProductCard
-                key={`${product.id}-${index}`}
-                product={product}
-                saved={isSaved(product.id)}
-                onToggleSave={toggleSave}
-                inBag={bag.contains(product.id)}
-                onAddToBag={addToBag}
-                marked={marked !== undefined && String(product.id) === marked}
-                example={examples}
-                allergen={allergenCheck.markOf(product)}
-              />
-            ))}
-          </View>
-        ) : null}
-        {!loading && featured.length === 0 && others.length === 0 ? (
-          <EmptyState
-            emoji="🔍"
-            title={search.trim() ? 'No products match your search' : 'No products here yet'}
-            subtitle={
-              search.trim()
-                ? 'Try another name, brand or ingredient, or choose "All" above. Pull down to load the whole shop.'
-                : 'Choose "All" above, or pull down to load the whole shop.'
-            }
-          />
-        ) : null}
-      </RefreshableList>
-      <BagSheet
-        visible={bagOpen}
-        items={bag.items}
-        onRemove={bag.remove}
-        onEmpty={bag.empty}
-        onClose={() => setBagOpen(false)}
-      />
+      {/* On a large screen the bag opens in a column beside the shop, as a sheet elsewhere. */}
+      <View style={wide ? styles.columns : styles.fill}>
+        <RefreshableList
+          testID="shop-list"
+          refreshing={pulling}
+          onRefresh={() => void onRefresh()}
+          contentContainerStyle={styles.list}
+        >
+          {examples ? (
+            <Text style={styles.examples} testID="shop-examples">
+              Lirune could not reach its shop. These are example products; pull down to try again.
+            </Text>
+          ) : null}
+          {loading ? (
+            <ActivityIndicator
+              style={styles.loading}
+              color={COLORS.amber}
+              accessibilityLabel="Loading the shop"
+            />
+          ) : null}
+          {featured.length > 0 ? (
+            <View>
+              <SectionLabel style={styles.heading}>Featured</SectionLabel>
+              {featured.map((product, index) => (
+                <ProductCard
+                  key={`${product.id}-${index}`}
+                  product={product}
+                  featured
+                  saved={isSaved(product.id)}
+                  onToggleSave={toggleSave}
+                  inBag={bag.contains(product.id)}
+                  onAddToBag={addToBag}
+                  marked={marked !== undefined && String(product.id) === marked}
+                  example={examples}
+                  allergen={allergenCheck.markOf(product)}
+                />
+              ))}
+            </View>
+          ) : null}
+          {others.length > 0 ? (
+            <View>
+              <SectionLabel style={styles.heading}>All Products</SectionLabel>
+              {others.map((product, index) => (
+                <ProductCard
+                  key={`${product.id}-${index}`}
+                  product={product}
+                  saved={isSaved(product.id)}
+                  onToggleSave={toggleSave}
+                  inBag={bag.contains(product.id)}
+                  onAddToBag={addToBag}
+                  marked={marked !== undefined && String(product.id) === marked}
+                  example={examples}
+                  allergen={allergenCheck.markOf(product)}
+                />
+              ))}
+            </View>
+          ) : null}
+          {!loading && featured.length === 0 && others.length === 0 ? (
+            <EmptyState
+              emoji="🔍"
+              title={search.trim() ? 'No products match your search' : 'No products here yet'}
+              subtitle={
+                search.trim()
+                  ? 'Try another name, brand or ingredient, or choose "All" above. Pull down to load the whole shop.'
+                  : 'Choose "All" above, or pull down to load the whole shop.'
+              }
+            />
+          ) : null}
+        </RefreshableList>
+        <BagSheet
+          visible={bagOpen}
+          items={bag.items}
+          onRemove={bag.remove}
+          onEmpty={bag.empty}
+          onClose={() => setBagOpen(false)}
+          docked={wide}
+        />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.cream },
+  fill: { flex: 1 },
+  columns: { flex: 1, flexDirection: 'row' },
   search: {
     marginTop: 16,
     minHeight: 44,

@@ -75,7 +75,7 @@ const styles = StyleSheet.create({
   marked: { borderColor: COLORS.bark, borderWidth: 2 },
   markedNote: {
     ...TEXT.bodySemiBold,
-    fontSize: 11,
+    fontSize: 12,
     letterSpacing: 1.2,
     textTransform: 'uppercase',
     color: COLORS.bark,

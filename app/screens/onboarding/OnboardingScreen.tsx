@@ -1,7 +1,8 @@
 // Five steps that build the user's Profile. A first onboarding starts from a
 // fresh working Profile; "Edit profile" (the route's `edit` parameter) starts
 // from a copy of the saved one and offers "Cancel" to go back without saving.
-// The saved Profile is replaced only when "Start my journey" succeeds.
+// With a `step` parameter as well, only that step is shown, and "Save" puts the changed answer
+// back on the Profile. The saved Profile is replaced only when the last button succeeds.
 import type { Profile } from '@lirune/contract';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
@@ -31,6 +32,12 @@ const STEPS = [
 ] as const;
 const STEP_COUNT = STEPS.length;
 
+/** The step named by the route's `step` parameter, when it names one of the five. */
+function oneStepOf(param: string | undefined): number | null {
+  const step = Number(param);
+  return Number.isInteger(step) && step >= 1 && step <= STEPS.length ? step : null;
+}
+
 /** A new object each time, so no opening shares lists with an earlier one. */
 function startProfile(): Profile {
   return { skinTone: '', skinType: '', concerns: [], values: [], sleepHours: 7, stressLevel: 3 };
@@ -57,15 +64,18 @@ function copyProfile(saved: Partial<Profile>): Profile {
 export default function Onboarding() {
   const guard = useSignInGuard('onboarding');
   const router = useRouter();
-  const { edit } = useLocalSearchParams<{ edit?: string }>();
+  const { edit, step: stepParam } = useLocalSearchParams<{ edit?: string; step?: string }>();
   const insets = useSafeAreaInsets();
   const user = useAuthStore((state) => state.user);
   const setProfile = useAuthStore((state) => state.setProfile);
+  const logout = useAuthStore((state) => state.logout);
 
-  const [step, setStep] = useState(1);
-  const [saving, setSaving] = useState(false);
   const saved = useAuthStore((state) => state.profile);
   const editing = edit === '1' && saved !== null && typeof saved === 'object';
+  // One answer of the Profile page opens its own step alone, saved straight back to the Profile.
+  const onlyStep = editing ? oneStepOf(stepParam) : null;
+  const [step, setStep] = useState(onlyStep ?? 1);
+  const [saving, setSaving] = useState(false);
   const [profile, setWorkingProfile] = useState(() =>
     editing ? copyProfile(saved) : startProfile(),
   );
@@ -77,7 +87,8 @@ export default function Onboarding() {
     (step === 1 && profile.skinTone !== '') ||
     (step === 2 && profile.skinType !== '') ||
     (step === 3 && profile.concerns.length > 0) ||
-    (step === 4 && profile.values.length > 0);
+    (step === 4 && profile.values.length > 0) ||
+    (step === 5 && onlyStep !== null);
 
   function update(change: Partial<Profile>) {
     setWorkingProfile((current) => ({ ...current, ...change }));
@@ -98,8 +109,13 @@ export default function Onboarding() {
     try {
       // The Health details are kept from the saved Profile: onboarding does not ask them.
       await setProfile(saved?.health ? { ...profile, health: saved.health } : profile);
-      // Onboarding leaves the history for the home tab. Opened from the profile page, it
-      // returns to the tab navigator already below it instead of stacking a second one.
+      if (editing) {
+        // Edited from the Profile page: back to it, with the answers saved.
+        if (router.canGoBack()) router.back();
+        else router.replace('/tabs/profile');
+        return;
+      }
+      // Onboarding leaves the history for the home tab.
       router.dismissTo('/tabs');
     } catch {
       showAlert('Error', 'Could not save your profile. Please try again.', [{ text: 'OK' }]);
@@ -107,6 +123,23 @@ export default function Onboarding() {
       savingRef.current = false;
       setSaving(false);
     }
+  }
+
+  function handleSignOut() {
+    showAlert('Sign out', 'Are you sure you want to sign out?', [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Sign out',
+        style: 'destructive',
+        onPress: () => {
+          logout()
+            .then(() => router.replace('/auth'))
+            .catch(() => {
+              // The secure store refused: still signed in, and "Sign out" is still here to retry.
+            });
+        },
+      },
+    ]);
   }
 
   if (guard) return guard;
@@ -151,7 +184,7 @@ export default function Onboarding() {
       </ScrollView>
 
       <View style={[styles.bottomBar, { paddingBottom: insets.bottom + 16 }]}>
-        {step > 1 && (
+        {step > 1 && onlyStep === null && (
           <Button
             label="Back"
             variant="secondary"
@@ -159,7 +192,12 @@ export default function Onboarding() {
             onPress={() => setStep((current) => current - 1)}
           />
         )}
-        {step === 1 && editing && (
+        {step === 1 && !editing && (
+          // The first step of a first onboarding is where a user lands after signing in: a way
+          // out for one who signed in with the wrong account, or wants to stop here.
+          <Button label="Sign out" variant="secondary" size="lg" onPress={handleSignOut} />
+        )}
+        {(onlyStep !== null || (step === 1 && editing)) && (
           <Button
             label="Cancel"
             variant="secondary"
@@ -168,7 +206,17 @@ export default function Onboarding() {
           />
         )}
         <View style={styles.forward}>
-          {step < STEP_COUNT ? (
+          {onlyStep !== null ? (
+            <Button
+              label="Save"
+              variant="warm"
+              size="lg"
+              fullWidth
+              loading={saving}
+              disabled={!canContinue}
+              onPress={handleFinish}
+            />
+          ) : step < STEP_COUNT ? (
             <Button
               label="Continue"
               variant="primary"
@@ -179,7 +227,7 @@ export default function Onboarding() {
             />
           ) : (
             <Button
-              label="Start my journey"
+              label={editing ? 'Save' : 'Start my journey'}
               variant="warm"
               size="lg"
               fullWidth
@@ -199,7 +247,7 @@ const styles = StyleSheet.create({
   band: { paddingBottom: 28 },
   stepLine: {
     ...TEXT.bodyMedium,
-    fontSize: 11,
+    fontSize: 12,
     letterSpacing: 2,
     textTransform: 'uppercase',
     color: COLORS.gold,

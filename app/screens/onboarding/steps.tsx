@@ -1,9 +1,9 @@
 // The five steps of onboarding. Each draws its choices from the working Profile and reports
 // a choice through update (one value) or toggle (an entry of a list).
 import type { Profile } from '@lirune/contract';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { Pill, RadioGroup, TEXT } from '../../components';
+import { CheckboxPressable, Pill, PILL_TARGET, PillFace, RadioGroup, TEXT } from '../../components';
 import { ConcernIcon } from '../../components/ConcernIcon';
 import { SKIN_CONCERNS, SKIN_TONES, SKIN_TYPES, VALUES } from '../../core/catalogues';
 import { TONE_TEXT } from '../../features/skinTone/toneText';
@@ -71,16 +71,17 @@ export function ToneStep({ profile, update }: StepProps) {
 /** The five skin types, one to choose. */
 export function SkinTypeStep({ profile, update }: StepProps) {
   return (
-    <View style={styles.pillRow}>
-      {SKIN_TYPES.map((type) => (
-        <Pill
-          key={type}
-          label={type}
-          selected={profile.skinType === type}
-          onPress={() => update({ skinType: type })}
-        />
-      ))}
-    </View>
+    <RadioGroup
+      accessibilityLabel="Skin type"
+      options={SKIN_TYPES}
+      isChosen={(type) => profile.skinType === type}
+      onChoose={(type) => update({ skinType: type })}
+      optionKey={(type) => type}
+      optionLabel={(type) => type}
+      style={styles.pillRow}
+      optionStyle={() => PILL_TARGET}
+      renderOption={(type, selected) => <PillFace label={type} selected={selected} />}
+    />
   );
 }
 
@@ -93,11 +94,10 @@ export function ConcernsStep({ profile, toggle }: StepProps) {
         const caption = CONCERN_CAPTIONS[concern];
         const name = caption?.name ?? concern;
         return (
-          <Pressable
+          <CheckboxPressable
             key={concern}
-            accessibilityRole="checkbox"
             accessibilityLabel={name}
-            aria-checked={selected}
+            checked={selected}
             onPress={() => toggle('concerns', concern)}
             style={[styles.concernCard, selected ? styles.optionOn : styles.optionOff]}
           >
@@ -109,7 +109,7 @@ export function ConcernsStep({ profile, toggle }: StepProps) {
               </Text>
             ) : null}
             {selected && <Text style={styles.mark}>✦</Text>}
-          </Pressable>
+          </CheckboxPressable>
         );
       })}
     </View>
@@ -219,7 +219,7 @@ const styles = StyleSheet.create({
   },
   concernDescription: {
     ...TEXT.body,
-    fontSize: 11,
+    fontSize: 12,
     lineHeight: 15,
     color: COLORS.muted,
     textAlign: 'center',

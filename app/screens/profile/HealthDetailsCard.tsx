@@ -252,7 +252,7 @@ const styles = StyleSheet.create({
   headingRow: { ...ROWS.spread },
   caption: {
     ...TEXT.bodySemiBold,
-    fontSize: 11,
+    fontSize: 12,
     letterSpacing: 1.5,
     textTransform: 'uppercase',
     color: COLORS.amber,
@@ -265,7 +265,7 @@ const styles = StyleSheet.create({
   form: { gap: 10 },
   listCaption: {
     ...TEXT.bodyMedium,
-    fontSize: 10,
+    fontSize: 12,
     letterSpacing: 1.5,
     textTransform: 'uppercase',
     color: COLORS.muted,

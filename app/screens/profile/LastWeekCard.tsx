@@ -18,11 +18,7 @@ export function LastWeekCard() {
   const lastWeek = useCheckins(7).slice(0, 7);
   if (lastWeek.length === 0) return null;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Last 7 days: open the check-in history"
-      onPress={() => router.push('/history')}
-    >
+    <Pressable accessibilityRole="button" onPress={() => router.push('/history')}>
       <Card variant="cream" style={styles.section}>
         <View style={styles.head}>
           <Text style={styles.caption}>Last 7 Days</Text>
@@ -50,7 +46,7 @@ const styles = StyleSheet.create({
   head: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   caption: {
     ...TEXT.bodySemiBold,
-    fontSize: 11,
+    fontSize: 12,
     letterSpacing: 1.5,
     textTransform: 'uppercase',
     color: COLORS.amber,
@@ -67,5 +63,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   moodEmoji: { fontSize: 17 },
-  weekday: { ...TEXT.bodyMedium, fontSize: 11, color: COLORS.muted, marginTop: 6 },
+  weekday: { ...TEXT.bodyMedium, fontSize: 12, color: COLORS.muted, marginTop: 6 },
 });

@@ -21,6 +21,7 @@ const EDIT_PROFILE = { pathname: '/onboarding', params: { edit: '1' } } as const
 
 const ACCOUNT_ROWS = [
   { emoji: '🌿', label: 'Edit profile', route: EDIT_PROFILE },
+  { emoji: '👤', label: 'Name, e-mail and password', route: '/account' },
   { emoji: '✦', label: 'Saved', route: '/saved' },
   { emoji: '⚠️', label: 'My allergens', route: '/allergens' },
   { emoji: '🧴', label: 'My shelf', route: '/shelf' },
@@ -99,7 +100,16 @@ export default function ProfileScreen() {
           ))}
         </View>
 
-        {saved && <SkinProfileCard profile={saved} concerns={concerns} onEdit={handleEdit} />}
+        {saved && (
+          <SkinProfileCard
+            profile={saved}
+            concerns={concerns}
+            onEdit={handleEdit}
+            onEditStep={(step) =>
+              router.push({ pathname: '/onboarding', params: { edit: '1', step: String(step) } })
+            }
+          />
+        )}
         <HealthDetailsCard />
 
         <LastWeekCard />
@@ -172,7 +182,7 @@ const styles = StyleSheet.create({
   section: { marginBottom: 16 },
   caption: {
     ...TEXT.bodySemiBold,
-    fontSize: 11,
+    fontSize: 12,
     letterSpacing: 1.5,
     textTransform: 'uppercase',
     color: COLORS.amber,
@@ -188,7 +198,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   moodEmoji: { fontSize: 17 },
-  weekday: { ...TEXT.bodyMedium, fontSize: 11, color: COLORS.muted, marginTop: 6 },
+  weekday: { ...TEXT.bodyMedium, fontSize: 12, color: COLORS.muted, marginTop: 6 },
   accountRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -202,7 +212,7 @@ const styles = StyleSheet.create({
   signOut: { marginTop: 4, marginBottom: 24 },
   smallPrint: {
     ...TEXT.body,
-    fontSize: 11,
+    fontSize: 12,
     lineHeight: 16,
     color: COLORS.muted,
     textAlign: 'center',

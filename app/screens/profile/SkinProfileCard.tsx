@@ -11,10 +11,34 @@ export interface SkinProfileCardProps {
   profile: Partial<Profile>;
   concerns: string[];
   onEdit: () => void;
+  /** Opens the one onboarding step of an answer: 1 tone, 2 type, 3 concerns, 4 values. */
+  onEditStep: (step: number) => void;
+}
+
+/** "Change", for one answer; its name says which, and so does its text unless `short`. */
+function ChangeLink({
+  what,
+  short = false,
+  onPress,
+}: {
+  what: string;
+  short?: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Change ${what}`}
+      onPress={onPress}
+      style={touchArea(22, 19)}
+    >
+      <Text style={styles.editLink}>{short ? 'Change' : `Change ${what}`}</Text>
+    </Pressable>
+  );
 }
 
 /** The saved Profile: skin tone with its swatch, skin type, concerns and values. */
-export function SkinProfileCard({ profile, concerns, onEdit }: SkinProfileCardProps) {
+export function SkinProfileCard({ profile, concerns, onEdit, onEditStep }: SkinProfileCardProps) {
   const skinTone = textOf(profile.skinTone);
   const skinType = textOf(profile.skinType);
   const tone = findSkinTone(skinTone);
@@ -47,15 +71,25 @@ export function SkinProfileCard({ profile, concerns, onEdit }: SkinProfileCardPr
         </View>
         {skinType ? <Badge label={skinType} color={COLORS.sage} /> : null}
       </View>
+      <View style={styles.changeRow}>
+        <ChangeLink what="skin tone" onPress={() => onEditStep(1)} />
+        <ChangeLink what="skin type" onPress={() => onEditStep(2)} />
+      </View>
 
-      <Text style={styles.listCaption}>Concerns</Text>
+      <View style={styles.listHead}>
+        <Text style={styles.listCaption}>Concerns</Text>
+        <ChangeLink what="concerns" short onPress={() => onEditStep(3)} />
+      </View>
       <View style={styles.badges}>
         {concerns.map((concern) => (
           <Badge key={concern} label={concern} color={COLORS.bark} />
         ))}
       </View>
 
-      <Text style={styles.listCaption}>Values</Text>
+      <View style={styles.listHead}>
+        <Text style={styles.listCaption}>Values</Text>
+        <ChangeLink what="values" short onPress={() => onEditStep(4)} />
+      </View>
       <View style={styles.badges}>
         {listOf(profile.values).map((value) => (
           <Badge key={value} label={value} color={COLORS.sage} />
@@ -67,9 +101,11 @@ export function SkinProfileCard({ profile, concerns, onEdit }: SkinProfileCardPr
 
 const styles = StyleSheet.create({
   section: { marginBottom: 16 },
+  changeRow: { flexDirection: 'row', gap: 24, marginTop: 10, marginBottom: 4 },
+  listHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   caption: {
     ...TEXT.bodySemiBold,
-    fontSize: 11,
+    fontSize: 12,
     letterSpacing: 1.5,
     textTransform: 'uppercase',
     color: COLORS.amber,
@@ -96,7 +132,7 @@ const styles = StyleSheet.create({
   toneLine: { ...TEXT.bodyMedium, fontSize: 15, color: COLORS.bark },
   listCaption: {
     ...TEXT.bodyMedium,
-    fontSize: 10,
+    fontSize: 12,
     letterSpacing: 1.5,
     textTransform: 'uppercase',
     color: COLORS.muted,

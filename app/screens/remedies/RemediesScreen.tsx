@@ -11,6 +11,7 @@ import {
   RefreshableList,
   TEXT,
   showAlert,
+  useWideLayout,
 } from '../../components';
 import { useAuthStore } from '../../core/authStore';
 import { useGuide } from '../../api/useGuide';
@@ -40,6 +41,7 @@ export default function RemediesScreen() {
   // while it shows the category.
   const [searched, setSearched] = useState<string | null>(null);
   const [selected, setSelected] = useState<Remedy | null>(null);
+  const wide = useWideLayout();
   const [pulling, setPulling] = useState(false);
   const searchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -157,73 +159,91 @@ export default function RemediesScreen() {
         />
       </HeaderBand>
 
-      <RefreshableList
-        refreshing={pulling}
-        onRefresh={handleRefresh}
-        data={loading ? [] : remedies}
-        keyExtractor={(remedy) => String(remedy.id)}
-        renderItem={({ item }) => <RemedyCard remedy={item} onPress={() => setSelected(item)} />}
-        contentContainerStyle={styles.list}
-        keyboardShouldPersistTaps="handled"
-        ListHeaderComponent={
-          <View style={styles.header}>
-            <View style={styles.note}>
-              <Text style={styles.noteText}>{WELLNESS_NOTE}</Text>
-            </View>
-            {library.fromDevice ? (
-              <Text style={styles.loadingText} testID="remedies-from-device">
-                Lirune cannot reach its server: this is the library as last loaded on this device.
-              </Text>
-            ) : null}
-            {!blank || guide.data ? <WhoIsThisFor hint={audienceHint} /> : null}
-            {guide.data ? (
-              <GuideCard
-                guide={guide.data}
-                // The guide answers more fully once the user's own Health details are known.
-                onHealthDetails={
-                  audience.relation === 'self' && !profile?.health
-                    ? () => router.push('/tabs/profile')
-                    : undefined
-                }
-              />
-            ) : null}
-            {loading ? (
-              <View style={styles.loading}>
-                <ActivityIndicator size="large" color={COLORS.sage} />
-                <Text style={styles.loadingText}>Loading remedies...</Text>
+      <View style={wide ? styles.columns : styles.fill}>
+        <View style={styles.fill}>
+          <RefreshableList
+            refreshing={pulling}
+            onRefresh={handleRefresh}
+            data={loading ? [] : remedies}
+            keyExtractor={(remedy) => String(remedy.id)}
+            renderItem={({ item }) => (
+              <RemedyCard remedy={item} onPress={() => setSelected(item)} />
+            )}
+            contentContainerStyle={styles.list}
+            keyboardShouldPersistTaps="handled"
+            ListHeaderComponent={
+              <View style={styles.header}>
+                <View style={styles.note}>
+                  <Text style={styles.noteText}>{WELLNESS_NOTE}</Text>
+                </View>
+                {library.fromDevice ? (
+                  <Text style={styles.loadingText} testID="remedies-from-device">
+                    Lirune cannot reach its server: this is the library as last loaded on this
+                    device.
+                  </Text>
+                ) : null}
+                {!blank || guide.data ? <WhoIsThisFor hint={audienceHint} /> : null}
+                {guide.data ? (
+                  <GuideCard
+                    guide={guide.data}
+                    // The guide answers more fully once the user's own Health details are known.
+                    onHealthDetails={
+                      audience.relation === 'self' && !profile?.health
+                        ? () => router.push('/tabs/profile')
+                        : undefined
+                    }
+                  />
+                ) : null}
+                {/* Under the guide, the search's entries are words found, not advice: say so, so
+                that a list does not seem to contradict a guide that suggests none of them. */}
+                {guide.data && resultsFor !== null && remedies.length > 0 ? (
+                  <Text style={styles.listCaption}>
+                    {`Library entries that mention “${resultsFor}”. A mention is not a suggestion: the guide above says what is suggested for it.`}
+                  </Text>
+                ) : null}
+                {loading ? (
+                  <View style={styles.loading}>
+                    <ActivityIndicator size="large" color={COLORS.sage} />
+                    <Text style={styles.loadingText}>Loading remedies...</Text>
+                  </View>
+                ) : resultsFor !== null && remedies.length === 0 ? (
+                  <Text style={styles.loadingText}>{NO_RESULTS(resultsFor)}</Text>
+                ) : null}
+                {!loading && libraryUnreached && remedies.length === 0 ? (
+                  <EmptyState
+                    emoji="🌱"
+                    title="Remedies could not be loaded"
+                    subtitle="Lirune could not reach its server. Check your connection, then try again."
+                    action={{ label: 'Try again', onPress: () => void library.refetch() }}
+                  />
+                ) : null}
               </View>
-            ) : resultsFor !== null && remedies.length === 0 ? (
-              <Text style={styles.loadingText}>{NO_RESULTS(resultsFor)}</Text>
-            ) : null}
-            {!loading && libraryUnreached && remedies.length === 0 ? (
-              <EmptyState
-                emoji="🌱"
-                title="Remedies could not be loaded"
-                subtitle="Lirune could not reach its server. Check your connection, then try again."
-                action={{ label: 'Try again', onPress: () => void library.refetch() }}
-              />
-            ) : null}
-          </View>
-        }
-        ListFooterComponent={<Text style={styles.closingNote}>{CLOSING_NOTE}</Text>}
-      />
+            }
+            ListFooterComponent={<Text style={styles.closingNote}>{CLOSING_NOTE}</Text>}
+          />
+        </View>
 
-      {shown ? (
-        <RemedyModal
-          remedy={shown}
-          onClose={() => {
-            setSelected(null);
-            setOpening(null);
-          }}
-          onSaved={() => undefined}
-        />
-      ) : null}
+        {/* On a large screen the remedy opens in a column beside the list, as a sheet elsewhere. */}
+        {shown ? (
+          <RemedyModal
+            remedy={shown}
+            onClose={() => {
+              setSelected(null);
+              setOpening(null);
+            }}
+            onSaved={() => undefined}
+            docked={wide}
+          />
+        ) : null}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.cream },
+  fill: { flex: 1 },
+  columns: { flex: 1, flexDirection: 'row' },
   chips: { marginTop: 14, marginHorizontal: -24 },
   chipRow: { paddingHorizontal: 24 },
   list: { paddingHorizontal: 20, paddingBottom: 40, gap: 12 },
@@ -238,6 +258,7 @@ const styles = StyleSheet.create({
   noteText: { ...TEXT.caption, lineHeight: 18, color: COLORS.bark2 },
   loading: { alignItems: 'center', paddingVertical: 40, gap: 12 },
   loadingText: { ...TEXT.body, color: COLORS.muted },
+  listCaption: { ...TEXT.body, fontSize: 13, lineHeight: 19, color: COLORS.muted },
   closingNote: {
     ...TEXT.caption,
     lineHeight: 18,

@@ -2,21 +2,18 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Remedy } from '@lirune/contract';
 
-import { Badge, Card, ROWS, TEXT } from '../../components';
+import { Badge, Card, cardFeedback, ROWS, TEXT } from '../../components';
 import { EvidenceBadge } from './EvidenceBadge';
 import { descriptionPreview, firstLocalName } from './format';
 import { COLORS } from '../../components/theme';
 
-/** One library entry; pressing it opens the detail sheet. */
+/** One library entry; pressing it opens the detail sheet. Its name is all the text it shows. */
 export function RemedyCard({ remedy, onPress }: { remedy: Remedy; onPress: () => void }) {
   const localName = firstLocalName(remedy.local_names);
+  const concerns = remedy.concerns?.slice(0, 3) ?? [];
+  const description = descriptionPreview(remedy.description ?? '');
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={remedy.name}
-      onPress={onPress}
-      style={({ pressed }) => pressed && styles.pressed}
-    >
+    <Pressable accessibilityRole="button" onPress={onPress} style={cardFeedback}>
       <Card style={styles.card}>
         <View style={styles.top}>
           <Text style={styles.category}>{remedy.category}</Text>
@@ -24,11 +21,11 @@ export function RemedyCard({ remedy, onPress }: { remedy: Remedy; onPress: () =>
         </View>
         <Text style={styles.name}>{remedy.name}</Text>
         {localName ? <Text style={styles.localName}>{localName}</Text> : null}
-        <Text style={styles.description}>{descriptionPreview(remedy.description ?? '')}</Text>
+        <Text style={styles.description}>{description}</Text>
         {remedy.caution ? <Text style={styles.caution}>{`⚠ ${remedy.caution}`}</Text> : null}
-        {remedy.concerns && remedy.concerns.length > 0 ? (
+        {concerns.length > 0 ? (
           <View style={styles.badges}>
-            {remedy.concerns.slice(0, 3).map((concern) => (
+            {concerns.map((concern) => (
               <Badge key={concern} label={concern} color={COLORS.sage} />
             ))}
           </View>
@@ -39,10 +36,9 @@ export function RemedyCard({ remedy, onPress }: { remedy: Remedy; onPress: () =>
 }
 
 const styles = StyleSheet.create({
-  pressed: { opacity: 0.85 },
   card: { padding: 18 },
   top: { ...ROWS.spread },
-  category: { ...TEXT.overline, fontSize: 10, color: COLORS.sage },
+  category: { ...TEXT.overline, fontSize: 12, color: COLORS.sage },
   name: { ...TEXT.cardTitle, fontSize: 21, color: COLORS.bark, marginTop: 8 },
   localName: { ...TEXT.displayItalic, fontSize: 15, color: COLORS.muted },
   description: {

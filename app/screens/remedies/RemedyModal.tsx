@@ -13,6 +13,9 @@ import {
   TEXT,
   TEXT_TINTS,
   TOUCH_TARGET,
+  keyOf,
+  onKeyDownProps,
+  useFocusReturn,
 } from '../../components';
 import { useRemedyMarks } from '../../api/useRemedies';
 import { EvidenceBadge } from './EvidenceBadge';
@@ -27,6 +30,11 @@ export interface RemedyModalProps {
   onClose: () => void;
   /** Run after a successful save. */
   onSaved?: () => void;
+  /**
+   * Drawn as a column beside the list (a large screen) rather than as a sheet over it; Escape
+   * closes it either way.
+   */
+  docked?: boolean;
 }
 
 type Marks = { saved: boolean; using: boolean; rating: number };
@@ -41,12 +49,13 @@ function marksOf(remedy: Partial<RemedyDetail>): Marks {
 }
 
 /** The detail sheet of one remedy: what it is, how to use it, and the user's own marks. */
-export function RemedyModal({ remedy, onClose, onSaved }: RemedyModalProps) {
+export function RemedyModal({ remedy, onClose, onSaved, docked = false }: RemedyModalProps) {
   const detail = remedy as Partial<RemedyDetail> & Remedy;
   const [marks, setMarks] = useState<Marks>(() => marksOf(detail));
   // Marks the user has changed here; the full record arriving later does not undo them.
   const changed = useRef(new Set<MarkName>());
   const server = useRemedyMarks(remedy);
+  useFocusReturn(true);
 
   // The list record lacks the user's marks: take them from the full record when it comes.
   useEffect(() => {
@@ -102,6 +111,139 @@ export function RemedyModal({ remedy, onClose, onSaved }: RemedyModalProps) {
   const concerns = detail.concerns ?? [];
   const reviews = detail.reviews ?? [];
 
+  const content = (
+    <ScrollView style={styles.sheet} contentContainerStyle={styles.sheetContent}>
+      <LinearGradient colors={BAND_GRADIENTS.green} style={styles.band}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          onPress={onClose}
+          style={styles.close}
+        >
+          <Text style={styles.closeText}>✕</Text>
+        </Pressable>
+        <Text style={styles.category}>{detail.category}</Text>
+        <Text style={styles.name} accessibilityRole="header">
+          {detail.name}
+        </Text>
+        {localName ? <Text style={styles.localName}>{localName}</Text> : null}
+        <View style={styles.badgeRow}>
+          {/* A pale ground keeps the tinted badge legible on the green band. */}
+          <View style={styles.badgeGround}>
+            <EvidenceBadge level={detail.evidence_level} />
+          </View>
+          {rating ? <Text style={styles.rating}>{rating}</Text> : null}
+        </View>
+      </LinearGradient>
+
+      <View style={styles.body}>
+        <Text style={styles.description}>{detail.description}</Text>
+
+        {concerns.length > 0 ? (
+          <View>
+            <Text style={styles.heading}>Good for</Text>
+            <View style={styles.badges}>
+              {concerns.map((concern) => (
+                <Badge key={concern} label={concern} color={COLORS.sage} />
+              ))}
+            </View>
+          </View>
+        ) : null}
+
+        {detail.preparation ? (
+          <View style={[styles.box, styles.prepareBox]}>
+            <Text style={styles.boxHeading}>How to prepare</Text>
+            <Text style={styles.boxText}>{detail.preparation}</Text>
+            {detail.dosage_notes ? (
+              <Text style={[styles.boxText, styles.dosage]}>{detail.dosage_notes}</Text>
+            ) : null}
+          </View>
+        ) : null}
+
+        {detail.cautions ? (
+          <View style={[styles.box, styles.cautionBox]}>
+            <Text style={[styles.boxHeading, styles.cautionHeading]}>Cautions & interactions</Text>
+            <Text style={styles.boxText}>{detail.cautions}</Text>
+          </View>
+        ) : null}
+
+        {marks.saved ? (
+          <View style={styles.savedRow}>
+            <Text style={styles.savedText}>✦ Saved to your list</Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Remove from saved"
+              onPress={handleUnsave}
+              style={styles.unsave}
+            >
+              <Text style={styles.unsaveText}>Remove</Text>
+            </Pressable>
+          </View>
+        ) : null}
+        {marks.saved ? (
+          <Pressable
+            accessibilityRole="button"
+            aria-pressed={marks.using}
+            onPress={handleToggleUsing}
+            style={[styles.action, marks.using ? styles.usingOn : styles.usingOff]}
+          >
+            <Text
+              style={[styles.actionText, marks.using ? styles.usingOnText : styles.usingOffText]}
+            >
+              {marks.using ? '✓ Currently using' : 'Mark as using'}
+            </Text>
+          </Pressable>
+        ) : (
+          <Pressable
+            accessibilityRole="button"
+            onPress={handleSave}
+            style={[styles.action, styles.saveButton]}
+          >
+            <Text style={[styles.actionText, styles.saveText]}>Save remedy</Text>
+          </Pressable>
+        )}
+
+        <View style={styles.rule} />
+        <Text style={styles.heading}>
+          {marks.rating !== 0 ? 'Your rating' : 'Rate this remedy'}
+        </Text>
+        <StarRating value={marks.rating} onChange={handleRate} />
+
+        {reviews.length > 0 ? (
+          <View style={styles.reviews}>
+            <Text style={styles.heading}>Community</Text>
+            {reviews.map((review, index) => (
+              <View key={index} style={[styles.review, index > 0 && styles.reviewRule]}>
+                <View style={styles.reviewHead}>
+                  <StarRating value={review.rating} readonly size={14} />
+                  <Text style={styles.reviewer}>{review.name}</Text>
+                </View>
+                {review.review ? <Text style={styles.reviewText}>{review.review}</Text> : null}
+              </View>
+            ))}
+          </View>
+        ) : null}
+
+        <Text style={styles.closingNote}>{CLOSING_NOTE}</Text>
+      </View>
+    </ScrollView>
+  );
+
+  if (docked) {
+    return (
+      <View
+        role="region"
+        aria-label={detail.name}
+        testID="remedy-sheet"
+        style={styles.docked}
+        {...onKeyDownProps((event) => {
+          if (keyOf(event) === 'Escape') onClose();
+        })}
+      >
+        {content}
+      </View>
+    );
+  }
   return (
     <Modal
       visible
@@ -109,130 +251,21 @@ export function RemedyModal({ remedy, onClose, onSaved }: RemedyModalProps) {
       presentationStyle="pageSheet"
       onRequestClose={onClose}
       testID="remedy-sheet"
+      aria-label={detail.name}
     >
-      <ScrollView style={styles.sheet} contentContainerStyle={styles.sheetContent}>
-        <LinearGradient colors={BAND_GRADIENTS.green} style={styles.band}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            onPress={onClose}
-            style={styles.close}
-          >
-            <Text style={styles.closeText}>✕</Text>
-          </Pressable>
-          <Text style={styles.category}>{detail.category}</Text>
-          <Text style={styles.name} accessibilityRole="header">
-            {detail.name}
-          </Text>
-          {localName ? <Text style={styles.localName}>{localName}</Text> : null}
-          <View style={styles.badgeRow}>
-            {/* A pale ground keeps the tinted badge legible on the green band. */}
-            <View style={styles.badgeGround}>
-              <EvidenceBadge level={detail.evidence_level} />
-            </View>
-            {rating ? <Text style={styles.rating}>{rating}</Text> : null}
-          </View>
-        </LinearGradient>
-
-        <View style={styles.body}>
-          <Text style={styles.description}>{detail.description}</Text>
-
-          {concerns.length > 0 ? (
-            <View>
-              <Text style={styles.heading}>Good for</Text>
-              <View style={styles.badges}>
-                {concerns.map((concern) => (
-                  <Badge key={concern} label={concern} color={COLORS.sage} />
-                ))}
-              </View>
-            </View>
-          ) : null}
-
-          {detail.preparation ? (
-            <View style={[styles.box, styles.prepareBox]}>
-              <Text style={styles.boxHeading}>How to prepare</Text>
-              <Text style={styles.boxText}>{detail.preparation}</Text>
-              {detail.dosage_notes ? (
-                <Text style={[styles.boxText, styles.dosage]}>{detail.dosage_notes}</Text>
-              ) : null}
-            </View>
-          ) : null}
-
-          {detail.cautions ? (
-            <View style={[styles.box, styles.cautionBox]}>
-              <Text style={[styles.boxHeading, styles.cautionHeading]}>
-                Cautions & interactions
-              </Text>
-              <Text style={styles.boxText}>{detail.cautions}</Text>
-            </View>
-          ) : null}
-
-          {marks.saved ? (
-            <View style={styles.savedRow}>
-              <Text style={styles.savedText}>✦ Saved to your list</Text>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Remove from saved"
-                onPress={handleUnsave}
-                style={styles.unsave}
-              >
-                <Text style={styles.unsaveText}>Remove</Text>
-              </Pressable>
-            </View>
-          ) : null}
-          {marks.saved ? (
-            <Pressable
-              accessibilityRole="button"
-              aria-pressed={marks.using}
-              onPress={handleToggleUsing}
-              style={[styles.action, marks.using ? styles.usingOn : styles.usingOff]}
-            >
-              <Text
-                style={[styles.actionText, marks.using ? styles.usingOnText : styles.usingOffText]}
-              >
-                {marks.using ? '✓ Currently using' : 'Mark as using'}
-              </Text>
-            </Pressable>
-          ) : (
-            <Pressable
-              accessibilityRole="button"
-              onPress={handleSave}
-              style={[styles.action, styles.saveButton]}
-            >
-              <Text style={[styles.actionText, styles.saveText]}>Save remedy</Text>
-            </Pressable>
-          )}
-
-          <View style={styles.rule} />
-          <Text style={styles.heading}>
-            {marks.rating !== 0 ? 'Your rating' : 'Rate this remedy'}
-          </Text>
-          <StarRating value={marks.rating} onChange={handleRate} />
-
-          {reviews.length > 0 ? (
-            <View style={styles.reviews}>
-              <Text style={styles.heading}>Community</Text>
-              {reviews.map((review, index) => (
-                <View key={index} style={[styles.review, index > 0 && styles.reviewRule]}>
-                  <View style={styles.reviewHead}>
-                    <StarRating value={review.rating} readonly size={14} />
-                    <Text style={styles.reviewer}>{review.name}</Text>
-                  </View>
-                  {review.review ? <Text style={styles.reviewText}>{review.review}</Text> : null}
-                </View>
-              ))}
-            </View>
-          ) : null}
-
-          <Text style={styles.closingNote}>{CLOSING_NOTE}</Text>
-        </View>
-      </ScrollView>
+      {content}
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
   sheet: { flex: 1, backgroundColor: COLORS.cream },
+  docked: {
+    width: 420,
+    borderLeftWidth: 1,
+    borderLeftColor: TINTS.amber15,
+    backgroundColor: COLORS.cream,
+  },
   sheetContent: { paddingBottom: 40 },
   band: { paddingHorizontal: 24, paddingTop: 24, paddingBottom: 24 },
   close: {

@@ -13,7 +13,7 @@ export interface SearchBarProps {
   guideLoading: boolean;
 }
 
-/** The one text box of the library, for searching and for the guide, and the "✦ AI" button. */
+/** The one text box of the library, for searching and for the guide, and the "✦ AI guide" button. */
 export function SearchBar({
   value,
   onChangeText,
@@ -42,7 +42,7 @@ export function SearchBar({
         {guideLoading ? (
           <ActivityIndicator size="small" color={COLORS.bark} testID="guide-spinner" />
         ) : (
-          <Text style={styles.buttonText}>✦ AI</Text>
+          <Text style={styles.buttonText}>✦ AI guide</Text>
         )}
       </Pressable>
     </View>

@@ -1,9 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
   Card,
+  CheckboxPressable,
   TEXT,
   HeaderBand,
   ProgressBar,
@@ -90,18 +91,22 @@ export default function RitualScreen() {
           <Text style={styles.progressText}>{`${doneCount} of ${ritual.steps.length} steps`}</Text>
           <Text style={styles.progressPercent}>{`${Math.round(fraction * 100)}%`}</Text>
         </View>
-        <ProgressBar progress={fraction} tone="dark" style={styles.track} />
+        <ProgressBar
+          progress={fraction}
+          tone="dark"
+          accessibilityLabel={`${ritual.type === 'morning' ? 'Morning' : 'Evening'} ritual progress`}
+          style={styles.track}
+        />
       </HeaderBand>
 
       <ScrollView contentContainerStyle={styles.list}>
         <RoutineCheck />
         {ritual.steps.map((step, index) => (
-          <Pressable
+          <CheckboxPressable
             key={`${ritual.type}-${step.name}`}
-            accessibilityRole="checkbox"
             accessibilityLabel={step.name}
             accessibilityHint={step.done ? 'Ticked today. Press to untick.' : undefined}
-            aria-checked={step.done}
+            checked={step.done}
             onPress={() => toggleStep(index)}
             style={({ pressed }) => [
               styles.step,
@@ -121,7 +126,7 @@ export default function RitualScreen() {
               </View>
               <Text style={[styles.stepTip, step.done && styles.stepTipDone]}>{step.tip}</Text>
             </View>
-          </Pressable>
+          </CheckboxPressable>
         ))}
 
         {allDone && (
@@ -135,7 +140,11 @@ export default function RitualScreen() {
             </Text>
             {/* The rating bar draws dark captions, so it sits on a light panel here. */}
             <View style={styles.ratingPanel}>
-              <RatingBar recType="routine" recId={`${ritual.type}_${todayUTC()}`} />
+              <RatingBar
+                recType="routine"
+                recId={`${ritual.type}_${todayUTC()}`}
+                question={`Is this ${ritual.type} ritual helpful to you?`}
+              />
             </View>
           </Card>
         )}

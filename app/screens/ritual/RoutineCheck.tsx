@@ -88,7 +88,6 @@ export function RoutineCheck() {
       {checked && checked.products.length === 0 && (
         <Pressable
           accessibilityRole="link"
-          accessibilityLabel="Add your products to My shelf"
           onPress={() => router.push('/shelf')}
           style={styles.link}
         >

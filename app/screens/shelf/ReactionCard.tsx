@@ -51,7 +51,7 @@ export function ReactionCard({ view }: { view: ReactionView }) {
 
 const styles = StyleSheet.create({
   card: { marginHorizontal: 20, marginTop: 12 },
-  label: { ...TEXT.bodySemiBold, fontSize: 11, letterSpacing: 1, color: COLORS.bark2 },
+  label: { ...TEXT.bodySemiBold, fontSize: 12, letterSpacing: 1, color: COLORS.bark2 },
   title: { ...TEXT.display, fontSize: 20, color: COLORS.bark, marginTop: 4 },
   heading: { ...TEXT.bodySemiBold, fontSize: 13, color: COLORS.bark, marginTop: 12 },
   line: { ...TEXT.body, fontSize: 13, color: COLORS.muted, marginTop: 2 },

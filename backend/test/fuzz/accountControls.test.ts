@@ -111,4 +111,43 @@ describe('generated input to the account controls', () => {
     const me = await t.app.inject({ url: '/auth/me', headers: account.headers });
     expect(me.statusCode).toBe(200);
   }, 300_000);
+
+  it.each([
+    ['/account/password', 'password'],
+    ['/account/email', 'e-mail address'],
+  ] as const)(
+    'POST %s: no 5xx; generated bodies never change the %s',
+    async (url, what) => {
+      const account = await registerAccount(t.app);
+      const schema = schemaOf('POST', url);
+      await fc.assert(
+        fc.asyncProperty(bodies(schema), async (body) => {
+          // Clear of the password limit, so that the password is checked every time.
+          t.clock.advance(16 * 60 * 1000);
+          const payload = payloadOf(body);
+          const response = await t.app.inject({
+            method: 'POST',
+            url,
+            headers: { ...account.headers, 'content-type': 'application/json' },
+            ...(payload === undefined ? {} : { payload }),
+          });
+          expect(response.statusCode, response.body).toBeLessThan(500);
+          // A generated password is never the account's (random, 24 characters), so nothing passes.
+          expect(response.statusCode, response.body).not.toBe(200);
+          expect(response.json<{ message: string }>().message).toMatch(/\S/);
+        }),
+        { numRuns: Math.min(RUNS, 100), seed: SEED + 2, endOnFailure: false },
+      );
+      const me = await t.app.inject({ url: '/auth/me', headers: account.headers });
+      expect(me.statusCode).toBe(200);
+      expect(me.json<{ email: string }>().email, `the ${what} stays`).toBe(account.email);
+      const again = await t.app.inject({
+        method: 'POST',
+        url: '/auth/login',
+        payload: { email: account.email, password: account.password },
+      });
+      expect(again.statusCode).toBe(200);
+    },
+    300_000,
+  );
 });

@@ -50,6 +50,9 @@ const valid = {
     userProfile: null,
     forWhom: { relation: 'child', ageMonths: 9 },
   },
+  '/account/name': { name: 'Ada Obi' },
+  '/account/email': { email: 'ada.new@example.com', password: 'password1' },
+  '/account/password': { currentPassword: 'password1', newPassword: 'password2' },
 } as const;
 type Path = keyof typeof valid;
 
@@ -144,6 +147,20 @@ const cases: [Path, string, unknown, string][] = [
   ['/remedies/ai-guide', 'a fractional age', withField('/remedies/ai-guide', 'forWhom', { relation: 'child', ageMonths: 2.5 }), 'Age in months (ageMonths) must be a whole number from 0 to 1800.'],
   ['/remedies/ai-guide', 'an age as text', withField('/remedies/ai-guide', 'forWhom', { relation: 'child', ageMonths: '9' }), 'Age in months (ageMonths) must be a whole number from 0 to 1800.'],
   ['/remedies/ai-guide', 'an unknown field for whom', withField('/remedies/ai-guide', 'forWhom', { relation: 'self', name: 'Ada' }), '"name" is not a field this request accepts.'],
+  ['/account/name', 'no name', {}, 'Name is required.'],
+  ['/account/name', 'a blank name', { name: '  ' }, 'Name must not be blank.'],
+  ['/account/name', 'a long name', { name: 'n'.repeat(101) }, 'Name must be at most 100 characters long.'],
+  ['/account/name', 'a numeric name', { name: 7 }, 'Name must be text.'],
+  ['/account/name', 'an unknown field', withField('/account/name', 'email', 'a@b.co'), '"email" is not a field this request accepts.'],
+  ['/account/email', 'no password', without('/account/email', 'password'), 'Password is required.'],
+  ['/account/email', 'an empty password', withField('/account/email', 'password', ''), 'Password must not be empty.'],
+  ['/account/email', 'an address without @', withField('/account/email', 'email', 'ada.example.com'), 'Email must be a valid e-mail address, such as name@example.com.'],
+  ['/account/email', 'a too long address', withField('/account/email', 'email', `${'a'.repeat(250)}@b.co`), 'Email must be at most 254 characters long.'],
+  ['/account/password', 'no current password', without('/account/password', 'currentPassword'), 'Current password is required.'],
+  ['/account/password', 'a short new password', withField('/account/password', 'newPassword', 'seven77'), 'New password must be at least 8 characters long.'],
+  ['/account/password', 'a long new password', withField('/account/password', 'newPassword', 'p'.repeat(201)), 'New password must be at most 200 characters long.'],
+  ['/account/password', 'a numeric new password', withField('/account/password', 'newPassword', 12345678), 'New password must be text.'],
+  ['/account/password', 'an unknown field', withField('/account/password', 'confirm', 'x'), '"confirm" is not a field this request accepts.'],
 ];
 
 describe('bad bodies', () => {

@@ -1,9 +1,16 @@
 // The account controls' request and reply schemas: the export and the deletion.
 import { Type } from 'typebox';
 
-import type { DeleteAccountBody } from '@lirune/contract';
+import type {
+  AccountSummary,
+  ChangeEmailBody,
+  ChangeNameBody,
+  ChangePasswordBody,
+  DeleteAccountBody,
+} from '@lirune/contract';
 
 import type { Assert, SchemaMatches } from '../../http/schemas.js';
+import { EmailSchema, NameSchema, UserSchema } from '../auth/schemas.js';
 import { HealthSchema } from '../profile/schemas.js';
 
 const Timestamp = Type.String({ format: 'date-time' });
@@ -122,3 +129,41 @@ export type AccountSchemasMatch = Assert<SchemaMatches<typeof DeleteBodySchema, 
 
 /** The reply of a deletion: no body. */
 export const DeletedReplySchema = Type.Null();
+
+/** A password the account already has, typed to confirm a change. */
+const CurrentPasswordSchema = (title: string) =>
+  Type.String({ title, minLength: 1, maxLength: 200 });
+
+export const AccountSummarySchema = Type.Object(
+  {
+    user: UserSchema,
+    hasPassword: Type.Boolean(),
+    providers: Type.Array(Type.String()),
+  },
+  { title: 'AccountSummary' },
+);
+
+export const ChangeNameBodySchema = Type.Object(
+  { name: NameSchema },
+  { additionalProperties: false },
+);
+
+export const ChangeEmailBodySchema = Type.Object(
+  { email: EmailSchema, password: CurrentPasswordSchema('Password') },
+  { additionalProperties: false },
+);
+
+export const ChangePasswordBodySchema = Type.Object(
+  {
+    currentPassword: CurrentPasswordSchema('Current password'),
+    newPassword: Type.String({ title: 'New password', minLength: 8, maxLength: 200 }),
+  },
+  { additionalProperties: false },
+);
+
+export type AccountChangeSchemasMatch = [
+  Assert<SchemaMatches<typeof AccountSummarySchema, AccountSummary>>,
+  Assert<SchemaMatches<typeof ChangeNameBodySchema, ChangeNameBody>>,
+  Assert<SchemaMatches<typeof ChangeEmailBodySchema, ChangeEmailBody>>,
+  Assert<SchemaMatches<typeof ChangePasswordBodySchema, ChangePasswordBody>>,
+];

@@ -1,4 +1,4 @@
-import type { AccountExport } from '@lirune/contract';
+import type { AccountExport, AccountSummary } from '@lirune/contract';
 
 import type { Db, Queryable } from '../../db/index.js';
 
@@ -208,5 +208,89 @@ export function deleteAccount(db: Db, userId: string): Promise<void> {
       await tx.query(`DELETE FROM ${table} WHERE user_id = $1::uuid`, [userId]);
     }
     await tx.query('DELETE FROM users WHERE id = $1::uuid', [userId]);
+  });
+}
+
+// ---- changes to the account ----------------------------------------------------------------
+
+interface AccountRow {
+  id: string;
+  name: string;
+  email: string;
+  created_at: Date;
+  has_password: boolean;
+  providers: string[];
+}
+
+const ACCOUNT_COLUMNS = `u.id::text AS id, u.name, u.email, u.created_at,
+  u.password_hash IS NOT NULL AS has_password,
+  ARRAY(SELECT provider FROM oauth_identities i WHERE i.user_id = u.id ORDER BY provider)
+    AS providers`;
+
+function toSummary(row: AccountRow): AccountSummary {
+  return {
+    user: { id: row.id, name: row.name, email: row.email, createdAt: row.created_at.toISOString() },
+    hasPassword: row.has_password,
+    providers: row.providers,
+  };
+}
+
+/** The account, whether it has a password, and its linked providers. */
+export async function accountSummary(
+  db: Queryable,
+  userId: string,
+): Promise<AccountSummary | undefined> {
+  const [row] = await db.query<AccountRow>(
+    `SELECT ${ACCOUNT_COLUMNS} FROM users u WHERE u.id = $1::uuid`,
+    [userId],
+  );
+  return row && toSummary(row);
+}
+
+/** Sets the display name; the account as it now is. */
+export async function updateName(
+  db: Queryable,
+  userId: string,
+  name: string,
+): Promise<AccountSummary | undefined> {
+  const [row] = await db.query<AccountRow>(
+    `UPDATE users u SET name = $2 WHERE u.id = $1::uuid RETURNING ${ACCOUNT_COLUMNS}`,
+    [userId, name],
+  );
+  return row && toSummary(row);
+}
+
+/** Sets the (normalised) e-mail address; a taken one raises the database's unique violation. */
+export async function updateEmail(
+  db: Queryable,
+  userId: string,
+  email: string,
+): Promise<AccountSummary | undefined> {
+  const [row] = await db.query<AccountRow>(
+    `UPDATE users u SET email = $2 WHERE u.id = $1::uuid RETURNING ${ACCOUNT_COLUMNS}`,
+    [userId, email],
+  );
+  return row && toSummary(row);
+}
+
+/**
+ * Sets a new password and, in the same transaction, ends every other session of the account
+ * and drops a pending reset code: whoever knew the old password is signed out everywhere but on
+ * the device that made the change.
+ */
+export function updatePassword(
+  db: Db,
+  change: { userId: string; passwordHash: string; keepSessionHash: string },
+): Promise<void> {
+  return db.transaction(async (tx) => {
+    await tx.query('UPDATE users SET password_hash = $2 WHERE id = $1::uuid', [
+      change.userId,
+      change.passwordHash,
+    ]);
+    await tx.query('DELETE FROM sessions WHERE user_id = $1::uuid AND token_hash <> $2', [
+      change.userId,
+      change.keepSessionHash,
+    ]);
+    await tx.query('DELETE FROM password_resets WHERE user_id = $1::uuid', [change.userId]);
   });
 }

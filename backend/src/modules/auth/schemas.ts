@@ -16,7 +16,7 @@ import type {
 import type { Assert, SchemaMatches } from '../../http/schemas.js';
 import { PATTERN_MESSAGE } from '../../http/validation.js';
 
-const NameSchema = Type.String({
+export const NameSchema = Type.String({
   title: 'Name',
   minLength: 1,
   maxLength: 100,
