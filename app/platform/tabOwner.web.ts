@@ -24,9 +24,28 @@ function lockManager(): LockManagerLike | undefined {
  * tab holds it. With `takeOver`, takes it from that tab. A browser without Web Locks counts every
  * tab as the owner (the database's own refusal then tells a second tab).
  */
-export function claimDatabase(takeOver = false): Promise<TabClaim> {
+export async function claimDatabase(takeOver = false): Promise<TabClaim> {
   const locks = lockManager();
-  if (!locks) return Promise.resolve('owner');
+  if (!locks) return 'owner';
+  if (takeOver) return requestLock(locks, true);
+  // Right after a reload the page that is going away may still hold the lock for a moment: only
+  // a lock still held after a short wait is another tab's.
+  const started = Date.now();
+  let pauseMs = FIRST_PAUSE_MS;
+  for (;;) {
+    const claim = await requestLock(locks, false);
+    const left = HELD_WAIT_MS - (Date.now() - started);
+    if (claim === 'owner' || left <= 0) return claim;
+    await new Promise((resolve) => setTimeout(resolve, Math.min(pauseMs, left)));
+    pauseMs *= 2;
+  }
+}
+
+/** How long a held lock is waited for before it counts as another tab's. */
+const HELD_WAIT_MS = 2_000;
+const FIRST_PAUSE_MS = 50;
+
+function requestLock(locks: LockManagerLike, takeOver: boolean): Promise<TabClaim> {
   return new Promise<TabClaim>((resolve) => {
     locks
       .request(LOCK_NAME, takeOver ? { steal: true } : { ifAvailable: true }, (lock) => {

@@ -5,12 +5,13 @@ import { Alert } from 'react-native';
 
 import { useAuthStore } from '../core/authStore';
 import { deviceEngine } from '../core/deviceScan';
-import { initDB, localCatalogue, localProfile, localScans } from '../core/localStore';
+import { initDB, localCatalogue, localProfile, localSaved, localScans } from '../core/localStore';
 import { ALLERGEN_MARK, UNCHECKED_MARK } from '../features/allergens/AllergenMark';
 import { printDocument } from '../platform/printDocument';
 import MyAllergensScreen from '../screens/allergens/MyAllergensScreen';
 import SafeProductsScreen from '../screens/allergens/SafeProductsScreen';
 import { BagSheet } from '../screens/bag/BagSheet';
+import SavedScreen from '../screens/saved/SavedScreen';
 import DiscoverScreen from '../screens/discover/DiscoverScreen';
 import MarketplaceScreen from '../screens/marketplace/MarketplaceScreen';
 import { SAMPLE_PRODUCTS } from '../screens/marketplace/samples';
@@ -220,6 +221,18 @@ describe('products holding something on the list', () => {
     await waitFor(() => expect(within(rows[0]).getByTestId('allergen-mark')).toBeTruthy());
     expect(within(rows[1]).queryByTestId('allergen-mark')).toBeNull();
     expect(within(rows[1]).getByText(UNCHECKED_MARK)).toBeTruthy();
+  });
+
+  it('are marked on the Saved page', async () => {
+    signIn(['MI']);
+    localSaved.save(SERUM.id, SERUM);
+    localSaved.save(SAMPLE_PRODUCTS[1].id, SAMPLE_PRODUCTS[1]);
+    renderRouter({ saved: SavedScreen }, { initialUrl: '/saved', ...serverState() });
+    await screen.findByLabelText(`Open ${SERUM.name}`);
+    // The serum (with MCI/MI in the catalogue copy) is marked; the other sample is not in the
+    // copy and says that it could not be checked.
+    await waitFor(() => expect(screen.getAllByTestId('allergen-mark')).toHaveLength(1));
+    expect(screen.getAllByText(UNCHECKED_MARK)).toHaveLength(1);
   });
 
   it('are left out of Discover, even from a list the server sent before', async () => {

@@ -3,6 +3,7 @@
 // removed here.
 import type { SavedRemedy } from '@lirune/contract';
 import { useRouter } from 'expo-router';
+import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button, Card, showAlert, TEXT } from '../../components';
@@ -10,6 +11,8 @@ import { remediesAPI } from '../../api/api';
 import { useSavedRemedies } from '../../api/useRemedies';
 import { currentTime } from '../../core/clock';
 import { localSaved } from '../../core/localStore';
+import { useAllergenCheck } from '../../features/allergens/allergenCheck';
+import { AllergenMark } from '../../features/allergens/AllergenMark';
 import { text, useSavedProducts } from '../../features/products/savedProducts';
 import { AccountPage, PageHeading, PageText } from '../account/AccountPage';
 import { COLORS } from '../../components/theme';
@@ -18,38 +21,44 @@ function Row({
   emoji,
   title,
   line,
+  mark,
   onOpen,
   onRemove,
 }: {
   emoji: string;
   title: string;
   line: string;
+  /** The allergen mark under a product, when the user keeps an allergen list. */
+  mark?: ReactNode;
   onOpen: () => void;
   onRemove: () => void;
 }) {
   return (
-    <Card style={styles.row}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Open ${title}`}
-        onPress={onOpen}
-        style={styles.open}
-        testID="saved-row"
-      >
-        <Text style={styles.emoji}>{emoji}</Text>
-        <View style={styles.grow}>
-          <Text style={styles.title}>{title}</Text>
-          {line ? <Text style={styles.line}>{line}</Text> : null}
-        </View>
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Remove ${title}`}
-        onPress={onRemove}
-        style={styles.remove}
-      >
-        <Text style={styles.removeText}>Remove</Text>
-      </Pressable>
+    <Card style={styles.card}>
+      <View style={styles.row}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Open ${title}`}
+          onPress={onOpen}
+          style={styles.open}
+          testID="saved-row"
+        >
+          <Text style={styles.emoji}>{emoji}</Text>
+          <View style={styles.grow}>
+            <Text style={styles.title}>{title}</Text>
+            {line ? <Text style={styles.line}>{line}</Text> : null}
+          </View>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Remove ${title}`}
+          onPress={onRemove}
+          style={styles.remove}
+        >
+          <Text style={styles.removeText}>Remove</Text>
+        </Pressable>
+      </View>
+      {mark}
     </Card>
   );
 }
@@ -58,6 +67,7 @@ export default function SavedScreen() {
   const router = useRouter();
   const { rows } = useSavedProducts();
   const remedies = useSavedRemedies();
+  const allergenCheck = useAllergenCheck();
 
   function openProduct(id: string, name: string) {
     router.navigate({
@@ -102,6 +112,10 @@ export default function SavedScreen() {
                 emoji={text(product.emoji) || '🧴'}
                 title={name}
                 line={[text(product.brand), text(product.price)].filter(Boolean).join(' · ')}
+                mark={(() => {
+                  const kind = allergenCheck.markOf(product);
+                  return kind ? <AllergenMark kind={kind} /> : null;
+                })()}
                 onOpen={() => openProduct(row.product_id, text(product.name))}
                 onRemove={() => localSaved.remove(row.product_id)}
               />
@@ -142,7 +156,8 @@ export default function SavedScreen() {
 
 const styles = StyleSheet.create({
   body: { paddingHorizontal: 20, paddingTop: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', marginBottom: 10, paddingVertical: 8 },
+  card: { marginBottom: 10, paddingVertical: 8 },
+  row: { flexDirection: 'row', alignItems: 'center' },
   open: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 44 },
   emoji: { fontSize: 26 },
   grow: { flex: 1 },
