@@ -22,6 +22,8 @@ const PAGE_NAMES: Readonly<Record<string, string>> = {
   '/help': 'Help & support',
   '/account': 'Account',
   '/allergens': 'My allergens',
+  '/saved': 'Saved',
+  '/history': 'Check-in history',
   '/shelf': 'My shelf',
   '/shelf/add': 'Add to my shelf',
   '/shelf/reaction': 'I had a reaction',

@@ -138,6 +138,7 @@ describe('every screen for every person', { timeout: 1_200_000 }, () => {
         ['Name, e-mail and password', '/account'],
         ['My allergens', '/allergens'],
         ['My shelf', '/shelf'],
+        ['Saved', '/saved'],
         ['Notifications', '/notifications'],
         ['Privacy', '/privacy'],
         ['Help & support', '/help'],
