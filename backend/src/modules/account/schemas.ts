@@ -5,6 +5,7 @@ import type { DeleteAccountBody } from '@lirune/contract';
 
 import type { Assert, SchemaMatches } from '../../http/schemas.js';
 import { HealthSchema } from '../profile/schemas.js';
+import { ReactionSchema, ShelfProductSchema } from '../shelf/schemas.js';
 
 const Timestamp = Type.String({ format: 'date-time' });
 
@@ -106,6 +107,8 @@ export const ExportSchema = Type.Object(
         ticked_at: Timestamp,
       }),
     ),
+    shelf: Type.Array(ShelfProductSchema),
+    reactions: Type.Array(ReactionSchema),
   },
   { title: 'AccountExport' },
 );
