@@ -38,9 +38,15 @@ import type {
   RemedyDetail,
   RemedyRateBody,
   RemedySaveChanges,
+  ReactionBody,
+  ReactionListReply,
+  ReactionRecord,
   RitualTickBody,
   RitualTickListReply,
   RitualTickRecord,
+  ShelfListReply,
+  ShelfProductBody,
+  ShelfProductRecord,
   SavedProductListReply,
   SavedProductRecord,
   ScanBody,
@@ -208,6 +214,20 @@ export const ritualAPI = {
   put: (clientId: string, tick: RitualTickBody): Reply<RitualTickRecord> =>
     apiClient.put(`/ritual-log/${clientId}`, tick),
   remove: (clientId: string): Reply<unknown> => apiClient.delete(`/ritual-log/${clientId}`),
+};
+
+/** The backup of the shelf, products put away included. */
+export const shelfAPI = {
+  list: (): Reply<ShelfListReply> => apiClient.get('/shelf'),
+  put: (clientId: string, product: ShelfProductBody): Reply<ShelfProductRecord> =>
+    apiClient.put(`/shelf/${clientId}`, product),
+};
+
+/** The backup of the reactions; a reaction's photo is never part of it. */
+export const reactionsAPI = {
+  list: (): Reply<ReactionListReply> => apiClient.get('/reactions'),
+  put: (clientId: string, reaction: ReactionBody): Reply<ReactionRecord> =>
+    apiClient.put(`/reactions/${clientId}`, reaction),
 };
 
 export const marketplaceAPI = {

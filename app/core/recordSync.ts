@@ -1,7 +1,8 @@
 // Keeps the server's backup of the account's records in step with the device, both ways. The
-// device stays the source: changes made here (saves, the bag, ticks, check-ins) are sent in the
-// order made, each keyed by the device's own id for it, so that a change sent twice is one
-// change there; and the records made on the account's other devices are read back and merged.
+// device stays the source: changes made here (saves, the bag, ticks, check-ins, the shelf and
+// its reactions, never a reaction's photo) are sent in the order made, each keyed by the
+// device's own id for it, so that a change sent twice is one change there; and the records made
+// on the account's other devices are read back and merged.
 import { focusManager, onlineManager } from '@tanstack/react-query';
 
 import { useAuthStore } from './authStore';
@@ -11,11 +12,20 @@ import {
   localCheckins,
   localRoutine,
   localSaved,
+  shelfBackup,
   subscribeLocalChanges,
 } from './localStore';
 import { currentTime, timestamp } from './clock';
 import { sendPendingCheckins } from './checkinSync';
-import { bagAPI, checkinAPI, replyStatus, ritualAPI, savedProductsAPI } from '../api/api';
+import {
+  bagAPI,
+  checkinAPI,
+  reactionsAPI,
+  replyStatus,
+  ritualAPI,
+  savedProductsAPI,
+  shelfAPI,
+} from '../api/api';
 
 /** Days of check-ins and ticks read back: the history and the streak need no more. */
 const CHECKIN_DAYS = 30;
@@ -85,21 +95,39 @@ async function pushAll(owner: string): Promise<boolean> {
           }),
     (tick) => localRoutine.markSent(tick.client_id, tick.rev),
   );
+  const shelf = await sendEach(
+    owner,
+    shelfBackup.pendingShelf(),
+    (product) => shelfAPI.put(product.client_id, product.body),
+    (product) => shelfBackup.markSent('shelf_products', product.client_id, product.rev),
+  );
+  // After the shelf: a reaction names its product, which the server then holds.
+  const reactions = await sendEach(
+    owner,
+    shelfBackup.pendingReactions(),
+    (reaction) => reactionsAPI.put(reaction.client_id, reaction.body),
+    (reaction) => shelfBackup.markSent('reactions', reaction.client_id, reaction.rev),
+  );
   await sendPendingCheckins();
-  return saved && bag && ticks;
+  return saved && bag && ticks && shelf && reactions;
 }
 
 async function pullAll(owner: string): Promise<void> {
   const since = timestamp(currentTime() - TICK_DAYS * DAY_MS);
-  const [saved, bag, ticks] = await Promise.all([
+  const [saved, bag, ticks, shelf, reactions] = await Promise.all([
     savedProductsAPI.list(),
     bagAPI.list(),
     ritualAPI.list(TICK_DAYS),
+    shelfAPI.list(),
+    reactionsAPI.list(),
   ]);
   if (localAccount() !== owner) return;
   if (Array.isArray(saved.data?.products)) localSaved.merge(saved.data.products);
   if (Array.isArray(bag.data?.items)) localBag.merge(bag.data.items);
   if (Array.isArray(ticks.data?.ticks)) localRoutine.merge(ticks.data.ticks, since);
+  if (Array.isArray(shelf.data?.products) && Array.isArray(reactions.data?.reactions)) {
+    shelfBackup.merge(shelf.data.products, reactions.data.reactions);
+  }
 
   let next: { before: string; before_id: string } | undefined;
   for (let page = 0; page < CHECKIN_PAGES_MAX; page++) {

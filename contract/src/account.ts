@@ -1,6 +1,7 @@
 // The account's own controls: a copy of everything the server keeps about it, and leaving.
 import type { User } from './auth';
 import type { Profile } from './profile';
+import type { ReactionRecord, ShelfProductRecord } from './shelf_backup';
 
 /** `GET /account/export`: the server's records of the signed-in account, without secrets. */
 export interface AccountExport {
@@ -43,6 +44,9 @@ export interface AccountExport {
   savedProducts: { product_id: string; product: Record<string, unknown>; saved_at: string }[];
   bag: { product_id: string; product: Record<string, unknown>; added_at: string }[];
   ritualTicks: { client_id: string; routine_type: string; step: string; ticked_at: string }[];
+  /** The shelf, products put away included; a reaction's photo stays on the device. */
+  shelf: ShelfProductRecord[];
+  reactions: ReactionRecord[];
 }
 
 /**

@@ -22,3 +22,4 @@ export interface HealthReply {
   database: 'up' | 'down';
   message?: string;
 }
+export * from './shelf_backup';

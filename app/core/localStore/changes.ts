@@ -14,7 +14,8 @@ export type LocalTopic =
   | 'ratings'
   | 'drafts'
   | 'catalogue'
-  | 'feedback';
+  | 'feedback'
+  | 'shelf';
 
 const versions = new Map<LocalTopic, number>();
 /** Moves on when every record may have changed: another account, a new database. */

@@ -344,6 +344,21 @@ const MIGRATIONS: readonly string[] = [
       PRIMARY KEY (account, key)
     );
   `,
+  // 8: shelf products and reactions carry what the server's backup needs: the device's own id
+  // for each row (a UUID, given to the rows already here too), and `synced` 0 until the server
+  // has the row's revision `rev`.
+  `
+    ALTER TABLE shelf_products ADD COLUMN client_id TEXT;
+    ALTER TABLE shelf_products ADD COLUMN synced INTEGER NOT NULL DEFAULT 0;
+    ALTER TABLE shelf_products ADD COLUMN rev INTEGER NOT NULL DEFAULT 1;
+    UPDATE shelf_products SET client_id = ${NEW_UUID_PER_ROW} WHERE client_id IS NULL;
+    CREATE UNIQUE INDEX shelf_products_account_client ON shelf_products (account, client_id);
+    ALTER TABLE reactions ADD COLUMN client_id TEXT;
+    ALTER TABLE reactions ADD COLUMN synced INTEGER NOT NULL DEFAULT 0;
+    ALTER TABLE reactions ADD COLUMN rev INTEGER NOT NULL DEFAULT 1;
+    UPDATE reactions SET client_id = ${NEW_UUID_PER_ROW} WHERE client_id IS NULL;
+    CREATE UNIQUE INDEX reactions_account_client ON reactions (account, client_id);
+  `,
 ];
 
 /** The schema version this store reads and writes. */

@@ -34,6 +34,7 @@ export {
   type ShelfSlotValue,
   localReactions,
   localShelf,
+  shelfBackup,
 } from './shelf';
 export { type LocalTopic, notifyChange, subscribeLocalChanges } from './changes';
 export {

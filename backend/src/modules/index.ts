@@ -13,6 +13,7 @@ import { profileRoutes } from './profile/routes.js';
 import { ratingRoutes } from './ratings/routes.js';
 import { recordRoutes } from './records/routes.js';
 import { remediesRoutes } from './remedies/routes.js';
+import { shelfRoutes } from './shelf/routes.js';
 
 /** The server's areas; a new one adds its routes.ts here. */
 export const modules: FastifyPluginAsyncTypebox<ModuleContext>[] = [
@@ -28,4 +29,5 @@ export const modules: FastifyPluginAsyncTypebox<ModuleContext>[] = [
   accountRoutes,
   catalogueRoutes,
   recordRoutes,
+  shelfRoutes,
 ];

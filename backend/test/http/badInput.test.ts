@@ -372,3 +372,53 @@ describe('bad input to the account controls', () => {
     );
   });
 });
+
+describe('bad input to the shelf and reactions backup', () => {
+  const id = '0b6c1f7e-3a52-4c1e-9d0f-5e2a7b8c9d10';
+  const shelf = {
+    name: 'Serum',
+    ingredients: ['Aqua'],
+    slot: 'morning',
+    started_on: '2026-12-01',
+    stopped_at: null,
+    origin: 'pasted',
+    patch_test: null,
+    created_at: '2026-12-01T08:00:00.000Z',
+  };
+  const reaction = {
+    seen_at: '2026-12-02T08:00:00.000Z',
+    area: 'Cheeks',
+    looks: 'Redness',
+    severity: 2,
+    note: '',
+    shelf_client_id: null,
+    created_at: '2026-12-02T08:00:00.000Z',
+  };
+  // prettier-ignore
+  const shelfCases: [string, string, unknown, string][] = [
+    [`/shelf/${id}`, 'no name', { ...shelf, name: undefined }, 'Name is required.'],
+    [`/shelf/${id}`, 'a long name', { ...shelf, name: 'n'.repeat(201) }, 'Name must be at most 200 characters long.'],
+    [`/shelf/${id}`, 'too many ingredients', { ...shelf, ingredients: Array(401).fill('Aqua') }, 'Ingredients must hold at most 400 entries.'],
+    [`/shelf/${id}`, 'an unknown slot', { ...shelf, slot: 'noon' }, 'Slot must be one of "morning", "evening", "both".'],
+    [`/shelf/${id}`, 'a day that does not exist', { ...shelf, started_on: '2026-02-30' }, 'Started on (started_on) must be a day of the calendar.'],
+    [`/shelf/${id}`, 'a creation in 1999', { ...shelf, created_at: '1999-12-31T23:59:59Z' }, 'Created at (created_at) must be a moment between the year 2000 and now.'],
+    [`/shelf/${id}`, 'its analysis', { ...shelf, analysis: {} }, '"analysis" is not a field this request accepts.'],
+    ['/shelf/row-17', 'a client id that is no UUID', shelf, 'Client id must be a UUID, such as 0b6c1f7e-3a52-4c1e-9d0f-5e2a7b8c9d10.'],
+    [`/reactions/${id}`, 'a photo', { ...reaction, photo_uri: 'file:///x.jpg' }, '"photo_uri" is not a field this request accepts.'],
+    [`/reactions/${id}`, 'a severity of 6', { ...reaction, severity: 6 }, 'Severity must be a whole number from 1 to 5.'],
+    [`/reactions/${id}`, 'a long note', { ...reaction, note: 'n'.repeat(2001) }, 'Note must be at most 2000 characters long.'],
+    [`/reactions/${id}`, 'a moment far ahead', { ...reaction, seen_at: '2999-01-01T00:00:00Z' }, 'Seen at (seen_at) must be a moment between the year 2000 and now.'],
+    [`/reactions/${id}`, 'a shelf id that is no UUID', { ...reaction, shelf_client_id: '17' }, 'Shelf client id (shelf_client_id) must be a UUID.'],
+  ];
+
+  it.each(shelfCases)('PUT %s with %s: 400', async (url, _case, body, message) => {
+    const response = await t.app.inject({
+      method: 'PUT',
+      url,
+      headers: account.headers,
+      payload: body as object,
+    });
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ message });
+  });
+});

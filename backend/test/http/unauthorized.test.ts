@@ -93,6 +93,12 @@ describe('protected routes', () => {
         'GET /ritual-log',
         'PUT /ritual-log/:client_id',
         'DELETE /ritual-log/:client_id',
+        'GET /shelf',
+        'PUT /shelf/:client_id',
+        'DELETE /shelf/:client_id',
+        'GET /reactions',
+        'PUT /reactions/:client_id',
+        'DELETE /reactions/:client_id',
       ]),
     );
     expect(paths).not.toContain('POST /auth/login');

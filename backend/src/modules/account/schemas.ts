@@ -12,6 +12,7 @@ import type {
 import type { Assert, SchemaMatches } from '../../http/schemas.js';
 import { EmailSchema, NameSchema, UserSchema } from '../auth/schemas.js';
 import { HealthSchema } from '../profile/schemas.js';
+import { ReactionSchema, ShelfProductSchema } from '../shelf/schemas.js';
 
 const Timestamp = Type.String({ format: 'date-time' });
 
@@ -113,6 +114,8 @@ export const ExportSchema = Type.Object(
         ticked_at: Timestamp,
       }),
     ),
+    shelf: Type.Array(ShelfProductSchema),
+    reactions: Type.Array(ReactionSchema),
   },
   { title: 'AccountExport' },
 );

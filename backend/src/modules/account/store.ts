@@ -107,6 +107,26 @@ const LISTS: ListSection[] = [
       ['t.client_id', 'uuid'],
     ],
   },
+  {
+    name: 'shelf',
+    columns: `client_id::text AS client_id, name, ingredients, slot,
+              to_char(started_on, 'YYYY-MM-DD') AS started_on,
+              CASE WHEN stopped_at IS NULL THEN NULL ELSE ${ISO('stopped_at')} END AS stopped_at,
+              origin, patch_test::json AS patch_test, ${ISO('created_at')} AS created_at`,
+    from: 'shelf_products sh WHERE sh.user_id = $1::uuid',
+    keys: [['sh.client_id', 'uuid']],
+  },
+  {
+    name: 'reactions',
+    columns: `client_id::text AS client_id, ${ISO('seen_at')} AS seen_at, area, looks,
+              severity::int AS severity, note, shelf_client_id::text AS shelf_client_id,
+              ${ISO('created_at')} AS created_at`,
+    from: 'reactions re WHERE re.user_id = $1::uuid',
+    keys: [
+      ['re.seen_at', 'timestamptz'],
+      ['re.client_id', 'uuid'],
+    ],
+  },
 ];
 
 /** One part of an export: the user, the profile, or a page of one of its lists. */
@@ -194,6 +214,8 @@ const OWNED_TABLES = [
   'saved_products',
   'bag_items',
   'ritual_ticks',
+  'shelf_products',
+  'reactions',
   'post_likes',
   'post_comments',
   'posts',
