@@ -5,7 +5,7 @@ import {
   analyseIngredients,
   ingredientKnowledge,
   parseTable,
-  useCosingTable,
+  provideCosingTable,
 } from '@lirune/knowledge';
 
 import { LIST_60 } from './formula.ts';
@@ -24,7 +24,7 @@ async function loadTable(url: string): Promise<number> {
   const response = await fetch(url);
   const inflated = response.body!.pipeThrough(new DecompressionStream('gzip'));
   const table = parseTable(await new Response(inflated).text());
-  useCosingTable(() => table);
+  provideCosingTable(() => table);
   ingredientKnowledge();
   return performance.now() - start;
 }

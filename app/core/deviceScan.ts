@@ -20,7 +20,7 @@ export function deviceEngine(): Promise<Engine> {
       readKnowledgeTable(),
     ]);
     const table = knowledge.parseTable(text);
-    knowledge.useCosingTable(() => table);
+    knowledge.provideCosingTable(() => table);
     knowledge.ingredientKnowledge();
     return knowledge;
   })();

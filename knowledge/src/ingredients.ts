@@ -659,7 +659,7 @@ let tableSource: (() => CosingIngredient[]) | undefined;
  * Where the ingredient table comes from: the server reads the committed file, the app the copy
  * it ships with. The table is read on the first lookup, once.
  */
-export function useCosingTable(load: () => CosingIngredient[]): void {
+export function provideCosingTable(load: () => CosingIngredient[]): void {
   tableSource = load;
   shared = undefined;
 }

@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { gunzipSync, gzipSync } from 'node:zlib';
 
 import { buildCosingTableFrom, parseTable, type CosingIngredient } from './cosing';
-import { useCosingTable } from './ingredients';
+import { provideCosingTable } from './ingredients';
 
 export * from './index';
 
@@ -32,4 +32,4 @@ export function loadCosingTable(file = TABLE_PATH): CosingIngredient[] {
   return parseTable(gunzipSync(fs.readFileSync(file)).toString('utf8'));
 }
 
-useCosingTable(() => loadCosingTable());
+provideCosingTable(() => loadCosingTable());

@@ -14,7 +14,7 @@ import type { ModuleContext } from '../context.js';
 import { hashPassword } from './passwords.js';
 import { ForgotBodySchema, MessageReplySchema, ResetBodySchema } from './schemas.js';
 import { normalizeEmail } from './sessions.js';
-import { deleteExpiredResetCodes, hashResetCode, saveResetCode, useResetCode } from './store.js';
+import { deleteExpiredResetCodes, hashResetCode, saveResetCode, redeemResetCode } from './store.js';
 
 export const CODE_VALID_MINUTES = 30;
 /** Wrong codes a code survives; the next request needs a new one. */
@@ -146,7 +146,7 @@ export const passwordResetRoutes: FastifyPluginAsyncTypebox<ModuleContext> = asy
     },
     async (request) => {
       const { email, code, password } = request.body;
-      const outcome = await useResetCode(db, {
+      const outcome = await redeemResetCode(db, {
         email: normalizeEmail(email),
         code: code.trim(),
         passwordHash: await hashPassword(password),

@@ -217,7 +217,7 @@ export type ResetOutcome = 'done' | 'refused';
  * counts as a try on each live code; a code is dead after `maxAttempts` wrong tries. The rows
  * are locked, so that two requests with one code cannot both use it.
  */
-export function useResetCode(
+export function redeemResetCode(
   db: Db,
   attempt: { email: string; code: string; passwordHash: string; now: Date; maxAttempts: number },
 ): Promise<ResetOutcome> {
