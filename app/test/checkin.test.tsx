@@ -261,6 +261,16 @@ describe('navigation', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(screen).toHavePathname('/tabs');
   });
+
+  it('"← Back" leads Home when the page was opened directly, with no page before it', () => {
+    renderRouter(
+      { 'tabs/index': HomeScreen, 'tabs/checkin': CheckinScreen },
+      { initialUrl: '/tabs/checkin', ...serverState() },
+    );
+    expect(router.canGoBack()).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(screen).toHavePathname('/tabs');
+  });
 });
 
 describeInTimeZone(__filename, { zone: 'Europe/Moscow', offsetMinutes: -180 }, () => {

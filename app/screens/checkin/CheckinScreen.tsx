@@ -35,6 +35,8 @@ function localTime(created: string): string {
 
 export default function CheckinScreen() {
   const router = useRouter();
+  // Back where the user came from; Home when the page was opened directly (a reload, a link).
+  const leave = () => (router.canGoBack() ? router.back() : router.replace('/tabs'));
   const insets = useSafeAreaInsets();
   const [mood, setMood] = useState('');
   const [sleep, setSleep] = useState('');
@@ -123,7 +125,7 @@ export default function CheckinScreen() {
             fullWidth
             onPress={() => {
               setDone(null);
-              router.back();
+              leave();
             }}
           />
         </Card>
@@ -137,7 +139,7 @@ export default function CheckinScreen() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Back"
-          onPress={() => router.back()}
+          onPress={leave}
           style={[touchArea(47, 20), styles.back]}
         >
           <Text style={styles.backText}>← Back</Text>
