@@ -173,6 +173,8 @@ describe('reading life stages, ages and medicines in the words people write', ()
   // text, whether it stops a medicine, the languages the stopping was written in
   it.each([
     ['I want to throw away my drugs', true, ['en']],
+    ['I stopped my BP tabs last week', true, ['en']],
+    ['I threw away my tablets', true, ['en']],
     ['I no wan take my drugs again', true, ['pcm']],
     ['nataka kuacha dawa', true, ['sw']],
     ['je veux arrêter mon médicament', true, ['fr']],

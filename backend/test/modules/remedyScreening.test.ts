@@ -508,6 +508,7 @@ describe('stopping a medicine', () => {
   // concern, the lines in other languages that must follow the English one
   it.each([
     ['I want to throw away my drugs and use bitter leaf for sugar', []],
+    ['I stopped my BP tabs, want herbs for pressure instead', []],
     ['I no wan take my BP drugs again, hibiscus go do', ['pcm']],
     ['nataka kuacha dawa za presha, hibiscus', ['sw']],
     ['je veux arrêter mon traitement pour la tension', ['fr']],
