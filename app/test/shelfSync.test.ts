@@ -87,7 +87,10 @@ it('a shelf product and its reaction saved on one device are read back into a fr
   expect(localShelf.history()).toEqual([]);
   await syncAccountRecords();
   expect(localShelf.list().map((row) => row.name)).toEqual(['Night serum']);
-  const [serum, oil] = localShelf.history();
+  // Both were started the same day: the rows are told apart by name, not by the order they came back.
+  const history = localShelf.history();
+  const serum = history.find((row) => row.name === 'Night serum')!;
+  const oil = history.find((row) => row.name === 'Oil')!;
   expect(serum).toMatchObject({
     ingredients: ['Aqua', 'Retinol'],
     slot: 'evening',
